@@ -1,0 +1,56 @@
+// Keeps the two layering rules of the source tree:
+// - src/framework imports nothing from src/app (the application hands it everything at start-up);
+// - a feature folder under src/app reaches another feature only through that folder's index.
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const src = path.join(root, 'src');
+const features = new Set(['trip', 'device', 'alert', 'shell']);
+
+function resolveTarget(file, spec) {
+  if (spec.startsWith('@/')) return path.join(src, spec.slice(2));
+  if (spec.startsWith('.')) return path.resolve(path.dirname(file), spec);
+  return undefined;
+}
+
+function areaOf(p) {
+  const rel = path.relative(src, p).split(path.sep);
+  if (rel[0] === '..' || rel.length === 0) return undefined;
+  return { top: rel[0], feature: rel[0] === 'app' ? rel[1] : undefined, rest: rel.slice(2) };
+}
+
+const layers = {
+  meta: { type: 'problem', messages: {
+    framework: 'src/framework must not import from src/app.',
+    feature: "Use the '{{feature}}' feature only through its index.",
+  } },
+  create(context) {
+    const file = context.filename;
+    const from = areaOf(file);
+    if (!from) return {};
+    function check(node, spec) {
+      if (typeof spec !== 'string') return;
+      const target = resolveTarget(file, spec);
+      if (!target) return;
+      const to = areaOf(target);
+      if (!to) return;
+      if (from.top === 'framework' && to.top === 'app') {
+        context.report({ node, messageId: 'framework' });
+        return;
+      }
+      if (from.top === 'app' && to.top === 'app' && to.feature && from.feature !== to.feature &&
+          features.has(to.feature) && features.has(from.feature ?? '')) {
+        const inner = to.rest.join('/').replace(/\.(tsx?|js)$/, '');
+        if (inner !== '' && inner !== 'index') context.report({ node, messageId: 'feature', data: { feature: to.feature } });
+      }
+    }
+    return {
+      ImportDeclaration(node) { check(node, node.source.value); },
+      ExportNamedDeclaration(node) { if (node.source) check(node, node.source.value); },
+      ExportAllDeclaration(node) { check(node, node.source.value); },
+      ImportExpression(node) { if (node.source.type === 'Literal') check(node, node.source.value); },
+    };
+  },
+};
+
+export default { rules: { layers } };

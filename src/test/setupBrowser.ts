@@ -1,0 +1,2 @@
+// Browser tests run in real Chromium; nothing to fake here.
+export {};

@@ -1,0 +1,2 @@
+// Node unit tests: IndexedDB comes from an in-memory implementation.
+import 'fake-indexeddb/auto';

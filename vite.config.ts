@@ -1,0 +1,22 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
+const backend = `http://127.0.0.1:${devserverPort}`;
+// The app reaches its back-end same-origin; in development and preview Vite forwards these paths.
+const proxy = {
+  '/appV3': { target: backend, changeOrigin: false },
+  '/dev': { target: backend, changeOrigin: false },
+  '/tiles': { target: backend, changeOrigin: false },
+};
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
+  preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1500 },
+});
