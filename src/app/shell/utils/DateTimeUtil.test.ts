@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { DateTimeUtil } from './DateTimeUtil';
+import { fakeContext, useTimeZone } from './timeZoneForTests';
+
+const util = new DateTimeUtil();
+
+describe('formatting in Asia/Shanghai', () => {
+  useTimeZone('Asia/Shanghai');
+
+  it.each([
+    ['2024-03-05T14:07:00', undefined, '2024-03-05, 14:07'],
+    ['2024-03-05T06:07:00Z', undefined, '2024-03-05, 14:07'],
+    ['2024-03-05T20:07:00-05:00', undefined, '2024-03-06, 09:07'],
+    ['2024-03-05', undefined, '2024-03-05, 00:00'],
+    ['2024-03-05T14:07:00', 'HH:mm', '14:07'],
+    ['2024-03-05T14:07:00', "dd/MM/yyyy 'at' HH:mm", '05/03/2024 at 14:07'],
+    // unreadable texts and patterns give none
+    [undefined, undefined, undefined],
+    [null, undefined, undefined],
+    ['', undefined, undefined],
+    ['yesterday', undefined, undefined],
+    ['2024-02-30T10:00:00', undefined, undefined],
+    ['2024-03-05T14:07:00', 'YYYY-DD', undefined],
+    ['2024-03-05T14:07:00', 'jjj', undefined],
+  ])('formatDateTimeString(%j, %j) is %j', (text, targetFormat, expected) => {
+    expect(util.formatDateTimeString(text, targetFormat ? { targetFormat } : {})).toBe(expected);
+  });
+
+  it('formatDateTime gives none for an invalid date', () => {
+    expect(util.formatDateTime(new Date(Number.NaN), 'yyyy')).toBeUndefined();
+    expect(util.formatDateTime(undefined, 'yyyy')).toBeUndefined();
+  });
+
+  it.each([
+    ['en', 'Tuesday'],
+    ['zh_Hans', '星期二'],
+    ['zh_Hant', '星期二'],
+    ['fr', 'Tuesday'],
+  ])('the weekday in %s is %s', (code, expected) => {
+    expect(util.formatDateTimeByLocale(fakeContext(code), new Date(2024, 2, 12, 23, 59))).toBe(expected);
+  });
+});
+
+describe('generateFullTimeWordingByMinutes', () => {
+  it.each([
+    [0, ''],
+    [-5, ''],
+    [-90, ''],
+    [1, '1 minute'],
+    [59, '59 minutes'],
+    [60, '1 hour '],
+    [61, '1 hour 1 minute'],
+    [119, '1 hour 59 minutes'],
+    [120, '2 hours '],
+    [1439, '23 hours 59 minutes'],
+    [1440, '1 day '],
+    [1441, '1 day 1 minute'],
+    [1500, '1 day 1 hour '],
+    [2881, '2 days 1 minute'],
+    [10_080 + 125, '7 days 2 hours 5 minutes'],
+    [61.9, '1 hour 1 minute'],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+  ])('%d minutes read %j', (minutes, expected) => {
+    expect(util.generateFullTimeWordingByMinutes(fakeContext(), minutes)).toBe(expected);
+  });
+
+  it('a translator that fails gives the empty text', () => {
+    const broken = { languageCode: 'en', translate: () => { throw new Error('no context'); } };
+    expect(util.generateFullTimeWordingByMinutes(broken, 61)).toBe('');
+  });
+});
