@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTimeUtil } from './DateTimeUtil';
+import { DateTimeUtil, dateLocaleFor } from './DateTimeUtil';
 import { fakeContext, useTimeZone } from './timeZoneForTests';
 
 const util = new DateTimeUtil();
@@ -66,7 +66,22 @@ describe('generateFullTimeWordingByMinutes', () => {
   });
 
   it('a translator that fails gives the empty text', () => {
-    const broken = { languageCode: 'en', translate: () => { throw new Error('no context'); } };
+    const broken = { currentLanguage: { languageCode: 'en' }, translate: () => { throw new Error('no context'); } };
     expect(util.generateFullTimeWordingByMinutes(broken, 61)).toBe('');
+  });
+});
+
+describe('dateLocaleFor', () => {
+  it.each([
+    ['en', undefined, 'en-US'],
+    ['zh_Hans', undefined, 'zh-CN'],
+    ['zh_Hant', undefined, 'zh-TW'],
+    ['zh', 'Hant', 'zh-TW'],
+    ['zh', undefined, 'zh-CN'],
+    ['zh-Hant-HK', undefined, 'zh-TW'],
+    ['', undefined, 'en-US'],
+    [undefined, undefined, 'en-US'],
+  ])('%j with script %j is %s', (code, script, expected) => {
+    expect(dateLocaleFor(code, script).code).toBe(expected);
   });
 });

@@ -4,9 +4,13 @@ import { parseIsoDateTime } from './DateTimeParser';
 import { debugLog } from './debugLog';
 import type { DisplayContext } from './DisplayContext';
 
-/** date-fns locale for a translation language code; English for anything unknown. */
-export function dateLocaleFor(languageCode: string | undefined): Locale {
-  const code = (languageCode ?? '').replace('-', '_');
+/**
+ * date-fns locale for a translation language ("en", "zh_Hans", "zh_Hant", or a language with a
+ * separate script); English for anything unknown.
+ */
+export function dateLocaleFor(languageCode: string | undefined, scriptCode?: string): Locale {
+  let code = (languageCode ?? '').replace(/-/g, '_');
+  if (scriptCode && !code.includes('_')) code = `${code}_${scriptCode}`;
   if (code === 'zh_Hant' || code.startsWith('zh_Hant_')) return zhTW;
   if (code === 'zh' || code.startsWith('zh_')) return zhCN;
   return enUS;
@@ -50,7 +54,7 @@ export class DateTimeUtil {
   formatDateTimeByLocale(context: DisplayContext, dateTime: Date | null | undefined): string | undefined {
     if (!isValidDate(dateTime)) return undefined;
     try {
-      return format(dateTime, 'EEEE', { locale: dateLocaleFor(context.languageCode) });
+      return format(dateTime, 'EEEE', { locale: dateLocaleFor(context.currentLanguage.languageCode, context.currentLanguage.scriptCode) });
     } catch (e) {
       debugLog('cannot format the weekday', e);
       return undefined;

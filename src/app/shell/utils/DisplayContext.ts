@@ -1,10 +1,10 @@
 /**
- * What the display helpers need from the calling page: its translator's texts and the language
- * code of the translations in use ("en", "zh_Hans" or "zh_Hant"). A page's translator satisfies it.
+ * What the display helpers need from the calling page: its translator (the framework's
+ * `I18nTranslator` fits), for texts and for the language of weekday names.
  */
 export interface DisplayContext {
   /** The text of a full dotted key; a key without text gives the key itself. */
   translate(key: string): string;
-  /** Language code of the current translations, script part included. */
-  readonly languageCode: string;
+  /** The locale of the translations in use; its language code is "en", "zh_Hans" or "zh_Hant". */
+  readonly currentLanguage: { readonly languageCode: string; readonly scriptCode?: string };
 }

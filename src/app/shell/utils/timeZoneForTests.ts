@@ -26,5 +26,5 @@ export function fakeContext(languageCode = 'en') {
     'app.common.singleMinuteLabel': 'minute',
     'app.common.minuteLabel': 'minutes',
   };
-  return { languageCode, translate: (key: string) => texts[key] ?? key };
+  return { currentLanguage: { languageCode }, translate: (key: string) => texts[key] ?? key };
 }
