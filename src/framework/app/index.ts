@@ -1,0 +1,6 @@
+export { FWKConfig, FwkConfiguration, resetFwkConfigForTesting } from './FWKConfig';
+export * from './FwkConfigTypes';
+export { Fwk } from './Fwk';
+export { FwkApp, type FwkAppMembers } from './FwkApp';
+export { FwkUI, type FwkUIMembers } from './FwkUI';
+export { FwkNetwork, type FwkNetworkMembers } from './FwkNetwork';

@@ -1,0 +1,87 @@
+import { fromJsonAsT } from '@/framework/json/JsonConvert';
+import { LaunchDataEntity } from '@/framework/login/LaunchDataEntity';
+import { LOGIN_SECRET_FIELDS, LoginDataEntity } from '@/framework/login/LoginDataEntity';
+import { PinCodeDomainEntity } from './entities/PinCodeEntity';
+import { SecureFieldsSPData } from './SecureFieldsSPData';
+import { SPDataFactory, type SPData } from './SPData';
+import { SPUtilImpl } from './SPUtilImpl';
+
+/** Secure-store entry holding the sign-in record's tokens. */
+export const LOGIN_SECRETS_KEY = 'FWK_LOGIN_TOKENS';
+
+/** The framework's eight key-value records. */
+export class SharePreferenceService {
+  private static shared: SharePreferenceService | undefined;
+
+  static get instance(): SharePreferenceService {
+    SharePreferenceService.shared ??= new SharePreferenceService();
+    return SharePreferenceService.shared;
+  }
+
+  /** Tests only: forget the shared instance. */
+  static resetForTesting(): void {
+    SharePreferenceService.shared = undefined;
+  }
+
+  readonly factory: SPDataFactory;
+
+  launchSPData!: SPData<LaunchDataEntity>;
+  languageSPData!: SPData<string>;
+  loginSPData!: SecureFieldsSPData<LoginDataEntity>;
+  themeSPData!: SPData<string>;
+  skipVersionSPData!: SPData<string>;
+  pinCodeSPData!: SPData<PinCodeDomainEntity>;
+  sslCertPinEncryptStringSPData!: SPData<string>;
+  isCleanedAllSPData!: SPData<boolean>;
+
+  constructor(private readonly util: () => SPUtilImpl = () => SPUtilImpl.instance) {
+    this.factory = new SPDataFactory(fromJsonAsT, util);
+  }
+
+  /** Opens the store, obtains the scrambling key and creates the eight records (not loaded). */
+  async init(): Promise<void> {
+    await this.util().init();
+    const f = this.factory;
+    this.launchSPData = f.create<LaunchDataEntity>('LaunchDataEntity', 'FWK_LAUNCH', new LaunchDataEntity().toJson());
+    this.languageSPData = f.create<string>('String', 'FWK_LANGUAGE_CODE', 'auto');
+    this.loginSPData = new SecureFieldsSPData<LoginDataEntity>(
+      'LoginDataEntity',
+      'FWK_LOGIN',
+      new LoginDataEntity().toJson(),
+      fromJsonAsT,
+      LOGIN_SECRET_FIELDS,
+      LOGIN_SECRETS_KEY,
+      this.util,
+    );
+    this.themeSPData = f.create<string>('String', 'FWK_THEME_NAME', 'Light');
+    this.skipVersionSPData = f.create<string>('String', 'FWK_SKIP_VERSION');
+    this.pinCodeSPData = f.create<PinCodeDomainEntity>(
+      'PinCodeDomainEntity',
+      'FWK_PIN_CODE',
+      new PinCodeDomainEntity().toJson(),
+    );
+    this.sslCertPinEncryptStringSPData = f.create<string>('String', 'FWK_SSL_CERT_PIN_ENCRYPT_STRING');
+    this.isCleanedAllSPData = f.create<boolean>('bool', 'FWK_CLEANED_ALL', false);
+  }
+
+  /** Every record in table order; a record that cannot be read takes its default (logged in `load`). */
+  loadAll(): void {
+    this.launchSPData.load();
+    this.languageSPData.load();
+    this.loginSPData.load();
+    this.themeSPData.load();
+    this.skipVersionSPData.load();
+    this.pinCodeSPData.load();
+    this.sslCertPinEncryptStringSPData.load();
+    this.loadCleanedAllSPData();
+  }
+
+  loadCleanedAllSPData(): void {
+    this.isCleanedAllSPData.load();
+  }
+
+  /** Completes the sign-in record with its tokens from the secure key store. */
+  async loadSecureFields(): Promise<void> {
+    await this.loginSPData.loadSecureFields();
+  }
+}
