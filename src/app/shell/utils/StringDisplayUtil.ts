@@ -1,4 +1,5 @@
 import { startOfDay } from 'date-fns';
+import { parseStrictDouble } from '@/framework/json';
 import { parseIsoDateTime } from './DateTimeParser';
 import { DateTimeUtil } from './DateTimeUtil';
 import type { DisplayContext } from './DisplayContext';
@@ -12,9 +13,6 @@ export interface LocationParts {
   state?: Text;
   name?: Text;
 }
-
-// a decimal number, optionally signed, with an optional exponent; blanks only around it
-const DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 const DAY_MS = 86_400_000;
 const WEEK_MS = 604_800_000;
@@ -62,9 +60,7 @@ export class StringDisplayUtil {
   /** The number the whole text stands for (blanks around it allowed), or none. */
   convertDoubleByString(text: Text): number | undefined {
     if (typeof text !== 'string' || text.replace(/\s/g, '') === '') return undefined;
-    if (!DECIMAL.test(text)) return undefined;
-    const n = Number(text.trim());
-    return Number.isFinite(n) ? n : undefined;
+    return parseStrictDouble(text) ?? undefined;
   }
 
   /** Capitalises every character that directly follows a blank; the first character stays. */

@@ -1,6 +1,7 @@
-/** Parsing and formatting failures of the display helpers: development builds only. */
+import { logger } from '@/framework/log';
+
+/** Parsing and formatting failures of the display helpers (the logger writes in development only). */
 export function debugLog(message: string, error?: unknown): void {
-  if (!import.meta.env?.DEV) return;
   const detail = error instanceof Error ? `: ${error.message.split('\n')[0]}` : '';
-  console.debug(`[DISPLAY] ${message}${detail}`);
+  logger.debug(`[DISPLAY] ${message}${detail}`);
 }
