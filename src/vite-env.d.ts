@@ -1,0 +1,38 @@
+/// <reference types="vite/client" />
+
+// Build-time settings. Each is optional: the code that reads it supplies the development default.
+interface ImportMetaEnv {
+  /** Phone platform the browser build behaves as: "android" (default) or "ios". */
+  readonly VITE_PHONE_PLATFORM?: string;
+  /** Environment of the certificate-pin service: "QA", "PP" or "PROD" (production builds). */
+  readonly VITE_BUILD_ENV?: string;
+  /** Scheme and host of the back-end; empty means the origin the app is served from. */
+  readonly VITE_BACKEND_HOST?: string;
+  /** The back-end host's server certificate, PEM text. */
+  readonly VITE_BACKEND_CERT?: string;
+  /** Scheme and host of the version-file service; empty means the app's origin. */
+  readonly VITE_VERSION_HOST?: string;
+  /** Address of the terms-of-use consent service; empty means the app's origin. */
+  readonly VITE_GDPR_HOST?: string;
+  /** Value of the consent service's "appKey" header (a UUID text). */
+  readonly VITE_GDPR_APP_KEY?: string;
+  /** Terms-of-use code of the consent service. */
+  readonly VITE_GDPR_TOU_CODE?: string;
+  /** Application code of the consent service. */
+  readonly VITE_GDPR_APP_CODE?: string;
+  /** Scheme and host of the in-house app store (network-log upload); empty means the app's origin. */
+  readonly VITE_APP_STORE_HOST?: string;
+  /** Address of the terms-of-use page of the maker's site. */
+  readonly VITE_TOU_PAGE_URL?: string;
+  /** Analytics API key for Android (20 upper-case letters and digits). */
+  readonly VITE_ANALYTICS_ANDROID_KEY?: string;
+  /** Analytics API key for iOS (20 upper-case letters and digits). */
+  readonly VITE_ANALYTICS_IOS_KEY?: string;
+  /** Installed application version and build number in the browser build. */
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD_NUMBER?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
