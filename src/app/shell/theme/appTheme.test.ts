@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { I18nTranslator, sharedTranslationLoader } from '@/framework/i18n';
+import { nodeTranslationFetcher } from '@/framework/i18n/nodeTranslationFetcher';
+import { MainTheme, PlatformBrightness, ThemeService } from '@/framework/theme';
+import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { CustomMainTheme } from './CustomMainTheme';
+import { TextStyleUtil } from './TextStyleUtil';
+
+beforeEach(() => {
+  sharedTranslationLoader().setFetcher(nodeTranslationFetcher);
+  ScreenDesignAdapter.setScreenSizeForTesting({ width: 375, height: 812 });
+});
+afterEach(() => {
+  ScreenDesignAdapter.setScreenSizeForTesting(undefined);
+  PlatformBrightness.setForTesting(undefined);
+});
+
+describe('application theme', () => {
+  it('is named "custom" and gives the application colours', () => {
+    const theme = new CustomMainTheme();
+    const c = theme.getColors();
+    expect(theme.getName()).toBe('custom');
+    expect([c.primary.color, c.secondary.color, c.text.color, c.textGray, c.bg, c.bgGray, c.line]).toEqual([
+      0xff3942cd, 0xfff1a104, 0xff262626, 0x993c3c43, 0xfff7f6fb, 0xffd9d9d9, 0xff999999,
+    ]);
+    expect([c.bottomNavSelect, c.bottomNavUnSelect]).toEqual([0xff3942cd, 0xff8c8c8c]);
+    expect(theme.getExtendColors().errorText).toBe(0xffcf2323);
+  });
+
+  it('dialog surfaces are 0xFFF7F6FB under it and white under the plain main theme', () => {
+    expect(new CustomMainTheme().getColors().bg).toBe(0xfff7f6fb);
+    expect(new MainTheme().getColors().bg).toBe(0xffffffff);
+  });
+
+  it('takes the "other colour set" slots of the theme data', () => {
+    const data = new CustomMainTheme().getTheme();
+    expect(data.appBar.backgroundColor).toBe(0xff3942cd);
+    expect(data.icon.color).toBe(0xff3942cd);
+    expect(data.bottomNavigationBar.backgroundColor).toBe(0xffffffff);
+    expect(data.scaffoldBackgroundColor).toBe(0xfff7f6fb);
+  });
+
+  it('switching the phone to dark mode changes no colour', () => {
+    const service = new ThemeService();
+    service.setConfig({ theme: new CustomMainTheme(), darkTheme: new CustomMainTheme() });
+    const provider = service.getProvider();
+    const context = { themeProvider: provider };
+    const before = provider.value.getColors();
+    PlatformBrightness.setForTesting('dark');
+    service.setAutoTheme(context);
+    const after = provider.value.getColors();
+    expect([after.primary.color, after.bg, after.text.color]).toEqual([
+      before.primary.color,
+      before.bg,
+      before.text.color,
+    ]);
+  });
+});
+
+describe('text styles', () => {
+  it.each([
+    ['en', 18],
+    ['zh_Hans', 16],
+    ['zh_Hant', 16],
+  ])('body1 under %s is %i units', async (code, size) => {
+    const t = new I18nTranslator();
+    await t.refresh(code);
+    expect(TextStyleUtil.body1(t)).toMatchObject({
+      fontSize: size,
+      fontWeight: 800,
+      height: 1.2,
+      fontFamily: 'Open Sans',
+    });
+    expect(TextStyleUtil.body1({ translator: t }).fontSize).toBe(size);
+  });
+
+  it.each([
+    [
+      'body2',
+      TextStyleUtil.body2(undefined, {}),
+      { fontSize: 16, fontWeight: 400, height: 1.2, color: 0xff262626 },
+    ],
+    [
+      'body2 with a weight',
+      TextStyleUtil.body2(undefined, { fontWeight: 600, color: 0xffffffff }),
+      { fontWeight: 600, color: 0xffffffff },
+    ],
+    [
+      'caption1',
+      TextStyleUtil.caption1(undefined, { letterSpacing: 1 }),
+      { fontSize: 16, fontWeight: 700, letterSpacing: 1 },
+    ],
+    ['caption2', TextStyleUtil.caption2(), { fontSize: 14, fontWeight: 400, decoration: 'none' }],
+  ])('%s', (_, style, expected) => {
+    expect(style).toMatchObject(expected);
+  });
+
+  it('caption1 keeps weight 700 whatever it is handed and has no default line height', () => {
+    const style = TextStyleUtil.caption1(undefined, { fontWeight: 400 } as never);
+    expect(style.fontWeight).toBe(700);
+    expect(style.height).toBeUndefined();
+  });
+});

@@ -1,0 +1,96 @@
+import { AUTO_LANGUAGE_CODE, LanguageConfig } from './LanguageConfig';
+import { Locale } from './Locale';
+import { PhoneLocale } from './PhoneLocale';
+import { resolveLocale } from './resolveLocale';
+import { sharedTranslationLoader } from './sharedLoader';
+import type { TranslationLoader } from './TranslationLoader';
+
+/** What the root view installs: the loader, loaded with the initial language once `ready` settles. */
+export interface LocalizationDelegate {
+  readonly loader: TranslationLoader;
+  readonly supportedLocales: readonly Locale[];
+  /** Settles when the first load is done (never rejects: a failed file leaves keys as keys). */
+  readonly ready: Promise<void>;
+}
+
+let initialLoad: Promise<void> | undefined;
+
+/**
+ * A light translator: the language settings and the view context it was bound to. All
+ * translators read the one loader that the interface installs, so they always agree.
+ */
+export class I18nTranslator {
+  readonly config = new LanguageConfig();
+  private _context: unknown;
+
+  /** The view context the translator was bound to (a page, a dialog), if any. */
+  get context(): unknown {
+    return this._context;
+  }
+
+  /** Binds the translator to a view context; returns the translator. */
+  setContext(context: unknown): this {
+    this._context = context;
+    return this;
+  }
+
+  /** The text of a full dotted key; a key without a text gives the key itself. */
+  translate(key: string): string {
+    return sharedTranslationLoader().translate(key);
+  }
+
+  /**
+   * Switches the loaded translations to a language code ("auto", "en", "zh_Hans", "zh_Hant");
+   * completes when loading is done. "auto" takes the phone's language as resolved against the
+   * supported locales.
+   */
+  async refresh(languageCode: string): Promise<void> {
+    const code =
+      languageCode === AUTO_LANGUAGE_CODE
+        ? this.getLocale(PhoneLocale.primary(), this.config.supportedLocales).languageCodeWithScript
+        : languageCode;
+    await sharedTranslationLoader().setForcedLocaleAndLoad(new Locale(code));
+  }
+
+  /** The locale whose texts are shown; its language code is the whole code after a switch. */
+  get currentLanguage(): Locale {
+    return sharedTranslationLoader().locale;
+  }
+
+  /** The supported locale for a phone locale (English when none matches or none is given). */
+  getLocale(
+    phoneLocale: Locale | undefined,
+    supportedLocales: readonly Locale[] = this.config.supportedLocales,
+  ): Locale {
+    return resolveLocale(phoneLocale, supportedLocales);
+  }
+
+  /** The resolution function and the supported locales, as the root view installs them. */
+  getLocaleResolutionCallback(): {
+    resolve: (phoneLocale: Locale | undefined) => Locale;
+    supportedLocales: readonly Locale[];
+  } {
+    return {
+      resolve: (phoneLocale) => this.getLocale(phoneLocale, this.config.supportedLocales),
+      supportedLocales: this.config.supportedLocales,
+    };
+  }
+
+  /** The loader the root view installs; the first use starts loading the initial language, English. */
+  get delegate(): LocalizationDelegate {
+    const loader = sharedTranslationLoader();
+    if (!initialLoad) {
+      // A language switch that came first must not be overtaken by the initial English load.
+      initialLoad =
+        loader.version > 0 || loader.forcedLocale
+          ? loader.latestLoad
+          : loader.load(new Locale(this.config.fallbackLanguage));
+    }
+    return { loader, supportedLocales: this.config.supportedLocales, ready: initialLoad };
+  }
+}
+
+/** Tests only: the next `delegate` starts a new initial load. */
+export function resetInitialLoadForTesting(): void {
+  initialLoad = undefined;
+}

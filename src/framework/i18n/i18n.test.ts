@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FwkUtils } from '@/framework/utils/FwkUtils';
+import { I18nTranslator, resetInitialLoadForTesting } from './I18nTranslator';
+import { LanguageMixin } from './LanguageMixin';
+import { Locale } from './Locale';
+import { LanguageConfig } from './LanguageConfig';
+import { nodeTranslationFetcher } from './nodeTranslationFetcher';
+import { PhoneLocale } from './PhoneLocale';
+import { resetSharedTranslationLoaderForTesting, sharedTranslationLoader } from './sharedLoader';
+import type { TranslationFetcher } from './TranslationLoader';
+
+const supported = new LanguageConfig().supportedLocales;
+
+describe('locale resolution', () => {
+  it.each([
+    [undefined, 'en'],
+    ['en-US', 'en'],
+    ['fr-FR', 'en'],
+    ['iw', 'en'],
+    ['zh', 'zh_Hans'],
+    ['zh-CN', 'zh_Hans'],
+    ['zh-TW', 'zh_Hant'],
+    ['zh-HK', 'zh_Hant'],
+    ['zh-SG', 'zh_Hans'],
+    ['zh-Hant', 'zh_Hant'],
+    ['zh-Hans-TW', 'zh_Hans'],
+    ['zh-Hant-CN', 'zh_Hant'],
+  ])('phone %s resolves to %s', (tag, code) => {
+    const phone = tag === undefined ? undefined : Locale.parse(tag);
+    expect(new I18nTranslator().getLocale(phone, supported).languageCodeWithScript).toBe(code);
+  });
+
+  it('canonicalises deprecated language and region codes before comparing', () => {
+    const hebrew = [new Locale('he')];
+    expect(new I18nTranslator().getLocale(new Locale('iw'), hebrew).languageCode).toBe('he');
+    // "TW" is not deprecated, but the comparison goes through the same table.
+    expect(Locale.parse('zh_Hant_TW').canonicalCountryCode).toBe('TW');
+    expect(new Locale('x', undefined, 'BU').canonicalCountryCode).toBe('MM');
+  });
+});
+
+/** An in-memory site: path → parsed JSON, or an Error to fail the read. */
+function siteFetcher(files: Record<string, unknown>, asked: string[] = []): TranslationFetcher {
+  return async (path) => {
+    asked.push(path);
+    const file = files[path];
+    if (file === undefined || file instanceof Error) throw file ?? new Error(`404 ${path}`);
+    return file;
+  };
+}
+
+const base = 'assets/locales';
+
+describe('translator', () => {
+  beforeEach(() => {
+    resetSharedTranslationLoaderForTesting();
+    resetInitialLoadForTesting();
+  });
+  afterEach(() => PhoneLocale.setForTesting(undefined));
+
+  it('before any load a key shows as itself', () => {
+    expect(new I18nTranslator().translate('app.common.cancelLabel')).toBe('app.common.cancelLabel');
+    expect(new I18nTranslator().currentLanguage.languageCode).toBe('en');
+  });
+
+  it('"auto" with the phone in Chinese (Taiwan) reads the zh_Hant folder', async () => {
+    sharedTranslationLoader().setFetcher(nodeTranslationFetcher);
+    PhoneLocale.setForTesting(['zh-TW']);
+    const t = new I18nTranslator();
+    await t.refresh('auto');
+    expect(t.currentLanguage.languageCode).toBe('zh_Hant');
+    expect(t.translate('app.common.cancelLabel')).toBe('取消');
+    expect(t.translate('fwk.fwkApp.language.title')).toBe('語言');
+  });
+
+  it('"auto" with the phone in French gives English', async () => {
+    sharedTranslationLoader().setFetcher(nodeTranslationFetcher);
+    PhoneLocale.setForTesting(['fr-FR']);
+    const t = new I18nTranslator();
+    await t.refresh('auto');
+    expect(t.currentLanguage.languageCode).toBe('en');
+    expect(t.translate('fwk.fwkApp.language.title')).toBe('Language');
+  });
+
+  it.each([
+    [
+      'a key missing from the chosen file shows the key, even though English has it',
+      'app.only.inEnglish',
+      'app.only.inEnglish',
+    ],
+    ['a key of the chosen file', 'app.common.ok', '好'],
+    ['a key that names a branch, not a text', 'app.common', 'app.common'],
+    ['a namespace alone', 'app', 'app'],
+    ['an inherited property name', 'app.constructor', 'app.constructor'],
+    ['a namespace whose files are all missing', 'fwk.x', 'fwk.x'],
+  ])('%s', async (_, key, text) => {
+    sharedTranslationLoader().setFetcher(
+      siteFetcher({
+        [`${base}/en/app.json`]: { common: { ok: 'OK' }, only: { inEnglish: 'English only' } },
+        [`${base}/zh_Hans/app.json`]: { common: { ok: '好' } },
+      }),
+    );
+    const t = new I18nTranslator();
+    await t.refresh('zh_Hans');
+    expect(t.translate(key)).toBe(text);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not JSON', new Error('Unexpected token <')],
+    ['a JSON array', ['x']],
+  ])('a namespace whose file is %s takes the English file', async (_, file) => {
+    sharedTranslationLoader().setFetcher(
+      siteFetcher({
+        [`${base}/en/app.json`]: { common: { ok: 'OK' } },
+        [`${base}/zh_Hant/fwk.json`]: { page: { title: '標題' } },
+        ...(file === undefined ? {} : { [`${base}/zh_Hant/app.json`]: file }),
+      }),
+    );
+    const t = new I18nTranslator();
+    await t.refresh('zh_Hant');
+    expect(t.translate('app.common.ok')).toBe('OK');
+    expect(t.translate('fwk.page.title')).toBe('標題');
+  });
+
+  it('a stored code that is not a language code never reaches a file path', async () => {
+    const asked: string[] = [];
+    sharedTranslationLoader().setFetcher(siteFetcher({ [`${base}/en/app.json`]: { a: 'A' } }, asked));
+    const t = new I18nTranslator();
+    await t.refresh('../../secret');
+    expect(asked.every((p) => p.startsWith(`${base}/en/`))).toBe(true);
+    expect(t.translate('app.a')).toBe('A');
+  });
+
+  it('when two switches overlap, the later one decides the texts', async () => {
+    const release: Record<string, () => void> = {};
+    sharedTranslationLoader().setFetcher(async (path) => {
+      const code = path.split('/')[2]!;
+      await new Promise<void>((r) => (release[`${code}/${path.split('/')[3]}`] = r));
+      return { x: code };
+    });
+    const t = new I18nTranslator();
+    const first = t.refresh('zh_Hans');
+    const second = t.refresh('zh_Hant');
+    await Promise.resolve();
+    release['zh_Hant/app.json']!();
+    release['zh_Hant/fwk.json']!();
+    await second;
+    release['zh_Hans/app.json']!();
+    release['zh_Hans/fwk.json']!();
+    await first;
+    expect(t.translate('app.x')).toBe('zh_Hant');
+    expect(t.currentLanguage.languageCode).toBe('zh_Hant');
+  });
+
+  it('the initial English load does not overtake a switch made before it', async () => {
+    sharedTranslationLoader().setFetcher(nodeTranslationFetcher);
+    const t = new I18nTranslator();
+    const switching = t.refresh('zh_Hans');
+    await t.delegate.ready;
+    await switching;
+    expect(t.translate('app.common.cancelLabel')).toBe('取消');
+  });
+
+  it('display joins the page key and the short key with a dot', async () => {
+    sharedTranslationLoader().setFetcher(nodeTranslationFetcher);
+    const page = new LanguageMixin('fwk.fwkApp.language');
+    await page.translator.refresh('en');
+    expect(page.display('title')).toBe('Language');
+  });
+
+  it.each([
+    ['en', 'No results found for "ABCU1234567"'],
+    ['zh_Hans', '未找到与“ABCU1234567”相关的结果'],
+  ])('placeholders of a %s text are filled in order', async (code, text) => {
+    sharedTranslationLoader().setFetcher(nodeTranslationFetcher);
+    const t = new I18nTranslator();
+    await t.refresh(code);
+    expect(FwkUtils.stringFormat(t.translate('app.searchPage.noResultWording'), ['ABCU1234567'])).toBe(text);
+  });
+});

@@ -1,0 +1,165 @@
+import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
+import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import type { TextStyle } from './TextStyle';
+
+/** The three weights of a body style. */
+export interface WeightedStyles {
+  regular: TextStyle;
+  medium: TextStyle;
+  bold: TextStyle;
+}
+
+interface StyleTable {
+  title: [size: number, weight: number];
+  body: [size: number, regular: number, medium: number, bold: number];
+  smallBody: [size: number, regular: number, medium: number, bold: number];
+  caption: [size: number, weight: number];
+}
+
+/** Sizes and weights of the named text styles for one platform and language. */
+export abstract class UDFontStyle {
+  /** The platform's default font. */
+  readonly fontFamily: string = '';
+  protected abstract readonly table: StyleTable;
+  /** "ios" or "android"; "zh" or "en". */
+  abstract readonly platform: 'ios' | 'android';
+  abstract readonly language: 'zh' | 'en';
+
+  /** A style with the set's font family and nothing else. */
+  getBaseTextStyle(): TextStyle {
+    return { fontFamily: this.fontFamily };
+  }
+
+  /** A design size scaled to the screen, then by 375/360: the size × shorter screen side / 360. */
+  getFontSize(size: number): number {
+    return ScreenDesignAdapter.getAdapterFontSize(size);
+  }
+
+  private style(size: number, weight: number): TextStyle {
+    return { ...this.getBaseTextStyle(), fontSize: this.getFontSize(size), fontWeight: weight };
+  }
+
+  private weighted([size, regular, medium, bold]: StyleTable['body']): WeightedStyles {
+    return {
+      regular: this.style(size, regular),
+      medium: this.style(size, medium),
+      bold: this.style(size, bold),
+    };
+  }
+
+  get titleStyle(): TextStyle {
+    return this.style(...this.table.title);
+  }
+  get bodyStyles(): WeightedStyles {
+    return this.weighted(this.table.body);
+  }
+  get smallBodyStyles(): WeightedStyles {
+    return this.weighted(this.table.smallBody);
+  }
+  get captionStyle(): TextStyle {
+    return this.style(...this.table.caption);
+  }
+
+  /** Design sizes before scaling, for views that scale by themselves. */
+  get designSizes(): { title: number; body: number; smallBody: number; caption: number } {
+    return {
+      title: this.table.title[0],
+      body: this.table.body[0],
+      smallBody: this.table.smallBody[0],
+      caption: this.table.caption[0],
+    };
+  }
+}
+
+export class UDFontStyleIosZh extends UDFontStyle {
+  readonly platform = 'ios';
+  readonly language = 'zh';
+  protected readonly table: StyleTable = {
+    title: [16, 600],
+    body: [16, 400, 500, 600],
+    smallBody: [14, 400, 500, 600],
+    caption: [11, 400],
+  };
+}
+
+export class UDFontStyleIosEn extends UDFontStyle {
+  readonly platform = 'ios';
+  readonly language = 'en';
+  protected readonly table: StyleTable = {
+    title: [17, 600],
+    body: [17, 400, 600, 800],
+    smallBody: [15, 400, 700, 800],
+    caption: [12, 400],
+  };
+}
+
+export class UDFontStyleAndroidZh extends UDFontStyle {
+  readonly platform = 'android';
+  readonly language = 'zh';
+  protected readonly table: StyleTable = {
+    title: [16, 700],
+    body: [16, 400, 500, 700],
+    smallBody: [14, 400, 500, 700],
+    caption: [11, 400],
+  };
+}
+
+export class UDFontStyleAndroidEn extends UDFontStyle {
+  readonly platform = 'android';
+  readonly language = 'en';
+  protected readonly table: StyleTable = {
+    title: [20, 500],
+    body: [17, 400, 500, 900],
+    smallBody: [15, 400, 700, 900],
+    caption: [12, 400],
+  };
+}
+
+/** Chooses the font style set by platform and language. */
+export class UDFontStyleService {
+  /** "en" or "zh" on iOS or Android gives its set; any other language gives none. */
+  getUDFontStyle(language = 'en'): UDFontStyle | undefined {
+    if (language === 'en') {
+      return PlatformHelper.diff<UDFontStyle | undefined>(() => undefined, {
+        onIOS: () => new UDFontStyleIosEn(),
+        onAndroid: () => new UDFontStyleAndroidEn(),
+      });
+    }
+    if (language === 'zh') {
+      return PlatformHelper.diff<UDFontStyle | undefined>(() => undefined, {
+        onIOS: () => new UDFontStyleIosZh(),
+        onAndroid: () => new UDFontStyleAndroidZh(),
+      });
+    }
+    return undefined;
+  }
+}
+
+type Listener = () => void;
+let current: UDFontStyle | undefined;
+const listeners = new Set<Listener>();
+
+/**
+ * The framework's current font style set: the platform's English set at start, replaced when
+ * the user picks a language on the language list page.
+ */
+export const CurrentFontStyle = {
+  get(): UDFontStyle {
+    current ??= new UDFontStyleService().getUDFontStyle('en')!;
+    return current;
+  },
+  /** Replaces the set; none (an unsupported language) keeps the current one. */
+  set(style: UDFontStyle | undefined): void {
+    if (!style) return;
+    current = style;
+    for (const l of [...listeners]) l();
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  /** Tests only: back to the platform's English set on next read. */
+  resetForTesting(): void {
+    current = undefined;
+  },
+};
