@@ -1,0 +1,174 @@
+import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useLanguage } from '@/framework/i18n';
+import { toCssColor } from '@/framework/theme';
+import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { numberPickerResult, numberPickerValues } from './pickerRules';
+import type { SheetSelectedItem } from './SheetSelectedItem';
+import { WheelColumn } from './WheelColumn';
+
+const s = (x: number) => ScreenDesignAdapter.getLength(x);
+const ACTION_COLOR = toCssColor(0xff3942cd);
+
+function SheetFrame({
+  children,
+  onCancel,
+  onConfirm,
+  sheetRef,
+  guideKey,
+  testId,
+}: {
+  children: ReactNode;
+  onCancel: () => void;
+  onConfirm: () => void;
+  sheetRef?: Ref<HTMLDivElement>;
+  guideKey?: string;
+  testId: string;
+}): ReactNode {
+  const { translate } = useLanguage();
+  const action: CSSProperties = {
+    border: 'none',
+    background: 'transparent',
+    color: ACTION_COLOR,
+    fontSize: s(16),
+    padding: `${s(14)}px ${s(16)}px`,
+    cursor: 'pointer',
+  };
+  return (
+    <div
+      ref={sheetRef}
+      role="dialog"
+      aria-modal="true"
+      data-testid={testId}
+      data-guide-key={guideKey}
+      style={{
+        width: '100vw',
+        background: '#ffffff',
+        borderTopLeftRadius: 10,
+        borderTopRightRadius: 10,
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        color: '#000000',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <button type="button" data-testid="picker-cancel" style={action} onClick={onCancel}>
+          {translate('app.common.cancelLabel')}
+        </button>
+        <button
+          type="button"
+          data-testid="picker-confirm"
+          style={{ ...action, fontWeight: 600 }}
+          onClick={onConfirm}
+        >
+          {translate('app.common.confirmLabel')}
+        </button>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+export interface ListPickerSheetProps {
+  items: readonly SheetSelectedItem[];
+  startIndex: number;
+  onConfirm: (key: string) => void;
+  onCancel: () => void;
+  sheetRef?: Ref<HTMLDivElement>;
+  guideKey?: string;
+}
+
+/** The list picker: one wheel of the items' names. */
+export function ListPickerSheet({
+  items,
+  startIndex,
+  onConfirm,
+  onCancel,
+  sheetRef,
+  guideKey,
+}: ListPickerSheetProps): ReactNode {
+  const [index, setIndex] = useState(startIndex);
+  return (
+    <SheetFrame
+      testId="list-picker"
+      sheetRef={sheetRef}
+      guideKey={guideKey}
+      onCancel={onCancel}
+      onConfirm={() => {
+        const item = items[index];
+        if (item) onConfirm(item.key);
+        else onCancel();
+      }}
+    >
+      <div style={{ display: 'flex' }}>
+        <WheelColumn
+          testId="list-picker-wheel"
+          label="items"
+          labels={items.map((i) => i.name)}
+          index={index}
+          onIndexChange={setIndex}
+          height={s(280)}
+          rowHeight={s(50)}
+          diameterRatio={1.8}
+          bandColor={toCssColor(0x237e899d)}
+          selectedStyle={{ color: '#000000', fontSize: s(16) }}
+          rowStyle={{ color: 'rgba(0, 0, 0, 0.45)', fontSize: s(15) }}
+        />
+      </div>
+    </SheetFrame>
+  );
+}
+
+export interface NumberPickerSheetProps {
+  largest: number;
+  withSign: boolean;
+  onConfirm: (value: string) => void;
+  onCancel: () => void;
+}
+
+const SIGNS = ['+', '-'] as const;
+
+/** The number picker: an optional sign wheel beside the wheel of 0 up to the largest number. */
+export function NumberPickerSheet({
+  largest,
+  withSign,
+  onConfirm,
+  onCancel,
+}: NumberPickerSheetProps): ReactNode {
+  const values = numberPickerValues(largest);
+  const [sign, setSign] = useState(0);
+  const [number, setNumber] = useState(0);
+  const wheel = {
+    height: s(180),
+    rowHeight: 42,
+    bandColor: toCssColor(0x337e899d),
+    selectedStyle: { color: '#000000', fontSize: s(20) },
+    rowStyle: { color: 'rgba(0, 0, 0, 0.45)', fontSize: s(18) },
+  };
+  return (
+    <SheetFrame
+      testId="number-picker"
+      onCancel={onCancel}
+      onConfirm={() => onConfirm(numberPickerResult(withSign ? SIGNS[sign]! : '+', values[number] ?? '0'))}
+    >
+      <div style={{ display: 'flex' }}>
+        {withSign ? (
+          <WheelColumn
+            testId="number-picker-sign"
+            label="sign"
+            labels={SIGNS}
+            index={sign}
+            onIndexChange={setSign}
+            {...wheel}
+          />
+        ) : null}
+        <WheelColumn
+          testId="number-picker-number"
+          label="number"
+          labels={values}
+          index={number}
+          onIndexChange={setNumber}
+          {...wheel}
+        />
+      </div>
+    </SheetFrame>
+  );
+}
