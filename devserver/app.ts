@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerHealth } from './routes/health.ts';
 import { registerTiles } from './routes/tiles.ts';
+import { registerSite } from './routes/site.ts';
 
 export interface DevServerOptions {
   /** "test" makes data and timings predictable for automated tests. */
@@ -22,5 +23,6 @@ export async function buildDevServer(options: DevServerOptions): Promise<Fastify
   });
   registerHealth(app, options);
   registerTiles(app);
+  registerSite(app);
   return app;
 }
