@@ -3,6 +3,7 @@
  * name or as an entity class. `JsonConvert` resolves type names to these targets; the entity
  * readers hand their field kinds in directly, so both follow exactly the same rules.
  */
+import { logger } from '@/framework/log';
 import {
   isJsonObject,
   parseDateTime,
@@ -30,7 +31,8 @@ export function targetName(target: ConvertTarget): string {
   return typeof target === 'string' ? target : target.typeName;
 }
 
-let logSink: (line: string) => void = (line) => console.debug(line);
+// the framework logger's debug level: development builds only
+let logSink: (line: string) => void = (line) => logger.debug(line);
 
 /** Replaces where the converter's console lines go (tests silence or capture them); returns the previous sink. */
 export function setJsonConvertLogSink(sink: (line: string) => void): (line: string) => void {
