@@ -43,15 +43,11 @@ export function CommonDialog({
   };
   return (
     <div
-      role="alertdialog"
-      aria-modal="true"
-      aria-label={title || content}
       data-testid="common-dialog"
       style={{
         boxSizing: 'border-box',
-        width: 'calc(100vw - 80px)',
-        maxHeight: 'calc(100vh - 80px)',
-        margin: 40,
+        width: 'calc(100% - 80px)',
+        maxHeight: 'calc(100% - 80px)',
         borderRadius: 10,
         overflow: 'hidden',
         display: 'flex',

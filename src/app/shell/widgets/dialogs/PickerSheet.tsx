@@ -36,12 +36,10 @@ function SheetFrame({
   return (
     <div
       ref={sheetRef}
-      role="dialog"
-      aria-modal="true"
       data-testid={testId}
       data-guide-key={guideKey}
       style={{
-        width: '100vw',
+        width: '100%',
         background: '#ffffff',
         borderTopLeftRadius: 10,
         borderTopRightRadius: 10,
