@@ -1,0 +1,197 @@
+import forge from 'node-forge';
+import { FwkNetwork } from '@/framework/app/FwkNetwork';
+import { logger } from '@/framework/log/FwkLogger';
+import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
+import { clock } from '@/framework/utils/Clock';
+import type { ClientHttpRequest } from '../ClientHttpRequest';
+import { md5Hex } from '../crypto';
+import { frameworkConverter } from '../frameworkConverter';
+import { HttpRequestError } from '../HttpRequestError';
+import { NetworkLogService } from '../log/NetworkLogService';
+import { NetworkSettings } from '../settings';
+import { AESService } from './AESService';
+import { RSAService } from './RSAService';
+import {
+  SSLCertPinResponseEntity,
+  SSLCertPinServiceEnvironment,
+  SSLPinEntity,
+  SSLPinRequestEntity,
+  type SSLPinDomainEntity,
+} from './SSLCertPinEntities';
+
+export const PIN_UPDATE_PATH = '/ferrowstore_prs/external/api/v1/findLatestPinByDomains';
+export const PIN_UPDATE_TIMEOUT_MS = 5000;
+
+export const PinUpdateEvents = {
+  updated: 'updateSSLCertPin - ssl cert pin had been updated',
+  error: 'updateSSLCertPin - error',
+  rsaFail: 'updateSSLCertPin - RSA encrypt fail',
+  aesFail: 'updateSSLCertPin - AES decrypt fail',
+  removedRecord: 'updateSSLCertPin - error, remove sslCertPinEncryptStringSPData',
+} as const;
+
+/** The stored record "FWK_SSL_CERT_PIN_ENCRYPT_STRING" as the pin service uses it. */
+export interface PinRecord {
+  readonly value: string | null;
+  save(value: string): Promise<boolean>;
+  remove(): Promise<boolean>;
+}
+
+export interface SSLCertPinDeps {
+  record?: () => PinRecord | undefined;
+  aes?: AESService;
+  rsa?: RSAService;
+  event?: (name: string, payload?: string) => void;
+}
+
+function storedRecord(): PinRecord | undefined {
+  try {
+    return SharePreferenceService.instance.sslCertPinEncryptStringSPData;
+  } catch {
+    return undefined;
+  }
+}
+
+function failureText(e: unknown): string {
+  if (e instanceof HttpRequestError) return e.errorMessage ?? '';
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+/** True when the text is exactly one X.509 certificate (PEM) valid at `now`. */
+export function isUsableCertificatePem(pem: string | null | undefined, now: number): boolean {
+  if (!pem) return false;
+  const blocks = pem.match(/-----BEGIN CERTIFICATE-----/g);
+  if (blocks?.length !== 1) return false;
+  try {
+    const cert = forge.pki.certificateFromPem(pem);
+    return cert.validity.notBefore.getTime() <= now && now <= cert.validity.notAfter.getTime();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Keeps the certificate pins in force and replaces them from the pin service. The request is
+ * encrypted with the service's RSA public key and carries a fresh AES key for the answer.
+ * Downloaded pins count only for the domains asked for and only when they are one valid
+ * certificate; otherwise the pin in force stays.
+ */
+export class SSLCertPinService {
+  private static instance: SSLCertPinService | undefined;
+
+  static get shared(): SSLCertPinService {
+    SSLCertPinService.instance ??= new SSLCertPinService();
+    return SSLCertPinService.instance;
+  }
+
+  /** Tests only: forget the shared service, or use the given one. */
+  static setSharedForTesting(service: SSLCertPinService | undefined): void {
+    SSLCertPinService.instance = service;
+  }
+
+  environment: SSLCertPinServiceEnvironment = SSLCertPinServiceEnvironment.qa;
+  baseAddress = '';
+  /** The pins in force. */
+  pins: SSLCertPinResponseEntity[] = [];
+  private client?: ClientHttpRequest;
+
+  constructor(private readonly deps: SSLCertPinDeps = {}) {}
+
+  private get record(): PinRecord | undefined {
+    return (this.deps.record ?? storedRecord)();
+  }
+
+  private event(name: string, payload?: string): void {
+    if (this.deps.event) {
+      this.deps.event(name, payload);
+      return;
+    }
+    NetworkLogService.shared
+      .addCustomLog(name, payload === undefined ? {} : { payload })
+      .catch((e: unknown) => logger.warning(`[FWK] network log: ${String(e instanceof Error ? e.message : e)}`));
+  }
+
+  /** Sets the environment and the service address, and applies the stored pins. */
+  init(environment: SSLCertPinServiceEnvironment): SSLCertPinService {
+    this.environment = environment;
+    this.baseAddress = NetworkSettings.storeHost;
+    const stored = this.record?.value;
+    if (!stored || stored === '[]') return this;
+    try {
+      this.pins = SSLCertPinResponseEntity.listFromText(stored);
+    } catch {
+      void this.record?.remove().catch(() => false);
+      this.event(PinUpdateEvents.removedRecord);
+    }
+    return this;
+  }
+
+  /** The `latestPin` of the first pin in force whose domain equals the text exactly. */
+  getSSLCertPinByDomain(domain: string): string | undefined {
+    return this.pins.find((p) => p.domain === domain)?.latestPin ?? undefined;
+  }
+
+  /** Asks the pin service for the latest pins of these domains. Never raises. */
+  async updateSSLCertPin(domains: SSLPinDomainEntity[]): Promise<void> {
+    try {
+      const aes = this.deps.aes ?? AESService.shared;
+      const rsa = this.deps.rsa ?? RSAService.shared;
+      // This update's own key: an answer can be read only with the key of the update that asked.
+      const key = aes.getSecretKey();
+      const asked = new Set<string>();
+      for (const entry of domains) {
+        const inForce = this.getSSLCertPinByDomain(entry.domain ?? '');
+        if (inForce) entry.pin = inForce;
+        if (entry.pin === null || entry.pin === undefined) throw new Error(`No certificate for ${entry.domain ?? ''}`);
+        entry.pin = md5Hex(entry.pin);
+        asked.add(entry.domain ?? '');
+      }
+      const content = new SSLPinEntity();
+      content.publicKey = key;
+      content.domains = domains;
+
+      let params: string;
+      try {
+        params = await rsa.encrypt(JSON.stringify(content.toJson()), this.environment);
+      } catch (e) {
+        this.event(PinUpdateEvents.rsaFail, failureText(e));
+        return;
+      }
+
+      const body = new SSLPinRequestEntity();
+      body.params = params;
+      this.client ??= FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true }, { timeout: PIN_UPDATE_TIMEOUT_MS });
+      const answer = await this.client.post<string>(`${this.baseAddress}${PIN_UPDATE_PATH}`, body.toJson(), { type: 'String' });
+      if (answer === undefined || answer === null) return;
+
+      let text: string;
+      try {
+        text = await aes.decrypt(answer, key);
+      } catch (e) {
+        this.event(PinUpdateEvents.aesFail, failureText(e));
+        return;
+      }
+      if (text === '[]' || text === (this.record?.value ?? undefined)) return;
+
+      const received = SSLCertPinResponseEntity.listFromText(text);
+      const now = clock().now();
+      const accepted = received.filter(
+        (p) => p.domain !== null && asked.has(p.domain) && isUsableCertificatePem(p.latestPin, now),
+      );
+      if (accepted.length < received.length) {
+        logger.warning(`[FWK] pin update: ${received.length - accepted.length} answer entries refused`);
+      }
+      if (accepted.length === 0) return;
+      const acceptedDomains = new Set(accepted.map((p) => p.domain));
+      const next = [...accepted, ...this.pins.filter((p) => !acceptedDomains.has(p.domain))];
+      const nextText = JSON.stringify(next.map((p) => p.toJson()));
+      if (nextText === this.record?.value) return;
+      this.pins = next;
+      await this.record?.save(nextText);
+      this.event(PinUpdateEvents.updated);
+    } catch (e) {
+      this.event(PinUpdateEvents.error, failureText(e));
+    }
+  }
+}

@@ -1,0 +1,112 @@
+import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
+import { FwkNetwork } from '@/framework/app/FwkNetwork';
+import { logger } from '@/framework/log/FwkLogger';
+import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
+import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
+import { ConnectivityCheck, NetworkState, type NetworkCheck } from '../NetworkCheck';
+import { BoxNetworkLogDB } from '../log/NetworkLogDB';
+import { NetworkLogService, RealTimeUploadPolicy } from '../log/NetworkLogService';
+import { setPackageInfoForTesting } from '../PackageInfo';
+import { SSLCertPinService } from '../pin/SSLCertPinService';
+import { NETWORK_LOG_AES_IV, NETWORK_LOG_AES_KEY } from '../settings';
+import { setHttpTransport } from '../transport';
+import { createNodeTransport } from '../transport/nodeTransport';
+import { decryptLogUpload, json, startLoopbackServer, type LoopbackServer } from './loopback';
+
+export const LOG_PATH = '/ferrowstore_prs/external/api/newApiLog';
+
+/** A connectivity check the test switches. */
+export class SwitchableNetworkCheck implements NetworkCheck {
+  connected = true;
+  state: NetworkState = NetworkState.WIFI;
+  async checkConnectivity() {
+    return this.connected;
+  }
+  async getNetworkState() {
+    return this.connected ? this.state : NetworkState.NONE;
+  }
+}
+
+export interface NetworkTestEnv {
+  server: LoopbackServer;
+  network: SwitchableNetworkCheck;
+  /** Records the log service received, decrypted independently. */
+  records: Record<string, unknown>[];
+  /** Answer of the log service: its envelope, or a status to fail with. */
+  logReply: { status: number; body: unknown };
+  /** Trace lines of the framework logger. */
+  trace: string[];
+  uploadUrl: string;
+  preferences: MemoryPreferenceBackend;
+  service: NetworkLogService;
+  /** Waits until the log uploads started so far have ended. */
+  settle(): Promise<void>;
+  close(): Promise<void>;
+}
+
+let boxCounter = 0;
+
+/**
+ * A loopback HTTP server with the log service on it, the framework configured for it, the Node
+ * transport, a switchable connectivity check and a fresh network-log service.
+ */
+export async function startNetworkTestEnv(options: { withNetworkLog?: boolean } = {}): Promise<NetworkTestEnv> {
+  const server = await startLoopbackServer();
+  const records: Record<string, unknown>[] = [];
+  const logReply = { status: 200, body: { success: true, data: { success: true } } as unknown };
+  server.route(LOG_PATH, (_req, res, body) => {
+    records.push(...decryptLogUpload(body, NETWORK_LOG_AES_KEY, NETWORK_LOG_AES_IV));
+    json(res, logReply.body, logReply.status);
+  });
+  const uploadUrl = `${server.origin}${LOG_PATH}`;
+  resetFwkConfigForTesting();
+  FWKConfig().init(
+    options.withNetworkLog === false
+      ? {}
+      : { networkLogConfig: { uploadUrl, enabled: true, appName: 'Morvent Lumen', uploadPolicy: new RealTimeUploadPolicy() } },
+  );
+  setHttpTransport(createNodeTransport());
+  setPackageInfoForTesting({ version: '2.3.1', buildNumber: '45' });
+  PlatformHelper.setPlatformForTesting('android');
+  const network = new SwitchableNetworkCheck();
+  FwkNetwork.resetForTesting();
+  FwkNetwork.registerLazy('networkCheck', () => network);
+  const trace: string[] = [];
+  logger.setOutputForTesting({ sink: (_level, line) => trace.push(line), enabled: true });
+  const preferences = new MemoryPreferenceBackend();
+  const service = new NetworkLogService({
+    box: new BoxNetworkLogDB(`test_box_${++boxCounter}_${Date.now()}`),
+    preferences,
+    device: { telecom: async () => '', deviceModel: async () => '' },
+  });
+  NetworkLogService.setSharedForTesting(service);
+  SSLCertPinService.setSharedForTesting(new SSLCertPinService({ record: () => undefined, event: () => undefined }));
+  return {
+    server,
+    network,
+    records,
+    logReply,
+    trace,
+    uploadUrl,
+    preferences,
+    service,
+    async settle() {
+      // Records are made asynchronously after the exchange; give them a few turns, then wait.
+      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+      await service.whenIdle();
+    },
+    async close() {
+      await service.whenIdle();
+      await server.close();
+      setHttpTransport(undefined);
+      setPackageInfoForTesting(undefined);
+      PlatformHelper.setPlatformForTesting(undefined);
+      FwkNetwork.resetForTesting();
+      FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());
+      NetworkLogService.setSharedForTesting(undefined);
+      SSLCertPinService.setSharedForTesting(undefined);
+      logger.resetOutputForTesting();
+      resetFwkConfigForTesting();
+    },
+  };
+}
