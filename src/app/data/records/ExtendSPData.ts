@@ -1,0 +1,212 @@
+/**
+ * The application's own key-value records, made with the framework's record factory and the
+ * application converter. Texts and entity records (as JSON text) are stored scrambled by the
+ * framework's record layer; numbers and flags plain. A stored value that cannot be read back
+ * gives that record's default.
+ */
+import { BiometricsDataEntity, UserDataEntity } from '@/app/data/entities/local/UserDataEntity';
+import { JsonConvert } from '@/app/data/json/JsonConvert';
+import { logger } from '@/framework/log';
+import { SPDataFactory, SPUtilImpl, type SPConverter, type SPData } from '@/framework/storage';
+
+/** The application converter in the form the record factory takes. */
+export const appSPConverter: SPConverter = <T>(json: unknown, type: string): T | null => {
+  try {
+    return (JsonConvert.fromJsonAsT(json, type) ?? null) as T | null;
+  } catch {
+    return null;
+  }
+};
+
+/** The unlock method of each account, by account key ("AppAuthType.PIN_CODE", "AppAuthType.BIOMETRIC"). */
+export type AppAuthMethodMap = Record<string, string>;
+/** Search keywords per account key, newest first as the search page writes them. */
+export type SearchHistoryMap = Record<string, string[]>;
+
+export class ExtendSPData {
+  private static _singleton: ExtendSPData | undefined;
+
+  /** The one shared instance, made on first use. */
+  static get instance(): ExtendSPData {
+    ExtendSPData._singleton ??= new ExtendSPData();
+    return ExtendSPData._singleton;
+  }
+
+  /** Tests only: forget the shared instance (the next read makes a new, unloaded one). */
+  static resetForTesting(): void {
+    ExtendSPData._singleton = undefined;
+  }
+
+  private readonly factory: SPDataFactory;
+  private records: LoadedRecords | undefined;
+
+  private constructor() {
+    this.factory = new SPDataFactory(appSPConverter, () => SPUtilImpl.instance);
+  }
+
+  /**
+   * Creates the nine records and loads each, in this order. Runs once at start-up, after the
+   * framework's storage is ready; a record that cannot be read takes its default.
+   */
+  loadAll(): void {
+    const f = this.factory;
+    const r: LoadedRecords = {
+      userSPData: f.create<UserDataEntity>('UserDataEntity', 'APP_USER', new UserDataEntity().toJson()),
+      userGuideInfoSPData: f.create<string>('String', 'APP_USER_GUIDE_INFO', '{}'),
+      currentMenuTabIndex: f.create<number>('int', 'MAIN_MENU_TAB_INDEX', 0),
+      tripSearchHistorySPData: f.create<string>('String', 'APP_TRIP_SEARCH_HISTORY', '{}'),
+      deviceSearchHistorySPData: f.create<string>('String', 'APP_DEVICE_SEARCH_HISTORY', '{}'),
+      appAuthTypeSPData: f.create<string>('String', 'APP_AUTH_TYPE_DATA', '{}'),
+      biometricsSPData: f.create<BiometricsDataEntity>(
+        'BiometricsDataEntity',
+        'APP_BIOMETRICS_AUTH_DATA',
+        new BiometricsDataEntity().toJson(),
+      ),
+      notRemindBiometricSPData: f.create<boolean>('bool', 'APP_NOT_ASK_BIOMETRIC_AGAIN', false),
+      hasSelectedGuideType: f.create<boolean>('bool', 'HAS_SELECTED_GUIDE_TYPE', false),
+    };
+    for (const name of RECORD_ORDER) r[name].load();
+    this.records = r;
+  }
+
+  /** True once `loadAll` has run. */
+  get isLoaded(): boolean {
+    return this.records !== undefined;
+  }
+
+  /** "APP_USER": the terms-of-use flags. Save with the entity's JSON object. */
+  get userSPData(): SPData<UserDataEntity> {
+    return this.record('userSPData');
+  }
+  /** "APP_USER_GUIDE_INFO": JSON text of the tutorial progress per module. */
+  get userGuideInfoSPData(): SPData<string> {
+    return this.record('userGuideInfoSPData');
+  }
+  /** "MAIN_MENU_TAB_INDEX": the main menu's current tab. */
+  get currentMenuTabIndex(): SPData<number> {
+    return this.record('currentMenuTabIndex');
+  }
+  /** "APP_TRIP_SEARCH_HISTORY": JSON text; use the getter and setter below. */
+  get tripSearchHistorySPData(): SPData<string> {
+    return this.record('tripSearchHistorySPData');
+  }
+  /** "APP_DEVICE_SEARCH_HISTORY": JSON text; use the getter and setter below. */
+  get deviceSearchHistorySPData(): SPData<string> {
+    return this.record('deviceSearchHistorySPData');
+  }
+  /** "APP_AUTH_TYPE_DATA": JSON text; use the getter and setter below. */
+  get appAuthTypeSPData(): SPData<string> {
+    return this.record('appAuthTypeSPData');
+  }
+  /** "APP_BIOMETRICS_AUTH_DATA": idle limit and idle start. Save with the entity's JSON object. */
+  get biometricsSPData(): SPData<BiometricsDataEntity> {
+    return this.record('biometricsSPData');
+  }
+  /** "APP_NOT_ASK_BIOMETRIC_AGAIN": the user asked not to be offered biometrics again. */
+  get notRemindBiometricSPData(): SPData<boolean> {
+    return this.record('notRemindBiometricSPData');
+  }
+  /** "HAS_SELECTED_GUIDE_TYPE": a starting guide was picked on the first-login landing page. */
+  get hasSelectedGuideType(): SPData<boolean> {
+    return this.record('hasSelectedGuideType');
+  }
+
+  /** The unlock method per account; every value as text. */
+  getAppAuthMethodSPData(): AppAuthMethodMap {
+    const out: AppAuthMethodMap = {};
+    for (const [account, method] of entriesOf(decodeMap(this.appAuthTypeSPData))) {
+      if (method === null || method === undefined) continue;
+      out[account] = typeof method === 'string' ? method : JSON.stringify(method);
+    }
+    return out;
+  }
+
+  /** Stores the unlock methods; true when the store succeeded. */
+  setAppAuthMethodSPData(methods: AppAuthMethodMap): Promise<boolean> {
+    return this.appAuthTypeSPData.save(JSON.stringify(methods));
+  }
+
+  getTripSearchHistorySPData(): SearchHistoryMap {
+    return decodeHistory(this.tripSearchHistorySPData);
+  }
+
+  setTripSearchHistorySPData(history: SearchHistoryMap): Promise<boolean> {
+    return this.tripSearchHistorySPData.save(JSON.stringify(history));
+  }
+
+  getDeviceSearchHistorySPData(): SearchHistoryMap {
+    return decodeHistory(this.deviceSearchHistorySPData);
+  }
+
+  setDeviceSearchHistorySPData(history: SearchHistoryMap): Promise<boolean> {
+    return this.deviceSearchHistorySPData.save(JSON.stringify(history));
+  }
+
+  private record<K extends keyof LoadedRecords>(name: K): LoadedRecords[K] {
+    if (this.records === undefined)
+      throw new Error(`ExtendSPData.${name} was read before ExtendSPData.loadAll()`);
+    return this.records[name];
+  }
+}
+
+interface LoadedRecords {
+  userSPData: SPData<UserDataEntity>;
+  userGuideInfoSPData: SPData<string>;
+  currentMenuTabIndex: SPData<number>;
+  tripSearchHistorySPData: SPData<string>;
+  deviceSearchHistorySPData: SPData<string>;
+  appAuthTypeSPData: SPData<string>;
+  biometricsSPData: SPData<BiometricsDataEntity>;
+  notRemindBiometricSPData: SPData<boolean>;
+  hasSelectedGuideType: SPData<boolean>;
+}
+
+const RECORD_ORDER: readonly (keyof LoadedRecords)[] = [
+  'userSPData',
+  'userGuideInfoSPData',
+  'currentMenuTabIndex',
+  'tripSearchHistorySPData',
+  'deviceSearchHistorySPData',
+  'appAuthTypeSPData',
+  'biometricsSPData',
+  'notRemindBiometricSPData',
+  'hasSelectedGuideType',
+];
+
+/**
+ * The JSON object a text record holds. An empty text is an empty map; so is a text that is not a
+ * JSON object (logged): a damaged record reads like its default "{}" rather than breaking the
+ * search pages or the app lock.
+ */
+function decodeMap(record: SPData<string>): Record<string, unknown> {
+  const text = record.value;
+  if (text === null || text === '') return {};
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
+      return decoded as Record<string, unknown>;
+    }
+  } catch {
+    // reported below
+  }
+  logger.warning(`[APP] "${record.key}" does not hold a JSON object; it reads as empty`);
+  return {};
+}
+
+/** The entries of a decoded object; a "__proto__" key (never an account) is skipped. */
+function entriesOf(map: Record<string, unknown>): [string, unknown][] {
+  return Object.entries(map).filter(([k]) => k !== '__proto__');
+}
+
+/** Each account's keywords copied into a new list; an entry that is not a list of texts is left out. */
+function decodeHistory(record: SPData<string>): SearchHistoryMap {
+  const out: SearchHistoryMap = {};
+  for (const [account, words] of entriesOf(decodeMap(record))) {
+    if (Array.isArray(words) && words.every((w) => typeof w === 'string')) {
+      out[account] = [...(words as string[])];
+    } else {
+      logger.warning(`[APP] "${record.key}" has an entry that is not a list of texts; it is left out`);
+    }
+  }
+  return out;
+}
