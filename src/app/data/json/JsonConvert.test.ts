@@ -146,6 +146,7 @@ describe('fromJsonAsT', () => {
     ['TripEntity', 'text', undefined],
     ['List<String>', [{ a: 1 }], undefined],
     ['List<Map<String, dynamic>>', [{ a: 1 }], undefined],
+    ['dynamic', { a: [1] }, { a: [1] }],
   ])('to %s of %j gives %j', (type, value, expected) => {
     expect(JsonConvert.fromJsonAsT(value, type)).toStrictEqual(expected);
   });

@@ -182,27 +182,30 @@ export interface SimpleTypes {
   Map: JsonObject;
 }
 
-/** A name the converter understands for one value. */
-export type ValueTypeName = keyof SimpleTypes | EntityTypeName | `Map<${string}>`;
+/** A name the converter understands for one value ("dynamic": any value, unchanged). */
+export type ValueTypeName = keyof SimpleTypes | EntityTypeName | `Map<${string}>` | 'dynamic';
 /** A list type name for `fromJsonAsT`: "List<X>", or "List<dynamic>" for a list of any value. */
 export type ListTypeName = `List<${ValueTypeName | 'dynamic'}>`;
 
 /** The TypeScript type a type name stands for. */
-export type TypeOf<N extends string> = N extends keyof SimpleTypes
-  ? SimpleTypes[N]
-  : N extends EntityTypeName
-    ? EntityTypes[N]
-    : N extends `Map<${string}>`
-      ? JsonObject
-      : N extends `List<${infer E}>`
-        ? E extends 'dynamic'
-          ? unknown[]
-          : TypeOf<E>[]
-        : unknown;
+export type TypeOf<N extends string> = N extends 'dynamic'
+  ? unknown
+  : N extends keyof SimpleTypes
+    ? SimpleTypes[N]
+    : N extends EntityTypeName
+      ? EntityTypes[N]
+      : N extends `Map<${string}>`
+        ? JsonObject
+        : N extends `List<${infer E}>`
+          ? E extends 'dynamic'
+            ? unknown[]
+            : TypeOf<E>[]
+          : unknown;
 
 /** A reader from a JSON object to an entity. */
 export type JsonReader = (json: JsonObject) => unknown;
 
+const ANY_VALUE = new Set(['dynamic', 'Object', 'Object?']);
 const ANY_LIST = new Set(['List', 'List<dynamic>', 'List<Object>', 'List<Object?>']);
 
 let registry: ReadonlyMap<string, EntityType> | undefined;
@@ -275,6 +278,8 @@ export class JsonConvert {
   asT(value: unknown, typeName: string): unknown;
   asT(value: unknown, typeName: string): unknown {
     if (value === null || value === undefined) return undefined;
+    // every value already is a "dynamic"
+    if (ANY_VALUE.has(typeName)) return value;
     let target: ConvertTarget;
     try {
       target = resolve(typeName);
@@ -330,3 +335,11 @@ function listElementEntity(listTypeName: string): EntityType | undefined {
 
 /** The one shared converter. */
 export const jsonConvert = new JsonConvert();
+
+/**
+ * The converter in the form the request client takes: the reply's data and the name of the
+ * result type ("TripEntity", "List<TripEntity>", "String"; none: the data as decoded).
+ */
+export function appJsonConverter(json: unknown, typeName?: string): unknown {
+  return JsonConvert.fromJsonAsT(json, typeName ?? 'dynamic');
+}

@@ -1,0 +1,14 @@
+export { JsonConvert, jsonConvert, appJsonConverter } from './JsonConvert';
+export type {
+  EntityTypeName,
+  EntityTypes,
+  JsonReader,
+  ListTypeName,
+  SimpleTypes,
+  TypeOf,
+  ValueTypeName,
+} from './JsonConvert';
+export { setJsonConvertLogSink, type EntityType } from './convertCore';
+export { FieldNotInitializedError, fieldTable, readFields, writeFields, requireField } from './fieldTable';
+export type { FieldSpec, FieldTable, FieldKind, FieldBuilder } from './fieldTable';
+export { isJsonObject, type JsonObject } from './jsonValue';
