@@ -128,7 +128,11 @@ class AppNavigatorImpl {
   }
 
   /** Opens the page registered for the path; completes with the value the page closes with. */
-  async push<T = unknown>(context: BuildContext | undefined, path: string, options: PushOptions = {}): Promise<T | undefined> {
+  async push<T = unknown>(
+    context: BuildContext | undefined,
+    path: string,
+    options: PushOptions = {},
+  ): Promise<T | undefined> {
     FwkUtils.dismissKeyboard();
     const { param, objectParam, replace = false, clearStack = false, isFullscreenDialog = false } = options;
     const found = this.routes.find((r) => r.name === path);
@@ -136,7 +140,10 @@ class AppNavigatorImpl {
     let transition = options.transition;
     if (!transition) {
       const config = FWKConfig().routerConfig;
-      if (!config) throw new NavigatorUnavailableError('RouterConfig need to init before pushing a route without a transition.');
+      if (!config)
+        throw new NavigatorUnavailableError(
+          'RouterConfig need to init before pushing a route without a transition.',
+        );
       transition =
         (config.defaultTransition as Transition | undefined) ??
         PlatformHelper.diff<Transition>(() => Transition.none, {
@@ -178,7 +185,11 @@ class AppNavigatorImpl {
     path: string,
     options: { param?: unknown; objectParam?: unknown } = {},
   ): Promise<T | undefined> {
-    return this.push<T>(context, path, { param: options.param, objectParam: options.objectParam, isFullscreenDialog: true });
+    return this.push<T>(context, path, {
+      param: options.param,
+      objectParam: options.objectParam,
+      isFullscreenDialog: true,
+    });
   }
 
   /**
@@ -210,7 +221,8 @@ class AppNavigatorImpl {
    * (answer true). Answers whether the back action was accepted.
    */
   async pop(context: BuildContext | undefined, options: PopOptions = {}): Promise<boolean> {
-    const history = this.currentHistory() ?? (context?.navigator ? this.routeHistory.get(context.navigator) : undefined);
+    const history =
+      this.currentHistory() ?? (context?.navigator ? this.routeHistory.get(context.navigator) : undefined);
     const item = history?.at(-1);
     if (!history || !item) return false;
     // A back action that arrives while this page is still deciding is not a second close.

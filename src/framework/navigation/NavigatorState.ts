@@ -282,7 +282,10 @@ export class NavigatorState {
    * Shows a dialog route built with its own close function. `close` pops it when it is on top
    * (so observers see a pop) and otherwise removes it.
    */
-  showDialog<T>(build: (close: (result?: T) => void) => ReactNode, options: NavRouteOptions = {}): DialogHandle<T> {
+  showDialog<T>(
+    build: (close: (result?: T) => void) => ReactNode,
+    options: NavRouteOptions = {},
+  ): DialogHandle<T> {
     const holder: { route?: NavRoute<T> } = {};
     const close = (result?: T) => {
       if (holder.route?.isActive) this.popRoute(holder.route, result);

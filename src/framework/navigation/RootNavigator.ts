@@ -36,7 +36,10 @@ export const RootNavigator = {
    * Shows a component above everything. `build` receives the function that closes this overlay
    * with a result; the handle gives the result promise and `close` for this overlay only.
    */
-  show<T = unknown>(build: (close: (result?: T) => void) => ReactNode, options: RootOverlayOptions = {}): DialogHandle<T> {
+  show<T = unknown>(
+    build: (close: (result?: T) => void) => ReactNode,
+    options: RootOverlayOptions = {},
+  ): DialogHandle<T> {
     const routeOptions: NavRouteOptions = { ...options, kind: 'dialog' };
     return RootNavigator.state.showDialog<T>(build, routeOptions);
   },

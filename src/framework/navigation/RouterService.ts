@@ -6,13 +6,25 @@ import type { BuildContext } from './BuildContext';
 export class RouterService {
   readonly navigator = AppNavigator;
 
-  push<T = unknown>(context: BuildContext | undefined, path: string, options?: PushOptions): Promise<T | undefined> {
+  push<T = unknown>(
+    context: BuildContext | undefined,
+    path: string,
+    options?: PushOptions,
+  ): Promise<T | undefined> {
     return this.navigator.push<T>(context, path, options);
   }
-  present<T = unknown>(context: BuildContext | undefined, path: string, options?: { param?: unknown; objectParam?: unknown }): Promise<T | undefined> {
+  present<T = unknown>(
+    context: BuildContext | undefined,
+    path: string,
+    options?: { param?: unknown; objectParam?: unknown },
+  ): Promise<T | undefined> {
     return this.navigator.present<T>(context, path, options);
   }
-  presentDialog<T = unknown>(builder: (context: BuildContext) => ReactNode, context: BuildContext | undefined, options?: { path?: string }): Promise<T | undefined> {
+  presentDialog<T = unknown>(
+    builder: (context: BuildContext) => ReactNode,
+    context: BuildContext | undefined,
+    options?: { path?: string },
+  ): Promise<T | undefined> {
     return this.navigator.presentDialog<T>(builder, context, options);
   }
   pop(context: BuildContext | undefined, options?: PopOptions): Promise<boolean> {

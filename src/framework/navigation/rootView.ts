@@ -1,3 +1,4 @@
+import { createContext } from 'react';
 import type { BuildContext } from './BuildContext';
 
 /**
@@ -21,3 +22,6 @@ export function registerRootView(state: unknown): () => void {
 export function rootViewAbove(context: BuildContext | undefined | null): unknown {
   return context?.rootView ?? mounted[0];
 }
+
+/** The root view above a view (provided by the root view). */
+export const RootViewContext = createContext<unknown>(undefined);

@@ -56,7 +56,10 @@ describe('getUuid', () => {
     expect(new Set(ids).size).toBe(ids.length);
     // Reassemble the 60-bit timestamp from its three fields: 100 ns steps since 1582-10-15.
     const id = ids[0]!;
-    const t = (BigInt('0x' + id.slice(13, 16)) << 48n) | (BigInt('0x' + id.slice(8, 12)) << 32n) | BigInt('0x' + id.slice(0, 8));
+    const t =
+      (BigInt('0x' + id.slice(13, 16)) << 48n) |
+      (BigInt('0x' + id.slice(8, 12)) << 32n) |
+      BigInt('0x' + id.slice(0, 8));
     expect(Number((t - 0x01b21dd213814000n) / 10000n)).toBe(Date.UTC(2024, 0, 2, 3, 4, 5));
   });
 });

@@ -1,0 +1,57 @@
+import { StatusBar } from '@capacitor/status-bar';
+import { logger } from '@/framework/log/FwkLogger';
+import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
+
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+let statusBar: 'platform' | 'transparent' = 'platform';
+let orientations: readonly DeviceOrientation[] = [];
+
+/** Status bar and screen orientation of the app. */
+export const SystemChrome = {
+  /** The status bar lets the app draw below it, over a transparent background. */
+  async setTransparentStatusBar(): Promise<void> {
+    statusBar = 'transparent';
+    if (!PlatformHelper.isNativeShell) return;
+    try {
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      await StatusBar.setBackgroundColor({ color: '#00000000' });
+    } catch (e) {
+      logger.warning(`Status bar could not be made transparent: ${String(e)}`);
+    }
+  },
+
+  /** How the status bar was set: left to the platform, or transparent. */
+  get statusBar(): 'platform' | 'transparent' {
+    return statusBar;
+  },
+
+  /**
+   * Restricts the screen to the orientations. The phone shells fix portrait in their own
+   * settings; the browser locks when it can (only in full screen) and otherwise keeps its size.
+   */
+  async setPreferredOrientations(list: readonly DeviceOrientation[]): Promise<void> {
+    orientations = [...list];
+    const portraitOnly = list.length > 0 && list.every((o) => o.startsWith('portrait'));
+    const orientation =
+      typeof screen === 'undefined'
+        ? undefined
+        : (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> });
+    if (!portraitOnly || !orientation?.lock) return;
+    try {
+      await orientation.lock(list.length === 1 && list[0] === 'portraitUp' ? 'portrait-primary' : 'portrait');
+    } catch {
+      logger.debug('Screen orientation lock is not available here; the layout stays portrait');
+    }
+  },
+
+  get preferredOrientations(): readonly DeviceOrientation[] {
+    return orientations;
+  },
+
+  /** Tests only. */
+  resetForTesting(): void {
+    statusBar = 'platform';
+    orientations = [];
+  },
+};

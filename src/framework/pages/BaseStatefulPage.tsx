@@ -1,0 +1,91 @@
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { LanguageRefreshContext } from '@/framework/i18n/LanguageWrapper';
+import { sharedTranslationLoader } from '@/framework/i18n/sharedLoader';
+import { NavigatorContext, RouteContext } from '@/framework/navigation/NavigatorHost';
+import { RootViewContext } from '@/framework/navigation/rootView';
+import { ThemeProviderContext, useTheme } from '@/framework/theme/ThemeScope';
+import type { BaseStatefulPageState, PageContext } from './BaseStatefulPageState';
+import { HookPageState, type PageHooks } from './HookPageState';
+
+/** The framework page state a view belongs to. */
+export const PageStateContext = createContext<BaseStatefulPageState | undefined>(undefined);
+
+/** The page state the calling view belongs to, if any. */
+export function usePageContext(): PageContext | undefined {
+  return useContext(PageStateContext)?.context;
+}
+
+/**
+ * Binds a page state to the calling component: the state is made once, started when the view
+ * comes on screen and disposed when it goes; the component renders again on `setState`, on a
+ * language switch and on a theme change. Wrap what the component returns in `<PageScope>`.
+ */
+export function usePageState<S extends BaseStatefulPageState>(factory: () => S): S {
+  const route = useContext(RouteContext);
+  const navigator = useContext(NavigatorContext);
+  const parent = useContext(PageStateContext);
+  const rootView = useContext(RootViewContext);
+  const themeProvider = useContext(ThemeProviderContext);
+  const [state] = useState(factory);
+  useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
+  const loader = sharedTranslationLoader();
+  useSyncExternalStore(
+    (cb) => loader.subscribe(cb),
+    () => loader.version,
+    () => loader.version,
+  );
+  useContext(LanguageRefreshContext);
+  useTheme();
+
+  useLayoutEffect(() => {
+    state.attach({ route, navigator, parent, rootView, themeProvider });
+    return () => state.detach();
+    // The state keeps the place where it first came on screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+  useLayoutEffect(() => {
+    state.build();
+  });
+  return state;
+}
+
+/** Makes the page state the enclosing page of everything below (its parts, its dialogs' context). */
+export function PageScope({
+  state,
+  children,
+}: {
+  state: BaseStatefulPageState;
+  children?: ReactNode;
+}): ReactNode {
+  return <PageStateContext.Provider value={state}>{children}</PageStateContext.Provider>;
+}
+
+/**
+ * A page built from a state class: `<BaseStatefulPage getState={() => new MyPageState(param)} />`.
+ * It shows `buildWidget` of the state.
+ */
+export function BaseStatefulPage({ getState }: { getState: () => BaseStatefulPageState }): ReactNode {
+  const state = usePageState(getState);
+  return <PageScope state={state}>{state.buildWidget(state.context)}</PageScope>;
+}
+
+/**
+ * The page life cycle for a function component. The hooks may change on every render (the latest
+ * ones are called). Return your view inside `<PageScope state={page}>`.
+ *
+ *     const page = usePage({ languagePageKey: 'app.trip.myTrip', onCreate: () => vm.load() });
+ *     return <PageScope state={page}>…{page.display('title')}…</PageScope>;
+ */
+export function usePage(hooks: PageHooks = {}): HookPageState {
+  const latest = useRef(hooks);
+  latest.current = hooks;
+  return usePageState(() => new HookPageState(() => latest.current));
+}

@@ -1,0 +1,28 @@
+import { clock } from './Clock';
+
+/**
+ * Runs the callback after the next frame has been painted: in the browser after the next
+ * animation frame, elsewhere (Node tests) after a zero delay. Returns a canceller.
+ */
+export function addPostFrameCallback(callback: () => void): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) callback();
+  };
+  if (
+    typeof requestAnimationFrame === 'function' &&
+    typeof document !== 'undefined' &&
+    document.visibilityState !== 'hidden'
+  ) {
+    const frame = requestAnimationFrame(() => clock().setTimeout(run, 0));
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+  }
+  // Hidden pages get no animation frames; a zero delay still comes after the current work.
+  clock().setTimeout(run, 0);
+  return () => {
+    cancelled = true;
+  };
+}
