@@ -1,0 +1,252 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { textStyleToCss, toCssColor } from '@/framework/theme';
+import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { TextStyleUtil } from '@/app/shell/theme';
+import { useEnclosingForm } from './FormScope';
+import { TextEditingController } from './TextEditingController';
+import './textField.css';
+
+/** Longest text of the multi-line form. */
+export const MULTI_LINE_MAX_LENGTH = 255;
+
+const ERROR_RED = 0xffcf2323;
+const s = (x: number) => ScreenDesignAdapter.getLength(x);
+
+export interface CustomTextInputTextFieldProps {
+  hintText: string;
+  /** Called with the text when the enclosing form is saved. */
+  onSaved?: (text: string) => void;
+  controller?: TextEditingController;
+  /** Starting text when no controller is given. */
+  initialValue?: string;
+  /** Answers an error message for a text, or none when it is fine. */
+  validator?: (text: string) => string | null | undefined;
+  /** The field takes the keyboard when first shown. */
+  autofocus?: boolean;
+  enabled?: boolean;
+  isUpperCase?: boolean;
+  isMultiLine?: boolean;
+  /** Hand the validator to the enclosing form as well. */
+  isFormValidate?: boolean;
+  textAlign?: 'start' | 'end' | 'left' | 'right' | 'center';
+  /** Writing direction of the hint. */
+  hintTextAlign?: 'ltr' | 'rtl';
+  /** Leading icon, at most 33 units high. */
+  prefixIconWidget?: ReactNode;
+  /** Trailing button, at most 46 units wide. */
+  extraButton?: ReactNode;
+  /** Names the field for tests and tutorials. */
+  fieldKey?: string;
+  /** Accessible name; the hint when not given. */
+  label?: string;
+}
+
+const orNone = (message: string | null | undefined) =>
+  message === null || message === undefined ? undefined : message;
+
+/**
+ * The text field of the application's forms: a hint, an optional leading icon and trailing
+ * button, validation while typing and when the keyboard comes or goes, optional capitals, and
+ * a single-line or a three-line form of at most 255 characters.
+ */
+export function CustomTextInputTextField(props: CustomTextInputTextFieldProps): ReactNode {
+  const {
+    hintText,
+    onSaved,
+    validator,
+    autofocus = false,
+    enabled = true,
+    isUpperCase = false,
+    isMultiLine = false,
+    isFormValidate = false,
+    textAlign = 'end',
+    hintTextAlign,
+    prefixIconWidget,
+    extraButton,
+    fieldKey,
+    label,
+  } = props;
+  const [ownController] = useState(() => new TextEditingController(props.initialValue ?? ''));
+  const controller = props.controller ?? ownController;
+  const value = useSyncExternalStore(controller.addListener, controller.getSnapshot, controller.getSnapshot);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>();
+  const [formMessage, setFormMessage] = useState<string | undefined>();
+  const caret = useRef(value.selectionStart);
+  const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const form = useEnclosingForm();
+
+  // The stored caret follows the controller after every change of its value.
+  useEffect(
+    () => controller.addListener(() => (caret.current = controller.value.selectionStart)),
+    [controller],
+  );
+
+  const latest = useRef({ validator, isFormValidate, onSaved, controller });
+  latest.current = { validator, isFormValidate, onSaved, controller };
+  useEffect(() => {
+    if (!form) return;
+    return form.register({
+      validate: () => {
+        const { validator: v, isFormValidate: withForm, controller: c } = latest.current;
+        if (!withForm || !v) return undefined;
+        const message = orNone(v(c.text));
+        setFormMessage(message);
+        return message;
+      },
+      save: () => latest.current.onSaved?.(latest.current.controller.text),
+      reset: () => setFormMessage(undefined),
+    });
+  }, [form]);
+
+  // Keep the caret where the controller says, also after the text was put in capitals.
+  useLayoutEffect(() => {
+    const el = inputRef.current;
+    if (!el || document.activeElement !== el) return;
+    if (el.selectionStart !== value.selectionStart || el.selectionEnd !== value.selectionEnd) {
+      el.setSelectionRange(value.selectionStart, value.selectionEnd);
+    }
+  }, [value]);
+
+  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    let text = e.target.value;
+    if (isMultiLine && text.length > MULTI_LINE_MAX_LENGTH) text = text.slice(0, MULTI_LINE_MAX_LENGTH);
+    const start = e.target.selectionStart ?? text.length;
+    const end = e.target.selectionEnd ?? start;
+    controller.setValue({ text, selectionStart: start, selectionEnd: end });
+    if (validator) setErrorMessage(orNone(validator(controller.text)));
+    if (isUpperCase) {
+      const at = caret.current;
+      controller.setValue({ text: text.toUpperCase(), selectionStart: at, selectionEnd: at });
+    }
+  };
+
+  const onFocusChange = () => {
+    if (validator && props.controller) setErrorMessage(orNone(validator(props.controller.text)));
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    // The single-line form's completion key does nothing: the keyboard stays and typing goes on.
+    if (!isMultiLine && e.key === 'Enter') e.preventDefault();
+  };
+
+  const shown = (isFormValidate ? formMessage : undefined) ?? errorMessage;
+  const textStyle = textStyleToCss(TextStyleUtil.body2(undefined, { fontWeight: 400, color: 0xff8c8c8c }));
+  const inputStyle: CSSProperties = {
+    ...textStyle,
+    flex: '1 1 auto',
+    width: '100%',
+    textAlign,
+    direction: value.text === '' && hintTextAlign ? hintTextAlign : undefined,
+    paddingTop: s(10),
+    paddingBottom: s(10),
+  };
+  const common = {
+    ref: inputRef,
+    className: 'app-text-field__input',
+    value: value.text,
+    placeholder: hintText,
+    'aria-label': label ?? hintText,
+    'aria-invalid': shown !== undefined || undefined,
+    disabled: !enabled,
+    autoFocus: autofocus,
+    onChange,
+    onFocus: onFocusChange,
+    onBlur: onFocusChange,
+    onKeyDown,
+    // Moving the caret changes the controller's selection, as typing does.
+    onSelect: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
+      const el = e.currentTarget;
+      const { text, selectionStart, selectionEnd } = controller.value;
+      if (el.value !== text || el.selectionStart === null || el.selectionEnd === null) return;
+      if (el.selectionStart !== selectionStart || el.selectionEnd !== selectionEnd) {
+        controller.setValue({ text, selectionStart: el.selectionStart, selectionEnd: el.selectionEnd });
+      }
+    },
+    autoCapitalize: isUpperCase ? 'characters' : undefined,
+  };
+
+  return (
+    <div
+      className="app-text-field"
+      data-field-key={fieldKey}
+      style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}
+    >
+      <div
+        data-testid="text-field-row"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: s(8),
+          borderBottom: shown !== undefined ? `1px solid ${toCssColor(ERROR_RED)}` : '1px solid transparent',
+        }}
+      >
+        {prefixIconWidget ? (
+          <div style={{ maxHeight: s(33), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+            {prefixIconWidget}
+          </div>
+        ) : null}
+        {isMultiLine ? (
+          <textarea
+            {...common}
+            rows={1}
+            maxLength={MULTI_LINE_MAX_LENGTH}
+            style={
+              {
+                ...inputStyle,
+                fieldSizing: 'content',
+                maxHeight: `calc(3lh + ${s(20)}px)`,
+                overflowY: 'auto',
+              } as CSSProperties
+            }
+          />
+        ) : (
+          <input {...common} type="text" enterKeyHint="done" style={inputStyle} />
+        )}
+        {extraButton ? (
+          <div style={{ maxWidth: s(46), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+            {extraButton}
+          </div>
+        ) : null}
+      </div>
+      {isMultiLine ? (
+        <div
+          data-testid="text-field-counter"
+          style={{
+            ...textStyleToCss(TextStyleUtil.caption2(undefined, { color: 0xffbfbfbf })),
+            textAlign: 'end',
+            marginTop: s(2),
+          }}
+        >
+          {value.text.length}/{MULTI_LINE_MAX_LENGTH}
+        </div>
+      ) : null}
+      {shown !== undefined ? (
+        <div
+          role="alert"
+          data-testid="text-field-error"
+          style={{
+            ...textStyleToCss(TextStyleUtil.caption2(undefined, { fontWeight: 400, color: ERROR_RED })),
+            marginTop: s(4),
+            display: '-webkit-box',
+            WebkitLineClamp: 20,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {shown}
+        </div>
+      ) : null}
+    </div>
+  );
+}
