@@ -1,0 +1,144 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { BaseListPage } from './BaseListPage';
+import { BaseListPageState, type PageLoad } from './BaseListPageState';
+import { prepareScaffoldTests, recordingServices, renderScaffold, unmountScaffold } from './scaffoldTestKit';
+
+interface Device {
+  id: string;
+}
+
+/** A small device tab over a back-end of `total` devices (or one that fails). */
+class DemoDeviceList extends BaseListPageState<Device, string> {
+  requested: number[] = [];
+  tapped: string[] = [];
+  constructor(
+    public total: number,
+    public failing = false,
+  ) {
+    super();
+  }
+  async getPageData(load: PageLoad) {
+    this.requested.push(load.page);
+    if (this.failing) throw new Error('connection reset');
+    const start = (load.page - 1) * load.pageSize;
+    const ids = Array.from(
+      { length: Math.max(0, Math.min(load.pageSize, this.total - start)) },
+      (_, i) => `D${start + i}`,
+    );
+    if (load.page === 1 && ids.length === 0) {
+      this.setNoData({
+        image: 'assets/images/app/connect_error.svg',
+        title: 'No devices yet',
+        description: 'Activate a device to see it here.',
+      });
+    }
+    this.applyPage(
+      load,
+      ids.map((id) => ({ id })),
+      ids.map((id) => `Device ${id}`),
+      this.total,
+    );
+  }
+  buildListHeader() {
+    return (
+      <div data-testid="list-header" style={{ height: 65, background: '#fff' }}>
+        Filter
+      </div>
+    );
+  }
+  buildListItemContent(vm: string) {
+    return <div style={{ height: 80, borderBottom: '1px solid #eee' }}>{vm}</div>;
+  }
+  async onListItemTap(entity: Device) {
+    this.tapped.push(entity.id);
+  }
+  getTitle() {
+    return 'My Devices';
+  }
+}
+
+const rows = () => document.querySelectorAll('[data-testid="list-row"]').length;
+
+/** Scrolls the list to its end, as a user pulling up does (again until the list reacts). */
+async function pullUpUntil(count: number) {
+  const content = document.querySelector('ion-content') as HTMLIonContentElement;
+  const el = await content.getScrollElement();
+  await expect
+    .poll(async () => {
+      el.scrollTop = Math.max(0, el.scrollTop - 100);
+      await content.scrollToBottom(0);
+      return rows();
+    })
+    .toBe(count);
+}
+
+beforeAll(prepareScaffoldTests);
+afterEach(unmountScaffold);
+
+describe('paged list page', () => {
+  it('31 devices load as pages 1, 2 and 3, then the footer says "No More Data"', async () => {
+    const state = new DemoDeviceList(31);
+    renderScaffold(<BaseListPage state={state} />, recordingServices());
+    await expect.element(page.getByTestId('title-bar')).toHaveTextContent('My Devices');
+    await expect.poll(rows).toBe(15);
+    await expect.element(page.getByTestId('list-footer')).not.toHaveTextContent('No More Data');
+    await pullUpUntil(30);
+    await pullUpUntil(31);
+    await expect.element(page.getByTestId('list-footer')).toHaveTextContent('No More Data');
+    await pullUpUntil(31);
+    expect(state.requested).toEqual([1, 2, 3]);
+  });
+
+  it('a tap on a row hands its own device to the page', async () => {
+    const state = new DemoDeviceList(3);
+    renderScaffold(<BaseListPage state={state} />, recordingServices());
+    await page.getByText('Device D2').click();
+    expect(state.tapped).toEqual(['D2']);
+  });
+
+  it('an empty answer shows the page empty texts and a retry button, without contact button', async () => {
+    const state = new DemoDeviceList(0);
+    renderScaffold(<BaseListPage state={state} />, recordingServices());
+    await expect.element(page.getByTestId('no-data-title')).toHaveTextContent('No devices yet');
+    await expect
+      .element(page.getByTestId('no-data-description'))
+      .toHaveTextContent('Activate a device to see it here.');
+    await expect.element(page.getByTestId('retry-button')).toHaveTextContent('Retry');
+    await expect.element(page.getByTestId('contact-button')).not.toBeInTheDocument();
+  });
+
+  it('a throwing load shows the error texts with both buttons; retry loads again under the page overlay', async () => {
+    const state = new DemoDeviceList(4, true);
+    renderScaffold(<BaseListPage state={state} />, recordingServices());
+    await expect.element(page.getByTestId('no-data-title')).toHaveTextContent('Something went wrong');
+    await expect
+      .element(page.getByTestId('no-data-description'))
+      .toHaveTextContent('The data could not be loaded. Please try again later.');
+    await expect.element(page.getByTestId('contact-button')).toHaveTextContent('Contact Us');
+    state.failing = false;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const load = state.getPageData.bind(state);
+    state.getPageData = async (l) => {
+      await gate;
+      await load(l);
+    };
+    await page.getByTestId('retry-button').click();
+    await expect.element(page.getByTestId('page-loading')).toBeVisible();
+    release();
+    await expect.poll(rows).toBe(4);
+    await expect.element(page.getByTestId('page-loading')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [true, ['mailto:help@tracker.test?subject='], []],
+    [false, [], ['Please install available email APP.']],
+  ])('the contact button with a mail app %s composes %j or shows %j', async (canSend, emails, dialogs) => {
+    const services = recordingServices();
+    services.canSendEmail = canSend;
+    renderScaffold(<BaseListPage state={new DemoDeviceList(0, true)} />, services);
+    await page.getByTestId('contact-button').click();
+    await expect.poll(() => [services.calls.emails, services.calls.dialogs]).toEqual([emails, dialogs]);
+  });
+});
