@@ -1,12 +1,24 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerBackend } from './backend.ts';
 import { registerHealth } from './routes/health.ts';
 import { registerTiles } from './routes/tiles.ts';
 import { registerSite } from './routes/site.ts';
+import { registerNetworkLog } from './routes/networkLog.ts';
+import { registerCertPin } from './routes/certPin.ts';
+import { registerConsent } from './routes/consent.ts';
 
 export interface DevServerOptions {
   /** "test" makes data and timings predictable for automated tests. */
   mode: 'dev' | 'test';
   logger?: boolean;
+  /** Base time of the sample data, ms since the epoch (default: DEVSERVER_NOW, else the start). */
+  now?: number;
+  /** Source of real time (tests pass their own to move time on); default Date.now. */
+  clock?: () => number;
+  /** Number of sample trips (default: DEVSERVER_TRIPS, else 30). */
+  trips?: number;
+  /** Lifetime of development access tokens (default: DEVSERVER_TOKEN_TTL, else 300 s, 3600 s in test mode). */
+  tokenTtlSeconds?: number;
 }
 
 /** The development back-end: everything the app calls, answered locally from sample data. */
@@ -22,7 +34,11 @@ export async function buildDevServer(options: DevServerOptions): Promise<Fastify
     bodyLimit: 10 * 1024 * 1024,
   });
   registerHealth(app, options);
+  registerBackend(app, options);
   registerTiles(app);
   registerSite(app);
+  registerNetworkLog(app, options);
+  registerCertPin(app, options);
+  registerConsent(app, options);
   return app;
 }
