@@ -9,6 +9,9 @@ const proxy = {
   '/appV3': { target: backend, changeOrigin: false },
   '/dev': { target: backend, changeOrigin: false },
   '/tiles': { target: backend, changeOrigin: false },
+  // The in-house store (pin update, network log) and the consent service, same-origin in development.
+  '/ferrowstore_prs': { target: backend, changeOrigin: false },
+  '/openapi': { target: backend, changeOrigin: false },
 };
 
 export default defineConfig({

@@ -3,6 +3,9 @@ import { registerBackend } from './backend.ts';
 import { registerHealth } from './routes/health.ts';
 import { registerTiles } from './routes/tiles.ts';
 import { registerSite } from './routes/site.ts';
+import { registerNetworkLog } from './routes/networkLog.ts';
+import { registerCertPin } from './routes/certPin.ts';
+import { registerConsent } from './routes/consent.ts';
 
 export interface DevServerOptions {
   /** "test" makes data and timings predictable for automated tests. */
@@ -34,5 +37,8 @@ export async function buildDevServer(options: DevServerOptions): Promise<Fastify
   registerBackend(app, options);
   registerTiles(app);
   registerSite(app);
+  registerNetworkLog(app, options);
+  registerCertPin(app, options);
+  registerConsent(app, options);
   return app;
 }

@@ -93,6 +93,7 @@ export async function startNetworkTestEnv(options: { withNetworkLog?: boolean } 
     async settle() {
       // Records are made asynchronously after the exchange; give them a few turns, then wait.
       for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+      await NetworkLogService.shared.whenIdle();
       await service.whenIdle();
     },
     async close() {
