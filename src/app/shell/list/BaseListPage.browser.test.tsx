@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { BaseListPage } from './BaseListPage';
+import { BaseStatefulPage } from '@/framework/pages';
+import { renderWithRootLayer, unmountRootLayer } from '../widgets/testing/renderWithRootLayer';
 import { BaseListPageState, type PageLoad } from './BaseListPageState';
-import { prepareScaffoldTests, recordingServices, renderScaffold, unmountScaffold } from './scaffoldTestKit';
+import { prepareScaffoldTests, recordingServices, type RecordingServices } from './scaffoldTestKit';
 
 interface Device {
   id: string;
@@ -10,6 +11,7 @@ interface Device {
 
 /** A small device tab over a back-end of `total` devices (or one that fails). */
 class DemoDeviceList extends BaseListPageState<Device, string> {
+  readonly languagePageKey = 'app.device.list';
   requested: number[] = [];
   tapped: string[] = [];
   constructor(
@@ -73,13 +75,18 @@ async function pullUpUntil(count: number) {
     .toBe(count);
 }
 
+function show(state: DemoDeviceList, services: RecordingServices = recordingServices()) {
+  state.services = services;
+  return renderWithRootLayer(<BaseStatefulPage getState={() => state} />);
+}
+
 beforeAll(prepareScaffoldTests);
-afterEach(unmountScaffold);
+afterEach(unmountRootLayer);
 
 describe('paged list page', () => {
   it('31 devices load as pages 1, 2 and 3, then the footer says "No More Data"', async () => {
     const state = new DemoDeviceList(31);
-    renderScaffold(<BaseListPage state={state} />, recordingServices());
+    await show(state);
     await expect.element(page.getByTestId('title-bar')).toHaveTextContent('My Devices');
     await expect.poll(rows).toBe(15);
     await expect.element(page.getByTestId('list-footer')).not.toHaveTextContent('No More Data');
@@ -92,14 +99,14 @@ describe('paged list page', () => {
 
   it('a tap on a row hands its own device to the page', async () => {
     const state = new DemoDeviceList(3);
-    renderScaffold(<BaseListPage state={state} />, recordingServices());
+    await show(state);
     await page.getByText('Device D2').click();
     expect(state.tapped).toEqual(['D2']);
   });
 
   it('an empty answer shows the page empty texts and a retry button, without contact button', async () => {
     const state = new DemoDeviceList(0);
-    renderScaffold(<BaseListPage state={state} />, recordingServices());
+    await show(state);
     await expect.element(page.getByTestId('no-data-title')).toHaveTextContent('No devices yet');
     await expect
       .element(page.getByTestId('no-data-description'))
@@ -110,7 +117,7 @@ describe('paged list page', () => {
 
   it('a throwing load shows the error texts with both buttons; retry loads again under the page overlay', async () => {
     const state = new DemoDeviceList(4, true);
-    renderScaffold(<BaseListPage state={state} />, recordingServices());
+    await show(state);
     await expect.element(page.getByTestId('no-data-title')).toHaveTextContent('Something went wrong');
     await expect
       .element(page.getByTestId('no-data-description'))
@@ -125,20 +132,28 @@ describe('paged list page', () => {
       await load(l);
     };
     await page.getByTestId('retry-button').click();
-    await expect.element(page.getByTestId('page-loading')).toBeVisible();
+    await expect.element(page.getByTestId('fwk-loading')).toBeVisible();
     release();
     await expect.poll(rows).toBe(4);
-    await expect.element(page.getByTestId('page-loading')).not.toBeInTheDocument();
+    await expect.element(page.getByTestId('fwk-loading')).not.toBeInTheDocument();
   });
 
-  it.each([
-    [true, ['mailto:help@tracker.test?subject='], []],
-    [false, [], ['Please install available email APP.']],
-  ])('the contact button with a mail app %s composes %j or shows %j', async (canSend, emails, dialogs) => {
+  it('the contact button composes an e-mail to the support address', async () => {
     const services = recordingServices();
-    services.canSendEmail = canSend;
-    renderScaffold(<BaseListPage state={new DemoDeviceList(0, true)} />, services);
+    await show(new DemoDeviceList(0, true), services);
     await page.getByTestId('contact-button').click();
-    await expect.poll(() => [services.calls.emails, services.calls.dialogs]).toEqual([emails, dialogs]);
+    await expect.poll(() => services.emails).toEqual(['mailto:help@tracker.test?subject=']);
+    await expect.element(page.getByTestId('common-dialog')).not.toBeInTheDocument();
+  });
+
+  it('without an e-mail application the contact button says so in the common dialog', async () => {
+    const services = recordingServices();
+    services.canSendEmail = false;
+    await show(new DemoDeviceList(0, true), services);
+    await page.getByTestId('contact-button').click();
+    await expect.element(page.getByTestId('common-dialog')).toHaveTextContent('Please install available email APP.');
+    await page.getByTestId('common-dialog-positive').click();
+    await expect.element(page.getByTestId('common-dialog')).not.toBeInTheDocument();
+    expect(services.emails).toEqual([]);
   });
 });

@@ -16,8 +16,7 @@ import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { TextStyleUtil } from '../theme';
 import type { BaseListPageState } from './BaseListPageState';
 import { CustomNoDataWidget } from './CustomNoDataWidget';
-import { ListTitleBar, PageLoadingOverlay } from './pageChrome';
-import { supportMailUrl, useScaffoldServices } from './ScaffoldServices';
+import { supportMailUrl } from './ScaffoldServices';
 
 /** How long the pull-down header stays after a refresh has finished. */
 export const REFRESH_HOLD_MS = 600;
@@ -39,32 +38,21 @@ function pill(filled: boolean): CSSProperties {
   };
 }
 
-export interface BaseListPageProps<E, VM> {
-  state: BaseListPageState<E, VM>;
-  /** The bar above the list; by default the title bar with the page title and no back arrow. */
-  titleBar?: (title: string) => ReactNode;
-}
-
 /**
- * A paged tab list: the title bar, the list header over the rows, pull-down refresh, pull-up
+ * The list area of a paged list page: the list header over the rows, pull-down refresh, pull-up
  * next page, and the empty or error view with its retry and contact buttons.
  */
-export function BaseListPage<E, VM>({ state, titleBar }: BaseListPageProps<E, VM>) {
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+export function BaseListContent<E, VM>({ state }: { state: BaseListPageState<E, VM> }) {
+  useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   const { translate } = useLanguage();
-  const services = useScaffoldServices();
-  const translateRef = useRef(translate);
-  translateRef.current = translate;
+  const services = state.services;
   const mounted = useRef(false);
-
   useEffect(() => {
     mounted.current = true;
-    state.attach({ translate: (key) => translateRef.current(key) });
     return () => {
       mounted.current = false;
-      state.detach();
     };
-  }, [state]);
+  }, []);
 
   const len = ScreenDesignAdapter.getLength;
   const top = state.listTopPadding;
@@ -182,15 +170,9 @@ export function BaseListPage<E, VM>({ state, titleBar }: BaseListPageProps<E, VM
   }
 
   return (
-    <div data-testid="list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {titleBar ? titleBar(state.getTitle()) : <ListTitleBar title={state.getTitle()} />}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {area}
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 }}>
-          {state.buildListHeader()}
-        </div>
-        {state.isLoading ? <PageLoadingOverlay /> : null}
-      </div>
+    <div data-testid="list-page" style={{ position: 'relative', height: '100%', minHeight: 0 }}>
+      {area}
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 }}>{state.buildListHeader()}</div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { logger } from '@/framework/log';
 import { BaseListPageState, DEFAULT_NO_DATA_DESCRIPTION, DEFAULT_NO_DATA_TITLE, type PageLoad } from './BaseListPageState';
 
 interface Item {
@@ -9,6 +10,7 @@ type Answer = { items: Item[]; total: number } | 'throw' | 'handled-failure';
 
 /** A list page over a back-end of `total` items; `hold` keeps a page's answer until released. */
 class ItemsPage extends BaseListPageState<Item, string> {
+  readonly languagePageKey = 'app.device.list';
   requests: PageLoad[] = [];
   taps: [Item, number][] = [];
   overlayDuringLoad: boolean[] = [];
@@ -63,14 +65,24 @@ class ItemsPage extends BaseListPageState<Item, string> {
   }
 }
 
-const texts = { translate: (key: string) => `T(${key})` };
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+const shown: ItemsPage[] = [];
+beforeAll(() => logger.setOutputForTesting({ enabled: false }));
+afterAll(() => logger.resetOutputForTesting());
+afterEach(async () => {
+  for (const p of shown.splice(0)) p.detach();
+  await flush();
+});
+
+function flush() {
+  return new Promise<void>((r) => setTimeout(r, 0));
+}
 const pages = (p: ItemsPage) => p.requests.map((r) => r.page);
 
 async function opened(total: number, setup?: (p: ItemsPage) => void): Promise<ItemsPage> {
   const page = new ItemsPage(total);
   setup?.(page);
-  page.attach(texts);
+  shown.push(page);
+  page.attach({});
   await vi.waitFor(() => expect(page.isLoadComplete).toBe(true), { interval: 1 });
   return page;
 }
@@ -174,8 +186,8 @@ describe('loading overlay and the no-data view', () => {
     expect(page.showsNoDataView).toBe(true);
     expect([page.noDataImage, page.noDataTitle, page.noDataDescription]).toEqual([
       'assets/images/app/custom.svg',
-      'T(app.common.unknownErrorLabel)',
-      'T(app.common.unknownErrorDescription)',
+      'app.common.unknownErrorLabel',
+      'app.common.unknownErrorDescription',
     ]);
     expect(page.isLoading).toBe(false);
   });
@@ -183,10 +195,8 @@ describe('loading overlay and the no-data view', () => {
   it('a failure while setting the error texts still ends the load and is passed on', async () => {
     const page = await opened(0);
     page.failures.set(1, 'throw');
-    page.attach({
-      translate: () => {
-        throw new Error('no texts');
-      },
+    vi.spyOn(page.translator, 'translate').mockImplementation(() => {
+      throw new Error('no texts');
     });
     await expect(page.handleRefresh()).rejects.toThrow('no texts');
     expect(page.isLoadComplete).toBe(true);
@@ -235,7 +245,8 @@ describe('refresh and taps', () => {
   it('a first page that a retry replaced does not land', async () => {
     const page = new ItemsPage(20);
     page.holdPages.add(1);
-    page.attach(texts);
+    shown.push(page);
+    page.attach({});
     page.total = 3;
     page.holdPages.clear();
     await page.handleRefresh();
@@ -249,8 +260,9 @@ describe('refresh and taps', () => {
   it('leaving the page aborts the pending load and drops its answer', async () => {
     const page = new ItemsPage(20);
     page.holdPages.add(1);
-    page.attach(texts);
+    page.attach({});
     page.detach();
+    await flush();
     expect(page.requests[0]!.signal.aborted).toBe(true);
     page.release(1);
     await flush();

@@ -1,4 +1,3 @@
-import { createContext, useContext } from 'react';
 import { logger } from '@/framework/log';
 import { LoginProvider } from '@/framework/login';
 import { AppNavigator, type BuildContext } from '@/framework/navigation';
@@ -29,7 +28,7 @@ export const systemEmailLauncher: EmailLauncher = {
   },
 };
 
-/** What the list and search scaffolds use from the rest of the app; tests replace it. */
+/** What the list and search scaffolds use from the rest of the app (a page's `services`; tests replace it). */
 export interface ScaffoldServices {
   /** Opens the root loading overlay; the returned function closes that overlay and nothing else. */
   openRootLoading(context?: BuildContext): () => void;
@@ -87,9 +86,3 @@ export const defaultScaffoldServices: ScaffoldServices = {
     FwkUtils.dismissKeyboard();
   },
 };
-
-export const ScaffoldServicesContext = createContext<ScaffoldServices>(defaultScaffoldServices);
-
-export function useScaffoldServices(): ScaffoldServices {
-  return useContext(ScaffoldServicesContext);
-}

@@ -1,9 +1,8 @@
-import { IonSpinner } from '@ionic/react';
 import { textStyleToCss } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { TextStyleUtil } from '../theme';
 
-// The list page's bar and its page loading overlay (covering the page body only).
+// The title bar of the list pages.
 
 export function ListTitleBar({ title }: { title: string }) {
   const len = ScreenDesignAdapter.getLength;
@@ -29,27 +28,5 @@ export function ListTitleBar({ title }: { title: string }) {
         {title}
       </div>
     </header>
-  );
-}
-
-export function PageLoadingOverlay() {
-  return (
-    <div
-      data-testid="page-loading"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 30,
-        background: 'rgba(0, 0, 0, 0.54)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <IonSpinner
-        name="crescent"
-        style={{ width: 50, height: 50, color: 'var(--ion-color-primary, #3942cd)' }}
-      />
-    </div>
   );
 }

@@ -1,4 +1,9 @@
 import type { ReactNode } from 'react';
+import { logger } from '@/framework/log';
+import { NavigationBarPageState, type PageContext } from '@/framework/pages';
+import { BaseListContent } from './BaseListPage';
+import { ListTitleBar } from './pageChrome';
+import { defaultScaffoldServices, type ScaffoldServices } from './ScaffoldServices';
 
 /** Items per page; the next-page test counts in pages of this size. */
 export const LIST_PAGE_SIZE = 15;
@@ -21,20 +26,15 @@ export interface PageLoad {
   readonly isStale: boolean;
 }
 
-/** What the list needs from the page around it: its texts. */
-export interface ListPageHost {
-  /** The text of a full dotted key. */
-  translate(key: string): string;
-}
-
 /**
- * The state of a paged list page: rows in pages of 15, first load under the page's overlay,
- * pull-down refresh, pull-up next page, and the texts of the empty or error view.
+ * A paged tab list (a navigation-bar page): rows in pages of 15, the first load under the page's
+ * loading overlay, pull-down refresh, pull-up next page, and the empty or error view.
  *
- * A deriving page supplies `getPageData` (request `currentPage`, then `applyPage`, or set the
- * empty-state texts) and the views of the header, the rows and the title.
+ * A deriving page supplies `getPageData` (request `load.page`, then `applyPage`, or set the
+ * empty-state texts with `setNoData`), the views of the header and the rows, the row tap and
+ * the title. Show it with `<BaseStatefulPage getState={() => new MyListPageState()} />`.
  */
-export abstract class BaseListPageState<E, VM> {
+export abstract class BaseListPageState<E, VM> extends NavigationBarPageState {
   vmList: VM[] = [];
   entityList: E[] = [];
   totalCount = 0;
@@ -45,12 +45,9 @@ export abstract class BaseListPageState<E, VM> {
   noDataImage: string | undefined = undefined;
   noDataTitle = DEFAULT_NO_DATA_TITLE;
   noDataDescription: string | undefined = DEFAULT_NO_DATA_DESCRIPTION;
-  /** Whether the page's loading overlay is up. */
-  isLoading = false;
+  /** Dialogs, e-mail and settings the page uses; tests replace them. */
+  services: ScaffoldServices = defaultScaffoldServices;
 
-  private readonly listeners = new Set<() => void>();
-  private revision = 0;
-  private host: ListPageHost | undefined;
   private generation = 0;
   private current: { id: number; controller: AbortController } | undefined;
 
@@ -69,61 +66,34 @@ export abstract class BaseListPageState<E, VM> {
   abstract buildListHeader(): ReactNode;
   abstract buildListItemContent(vm: VM, index: number): ReactNode;
   abstract onListItemTap(entity: E, index: number): Promise<void>;
-  abstract getTitle(): string;
 
-  // ---- wiring to the view -------------------------------------------------------------------
+  // ---- page frame and life cycle ------------------------------------------------------------
 
-  /**
-   * Called by the view when it is shown: takes the page's texts and starts the first load
-   * (not awaited) unless one has already ended.
-   */
-  attach(host: ListPageHost): void {
-    this.host = host;
-    if (!this.isLoadComplete && !this.current) {
-      this.loadData().catch((e: unknown) => console.error('[LIST] first load failed', e));
-    }
+  /** The title bar with the page title; tabs have no back arrow. */
+  override buildAppBarWidget(): ReactNode {
+    return <ListTitleBar title={this.getTitle()} />;
   }
 
-  /** Called when the view goes: a pending load is aborted and its answer no longer lands. */
-  detach(): void {
+  override getAppBarLeading(): ReactNode {
+    return null;
+  }
+
+  buildContentWidget(_context: PageContext): ReactNode {
+    return <BaseListContent state={this} />;
+  }
+
+  /** The first load starts with the page (not awaited). */
+  override initState(): void {
+    super.initState();
+    this.loadData().catch((e: unknown) => logger.error(`[LIST] first load failed: ${String(e)}`));
+  }
+
+  /** A pending load is aborted with the page and its answer no longer lands. */
+  override dispose(): void {
     this.generation += 1;
     this.current?.controller.abort();
     this.current = undefined;
-    this.isLoading = false;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-  getSnapshot = (): number => this.revision;
-
-  /** Applies a change and rebuilds the page. */
-  setState(change?: () => void): void {
-    change?.();
-    this.revision += 1;
-    for (const l of [...this.listeners]) l();
-  }
-
-  protected translate(key: string): string {
-    return this.host ? this.host.translate(key) : key;
-  }
-
-  /** Shows the page's loading overlay (over the list area only). */
-  showLoadingWidget(): void {
-    if (this.isLoading) return;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-  }
-
-  hideLoadingWidget(): void {
-    if (!this.isLoading) return;
-    this.setState(() => {
-      this.isLoading = false;
-    });
+    super.dispose();
   }
 
   // ---- paging ------------------------------------------------------------------------------
@@ -134,25 +104,23 @@ export abstract class BaseListPageState<E, VM> {
    */
   applyPage(load: PageLoad, entities: readonly E[], vms: readonly VM[], totalCount: number): void {
     if (load.isStale) return;
-    this.setState(() => {
-      if (load.page <= 1) {
-        this.entityList = [...entities];
-        this.vmList = [...vms];
-      } else {
-        this.entityList = [...this.entityList, ...entities];
-        this.vmList = [...this.vmList, ...vms];
-      }
-      this.totalCount = Number.isFinite(totalCount) ? totalCount : 0;
-    });
+    if (load.page <= 1) {
+      this.entityList = [...entities];
+      this.vmList = [...vms];
+    } else {
+      this.entityList = [...this.entityList, ...entities];
+      this.vmList = [...this.vmList, ...vms];
+    }
+    this.totalCount = Number.isFinite(totalCount) ? totalCount : 0;
+    this.setState();
   }
 
   /** Sets the texts of the empty or failure view (a handled failure clears the image). */
   setNoData(texts: { image?: string; title: string; description?: string }): void {
-    this.setState(() => {
-      this.noDataImage = texts.image;
-      this.noDataTitle = texts.title;
-      this.noDataDescription = texts.description;
-    });
+    this.noDataImage = texts.image;
+    this.noDataTitle = texts.title;
+    this.noDataDescription = texts.description;
+    this.setState();
   }
 
   /** Whether a load is running. */
@@ -183,8 +151,8 @@ export abstract class BaseListPageState<E, VM> {
     } catch {
       if (!isStale()) {
         try {
-          this.noDataTitle = this.translate('app.common.unknownErrorLabel');
-          this.noDataDescription = this.translate('app.common.unknownErrorDescription');
+          this.noDataTitle = this.translator.translate('app.common.unknownErrorLabel');
+          this.noDataDescription = this.translator.translate('app.common.unknownErrorDescription');
           this.isLoadError = true;
         } catch (textError) {
           this.finishLoad(id);
@@ -222,10 +190,9 @@ export abstract class BaseListPageState<E, VM> {
     if (this.generation !== mine) return;
     const untouched = this.vmList === before.vmList && this.entityList === before.entityList;
     if (untouched && before.vmList.length > 0 && (this.isLoadError || this.totalCount === 0)) {
-      this.setState(() => {
-        this.currentPage = before.currentPage;
-        this.totalCount = before.totalCount;
-      });
+      this.currentPage = before.currentPage;
+      this.totalCount = before.totalCount;
+      this.setState();
     }
   }
 
