@@ -11,6 +11,15 @@ import { registerLiteGeo } from './routes/liteGeo.ts';
 import { registerLiteLogin } from './routes/liteLogin.ts';
 import { registerLiteTrips } from './routes/liteTrips.ts';
 
+const contexts = new WeakMap<FastifyInstance, DevContext>();
+
+/** The fleet, clock, tokens and injections behind a built server (for tests and tools). */
+export function devContextOf(app: FastifyInstance): DevContext {
+  const ctx = contexts.get(app);
+  if (!ctx) throw new Error('not a development back-end');
+  return ctx;
+}
+
 /**
  * The REST catalogue under "/appV3/lite/…" with its sample fleet, the token check, the
  * development token endpoint and the test controls. Hooks run in this order on every call:
@@ -36,6 +45,7 @@ export function registerBackend(app: FastifyInstance, options: DevServerOptions)
       injections.clear();
     },
   };
+  contexts.set(app, ctx);
   registerInjectionHooks(app, injections);
   registerAuth(app, ctx.tokens);
   registerLiteLogin(app);

@@ -31,6 +31,8 @@ export function normalisePath(path: string): string {
 
 export class Injections {
   private byPath = new Map<string, Injection[]>();
+  /** Calls a time-out holds right now. */
+  held = 0;
 
   add(path: string, injection: Injection): number {
     const key = normalisePath(path);
@@ -79,6 +81,7 @@ export function registerInjectionHooks(app: FastifyInstance, injections: Injecti
       case 'timeout': {
         // Hold the call past the client's limit, but let go when the client gives up.
         const delay = Math.min(injection.delayMs ?? DEFAULT_TIMEOUT_MS, MAX_TIMEOUT_MS);
+        injections.held++;
         const closed = await new Promise<boolean>((resolve) => {
           const timer = setTimeout(() => resolve(false), delay);
           reply.raw.once('close', () => {
@@ -86,6 +89,7 @@ export function registerInjectionHooks(app: FastifyInstance, injections: Injecti
             resolve(true);
           });
         });
+        injections.held--;
         if (closed) return reply.hijack();
         return reply.code(504).send(failure('504', 'Gateway time-out'));
       }

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildDevServer, type DevServerOptions } from './app.ts';
+import { devContextOf } from './backend.ts';
+import type { DevContext } from './context.ts';
 
 /** A fixed base time for tests, so dates in the data are the same on every run. */
 export const TEST_NOW = Date.parse('2025-06-01T12:00:00Z');
@@ -10,6 +12,7 @@ export type Json = any;
 
 export interface TestServer {
   app: FastifyInstance;
+  context: DevContext;
   token: string;
   /** Moves the server's clock on. */
   advance(ms: number): void;
@@ -33,6 +36,7 @@ export async function startTestServer(options: Partial<DevServerOptions> = {}): 
   const token = (issued.json() as { access_token: string }).access_token;
   return {
     app,
+    context: devContextOf(app),
     token,
     advance(ms) {
       real += ms;

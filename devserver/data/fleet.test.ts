@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { type Json, TEST_NOW } from '../testing.ts';
+import { ROUTE_CHANGE_TYPES } from './alarms.ts';
+import { isValidContainerNumber } from './containers.ts';
+import { generateFleet } from './fleet.ts';
+import { DAY } from './model.ts';
+import { pointAt, trackLength } from './track.ts';
+import { gpsListJson, statusOf, tripGpsJson, tripJson } from './views.ts';
+
+const fleet = generateFleet({ now: TEST_NOW });
+const points = (i: number) => gpsListJson(fleet.trips[i]!);
+
+describe('the sample fleet', () => {
+  it('is the same on every run', () => {
+    const again = generateFleet({ now: TEST_NOW });
+    expect(again).toEqual(fleet);
+    const t = again.trips[5]!;
+    expect(JSON.stringify(tripGpsJson(t))).toBe(JSON.stringify(tripGpsJson(fleet.trips[5]!)));
+  });
+
+  it('keeps its first trips when more are asked for', () => {
+    const large = generateFleet({ now: TEST_NOW, trips: 1000 });
+    expect(large.trips).toHaveLength(1000);
+    expect(large.trips.slice(0, 30)).toEqual(fleet.trips);
+    expect(new Set(large.trips.map((t) => t.tripId)).size).toBe(1000);
+  });
+
+  it('holds trips of every status, with and without alerts', () => {
+    expect(fleet.trips.length).toBe(30);
+    const statuses = new Set(fleet.trips.map(statusOf));
+    expect([...statuses].sort()).toEqual(['Active', 'Completed', 'Suspended']);
+    const alerted = new Set(
+      fleet.alarms.filter((a) => ['TD', 'HD', 'DO'].includes(a.type)).map((a) => a.tripId),
+    );
+    expect(alerted.size).toBeGreaterThan(5);
+    expect(fleet.trips.length - alerted.size).toBeGreaterThan(5);
+  });
+
+  it('raises all ten alarm types, every route change, and more than a page in the last ten days', () => {
+    expect(new Set(fleet.alarms.map((a) => a.type))).toEqual(
+      new Set(['TD', 'HD', 'DO', 'TS', 'DA', 'ZI', 'SC', 'LS', 'RC', 'MU']),
+    );
+    expect(new Set(fleet.alarms.map((a) => a.routeChangeType).filter(Boolean))).toEqual(
+      new Set(ROUTE_CHANGE_TYPES),
+    );
+    expect(fleet.alarms.filter((a) => a.startMs >= TEST_NOW - 10 * DAY).length).toBeGreaterThan(30);
+    for (const type of ['TD', 'HD', 'DO']) {
+      expect(fleet.alarms.some((a) => a.type === type && a.startMs >= TEST_NOW - DAY)).toBe(true);
+    }
+  });
+
+  it('reads outside the limits where a temperature alarm was raised', () => {
+    for (const a of fleet.alarms.filter((x) => x.type === 'TD')) {
+      const reading = Number(a.tdAMBS);
+      const set = Number(a.tripSetTem);
+      expect(
+        reading >= set + Number(a.tripAcceptableTem) || reading <= set - Number(a.tripAcceptableTem),
+      ).toBe(true);
+    }
+  });
+
+  it('has tracks from hundreds to tens of thousands of points', () => {
+    const sizes = fleet.trips.map(trackLength);
+    expect(Math.min(...sizes.filter((n) => n > 0))).toBeLessThan(500);
+    expect(Math.max(...sizes)).toBeGreaterThan(20_000);
+  });
+
+  it('has routes across the 180th meridian and points without a fix in every form', () => {
+    const crossing = fleet.trips.filter((t) => {
+      let prev: number | undefined;
+      for (let i = 0, n = trackLength(t); i < n; i += 1) {
+        const p = pointAt(t, i);
+        if (p.fix !== 'ok') continue;
+        if (prev !== undefined && Math.abs(p.lng - prev) > 180) return true;
+        prev = p.lng;
+      }
+      return false;
+    });
+    expect(crossing.length).toBeGreaterThanOrEqual(4);
+    const list = points(2);
+    expect(list.some((p) => p.lat === 0 || p.lat === '0')).toBe(true);
+    expect(list.some((p) => p.lat === '')).toBe(true);
+    expect(list.some((p) => p.lat === null)).toBe(true);
+  });
+
+  it('sends readings as texts for some trips and as numbers for others', () => {
+    const kinds = new Set(
+      fleet.trips.map((t) => typeof (tripJson(t, undefined) as Json).timeLine.origin?.lat),
+    );
+    expect(kinds).toEqual(new Set(['string', 'number']));
+    const readings = fleet.trips
+      .filter((t) => t.sensors.temp)
+      .map((t) => typeof (tripJson(t, undefined) as Json).lastPoint?.ambientAir);
+    expect(new Set(readings)).toEqual(new Set(['string', 'number']));
+  });
+
+  it('ends the monitoring periods of running trips open and of completed trips closed', () => {
+    for (const t of fleet.trips) {
+      const last = t.periods.at(-1)!;
+      if (statusOf(t) === 'Completed') expect(last.to).toBeDefined();
+      if (statusOf(t) === 'Active') expect(last.to).toBeUndefined();
+    }
+  });
+
+  it('gives every trip a device of the fleet and valid container numbers', () => {
+    const devices = new Map(fleet.devices.map((d) => [d.deviceId, d]));
+    for (const t of fleet.trips) {
+      expect(devices.get(t.deviceId)?.tripIds).toContain(t.tripId);
+      if (t.containerNumber) expect(isValidContainerNumber(t.containerNumber)).toBe(true);
+      expect(tripJson(t, devices.get(t.deviceId)).deviceServiceStatus).toBeTruthy();
+    }
+    expect(new Set(fleet.devices.map((d) => d.serviceStatus))).toEqual(
+      new Set(['Activated', 'Not Start', 'Completed']),
+    );
+    expect(fleet.devices.every((d) => /^\d{11,15}$/.test(d.deviceId))).toBe(true);
+  });
+});
