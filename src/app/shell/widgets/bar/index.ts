@@ -1,0 +1,2 @@
+export { CommonTitleBar, TITLE_BAR_HEIGHT, type CommonTitleBarProps } from './CommonTitleBar';
+export { CustomBackButton } from './CustomBackButton';

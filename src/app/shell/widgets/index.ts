@@ -1,0 +1,4 @@
+export * from './dialogs';
+export * from './bar';
+export * from './form';
+export * from './web';
