@@ -1,5 +1,64 @@
-import { expect, test } from '@playwright/test';
-test('the launch page shows', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('launch-page')).toBeVisible();
+import { expect, test, type Page } from '@playwright/test';
+
+const TERMS_ROUTE = '[data-route="/modules/setting/gdprPage"][data-phase="active"]';
+const SIGN_IN = '[data-testid="sign-in-entry"]';
+
+async function expectTermsPage(page: Page) {
+  await expect(page.locator(TERMS_ROUTE)).toBeVisible();
+  await expect(page.getByTestId('accept-terms')).toBeVisible();
+  await expect(page.locator(SIGN_IN)).toHaveCount(0);
+}
+
+test.describe('launch', () => {
+  test('first start shows the launch page, then the terms-of-use page', async ({ page }) => {
+    await page.goto('/');
+    await expectTermsPage(page);
+    const painted = await page.evaluate(() => performance.getEntriesByName('launch-page-painted').length);
+    expect(painted).toBe(1);
+  });
+
+  test('accepting the terms restarts the launch, which then signs in, also after a reload', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectTermsPage(page);
+    await page.getByTestId('accept-terms').click();
+    await expect(page.locator(SIGN_IN)).toBeVisible();
+    await page.reload();
+    await expect(page.locator(SIGN_IN)).toBeVisible();
+    await expect(page.locator(TERMS_ROUTE)).toHaveCount(0);
+  });
+
+  test('corrupted stored records do not stop start-up', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      const bad: Record<string, string> = {
+        APP_USER: JSON.stringify('%%% not scrambled %%%'),
+        FWK_LAUNCH: '{"truncated": ',
+        FWK_LANGUAGE_CODE: JSON.stringify('@@@'),
+        FWK_LOGIN: JSON.stringify('AAAA'),
+        MAIN_MENU_TAB_INDEX: JSON.stringify('not a number'),
+        APP_USER_GUIDE_INFO: JSON.stringify(12),
+      };
+      for (const [key, value] of Object.entries(bad)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    });
+    await page.goto('/');
+    await expectTermsPage(page);
+  });
+
+  test('a corrupted record keeps the others: accepted terms survive a damaged launch record', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectTermsPage(page);
+    await page.getByTestId('accept-terms').click();
+    await expect(page.locator(SIGN_IN)).toBeVisible();
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.FWK_LAUNCH', JSON.stringify('not base64 !!'));
+      localStorage.setItem('CapacitorStorage.FWK_THEME_NAME', '{"truncated": ');
+    });
+    await page.reload();
+    await expect(page.locator(SIGN_IN)).toBeVisible();
+  });
 });

@@ -1,3 +1,3 @@
-import { createRoot } from 'react-dom/client';
+import { main } from '@/app/shell/entry/main';
 
-createRoot(document.getElementById('root')!).render(<div data-testid="launch-page">Launching</div>);
+void main(document.getElementById('root')!);

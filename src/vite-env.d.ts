@@ -22,8 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_GDPR_APP_CODE?: string;
   /** Scheme and host of the in-house app store (network-log upload); empty means the app's origin. */
   readonly VITE_APP_STORE_HOST?: string;
-  /** Address of the terms-of-use page of the maker's site. */
-  readonly VITE_TOU_PAGE_URL?: string;
+  /** Address of the maker's web site (terms of use at "/tou.htm"); empty means the development one. */
+  readonly VITE_SITE_HOST?: string;
   /** Analytics API key for Android (20 upper-case letters and digits). */
   readonly VITE_ANALYTICS_ANDROID_KEY?: string;
   /** Analytics API key for iOS (20 upper-case letters and digits). */

@@ -55,9 +55,13 @@ export const AppSettings = {
   get appStoreHost(): string {
     return host('VITE_APP_STORE_HOST');
   },
+  /** Address of the maker's web site (in-app web pages stay on it); the development back-end serves one. */
+  get siteHost(): string {
+    return text('VITE_SITE_HOST', `${ownOrigin()}/dev/site`).replace(/\/+$/, '');
+  },
   /** The terms-of-use page of the maker's site, shown for acceptance at first use. */
   get termsOfUsePageUrl(): string {
-    return text('VITE_TOU_PAGE_URL', `${ownOrigin()}/dev/terms-of-use`);
+    return `${AppSettings.siteHost}/tou.htm`;
   },
   get analyticsAndroidKey(): string {
     return text('VITE_ANALYTICS_ANDROID_KEY', 'QMW4KD82XPLC7HVN3RYB');

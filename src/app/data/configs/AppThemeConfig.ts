@@ -1,0 +1,9 @@
+import type { ThemeConfig } from '@/framework/app/FwkConfigTypes';
+import { CustomMainTheme } from '@/app/shell/theme';
+
+/** The same application theme serves light and dark mode. */
+export class AppThemeConfig {
+  static get config(): ThemeConfig {
+    return { theme: new CustomMainTheme(), darkTheme: new CustomMainTheme() };
+  }
+}

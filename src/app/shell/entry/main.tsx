@@ -1,0 +1,84 @@
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { createRoot } from 'react-dom/client';
+import { FWKConfig } from '@/framework/app/FWKConfig';
+import { Fwk } from '@/framework/app/Fwk';
+import { FwkApp } from '@/framework/app/FwkApp';
+import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
+import { AppNavigator } from '@/framework/navigation';
+import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { AppAnalysisConfig } from '@/app/data/configs/AppAnalysisConfig';
+import { AppGDPRConfig } from '@/app/data/configs/AppGDPRConfig';
+import { AppNetworkLogConfig } from '@/app/data/configs/AppNetworkLogConfig';
+import { AppRouterConfig } from '@/app/data/configs/AppRouterConfig';
+import { AppSecurityConfig } from '@/app/data/configs/AppSecurityConfig';
+import { AppThemeConfig } from '@/app/data/configs/AppThemeConfig';
+import { AppVersionConfig } from '@/app/data/configs/AppVersionConfig';
+import { ExtendSPData } from '@/app/data/records/ExtendSPData';
+import { registerVersionControlPlaceholder } from '@/app/shell/placeholders';
+import { MyApp } from './MyApp';
+
+function logFailure(step: string) {
+  return (error: unknown) =>
+    FwkApp.logger.error(`[APP] start-up: ${step} failed, start-up goes on: ${String(error)}`);
+}
+
+/** A transparent status bar with dark icons (Android phones only). */
+async function setAndroidSystemOverlayStyle(): Promise<void> {
+  if (!PlatformHelper.isNativeShell) return;
+  await StatusBar.setOverlaysWebView({ overlay: true });
+  await StatusBar.setBackgroundColor({ color: '#00000000' });
+  await StatusBar.setStyle({ style: Style.Light });
+}
+
+/**
+ * The entry point: hands the configuration to the framework, brings up the stored state, fixes
+ * the design size, registers the routes and shows the application view. A step that fails is
+ * logged and start-up goes on, so the launch page always shows.
+ */
+export async function main(rootElement: HTMLElement): Promise<void> {
+  const fwkConfig = FWKConfig();
+  const routerConfig = AppRouterConfig.config;
+  const themeConfig = AppThemeConfig.config;
+  const versionConfig = AppVersionConfig._azureConfig;
+  const analysisConfig = AppAnalysisConfig.config;
+  const securityConfig = AppSecurityConfig.config;
+  const gdprPolicyConfig = AppGDPRConfig.config;
+  const networkLogConfig = AppNetworkLogConfig.config;
+  fwkConfig.init({
+    analysisConfig,
+    gdprPolicyConfig,
+    networkLogConfig,
+    routerConfig,
+    securityConfig,
+    themeConfig,
+    versionConfig,
+  });
+  registerVersionControlPlaceholder();
+
+  // The platform binding of a web view is ready once this module runs; nothing to wait for.
+  try {
+    void FwkApp.reportAnalysis.initialize().catch(logFailure('analytics set-up'));
+  } catch (error) {
+    logFailure('analytics set-up')(error);
+  }
+
+  await Fwk.initialize().catch(logFailure('framework records'));
+
+  if (PlatformHelper.isAndroid) await setAndroidSystemOverlayStyle().catch(logFailure('status bar style'));
+
+  try {
+    ExtendSPData.instance.loadAll();
+  } catch (error) {
+    logFailure('application records')(error);
+  }
+
+  ScreenDesignAdapter.setDesignSize();
+
+  try {
+    AppNavigator.initRouters();
+  } catch (error) {
+    logFailure('routes')(error);
+  }
+
+  createRoot(rootElement).render(<MyApp />);
+}

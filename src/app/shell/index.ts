@@ -1,0 +1,2 @@
+// What other feature folders use of the shell.
+export { AlertCountRequest, HomeWidgetBridge, PushNotificationOpening, ZelkPush } from './placeholders';

@@ -1,0 +1,2 @@
+export { LoginRouter, LAUNCH_PAGE_PATH } from './LoginRouter';
+export { SettingRouter, GDPR_PAGE_PATH } from './SettingRouter';
