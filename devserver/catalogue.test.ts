@@ -443,3 +443,86 @@ describe('the REST catalogue', () => {
     check(r.json());
   });
 });
+
+describe('replies that must agree with each other', () => {
+  const local = (ms: number) => {
+    const d = new Date(ms);
+    const p = (n: number, w = 2) => String(n).padStart(w, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+  };
+
+  it.each(['TD', 'HD', 'DO'])('the %s count is the number of such alarms in the last day', async (type) => {
+    const fresh = await startTestServer();
+    const counts = (await fresh.call('POST', '/appV3/lite/notification/getAlertsCount', {})).json().data;
+    const now = Date.parse('2025-06-01T12:00:00Z');
+    const page = await fresh.call('POST', '/appV3/lite/alarm/search', {
+      sortBy: { prop: 'startTime', order: -1 },
+      criteria: { alertType: type, startTime: local(now - 86_400_000), endTime: local(now) },
+      pagination: { currentPage: 1, pageSize: 15 },
+    });
+    const { alarmList, total } = page.json().data;
+    expect(total).toBe(counts[type]);
+    expect(total).toBeGreaterThan(0);
+    expect(alarmList.every((a: Json) => a.type === type)).toBe(true);
+    const times = alarmList.map((a: Json) => a.startTime);
+    expect(times).toEqual([...times].sort().reverse());
+  });
+
+  it.each([null, 'WL-REEFER-EU', 'WL-PACIFIC'])(
+    'the alert filter of watch list %s has as many trips as its count',
+    async (id) => {
+      const fresh = await startTestServer();
+      const list = (
+        await fresh.call('POST', '/appV3/lite/v2/trip/all', { filterTripType: 'TRIP_ALERT', watchListId: id })
+      ).json().data;
+      const all = (
+        await fresh.call('POST', '/appV3/lite/v2/trip/all', { filterTripType: 'ALL_TRIPS', watchListId: id })
+      ).json().data;
+      const count = (
+        await fresh.call('GET', `/appV3/lite/trip/countTripWithAlert${id ? `?watchListId=${id}` : ''}`)
+      ).json().data;
+      expect(list.length).toBe(count.total);
+      expect(all.length).toBeGreaterThan(list.length);
+    },
+  );
+
+  it('pages through the alarms without gaps or repeats', async () => {
+    const fresh = await startTestServer();
+    const page = async (n: number) =>
+      (
+        await fresh.call('POST', '/appV3/lite/alarm/search', {
+          criteria: { alertType: 'all' },
+          pagination: { currentPage: n, pageSize: 15 },
+        })
+      ).json().data;
+    const [first, second] = [await page(1), await page(2)];
+    const ids = [...first.alarmList, ...second.alarmList].map((a: Json) => a._id);
+    expect(new Set(ids).size).toBe(30);
+    expect(first.alarmList.at(-1).startTime >= second.alarmList[0].startTime).toBe(true);
+  });
+
+  it.each([
+    [
+      'an unknown watch list',
+      'POST',
+      '/appV3/lite/v2/trip/all',
+      { filterTripType: 'ALL_TRIPS', watchListId: 'WL-NONE' },
+      '1004',
+    ],
+    ['an unknown filter', 'POST', '/appV3/lite/v2/trip/all', { filterTripType: 'SOME' }, '1003'],
+    ['a trip detail without trip', 'GET', '/appV3/lite/v2/trip/detail?deviceId=1', undefined, '1003'],
+    [
+      'a bad alarm time',
+      'POST',
+      '/appV3/lite/alarm/search',
+      { criteria: { alertType: 'all', startTime: 'yesterday' } },
+      '1003',
+    ],
+    ['a mark that is not a flag', 'POST', '/appV3/lite/trip/mark', { tripId: 'x', marked: 'yes' }, '1003'],
+    ['a body that is a list', 'POST', '/appV3/lite/trip/queryTrips', [], '1003'],
+  ] as const)('answers %s with a business error', async (_name, method, url, payload, code) => {
+    const r = await s.call(method, url, payload);
+    expect(r.status).toBe(200);
+    expect(r.json()).toMatchObject({ success: false, errorCode: code, data: null });
+  });
+});
