@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FwkApp } from '@/framework/app/FwkApp';
+import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
+import { logger } from '@/framework/log';
+import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
+import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
+import { AppNavigator } from '@/framework/navigation';
+import { SSLCertPinService } from '@/framework/network/pin/SSLCertPinService';
+import { SPUtilImpl } from '@/framework/storage';
+import { TOUPageParams } from '@/app/alert';
+import { AppVersionConfig } from '@/app/data/configs/AppVersionConfig';
+import { UserDataEntity } from '@/app/data/entities/local/UserDataEntity';
+import { ExtendSPData } from '@/app/data/records/ExtendSPData';
+import {
+  LoginService,
+  registerVersionControlPlaceholder,
+  VersionControlService,
+} from '@/app/shell/placeholders';
+import { AppLaunch } from './AppLaunch';
+
+async function startRecords(user?: Partial<UserDataEntity>): Promise<void> {
+  const util = new SPUtilImpl({
+    preferences: new MemoryPreferenceBackend(),
+    secureStore: new MemorySecureKeyStore(),
+  });
+  await util.init();
+  SPUtilImpl.setInstanceForTesting(util);
+  ExtendSPData.resetForTesting();
+  ExtendSPData.instance.loadAll();
+  if (user) Object.assign(ExtendSPData.instance.userSPData.value!, user);
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('AppLaunch', () => {
+  let push: ReturnType<typeof vi.spyOn>;
+  let login: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    logger.setOutputForTesting({ sink: () => {}, enabled: true });
+    FWKConfig().init({ versionConfig: AppVersionConfig._azureConfig });
+    registerVersionControlPlaceholder();
+    push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
+    login = vi.spyOn(LoginService, 'login').mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    FwkApp.resetForTesting();
+    resetFwkConfigForTesting();
+    SPUtilImpl.setInstanceForTesting(undefined);
+    ExtendSPData.resetForTesting();
+    logger.resetOutputForTesting();
+  });
+
+  it.each([
+    {
+      name: 'first use, terms not accepted',
+      user: { isFirstUse: true, isAcceptTermOfUse: false },
+      signsIn: false,
+    },
+    {
+      name: 'terms accepted at first use',
+      user: { isFirstUse: true, isAcceptTermOfUse: true },
+      signsIn: true,
+    },
+    { name: 'terms accepted later', user: { isFirstUse: false, isAcceptTermOfUse: true }, signsIn: true },
+    {
+      name: 'no longer first use, terms never accepted',
+      user: { isFirstUse: false, isAcceptTermOfUse: false },
+      signsIn: true,
+    },
+  ])('$name: signs in $signsIn, else opens the terms page', async ({ user, signsIn }) => {
+    await startRecords(user);
+    const launch = new AppLaunch();
+    await launch.onSuccess({});
+    await flush();
+    if (signsIn) {
+      expect(login).toHaveBeenCalledTimes(1);
+      expect(push).not.toHaveBeenCalled();
+    } else {
+      expect(login).not.toHaveBeenCalled();
+      expect(push).toHaveBeenCalledTimes(1);
+      const [, path, options] = push.mock.calls[0]!;
+      expect(path).toBe('/modules/setting/gdprPage');
+      expect(options).toMatchObject({ replace: true, clearStack: true });
+      expect(options.objectParam).toBeInstanceOf(TOUPageParams);
+      expect(options.objectParam.url).toMatch(/\/tou\.htm$/);
+    }
+  });
+
+  it('a failing version check goes on as "no newer version", once', async () => {
+    await startRecords({ isFirstUse: false });
+    vi.spyOn(VersionControlService.prototype, 'checkLatestVersionWithDialog').mockImplementation(
+      async (_context, noUpgrade) => {
+        noUpgrade();
+        throw new Error('checkVersionFailed');
+      },
+    );
+    await new AppLaunch().onSuccess({});
+    await flush();
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  it('a newer version stops the launch: neither terms page nor sign-in', async () => {
+    await startRecords();
+    vi.spyOn(VersionControlService.prototype, 'checkLatestVersionWithDialog').mockImplementation(
+      async () => {},
+    );
+    await new AppLaunch().onSuccess({});
+    await flush();
+    expect(login).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('onInit yields true when the certificate-pin update cannot run', async () => {
+    await startRecords();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(SSLCertPinService.shared, 'updateSSLCertPin').mockRejectedValue(new Error('unreachable'));
+    await expect(new AppLaunch().onInit({})).resolves.toBe(true);
+  });
+
+  it('reads "APP_USER" defaults when the records could not load', async () => {
+    ExtendSPData.resetForTesting();
+    await new AppLaunch().onSuccess({});
+    await flush();
+    expect(push.mock.calls[0]?.[1]).toBe('/modules/setting/gdprPage');
+  });
+});
