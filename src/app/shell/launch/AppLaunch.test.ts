@@ -9,7 +9,7 @@ import { SSLCertPinService } from '@/framework/network/pin/SSLCertPinService';
 import { SPUtilImpl } from '@/framework/storage';
 import { TOUPageParams } from '@/app/alert';
 import { AppVersionConfig } from '@/app/data/configs/AppVersionConfig';
-import { UserDataEntity } from '@/app/data/entities/local/UserDataEntity';
+import { type UserDataEntity } from '@/app/data/entities/local/UserDataEntity';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import {
   LoginService,
