@@ -3,6 +3,7 @@ import '@/framework/i18n';
 import type { I18nTranslator } from '@/framework/i18n';
 import type { ArgbColor, TextStyle } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import './fonts';
 
 const FONT_FAMILY = 'Open Sans';
 const DEFAULT_COLOR: ArgbColor = 0xff262626;

@@ -1,0 +1,7 @@
+// The "Open Sans" faces the text styles use (Latin letters; other scripts fall back to the
+// platform's fonts, which carry the Chinese texts).
+import '@fontsource/open-sans/latin-400.css';
+import '@fontsource/open-sans/latin-500.css';
+import '@fontsource/open-sans/latin-600.css';
+import '@fontsource/open-sans/latin-700.css';
+import '@fontsource/open-sans/latin-800.css';
