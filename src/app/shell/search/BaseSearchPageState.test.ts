@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseSearchPageState } from './BaseSearchPageState';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '@/framework/log';
+import { defaultScaffoldServices } from '../list/ScaffoldServices';
+import { BaseSearchPageState, type BaseSearchPageParams } from './BaseSearchPageState';
 import type { SearchHistoryMap } from './SearchHistoryState';
 
 type Answer = string[] | null | Error;
@@ -34,8 +36,8 @@ class WordSearch extends BaseSearchPageState<string, { label: string }> {
     }
     return [`${keyword}1`, `${keyword}2`];
   }
-  async getSearchResult(keyword: string, signal: AbortSignal) {
-    this.searchRequests.push({ keyword, signal });
+  async getSearchResult(keyword: string) {
+    this.searchRequests.push({ keyword, signal: this.context.cancelToken!.signal });
     if (this.heldSearch) await this.heldSearch.promise;
     const a = this.answers.has(keyword) ? (this.answers.get(keyword) as Answer) : [];
     if (a instanceof Error) throw a;
@@ -59,11 +61,19 @@ class WordSearch extends BaseSearchPageState<string, { label: string }> {
   }
 }
 
-function makePage(setup?: (p: WordSearch) => void): WordSearch {
-  const page = new WordSearch();
-  setup?.(page);
-  page.attach({
-    translate: (k) => k,
+const shown: WordSearch[] = [];
+beforeAll(() => logger.setOutputForTesting({ enabled: false }));
+afterAll(() => logger.resetOutputForTesting());
+afterEach(async () => {
+  for (const p of shown.splice(0)) p.detach();
+  await Promise.resolve();
+});
+
+/** A started page whose overlay, keyboard and account are recorded instead of shown. */
+function makePage(setup?: (p: WordSearch) => void, params?: BaseSearchPageParams): WordSearch {
+  const page = new WordSearch(params);
+  page.services = {
+    ...defaultScaffoldServices,
     openRootLoading: () => {
       page.overlays.open += 1;
       return () => {
@@ -72,7 +82,10 @@ function makePage(setup?: (p: WordSearch) => void): WordSearch {
     },
     dismissKeyboard: () => {},
     currentAccount: () => page.account,
-  });
+  };
+  setup?.(page);
+  shown.push(page);
+  page.attach({});
   return page;
 }
 
@@ -192,7 +205,7 @@ describe('search', () => {
     page.onTextChanged('a');
     expect([page.vmList, page.entityList, page.searchedKeyword, page.isHistoryShowing]).toEqual([[], [], '', true]);
     expect(first.aborted).toBe(true);
-    expect(page.cancelSignal.aborted).toBe(false);
+    expect(page.context.cancelToken!.isCancelled).toBe(false);
   });
 
   it('a search answer that arrives after an edit is dropped and its overlay is closed once', async () => {
@@ -249,11 +262,18 @@ describe('history', () => {
     expect(JSON.parse(page.stored!)).toEqual({ bob: ['b1', 'b2'], alice: [] });
   });
 
-  it('opening with a keyword searches it at once and records it', async () => {
-    const page = makePage();
-    await page.open({ keyword: 'MSCU1234567' });
+  it('opening with a keyword searches it after the first frame and records it', async () => {
+    const page = makePage(undefined, { keyword: 'MSCU1234567' });
+    expect(page.searchRequests).toEqual([]);
+    await vi.waitFor(() => expect(page.searchedKeyword).toBe('MSCU1234567'), { interval: 1 });
     expect(page.searchRequests.map((r) => r.keyword)).toEqual(['MSCU1234567']);
-    expect(page.history.keywords).toEqual(['MSCU1234567']);
+    expect([page.text, page.history.keywords]).toEqual(['MSCU1234567', ['MSCU1234567']]);
+  });
+
+  it('opening without a parameter waits for input', async () => {
+    const page = makePage();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(page.searchRequests).toEqual([]);
   });
 
   it('opening with a parameter without keyword searches the empty text but keeps no empty keyword', async () => {

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { logger } from '@/framework/log';
+import { BaseStatefulPageState, type PageContext } from '@/framework/pages';
+import { defaultScaffoldServices, type ScaffoldServices } from '../list/ScaffoldServices';
+import { BaseSearchView } from './BaseSearchPage';
 import { SearchHistoryState, type SearchHistoryMap } from './SearchHistoryState';
 
 /** The route parameter of a search page: a keyword to search as soon as the page opens. */
@@ -9,18 +12,6 @@ export interface BaseSearchPageParams {
 
 /** Milliseconds between the last edit and the suggestion request. */
 export const SUGGESTION_DELAY_MS = 400;
-
-/** What the search page needs from around it. */
-export interface SearchPageHost {
-  /** The text of a full dotted key. */
-  translate(key: string): string;
-  /** Opens the root loading overlay; the returned function closes that overlay and nothing else. */
-  openRootLoading(): () => void;
-  /** The field gives up keyboard input, closing the on-screen keyboard. */
-  dismissKeyboard(): void;
-  /** The signed-in account, whose history is shown. */
-  currentAccount(): string | null | undefined;
-}
 
 /** Errors of the code itself, as opposed to failures of a request: they are passed on. */
 function isProgrammingError(e: unknown): boolean {
@@ -34,13 +25,16 @@ function isProgrammingError(e: unknown): boolean {
 }
 
 /**
- * The state of a search page: one field with suggestions while typing, a search under the root
- * loading overlay, result cards, the no-result message, and the account's recent keywords.
+ * A search page: one field with suggestions while typing, a search under the root loading
+ * overlay, result cards, the no-result message, and the signed-in account's recent keywords.
+ * Show it with `<BaseStatefulPage getState={() => new MySearchPageState(params)} />`.
  *
  * Answers that an edit has overtaken never land: a suggestion answer for text no longer in the
  * field, and a search answer after the field was changed or a newer search began, are dropped.
+ * Requests use the page's cancel token (`this.context.cancelToken`); every edit cancels it and
+ * the page takes a fresh one.
  */
-export abstract class BaseSearchPageState<E, VM> {
+export abstract class BaseSearchPageState<E, VM> extends BaseStatefulPageState {
   /** The field's text. */
   text = '';
   suggestionList: string[] = [];
@@ -51,77 +45,50 @@ export abstract class BaseSearchPageState<E, VM> {
   /** The recent keywords (the history view reads and changes it). */
   readonly history: SearchHistoryState;
 
+  /** Dialogs, overlay, account and navigation the page uses; tests replace them. */
+  services: ScaffoldServices = defaultScaffoldServices;
+
   private debounceTimer: ReturnType<typeof setTimeout> | undefined;
-  private cancel = new AbortController();
   private closeOverlay: (() => void) | undefined;
   /** Bumped by everything that makes pending answers stale. */
   private generation = 0;
-  private host: SearchPageHost | undefined;
-  private readonly listeners = new Set<() => void>();
-  private revision = 0;
 
-  constructor() {
+  constructor(readonly params?: BaseSearchPageParams | null) {
+    super();
     this.history = new SearchHistoryState({
       read: () => this.getSearchHistory(),
       save: (map) => this.saveSearchHistory(map),
-      account: () => this.host?.currentAccount(),
+      account: () => this.services.currentAccount(),
     });
   }
 
-  /** Translation-key prefix of the page; the field's hint is its "placeholder". */
-  abstract get languagePageKey(): string;
   /** Suggestions for a keyword; reports its own failures and answers an empty list. */
-  abstract getAutoCompleteList(keyword: string, signal: AbortSignal): Promise<string[]>;
+  abstract getAutoCompleteList(keyword: string): Promise<string[]>;
   /** The results for a keyword, or none (a failure the hook reported itself). */
-  abstract getSearchResult(keyword: string, signal: AbortSignal): Promise<E[] | null | undefined>;
+  abstract getSearchResult(keyword: string): Promise<E[] | null | undefined>;
   abstract generateListVM(list: E[]): VM[];
   abstract buildItemCardWidget(vm: VM, entity: E, index: number): ReactNode;
   abstract onTapListItem(vm: VM, entity: E): Promise<void>;
   abstract getSearchHistory(): SearchHistoryMap | null | undefined;
   abstract saveSearchHistory(map: SearchHistoryMap): void;
 
-  // ---- wiring to the view -------------------------------------------------------------------
+  // ---- page ------------------------------------------------------------------------------
 
-  attach(host: SearchPageHost): void {
-    this.host = host;
+  buildWidget(_context: PageContext): ReactNode {
+    return <BaseSearchView state={this} />;
   }
 
-  /** The page goes: pending timers, requests and the page's overlay end with it. */
-  detach(): void {
+  /** After the first frame: a keyword given to the page is searched at once. */
+  override onCreate(): void {
+    this.open(this.params).catch((e: unknown) => logger.error(`[SEARCH] opening search failed: ${String(e)}`));
+  }
+
+  /** The page goes: pending timers, answers and the page's overlay end with it. */
+  override dispose(): void {
     this.generation += 1;
     this.cancelTimer();
-    this.cancelRequests();
     this.closeRootLoading();
-    this.host = undefined;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-  getSnapshot = (): number => this.revision;
-
-  /** Applies a change and rebuilds the page. */
-  setState(change?: () => void): void {
-    change?.();
-    this.revision += 1;
-    for (const l of [...this.listeners]) l();
-  }
-
-  /** The page's cancel signal for requests; a fresh one after each cancellation. */
-  get cancelSignal(): AbortSignal {
-    return this.cancel.signal;
-  }
-
-  /** Text of a key below `languagePageKey`. */
-  display(key: string): string {
-    return this.translate(`${this.languagePageKey}.${key}`);
-  }
-
-  translate(key: string): string {
-    return this.host ? this.host.translate(key) : key;
+    super.dispose();
   }
 
   /** Whether the history view shows: whenever no results are shown. */
@@ -132,21 +99,19 @@ export abstract class BaseSearchPageState<E, VM> {
   // ---- user actions ------------------------------------------------------------------------
 
   /** After the first frame: a given keyword (the empty text when it holds none) is searched at once. */
-  async open(params?: BaseSearchPageParams | null): Promise<void> {
+  async open(params: BaseSearchPageParams | null | undefined = this.params): Promise<void> {
     if (!params) return;
     const keyword = typeof params.keyword === 'string' ? params.keyword : '';
-    this.setState(() => {
-      this.text = keyword;
-    });
+    this.text = keyword;
+    this.setState();
     await this.search(keyword);
   }
 
   /** The user changed the field's text. */
   onTextChanged(text: string): void {
     this.reset();
-    this.setState(() => {
-      this.text = text;
-    });
+    this.text = text;
+    this.setState();
     if (text.length > 2) {
       const mine = this.generation;
       this.debounceTimer = setTimeout(() => {
@@ -159,63 +124,57 @@ export abstract class BaseSearchPageState<E, VM> {
   private async requestSuggestions(keyword: string, mine: number): Promise<void> {
     let answer: string[];
     try {
-      answer = await this.getAutoCompleteList(keyword, this.cancelSignal);
+      answer = await this.getAutoCompleteList(keyword);
     } catch (e) {
       logger.error(`[SEARCH] suggestions failed: ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
     if (mine !== this.generation || this.text !== keyword) return;
-    this.setState(() => {
-      this.suggestionList = Array.isArray(answer) ? answer.filter((s) => typeof s === 'string') : [];
-    });
+    this.suggestionList = Array.isArray(answer) ? answer.filter((s) => typeof s === 'string') : [];
+    this.setState();
   }
 
   /** The keyboard's completion action: searches a non-empty field. */
   async onSubmit(): Promise<void> {
     if (this.text === '') return;
-    this.setState(() => {
-      this.suggestionList = [];
-    });
+    this.suggestionList = [];
+    this.setState();
     await this.search(this.text);
   }
 
   /** A tapped suggestion goes into the field and is searched. */
   async onTapSuggestion(suggestion: string): Promise<void> {
-    this.host?.dismissKeyboard();
+    this.services.dismissKeyboard();
     this.cancelTimer();
-    this.setState(() => {
-      this.suggestionList = [];
-      this.text = suggestion;
-    });
+    this.suggestionList = [];
+    this.text = suggestion;
+    this.setState();
     await this.search(suggestion);
   }
 
   /** A tapped history keyword goes into the field and is searched. */
   async onTapHistoryKeyword(keyword: string): Promise<void> {
     this.cancelTimer();
-    this.setState(() => {
-      this.text = keyword;
-    });
+    this.text = keyword;
+    this.setState();
     await this.search(keyword);
   }
 
   /** The clear button: everything an edit resets, and an empty field; no suggestions follow. */
   onClear(): void {
     this.reset();
-    this.setState(() => {
-      this.text = '';
-    });
+    this.text = '';
+    this.setState();
   }
 
   /** A tap on the page outside any control: keyboard and suggestions go away. */
   onTapBackground(): void {
-    this.host?.dismissKeyboard();
+    this.services.dismissKeyboard();
     this.generation += 1;
     this.cancelTimer();
     this.closeRootLoading();
-    this.setState(() => {
-      this.suggestionList = [];
-    });
+    this.suggestionList = [];
+    this.setState();
   }
 
   /** A tapped result card. */
@@ -231,14 +190,14 @@ export abstract class BaseSearchPageState<E, VM> {
     this.cancelTimer();
     const mine = ++this.generation;
     this.closeRootLoading();
-    const close = this.host?.openRootLoading();
+    const close = this.services.openRootLoading(this.context);
     this.closeOverlay = close;
     if (this.isHistoryShowing) this.history.record(keyword);
     let failure: unknown;
     let failed = false;
     let answer: E[] | null | undefined;
     try {
-      answer = await this.getSearchResult(keyword, this.cancelSignal);
+      answer = await this.getSearchResult(keyword);
     } catch (e) {
       failed = true;
       failure = e;
@@ -252,14 +211,13 @@ export abstract class BaseSearchPageState<E, VM> {
       return;
     }
     if (mine !== this.generation) return;
-    this.setState(() => {
-      this.searchedKeyword = keyword;
-      if (Array.isArray(answer)) {
-        this.entityList = answer;
-        this.vmList = this.generateListVM(answer);
-      }
-      this.suggestionList = [];
-    });
+    this.searchedKeyword = keyword;
+    if (Array.isArray(answer)) {
+      this.entityList = answer;
+      this.vmList = this.generateListVM(answer);
+    }
+    this.suggestionList = [];
+    this.setState();
   }
 
   // ---- helpers -----------------------------------------------------------------------------
@@ -270,12 +228,11 @@ export abstract class BaseSearchPageState<E, VM> {
     this.cancelTimer();
     this.cancelRequests();
     this.closeRootLoading();
-    this.setState(() => {
-      this.suggestionList = [];
-      this.vmList = [];
-      this.entityList = [];
-      this.searchedKeyword = '';
-    });
+    this.suggestionList = [];
+    this.vmList = [];
+    this.entityList = [];
+    this.searchedKeyword = '';
+    this.setState();
   }
 
   private cancelTimer(): void {
@@ -284,9 +241,9 @@ export abstract class BaseSearchPageState<E, VM> {
   }
 
   private cancelRequests(): void {
-    this.cancel.abort();
-    // a cancelled signal stays cancelled: later requests get a fresh one
-    this.cancel = new AbortController();
+    this.cancelRequest();
+    // a cancelled token stays cancelled: later requests get a fresh one
+    if (this.mounted) this.createCancelToken();
   }
 
   private closeRootLoading(): void {
