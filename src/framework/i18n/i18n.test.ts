@@ -6,6 +6,7 @@ import { Locale } from './Locale';
 import { LanguageConfig } from './LanguageConfig';
 import { nodeTranslationFetcher } from './nodeTranslationFetcher';
 import { PhoneLocale } from './PhoneLocale';
+import { restoreStoredLanguage } from './restoreStoredLanguage';
 import { resetSharedTranslationLoaderForTesting, sharedTranslationLoader } from './sharedLoader';
 import type { TranslationFetcher } from './TranslationLoader';
 
@@ -177,5 +178,18 @@ describe('translator', () => {
     const t = new I18nTranslator();
     await t.refresh(code);
     expect(FwkUtils.stringFormat(t.translate('app.searchPage.noResultWording'), ['ABCU1234567'])).toBe(text);
+  });
+
+  it.each([
+    [null, 'en', 'Cancel'],
+    ['', 'en', 'Cancel'],
+    ['zh_Hant', 'zh_Hant', '取消'],
+  ])('at launch a stored code %j leaves the texts in %s', async (stored, code, cancel) => {
+    sharedTranslationLoader().setFetcher(nodeTranslationFetcher);
+    await new I18nTranslator().refresh('en');
+    await restoreStoredLanguage(stored, {});
+    const t = new I18nTranslator();
+    expect(t.currentLanguage.languageCode).toBe(code);
+    expect(t.translate('app.common.cancelLabel')).toBe(cancel);
   });
 });
