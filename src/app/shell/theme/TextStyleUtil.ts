@@ -1,6 +1,5 @@
 import { FwkApp } from '@/framework/app/FwkApp';
 import '@/framework/i18n';
-import type { I18nTranslator } from '@/framework/i18n';
 import type { ArgbColor, TextStyle } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import './fonts';
@@ -8,15 +7,22 @@ import './fonts';
 const FONT_FAMILY = 'Open Sans';
 const DEFAULT_COLOR: ArgbColor = 0xff262626;
 
-/** Where a style reads the current language: a view's translator, or the shared one. */
-export type TextStyleContext = { translator?: I18nTranslator } | I18nTranslator | undefined;
+/**
+ * Where a style reads the current language: a translator, a view context that holds one (a
+ * page context's page state, or `{ translator }`), or nothing for the shared translator.
+ */
+export type TextStyleContext = unknown;
+
+type WithLanguage = { currentLanguage: { languageCode: string } };
+
+function hasLanguage(x: unknown): x is WithLanguage {
+  return typeof x === 'object' && x !== null && 'currentLanguage' in x;
+}
 
 function currentLanguageCode(context: TextStyleContext): string {
-  const translator =
-    context && 'currentLanguage' in context
-      ? context
-      : (context?.translator ?? FwkApp.i18nService.getLanguage());
-  return translator.currentLanguage.languageCode;
+  const c = context as { translator?: unknown; pageState?: { translator?: unknown } } | undefined;
+  const found = [context, c?.translator, c?.pageState?.translator].find(hasLanguage);
+  return (found ?? FwkApp.i18nService.getLanguage()).currentLanguage.languageCode;
 }
 
 function style(size: number, weight: number, color: ArgbColor | undefined, extra: TextStyle = {}): TextStyle {

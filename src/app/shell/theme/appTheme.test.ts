@@ -72,6 +72,8 @@ describe('text styles', () => {
       fontFamily: 'Open Sans',
     });
     expect(TextStyleUtil.body1({ translator: t }).fontSize).toBe(size);
+    expect(TextStyleUtil.body1({ pageState: { translator: t } }).fontSize).toBe(size);
+    expect(TextStyleUtil.body1().fontSize).toBe(size);
   });
 
   it.each([
