@@ -87,7 +87,7 @@ describe('paged list page', () => {
   it('31 devices load as pages 1, 2 and 3, then the footer says "No More Data"', async () => {
     const state = new DemoDeviceList(31);
     await show(state);
-    await expect.element(page.getByTestId('title-bar')).toHaveTextContent('My Devices');
+    await expect.element(page.getByTestId('common-title-bar')).toHaveTextContent('My Devices');
     await expect.poll(rows).toBe(15);
     await expect.element(page.getByTestId('list-footer')).not.toHaveTextContent('No More Data');
     await pullUpUntil(30);

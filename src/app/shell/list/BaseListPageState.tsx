@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { logger } from '@/framework/log';
 import { NavigationBarPageState, type PageContext } from '@/framework/pages';
 import { BaseListContent } from './BaseListPage';
-import { ListTitleBar } from './pageChrome';
+import { CommonTitleBar } from '../widgets/bar';
 import { defaultScaffoldServices, type ScaffoldServices } from './ScaffoldServices';
 
 /** Items per page; the next-page test counts in pages of this size. */
@@ -71,7 +71,7 @@ export abstract class BaseListPageState<E, VM> extends NavigationBarPageState {
 
   /** The title bar with the page title; tabs have no back arrow. */
   override buildAppBarWidget(): ReactNode {
-    return <ListTitleBar title={this.getTitle()} />;
+    return <CommonTitleBar title={this.getTitle()} />;
   }
 
   override getAppBarLeading(): ReactNode {

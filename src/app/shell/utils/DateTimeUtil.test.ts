@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { I18nTranslator, sharedTranslationLoader } from '@/framework/i18n';
+import { nodeTranslationFetcher } from '@/framework/i18n/nodeTranslationFetcher';
 import { DateTimeUtil, dateLocaleFor } from './DateTimeUtil';
 import { fakeContext, useTimeZone } from './timeZoneForTests';
 
@@ -83,5 +85,26 @@ describe('dateLocaleFor', () => {
     [undefined, undefined, 'en-US'],
   ])('%j with script %j is %s', (code, script, expected) => {
     expect(dateLocaleFor(code, script).code).toBe(expected);
+  });
+});
+
+describe('with the page translator and the real translation files', () => {
+  beforeAll(() => {
+    sharedTranslationLoader().setFetcher(nodeTranslationFetcher);
+  });
+  afterAll(async () => {
+    await new I18nTranslator().refresh('en');
+  });
+
+  it.each([
+    ['en', 1500, 'Tuesday', '1 day 1 hour '],
+    ['zh_Hans', 61, '星期二', '1 小时 1 分钟'],
+    ['zh_Hant', 2, '星期二', '2 分鐘'],
+  ])('in %s: weekday %s and %d minutes', async (code, minutes, weekday, wording) => {
+    const translator = new I18nTranslator();
+    await translator.refresh(code);
+    const tuesday = new Date(2024, 2, 12, 12);
+    expect(util.formatDateTimeByLocale(translator, tuesday)).toBe(weekday);
+    expect(util.generateFullTimeWordingByMinutes(translator, minutes)).toBe(wording);
   });
 });
