@@ -1,0 +1,17 @@
+export {
+  BaseListPageState,
+  LIST_PAGE_SIZE,
+  DEFAULT_NO_DATA_TITLE,
+  DEFAULT_NO_DATA_DESCRIPTION,
+  type PageLoad,
+} from './BaseListPageState';
+export { BaseListContent, REFRESH_HOLD_MS } from './BaseListPage';
+export { CustomNoDataWidget, CONNECT_ERROR_IMAGE, type CustomNoDataWidgetProps } from './CustomNoDataWidget';
+export {
+  defaultScaffoldServices,
+  systemEmailLauncher,
+  supportEmailSetting,
+  supportMailUrl,
+  type EmailLauncher,
+  type ScaffoldServices,
+} from './ScaffoldServices';

@@ -1,0 +1,10 @@
+export { BaseSearchPageState, SUGGESTION_DELAY_MS, type BaseSearchPageParams } from './BaseSearchPageState';
+export { BaseSearchView, NoResultMessage } from './BaseSearchPage';
+export { SearchHistoryWidget } from './SearchHistoryWidget';
+export {
+  SearchHistoryState,
+  SEARCH_HISTORY_LIMIT,
+  recordKeyword,
+  type SearchHistoryActions,
+  type SearchHistoryMap,
+} from './SearchHistoryState';
