@@ -13,6 +13,8 @@ export interface NetworkCheck {
 /** The connectivity check on the platform's connectivity service. */
 export class ConnectivityCheck implements NetworkCheck {
   async checkConnectivity(): Promise<boolean> {
+    // Outside a phone and a browser (Node tools) there is no connectivity service to ask.
+    if (typeof window === 'undefined') return true;
     try {
       const status = await Network.getStatus();
       return status.connected !== false && status.connectionType !== 'none';
@@ -23,6 +25,7 @@ export class ConnectivityCheck implements NetworkCheck {
   }
 
   async getNetworkState(): Promise<NetworkState> {
+    if (typeof window === 'undefined') return NetworkState.NONE;
     try {
       const status = await Network.getStatus();
       if (!status.connected) return NetworkState.NONE;

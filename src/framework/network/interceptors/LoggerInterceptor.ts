@@ -8,11 +8,12 @@ import { configOfError, extraOf, type Interceptor, type RequestConfig } from './
 const MAX_TRACE_BODY = 2000;
 
 function bodyText(data: unknown): string {
-  let text: string;
-  if (typeof data === 'string') text = data;
-  else if (data === undefined) text = '';
-  else text = mapText(data, isSecretKey);
-  return text.length > MAX_TRACE_BODY ? `${text.slice(0, MAX_TRACE_BODY)}… (${text.length} characters)` : text;
+  if (data === undefined) return '';
+  if (typeof data === 'string') {
+    return data.length > MAX_TRACE_BODY ? `${data.slice(0, MAX_TRACE_BODY)}… (${data.length} characters)` : data;
+  }
+  const text = mapText(data, isSecretKey, MAX_TRACE_BODY + 1);
+  return text.length > MAX_TRACE_BODY ? `${text.slice(0, MAX_TRACE_BODY)}…` : text;
 }
 
 function queryText(params: unknown): string {
@@ -26,7 +27,8 @@ function queryText(params: unknown): string {
 }
 
 function headersText(config: RequestConfig): string {
-  return mapText(AxiosHeaders.from(config.headers).toJSON(), isSecretKey);
+  const headers = config.headers instanceof AxiosHeaders ? config.headers : AxiosHeaders.from(config.headers);
+  return mapText(headers.toJSON(), isSecretKey);
 }
 
 function duration(config: RequestConfig | undefined, now: number): number {
