@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_GDPR_APP_CODE?: string;
   /** Scheme and host of the in-house app store (network-log upload); empty means the app's origin. */
   readonly VITE_APP_STORE_HOST?: string;
+  /** Folder of the pin service's RSA public keys ("rsa_public_key_<env>.pem"); default: the dev back-end's. */
+  readonly VITE_PIN_RSA_KEYS_URL?: string;
   /** Address of the maker's web site (terms of use at "/tou.htm"); empty means the development one. */
   readonly VITE_SITE_HOST?: string;
   /** Analytics API key for Android (20 upper-case letters and digits). */

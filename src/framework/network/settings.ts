@@ -14,7 +14,7 @@ export const CERT_PIN_ANSWER_IV = 'QRT_931184_Gleam';
 type SettingName = 'VITE_APP_STORE_HOST' | 'VITE_PIN_RSA_KEYS_URL';
 
 function setting(name: SettingName): string | undefined {
-  const v = (import.meta.env as Partial<Record<SettingName, string>> | undefined)?.[name];
+  const v = import.meta.env?.[name];
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
 }
 
