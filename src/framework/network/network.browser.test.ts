@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FWKConfig } from '@/framework/app/FWKConfig';
+import { FwkNetwork } from '@/framework/app/FwkNetwork';
+import { aesCbcEncrypt, md5Hex, toBase64, utf8Bytes } from './crypto';
+import { frameworkConverter } from './frameworkConverter';
+import type { HttpRequestError } from './HttpRequestError';
+import { BoxNetworkLogDB } from './log/NetworkLogDB';
+import { NetworkLogEntity } from './log/NetworkLogEntity';
+import { AESService } from './pin/AESService';
+import { NETWORK_LOG_AES_IV, NETWORK_LOG_AES_KEY } from './settings';
+import { setHttpTransport, setTransportWarningSink } from './transport';
+import './index';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setHttpTransport(undefined);
+});
+
+describe('the HTTP layer in Chromium', () => {
+  it('encrypts and digests as the peer services do (vectors made with another implementation)', async () => {
+    const cipher = await aesCbcEncrypt(utf8Bytes('[{"api":"ünïcode ✓"}]'), NETWORK_LOG_AES_KEY, NETWORK_LOG_AES_IV);
+    expect(toBase64(cipher)).toBe('4vH5hCRyPkD02C787AHM1+kNDBD94Bw2h+rZvc62Zvo=');
+    expect(await new AESService().decrypt('SA7QYDxLXKDqLe2Reb4w2Q==', '0123456789abcdef0123456789abcdef')).toBe('[]');
+    expect(md5Hex('pém')).toBe('76c898048c55b9d7bd18cd002f37c9b7');
+  });
+
+  it('keeps network-log records in IndexedDB, newest kept, delivered ones removed', async () => {
+    const box = new BoxNetworkLogDB(`browser_box_${Date.now()}`);
+    const record = (api: string) => Object.assign(new NetworkLogEntity(), { api, deviceUUID: 'not kept' });
+    await box.addLogs([record('a'), record('b'), record('c')], 2);
+    const entries = await box.findAllEntries();
+    expect(entries.map(([, e]) => [e.api, e.deviceUUID])).toEqual([
+      ['b', null],
+      ['c', null],
+    ]);
+    await box.removeLogs([entries[0]![0]]);
+    expect((await box.findAllLog()).map((e) => e.api)).toEqual(['c']);
+    expect(await box.clearLog()).toBe(true);
+    expect(await box.findAllLog()).toEqual([]);
+  });
+
+  it('sends through the browser adapter without a refused header, and says once that it cannot pin', async () => {
+    const warnings: string[] = [];
+    setTransportWarningSink((l) => warnings.push(l));
+    const consoleError = vi.spyOn(console, 'error');
+    FWKConfig().init({});
+    const pinned = () => FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: false, cerPin: 'PEM', host: location.origin });
+    pinned();
+    const c = pinned();
+    // The test page itself is a body that is not JSON: handed back as text.
+    const page = await c.get<string>(location.href, undefined, { type: 'String' });
+    expect(typeof page).toBe('string');
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain('pinning is unavailable in the browser');
+    expect(consoleError.mock.calls.flat().join(' ')).not.toMatch(/unsafe header/i);
+  });
+
+  it('a server that cannot be reached is a network failure', async () => {
+    const c = FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true });
+    const e = (await c.get('http://127.0.0.1:9/').catch((x: unknown) => x)) as HttpRequestError;
+    expect([e.errorCode, e.translationKey]).toEqual(['1000', 'fwk.fwkNetwork.httpRequest.error.networkError']);
+  });
+});
