@@ -1,7 +1,9 @@
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { FwkConfigMessages, type GDPRPolicyConfig } from '@/framework/app/FwkConfigTypes';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
-import type { ClientHttpRequest } from '../ClientHttpRequest';
+// The request client registers itself as FwkNetwork.httpRequest when its module loads.
+import { type ClientHttpRequest } from '../ClientHttpRequest';
+import '../ClientHttpRequest';
 import { frameworkConverter } from '../frameworkConverter';
 import { GdprAcceptRequestEntity, GdprAcceptRequestUser, GdprCheckRequestEntity, type GDPRCheckResponseEntity } from './GDPREntities';
 

@@ -6,7 +6,9 @@ import { CapacitorPreferenceBackend, type PreferenceBackend } from '@/framework/
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { clock } from '@/framework/utils/Clock';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
-import type { ClientHttpRequest } from '../ClientHttpRequest';
+// The request client registers itself as FwkNetwork.httpRequest when its module loads.
+import { type ClientHttpRequest } from '../ClientHttpRequest';
+import '../ClientHttpRequest';
 import { aesCbcEncrypt, toBase64, utf8Bytes } from '../crypto';
 import { frameworkConverter } from '../frameworkConverter';
 import { readPackageInfo } from '../PackageInfo';

@@ -3,7 +3,9 @@ import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { logger } from '@/framework/log/FwkLogger';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { clock } from '@/framework/utils/Clock';
-import type { ClientHttpRequest } from '../ClientHttpRequest';
+// The request client registers itself as FwkNetwork.httpRequest when its module loads.
+import { type ClientHttpRequest } from '../ClientHttpRequest';
+import '../ClientHttpRequest';
 import { md5Hex } from '../crypto';
 import { frameworkConverter } from '../frameworkConverter';
 import { HttpRequestError } from '../HttpRequestError';
