@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import type { I18nTranslator } from '@/framework/i18n/I18nTranslator';
+import type { I18nTranslator, LocalizationDelegate } from '@/framework/i18n/I18nTranslator';
 import type { Locale } from '@/framework/i18n/Locale';
 import { Localizations } from '@/framework/i18n/Localizations';
 import { LanguageWrapper } from '@/framework/i18n/LanguageWrapper';
@@ -37,6 +37,8 @@ export class AppBuilderState {
   readonly pageNavigator: NavigatorState;
   readonly navigatorKey = new NavigatorKey();
   readonly translator: I18nTranslator = FwkApp.i18nService.getLanguage();
+  /** The translations loader the interface installs, taken once. */
+  readonly delegate: LocalizationDelegate = this.translator.delegate;
   private homeShown = false;
 
   constructor(readonly props: AppBuilderProps) {
@@ -122,7 +124,7 @@ export function AppBuilder(props: AppBuilderProps): ReactNode {
         <ThemeScope>
           <LanguageWrapper
             builder={() => (
-              <Localizations delegate={state.translator.delegate}>
+              <Localizations delegate={state.delegate}>
                 <div className="fwk-app" data-testid="fwk-app">
                   <NavigatorHost navigator={RootNavigator.state} baseContent={pages} />
                   <ToastHost />

@@ -24,6 +24,12 @@ function hook(): void {
     if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
     if (!PlatformHelper.isAndroid) return;
     event.preventDefault();
+    // As on a phone, the first back press with the keyboard open only closes the keyboard.
+    const active = document.activeElement as HTMLElement | null;
+    if (active && (active.matches('input, textarea, select') || active.isContentEditable)) {
+      active.blur();
+      return;
+    }
     void SystemBack.press();
   });
 }

@@ -1,0 +1,74 @@
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, expect, it } from 'vitest';
+import { logger } from '@/framework/log/FwkLogger';
+import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
+import { CurrentFontStyle, UDFontStyleService } from '@/framework/theme/UDFontStyle';
+import { BaseStatefulPage } from './BaseStatefulPage';
+import { NavigationBarPageState } from './NavigationBarPage';
+import { PageStack } from './PageStack';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+logger.setOutputForTesting({ enabled: false });
+
+class SettingsPageState extends NavigationBarPageState {
+  readonly languagePageKey = 'app.settings';
+  getTitle(): string {
+    return 'Settings';
+  }
+  buildContentWidget(): ReactNode {
+    return <div data-testid="content" style={{ height: 400 }} />;
+  }
+}
+
+let root: Root | undefined;
+let host: HTMLDivElement;
+
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  host.remove();
+  PlatformHelper.setPlatformForTesting(undefined);
+  PageStack.resetForTesting();
+});
+
+async function show(page: SettingsPageState) {
+  host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0';
+  document.body.append(host);
+  root = createRoot(host);
+  await act(async () => root!.render(<BaseStatefulPage getState={() => page} />));
+}
+
+const centre = (el: Element) => {
+  const r = el.getBoundingClientRect();
+  return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+};
+
+it.each([
+  ['android', 20, '500'],
+  ['ios', 17, '600'],
+] as const)('on %s the English title is %d units at weight %s, scaled', async (platform, size, weight) => {
+  PlatformHelper.setPlatformForTesting(platform);
+  CurrentFontStyle.set(new UDFontStyleService().getUDFontStyle('en'));
+  await show(new SettingsPageState());
+  const title = host.querySelector('h1')!;
+  expect(title.textContent).toBe('Settings');
+  const css = getComputedStyle(title);
+  const scale = Math.min(window.innerWidth, window.innerHeight) / 360;
+  expect(parseFloat(css.fontSize)).toBeCloseTo(size * scale, 1);
+  expect(css.fontWeight).toBe(weight);
+});
+
+it('the loading overlay covers the body, not the app bar, and goes again', async () => {
+  const page = new SettingsPageState();
+  await show(page);
+  const bar = host.querySelector('[data-testid="fwk-app-bar"]')!;
+  const content = host.querySelector('[data-testid="content"]')!;
+  await act(async () => page.showLoadingWidget());
+  const overlay = host.querySelector('[data-testid="fwk-loading"]')!;
+  expect(getComputedStyle(overlay).backgroundColor).toBe('rgba(0, 0, 0, 0.54)');
+  expect(overlay.contains(centre(content))).toBe(true);
+  expect(bar.contains(centre(bar))).toBe(true);
+  await act(async () => page.hideLoadingWidget());
+  expect(host.querySelector('[data-testid="fwk-loading"]')).toBeNull();
+});
