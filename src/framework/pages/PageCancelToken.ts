@@ -1,41 +1,21 @@
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
+import { CancelToken } from '@/framework/network/types';
 
-/** The request cancel token a page owns (the request client's token has this shape). */
-export interface PageCancelToken {
-  readonly signal: AbortSignal;
-  readonly isCancelled: boolean;
-  cancel(reason?: string): void;
+/** The request cancel token a page owns: the request client's token. */
+export type PageCancelToken = CancelToken;
+
+// The page bases do not load the request client themselves: when it is there (it registers
+// itself when loaded) the token comes from it, otherwise a token of the same kind is made.
+function requestClient() {
+  return FwkNetwork.isRegistered('httpRequest') ? FwkNetwork.httpRequest : undefined;
 }
 
-class AbortCancelToken implements PageCancelToken {
-  private readonly controller = new AbortController();
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
-  get isCancelled(): boolean {
-    return this.controller.signal.aborted;
-  }
-  cancel(reason = 'cancelled'): void {
-    if (!this.isCancelled) this.controller.abort(reason);
-  }
-}
-
-interface TokenFactory {
-  createCancelToken(): PageCancelToken;
-  cancelRequest(token: PageCancelToken | undefined | null): void;
-}
-
-function requestClient(): TokenFactory | undefined {
-  const holder = FwkNetwork as unknown as { isRegistered(name: string): boolean } & Record<string, unknown>;
-  return holder.isRegistered('httpRequest') ? (holder['httpRequest'] as TokenFactory) : undefined;
-}
-
-/** A new token from the shared request client (or a plain one when no client is registered). */
+/** A new token from the shared request client. */
 export function createPageCancelToken(): PageCancelToken {
-  return requestClient()?.createCancelToken() ?? new AbortCancelToken();
+  return requestClient()?.createCancelToken() ?? new CancelToken();
 }
 
-/** Cancels the token through the shared request client; nothing when absent or already cancelled. */
+/** Cancels the token; nothing when it is absent or already cancelled. */
 export function cancelPageToken(token: PageCancelToken | undefined): void {
   if (!token || token.isCancelled) return;
   const client = requestClient();
