@@ -7,9 +7,9 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const src = path.join(root, 'src');
 const features = new Set(['trip', 'device', 'alert', 'shell']);
 
-function resolveTarget(file, spec) {
-  if (spec.startsWith('@/')) return path.join(src, spec.slice(2));
-  if (spec.startsWith('.')) return path.resolve(path.dirname(file), spec);
+function resolveTarget(file, source) {
+  if (source.startsWith('@/')) return path.join(src, source.slice(2));
+  if (source.startsWith('.')) return path.resolve(path.dirname(file), source);
   return undefined;
 }
 
@@ -28,9 +28,9 @@ const layers = {
     const file = context.filename;
     const from = areaOf(file);
     if (!from) return {};
-    function check(node, spec) {
-      if (typeof spec !== 'string') return;
-      const target = resolveTarget(file, spec);
+    function check(node, source) {
+      if (typeof source !== 'string') return;
+      const target = resolveTarget(file, source);
       if (!target) return;
       const to = areaOf(target);
       if (!to) return;
