@@ -1,0 +1,61 @@
+import type {
+  ActivateDeviceRequestEntity,
+  AllDeviceEntity,
+  DeviceProfileEntity,
+  DeviceStatisticsDataEntity,
+  UpdateSuccessResponseEntity,
+} from '@/app/data/entities';
+import { HttpRequestMethod } from '@/framework/network/types';
+import { DeviceApis } from './apis/DeviceApis';
+import { BaseService } from './base/BaseService';
+import type { DeviceSearchRequestBody } from './requestBodies';
+
+const { GET, POST } = HttpRequestMethod;
+
+/** The device endpoints: search, profiles, statistics, monitoring switch and activation. */
+export class DeviceNetworkService extends BaseService {
+  /** Switches the monitoring of the device's current trip on or off. */
+  updateMonitorStatus(carno: string, serviceId: string | undefined, monitoring: boolean): Promise<UpdateSuccessResponseEntity | undefined> {
+    return this.call(DeviceApis.updateMonitoringStatusURL, POST, {
+      type: 'UpdateSuccessResponseEntity',
+      data: { carno, serviceId: serviceId ?? null, monitoring },
+    });
+  }
+
+  /** Activates a device for a container; business failures go to the page. */
+  activateDevice(request: ActivateDeviceRequestEntity): Promise<UpdateSuccessResponseEntity[] | undefined> {
+    return this.call(DeviceApis.activateDeviceURL, POST, {
+      type: 'List<UpdateSuccessResponseEntity>',
+      data: request.toJson(),
+      isHandleBusinessError: false,
+    });
+  }
+
+  /** The profile of a device number; business failures (an unknown number) go to the page. */
+  getDeviceProfileByDeviceNumber(deviceNum: string): Promise<DeviceProfileEntity | undefined> {
+    return this.call(DeviceApis.getDeviceProfileByDeviceNumberURL, POST, {
+      type: 'DeviceProfileEntity',
+      data: { deviceNum, deviceId: null },
+      isHandleBusinessError: false,
+    });
+  }
+
+  /** Devices matching the body's condition; with `isHandleError` false every request failure goes to the page. */
+  searchDevice(isHandleError: boolean, body: DeviceSearchRequestBody): Promise<AllDeviceEntity | undefined> {
+    return this.call(DeviceApis.searchDevicesURL, POST, { type: 'AllDeviceEntity', data: body, isHandleError });
+  }
+
+  /**
+   * Device numbers for the typed text. The reply is a plain list of texts, which the converter
+   * does not read as entities; anything in it that is not a text is left out.
+   */
+  async getAutoCompleteList(deviceIdInput: string): Promise<string[] | undefined> {
+    const list = await this.call(DeviceApis.getSuggestDeviceURL, POST, { type: 'List<dynamic>', data: { deviceIdInput } });
+    return Array.isArray(list) ? list.filter((e): e is string => typeof e === 'string') : undefined;
+  }
+
+  /** Counts, tags and balance range of the user's devices; failures go to the page. */
+  getDeviceStatisticsData(): Promise<DeviceStatisticsDataEntity | undefined> {
+    return this.call(DeviceApis.getDeviceStatisticsDataURL, GET, { type: 'DeviceStatisticsDataEntity', isHandleError: false });
+  }
+}

@@ -1,0 +1,4 @@
+export { TripsApis } from './TripsApis';
+export { DeviceApis } from './DeviceApis';
+export { AlertApis } from './AlertApis';
+export { LoginApis } from './LoginApis';

@@ -1,0 +1,225 @@
+import { AppSettings } from '@/app/data/configs/AppSettings';
+import { appJsonConverter, type ListTypeName, type TypeOf, type ValueTypeName } from '@/app/data/json';
+import { AnalyticsEvent, httpRequestEventParameters, ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
+import { FwkApp } from '@/framework/app/FwkApp';
+import { FwkNetwork } from '@/framework/app/FwkNetwork';
+import '@/framework/i18n/register';
+import { logger } from '@/framework/log/FwkLogger';
+import { LoginProvider } from '@/framework/login/LoginProvider';
+import { type ClientHttpRequest } from '@/framework/network/ClientHttpRequest';
+import { HttpRequestError } from '@/framework/network/HttpRequestError';
+import { type CancelToken, HttpRequestMethod, type SSLCertConfig } from '@/framework/network/types';
+import { clock } from '@/framework/utils/Clock';
+import { HttpRequestErrorHandler } from './HttpRequestErrorHandler';
+import { readBareReply, readEnvelopeReply } from './replyEnvelope';
+import { ServiceHooks, type ServiceContext } from './ServiceContext';
+import { UnauthorizedRecovery } from './UnauthorizedRecovery';
+
+/** Time-out of every back-end request, connect, send and receive alike. */
+export const BACKEND_TIMEOUT_MS = 30000;
+
+/** The alert text of a failure outside the request (a fault in the app's own handling). */
+export const UNKNOWN_ERROR_TEXT = 'Unknown Error';
+
+/** A result type as the application's converter names it ("TripEntity", "List<TripEntity>", "String"). */
+export type ResultTypeName = ValueTypeName | ListTypeName;
+
+/** Named arguments of {@link BaseService.call}. */
+export interface CallOptions<N extends ResultTypeName> {
+  /** The result type; without it the payload comes back as decoded. */
+  type?: N;
+  /** Request headers; without them the call sends "source-type": "MOBILE". */
+  headers?: Record<string, string>;
+  /** Query parameters of a GET, JSON body of anything else. */
+  data?: Record<string, unknown>;
+  /** Accepted for callers that pass it; no effect. */
+  isCache?: boolean;
+  cancelToken?: CancelToken;
+  /** Accepted for callers that pass it; no effect. */
+  contentType?: string;
+  /** False: business failures and failures outside the request go to the caller. Default true. */
+  isHandleBusinessError?: boolean;
+  /** False: every request failure goes to the caller. Default true. */
+  isHandleError?: boolean;
+  /**
+   * True only for the address look-ups, which answer in the geocoding service's own layout: a
+   * reply without the envelope is then converted whole. Every other reply must carry it.
+   */
+  acceptsBareReply?: boolean;
+}
+
+/** Options of one GET or POST through {@link BaseService.httpRequest}. */
+export interface SendOptions {
+  type?: string;
+  data?: Record<string, unknown>;
+  headers?: Record<string, string>;
+  cancelToken?: CancelToken;
+  acceptsBareReply?: boolean;
+}
+
+const DEFAULT_HEADERS: Readonly<Record<string, string>> = { 'source-type': 'MOBILE' };
+
+function isPlainHttp(host: string): boolean {
+  return /^http:\/\//i.test(host);
+}
+
+/**
+ * Certificate settings of every back-end client: the back-end's certificate pinned for its host.
+ * A plain-http host (the development back-end behind the dev server's proxy) has no TLS to pin;
+ * only then, and only without a configured certificate, the client validates nothing. An https
+ * host without a certificate fails closed in the request client.
+ */
+export function backendCertConfig(
+  host: string = AppSettings.backendHost,
+  certificate: string = AppSettings.backendCertificate,
+): SSLCertConfig {
+  if (certificate === '' && isPlainHttp(host)) return { ignoreCert: true, host };
+  return { ignoreCert: false, cerPin: certificate, host };
+}
+
+/**
+ * Every call to the back-end goes through {@link call}: a freshly built client per request,
+ * conversion by the application's converter, the request event, and the failure handling that
+ * the two flags choose (an error alert and no result, the recovery after 401, or the failure
+ * raised to the caller).
+ */
+export class BaseService {
+  /** The page the service works for: its dialogs, its language, the recovery after 401. */
+  context: ServiceContext | undefined;
+
+  constructor(context?: ServiceContext) {
+    this.context = context;
+  }
+
+  /** A new request client configured for the back-end, built anew on every read. */
+  get httpRequest(): ClientHttpRequest {
+    return this.buildHttpRequest(false);
+  }
+
+  protected buildHttpRequest(acceptsBareReply: boolean): ClientHttpRequest {
+    return FwkNetwork.httpRequest.init(appJsonConverter, backendCertConfig(), {
+      authorized: {
+        authorizedHeaders: () => {
+          const token = new LoginProvider().accessToken;
+          return token ? { Authorization: `Bearer ${token}` } : undefined;
+        },
+      },
+      businessErrorHandler: HttpRequestErrorHandler.handleBusinessError,
+      dataConverter: acceptsBareReply ? readBareReply : readEnvelopeReply,
+      timeout: BACKEND_TIMEOUT_MS,
+    });
+  }
+
+  protected _get<T>(url: string, options: SendOptions): Promise<T | undefined> {
+    return this.buildHttpRequest(options.acceptsBareReply === true).get<T>(url, options.data, {
+      type: options.type,
+      headers: options.headers,
+      cancelToken: options.cancelToken,
+      onResponseHeader: () => undefined,
+    });
+  }
+
+  protected _post<T>(url: string, options: SendOptions): Promise<T | undefined> {
+    return this.buildHttpRequest(options.acceptsBareReply === true).post<T>(url, options.data, {
+      type: options.type,
+      headers: options.headers,
+      cancelToken: options.cancelToken,
+      onResponseHeader: () => undefined,
+    });
+  }
+
+  /**
+   * Sends one request and yields its converted data, or nothing (no data, or a failure handled
+   * here). Failures the flags leave to the caller are raised unchanged.
+   */
+  call<N extends ResultTypeName = 'dynamic'>(
+    url: string,
+    method: HttpRequestMethod,
+    options: CallOptions<N> = {},
+  ): Promise<TypeOf<N> | undefined> {
+    return this.send<TypeOf<N>>(url, method, options, false);
+  }
+
+  private async send<T>(
+    url: string,
+    method: HttpRequestMethod,
+    options: CallOptions<ResultTypeName>,
+    isRepeat: boolean,
+  ): Promise<T | undefined> {
+    const requestTime = clock().now();
+    const headers = options.headers ?? { ...DEFAULT_HEADERS };
+    const isHandleBusinessError = options.isHandleBusinessError ?? true;
+    const isHandleError = options.isHandleError ?? true;
+    const sendOptions: SendOptions = {
+      type: options.type,
+      data: options.data,
+      headers,
+      cancelToken: options.cancelToken,
+      acceptsBareReply: options.acceptsBareReply,
+    };
+    try {
+      const result =
+        method === HttpRequestMethod.GET
+          ? await this._get<T>(url, sendOptions)
+          : await this._post<T>(url, sendOptions);
+      const responseTime = clock().now();
+      void ReportAnalysisUtil.logEvent(AnalyticsEvent.httpRequestSuccess, {
+        parameters: httpRequestEventParameters({ url, requestTime, responseTime, duration: responseTime - requestTime }),
+      });
+      return result;
+    } catch (error) {
+      if (!(error instanceof HttpRequestError)) {
+        if (!isHandleBusinessError) throw error;
+        logger.error(`[APP] ${url}: ${String(error)}`);
+        void this.showAlert(UNKNOWN_ERROR_TEXT);
+        return undefined;
+      }
+      const responseTime = clock().now();
+      void ReportAnalysisUtil.logEvent(AnalyticsEvent.httpRequestError, {
+        parameters: httpRequestEventParameters({
+          url,
+          requestTime,
+          responseTime,
+          duration: responseTime - requestTime,
+          errorCode: error.errorCode ?? '',
+          errorMessage: error.errorMessage ?? '',
+        }),
+      });
+      if (!isHandleError) throw error;
+      // A 401 on a repeat starts no second recovery: a back-end that keeps refusing would loop.
+      if (error.errorCode === '401' && !isRepeat && UnauthorizedRecovery.isAvailable) {
+        return UnauthorizedRecovery.run<T>(this.context, () =>
+          this.send<T>(url, method, { ...options, headers, isHandleError: true }, true),
+        );
+      }
+      if (error.errorCode === '401' && !isRepeat) logger.warning('[APP] no sign-in recovery is registered; 401 ends the call');
+      if (HttpRequestErrorHandler.isBusinessErrorCode(error.errorCode)) {
+        if (!isHandleBusinessError) throw error;
+        const serverMessage = error.errorMessage;
+        await this.showAlert(serverMessage?.trim() ? serverMessage : this.networkErrorText(error));
+        return undefined;
+      }
+      await this.showAlert(this.networkErrorText(error));
+      return undefined;
+    }
+  }
+
+  private networkErrorText(error: HttpRequestError): string {
+    const key = HttpRequestErrorHandler.handleNetworkError(error).translationKey ?? '';
+    return FwkApp.i18nService.getLanguage().setContext(this.context).translate(key);
+  }
+
+  /** Opens the error alert and waits for it to close; a failing alert is logged, never raised. */
+  private async showAlert(message: string): Promise<void> {
+    const dialogs = ServiceHooks.dialogsFor(this.context);
+    if (!dialogs) {
+      logger.error(`[APP] no dialogs to show the error alert: ${message}`);
+      return;
+    }
+    try {
+      await dialogs.showErrorAlert(this.context, message);
+    } catch (error) {
+      logger.error(`[APP] the error alert failed: ${String(error)}`);
+    }
+  }
+}
