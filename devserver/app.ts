@@ -6,6 +6,7 @@ import { registerSite } from './routes/site.ts';
 import { registerNetworkLog } from './routes/networkLog.ts';
 import { registerCertPin } from './routes/certPin.ts';
 import { registerConsent } from './routes/consent.ts';
+import { registerOidc } from './oidc/provider.ts';
 
 export interface DevServerOptions {
   /** "test" makes data and timings predictable for automated tests. */
@@ -35,6 +36,7 @@ export async function buildDevServer(options: DevServerOptions): Promise<Fastify
   });
   registerHealth(app, options);
   registerBackend(app, options);
+  await registerOidc(app, options);
   registerTiles(app);
   registerSite(app);
   registerNetworkLog(app, options);
