@@ -15,6 +15,8 @@ import { AppThemeConfig } from '@/app/data/configs/AppThemeConfig';
 import { AppVersionConfig } from '@/app/data/configs/AppVersionConfig';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { registerVersionControlPlaceholder } from '@/app/shell/placeholders';
+import { ServiceHooks } from '@/app/data/services';
+import { DialogUtil } from '@/app/shell/widgets/dialogs';
 import { MyApp } from './MyApp';
 
 function logFailure(step: string) {
@@ -54,6 +56,8 @@ export async function main(rootElement: HTMLElement): Promise<void> {
     versionConfig,
   });
   registerVersionControlPlaceholder();
+  // Back-end calls open their error alerts with the application's dialogs.
+  ServiceHooks.setDialogs(DialogUtil);
 
   // The platform binding of a web view is ready once this module runs; nothing to wait for.
   try {

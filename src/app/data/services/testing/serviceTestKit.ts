@@ -130,6 +130,8 @@ export interface SentRequest {
   body: unknown;
   /** Headers with lower-case names. */
   headers: Record<string, string>;
+  /** Whether the request carried a cancel token. */
+  cancellable: boolean;
 }
 
 /** What the fake transport answers: a reply (JSON body, or a raw text) or a transport failure. */
@@ -163,6 +165,7 @@ export function installFakeTransport(): FakeTransport {
       params: config.params as Record<string, unknown> | undefined,
       body: typeof config.data === 'string' ? (JSON.parse(config.data) as unknown) : config.data,
       headers: headerRecord(config),
+      cancellable: config.signal !== undefined,
     };
     fake.sent.push(request);
     const answer = await fake.reply(request);
