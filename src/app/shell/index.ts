@@ -1,5 +1,7 @@
 // What other feature folders use of the shell.
-export { AlertCountRequest, HomeWidgetBridge, PushNotificationOpening, ZelkPush } from './placeholders';
+export { AlertCountRequest, HomeWidgetBridge, PushNotificationOpening } from './placeholders';
 export * from './list';
 export * from './search';
 export * from './utils';
+export * from './widgets';
+export * from './theme';
