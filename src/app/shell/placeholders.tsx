@@ -21,6 +21,16 @@ export class AppAuthorizationService {
   async initAuth(_context: BuildContext | undefined): Promise<void> {
     notYet('app lock set-up');
   }
+
+  /** Stands in for the identity check at launch of a stored account (no lock yet: passes). */
+  async verifyUserIdentify(_context: BuildContext | undefined): Promise<void> {
+    notYet('app lock identity check');
+  }
+
+  /** Stands in for the unlock-method set-up after a single sign-on. */
+  async handleLoginEvent(_context: BuildContext | undefined): Promise<void> {
+    notYet('app lock set-up after sign-in');
+  }
 }
 
 // ---- replaced by the app-version check ----------------------------------------------------------

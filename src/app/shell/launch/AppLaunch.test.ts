@@ -11,11 +11,8 @@ import { TOUPageParams } from '@/app/alert';
 import { AppVersionConfig } from '@/app/data/configs/AppVersionConfig';
 import { type UserDataEntity } from '@/app/data/entities/local/UserDataEntity';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
-import {
-  LoginService,
-  registerVersionControlPlaceholder,
-  VersionControlService,
-} from '@/app/shell/placeholders';
+import { LoginService } from '@/app/shell/login';
+import { registerVersionControlPlaceholder, VersionControlService } from '@/app/shell/placeholders';
 import { AppLaunch } from './AppLaunch';
 
 async function startRecords(user?: Partial<UserDataEntity>): Promise<void> {

@@ -9,7 +9,8 @@ import { TOUPageParams } from '@/app/alert';
 import { AppSettings } from '@/app/data/configs/AppSettings';
 import { UserDataEntity } from '@/app/data/entities/local/UserDataEntity';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
-import { AppAuthorizationService, LoginService } from '@/app/shell/placeholders';
+import { LoginService } from '@/app/shell/login';
+import { AppAuthorizationService } from '@/app/shell/placeholders';
 import { GDPR_PAGE_PATH } from '@/app/shell/routes/SettingRouter';
 import { MainLaunchPage } from './MainLaunchPage';
 
