@@ -1,0 +1,25 @@
+// What other feature folders use of the trip area.
+export { TripDetailPageParam } from './params/TripDetailPageParam';
+export {
+  AlertHistoryCount,
+  DeviceSensorCardVM,
+  EventSummary,
+  isNormalSensorReading,
+  SensorReadingData,
+  SensorReadingVM,
+  ShipmentInfoCardVM,
+  ShipmentInfoItemVM,
+  TimeLineItemViewModel,
+  TRIP_STATUS_KEY_PREFIX,
+  TripDetailVM,
+  TripStatus,
+} from './viewmodel/TripDetailVM';
+export { TripListItemVM, TripSensorStatusItem } from './viewmodel/TripListItemVM';
+export { currentTimeZoneName } from './viewmodel/timeZoneName';
+export {
+  EDIT_TRIP_KEY_PREFIX,
+  EditFieldKey,
+  EditTripPageParams,
+  TripConvertService,
+  type HintContext,
+} from './service/TripConvertService';
