@@ -33,6 +33,8 @@ interface ImportMetaEnv {
   /** Installed application version and build number in the browser build. */
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
+  /** Test builds only: "1" replaces the browser's missing biometrics by a scripted stand-in prompt. */
+  readonly VITE_TEST_SIMULATED_BIOMETRICS?: string;
 }
 
 interface ImportMeta {

@@ -1,0 +1,235 @@
+import { logger } from '@/framework/log/FwkLogger';
+import { PinCodeEntity } from '@/framework/storage/entities/PinCodeEntity';
+import { ChangeNotifier } from '@/framework/utils/ChangeNotifier';
+import { clock } from '@/framework/utils/Clock';
+import { PinDigest } from './pinDigest';
+import type { PinCodeService } from './PinCodeService';
+import { PinCodeType } from './PinCodeType';
+
+/** The PIN page's language key; its texts live below it. */
+export const PIN_CODE_PAGE_KEY = 'fwk.fwkApp.pinCodePage';
+/** Shown when a new PIN could not be stored; the user starts again. */
+const SAVE_FAILED_KEY = 'fwk.fwkNetwork.httpRequest.error.unknownError';
+/** The pause between a complete entry and its handling, so the last dot is seen filled. */
+export const PIN_ENTRY_DELAY_MS = 200;
+
+/** What the PIN page's parts draw: the digits typed so far, the error message, the shown mode. */
+export class PinCodeProvider extends ChangeNotifier {
+  value = '';
+  errorMsg = '';
+  private revision = 0;
+
+  constructor(public type: PinCodeType) {
+    super();
+  }
+
+  override notifyListeners(): void {
+    this.revision += 1;
+    super.notifyListeners();
+  }
+
+  getSnapshot = (): number => this.revision;
+}
+
+export interface PinCodeLogicOptions {
+  type: PinCodeType;
+  digitCount: number;
+  service: PinCodeService;
+  /** Full translation keys. */
+  translate: (key: string) => string;
+  /** Closes the page with its decision. */
+  close: (result: boolean) => void;
+}
+
+/**
+ * The PIN page's logic, one per presentation: create (enter, then enter again), or verify the
+ * stored PIN and count wrong entries in the record. The PIN lives only in this object while it is
+ * typed; the record gets its digest.
+ */
+export class PinCodeLogic {
+  confirmValue = '';
+  inputValue = '';
+  type: PinCodeType = PinCodeType.PIN_CODE_CREATE;
+  remainRetryCount = 0;
+  isConfirmError = false;
+  isVerifyError = false;
+  _isLock = false;
+  isCanPop = false;
+  readonly provider: PinCodeProvider;
+  private inFlight: Promise<void> | undefined;
+  private lastHandling: Promise<void> = Promise.resolve();
+  private disposed = false;
+  private readonly timers = new Set<unknown>();
+
+  constructor(private readonly options: PinCodeLogicOptions) {
+    this.provider = new PinCodeProvider(options.type);
+    // The mode the next entry is handled in; a verify page stays in verify after a wrong entry.
+    this.type = options.type;
+  }
+
+  /** A digit key: clears the message, appends while the entry is short, handles it 200 ms later. */
+  onDigit(digit: string): void {
+    if (this.disposed) return;
+    const p = this.provider;
+    p.errorMsg = '';
+    if (p.value.length < this.options.digitCount) p.value += digit;
+    p.notifyListeners();
+    const handle = clock().setTimeout(() => {
+      this.timers.delete(handle);
+      this.lastHandling = this.afterDelay();
+    }, PIN_ENTRY_DELAY_MS);
+    this.timers.add(handle);
+  }
+
+  /** Settles when the entry handled last is done (tests and views wait on it). */
+  get settled(): Promise<void> {
+    return this.lastHandling;
+  }
+
+  /** The delete key: removes the last typed digit. */
+  onDelete(): void {
+    if (this.disposed || this._isLock) return;
+    const p = this.provider;
+    if (p.value.length === 0) return;
+    p.value = p.value.slice(0, -1);
+    p.notifyListeners();
+  }
+
+  /** The page went: pending delays do nothing and the typed digits are forgotten. */
+  dispose(): void {
+    this.disposed = true;
+    for (const t of this.timers) clock().clearTimeout(t);
+    this.timers.clear();
+    this.clearSecrets();
+    this.provider.dispose();
+  }
+
+  private clearSecrets(): void {
+    this.confirmValue = '';
+    this.inputValue = '';
+    this.provider.value = '';
+  }
+
+  private afterDelay(): Promise<void> {
+    // One entry at a time: a delay that comes while an entry is being checked joins that check.
+    if (this.inFlight) return this.inFlight;
+    if (this.disposed || this.provider.value.length !== this.options.digitCount) return Promise.resolve();
+    this.inFlight = this.handleEntry().finally(() => {
+      this.inFlight = undefined;
+    });
+    return this.inFlight;
+  }
+
+  private async handleEntry(): Promise<void> {
+    const p = this.provider;
+    this.inputValue = p.value;
+    try {
+      switch (p.type) {
+        case PinCodeType.PIN_CODE_CREATE:
+          await this.createHandle();
+          break;
+        case PinCodeType.PIN_CODE_CONFIRM:
+          await this.confirmHandle();
+          break;
+        case PinCodeType.PIN_CODE_VERIFY:
+          await this.verifyHandle();
+          break;
+      }
+    } catch (error) {
+      logger.error(`[FWK] PIN entry could not be handled: ${String(error)}`);
+    }
+    if (this.disposed) return;
+    p.value = this.inputValue;
+    p.type = this.type;
+    p.notifyListeners();
+  }
+
+  async createHandle(): Promise<void> {
+    this.confirmValue = this.inputValue;
+    this.inputValue = '';
+    this.type = PinCodeType.PIN_CODE_CONFIRM;
+    // A fresh state drops any earlier PIN of the account at once.
+    await this.options.service.savePinCode(new PinCodeEntity());
+  }
+
+  async confirmHandle(): Promise<void> {
+    if (this._isLock) return;
+    if (this.inputValue === this.confirmValue) {
+      this._isLock = true;
+      this.isConfirmError = false;
+      let stored = false;
+      try {
+        const entity = new PinCodeEntity();
+        entity.pinCodeValue = await PinDigest.create(this.inputValue);
+        entity.errorCount = 0;
+        stored = await this.options.service.savePinCode(entity);
+      } catch (error) {
+        logger.error(`[FWK] new PIN could not be stored: ${String(error)}`);
+      }
+      if (stored) {
+        this.clearSecrets();
+        this.isCanPop = true;
+        this.options.close(true);
+        return;
+      }
+      // Not stored: the user starts again rather than facing a page that can do nothing.
+      this._isLock = false;
+      this.startOver(this.options.translate(SAVE_FAILED_KEY));
+      return;
+    }
+    this.isConfirmError = true;
+    this.startOver(this.options.translate(`${PIN_CODE_PAGE_KEY}.matchErrorText`));
+  }
+
+  private startOver(message: string): void {
+    this.inputValue = '';
+    this.confirmValue = '';
+    this.type = PinCodeType.PIN_CODE_CREATE;
+    this.provider.errorMsg = message;
+  }
+
+  async verifyHandle(): Promise<void> {
+    const service = this.options.service;
+    if (this._isLock) return;
+    const state = service.getPinCode();
+    if (!state) return;
+    let matched = false;
+    try {
+      matched = await PinDigest.matches(this.inputValue, state.pinCodeValue);
+    } catch (error) {
+      // Fails closed: an entry that cannot be checked counts as a wrong one.
+      logger.error(`[FWK] PIN could not be checked: ${String(error)}`);
+    }
+    if (this.disposed) return;
+    if (matched) {
+      this._isLock = true;
+      state.errorCount = 0;
+      this.isVerifyError = false;
+      this.type = PinCodeType.PIN_CODE_VERIFY;
+      await service.savePinCode(state);
+      this.clearSecrets();
+      this.isCanPop = true;
+      this.options.close(true);
+      return;
+    }
+    const retryCount = service.retryCount;
+    if (state.errorCount >= retryCount - 1) {
+      this._isLock = true;
+      state.errorCount += 1;
+      await service.savePinCode(state);
+      this.isVerifyError = true;
+      this.remainRetryCount = 0;
+      this.isCanPop = true;
+      this.options.close(false);
+      return;
+    }
+    state.errorCount += 1;
+    await service.savePinCode(state);
+    this.isVerifyError = true;
+    this.inputValue = '';
+    this.type = PinCodeType.PIN_CODE_VERIFY;
+    this.remainRetryCount = retryCount - state.errorCount;
+    const t = this.options.translate;
+    this.provider.errorMsg = `${t(`${PIN_CODE_PAGE_KEY}.inputErrorText`)} ${this.remainRetryCount} ${t(`${PIN_CODE_PAGE_KEY}.inputErrorSubText`)}`;
+  }
+}

@@ -1,0 +1,212 @@
+import { logger } from '@/framework/log/FwkLogger';
+import { AppNavigator } from '@/framework/navigation/AppNavigator';
+import type { BuildContext } from '@/framework/navigation/BuildContext';
+import { PinCodeDomainEntity, PinCodeEntity } from '@/framework/storage/entities/PinCodeEntity';
+import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
+import type { SPData } from '@/framework/storage/SPData';
+import { clock } from '@/framework/utils/Clock';
+import type { PinCodePage } from './PinCodePage';
+import { PIN_CODE_PATH, PinCodePageParam, PinCodeType } from './PinCodeType';
+
+/**
+ * Called after the last allowed wrong entry; yields true when a new PIN may be created (the
+ * application has signed the user in again).
+ */
+export type PinVerifyErrorHandler = (context: BuildContext | undefined) => Promise<boolean>;
+
+/**
+ * A PIN page that keeps closing without a result (another part of the app closes it, or clears
+ * the stack) is shown again so the lock stays closed; past this many times in a row the decision
+ * gives up for now (logged) instead of spinning, and the next check asks again.
+ */
+const MAX_CLOSES_WITHOUT_RESULT = 5;
+
+/**
+ * The framework's PIN lock: one four-digit PIN for the signed-in account, kept as a salted,
+ * peppered digest in "FWK_PIN_CODE". Decides whether the PIN page must be shown to create the PIN,
+ * to verify it after the idle limit, or not at all; hands control to the application after too
+ * many wrong entries.
+ */
+export class PinCodeService {
+  private static shared: PinCodeService | undefined;
+
+  static get instance(): PinCodeService {
+    PinCodeService.shared ??= new PinCodeService();
+    return PinCodeService.shared;
+  }
+
+  /** Tests only. */
+  static resetForTesting(): void {
+    PinCodeService.shared = undefined;
+  }
+
+  /** The account whose record the service reads and writes; set at the start of each decision. */
+  domainId: string | null = null;
+  private busy = false;
+  retryCount = 3;
+  _limitTime = 0;
+  pinCodePage: PinCodePage | undefined;
+  handleVerifyError: PinVerifyErrorHandler | undefined;
+
+  private get record(): SPData<PinCodeDomainEntity> {
+    return SharePreferenceService.instance.pinCodeSPData;
+  }
+
+  init(handleVerifyError: PinVerifyErrorHandler, limitTime: number, pinCodePage: PinCodePage): void {
+    this.handleVerifyError = handleVerifyError;
+    this._limitTime = limitTime;
+    this.pinCodePage = pinCodePage;
+    this.retryCount = 3;
+  }
+
+  /** True while a decision runs. */
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  lock(): void {
+    this.busy = true;
+  }
+
+  unLock(): void {
+    this.busy = false;
+  }
+
+  /** Takes the account from the sign-in record (none when nobody is signed in). */
+  setDomainId(): void {
+    const account = SharePreferenceService.instance.loginSPData?.value?.loginUser?.account;
+    this.domainId = typeof account === 'string' && account !== '' ? account : null;
+  }
+
+  /** The account's PIN state (a copy), or none when the record belongs to nobody or another account. */
+  getPinCode(): PinCodeEntity | null {
+    const value = this.record.value;
+    if (!this.domainId || !value || value.domainId !== this.domainId || !value.pinCodeEntity) return null;
+    return PinCodeEntity.fromJson(value.pinCodeEntity.toJson());
+  }
+
+  /**
+   * Stores the record of the service's account with this PIN state; false without storing when
+   * the service has no account. The loaded copy takes the state even when the store fails, so
+   * that wrong entries keep counting for the rest of the run.
+   */
+  async savePinCode(entity: PinCodeEntity): Promise<boolean> {
+    if (!this.domainId) return false;
+    const next = new PinCodeDomainEntity();
+    next.domainId = this.domainId;
+    next.pinCodeEntity = PinCodeEntity.fromJson(entity.toJson());
+    return this.store(next);
+  }
+
+  /** Removes "FWK_PIN_CODE"; it returns to its default. */
+  async remove(): Promise<boolean> {
+    try {
+      return await this.record.remove();
+    } catch (error) {
+      logger.error(`[FWK] PIN record could not be removed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Stamps the idle start time into the account's record, unless the PIN page is on top. */
+  async savePinCodeIdleStartTime(ms: number): Promise<void> {
+    if (!this.domainId) return;
+    const last = AppNavigator.getLastRouterHistory();
+    if (!last || last.path === PIN_CODE_PATH) return;
+    const next = new PinCodeDomainEntity();
+    next.domainId = this.domainId;
+    const state = this.getPinCode();
+    if (state) {
+      state.idleStartTime = ms;
+      next.pinCodeEntity = state;
+    }
+    await this.store(next);
+  }
+
+  private async store(next: PinCodeDomainEntity): Promise<boolean> {
+    let ok = false;
+    try {
+      ok = await this.record.save(next.toJson());
+    } catch (error) {
+      logger.error(`[FWK] PIN record could not be stored: ${String(error)}`);
+    }
+    if (!ok) this.record.value = next;
+    return ok;
+  }
+
+  /** Presents "/pinCode" in the mode and yields what the page closes with. */
+  async _routeToPinCode(context: BuildContext | undefined, type: PinCodeType): Promise<boolean | undefined> {
+    const result = await AppNavigator.present<boolean>(context, PIN_CODE_PATH, {
+      objectParam: new PinCodePageParam(type),
+    });
+    return typeof result === 'boolean' ? result : undefined;
+  }
+
+  /**
+   * The decision: create a PIN when the account has none, verify it when the idle limit has
+   * passed since the idle start, hand over to the application after too many wrong entries.
+   * Only an explicit true from the page ends a prompt; a page closed without a result is asked
+   * again.
+   */
+  async showPinCode(context: BuildContext | undefined): Promise<void> {
+    let closesWithoutResult = 0;
+    for (;;) {
+      const outcome = await this.decideOnce(context);
+      if (outcome === 'done') return;
+      if (outcome === 'noResult') {
+        closesWithoutResult += 1;
+        if (closesWithoutResult >= MAX_CLOSES_WITHOUT_RESULT) {
+          logger.error('[FWK] the PIN page keeps closing without a result; the lock asks again at the next check');
+          return;
+        }
+      } else {
+        closesWithoutResult = 0;
+      }
+    }
+  }
+
+  private async decideOnce(context: BuildContext | undefined): Promise<'done' | 'again' | 'noResult'> {
+    this.setDomainId();
+    if (!this.domainId) return 'done';
+    const state = this.getPinCode();
+    if (AppNavigator.getLastRouterHistory()?.path === PIN_CODE_PATH) return 'done';
+    if (this.busy) return 'done';
+    this.lock();
+    try {
+      if (!state || !state.pinCodeValue) {
+        return asOutcome(await this._routeToPinCode(context, PinCodeType.PIN_CODE_CREATE));
+      }
+      if (state.errorCount < this.retryCount) {
+        if (!this.idleLimitPassed(state.idleStartTime)) return 'done';
+        // false comes only after the last wrong entry: the next round calls the handler.
+        return asOutcome(await this._routeToPinCode(context, PinCodeType.PIN_CODE_VERIFY));
+      }
+      const handler = this.handleVerifyError;
+      if (!handler) {
+        logger.error('[FWK] too many wrong PINs but no handler is set: PinCodeService.init was not called');
+        return 'done';
+      }
+      if (!(await handler(context))) return 'again';
+      await this.remove();
+      return asOutcome(await this._routeToPinCode(context, PinCodeType.PIN_CODE_CREATE));
+    } finally {
+      this.unLock();
+    }
+  }
+
+  /**
+   * Inclusive: exactly the limit after the idle start asks for the PIN. No idle start asks
+   * nothing; an idle start later than now (the clock was turned back) counts as expired.
+   */
+  private idleLimitPassed(idleStartTime: number | null): boolean {
+    if (idleStartTime === null || idleStartTime === undefined) return false;
+    const now = clock().now();
+    if (idleStartTime > now) return true;
+    return !(now - this._limitTime < idleStartTime);
+  }
+}
+
+function asOutcome(result: boolean | undefined): 'done' | 'again' | 'noResult' {
+  if (result === true) return 'done';
+  return result === false ? 'again' : 'noResult';
+}

@@ -1,0 +1,15 @@
+/** The mode the PIN page opens in (and moves through while a PIN is created). */
+export const PinCodeType = {
+  PIN_CODE_CREATE: 'PIN_CODE_CREATE',
+  PIN_CODE_CONFIRM: 'PIN_CODE_CONFIRM',
+  PIN_CODE_VERIFY: 'PIN_CODE_VERIFY',
+} as const;
+export type PinCodeType = (typeof PinCodeType)[keyof typeof PinCodeType];
+
+/** The parameter of the route "/pinCode". */
+export class PinCodePageParam {
+  constructor(readonly type: PinCodeType) {}
+}
+
+/** The path of the PIN page. */
+export const PIN_CODE_PATH = '/pinCode';

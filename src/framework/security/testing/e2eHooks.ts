@@ -1,0 +1,49 @@
+import { AppLifecycle, type AppLifecycleState } from '@/framework/native/lifecycle/AppLifecycle';
+import { setClock, systemClock } from '@/framework/utils/Clock';
+import { BiometricManager } from '../biometric/BiometricManager';
+import { SimulatedBiometricPlatform, type SimulatedAnswer } from '../biometric/platforms';
+
+/*
+ * Test-only hooks of the app lock for the end-to-end journeys: move the clock forward, drive the
+ * life cycle, script the simulated biometric prompt. Loaded only by builds made with
+ * VITE_E2E_HOOKS=1; never part of a normal build.
+ */
+
+let offsetMs = 0;
+
+setClock({
+  now: () => systemClock.now() + offsetMs,
+  setTimeout: systemClock.setTimeout,
+  clearTimeout: systemClock.clearTimeout,
+});
+
+function simulated(): SimulatedBiometricPlatform | undefined {
+  const platform = BiometricManager.instance.service.platform;
+  return platform instanceof SimulatedBiometricPlatform ? platform : undefined;
+}
+
+const hooks = {
+  /** Moves the app's clock forward (timers keep the real pace). */
+  advanceClock(ms: number): void {
+    offsetMs += ms;
+  },
+  /** The app moves to this life-cycle state, as if the phone reported it. */
+  setLifecycle(state: AppLifecycleState): void {
+    AppLifecycle.setStateForTesting(state);
+  },
+  /** Scripts the simulated prompt's next answers; false when biometrics are not simulated. */
+  scriptBiometrics(answers: SimulatedAnswer[]): boolean {
+    const s = simulated();
+    if (!s) return false;
+    s.answers.push(...answers);
+    return true;
+  },
+};
+
+declare global {
+  interface Window {
+    __fwkAppLock?: typeof hooks;
+  }
+}
+
+window.__fwkAppLock = hooks;
