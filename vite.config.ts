@@ -12,6 +12,8 @@ const proxy = {
   // The in-house store (pin update, network log) and the consent service, same-origin in development.
   '/ferrowstore_prs': { target: backend, changeOrigin: false },
   '/openapi': { target: backend, changeOrigin: false },
+  // The version file of the app-version check.
+  '/Halvora': { target: backend, changeOrigin: false },
 };
 
 export default defineConfig({

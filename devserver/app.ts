@@ -6,6 +6,8 @@ import { registerSite } from './routes/site.ts';
 import { registerNetworkLog } from './routes/networkLog.ts';
 import { registerCertPin } from './routes/certPin.ts';
 import { registerConsent } from './routes/consent.ts';
+import { registerVersion } from './routes/version.ts';
+import { registerPush } from './routes/push.ts';
 import { registerOidc } from './oidc/provider.ts';
 
 export interface DevServerOptions {
@@ -42,5 +44,7 @@ export async function buildDevServer(options: DevServerOptions): Promise<Fastify
   registerNetworkLog(app, options);
   registerCertPin(app, options);
   registerConsent(app, options);
+  registerVersion(app, options);
+  registerPush(app, options);
   return app;
 }

@@ -3,7 +3,6 @@
 // When the real service lands, its code replaces the entry here and the imports move to it.
 import { AppNavigator, type AppNavigatorRouter, Routers, type BuildContext } from '@/framework/navigation';
 import { FwkApp } from '@/framework/app/FwkApp';
-import { readPackageInfo } from '@/framework/network/PackageInfo';
 
 function notYet(what: string): void {
   FwkApp.logger.info(`[APP] ${what}: not built yet, skipped`);
@@ -31,67 +30,6 @@ export class AppAuthorizationService {
   async handleLoginEvent(_context: BuildContext | undefined): Promise<void> {
     notYet('app lock set-up after sign-in');
   }
-}
-
-// ---- replaced by the app-version check ----------------------------------------------------------
-
-/**
- * Stands in for the version service. Until the check exists the launch goes on as when no newer
- * version is found.
- */
-export class VersionControlService {
-  /** The installed build: application version, ".", build number. */
-  async getCurrentVerNum(): Promise<string> {
-    const info = await readPackageInfo();
-    return `${info.version}.${info.buildNumber}`;
-  }
-
-  async checkLatestVersionWithDialog(
-    _context: BuildContext | undefined,
-    noUpgrade: () => unknown,
-    options: { onCheckComplete?: () => unknown } = {},
-  ): Promise<void> {
-    notYet('app-version check');
-    options.onCheckComplete?.();
-    noUpgrade();
-  }
-}
-
-declare module '@/framework/app/FwkApp' {
-  interface FwkAppMembers {
-    versionControl: VersionControlService;
-  }
-}
-
-/** Plugs the stand-in version service into the framework when no real one is registered. */
-export function registerVersionControlPlaceholder(): void {
-  if (!FwkApp.isRegistered('versionControl'))
-    FwkApp.registerLazy('versionControl', () => new VersionControlService());
-}
-
-// ---- replaced by the push bridge ----------------------------------------------------------------
-
-type NotificationCallback = (payload: Record<string, unknown>) => Promise<void>;
-
-/** Stands in for the push bridge: no notification centre is connected. */
-export class ZelkPush {
-  private static shared: ZelkPush | undefined;
-  static _getInstance(): ZelkPush {
-    ZelkPush.shared ??= new ZelkPush();
-    return ZelkPush.shared;
-  }
-  onOpenNotification: NotificationCallback | undefined;
-
-  async init(): Promise<void> {
-    notYet('push bridge');
-  }
-  static isLaunchWithNotification(): boolean {
-    return false;
-  }
-  static getNotificationPayloadByLaunch(): string | undefined {
-    return undefined;
-  }
-  static async openNotificationPermission(): Promise<void> {}
 }
 
 // ---- replaced by the home-screen widget ---------------------------------------------------------

@@ -1,6 +1,7 @@
 import { FwkApp } from '@/framework/app/FwkApp';
 import type { BuildContext } from '@/framework/navigation';
-import { PushNotificationOpening, ZelkPush } from '@/app/shell';
+import { ZelkPush } from '@/framework/native/push';
+import { PushNotificationOpening } from '@/app/shell';
 
 function logFailure(step: string) {
   return (error: unknown) => FwkApp.logger.error(`[APP] push ${step} failed: ${String(error)}`);

@@ -6,6 +6,7 @@ import { FwkApp } from '@/framework/app/FwkApp';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { AppNavigator } from '@/framework/navigation';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { registerVersionControl } from '@/framework/version';
 import { AppAnalysisConfig } from '@/app/data/configs/AppAnalysisConfig';
 import { AppGDPRConfig } from '@/app/data/configs/AppGDPRConfig';
 import { AppNetworkLogConfig } from '@/app/data/configs/AppNetworkLogConfig';
@@ -14,7 +15,6 @@ import { AppSecurityConfig } from '@/app/data/configs/AppSecurityConfig';
 import { AppThemeConfig } from '@/app/data/configs/AppThemeConfig';
 import { AppVersionConfig } from '@/app/data/configs/AppVersionConfig';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
-import { registerVersionControlPlaceholder } from '@/app/shell/placeholders';
 import { ServiceHooks } from '@/app/data/services';
 import { DialogUtil } from '@/app/shell/widgets/dialogs';
 import { MyApp } from './MyApp';
@@ -55,7 +55,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
     themeConfig,
     versionConfig,
   });
-  registerVersionControlPlaceholder();
+  registerVersionControl();
   // Back-end calls open their error alerts with the application's dialogs.
   ServiceHooks.setDialogs(DialogUtil);
 

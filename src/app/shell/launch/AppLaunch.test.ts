@@ -11,8 +11,8 @@ import { TOUPageParams } from '@/app/alert';
 import { AppVersionConfig } from '@/app/data/configs/AppVersionConfig';
 import { type UserDataEntity } from '@/app/data/entities/local/UserDataEntity';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
+import { registerVersionControl, VersionControlService } from '@/framework/version';
 import { LoginService } from '@/app/shell/login';
-import { registerVersionControlPlaceholder, VersionControlService } from '@/app/shell/placeholders';
 import { AppLaunch } from './AppLaunch';
 
 async function startRecords(user?: Partial<UserDataEntity>): Promise<void> {
@@ -32,11 +32,18 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 describe('AppLaunch', () => {
   let push: ReturnType<typeof vi.spyOn>;
   let login: ReturnType<typeof vi.spyOn>;
+  let check: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     logger.setOutputForTesting({ sink: () => {}, enabled: true });
     FWKConfig().init({ versionConfig: AppVersionConfig._azureConfig });
-    registerVersionControlPlaceholder();
+    registerVersionControl();
+    check = vi
+      .spyOn(VersionControlService.prototype, 'checkLatestVersionWithDialog')
+      .mockImplementation(async (_context, noUpgrade) => {
+        noUpgrade();
+        return 'noUpgrade';
+      });
     push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
     login = vi.spyOn(LoginService, 'login').mockResolvedValue(undefined);
   });
@@ -85,28 +92,38 @@ describe('AppLaunch', () => {
     }
   });
 
-  it('a failing version check goes on as "no newer version", once', async () => {
-    await startRecords({ isFirstUse: false });
-    vi.spyOn(VersionControlService.prototype, 'checkLatestVersionWithDialog').mockImplementation(
-      async (_context, noUpgrade) => {
+  it.each([
+    {
+      name: 'a failing check (after a no-upgrade call) goes on as "no newer version", once',
+      check: async (_c: unknown, noUpgrade: () => unknown) => {
         noUpgrade();
         throw new Error('checkVersionFailed');
       },
-    );
+      signsIn: true,
+    },
+    {
+      name: 'a failing check goes on',
+      check: async () => Promise.reject(new Error('checkVersionFailed')),
+      signsIn: true,
+    },
+    {
+      name: 'an optional upgrade closed with "later" or "ignore" goes on',
+      check: async () => 'dialogClosed' as const,
+      signsIn: true,
+    },
+    {
+      name: 'an upgrade dialog still open (mandatory) stops the launch',
+      check: () => new Promise<never>(() => {}),
+      signsIn: false,
+    },
+  ])('$name', async ({ check: outcome, signsIn }) => {
+    await startRecords({ isFirstUse: false });
+    check.mockImplementation(outcome as never);
     await new AppLaunch().onSuccess({});
     await flush();
-    expect(login).toHaveBeenCalledTimes(1);
-  });
-
-  it('a newer version stops the launch: neither terms page nor sign-in', async () => {
-    await startRecords();
-    vi.spyOn(VersionControlService.prototype, 'checkLatestVersionWithDialog').mockImplementation(
-      async () => {},
-    );
-    await new AppLaunch().onSuccess({});
-    await flush();
-    expect(login).not.toHaveBeenCalled();
+    expect(login).toHaveBeenCalledTimes(signsIn ? 1 : 0);
     expect(push).not.toHaveBeenCalled();
+    expect(check.mock.calls[0]?.[2]).toEqual({ skipIgnoredVersion: true });
   });
 
   it('onInit yields true when the certificate-pin update cannot run', async () => {

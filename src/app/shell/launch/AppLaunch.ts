@@ -63,13 +63,17 @@ export class AppLaunch implements SimpleLaunchHandler<BuildContext | undefined> 
   }
 
   async onSuccess(context: BuildContext | undefined): Promise<void> {
-    // A check that fails (offline, server error) counts as "no newer version": the launch goes on.
+    // A check that fails (offline, server error) counts as "no newer version", and closing an
+    // optional upgrade dialog ("later", "ignore") goes on too: only a mandatory one stays open.
+    // A version the user ignored before is not offered again at launch.
     const goOn = () => this._login(context);
     try {
-      void FwkApp.versionControl.checkLatestVersionWithDialog(context, goOn).catch((error: unknown) => {
-        logFailure('version check')(error);
-        goOn();
-      });
+      void FwkApp.versionControl
+        .checkLatestVersionWithDialog(context, goOn, { skipIgnoredVersion: true })
+        .then(goOn, (error: unknown) => {
+          logFailure('version check')(error);
+          goOn();
+        });
     } catch (error) {
       logFailure('version check')(error);
       goOn();

@@ -1,0 +1,297 @@
+import { createElement, Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import { AppDownloadProvider } from '@/framework/app/AppBuilderProviders';
+import { AppToast } from '@/framework/app/AppBuilderToast';
+import { FwkApp } from '@/framework/app/FwkApp';
+import { FwkConfigError, FwkConfigMessages } from '@/framework/app/FwkConfigTypes';
+import { logger } from '@/framework/log/FwkLogger';
+import { AppNavigator } from '@/framework/navigation/AppNavigator';
+import type { BuildContext } from '@/framework/navigation/BuildContext';
+import { useLanguage } from '@/framework/i18n/useLanguage';
+import { BaseStatelessPage, BaseStatelessPageView } from '@/framework/pages/BaseStatelessPage';
+import type { ThemeColors } from '@/framework/theme/ThemeColors';
+import { colorSetKind } from '@/framework/theme/ThemeColors';
+import { toCssColor, withOpacity, type ArgbColor } from '@/framework/theme/Color';
+import { textStyleToCss } from '@/framework/theme/TextStyle';
+import { useFontStyle, useTheme } from '@/framework/theme/ThemeScope';
+import { LiquidLinearProgressIndicator } from './LiquidLinearProgressIndicator';
+import type { VersionInfoEntity } from './VersionEntities';
+import type { VersionControlService } from './VersionControlService';
+import type { VersionUpgradeError } from './VersionUpgradeError';
+
+export type UpgradeButton = 'ignore' | 'later' | 'upgrade';
+
+/** The dialog's buttons: ignore when optional and skippable, later when optional, upgrade always. */
+export function upgradeDialogButtons(
+  record: Pick<VersionInfoEntity, 'isMandatory' | 'canSkip'>,
+): UpgradeButton[] {
+  const buttons: UpgradeButton[] = [];
+  if (!record.isMandatory && record.canSkip) buttons.push('ignore');
+  if (!record.isMandatory) buttons.push('later');
+  buttons.push('upgrade');
+  return buttons;
+}
+
+/** Height in design units: 250 when the description has fewer than five line pieces, else 295. */
+export function upgradeDialogHeight(description: string): number {
+  return description.split('\n').length < 5 ? 250 : 295;
+}
+
+/** Fill and border of the dialog's background by the theme's colour set. */
+export function upgradeDialogBackground(colors: ThemeColors): { fill: ArgbColor; border: ArgbColor } {
+  switch (colorSetKind(colors)) {
+    case 'main':
+      return { fill: 0xffffffff, border: 0xff999999 };
+    case 'other':
+      return { fill: 0xfff7f6fb, border: 0xff999999 };
+    default:
+      return { fill: withOpacity(0xff000000, 0.26), border: 0xff666666 };
+  }
+}
+
+/** Colour of the download overlay: the primary colour at 40 % (#58BB6B at 40 % in the dark set). */
+export function upgradeDialogProgressColor(colors: ThemeColors): ArgbColor {
+  return colorSetKind(colors) === 'dark'
+    ? withOpacity(0xff58bb6b, 0.4)
+    : withOpacity(colors.primary.color, 0.4);
+}
+
+/**
+ * The upgrade dialog: the offered version, its release notes and the ignore, later and upgrade
+ * buttons. One is made for each presentation; `init` gives it its context and record once.
+ */
+export class AppUpgradeDialog extends BaseStatelessPage {
+  readonly languagePageKey = 'fwk.fwkApp.versionUpgrade';
+  /** The dialog's own download state (a download never starts on the browser channel). */
+  readonly downloadProvider = new AppDownloadProvider();
+  private _context: BuildContext | undefined;
+  private _versionInfo: VersionInfoEntity | undefined;
+  private _versionControl: VersionControlService | undefined;
+  private initialised = { context: false, versionInfo: false };
+
+  constructor(versionControl?: VersionControlService) {
+    super();
+    this._versionControl = versionControl;
+  }
+
+  /** Sets the context and the record; each can be set once. */
+  init(context: BuildContext | undefined, versionInfo: VersionInfoEntity): this {
+    if (this.initialised.context || this.initialised.versionInfo) {
+      throw new Error('AppUpgradeDialog: context and versionInfo can be set only once.');
+    }
+    this._context = context;
+    this._versionInfo = versionInfo;
+    this.initialised = { context: true, versionInfo: true };
+    return this;
+  }
+
+  get context(): BuildContext | undefined {
+    return this._context;
+  }
+
+  get versionInfo(): VersionInfoEntity {
+    if (!this._versionInfo) throw new Error('AppUpgradeDialog: init was not called.');
+    return this._versionInfo;
+  }
+
+  /** The shared version service, taken at first use. */
+  get versionControl(): VersionControlService {
+    this._versionControl ??= (FwkApp as unknown as { versionControl: VersionControlService }).versionControl;
+    return this._versionControl;
+  }
+
+  get buttons(): UpgradeButton[] {
+    return upgradeDialogButtons(this.versionInfo);
+  }
+
+  get height(): number {
+    return upgradeDialogHeight(this.versionInfo.description);
+  }
+
+  private close(): void {
+    void AppNavigator.pop(this._context).catch((e: unknown) =>
+      logger.error(`[FWK] upgrade dialog: closing failed: ${String(e)}`),
+    );
+  }
+
+  async onIgnore(): Promise<void> {
+    await this.versionControl.ignore(this.versionInfo);
+    this.close();
+  }
+
+  onLater(): void {
+    this.close();
+  }
+
+  async onUpgrade(): Promise<void> {
+    const service = this.versionControl;
+    if (!service.versionConfig) throw new FwkConfigError(FwkConfigMessages.versionUpgrade);
+    const record = this.versionInfo;
+    const provider = this.downloadProvider;
+    await service.upgrade(
+      this._context,
+      () => {
+        if (provider.isDownloading) provider.endDownload();
+        if (!record.isMandatory) this.close();
+      },
+      (error: VersionUpgradeError) => {
+        AppToast.show(this.display(error));
+        if (provider.isDownloading) provider.endDownload();
+      },
+      () => AppToast.show(this.display('permissionDeny')),
+      (percent: number) => {
+        if (provider.isDownloading) provider.updateDownloadProgress(percent);
+      },
+      record,
+    );
+  }
+
+  buildWidget(): ReactNode {
+    return createElement(AppUpgradeDialogView, { dialog: this });
+  }
+}
+
+/** Shows the upgrade dialog for the record over the pages; settles when it is closed. */
+export async function presentUpgradeDialog(
+  service: VersionControlService,
+  context: BuildContext | undefined,
+  record: VersionInfoEntity,
+): Promise<void> {
+  // Not closed by a tap outside nor by the back button: only its own buttons close it.
+  await AppNavigator.presentDialog(
+    (dialogContext) =>
+      createElement(BaseStatelessPageView, {
+        page: new AppUpgradeDialog(service).init(dialogContext, record),
+      }),
+    context,
+    { path: '/' },
+  );
+}
+
+const BUTTON_TEST_IDS: Record<UpgradeButton, string> = {
+  ignore: 'upgrade-dialog-ignore',
+  later: 'upgrade-dialog-later',
+  upgrade: 'upgrade-dialog-upgrade',
+};
+
+function AppUpgradeDialogView({ dialog }: { dialog: AppUpgradeDialog }): ReactNode {
+  const { display } = useLanguage(dialog.languagePageKey);
+  const { colors } = useTheme();
+  const font = useFontStyle();
+  const provider = dialog.downloadProvider;
+  const downloading = useSyncExternalStore(
+    provider.subscribe,
+    () => provider.isDownloading,
+    () => provider.isDownloading,
+  );
+  const progress = useSyncExternalStore(
+    provider.subscribe,
+    () => provider.downloadProgress,
+    () => provider.downloadProgress,
+  );
+  const record = dialog.versionInfo;
+  const len = (x: number) => dialog.getLength(x);
+  const radius = len(10);
+  const background = upgradeDialogBackground(colors);
+  const textColor = toCssColor(colors.text.color);
+
+  const run = (button: UpgradeButton) => {
+    const action =
+      button === 'ignore'
+        ? dialog.onIgnore()
+        : button === 'later'
+          ? Promise.resolve(dialog.onLater())
+          : dialog.onUpgrade();
+    action.catch((e: unknown) => logger.error(`[FWK] upgrade dialog: ${button} failed: ${String(e)}`));
+  };
+
+  const buttonColor = (button: UpgradeButton): string => {
+    if (button !== 'upgrade') return toCssColor(colors.textGray);
+    return toCssColor(downloading ? colors.textGray : colors.primary.color);
+  };
+
+  const buttons = dialog.buttons;
+  return (
+    <div
+      data-testid="upgrade-dialog"
+      data-mandatory={record.isMandatory || undefined}
+      style={{
+        position: 'relative',
+        width: 'calc(100% - 80px)',
+        maxWidth: 560,
+        height: len(dialog.height),
+        borderRadius: radius,
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: radius,
+          border: `1px solid ${toCssColor(background.border)}`,
+          background: toCssColor(background.fill),
+          boxSizing: 'border-box',
+        }}
+      />
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ padding: len(10), textAlign: 'center', color: textColor }}>
+          <div data-testid="upgrade-dialog-title" style={textStyleToCss(font.titleStyle)}>
+            {display('title')}
+          </div>
+          <div data-testid="upgrade-dialog-version" style={textStyleToCss(font.captionStyle)}>
+            {`V${record.versionNum}`}
+          </div>
+        </div>
+        <div
+          data-testid="upgrade-dialog-content"
+          style={{
+            ...textStyleToCss(font.smallBodyStyles.regular),
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: len(10),
+            color: textColor,
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {record.description === '' ? display('defaultContent') : record.description}
+        </div>
+        <div style={{ height: len(1), background: toCssColor(colors.line), flex: 'none' }} />
+        <div style={{ display: 'flex', height: len(48), flex: 'none' }}>
+          {buttons.map((button, i) => (
+            <Fragment key={button}>
+              {i > 0 && <div style={{ width: len(2), background: toCssColor(colors.line), flex: 'none' }} />}
+              <button
+                type="button"
+                data-testid={BUTTON_TEST_IDS[button]}
+                disabled={downloading}
+                onClick={() => run(button)}
+                style={{
+                  ...textStyleToCss(font.bodyStyles.medium),
+                  flex: 1,
+                  minWidth: 0,
+                  border: 'none',
+                  background: 'transparent',
+                  color: buttonColor(button),
+                  cursor: downloading ? 'default' : 'pointer',
+                }}
+              >
+                {display(button)}
+              </button>
+            </Fragment>
+          ))}
+        </div>
+      </div>
+      {downloading && (
+        <LiquidLinearProgressIndicator
+          value={progress / 100}
+          valueColor={upgradeDialogProgressColor(colors)}
+          borderRadius={radius}
+          direction="vertical"
+        />
+      )}
+    </div>
+  );
+}

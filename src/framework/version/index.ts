@@ -1,0 +1,43 @@
+// The app-version check, the upgrade dialog and the download types. Importing this module makes
+// `FwkApp.versionControl` (the configured channel's service) and `FwkApp.downloaderManager`.
+import './AppVersion';
+import './BackgroundDownloader';
+
+export { registerVersionControl } from './AppVersion';
+export {
+  VersionControlService,
+  VERSION_CHECK_TIMEOUT_MS,
+  setUpgradeDialogPresenterForTesting,
+  type UpgradeDialogPresenter,
+  type VersionCheckOptions,
+  type VersionCheckOutcome,
+} from './VersionControlService';
+export {
+  AppVersion,
+  AzureService,
+  FerrowStoreService,
+  PelmoStoreService,
+  PELMO_UPGRADE_PATH,
+  decodePelmoPrefix,
+} from './channels';
+export {
+  VersionInfoEntity,
+  AzureRequestEntity,
+  AzureResponseEntity,
+  FerrowStoreRequestEntity,
+  FerrowStoreResponseEntity,
+  PelmoStoreRequestEntity,
+  PelmoStoreResponseEntity,
+  PelmoStoreResponseData,
+} from './VersionEntities';
+export { VersionUpgradeError, VersionUpgradeException } from './VersionUpgradeError';
+export { compareVersion, convertDescriptionToString, isEmptyVersion } from './versionRules';
+export { isSafeExternalUrl, openExternalUrl, setExternalUrlOpenerForTesting } from './ExternalUrl';
+export {
+  BackgroundDownloader,
+  DownloadTaskStatus,
+  DOWNLOADER_PORT_NAME,
+  listenOnPort,
+  type DownloadTask,
+  type DownloadProgressMessage,
+} from './BackgroundDownloader';
