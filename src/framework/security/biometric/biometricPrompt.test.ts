@@ -4,7 +4,7 @@ import { logger } from '@/framework/log/FwkLogger';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { RootNavigator } from '@/framework/navigation/RootNavigator';
 import { settle } from '../testing/lockTestKit';
-import { BiometricError, BiometricType, type BiometricPromptRequest } from './BiometricAuthService';
+import { BiometricError, BiometricType } from './BiometricAuthService';
 import { BiometricToast } from './BiometricDialog';
 import { BiometricManager } from './BiometricManager';
 import { SimulatedBiometricPlatform, UnavailableBiometricPlatform, type SimulatedAnswer } from './platforms';
@@ -47,12 +47,10 @@ describe('primary biometric kind', () => {
 
 describe('the prompt', () => {
   it('runs with the fixed reason and options, biometrics only', async () => {
-    const spy = vi.spyOn(platform, 'authenticate');
     withAnswers('success');
     manager.init({ signInTitle: 'Sign in with Fingerprint', cancelButton: 'Abbrechen', biometricHint: '' });
     expect(await manager.loginAuthenticateBiometric(undefined, { useDefaultDialog: false })).toBe(true);
-    const request = spy.mock.calls[0]![0] as BiometricPromptRequest;
-    expect(request).toMatchObject({
+    expect(platform.lastRequest).toMatchObject({
       reason: ' ',
       useErrorDialogs: false,
       stickyAuth: true,

@@ -118,6 +118,7 @@ export class SimulatedBiometricPlatform implements BiometricPlatform {
   enrolled: BiometricType[] = [PlatformHelper.isIOS ? BiometricType.face : BiometricType.fingerprint];
   readonly answers: SimulatedAnswer[] = [];
   prompts = 0;
+  lastRequest: BiometricPromptRequest | undefined;
 
   async isDeviceSupported(): Promise<boolean> {
     return this.supported;
@@ -125,8 +126,9 @@ export class SimulatedBiometricPlatform implements BiometricPlatform {
   async getAvailableBiometrics(): Promise<BiometricType[]> {
     return this.supported ? [...this.enrolled] : [];
   }
-  async authenticate(): Promise<boolean> {
+  async authenticate(request: BiometricPromptRequest): Promise<boolean> {
     this.prompts += 1;
+    this.lastRequest = request;
     const answer = this.answers.shift() ?? 'cancel';
     if (answer === 'success') return true;
     if (answer === 'cancel') return false;
