@@ -33,6 +33,10 @@ interface ImportMetaEnv {
   /** Installed application version and build number in the browser build. */
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
+  /** Base address of the notification centre (push); a path is taken on the app's origin. Default "/dev/push". */
+  readonly VITE_PUSH_NC_DOMAIN?: string;
+  /** The application's id at the notification centre (a UUID text). */
+  readonly VITE_PUSH_APP_ID?: string;
   /** Test builds only: "1" replaces the browser's missing biometrics by a scripted stand-in prompt. */
   readonly VITE_TEST_SIMULATED_BIOMETRICS?: string;
 }

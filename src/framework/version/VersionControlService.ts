@@ -1,4 +1,5 @@
 import { FWKConfig } from '@/framework/app/FWKConfig';
+import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { FwkConfigError, FwkConfigMessages, type VersionConfig } from '@/framework/app/FwkConfigTypes';
 import { logger } from '@/framework/log/FwkLogger';
 import type { BuildContext } from '@/framework/navigation/BuildContext';
@@ -95,8 +96,7 @@ export abstract class VersionControlService {
    */
   protected async http(): Promise<ClientHttpRequest> {
     if (!this.client) {
-      const [{ FwkNetwork }, { frameworkConverter }] = await Promise.all([
-        import('@/framework/app/FwkNetwork'),
+      const [{ frameworkConverter }] = await Promise.all([
         import('@/framework/network/frameworkConverter'),
         // Registers the request factory as FwkNetwork.httpRequest.
         import('@/framework/network/ClientHttpRequest'),

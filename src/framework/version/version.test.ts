@@ -32,6 +32,7 @@ import {
   setExternalUrlOpenerForTesting,
   setUpgradeDialogPresenterForTesting,
 } from './index';
+import { wavePoints } from './LiquidLinearProgressIndicator';
 
 describe('compareVersion (is the latest newer than the current?)', () => {
   it.each([
@@ -52,6 +53,17 @@ describe('compareVersion (is the latest newer than the current?)', () => {
     ['9007199254740993', '9007199254740994', true],
   ])('%s against %s: %s', (current, latest, newer) => {
     expect(compareVersion(current, latest)).toBe(newer);
+  });
+});
+
+describe('wave of the download bar', () => {
+  it('runs from x = -2 to w + 2 around the level, then closes along the bottom edge', () => {
+    const points = wavePoints(100.7, 40, 0.25, 0.25);
+    expect(points).toHaveLength(100 + 5 + 2);
+    // a = 0.25 puts the crest (sin 90°) at x = 0: y = h - h * level + h / 20.
+    expect(points[2]).toEqual([0, 32]);
+    expect(points.at(-2)).toEqual([102, 40]);
+    expect(points.at(-1)).toEqual([-2, 40]);
   });
 });
 
