@@ -1,0 +1,136 @@
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+
+/** How long the bar takes to fill. */
+export const PROGRESS_ANIMATION_MS = 500;
+
+/**
+ * Remembers, per card, the fraction a bar last animated to. A list that takes cards away while
+ * scrolling shows a card that comes back at once, without filling it again; a new fraction for
+ * the same card fills it again from empty.
+ */
+export class ProgressAnimationMemory {
+  private readonly shown = new Map<string, number>();
+
+  /** Whether the bar of `key` has already been shown at `fraction`. */
+  hasShown(key: string, fraction: number): boolean {
+    return Object.is(this.shown.get(key), fraction);
+  }
+
+  remember(key: string, fraction: number): void {
+    this.shown.set(key, fraction);
+  }
+
+  clear(): void {
+    this.shown.clear();
+  }
+}
+
+export interface LinearPercentIndicatorProps {
+  /** From 0 to 1; anything outside is refused. A value that is not a number passes and draws empty. */
+  percent: number;
+  /** Height of the bar in pixels. */
+  lineHeight: number;
+  /** Corner radius of the bar in pixels. */
+  barRadius: number;
+  progressColor: string;
+  backgroundColor?: string;
+  fillColor?: string;
+  /** Fill from 0 in 500 ms (linear) when first shown and whenever the fraction changes. */
+  animation?: boolean;
+  animationDuration?: number;
+  /** The view riding on the end of the fill. */
+  widgetIndicator?: ReactNode;
+  /** With a memory and a key, a bar shown before at the same fraction is drawn without filling again. */
+  animationMemory?: ProgressAnimationMemory;
+  animationKey?: string;
+}
+
+/** The message of a fraction outside 0 to 1. */
+export function percentOutOfRangeMessage(percent: number): string {
+  return `Percent value must be a double between 0.0 and 1.0, but it's ${String(percent)}`;
+}
+
+/** Refuses a fraction outside 0 to 1; a value that is not a number passes, as it does not compare. */
+export function checkPercent(percent: number): void {
+  if (percent < 0 || percent > 1) throw new RangeError(percentOutOfRangeMessage(percent));
+}
+
+const drawable = (percent: number) => (Number.isNaN(percent) ? 0 : percent);
+const fillAt = (f: number) => `translateX(${(f - 1) * 100}%)`;
+const riderAt = (f: number) => `translateX(${f * 100}%)`;
+
+/**
+ * A thin horizontal progress bar that fills from the left, with an optional view riding on the
+ * end of the fill. Everything moves by transforms, so filling costs no layout; the fill is a
+ * full-width rounded bar slid in from the left under the bar's rounded clip.
+ */
+export const LinearPercentIndicator = memo(function LinearPercentIndicator({
+  percent,
+  lineHeight,
+  barRadius,
+  progressColor,
+  backgroundColor = '#F2F2F2',
+  fillColor = 'transparent',
+  animation = true,
+  animationDuration = PROGRESS_ANIMATION_MS,
+  widgetIndicator,
+  animationMemory,
+  animationKey,
+}: LinearPercentIndicatorProps) {
+  checkPercent(percent);
+  const fraction = drawable(percent);
+  const fillRef = useRef<HTMLDivElement>(null);
+  const riderRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const seen = animationMemory !== undefined && animationKey !== undefined && animationMemory.hasShown(animationKey, fraction);
+    if (animationMemory && animationKey !== undefined) animationMemory.remember(animationKey, fraction);
+    if (!animation || seen) return;
+    const options: KeyframeAnimationOptions = { duration: animationDuration, easing: 'linear' };
+    // an element without the Web Animations API (a test DOM) simply shows the end state
+    const fill = fillRef.current?.animate?.([{ transform: fillAt(0) }, { transform: fillAt(fraction) }], options);
+    const rider = riderRef.current?.animate?.([{ transform: riderAt(0) }, { transform: riderAt(fraction) }], options);
+    return () => {
+      fill?.cancel();
+      rider?.cancel();
+    };
+  }, [fraction, animation, animationDuration, animationMemory, animationKey]);
+
+  const bar: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    borderRadius: barRadius,
+    background: backgroundColor,
+    overflow: 'hidden',
+  };
+  const fill: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    borderRadius: barRadius,
+    background: progressColor,
+    opacity: fraction === 0 ? 0 : 1,
+    transform: fillAt(fraction),
+    willChange: 'transform',
+  };
+  return (
+    <div data-testid="percent-indicator" data-percent={fraction} style={{ display: 'flex', background: fillColor }}>
+      <div style={{ position: 'relative', flex: 1, height: lineHeight }}>
+        <div style={bar}>
+          <div ref={fillRef} data-testid="percent-fill" style={fill} />
+        </div>
+        {widgetIndicator ? (
+          // a full-width layer slid by the fraction; its child sits with its left edge a third
+          // of its width before the end of the fill and its bottom on the bar's middle
+          <div
+            ref={riderRef}
+            style={{ position: 'absolute', inset: 0, transform: riderAt(fraction), pointerEvents: 'none', willChange: 'transform' }}
+          >
+            <div data-testid="percent-rider" style={{ position: 'absolute', left: 0, top: '50%', transform: 'translate(-33.333%, -100%)' }}>
+              {widgetIndicator}
+            </div>
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+});

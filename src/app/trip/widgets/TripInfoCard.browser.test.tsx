@@ -1,0 +1,196 @@
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { TripEntity } from '@/app/data/entities';
+import { I18nTranslator } from '@/framework/i18n';
+import { logger } from '@/framework/log';
+import { renderTripView as renderWithRootLayer, unmountTripView as unmountRootLayer } from '../testing/renderTripView';
+import { TripListItemVM } from '../viewmodel/TripListItemVM';
+import {
+  checkPercent,
+  LinearPercentIndicator,
+  percentOutOfRangeMessage,
+  ProgressAnimationMemory,
+  type LinearPercentIndicatorProps,
+} from './LinearPercentIndicator';
+import { TripInfoCard } from './TripInfoCard';
+
+beforeAll(async () => {
+  logger.setOutputForTesting({ enabled: false });
+  await new I18nTranslator().refresh('en');
+});
+afterEach(() => unmountRootLayer());
+
+const full = {
+  tripName: 'Shanghai run',
+  status: 'Active',
+  containerNumber: 'ABCU1234567',
+  hasSensor: { hasTempSensor: true, hasHumSensor: true, hasDoorSensor: true },
+  sensorSetting: { temperature: { temperatureSetting: '20', temperatureUpper: '5', temperatureLower: '-5' } },
+  lastPoint: { ambientAir: '26', hum: '55', doorOpenStatus: '0', address: { city: 'Ningbo', country: 'China' } },
+  timeLine: {
+    origin: { address: { city: 'Shanghai' } },
+    destination: { address: { city: 'Rotterdam' } },
+    vesselName: 'MSC ANNA',
+    progress: 0.5,
+  },
+};
+
+interface Calls {
+  fields: string[];
+  destinations: number;
+  cardTaps: number;
+}
+
+async function showCard(json: Record<string, unknown>): Promise<{ el: HTMLElement; calls: Calls }> {
+  const calls: Calls = { fields: [], destinations: 0, cardTaps: 0 };
+  const vm = TripListItemVM.convert(TripEntity.fromJson(json));
+  const root = renderWithRootLayer(
+    <div onClick={() => (calls.cardTaps += 1)}>
+      <TripInfoCard
+        viewModel={vm}
+        onEditField={(k) => calls.fields.push(k)}
+        onEditDestination={() => (calls.destinations += 1)}
+        tripCoreInfoKey="core"
+      />
+    </div>,
+  );
+  await expect.poll(() => root.querySelector('[data-testid="trip-card"]')).not.toBeNull();
+  return { el: root.querySelector<HTMLElement>('[data-testid="trip-card"]')!, calls };
+}
+
+const q = (el: HTMLElement, id: string) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const colorOf = (el: HTMLElement | null) => (el ? getComputedStyle(el).color : null);
+const iconColor = (cell: HTMLElement | null) =>
+  cell ? getComputedStyle(cell.querySelector('.trip-card__icon')!).backgroundColor : null;
+
+/** The fill's drawn share of the bar, once its animation has run to the end. */
+function finishedFraction(el: HTMLElement): number {
+  const fill = q(el, 'percent-fill')!;
+  for (const a of fill.getAnimations()) a.finish();
+  const bar = fill.parentElement!.getBoundingClientRect();
+  const box = fill.getBoundingClientRect();
+  return (box.right - bar.left) / bar.width;
+}
+
+describe('trip card', () => {
+  it('shows every value of a full trip, and the tap goes to the parent', async () => {
+    const { el, calls } = await showCard(full);
+    expect(q(el, 'trip-name')!.textContent).toBe('Shanghai run');
+    expect(q(el, 'container-number')!.textContent).toBe('ABCU1234567');
+    expect([q(el, 'origin')!.textContent, q(el, 'vessel')!.textContent, q(el, 'destination')!.textContent]).toEqual([
+      'Shanghai',
+      'MSC ANNA',
+      'Rotterdam',
+    ]);
+    expect(q(el, 'last-location')!.textContent).toBe('Ningbo, China');
+    expect(getComputedStyle(q(el, 'status-dot')!).backgroundColor).toBe('rgb(57, 66, 205)');
+    // temperature out of limits: red text and icon; humidity and door normal: faded text, grey icon
+    expect(colorOf(q(el, 'sensor-temperature')!.querySelector('span:last-child'))).toBe('rgb(255, 81, 70)');
+    expect(iconColor(q(el, 'sensor-temperature'))).toBe('rgb(255, 81, 70)');
+    expect(iconColor(q(el, 'sensor-door'))).toBe('rgb(140, 140, 140)');
+    expect(colorOf(q(el, 'sensor-door')!.querySelector('span:last-child'))).toMatch(/0\.3\)$/);
+    expect(el.querySelector('[data-guide-key="core"]')).not.toBeNull();
+    el.click();
+    expect(calls.cardTaps).toBe(1);
+    expect(finishedFraction(el)).toBeCloseTo(0.5, 2);
+  });
+
+  it('offers add buttons for what is missing; each calls its callback and not the card', async () => {
+    const { el, calls } = await showCard({ tripName: 'T', status: 'Active', timeLine: { origin: { address: { city: 'A' } } } });
+    q(el, 'add-container')!.click();
+    q(el, 'add-vessel')!.click();
+    q(el, 'add-destination')!.click();
+    expect(calls).toEqual({ fields: ['TRIP_CONTAINER', 'TRIP_VESSEL'], destinations: 1, cardTaps: 0 });
+    expect(q(el, 'add-destination')!.textContent).toBe('Destination');
+    expect(q(el, 'last-location')!.textContent).toBe('No location yet');
+  });
+
+  it('a completed trip shows grey labels without icon that open nothing', async () => {
+    const { el, calls } = await showCard({ tripName: 'T', status: 'Completed' });
+    const add = q(el, 'add-destination')!;
+    expect(add.querySelector('svg')).toBeNull();
+    expect(colorOf(add)).toBe('rgb(140, 140, 140)');
+    add.click();
+    q(el, 'add-container')!.click();
+    expect(calls).toEqual({ fields: [], destinations: 0, cardTaps: 0 });
+    expect(getComputedStyle(q(el, 'status-dot')!).backgroundColor).toBe('rgb(89, 89, 89)');
+  });
+
+  it('a device with only a door sensor shows the no-sensor pictures without text', async () => {
+    const { el } = await showCard({ tripName: 'T', hasSensor: { hasDoorSensor: true }, status: 'Suspended' });
+    for (const kind of ['temperature', 'humidity']) {
+      const cell = q(el, `sensor-${kind}`)!;
+      expect(cell.dataset.present).toBe('false');
+      expect(cell.textContent).toBe('');
+      expect(iconColor(cell)).toBe('rgb(204, 204, 204)');
+    }
+    expect(q(el, 'sensor-door')!.textContent).toBe('-');
+    expect(getComputedStyle(q(el, 'status-dot')!).backgroundColor).toBe('rgb(203, 150, 13)');
+  });
+
+  it.each([
+    [1.2, 1],
+    [-0.1, 0],
+  ])('a progress of %s from the back-end is drawn as %s instead of failing', async (progress, drawn) => {
+    const { el } = await showCard({ ...full, timeLine: { ...full.timeLine, progress } });
+    expect(Number(q(el, 'percent-indicator')!.dataset.percent)).toBe(drawn);
+    expect(finishedFraction(el)).toBeCloseTo(drawn, 2);
+  });
+
+  it('a long name is cut with an ellipsis within its width', async () => {
+    const { el } = await showCard({ ...full, tripName: 'A very long trip name that certainly does not fit on one line' });
+    const name = q(el, 'trip-name')!;
+    expect(name.scrollWidth).toBeGreaterThan(name.clientWidth);
+    expect(name.getBoundingClientRect().width).toBeLessThanOrEqual(261);
+  });
+});
+
+describe('progress bar', () => {
+  const props: LinearPercentIndicatorProps = { percent: 0, lineHeight: 3, barRadius: 5, progressColor: '#3942cd' };
+
+  it.each([1.2, -0.1])('refuses %s with its message', (percent) => {
+    expect(() => checkPercent(percent)).toThrow(percentOutOfRangeMessage(percent));
+  });
+
+  it.each([0, 1, Number.NaN])('takes %s', (percent) => {
+    expect(() => checkPercent(percent)).not.toThrow();
+  });
+
+  it('refills from empty when the fraction changes, and not when a remembered bar comes back', async () => {
+    const memory = new ProgressAnimationMemory();
+    let setPercent!: (p: number) => void;
+    let setShown!: (b: boolean) => void;
+    function Host() {
+      const [percent, sp] = useState(0.3);
+      const [shown, ss] = useState(true);
+      setPercent = sp;
+      setShown = ss;
+      return shown ? <LinearPercentIndicator {...props} percent={percent} animationMemory={memory} animationKey="t1" widgetIndicator={<i />} /> : null;
+    }
+    const root = renderWithRootLayer(<Host />);
+    const fill = () => root.querySelector<HTMLElement>('[data-testid="percent-fill"]');
+    await expect.poll(fill).not.toBeNull();
+    const firstFrom = () => String((fill()!.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes()[0]?.transform);
+    expect(fill()!.getAnimations()).toHaveLength(1);
+    expect(firstFrom()).toBe('translateX(-100%)');
+
+    for (const a of fill()!.getAnimations()) a.finish();
+    flushSync(() => setPercent(0.8));
+    expect(fill()!.getAnimations()).toHaveLength(1);
+    expect(firstFrom()).toBe('translateX(-100%)');
+
+    for (const a of fill()!.getAnimations()) a.finish();
+    flushSync(() => setShown(false));
+    expect(fill()).toBeNull();
+    flushSync(() => setShown(true));
+    expect(fill()!.getAnimations()).toHaveLength(0);
+    expect(fill()!.style.transform).toMatch(/translateX\(-20(\.0+\d*)?%\)/);
+  });
+
+  it('a fraction of 0 shows only the background', async () => {
+    const root = renderWithRootLayer(<LinearPercentIndicator {...props} percent={0} />);
+    await expect.poll(() => root.querySelector('[data-testid="percent-fill"]')).not.toBeNull();
+    expect(getComputedStyle(root.querySelector('[data-testid="percent-fill"]')!).opacity).toBe('0');
+  });
+});

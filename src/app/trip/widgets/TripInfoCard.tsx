@@ -1,0 +1,237 @@
+import { memo, type CSSProperties, type MouseEvent } from 'react';
+import { useLanguage } from '@/framework/i18n';
+import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { EditFieldKey } from '../service/TripConvertService';
+import type { TripListItemVM, TripSensorStatusItem } from '../viewmodel/TripListItemVM';
+import { LinearPercentIndicator, type ProgressAnimationMemory } from './LinearPercentIndicator';
+import { tripAsset } from './tripAsset';
+import './tripCard.css';
+
+export const STATUS_COLOR_COMPLETED = '#595959';
+export const STATUS_COLOR_SUSPENDED = '#CB960D';
+const ALERT_RED = '#FF5146';
+const ICON_GREY = '#8C8C8C';
+const NO_SENSOR_GREY = '#CCCCCC';
+const PRIMARY = 'var(--tc-primary)';
+
+/** The colour of the dot before the trip name. */
+export function statusColor(status: string | undefined): string {
+  if (status === 'Completed') return STATUS_COLOR_COMPLETED;
+  if (status === 'Suspended') return STATUS_COLOR_SUSPENDED;
+  return PRIMARY;
+}
+
+export interface TripInfoCardProps {
+  viewModel: TripListItemVM;
+  /** The container-number and vessel add buttons: "TRIP_CONTAINER" or "TRIP_VESSEL". */
+  onEditField: (fieldKey: string) => void;
+  /** The destination add button. */
+  onEditDestination: () => void;
+  /** Tutorial targets (as `data-guide-key`): the main section, the sensor section, the open arrow. */
+  tripCoreInfoKey?: string;
+  tripDeviceSensorKey?: string;
+  openDetailButtonKey?: string;
+  /** Keeps the bar from filling again when the card is shown again at the same progress. */
+  animationMemory?: ProgressAnimationMemory;
+  animationKey?: string;
+}
+
+function Icon({ path, color }: { path: string; color?: string }) {
+  const style = { '--tc-icon': `url("${tripAsset(path)}")`, backgroundColor: color } as CSSProperties;
+  return <span className="trip-card__icon" aria-hidden="true" style={style} />;
+}
+
+function AddIcon() {
+  return (
+    <svg viewBox="0 0 16 16" fill="none" aria-hidden="true">
+      <circle cx="8" cy="8" r="6.6" stroke="currentColor" strokeWidth="1.4" />
+      <path d="M8 5v6M5 8h6" stroke="currentColor" strokeWidth="1.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function ArrowIcon() {
+  return (
+    <svg viewBox="0 0 20 20" fill="none" aria-hidden="true" width="100%" height="100%">
+      <path d="M7.5 4.5L13 10l-5.5 5.5" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/**
+ * An add button; on a completed trip only its grey label, which takes the tap and does nothing
+ * (so it does not open the trip either).
+ */
+function EditFieldButton({
+  label,
+  enabled,
+  onPressed,
+  testId,
+}: {
+  label: string;
+  enabled: boolean;
+  onPressed: () => void;
+  testId: string;
+}) {
+  const tap = (e: MouseEvent) => {
+    e.stopPropagation();
+    if (enabled) onPressed();
+  };
+  if (!enabled) {
+    return (
+      <span className="trip-card__add trip-card__add--off" data-testid={testId} data-enabled="false" onClick={tap}>
+        {label}
+      </span>
+    );
+  }
+  return (
+    <button type="button" className="trip-card__add" data-testid={testId} data-enabled="true" onClick={tap}>
+      <AddIcon />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+const SENSOR_ICONS = {
+  temperature: ['assets/images/business/sensor/temperature.svg', 'assets/images/business/sensor/no_temperature_sensor.svg'],
+  humidity: ['assets/images/business/sensor/humidity.svg', 'assets/images/business/sensor/no_humidity_sensor.svg'],
+  door: ['assets/images/business/sensor/door_open.svg', 'assets/images/business/sensor/no_door_open_sensor.svg'],
+} as const;
+
+function SensorCell({ kind, item }: { kind: keyof typeof SENSOR_ICONS; item: TripSensorStatusItem | undefined }) {
+  const [present, missing] = SENSOR_ICONS[kind];
+  if (!item) {
+    return (
+      <div className="trip-card__cell" data-testid={`sensor-${kind}`} data-present="false">
+        <Icon path={missing} color={NO_SENSOR_GREY} />
+      </div>
+    );
+  }
+  // a cell without a flag counts as not normal
+  const normal = item.isNormal === true;
+  return (
+    <div className="trip-card__cell" data-testid={`sensor-${kind}`} data-present="true" data-normal={String(normal)}>
+      <Icon path={present} color={normal ? ICON_GREY : ALERT_RED} />
+      <span style={{ color: normal ? 'color-mix(in srgb, var(--tc-text) 30%, transparent)' : ALERT_RED }}>{item.text}</span>
+    </div>
+  );
+}
+
+/** A value outside 0 to 1 from the back-end is drawn at the nearest end instead of being refused. */
+export function clampProgress(progress: number): number {
+  if (Number.isNaN(progress)) return 0;
+  return Math.min(1, Math.max(0, progress));
+}
+
+/**
+ * The trip card of the trip list and the trip search: name with status dot, container, route
+ * with vessel and destination, progress, last location and the three sensor cells. A tap on the
+ * card as a whole is the parent's; the add buttons call the callbacks.
+ */
+export const TripInfoCard = memo(function TripInfoCard({
+  viewModel: vm,
+  onEditField,
+  onEditDestination,
+  tripCoreInfoKey,
+  tripDeviceSensorKey,
+  openDetailButtonKey,
+  animationMemory,
+  animationKey,
+}: TripInfoCardProps) {
+  const { translate } = useLanguage();
+  const u = ScreenDesignAdapter.getLength(1);
+  const enabled = vm.status !== 'Completed';
+  const container = vm.containerNumber;
+  const vessel = vm.vessel;
+  const destination = vm.destination;
+  const location = vm.lastLocation;
+
+  return (
+    <div className="trip-card" data-testid="trip-card" style={{ '--tc-u': u } as CSSProperties}>
+      <section className="trip-card__main" data-guide-key={tripCoreInfoKey}>
+        <div className="trip-card__name-row">
+          <span className="trip-card__dot" data-testid="status-dot" style={{ background: statusColor(vm.status) }} />
+          <span className="trip-card__name" data-testid="trip-name">
+            {vm.tripName}
+          </span>
+          <span className="trip-card__open" data-guide-key={openDetailButtonKey}>
+            <ArrowIcon />
+          </span>
+        </div>
+
+        <div className="trip-card__row">
+          {container ? (
+            <>
+              <Icon path="assets/images/business/trip/container.svg" />
+              <span data-testid="container-number">{container}</span>
+            </>
+          ) : (
+            <EditFieldButton
+              testId="add-container"
+              label={translate('app.trip.tripDetail.containerNumber')}
+              enabled={enabled}
+              onPressed={() => onEditField(EditFieldKey.container)}
+            />
+          )}
+        </div>
+
+        <div className="trip-card__route">
+          <span className="trip-card__place" data-testid="origin">
+            {vm.origin}
+          </span>
+          {vessel ? (
+            <span className="trip-card__vessel" data-testid="vessel">
+              <Icon path="assets/images/business/trip/vessel.svg" />
+              <span>{vessel}</span>
+            </span>
+          ) : (
+            <EditFieldButton
+              testId="add-vessel"
+              label={translate('app.trip.tripDetail.vessel')}
+              enabled={enabled}
+              onPressed={() => onEditField(EditFieldKey.vessel)}
+            />
+          )}
+          <span className="trip-card__destination">
+            {destination ? (
+              <span className="trip-card__place" data-testid="destination">
+                {destination}
+              </span>
+            ) : (
+              <EditFieldButton
+                testId="add-destination"
+                label={translate('app.trip.tripDetail.destination')}
+                enabled={enabled}
+                onPressed={onEditDestination}
+              />
+            )}
+          </span>
+        </div>
+
+        <LinearPercentIndicator
+          percent={clampProgress(vm.progress)}
+          lineHeight={3 * u}
+          barRadius={5 * u}
+          progressColor={PRIMARY}
+          backgroundColor="#F2F2F2"
+          widgetIndicator={<div style={{ width: 6 * u, height: 6 * u, borderRadius: 5 * u, background: PRIMARY }} />}
+          animationMemory={animationMemory}
+          animationKey={animationKey}
+        />
+      </section>
+
+      <section className="trip-card__sensors" data-guide-key={tripDeviceSensorKey}>
+        <div className="trip-card__location">
+          <Icon path="assets/images/business/trip/trip_last_location.svg" />
+          <span data-testid="last-location">{location ? location : translate('app.trip.myTrip.noLocationLabel')}</span>
+        </div>
+        <div className="trip-card__divider" />
+        <div className="trip-card__cells">
+          <SensorCell kind="temperature" item={vm.temperature} />
+          <SensorCell kind="humidity" item={vm.humidity} />
+          <SensorCell kind="door" item={vm.door} />
+        </div>
+      </section>
+    </div>
+  );
+});
