@@ -173,38 +173,44 @@ export class JsonConvert {
   }
 
   private asT<T>(value: unknown, name: string): T | null {
-    const text = textForm(value);
     switch (name) {
       case 'String':
-        return text as T;
+        return textForm(value) as T;
       case 'int': {
+        const text = textForm(value);
         const i = parseStrictInt(text);
         if (i !== null) return i as T;
         const d = parseStrictDouble(text);
         return d === null ? null : ((Math.trunc(d) || 0) as T);
       }
       case 'double': {
+        const text = textForm(value);
         const d = parseStrictDouble(text);
         if (d === null) throw new SyntaxError(`Invalid double: ${text}`);
         return d as T;
       }
       case 'DateTime': {
+        const text = textForm(value);
         const date = parseIsoDateTime(text);
         if (!date) throw new SyntaxError(`Invalid date format: ${text}`);
         return date as T;
       }
-      case 'bool':
+      case 'bool': {
+        const text = textForm(value);
         if (text === '0' || text === '1') return (text === '1') as T;
         return (text === 'true') as T;
+      }
     }
+    // Past the simple types the text form only serves error messages: a record's whole map is
+    // not written out unless it fails.
     if (name === 'Map' || name.startsWith('Map<')) {
-      if (!isOfMapType(value, name)) throw new TypeError(`${text} is not a ${name}`);
+      if (!isOfMapType(value, name)) throw new TypeError(`${textForm(value)} is not a ${name}`);
       return value as T;
     }
     if (ANY.has(name)) return value as T;
     const record = this.registry.get(name);
     if (!record) throw new Error(`${name} unimplemented`);
-    if (!isJsonMap(value)) throw new TypeError(`${text} is not a Map<String, dynamic>`);
+    if (!isJsonMap(value)) throw new TypeError(`${textForm(value)} is not a Map<String, dynamic>`);
     return record.fromJson(structuredClone(value)) as T;
   }
 
