@@ -146,12 +146,13 @@ export class PinCodeService {
    * The decision: create a PIN when the account has none, verify it when the idle limit has
    * passed since the idle start, hand over to the application after too many wrong entries.
    * Only an explicit true from the page ends a prompt; a page closed without a result is asked
-   * again.
+   * again. `forceVerify` asks for a stored PIN whatever the idle time (the PIN instead of a
+   * refused biometric unlock).
    */
-  async showPinCode(context: BuildContext | undefined): Promise<void> {
+  async showPinCode(context: BuildContext | undefined, options: { forceVerify?: boolean } = {}): Promise<void> {
     let closesWithoutResult = 0;
     for (;;) {
-      const outcome = await this.decideOnce(context);
+      const outcome = await this.decideOnce(context, options.forceVerify === true);
       if (outcome === 'done') return;
       if (outcome === 'noResult') {
         closesWithoutResult += 1;
@@ -165,7 +166,10 @@ export class PinCodeService {
     }
   }
 
-  private async decideOnce(context: BuildContext | undefined): Promise<'done' | 'again' | 'noResult'> {
+  private async decideOnce(
+    context: BuildContext | undefined,
+    forceVerify: boolean,
+  ): Promise<'done' | 'again' | 'noResult'> {
     this.setDomainId();
     if (!this.domainId) return 'done';
     const state = this.getPinCode();
@@ -177,7 +181,7 @@ export class PinCodeService {
         return asOutcome(await this._routeToPinCode(context, PinCodeType.PIN_CODE_CREATE));
       }
       if (state.errorCount < this.retryCount) {
-        if (!this.idleLimitPassed(state.idleStartTime)) return 'done';
+        if (!forceVerify && !this.idleLimitPassed(state.idleStartTime)) return 'done';
         // false comes only after the last wrong entry: the next round calls the handler.
         return asOutcome(await this._routeToPinCode(context, PinCodeType.PIN_CODE_VERIFY));
       }

@@ -1,0 +1,330 @@
+import type { AppLifecycleState } from '@/framework/native/lifecycle/AppLifecycle';
+import { AppNavigator, RootNavigator, type BuildContext, type RouterHistory } from '@/framework/navigation';
+import { PIN_CODE_PATH, PinCodePage, PinCodeService, PinCodeType } from '@/framework/security';
+import { type PinCodeDomainEntity, SharePreferenceService } from '@/framework/storage';
+import { clock } from '@/framework/utils/Clock';
+import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { UserGuideUtil } from '@/app/alert';
+import { ExtendSPData } from '@/app/data/records/ExtendSPData';
+import { CommonPaths } from '@/app/shell/routes/paths';
+import { DialogUtil } from '@/app/shell/widgets/dialogs';
+import { APP_LOCK_IDLE_LIMIT_MS, AppAuthType } from './AppAuthType';
+import { AppLockGate } from './AppLockGate';
+import { BiometricVerifyService } from './BiometricVerifyService';
+import { currentAccount, logLockFailure, translate } from './lockContext';
+import { waitForSignInRetry } from './SignInBlockedScreen';
+
+const PIN_LOGO = 'assets/images/app/app_logo.png';
+
+/** The sign-in after too many wrong PINs; replaced in tests. */
+export type SessionSignIn = (
+  context: BuildContext | undefined,
+  retry: () => Promise<boolean>,
+) => Promise<unknown>;
+
+const defaultSessionSignIn: SessionSignIn = async (context, retry) => {
+  // Loaded when needed: the sign-in service itself makes this service after a sign-on.
+  const { KeycloakLogin } = await import('@/app/shell/login');
+  return new KeycloakLogin().sessionTimeOut(context, retry);
+};
+
+let sessionSignIn: SessionSignIn = defaultSessionSignIn;
+
+/**
+ * The app lock: which unlock method the account has, when to ask for it, and the idle stamps.
+ * Made where needed; the verification flag is shared by every instance.
+ */
+export class AppAuthorizationService {
+  private static verifying = false;
+
+  /** Tests: the sign-in used after too many wrong PINs (undefined: the sign-in service's). */
+  static setSessionSignInForTesting(signIn: SessionSignIn | undefined): void {
+    sessionSignIn = signIn ?? defaultSessionSignIn;
+  }
+
+  /** Tests only. */
+  static resetForTesting(): void {
+    AppAuthorizationService.verifying = false;
+    sessionSignIn = defaultSessionSignIn;
+  }
+
+  /** True while a lock check runs. */
+  static get isVerifying(): boolean {
+    return AppAuthorizationService.verifying;
+  }
+
+  constructor(
+    readonly limitTime: number = APP_LOCK_IDLE_LIMIT_MS,
+    readonly screenAdapter: typeof ScreenDesignAdapter = ScreenDesignAdapter,
+  ) {}
+
+  private get biometric(): BiometricVerifyService {
+    return BiometricVerifyService.instance;
+  }
+
+  // --- set-up
+
+  /** The PIN lock and, when the phone supports local authentication, the biometric service. */
+  async initAuth(context: BuildContext | undefined): Promise<void> {
+    this._initPinCodeService();
+    if (await this.biometric.isDeviceSupported()) this._initBiometricsAuthService(context);
+  }
+
+  _initPinCodeService(): void {
+    const size = () => this.screenAdapter.getLength(64);
+    PinCodeService.instance.init(
+      (context) => this.handlePinAttemptsReached(context),
+      this.limitTime,
+      new PinCodePage({
+        icon: () => <img src={PIN_LOGO} alt="" width={size()} height={size()} />,
+        type: PinCodeType.PIN_CODE_CREATE,
+        digitCount: 4,
+      }),
+    );
+  }
+
+  _initBiometricsAuthService(context: BuildContext | undefined): void {
+    this.biometric.init(context, (ctx) => this.handleBiometricRefused(ctx), this.limitTime);
+  }
+
+  /**
+   * After the third wrong PIN: the mandatory notice, then a new sign-in whose success opens the
+   * main menu. A sign-in that does not complete leaves the app covered until the user retries.
+   */
+  async handlePinAttemptsReached(context: BuildContext | undefined): Promise<boolean> {
+    await DialogUtil.showCommonDialog(
+      context,
+      translate(context, 'app.security.pinCodeAttemptFailedDescription'),
+      {
+        title: translate(context, 'app.security.pinCodeAttemptFailedReached'),
+        isMandatory: true,
+      },
+    );
+    let signedIn = false;
+    try {
+      const value = await sessionSignIn(context, async () => {
+        void AppNavigator.push(context, CommonPaths.menuPage, { clearStack: true }).catch(
+          logLockFailure('opening the main menu'),
+        );
+        return true;
+      });
+      signedIn = value === true;
+    } catch (error) {
+      logLockFailure('sign-in after too many wrong PINs')(error);
+    }
+    if (signedIn) return true;
+    await waitForSignInRetry(context);
+    return false;
+  }
+
+  /** The biometric unlock was refused: the PIN instead, whatever its idle time. */
+  async handleBiometricRefused(context: BuildContext | undefined): Promise<void> {
+    if (AppNavigator.getLastRouterHistory()?.path === PIN_CODE_PATH) await AppNavigator.pop(context);
+    await this._showPinCodePage(context, { forceVerify: true });
+  }
+
+  // --- after a single sign-on
+
+  async handleLoginEvent(context: BuildContext | undefined): Promise<void> {
+    const end = AppLockGate.beginCheck();
+    try {
+      const account = currentAccount();
+      const methods = readMethods();
+      const record = pinRecord();
+      const hasEntry = account !== undefined && Object.prototype.hasOwnProperty.call(methods, account);
+      if (!hasEntry || !record?.pinCodeEntity?.pinCodeValue) {
+        await saveNotAskAgain(false);
+        await this.setAppAuthMethodMap(AppAuthType.PIN_CODE);
+        await this._reminderToCreatePinCode(context);
+        await this._reminderBiometricEnable(context);
+      } else if (record.domainId !== account) {
+        await saveNotAskAgain(false);
+        await PinCodeService.instance.remove();
+        await this._reminderToCreatePinCode(context);
+        if (methods[account] !== AppAuthType.BIOMETRIC) await this._reminderBiometricEnable(context);
+      }
+      AppLockGate.markPassed();
+    } finally {
+      end();
+      void this.saveAppIdleStartTime().catch(logLockFailure('idle stamp after sign-on'));
+    }
+  }
+
+  async _reminderToCreatePinCode(context: BuildContext | undefined): Promise<void> {
+    await AppNavigator.present(context, CommonPaths.pinCodeReminderPage);
+    await this._showPinCodePage(context);
+  }
+
+  async _createPinCode(context: BuildContext | undefined): Promise<void> {
+    if (AppNavigator.getLastRouterHistory()?.path === CommonPaths.pinCodeReminderPage) return;
+    await AppNavigator.present(context, CommonPaths.pinCodeReminderPage);
+    await PinCodeService.instance.showPinCode(context);
+  }
+
+  async _showPinCodePage(
+    context: BuildContext | undefined,
+    options: { forceVerify?: boolean } = {},
+  ): Promise<void> {
+    const last = AppNavigator.getLastRouterHistory();
+    if (RootNavigator.canPop()) RootNavigator.pop();
+    if (last?.path === PIN_CODE_PATH) return;
+    await PinCodeService.instance.showPinCode(context, options);
+  }
+
+  async _verifyPinCode(context: BuildContext | undefined): Promise<void> {
+    await this._showPinCodePage(context);
+    await this._reminderBiometricEnable(context);
+  }
+
+  async _reminderBiometricEnable(context: BuildContext | undefined): Promise<void> {
+    if (await this.biometric.isAvailableBiometric()) await this.confirmIfChangeToBiometrics(context);
+  }
+
+  async confirmIfChangeToBiometrics(context: BuildContext | undefined): Promise<undefined> {
+    if (ExtendSPData.instance.notRemindBiometricSPData.value === true) return undefined;
+    if (AppNavigator.getLastRouterHistory()?.path === CommonPaths.biometricsConfirmPage) return undefined;
+    const result = await AppNavigator.present<boolean>(context, CommonPaths.biometricsConfirmPage);
+    if (result === true) await this.setAppAuthMethodMap(AppAuthType.BIOMETRIC);
+    return undefined;
+  }
+
+  /** Records the method for the signed-in account and saves the whole map. */
+  async setAppAuthMethodMap(method: string): Promise<void> {
+    const methods = readMethods();
+    const account = currentAccount();
+    if (account !== undefined) methods[account] = method;
+    if (!(await ExtendSPData.instance.setAppAuthMethodSPData(methods)))
+      logLockFailure('saving the unlock method')('not stored');
+  }
+
+  // --- the lock check
+
+  async verifyUserIdentify(context: BuildContext | undefined): Promise<void> {
+    const account = currentAccount();
+    const method = account !== undefined ? readMethods()[account] : undefined;
+    const available = await this.biometric.isAvailableBiometric();
+    const last = AppNavigator.getLastRouterHistory();
+    if (AppAuthorizationService.verifying) {
+      const onBiometricPage =
+        last?.path === CommonPaths.biometricsLoginPage || last?.path === CommonPaths.biometricsConfirmPage;
+      if (onBiometricPage && !available && (await this._reminderChangeToPinCode(context)) === 1) {
+        await AppNavigator.pop(context);
+      }
+      return;
+    }
+    AppAuthorizationService.verifying = true;
+    const end = AppLockGate.beginCheck();
+    try {
+      if (account === undefined) return;
+      if (method === AppAuthType.BIOMETRIC && available) {
+        await this.verifyBiometricIdentify(context, last);
+      } else if (method === AppAuthType.BIOMETRIC) {
+        await this._reminderChangeToPinCode(context);
+        // Whatever closed the notice, the lock goes on with the PIN.
+        await this._showPinCodePage(context);
+      } else if (method === AppAuthType.PIN_CODE) {
+        await this._verifyPinCode(context);
+      } else {
+        // No readable method: the PIN, which also creates one when none is stored.
+        await this._showPinCodePage(context);
+      }
+      const record = pinRecord();
+      if (!record || !record.domainId) await this._createPinCode(context);
+      AppLockGate.markPassed();
+    } finally {
+      AppAuthorizationService.verifying = false;
+      end();
+    }
+  }
+
+  async verifyBiometricIdentify(
+    context: BuildContext | undefined,
+    last: RouterHistory | undefined,
+  ): Promise<void> {
+    if (last?.path === CommonPaths.biometricsLoginPage) return;
+    await this.biometric.openBiometricPage(context);
+  }
+
+  /** The mandatory notice that the biometrics are gone; OK switches the account to the PIN. */
+  async _reminderChangeToPinCode(context: BuildContext | undefined): Promise<number | undefined> {
+    const word = await this.biometric.initAuthTypeWording(context);
+    const result = await DialogUtil.showCommonDialog(
+      context,
+      translate(context, 'app.security.biometricInfoRemoved', [word]),
+      {
+        isCancelButton: false,
+        isMandatory: true,
+      },
+    );
+    if (result === 1) {
+      await this.setAppAuthMethodMap(AppAuthType.PIN_CODE);
+      await saveNotAskAgain(false);
+    }
+    return result;
+  }
+
+  // --- idle stamps
+
+  /** Stamps now as the idle start (PIN record, then biometric record), unless a check runs. */
+  async saveAppIdleStartTime(): Promise<void> {
+    if (AppAuthorizationService.verifying) return;
+    const now = clock().now();
+    await PinCodeService.instance.savePinCodeIdleStartTime(now);
+    await this.biometric.saveBiometricsIdleStartTime(now);
+  }
+}
+
+/**
+ * The app lock's life-cycle hook, one per page that carries it (the main menu). Phones report no
+ * inactive state on the way to the background; a pause that comes straight from the foreground
+ * therefore stamps the idle time as the inactive state would have.
+ */
+export class AppAuthLifecycle {
+  private paused = false;
+  private last: AppLifecycleState = 'resumed';
+
+  async authDidChangeAppLifecycleState(
+    state: AppLifecycleState,
+    context: BuildContext | undefined,
+  ): Promise<void> {
+    const previous = this.last;
+    this.last = state;
+    switch (state) {
+      case 'resumed':
+        this.paused = false;
+        if (!UserGuideUtil.isShowing)
+          await new AppAuthorizationService(APP_LOCK_IDLE_LIMIT_MS).verifyUserIdentify(context);
+        return;
+      case 'paused':
+        if (previous === 'resumed' && !this.paused)
+          await new AppAuthorizationService(APP_LOCK_IDLE_LIMIT_MS).saveAppIdleStartTime();
+        this.paused = true;
+        return;
+      case 'inactive':
+        if (!this.paused) await new AppAuthorizationService(APP_LOCK_IDLE_LIMIT_MS).saveAppIdleStartTime();
+        return;
+    }
+  }
+}
+
+function readMethods(): Record<string, string> {
+  try {
+    return ExtendSPData.instance.getAppAuthMethodSPData();
+  } catch (error) {
+    logLockFailure('reading the unlock methods')(error);
+    return {};
+  }
+}
+
+/** The PIN record as loaded (whichever account it belongs to). */
+function pinRecord(): PinCodeDomainEntity | null {
+  return SharePreferenceService.instance.pinCodeSPData?.value ?? null;
+}
+
+async function saveNotAskAgain(value: boolean): Promise<void> {
+  try {
+    await ExtendSPData.instance.notRemindBiometricSPData.save(value);
+  } catch (error) {
+    logLockFailure('saving the biometric offer choice')(error);
+  }
+}

@@ -1,0 +1,59 @@
+/**
+ * Opens once the launch's lock check (or the set-up after a sign-on) has passed, and is closed
+ * again while a later check runs. Navigation asked for from outside the app's own pages (an
+ * opened push notification, the home-screen widget) waits on it, so it never lands on a page
+ * before the lock has let the user in.
+ */
+let passed = false;
+let checks = 0;
+let waiters: (() => void)[] = [];
+
+function release(): void {
+  if (!AppLockGate.isOpen) return;
+  const ready = waiters;
+  waiters = [];
+  for (const w of ready) w();
+}
+
+export const AppLockGate = {
+  /** True when a check has passed and none is running. */
+  get isOpen(): boolean {
+    return passed && checks === 0;
+  },
+
+  /** Resolves once the lock has let the user in (at once when it already has). */
+  whenUnlocked(): Promise<void> {
+    if (AppLockGate.isOpen) return Promise.resolve();
+    return new Promise<void>((resolve) => waiters.push(resolve));
+  },
+
+  /** A check starts: the gate closes until it has passed. */
+  beginCheck(): () => void {
+    checks += 1;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      checks -= 1;
+      release();
+    };
+  },
+
+  /** The lock let the user in. */
+  markPassed(): void {
+    passed = true;
+    release();
+  },
+
+  /** Signed out, or the lock failed: the gate stays closed until a check passes. */
+  close(): void {
+    passed = false;
+  },
+
+  /** Tests only. */
+  resetForTesting(): void {
+    passed = false;
+    checks = 0;
+    waiters = [];
+  },
+};

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { RootNavigator, type BuildContext } from '@/framework/navigation';
+import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { translate } from './lockContext';
+import './lockPages.css';
+
+/** What covers the app while it is locked and the sign-in after too many wrong PINs did not complete. */
+export function SignInBlockedView({
+  message,
+  retryLabel,
+  onRetry,
+}: {
+  message: string;
+  retryLabel: string;
+  onRetry: () => void;
+}): ReactNode {
+  const len = (x: number) => ScreenDesignAdapter.getLength(x);
+  return (
+    <div
+      className="app-lock-page app-lock-blocked"
+      data-testid="sign-in-blocked"
+      role="alertdialog"
+      aria-label={message}
+    >
+      <img
+        className="app-lock-logo"
+        src="assets/images/app/app_logo_radius.png"
+        alt=""
+        style={{ width: len(80), marginTop: len(200) }}
+      />
+      <p className="app-lock-description" style={{ width: len(260), marginTop: len(28) }}>
+        {message}
+      </p>
+      <button
+        type="button"
+        className="app-lock-button app-lock-filled"
+        style={{ marginTop: len(38) }}
+        onClick={onRetry}
+      >
+        {retryLabel}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Covers the whole app (above dialogs and the tab bar; the back button does nothing) until the
+ * user asks to sign in again. No tight loop of sign-on attempts: each waits for a tap.
+ */
+export async function waitForSignInRetry(context: BuildContext | undefined): Promise<void> {
+  const handle = RootNavigator.show<void>(
+    (close) => (
+      <SignInBlockedView
+        message={translate(context, 'app.security.signInAgainFailed')}
+        retryLabel={translate(context, 'app.common.retryLabel')}
+        onRetry={() => close()}
+      />
+    ),
+    { barrierDismissible: false, systemBack: 'ignore', placement: 'fill', barrierColor: 'transparent' },
+  );
+  await handle.result;
+}
