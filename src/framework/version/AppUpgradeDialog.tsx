@@ -222,6 +222,8 @@ function AppUpgradeDialogView({ dialog }: { dialog: AppUpgradeDialog }): ReactNo
         borderRadius: radius,
         overflow: 'hidden',
         boxSizing: 'border-box',
+        // The phone's own font unless the font style names one.
+        fontFamily: 'system-ui, sans-serif',
       }}
     >
       <div
