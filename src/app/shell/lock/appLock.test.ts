@@ -23,7 +23,7 @@ import { UserGuideUtil } from '@/app/alert';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { CommonPaths } from '@/app/shell/routes/paths';
 import type { CommonDialogProps } from '@/app/shell/widgets/dialogs';
-import { AppAuthorizationService, AppAuthLifecycle } from './AppAuthorizationService';
+import { AppAuthorizationService, AppAuthLifecycle, type SessionSignIn } from './AppAuthorizationService';
 import { AppAuthType, APP_LOCK_IDLE_LIMIT_MS } from './AppAuthType';
 import { AppLockGate } from './AppLockGate';
 import { BiometricVerifyService } from './BiometricVerifyService';
@@ -44,7 +44,7 @@ class LockPagesForTest extends Routers {
 
 let world: LockTestWorld;
 let bio: SimulatedBiometricPlatform;
-let sessionSignIn: ReturnType<typeof vi.fn>;
+let sessionSignIn: ReturnType<typeof vi.fn<SessionSignIn>>;
 const lock = () => new AppAuthorizationService(APP_LOCK_IDLE_LIMIT_MS);
 const methods = () => ExtendSPData.instance.getAppAuthMethodSPData();
 const pinRecord = () => SharePreferenceService.instance.pinCodeSPData.value;
@@ -118,7 +118,7 @@ beforeEach(async () => {
   AppAuthorizationService.resetForTesting();
   AppLockGate.resetForTesting();
   UserGuideUtil.resetForTesting();
-  sessionSignIn = vi.fn(async (_ctx: unknown, retry: () => Promise<boolean>) => retry());
+  sessionSignIn = vi.fn<SessionSignIn>(async (_ctx, retry) => retry());
   AppAuthorizationService.setSessionSignInForTesting(sessionSignIn);
   await lock().initAuth(undefined);
 });
