@@ -1,5 +1,6 @@
 import { logger } from '@/framework/log/FwkLogger';
 import { parseIsoDateTime } from './DateTimeParser';
+import { copyOfJson } from './jsonCopy';
 import { parseStrictDouble, parseStrictInt } from './strictNumber';
 
 /** A decoded JSON object. */
@@ -211,7 +212,7 @@ export class JsonConvert {
     const record = this.registry.get(name);
     if (!record) throw new Error(`${name} unimplemented`);
     if (!isJsonMap(value)) throw new TypeError(`${textForm(value)} is not a Map<String, dynamic>`);
-    return record.fromJson(structuredClone(value)) as T;
+    return record.fromJson(copyOfJson(value)) as T;
   }
 
   private getListChildType(list: JsonMap[], type: string): unknown[] | null {
