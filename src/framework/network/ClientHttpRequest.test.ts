@@ -85,7 +85,6 @@ describe('reply envelope and conversion', () => {
     ['null data', { success: true, data: null }, 'Map<String, dynamic>', undefined],
     ['success as text', { success: 'true', data: 'x' }, 'String', 'x'],
     ['data converted to the type', { success: true, data: 12 }, 'String', '12'],
-    ['"success": false alone, passed whole', { success: false }, 'Map<String, dynamic>', { success: false }],
     ['an object without envelope keys', { foo: 1 }, 'Map<String, dynamic>', { foo: 1 }],
     ['a JSON list', [1, 2], 'List<dynamic>', [1, 2]],
   ])('%s', async (_name, body, type, expected) => {
@@ -118,6 +117,7 @@ describe('reply envelope and conversion', () => {
     ['a numeric error code', { success: false, errorCode: 1003 }, { errorCode: '1003', errorMessage: undefined }],
     ['code and message', { success: false, errorCode: 'E1', errorMessage: 'bad' }, { errorCode: 'E1', errorMessage: 'bad' }],
     ['data without code or message', { success: false, data: { x: 1 } }, { errorCode: undefined, errorMessage: undefined }],
+    ['"success": false alone', { success: false }, { errorCode: undefined, errorMessage: undefined }],
   ])('an envelope failure with %s raises it', async (_name, body, expected) => {
     reply = { body };
     const e = await failure(client().get(`${env.server.origin}/reply`));

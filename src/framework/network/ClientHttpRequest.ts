@@ -217,7 +217,12 @@ export class ClientHttpRequest {
         if (envelope.data === undefined) return undefined;
         return this.convert<T>(envelope.data, args.type);
       }
-      if (envelope.data !== undefined || envelope.errorCode !== undefined || envelope.errorMessage !== undefined) {
+      if (
+        envelope.data !== undefined ||
+        envelope.errorCode !== undefined ||
+        envelope.errorMessage !== undefined ||
+        saysFailure(body)
+      ) {
         const failure = new HttpRequestError({ errorCode: envelope.errorCode, errorMessage: envelope.errorMessage });
         throw this.businessErrorHandler ? this.businessErrorHandler(failure) : failure;
       }
@@ -253,6 +258,22 @@ export class ClientHttpRequest {
   cancelRequest(token: CancelToken | undefined | null): void {
     if (token && !token.isCancelled) token.cancel();
   }
+}
+
+/**
+ * A body that is an object whose "success" is false is a failed envelope even without code or
+ * message: handing it to the caller as data would report a failure as a result.
+ */
+function saysFailure(body: unknown): boolean {
+  let value = body;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return false;
+    }
+  }
+  return isJsonMap(value) && (value.success === false || value.success === 'false');
 }
 
 /** Makes new, unconfigured request services. */
