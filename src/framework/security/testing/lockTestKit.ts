@@ -73,6 +73,34 @@ export interface LockTestWorld {
   teardown(): void;
 }
 
+/** The framework records on memory stores, and a memory secure store for the PIN pepper. */
+export async function setUpLockRecords(): Promise<{
+  secureStore: MemorySecureKeyStore;
+  prefs: MemoryPreferenceBackend;
+  teardown(): void;
+}> {
+  const prefs = new MemoryPreferenceBackend();
+  const secureStore = new MemorySecureKeyStore();
+  SPUtilImpl.setInstanceForTesting(new SPUtilImpl({ preferences: prefs, secureStore }));
+  setSecureKeyStoreForTesting(secureStore);
+  PinDigest.resetForTesting();
+  SharePreferenceService.resetForTesting();
+  await SharePreferenceService.instance.init();
+  SharePreferenceService.instance.loadAll();
+  PinCodeService.resetForTesting();
+  return {
+    secureStore,
+    prefs,
+    teardown() {
+      PinCodeService.resetForTesting();
+      SharePreferenceService.resetForTesting();
+      SPUtilImpl.setInstanceForTesting(undefined);
+      setSecureKeyStoreForTesting(undefined);
+      PinDigest.resetForTesting();
+    },
+  };
+}
+
 /**
  * Framework records on memory stores, a page navigator with a home route "/home", the PIN router
  * (plus the given routers) and a manual clock. The PIN service is fresh and initialised with the
@@ -81,15 +109,8 @@ export interface LockTestWorld {
 export async function setUpLockWorld(
   options: { routers?: Routers[]; limitMs?: number; handleVerifyError?: () => Promise<boolean> } = {},
 ): Promise<LockTestWorld> {
-  const prefs = new MemoryPreferenceBackend();
-  const secureStore = new MemorySecureKeyStore();
-  const util = new SPUtilImpl({ preferences: prefs, secureStore });
-  SPUtilImpl.setInstanceForTesting(util);
-  setSecureKeyStoreForTesting(secureStore);
-  PinDigest.resetForTesting();
-  SharePreferenceService.resetForTesting();
-  await SharePreferenceService.instance.init();
-  SharePreferenceService.instance.loadAll();
+  const records = await setUpLockRecords();
+  const { prefs, secureStore } = records;
 
   AppNavigator.resetForTesting();
   RootNavigator.resetForTesting();
@@ -110,7 +131,6 @@ export async function setUpLockWorld(
 
   const clock = new ManualClock();
   setClock(clock);
-  PinCodeService.resetForTesting();
   PinCodeService.instance.init(
     options.handleVerifyError ?? (async () => false),
     options.limitMs ?? 1_800_000,
@@ -124,14 +144,10 @@ export async function setUpLockWorld(
     teardown() {
       unregister();
       setClock(undefined);
-      PinCodeService.resetForTesting();
       AppNavigator.resetForTesting();
       RootNavigator.resetForTesting();
       resetFwkConfigForTesting();
-      SharePreferenceService.resetForTesting();
-      SPUtilImpl.setInstanceForTesting(undefined);
-      setSecureKeyStoreForTesting(undefined);
-      PinDigest.resetForTesting();
+      records.teardown();
     },
   };
 }
