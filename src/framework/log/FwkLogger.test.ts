@@ -11,6 +11,7 @@ function capture(enabled: boolean): { log: FrameworkLogger; lines: [FwkLogLevel,
 describe('FrameworkLogger', () => {
   it('prefixes each level with its symbol and keeps the caller tag', () => {
     const { log, lines } = capture(true);
+    expect(log.isEnabled).toBe(true);
     log.debug('[FWK] d');
     log.info('[FWK] i');
     log.warning('[PINCODE] w');
@@ -25,6 +26,7 @@ describe('FrameworkLogger', () => {
 
   it('writes nothing at any level in a release build', () => {
     const { log, lines } = capture(false);
+    expect(log.isEnabled).toBe(false);
     log.debug('a');
     log.info('b');
     log.warning('c');

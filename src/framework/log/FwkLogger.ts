@@ -63,6 +63,11 @@ export class FrameworkLogger implements FwkLogger {
 
   constructor(private enabled: boolean = !isReleaseBuild()) {}
 
+  /** Whether lines are written at all: callers skip building costly messages when they are not. */
+  get isEnabled(): boolean {
+    return this.enabled;
+  }
+
   debug(message: string): void {
     this.write('debug', message);
   }

@@ -50,6 +50,8 @@ export class LoggerInterceptor implements Interceptor {
 
   onRequest(config: RequestConfig): RequestConfig {
     extraOf(config).traceStart = this.now();
+    // A trace walks headers and body: not worth it when the logger writes nothing.
+    if (!logger.isEnabled) return config;
     logger.debug(
       `[Url] - ${config.url ?? ''}${queryText(config.params)} \n` +
         `[Method] - ${(config.method ?? 'get').toUpperCase()} \n` +
@@ -60,6 +62,7 @@ export class LoggerInterceptor implements Interceptor {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
+    if (!logger.isEnabled) return response;
     logger.debug(
       `[Url] - ${response.config.url ?? ''} \n` +
         `[ResponseCode] - ${response.status} \n` +
@@ -70,6 +73,7 @@ export class LoggerInterceptor implements Interceptor {
   }
 
   onError(error: unknown): never {
+    if (!logger.isEnabled) throw error;
     const config = configOfError(error);
     const status = (error as { response?: { status?: number } })?.response?.status;
     const url = config?.url ?? '';
