@@ -231,6 +231,8 @@ export class JsonConvert {
   }
 
   private report(name: string, error: unknown): void {
+    // Reading a stack formats it: only when the line is written.
+    if (!logger.isEnabled) return;
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     logger.debug(`asT<${name}> ${String(error)} ${stack}`);
   }
