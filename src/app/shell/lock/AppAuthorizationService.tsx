@@ -283,26 +283,32 @@ export class AppAuthLifecycle {
   private paused = false;
   private last: AppLifecycleState = 'resumed';
 
+  /** Never rejects: a failed check or stamp is logged (the next event tries again). */
   async authDidChangeAppLifecycleState(
     state: AppLifecycleState,
     context: BuildContext | undefined,
   ): Promise<void> {
     const previous = this.last;
     this.last = state;
-    switch (state) {
-      case 'resumed':
-        this.paused = false;
-        if (!UserGuideUtil.isShowing)
-          await new AppAuthorizationService(APP_LOCK_IDLE_LIMIT_MS).verifyUserIdentify(context);
-        return;
-      case 'paused':
-        if (previous === 'resumed' && !this.paused)
-          await new AppAuthorizationService(APP_LOCK_IDLE_LIMIT_MS).saveAppIdleStartTime();
-        this.paused = true;
-        return;
-      case 'inactive':
-        if (!this.paused) await new AppAuthorizationService(APP_LOCK_IDLE_LIMIT_MS).saveAppIdleStartTime();
-        return;
+    const lock = new AppAuthorizationService(APP_LOCK_IDLE_LIMIT_MS);
+    try {
+      switch (state) {
+        case 'resumed':
+          this.paused = false;
+          if (!UserGuideUtil.isShowing) await lock.verifyUserIdentify(context);
+          return;
+        case 'paused': {
+          const stamp = previous === 'resumed' && !this.paused;
+          this.paused = true;
+          if (stamp) await lock.saveAppIdleStartTime();
+          return;
+        }
+        case 'inactive':
+          if (!this.paused) await lock.saveAppIdleStartTime();
+          return;
+      }
+    } catch (error) {
+      logLockFailure(`life-cycle ${state}`)(error);
     }
   }
 }
