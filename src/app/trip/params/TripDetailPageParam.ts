@@ -7,6 +7,9 @@ import type { TripEntity } from '@/app/data/entities';
  * also its answer when nothing was.
  */
 export class TripDetailPageParam {
+  /** The name routes check it by (a production build renames classes). */
+  static readonly typeName = 'TripDetailPageParam';
+
   constructor(
     readonly trip: TripEntity,
     /** Start the detail tutorial even when the trip tutorial is already done. */

@@ -79,6 +79,9 @@ const HINTS: ReadonlyMap<string, { readonly bl?: Hint; readonly booking?: Hint }
 
 /** The parameter of the edit trip route. */
 export class EditTripPageParams {
+  /** The name routes check it by (a production build renames classes). */
+  static readonly typeName = 'EditTripPageParams';
+
   constructor(
     /** The trip to edit; only its `tripInfo` and `deviceInfo` are read. */
     readonly tripDetail: TripDetailEntity,

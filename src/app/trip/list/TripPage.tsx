@@ -1,0 +1,28 @@
+import { useRef, type ReactNode } from 'react';
+import { BaseStatefulPage } from '@/framework/pages';
+import { TripPageState, type TripPageProps } from './TripPageState';
+
+/**
+ * The trip tab of the main menu. The state reads the latest props, so the menu may hand new
+ * callbacks on every render.
+ */
+export function TripPage(props: TripPageProps): ReactNode {
+  const latest = useRef(props);
+  latest.current = props;
+  return (
+    <BaseStatefulPage
+      getState={() =>
+        new TripPageState({
+          get stateRef() {
+            return latest.current.stateRef;
+          },
+          get isStartTutorial() {
+            return latest.current.isStartTutorial;
+          },
+          onNoData: () => latest.current.onNoData?.(),
+          onRequestDataSuccessfully: () => latest.current.onRequestDataSuccessfully?.(),
+        })
+      }
+    />
+  );
+}

@@ -1,0 +1,381 @@
+import type { ReactNode, RefObject } from 'react';
+import {
+  TripTimeLine,
+  TripTimeLineLocation,
+  UpdateTripEntity,
+  type DropDownListItemEntity,
+  type TripEntity,
+} from '@/app/data/entities';
+import {
+  ALL_TRIPS_WATCH_LIST_ID,
+  FilterTripType,
+  HttpRequestErrorHandler,
+  tripListRequestBody,
+} from '@/app/data/services';
+import { SheetSelectedItem } from '@/app/shell';
+import { logger } from '@/framework/log';
+import { HttpRequestError } from '@/framework/network/HttpRequestError';
+import { BaseStatefulPageState, type PageContext } from '@/framework/pages';
+import { TripDetailPageParam } from '../params/TripDetailPageParam';
+import { EditTripPageParams, TripConvertService } from '../service/TripConvertService';
+import { TripRoutePaths } from '../tripPaths';
+import { TripListItemVM } from '../viewmodel/TripListItemVM';
+import { ProgressAnimationMemory } from '../widgets/LinearPercentIndicator';
+import { defaultTripPageServices, type TripPageServices } from './TripPageServices';
+import { markOnce } from './perfMarks';
+import { TripPageView } from './TripPageView';
+
+export const DEFAULT_NO_DATA_TITLE = 'Opps! No signal';
+export const DEFAULT_NO_DATA_DESCRIPTION = 'Something wrong with your connection. Please try again in a few minutes.';
+export const NO_TRIP_IMAGE = 'assets/images/business/trip/no_trip.png';
+/** The watch list of flagged trips, told apart by its name. */
+export const FLAGGED_TRIPS = 'Flagged Trips';
+export const UNKNOWN_ERROR = 'Unknown Error';
+/** Header scroll offset from which the header counts as collapsed. */
+export const HEADER_COLLAPSE_OFFSET = 35;
+
+export const TripListEvents = {
+  filterAll: 'My Trips & Landing page & Filter - All button',
+  filterAlert: 'My Trips & Landing page & Filter - Trip with alerts button',
+  watchList: 'My Trips & Landing page & Watchlist drop down',
+  search: 'My Trips & Landing page & Search button',
+  tripTap: 'My Trips & Landing page & Clicked trip record',
+} as const;
+
+/** The operations the main menu calls on the tab through its key. */
+export interface TripPageHandle {
+  startTripTutorial(): Promise<void> | void;
+  startWatchListTripTutorial(): Promise<void> | void;
+}
+
+/** How the main menu creates the tab. */
+export interface TripPageProps {
+  /** Set to the page's state while it lives. */
+  stateRef?: RefObject<TripPageHandle | null>;
+  /** The trip tutorial was asked for while there is no trip at all. */
+  onNoData?: () => void;
+  /** Called after every load whose requests all succeeded. */
+  onRequestDataSuccessfully?: () => void;
+  /** The menu was opened to start this tab's tutorials: they are forced. */
+  isStartTutorial?: boolean;
+}
+
+interface LoadOptions {
+  isGetWatchList?: boolean;
+  showLoading?: boolean;
+}
+
+/**
+ * The trip tab: watch lists, then the trips and the alert count together; filters, watch-list
+ * picker, pull-down refresh, the empty and error views, and the merge of edits made on the
+ * pages a card opens. Loads may overlap (a refresh has no overlay): only the newest one writes
+ * what it read, so the list shown is always that of the current selection.
+ */
+export class TripPageState extends BaseStatefulPageState implements TripPageHandle {
+  readonly languagePageKey = 'app.trip.myTrip';
+
+  filterTripType: FilterTripType = FilterTripType.ALL_TRIPS;
+  selectedWatchList = new SheetSelectedItem(ALL_TRIPS_WATCH_LIST_ID, 'All Trips');
+  watchListItems: SheetSelectedItem[] = [];
+  tripList: TripEntity[] = [];
+  tripListVM: TripListItemVM[] = [];
+  alertTripTotal = 0;
+  isLoadFinished = false;
+  isStartTutorial = false;
+  noDataTitle = DEFAULT_NO_DATA_TITLE;
+  noDataDescription = DEFAULT_NO_DATA_DESCRIPTION;
+  noDataImage: string | undefined = undefined;
+  isHeaderCollapsed = false;
+  lastScrollOffset = 0;
+
+  // tutorial targets, as the values of the views' guide keys
+  readonly tripCoreInfoKey = 'tripCardCoreInfoSection';
+  readonly tripDeviceSensorKey = 'tripDeviceSensorSection';
+  readonly openDetailButtonKey = 'openDetailButton';
+  readonly watchListSelectorKey = 'watchListSelector';
+  readonly watchListSheetKey = 'watchListSheet';
+
+  /** Bars already filled, so cards scrolled back into view do not fill again. */
+  readonly progressMemory = new ProgressAnimationMemory();
+  services: TripPageServices = defaultTripPageServices;
+  private readonly convert = new TripConvertService();
+  private loadGeneration = 0;
+  private startTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(public widget: TripPageProps = {}) {
+    super();
+  }
+
+  override get pageName(): string {
+    return 'TripPage';
+  }
+
+  buildWidget(_context: PageContext): ReactNode {
+    return <TripPageView state={this} />;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.isStartTutorial = this.widget.isStartTutorial === true;
+    if (this.widget.stateRef) this.widget.stateRef.current = this;
+    void this.guard(this.startWatchListTripTutorial(), 'watch-list tutorial');
+    this.startTimer = setTimeout(() => {
+      this.startTimer = undefined;
+      void this.guard(this._loadData(), 'first load');
+    }, 0);
+  }
+
+  override dispose(): void {
+    if (this.startTimer !== undefined) clearTimeout(this.startTimer);
+    this.loadGeneration += 1;
+    if (this.widget.stateRef?.current === this) this.widget.stateRef.current = null;
+    super.dispose();
+  }
+
+  private async guard(work: Promise<unknown> | unknown, what: string): Promise<void> {
+    try {
+      await work;
+    } catch (error) {
+      logger.error(`[TRIP] ${what} failed: ${String(error)}`);
+    }
+  }
+
+  // ---- the load ---------------------------------------------------------------------------
+
+  /** Runs one load; completes when it has ended. */
+  async _loadData({ isGetWatchList = true, showLoading = true }: LoadOptions = {}): Promise<void> {
+    const id = ++this.loadGeneration;
+    const isCurrent = () => id === this.loadGeneration && this.mounted;
+    this.isLoadFinished = false;
+    const closeLoading = showLoading ? this.services.openLoading(this.context) : undefined;
+    try {
+      let failure: { error: unknown } | undefined;
+      if (isGetWatchList) {
+        try {
+          await this._getTripWatchList(isCurrent);
+        } catch (error) {
+          failure = { error };
+        }
+      }
+      if (!failure) {
+        const failures: unknown[] = [];
+        await Promise.all([
+          this._getTripList(isCurrent).catch((e: unknown) => void failures.push(e)),
+          this._getCountWithAlert(isCurrent).catch((e: unknown) => void failures.push(e)),
+        ]);
+        if (failures.length > 0) failure = { error: failures[0] };
+      }
+      // a newer load took over: this one's answers and failures no longer count
+      if (!isCurrent()) return;
+      if (!failure) this.widget.onRequestDataSuccessfully?.();
+      else await this.handleLoadFailure(failure.error);
+    } finally {
+      if (id === this.loadGeneration) this.isLoadFinished = true;
+      closeLoading?.();
+      this.setState();
+    }
+  }
+
+  private async handleLoadFailure(error: unknown): Promise<void> {
+    if (!(error instanceof HttpRequestError)) {
+      logger.error(`[TRIP] the trip list failed: ${String(error)}`);
+      await this.services.showErrorAlert(this.context, UNKNOWN_ERROR);
+      return;
+    }
+    this.noDataTitle = this.translator.translate('app.common.noSignalLabel');
+    this.noDataDescription = this.translator.translate('app.common.noSignalDescription');
+    this.noDataImage = undefined;
+    this.setState();
+    const code = error.errorCode;
+    if (code === '401') {
+      await this.services.handleUnauthorized(this.context, () => this._loadData());
+      return;
+    }
+    const networkText = () =>
+      this.translator.translate(HttpRequestErrorHandler.handleNetworkError(error).translationKey ?? '');
+    if (code !== undefined && HttpRequestErrorHandler.businessErrorCode.includes(code)) {
+      const message = error.errorMessage;
+      await this.services.showErrorAlert(this.context, message ? message : networkText());
+      return;
+    }
+    await this.services.showErrorAlert(this.context, networkText());
+  }
+
+  /** The watch lists; a default one becomes the selection (the last default wins). */
+  async _getTripWatchList(isCurrent: () => boolean = () => true): Promise<void> {
+    const list = await this.services.getTripWatchList(this.context);
+    if (!list || !isCurrent()) return;
+    this.watchListItems = list.map((w: DropDownListItemEntity) => {
+      const item = new SheetSelectedItem(w.id ?? ALL_TRIPS_WATCH_LIST_ID, w.watchListName ? w.watchListName : '-');
+      if (w.isDefault === true) this.selectedWatchList = new SheetSelectedItem(item.key, item.name);
+      return item;
+    });
+  }
+
+  private get selectedWatchListId(): string | null {
+    return this.selectedWatchList.key === ALL_TRIPS_WATCH_LIST_ID ? null : this.selectedWatchList.key;
+  }
+
+  /** The trips of the current filter and watch list, all in one reply. */
+  async _getTripList(isCurrent: () => boolean = () => true): Promise<void> {
+    const body = tripListRequestBody(this.filterTripType, this.selectedWatchList.key);
+    const list = await this.services.getAllTripsEntity(this.context, body);
+    if (!list || !isCurrent()) return;
+    markOnce('trip-list-answer');
+    this.tripList = list;
+    this.tripListVM = TripListItemVM.convertTripList(list);
+    if (list.length === 0) {
+      const [title, description] =
+        this.filterTripType === FilterTripType.TRIP_ALERT
+          ? ['noAlertTripLabel', 'noAlertTripDescription']
+          : this.selectedWatchList.name === FLAGGED_TRIPS
+            ? ['noFlaggedTripLabel', 'noFlaggedTripDescription']
+            : ['noTripLabel', 'noTripDescription'];
+      this.noDataTitle = this.display(title);
+      this.noDataDescription = this.display(description);
+      this.noDataImage = NO_TRIP_IMAGE;
+    }
+  }
+
+  /** How many trips of the watch list have alerts, whatever the filter. */
+  async _getCountWithAlert(isCurrent: () => boolean = () => true): Promise<void> {
+    const reply = await this.services.getCountTripWithAlert(this.context, this.selectedWatchListId);
+    if (!isCurrent()) return;
+    if (reply?.total !== undefined) this.alertTripTotal = reply.total;
+  }
+
+  // ---- user actions -----------------------------------------------------------------------
+
+  onFilterTap(filter: FilterTripType): Promise<void> | undefined {
+    if (filter === this.filterTripType) return undefined;
+    this.services.logEvent(filter === FilterTripType.ALL_TRIPS ? TripListEvents.filterAll : TripListEvents.filterAlert);
+    this.filterTripType = filter;
+    this.setState();
+    this.tripListVM = [];
+    return this._loadData({ isGetWatchList: false });
+  }
+
+  onWatchListSelectorTap(): void {
+    this.services.showBottomModalSheet(
+      this.context,
+      this.watchListItems,
+      (key) => void this.guard(this.onWatchListChosen(key), 'watch-list change'),
+      { key: this.watchListSheetKey, selectedItemKey: this.selectedWatchList.key },
+    );
+  }
+
+  onWatchListChosen(key: string): Promise<void> {
+    const name = this.watchListItems.find((w) => w.key === key)?.name ?? '-';
+    this.selectedWatchList = new SheetSelectedItem(key, name);
+    this.tripListVM = [];
+    this.services.logEvent(TripListEvents.watchList, { watchListName: name });
+    this.setState();
+    return this._loadData({ isGetWatchList: false });
+  }
+
+  async onSearchTap(): Promise<void> {
+    this.services.logEvent(TripListEvents.search);
+    await this.services.push(this.context, TripRoutePaths.searchPage);
+  }
+
+  /** The retry button is left out where an empty list is the answer, not a failure. */
+  get showsRetryButton(): boolean {
+    const emptyByChoice =
+      this.filterTripType === FilterTripType.TRIP_ALERT || this.selectedWatchList.name === FLAGGED_TRIPS;
+    return !(emptyByChoice && this.tripList.length === 0);
+  }
+
+  onRetryTap(): Promise<void> {
+    return this._loadData({ isGetWatchList: false });
+  }
+
+  get showsEmptyView(): boolean {
+    return this.tripListVM.length === 0 && this.isLoadFinished;
+  }
+
+  /** The pull-down refresh: no overlay. */
+  async handleRefresh(): Promise<void> {
+    await this._loadData({ isGetWatchList: false, showLoading: false });
+    if (this.mounted) this.setState();
+  }
+
+  async onListItemTap(trip: TripEntity, index: number): Promise<void> {
+    const vm = this.tripListVM[index];
+    this.services.logEvent(TripListEvents.tripTap, {
+      tripId: trip.tripId ?? '',
+      hasAlert: vm?.hasAllSensorsAbnormal ? 'Yes' : 'No',
+    });
+    const changed = await this.services.push<boolean>(
+      this.context,
+      TripRoutePaths.tripDetailPage,
+      new TripDetailPageParam(trip, false),
+    );
+    if (changed === true) await this._loadData({ isGetWatchList: false });
+  }
+
+  /** The card's container or vessel add button: the edit page, then its answer merged in. */
+  async onEditField(index: number, fieldKey: string): Promise<void> {
+    const trip = this.tripList[index];
+    if (!trip) return;
+    const detail = this.convert.convertTripDetailFromTripListEntity(trip);
+    const update = await this.services.push<UpdateTripEntity>(
+      this.context,
+      TripRoutePaths.editTripPage,
+      new EditTripPageParams(detail, fieldKey),
+    );
+    if (!(update instanceof UpdateTripEntity)) return;
+    // a load while the page was open may have replaced the list: merge into the same trip only
+    const at = this.tripList.indexOf(trip);
+    if (at < 0) return;
+    this.tripList[at] = this.convert.convertTripEntityByUpdateTripEntity(trip, update);
+    this.rebuildViewModels();
+  }
+
+  /** The card's destination add button: the picker saves it; its answer is merged in. */
+  async onEditDestination(index: number): Promise<void> {
+    const trip = this.tripList[index];
+    if (!trip) return;
+    const request = this.convert.convertUpdateTripByTripListEntity(trip);
+    const update = await this.services.push<UpdateTripEntity>(
+      this.context,
+      TripRoutePaths.tripDestinationSelectPage,
+      request,
+    );
+    if (!(update instanceof UpdateTripEntity)) return;
+    if (this.tripList.indexOf(trip) < 0) return;
+    // a trip without a destination record gets one, so the saved destination shows on its card
+    trip.timeLine ??= new TripTimeLine();
+    trip.timeLine.destination ??= new TripTimeLineLocation();
+    trip.timeLine.destination.address = update.destination;
+    this.rebuildViewModels();
+  }
+
+  private rebuildViewModels(): void {
+    this.tripListVM = TripListItemVM.convertTripList(this.tripList);
+    this.setState();
+  }
+
+  /** The header's scroll offset: crossing 35 collapses or expands it. */
+  onHeaderScroll(offset: number): void {
+    const before = this.lastScrollOffset;
+    this.lastScrollOffset = offset;
+    if (before < HEADER_COLLAPSE_OFFSET && offset >= HEADER_COLLAPSE_OFFSET) this.setState(() => (this.isHeaderCollapsed = true));
+    else if (before >= HEADER_COLLAPSE_OFFSET && offset < HEADER_COLLAPSE_OFFSET) this.setState(() => (this.isHeaderCollapsed = false));
+  }
+
+  // ---- tutorials --------------------------------------------------------------------------
+
+  /** The trip tutorial; with no trip at all the main menu's no-data handler runs instead. */
+  startTripTutorial(): void {
+    if (this.tripList.length === 0 && this.filterTripType === FilterTripType.ALL_TRIPS) {
+      this.widget.onNoData?.();
+      return;
+    }
+    logger.info('[TRIP] the trip tutorial needs the tutorial runner, which this build does not have yet');
+  }
+
+  /** The watch-list tutorial. */
+  startWatchListTripTutorial(): void {
+    logger.debug('[TRIP] the watch-list tutorial needs the tutorial runner, which this build does not have yet');
+  }
+}
