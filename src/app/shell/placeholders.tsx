@@ -1,7 +1,7 @@
 // Stand-ins for start-up steps whose services are not built yet. Each keeps the interface of the
 // service it stands for, does the least that lets the launch go on, and says so in the log.
 // When the real service lands, its code replaces the entry here and the imports move to it.
-import { AppNavigator, type AppNavigatorRouter, Routers, type BuildContext } from '@/framework/navigation';
+import { type AppNavigatorRouter, Routers, type BuildContext } from '@/framework/navigation';
 import { FwkApp } from '@/framework/app/FwkApp';
 
 function notYet(what: string): void {
@@ -47,61 +47,6 @@ export const HomeWidgetBridge = {
     return () => {};
   },
 };
-
-// ---- replaced by single sign-on and the sign-in service -----------------------------------------
-
-/** Path of the page that stands in for sign-in. */
-export const SIGN_IN_PLACEHOLDER_PATH = '/modules/signInPending';
-
-function SignInPlaceholderPage() {
-  return (
-    <div
-      data-testid="sign-in-entry"
-      data-route={SIGN_IN_PLACEHOLDER_PATH}
-      style={{ padding: 24, fontFamily: 'sans-serif', minHeight: '100%', boxSizing: 'border-box' }}
-    >
-      <h1 style={{ fontSize: 20 }}>Sign in</h1>
-      <p>Single sign-on is not available in this build yet.</p>
-    </div>
-  );
-}
-
-/** Stands in for the sign-in service: opens a page that names the sign-in entry. */
-export const LoginService = {
-  async login(context: BuildContext | undefined): Promise<void> {
-    notYet('single sign-on');
-    await AppNavigator.push(context, SIGN_IN_PLACEHOLDER_PATH, { clearStack: true });
-  },
-};
-
-// ---- replaced by the route tables ---------------------------------------------------------------
-
-/** Stands in for the shell's router; registers only the sign-in stand-in. */
-export class CommonRouter extends Routers {
-  initRouter(router: AppNavigatorRouter): void {
-    router.define(SIGN_IN_PLACEHOLDER_PATH, () => <SignInPlaceholderPage />);
-  }
-}
-
-/** Stands in for the trip router (no trip pages yet). */
-export class TripRouter extends Routers {
-  initRouter(_router: AppNavigatorRouter): void {}
-}
-
-/** Stands in for the device router (no device pages yet). */
-export class DeviceRouter extends Routers {
-  initRouter(_router: AppNavigatorRouter): void {}
-}
-
-/** Stands in for the alert router (no alert pages yet). */
-export class AlertRouter extends Routers {
-  initRouter(_router: AppNavigatorRouter): void {}
-}
-
-/** Stands in for the camera router (no camera pages yet). */
-export class CameraPageRouter extends Routers {
-  initRouter(_router: AppNavigatorRouter): void {}
-}
 
 // ---- replaced by the PIN lock -------------------------------------------------------------------
 

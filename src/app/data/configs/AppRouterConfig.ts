@@ -1,13 +1,14 @@
 import type { RouterConfig } from '@/framework/app/FwkConfigTypes';
-import { LoginRouter, SettingRouter } from '@/app/shell/routes';
 import {
   AlertRouter,
   CameraPageRouter,
   CommonRouter,
   DeviceRouter,
-  PinCodeRouter,
+  LoginRouter,
+  SettingRouter,
   TripRouter,
-} from '@/app/shell/placeholders';
+} from '@/app/shell/routes';
+import { PinCodeRouter } from '@/framework/security';
 
 /** The feature routers, in the order the navigator registers their paths. */
 export class AppRouterConfig {

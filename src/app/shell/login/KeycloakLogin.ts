@@ -16,7 +16,7 @@ import { BaseService } from '@/app/data/services/base/BaseService';
 import { HttpRequestErrorHandler } from '@/app/data/services/base/HttpRequestErrorHandler';
 import { UnauthorizedRecovery } from '@/app/data/services/base/UnauthorizedRecovery';
 import { LoginApis } from '@/app/data/services/apis/LoginApis';
-import { AppAuthorizationService } from '@/app/shell/placeholders';
+import { AppAuthorizationService } from '@/app/shell/lock';
 import { CommonPaths, LoginPaths } from '@/app/shell/routes/paths';
 import { DialogUtil } from '@/app/shell/widgets/dialogs';
 

@@ -17,6 +17,7 @@ import {
   type SentRequest,
   type ServiceTestEnv,
 } from '@/app/data/services/testing/serviceTestKit';
+import { AppAuthorizationService } from '@/app/shell/lock';
 import { DialogUtil } from '@/app/shell/widgets/dialogs';
 import {
   CANCELS_BEFORE_ASKING,
@@ -81,6 +82,8 @@ let env: ServiceTestEnv;
 let transport: FakeTransport;
 let bridge: FakeBridge;
 let push: ReturnType<typeof vi.spyOn>;
+let lockSetUp: ReturnType<typeof vi.spyOn>;
+let lockCheck: ReturnType<typeof vi.spyOn>;
 let errorAlerts: string[];
 let alertAnswers: (number | undefined)[];
 let commonDialogs: string[];
@@ -110,6 +113,8 @@ beforeEach(async () => {
   };
   bridge = new FakeBridge();
   push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
+  lockSetUp = vi.spyOn(AppAuthorizationService.prototype, 'handleLoginEvent').mockResolvedValue(undefined);
+  lockCheck = vi.spyOn(AppAuthorizationService.prototype, 'verifyUserIdentify').mockResolvedValue(undefined);
   errorAlerts = [];
   alertAnswers = [];
   vi.spyOn(DialogUtil, 'showErrorAlert').mockImplementation(async (_c, message) => {
@@ -159,6 +164,7 @@ describe('single sign-on at launch', () => {
       });
       expect(transport.sent.map((r) => r.url)).toEqual([LoginApis.checkAuthURL]);
       expect(transport.sent[0]!.headers.authorization).toBe(`Bearer ${reply.access_token}`);
+      expect(lockSetUp).toHaveBeenCalledTimes(1);
       expect(push).toHaveBeenCalledTimes(1);
       expect(push.mock.calls[0]!.slice(1)).toEqual([path, { clearStack: true, transition: 'none' }]);
     },
@@ -175,6 +181,7 @@ describe('single sign-on at launch', () => {
     ExtendSPData.instance.hasSelectedGuideType.value = picked;
     await LoginService.login({});
     expect(bridge.calls).toEqual([]);
+    expect(lockCheck).toHaveBeenCalledTimes(1);
     expect(pushedPaths()).toEqual([path]);
   });
 

@@ -3,7 +3,7 @@ import { logger } from '@/framework/log/FwkLogger';
 import { LoginProvider } from '@/framework/login/LoginProvider';
 import type { BuildContext } from '@/framework/navigation';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
-import { AppAuthorizationService } from '@/app/shell/placeholders';
+import { AppAuthorizationService } from '@/app/shell/lock';
 import { CommonPaths } from '@/app/shell/routes/paths';
 import { DialogUtil } from '@/app/shell/widgets/dialogs';
 import { KeycloakLogin, SIGN_IN_IDLE_LIMIT_MS, openAlone } from './KeycloakLogin';

@@ -1,0 +1,80 @@
+import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
+import { DeviceEntity } from '@/app/data/entities';
+import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
+import type { BaseSearchPageParams } from '@/app/shell/search';
+import { classParam, defineRoute, optional, withDefault, type ParamType } from './defineRoute';
+import { DevicePaths } from './paths';
+import { PlaceholderPage } from './placeholderPages';
+
+const activateParam = classParam('ActivateDevicePageParamEntity', ActivateDevicePageParamEntity);
+const deviceEntity = classParam('DeviceEntity', DeviceEntity);
+/** The search pages' parameter: an object whose keyword, when there is one, is a text. */
+export const baseSearchPageParams: ParamType<BaseSearchPageParams> = {
+  name: 'BaseSearchPageParams',
+  is: (value): value is BaseSearchPageParams =>
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    ((value as { keyword?: unknown }).keyword === undefined ||
+      typeof (value as { keyword?: unknown }).keyword === 'string'),
+};
+
+/** A new activation parameter: no tutorial, no device profile. */
+export function defaultActivateParam(): ActivateDevicePageParamEntity {
+  const param = new ActivateDevicePageParamEntity();
+  param.isStartTutorial = false;
+  param.deviceProfile = undefined;
+  return param;
+}
+
+/** The device pages: activation, search, scan, settings. */
+export class DeviceRouter extends Routers {
+  initRouter(router: AppNavigatorRouter): void {
+    const p = DevicePaths;
+    defineRoute(router, p.activateDevicePage, withDefault(activateParam, defaultActivateParam), (value) => (
+      <PlaceholderPage
+        page="ActivateDevicePage"
+        path={p.activateDevicePage}
+        param={activateParam.name}
+        value={value}
+      />
+    ));
+    defineRoute(router, p.searchDevicePage, optional(baseSearchPageParams), (param) => (
+      <PlaceholderPage
+        page="SearchDevicePage"
+        path={p.searchDevicePage}
+        param={param ? baseSearchPageParams.name : undefined}
+        value={param}
+      />
+    ));
+    defineRoute(router, p.scanCodePage, withDefault(activateParam, defaultActivateParam), (value) => (
+      <PlaceholderPage page="ScanCodePage" path={p.scanCodePage} param={activateParam.name} value={value} />
+    ));
+    defineRoute(
+      router,
+      p.deviceSettingPage,
+      withDefault(deviceEntity, () => new DeviceEntity()),
+      (value) => (
+        <PlaceholderPage
+          page="DeviceSettingPage"
+          path={p.deviceSettingPage}
+          param={deviceEntity.name}
+          value={value}
+        />
+      ),
+    );
+    defineRoute(
+      router,
+      p.editDeviceReportingRatePage,
+      withDefault(deviceEntity, () => new DeviceEntity()),
+      (value) => (
+        <PlaceholderPage
+          page="EditDeviceReportingRatePage"
+          path={p.editDeviceReportingRatePage}
+          param={deviceEntity.name}
+          value={value}
+        />
+      ),
+    );
+  }
+}

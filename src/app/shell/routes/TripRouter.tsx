@@ -1,0 +1,81 @@
+import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
+import { TripDetailEntity, UpdateTripEntity } from '@/app/data/entities';
+import { classParam, defineRoute, namedParam, noParam, required } from './defineRoute';
+import { TripPaths } from './paths';
+import { PlaceholderPage } from './placeholderPages';
+
+const tripDetailPageParam = namedParam('TripDetailPageParam');
+const editTripPageParams = namedParam('EditTripPageParams');
+const alertSettingPageParams = namedParam('AlertSettingPageParams');
+const tripGraphPageParams = namedParam('TripGraphPageParams');
+const tripDetailEntity = classParam('TripDetailEntity', TripDetailEntity);
+const updateTripEntity = classParam('UpdateTripEntity', UpdateTripEntity);
+
+/** The trip pages: list actions, editing, detail and graphs. */
+export class TripRouter extends Routers {
+  initRouter(router: AppNavigatorRouter): void {
+    const p = TripPaths;
+    defineRoute(router, p.tripDetailPage, required(tripDetailPageParam), (value) => (
+      <PlaceholderPage
+        page="TripDetailPage"
+        path={p.tripDetailPage}
+        param={tripDetailPageParam.name}
+        value={value}
+      />
+    ));
+    defineRoute(router, p.tripSettingPage, required(tripDetailEntity), (value) => (
+      <PlaceholderPage
+        page="TripSettingPage"
+        path={p.tripSettingPage}
+        param={tripDetailEntity.name}
+        value={value}
+      />
+    ));
+    defineRoute(router, p.editTripPage, required(editTripPageParams), (value) => (
+      <PlaceholderPage
+        page="EditTripPage"
+        path={p.editTripPage}
+        param={editTripPageParams.name}
+        value={value}
+      />
+    ));
+    defineRoute(router, p.alertSettingPage, required(alertSettingPageParams), (value) => (
+      <PlaceholderPage
+        page="AlertSettingPage"
+        path={p.alertSettingPage}
+        param={alertSettingPageParams.name}
+        value={value}
+      />
+    ));
+    defineRoute(router, p.temperatureGraphPage, required(tripGraphPageParams), (value) => (
+      <PlaceholderPage
+        page="TemperatureGraphPage"
+        path={p.temperatureGraphPage}
+        param={tripGraphPageParams.name}
+        value={value}
+      />
+    ));
+    defineRoute(router, p.humidityGraphPage, required(tripGraphPageParams), (value) => (
+      <PlaceholderPage
+        page="HumidityGraphPage"
+        path={p.humidityGraphPage}
+        param={tripGraphPageParams.name}
+        value={value}
+      />
+    ));
+    defineRoute(router, p.searchPage, noParam, () => (
+      <PlaceholderPage page="TripSearchPage" path={p.searchPage} />
+    ));
+    defineRoute(router, p.selectDestinationPage, noParam, () => (
+      <PlaceholderPage page="SelectDestinationPage" path={p.selectDestinationPage} />
+    ));
+    defineRoute(router, p.tripDestinationSelectPage, required(updateTripEntity), (value) => (
+      <PlaceholderPage
+        page="TripDestinationSelectPage"
+        path={p.tripDestinationSelectPage}
+        param={updateTripEntity.name}
+        value={value}
+      />
+    ));
+  }
+}

@@ -1,0 +1,243 @@
+import { isValidElement, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
+import { logger } from '@/framework/log/FwkLogger';
+import { LoginProvider } from '@/framework/login/LoginProvider';
+import { UserEntity } from '@/framework/login/UserEntity';
+import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
+import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
+import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
+import { AppNavigator, NavigatorState, NavRoute } from '@/framework/navigation';
+import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
+import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
+import { TOUPageParams } from '@/app/alert';
+import { AppRouterConfig } from '@/app/data/configs/AppRouterConfig';
+import { DeviceEntity, TripDetailEntity, UpdateTripEntity } from '@/app/data/entities';
+import {
+  ActivateDevicePageParamEntity,
+  MainMenuPageParamEntity,
+} from '@/app/data/entities/local/PageParamEntities';
+import { RouteParameterError, SignInRequiredError } from './index';
+
+/** A class of a later feature, recognised by the type name it declares. */
+function laterType(typeName: string): object {
+  class Later {
+    static readonly typeName = typeName;
+  }
+  return new Later();
+}
+
+const TABLES: [string, string[]][] = [
+  [
+    'CommonRouter',
+    [
+      '/modules/firstLoginLandingPage',
+      '/modules/menuPage',
+      '/modules/biometricsLoginPage',
+      '/modules/biometricsConfirmPage',
+      '/modules/pinCodeReminderPage',
+      '/modules/languagePage',
+    ],
+  ],
+  ['LoginRouter', ['/modules/launch']],
+  [
+    'TripRouter',
+    [
+      '/modules/trip/tripDetailPage',
+      '/modules/trip/tripSettingPage',
+      '/modules/trip/editTripPage',
+      '/modules/trip/alertSettingPage',
+      '/modules/trip/temperatureGraphPage',
+      '/modules/trip/humidityGraphPage',
+      '/modules/trip/searchPage',
+      '/modules/trip/selectDestinationPage',
+      '/modules/trip/tripDestinationSelectPage',
+    ],
+  ],
+  [
+    'DeviceRouter',
+    [
+      '/modules/Device/activateDevicePage',
+      '/modules/Device/searchDevicePage',
+      '/modules/Device/ScanCodePage',
+      '/modules/Device/deviceSettingPage',
+      '/modules/Device/editDeviceReportingRatePage',
+    ],
+  ],
+  ['AlertRouter', ['/modules/alert/alertHistoryPage']],
+  [
+    'SettingRouter',
+    [
+      '/modules/setting/termOfUsePage',
+      '/modules/setting/contactUsPage',
+      '/modules/setting/privacyPage',
+      '/modules/setting/copyrightPage',
+      '/modules/setting/gdprPage',
+      '/modules/setting/settingDetailPage',
+      '/modules/setting/securityPage',
+      '/modules/setting/userGuidePage',
+    ],
+  ],
+  ['CameraPageRouter', ['/page/camera/containerDoor']],
+  ['PinCodeRouter', ['/pinCode']],
+];
+
+function builderOf(path: string) {
+  const route = AppNavigator.routes.find((r) => r.name === path);
+  if (!route) throw new Error(`${path} is not registered`);
+  return route.builder;
+}
+
+/** The props the built page gets (through the on-demand loading wrapper when there is one). */
+function pageProps(element: unknown): Record<string, unknown> {
+  expect(isValidElement(element)).toBe(true);
+  const props = (element as ReactElement<Record<string, unknown>>).props;
+  const child = props.children;
+  return isValidElement(child) ? (child as ReactElement<Record<string, unknown>>).props : props;
+}
+
+async function signIn(account: string | null): Promise<void> {
+  const provider = new LoginProvider();
+  await provider.clean();
+  if (account)
+    await provider.setLoginData({ accessToken: 't', user: Object.assign(new UserEntity(), { account }) });
+}
+
+beforeEach(async () => {
+  logger.setOutputForTesting({ sink: () => {}, enabled: true });
+  SPUtilImpl.setInstanceForTesting(
+    new SPUtilImpl({ preferences: new MemoryPreferenceBackend(), secureStore: new MemorySecureKeyStore() }),
+  );
+  SharePreferenceService.resetForTesting();
+  await SharePreferenceService.instance.init();
+  SharePreferenceService.instance.loadAll();
+  AppNavigator.resetForTesting();
+  FWKConfig().init({ routerConfig: AppRouterConfig.config });
+  AppNavigator.initRouters();
+  await signIn('ann@harbourline.example');
+});
+
+afterEach(() => {
+  AppNavigator.resetForTesting();
+  resetFwkConfigForTesting();
+  PlatformHelper.setPlatformForTesting(undefined);
+  SharePreferenceService.resetForTesting();
+  SPUtilImpl.setInstanceForTesting(undefined);
+  logger.resetOutputForTesting();
+});
+
+describe('route tables', () => {
+  it('registers the routers in their order, each route in the order of its table', () => {
+    expect(AppRouterConfig.config.routers.map((r) => r.constructor.name)).toEqual(
+      TABLES.map(([name]) => name),
+    );
+    expect(AppNavigator.routes.map((r) => r.name)).toEqual(TABLES.flatMap(([, paths]) => paths));
+  });
+
+  const trip = new TripDetailEntity();
+  const update = new UpdateTripEntity();
+  const menu = new MainMenuPageParamEntity();
+  const activate = new ActivateDevicePageParamEntity();
+  const device = new DeviceEntity();
+  it.each<[string, unknown, 'opens' | 'refused']>([
+    ['/modules/menuPage', undefined, 'opens'],
+    ['/modules/menuPage', menu, 'opens'],
+    ['/modules/menuPage', { defaultIndex: 2 }, 'refused'],
+    ['/modules/menuPage', activate, 'refused'],
+    ['/modules/trip/tripDetailPage', laterType('TripDetailPageParam'), 'opens'],
+    ['/modules/trip/tripDetailPage', undefined, 'refused'],
+    ['/modules/trip/tripDetailPage', trip, 'refused'],
+    ['/modules/trip/tripSettingPage', trip, 'opens'],
+    ['/modules/trip/tripSettingPage', { tripId: 't1' }, 'refused'],
+    ['/modules/trip/editTripPage', laterType('EditTripPageParams'), 'opens'],
+    ['/modules/trip/editTripPage', laterType('AlertSettingPageParams'), 'refused'],
+    ['/modules/trip/temperatureGraphPage', laterType('TripGraphPageParams'), 'opens'],
+    ['/modules/trip/humidityGraphPage', 'TripGraphPageParams', 'refused'],
+    ['/modules/trip/tripDestinationSelectPage', update, 'opens'],
+    ['/modules/trip/tripDestinationSelectPage', null, 'refused'],
+    ['/modules/trip/searchPage', undefined, 'opens'],
+    ['/modules/Device/activateDevicePage', activate, 'opens'],
+    ['/modules/Device/activateDevicePage', device, 'refused'],
+    ['/modules/Device/searchDevicePage', undefined, 'opens'],
+    ['/modules/Device/searchDevicePage', { keyword: 'AB12' }, 'opens'],
+    ['/modules/Device/searchDevicePage', { keyword: 12 }, 'refused'],
+    ['/modules/Device/searchDevicePage', ['AB12'], 'refused'],
+    ['/modules/Device/deviceSettingPage', device, 'opens'],
+    ['/modules/Device/deviceSettingPage', trip, 'refused'],
+    ['/modules/alert/alertHistoryPage', laterType('AlertHistoryPageParams'), 'opens'],
+    ['/modules/alert/alertHistoryPage', {}, 'refused'],
+    ['/modules/setting/gdprPage', undefined, 'opens'],
+    ['/modules/setting/gdprPage', new TOUPageParams('https://site.example/tou.htm'), 'opens'],
+    ['/modules/setting/gdprPage', { url: 'https://evil.example' }, 'refused'],
+    ['/page/camera/containerDoor', undefined, 'opens'],
+    ['/page/camera/containerDoor', laterType('ContainerCameraPageParams'), 'opens'],
+    ['/page/camera/containerDoor', 7, 'refused'],
+  ])('%s with %o: %s', (path, param, expected) => {
+    const build = () => builderOf(path)(undefined, param);
+    if (expected === 'opens') expect(isValidElement(build())).toBe(true);
+    else expect(build).toThrow(RouteParameterError);
+  });
+
+  it.each([
+    ['/modules/Device/ScanCodePage', ActivateDevicePageParamEntity],
+    ['/modules/Device/activateDevicePage', ActivateDevicePageParamEntity],
+    ['/modules/Device/deviceSettingPage', DeviceEntity],
+    ['/modules/Device/editDeviceReportingRatePage', DeviceEntity],
+  ])('%s without a parameter builds its page with a new default', (path, type) => {
+    const first = pageProps(builderOf(path)(undefined, undefined)).value;
+    const second = pageProps(builderOf(path)(undefined, undefined)).value;
+    expect(first).toBeInstanceOf(type);
+    expect(first).not.toBe(second);
+    if (first instanceof ActivateDevicePageParamEntity) {
+      expect(first.isStartTutorial).toBe(false);
+      expect(first.deviceProfile).toBeUndefined();
+    } else {
+      expect((first as DeviceEntity).toJson()).toEqual(new DeviceEntity().toJson());
+    }
+  });
+
+  it('the main menu without a parameter gets none; with one, that one', () => {
+    expect(pageProps(builderOf('/modules/menuPage')(undefined, undefined)).param).toBeUndefined();
+    expect(pageProps(builderOf('/modules/menuPage')(undefined, menu)).param).toBe(menu);
+  });
+
+  it.each([
+    ['android', 'AndroidContainerDoorPage'],
+    ['ios', 'IOSContainerDoorPage'],
+  ] as const)('the container-door camera on %s builds the %s', (platform, page) => {
+    PlatformHelper.setPlatformForTesting(platform);
+    const props = pageProps(
+      builderOf('/page/camera/containerDoor')(undefined, laterType('ContainerCameraPageParams')),
+    );
+    expect(props.page).toBe(page);
+    expect(props.value).toBeUndefined();
+  });
+
+  it('without a signed-in user only the launch and the terms page open', async () => {
+    await signIn(null);
+    const open: string[] = [];
+    // The PIN page is the framework's: it opens only with its own parameter, asked while signed in.
+    for (const { name, builder } of AppNavigator.routes.filter((r) => r.name !== '/pinCode')) {
+      try {
+        builder(undefined, undefined);
+        open.push(name);
+      } catch (error) {
+        if (!(error instanceof SignInRequiredError) && !(error instanceof RouteParameterError)) throw error;
+        expect(error).toBeInstanceOf(SignInRequiredError);
+      }
+    }
+    expect(open).toEqual(['/modules/launch', '/modules/setting/gdprPage']);
+  });
+
+  it('a push with a parameter of the wrong type opens nothing and fails only that push', async () => {
+    const navigator = new NavigatorState('pages');
+    navigator.push(new NavRoute(null, { kind: 'page', label: 'home' }));
+    const context = { navigator };
+    await expect(
+      AppNavigator.push(context, '/modules/trip/tripSettingPage', { objectParam: 'trip-1' }),
+    ).rejects.toBeInstanceOf(RouteParameterError);
+    expect(navigator.routes).toHaveLength(1);
+    void AppNavigator.push(context, '/modules/trip/tripSettingPage', { objectParam: trip });
+    expect(navigator.routes).toHaveLength(2);
+  });
+});
