@@ -1,0 +1,135 @@
+import '@ionic/react/css/core.css';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { CountTripWithAlertEntity, DropDownListItemEntity, TripEntity } from '@/app/data/entities';
+import type { TripListRequestBody } from '@/app/data/services';
+import { I18nTranslator } from '@/framework/i18n';
+import { logger } from '@/framework/log';
+import { BaseStatefulPage } from '@/framework/pages';
+import { renderTripView, unmountTripView } from '../testing/renderTripView';
+import { defaultTripPageServices, type TripPageServices } from './TripPageServices';
+import { TripPageState } from './TripPageState';
+
+beforeAll(async () => {
+  setupIonicReact({ mode: 'md' });
+  logger.setOutputForTesting({ enabled: false });
+  await new I18nTranslator().refresh('en');
+});
+afterEach(() => unmountTripView());
+
+const trips = (n: number) =>
+  Array.from({ length: n }, (_, i) =>
+    TripEntity.fromJson({
+      tripId: `t${i}`,
+      tripName: `Trip ${i}`,
+      containerNumber: `ABCU${String(i).padStart(7, '0')}`,
+      hasSensor: { hasTempSensor: true, hasHumSensor: true, hasDoorSensor: true },
+      lastPoint: { ambientAir: '5', hum: '60', doorOpenStatus: '0', address: { city: 'Ningbo', country: 'China' } },
+      timeLine: { origin: { address: { city: 'Shanghai' } }, destination: { address: { city: 'Rotterdam' } }, vesselName: 'MSC ANNA', progress: (i % 10) / 10 },
+    }),
+  );
+
+interface Fake {
+  bodies: TripListRequestBody[];
+  list: TripEntity[];
+  total: number;
+  sheetKeys: string[];
+}
+
+function show(list: TripEntity[], total = 7): { root: HTMLElement; fake: Fake; state: () => TripPageState } {
+  const fake: Fake = { bodies: [], list, total, sheetKeys: [] };
+  const services: TripPageServices = {
+    ...defaultTripPageServices,
+    getTripWatchList: async () => [DropDownListItemEntity.fromJson({ id: 'ALL_TRIPS', watchListName: 'All Trips', isDefault: true })],
+    getAllTripsEntity: async (_c, body) => {
+      fake.bodies.push(body);
+      return body.filterTripType === 'TRIP_ALERT' ? fake.list.slice(0, 2) : fake.list;
+    },
+    getCountTripWithAlert: async () => CountTripWithAlertEntity.fromJson({ total: fake.total }),
+    logEvent: () => {},
+  };
+  let made: TripPageState | undefined;
+  const root = renderTripView(
+    <div style={{ height: 812 }}>
+      <BaseStatefulPage
+        getState={() => {
+          made = new TripPageState({});
+          made.services = services;
+          return made;
+        }}
+      />
+    </div>,
+  );
+  return { root, fake, state: () => made! };
+}
+
+const rows = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('[data-testid="trip-list-row"]')];
+const byId = (root: HTMLElement, id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+async function scrollTo(root: HTMLElement, top: number) {
+  const content = byId(root, 'trip-page-content') as HTMLIonContentElement;
+  const el = await content.getScrollElement();
+  el.scrollTop = top;
+  el.dispatchEvent(new Event('scroll'));
+  return el;
+}
+
+describe('trip tab', () => {
+  it('draws only the cards near the viewport of a thousand, and the last ones at the end', async () => {
+    const { root } = show(trips(1000));
+    await expect.poll(() => rows(root).length).toBeGreaterThan(0);
+    expect(rows(root).length).toBeLessThan(20);
+    expect(byId(root, 'trip-list')!.dataset.count).toBe('1000');
+    const el = await scrollTo(root, 1e9);
+    await expect.poll(() => rows(root).some((r) => r.dataset.index === '999')).toBe(true);
+    expect(rows(root).length).toBeLessThan(20);
+    const last = rows(root).find((r) => r.dataset.index === '999')!;
+    expect(last.textContent).toContain('Trip 999');
+    // the last card ends above the list's bottom space, inside the scrolled area
+    expect(last.getBoundingClientRect().bottom).toBeLessThanOrEqual(el.getBoundingClientRect().bottom);
+  });
+
+  it('rows do not overlap: each starts where the one before ends', async () => {
+    const { root } = show(trips(5));
+    await expect.poll(() => rows(root).length).toBe(5);
+    const boxes = rows(root).map((r) => r.getBoundingClientRect());
+    for (let i = 1; i < boxes.length; i++) expect(Math.abs(boxes[i]!.top - boxes[i - 1]!.bottom)).toBeLessThan(1);
+  });
+
+  it('shows the filters with the alert count; the alert filter asks for trips with alerts', async () => {
+    const { root, fake } = show(trips(5), 0);
+    await expect.poll(() => rows(root).length).toBe(5);
+    expect(byId(root, 'alert-count')!.textContent).toBe('0');
+    expect(byId(root, 'filter-all')!.getAttribute('aria-pressed')).toBe('true');
+    expect(byId(root, 'watch-list-name')!.textContent).toBe('All Trips');
+    byId(root, 'filter-alert')!.click();
+    await expect.poll(() => rows(root).length).toBe(2);
+    expect(fake.bodies.at(-1)!.filterTripType).toBe('TRIP_ALERT');
+    expect(byId(root, 'filter-alert')!.getAttribute('aria-pressed')).toBe('true');
+    expect(getComputedStyle(byId(root, 'filter-alert')!).backgroundColor).toBe('rgb(57, 66, 205)');
+  });
+
+  it('an empty list shows the empty view with its picture and the retry button, which loads again', async () => {
+    const { root, fake } = show([]);
+    await expect.poll(() => byId(root, 'trip-list-empty')).not.toBeNull();
+    expect(byId(root, 'no-data-title')!.textContent).toBe('No trips yet');
+    expect(byId(root, 'no-data-image')!.getAttribute('src')).toContain('no_trip.png');
+    fake.list = trips(3);
+    byId(root, 'retry-button')!.click();
+    await expect.poll(() => rows(root).length).toBe(3);
+    expect(fake.bodies).toHaveLength(2);
+  });
+
+  it('the header shrinks to its collapsed height and the body loses its round corners', async () => {
+    const { root, state } = show(trips(30));
+    await expect.poll(() => rows(root).length).toBeGreaterThan(0);
+    const header = byId(root, 'trip-list-header')!;
+    expect(header.getBoundingClientRect().height).toBeCloseTo(120, 0);
+    await scrollTo(root, 400);
+    await expect.poll(() => header.getBoundingClientRect().height).toBeCloseTo(50, 0);
+    await expect.poll(() => byId(root, 'trip-page-body')!.classList.contains('is-collapsed')).toBe(true);
+    expect(state().isHeaderCollapsed).toBe(true);
+    await scrollTo(root, 0);
+    await expect.poll(() => state().isHeaderCollapsed).toBe(false);
+  });
+});
