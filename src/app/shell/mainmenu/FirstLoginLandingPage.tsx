@@ -91,15 +91,17 @@ export function FirstLoginLandingPage(): ReactNode {
         }}
       >
         <span>{page.display(labelKey)}</span>
-        <svg
-          viewBox="0 0 24 24"
-          width={L(18)}
-          height={L(18)}
-          aria-hidden="true"
-          style={{ marginLeft: L(15), opacity: selected ? 1 : 0, transition: 'opacity 800ms ease' }}
-        >
-          <path d={CHECK_PATH} fill={primary} />
-        </svg>
+        {selected ? (
+          <svg
+            viewBox="0 0 24 24"
+            width={L(18)}
+            height={L(18)}
+            aria-hidden="true"
+            style={{ marginLeft: L(15), flex: 'none' }}
+          >
+            <path d={CHECK_PATH} fill={primary} />
+          </svg>
+        ) : null}
       </button>
     );
   };
