@@ -9,11 +9,11 @@ import type { TripListRequestBody } from '@/app/data/services';
 import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { TripDetailPageParam } from '../params/TripDetailPageParam';
-import { EditTripPageParams } from '../service/TripConvertService';
+import type { EditTripPageParams } from '../service/TripConvertService';
 import type { TripPageServices } from './TripPageServices';
 import { NO_TRIP_IMAGE, TripPageState, type TripPageProps } from './TripPageState';
 
-type Reply<T> = T | Error | Deferred<T>;
+type Reply<T> = T | Error | Deferred<T> | Deferred<NonNullable<T>>;
 
 class Deferred<T> {
   resolve!: (v: T) => void;
