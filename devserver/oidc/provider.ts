@@ -67,9 +67,12 @@ export async function createDevOidc(options: DevOidcOptions): Promise<DevOidc> {
   const kid = randomBytes(8).toString('hex');
   const signingKey = { ...(await exportJWK(privateKey)), kid, alg: SIGNING_ALG, use: 'sig' };
 
-  // Access tokens are self-contained: the grant each belongs to is remembered here, so that a
-  // revoked grant (sign-out, a refresh token used twice) stops its access tokens as well.
-  const grantOfToken = new Map<string, { grantId: string; exp: number }>();
+  // Access tokens are self-contained: each one's grant and issue time are remembered here, so
+  // that a revoked grant (sign-out, a refresh token used twice) stops its access tokens as well,
+  // and so that a test's clock (moved on from real time) ages them.
+  const realClock = options.clock ?? Date.now;
+  const ttlMs = options.accessTokenTtlSeconds * 1000;
+  const issued = new Map<string, { grantId?: string; issuedAt: number }>();
   const revokedGrants = new Set<string>();
 
   const provider = new Provider(issuer, {
@@ -130,17 +133,12 @@ export async function createDevOidc(options: DevOidcOptions): Promise<DevOidc> {
         accountId?: string;
         jti: string;
         grantId?: string;
-        exp?: number;
-        expiration?: number;
       },
     ) => {
       if (token.kind !== 'AccessToken' || !token.accountId) return undefined;
       const user = userById(token.accountId);
       if (!user) return undefined;
-      if (token.grantId) {
-        const exp = Math.floor(Date.now() / 1000) + options.accessTokenTtlSeconds;
-        grantOfToken.set(token.jti, { grantId: token.grantId, exp });
-      }
+      issued.set(token.jti, { grantId: token.grantId, issuedAt: realClock() });
       return { email: user.email, name: user.name };
     },
     interactions: {
@@ -171,11 +169,6 @@ export async function createDevOidc(options: DevOidcOptions): Promise<DevOidc> {
     if (typeof grantId === 'string') revokedGrants.add(grantId);
   });
 
-  // Verification time follows the test's clock when one is given (moved on from real time).
-  const realClock = options.clock ?? Date.now;
-  const startedAt = realClock();
-  const now = () => Date.now() + (realClock() - startedAt);
-
   const verify: TokenVerifier = async (token) => {
     let payload: JWTPayload;
     try {
@@ -184,14 +177,15 @@ export async function createDevOidc(options: DevOidcOptions): Promise<DevOidc> {
         audience: API_RESOURCE,
         algorithms: [SIGNING_ALG],
         typ: 'at+jwt',
-        currentDate: new Date(now()),
       }));
     } catch {
       return undefined;
     }
-    const seen = typeof payload.jti === 'string' ? grantOfToken.get(payload.jti) : undefined;
-    if (seen && revokedGrants.has(seen.grantId)) return undefined;
-    sweep(grantOfToken, now());
+    const now = realClock();
+    sweep(issued, now, ttlMs);
+    const seen = typeof payload.jti === 'string' ? issued.get(payload.jti) : undefined;
+    if (!seen || now - seen.issuedAt >= ttlMs) return undefined;
+    if (seen.grantId && revokedGrants.has(seen.grantId)) return undefined;
     const user = typeof payload.sub === 'string' ? userById(payload.sub) : undefined;
     if (!user) return undefined;
     return tokenUser(user, payload);
@@ -200,9 +194,9 @@ export async function createDevOidc(options: DevOidcOptions): Promise<DevOidc> {
   return { provider, issuer, verify };
 }
 
-function sweep(map: Map<string, { exp: number }>, nowMs: number): void {
+function sweep(map: Map<string, { issuedAt: number }>, nowMs: number, ttlMs: number): void {
   if (map.size < 5_000) return;
-  for (const [k, v] of map) if (v.exp * 1000 <= nowMs) map.delete(k);
+  for (const [k, v] of map) if (nowMs - v.issuedAt >= ttlMs) map.delete(k);
 }
 
 function tokenUser(user: SampleUser, payload: JWTPayload): TokenUser {
