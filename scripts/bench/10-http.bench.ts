@@ -15,7 +15,8 @@ import 'fake-indexeddb/auto';
 
 const REQUESTS = 2000;
 const CONCURRENCY = 8;
-const ROUNDS = 7;
+const ROUNDS = 15;
+const WARM_UP_ROUNDS = 2;
 const GOAL_OVERHEAD = 0.2;
 
 const reply = JSON.stringify({
@@ -74,12 +75,22 @@ const sendPlain = () => plain.get(url, undefined, { type: 'GDPRCheckResponseEnti
 const sendUntyped = () => plain.get(url);
 
 const rates = { bare: [] as number[], client: [] as number[], untyped: [] as number[], logged: [] as number[], ratio: [] as number[] };
-await throughput(sendBare);
-await throughput(sendPlain);
+for (let round = 0; round < WARM_UP_ROUNDS; round++) {
+  await throughput(sendBare);
+  await throughput(sendPlain);
+  await throughput(sendUntyped);
+}
 // Rounds alternate so that both sides see the same machine load; each round gives one ratio.
+// Which side goes first alternates too, so that neither always runs after the other's garbage.
 for (let round = 0; round < ROUNDS; round++) {
-  const b = await throughput(sendBare);
-  const c = await throughput(sendPlain);
+  let b: number, c: number;
+  if (round % 2 === 0) {
+    b = await throughput(sendBare);
+    c = await throughput(sendPlain);
+  } else {
+    c = await throughput(sendPlain);
+    b = await throughput(sendBare);
+  }
   rates.bare.push(b);
   rates.client.push(c);
   rates.ratio.push(c / b);
