@@ -1,35 +1,11 @@
 // Stand-ins for start-up steps whose services are not built yet. Each keeps the interface of the
 // service it stands for, does the least that lets the launch go on, and says so in the log.
 // When the real service lands, its code replaces the entry here and the imports move to it.
-import { type AppNavigatorRouter, Routers, type BuildContext } from '@/framework/navigation';
+import type { BuildContext } from '@/framework/navigation';
 import { FwkApp } from '@/framework/app/FwkApp';
 
 function notYet(what: string): void {
   FwkApp.logger.info(`[APP] ${what}: not built yet, skipped`);
-}
-
-// ---- replaced by the in-app authorisation (app lock) -------------------------------------------
-
-/** Stands in for the app lock's set-up. */
-export class AppAuthorizationService {
-  constructor(
-    readonly limitTime: number,
-    readonly screenAdapter?: unknown,
-  ) {}
-
-  async initAuth(_context: BuildContext | undefined): Promise<void> {
-    notYet('app lock set-up');
-  }
-
-  /** Stands in for the identity check at launch of a stored account (no lock yet: passes). */
-  async verifyUserIdentify(_context: BuildContext | undefined): Promise<void> {
-    notYet('app lock identity check');
-  }
-
-  /** Stands in for the unlock-method set-up after a single sign-on. */
-  async handleLoginEvent(_context: BuildContext | undefined): Promise<void> {
-    notYet('app lock set-up after sign-in');
-  }
 }
 
 // ---- replaced by the home-screen widget ---------------------------------------------------------
@@ -47,13 +23,6 @@ export const HomeWidgetBridge = {
     return () => {};
   },
 };
-
-// ---- replaced by the PIN lock -------------------------------------------------------------------
-
-/** Stands in for the framework's PIN router (no PIN page yet). */
-export class PinCodeRouter extends Routers {
-  initRouter(_router: AppNavigatorRouter): void {}
-}
 
 // ---- replaced by the display refresh-rate control -----------------------------------------------
 

@@ -10,7 +10,7 @@ import { AppSettings } from '@/app/data/configs/AppSettings';
 import { UserDataEntity } from '@/app/data/entities/local/UserDataEntity';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { LoginService } from '@/app/shell/login';
-import { AppAuthorizationService } from '@/app/shell/placeholders';
+import { AppAuthorizationService } from '@/app/shell/lock';
 import { GDPR_PAGE_PATH } from '@/app/shell/routes/SettingRouter';
 import { MainLaunchPage } from './MainLaunchPage';
 
