@@ -23,3 +23,8 @@ export {
   TripConvertService,
   type HintContext,
 } from './service/TripConvertService';
+export { TripPage } from './list/TripPage';
+export { TripPageState, type TripPageHandle, type TripPageProps } from './list/TripPageState';
+export { TripInfoCard, type TripInfoCardProps } from './widgets/TripInfoCard';
+export { LinearPercentIndicator, ProgressAnimationMemory } from './widgets/LinearPercentIndicator';
+export { TripRoutePaths } from './tripPaths';

@@ -19,8 +19,8 @@ import {
   DeviceTabPlaceholder,
   NotificationTabPlaceholder,
   SettingsTabPlaceholder,
-  TripTabPlaceholder,
 } from '@/app/shell/routes/placeholderPages';
+import { TripPage } from '@/app/trip';
 import { AppAuthLifecycle } from '@/app/shell/lock';
 import { DialogUtil } from '@/app/shell/widgets/dialogs';
 import { AppBottomMenuTabPageState, SCAN_BUTTON_SIZE, type BottomMenuItem } from './AppBottomMenuTabPage';
@@ -104,7 +104,7 @@ export class MainMenuPageState extends AppBottomMenuTabPageState {
 
   getPageList(): ReactNode[] {
     return [
-      <TripTabPlaceholder
+      <TripPage
         key="trip"
         stateRef={this.tripPageKey}
         onNoData={() => this._onTripNoDataCallback()}

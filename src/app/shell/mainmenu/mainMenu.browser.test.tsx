@@ -51,7 +51,7 @@ afterEach(() => {
 describe('main menu', () => {
   it('shows four tabs in the notched bar with the docked scan button; the current tab is highlighted', async () => {
     await renderWithRootLayer(<MainMenuPage />);
-    await expect.element(page.getByTestId('tab-page-0')).toBeVisible();
+    await expect.element(page.getByTestId('trip-page')).toBeVisible();
     const tabs = [0, 1, 2, 3].map((i) => el(`tab-${i}`)!);
     expect(tabs.map((t) => t.textContent)).toEqual(['My Trips', 'My Devices', 'Notifications', 'Settings']);
 
@@ -80,8 +80,8 @@ describe('main menu', () => {
 
   it('switching tabs shows the tab, keeps visited ones alive and stores the index', async () => {
     await renderWithRootLayer(<MainMenuPage />);
-    await expect.element(page.getByTestId('tab-page-0')).toBeVisible();
-    const tripPage = el('tab-page-0');
+    await expect.element(page.getByTestId('trip-page')).toBeVisible();
+    const tripPage = el('trip-page');
     expect(el('tab-page-2')).toBeNull();
 
     await act(async () => el('tab-2')!.click());
@@ -93,8 +93,8 @@ describe('main menu', () => {
     expect(ExtendSPData.instance.currentMenuTabIndex.value).toBe(2);
 
     await act(async () => el('tab-0')!.click());
-    await expect.element(page.getByTestId('tab-page-0')).toBeVisible();
-    expect(el('tab-page-0')).toBe(tripPage);
+    await expect.element(page.getByTestId('trip-page')).toBeVisible();
+    expect(el('trip-page')).toBe(tripPage);
     expect(el('tab-page-2')!.isConnected).toBe(true);
   });
 
@@ -103,7 +103,7 @@ describe('main menu', () => {
       <MainMenuPage param={Object.assign(new MainMenuPageParamEntity(), { defaultIndex: 3 })} />,
     );
     await expect.element(page.getByTestId('tab-page-3')).toBeVisible();
-    expect(el('tab-page-0')).toBeNull();
+    expect(el('trip-page')).toBeNull();
   });
 
   it('the scan button opens the scan page without a parameter', async () => {

@@ -1,11 +1,12 @@
 import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
 import { TripDetailEntity, UpdateTripEntity } from '@/app/data/entities';
+import { EditTripPageParams, TripDetailPageParam } from '@/app/trip';
 import { classParam, defineRoute, namedParam, noParam, required } from './defineRoute';
 import { TripPaths } from './paths';
 import { PlaceholderPage } from './placeholderPages';
 
-const tripDetailPageParam = namedParam('TripDetailPageParam');
-const editTripPageParams = namedParam('EditTripPageParams');
+const tripDetailPageParam = classParam('TripDetailPageParam', TripDetailPageParam);
+const editTripPageParams = classParam('EditTripPageParams', EditTripPageParams);
 const alertSettingPageParams = namedParam('AlertSettingPageParams');
 const tripGraphPageParams = namedParam('TripGraphPageParams');
 const tripDetailEntity = classParam('TripDetailEntity', TripDetailEntity);

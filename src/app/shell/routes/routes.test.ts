@@ -12,7 +12,8 @@ import { SharePreferenceService } from '@/framework/storage/SharePreferenceServi
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { TOUPageParams } from '@/app/alert';
 import { AppRouterConfig } from '@/app/data/configs/AppRouterConfig';
-import { DeviceEntity, TripDetailEntity, UpdateTripEntity } from '@/app/data/entities';
+import { DeviceEntity, TripDetailEntity, TripEntity, UpdateTripEntity } from '@/app/data/entities';
+import { EditTripPageParams, TripDetailPageParam } from '@/app/trip';
 import {
   ActivateDevicePageParamEntity,
   MainMenuPageParamEntity,
@@ -144,12 +145,13 @@ describe('route tables', () => {
     ['/modules/menuPage', menu, 'opens'],
     ['/modules/menuPage', { defaultIndex: 2 }, 'refused'],
     ['/modules/menuPage', activate, 'refused'],
-    ['/modules/trip/tripDetailPage', laterType('TripDetailPageParam'), 'opens'],
+    ['/modules/trip/tripDetailPage', new TripDetailPageParam(new TripEntity()), 'opens'],
+    ['/modules/trip/tripDetailPage', laterType('TripDetailPageParam'), 'refused'],
     ['/modules/trip/tripDetailPage', undefined, 'refused'],
     ['/modules/trip/tripDetailPage', trip, 'refused'],
     ['/modules/trip/tripSettingPage', trip, 'opens'],
     ['/modules/trip/tripSettingPage', { tripId: 't1' }, 'refused'],
-    ['/modules/trip/editTripPage', laterType('EditTripPageParams'), 'opens'],
+    ['/modules/trip/editTripPage', new EditTripPageParams(trip), 'opens'],
     ['/modules/trip/editTripPage', laterType('AlertSettingPageParams'), 'refused'],
     ['/modules/trip/temperatureGraphPage', laterType('TripGraphPageParams'), 'opens'],
     ['/modules/trip/humidityGraphPage', 'TripGraphPageParams', 'refused'],
