@@ -38,6 +38,8 @@ export abstract class AppBottomMenuTabPageState extends BaseStatefulPageState {
   override initState(): void {
     super.initState();
     this.cachePageList = this.getPageList().map(() => null);
+    // The first render came before the state started: show what it set up.
+    this.setState();
   }
 
   /** Makes the tab current, then lets `onTabChanged` react. */
@@ -106,6 +108,7 @@ export abstract class AppBottomMenuTabPageState extends BaseStatefulPageState {
       <div
         key={index}
         className="app-bottom-menu__page"
+        data-testid={`tab-panel-${index}`}
         data-tab-index={index}
         hidden={index !== this.currentIndex}
         aria-hidden={index !== this.currentIndex}

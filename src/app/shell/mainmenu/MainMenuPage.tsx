@@ -140,6 +140,7 @@ export class MainMenuPageState extends AppBottomMenuTabPageState {
     }
     if (index === undefined) {
       this.cachePageList[0] = this.getPageList()[0] ?? null;
+      this.setState();
     } else {
       void this.switchTab(index).catch(logFailure('opening the asked tab'));
     }
