@@ -1,0 +1,140 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const TERMS_ROUTE = '[data-route="/modules/setting/gdprPage"][data-phase="active"]';
+const SAMPLE = { email: 'ann.mercer@harbourline.example', password: 'harbour' };
+/** The sign-on screen on the root layer (one that is closing may still be in the page). */
+const SIGN_ON = '[data-route="sign-on"][data-phase="active"] [data-testid="sign-in-entry"]';
+
+/** First start: the terms page, accepted. */
+async function acceptTerms(page: Page) {
+  await page.goto('/');
+  await expect(page.locator(TERMS_ROUTE)).toBeVisible();
+  await page.getByTestId('accept-terms').click();
+}
+
+/** The provider's own form in the pop-up the sign-on screen opens. */
+async function openProviderForm(page: Page) {
+  await expect(page.locator(SIGN_ON)).toBeVisible();
+  const popupOpened = page.waitForEvent('popup');
+  await page.locator(SIGN_ON).getByTestId('sso-sign-in').click();
+  const popup = await popupOpened;
+  await expect(popup.getByLabel('Email')).toBeVisible();
+  return popup;
+}
+
+async function signInOnProvider(page: Page, email = SAMPLE.email) {
+  const popup = await openProviderForm(page);
+  await popup.getByLabel('Email').fill(email);
+  await popup.getByLabel('Password').fill(SAMPLE.password);
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await closed;
+}
+
+/** After the first sign-on the app lock asks for a PIN: the reminder, then the PIN twice. */
+async function createPin(page: Page, pin = '1357') {
+  await expect(page.getByTestId('pin-reminder-page')).toBeVisible();
+  await page.getByTestId('pin-reminder-page').getByRole('button').click();
+  for (let round = 0; round < 2; round++) {
+    await expect(page.getByTestId('pin-code-page')).toBeVisible();
+    await expect(page.getByTestId('pin-dots')).toHaveAttribute('data-filled', '0');
+    for (const digit of pin) await page.getByTestId(`pin-key-${digit}`).click();
+  }
+  await expect(page.getByTestId('pin-code-page')).toHaveCount(0);
+}
+
+async function storedRecord(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+test.describe('sign-in', () => {
+  test('first start: terms, sign-on in the provider pop-up, landing, main menu; tabs survive a reload; sign-out', async ({
+    page,
+  }) => {
+    await acceptTerms(page);
+    await signInOnProvider(page);
+    await createPin(page);
+
+    // No tutorial progress yet: the landing page with its two choices.
+    await expect(page.getByTestId('landing-page')).toBeVisible();
+    const confirm = page.getByTestId('landing-confirm');
+    await expect(confirm).toBeDisabled();
+    await page.getByTestId('landing-choice-TRIP_MODULE').click();
+    await expect(confirm).toBeEnabled();
+    await page.getByTestId('landing-choice-TRIP_MODULE').click();
+    await expect(confirm).toBeDisabled();
+    await page.getByTestId('landing-choice-TRIP_MODULE').click();
+    await confirm.click();
+
+    const menu = page.getByTestId('main-menu');
+    await expect(menu).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveText(['My Trips', 'My Devices', 'Notifications', 'Settings']);
+    await expect(page.getByTestId('scan-button')).toBeVisible();
+    await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('tab-panel-0')).toBeVisible();
+
+    await page.getByTestId('tab-2').click();
+    await expect(page.getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('tab-panel-2')).toBeVisible();
+    await expect(page.getByTestId('tab-panel-2')).not.toBeEmpty();
+    // A visited tab stays alive behind the current one.
+    await expect(page.getByTestId('tab-panel-0')).toBeHidden();
+    await expect(page.getByTestId('tab-panel-0')).not.toBeEmpty();
+    expect(await storedRecord(page, 'MAIN_MENU_TAB_INDEX')).toBe('2');
+
+    // A reload: the stored sign-in and the picked guide lead straight back to the main menu.
+    await page.reload();
+    await expect(menu).toBeVisible();
+    await expect(page.locator(SIGN_ON)).toHaveCount(0);
+    expect(await storedRecord(page, 'MAIN_MENU_TAB_INDEX')).toBe('2');
+    await page.getByTestId('tab-1').click();
+    await expect(page.getByTestId('tab-panel-1')).toBeVisible();
+    expect(await storedRecord(page, 'MAIN_MENU_TAB_INDEX')).toBe('1');
+
+    // The tokens are not kept in clear in the preference store.
+    const login = (await storedRecord(page, 'FWK_LOGIN')) ?? '';
+    expect(login).not.toMatch(/eyJ/);
+
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('sign-out').click();
+    await expect(page.locator(SIGN_ON)).toBeVisible();
+    await expect(menu).toHaveCount(0);
+
+    // The next sign-on asks the provider for the account again.
+    const popup = await openProviderForm(page);
+    await expect(popup.getByLabel('Password')).toHaveValue('');
+    await popup.close();
+  });
+
+  test('cancel on the provider form and a closed pop-up offer the sign-on again, without an alert', async ({
+    page,
+  }) => {
+    await acceptTerms(page);
+    const popup = await openProviderForm(page);
+    const closed = popup.waitForEvent('close');
+    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await closed;
+    await expect(page.locator(SIGN_ON)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
+
+    const second = await openProviderForm(page);
+    await second.close();
+    await expect(page.locator(SIGN_ON)).toBeVisible();
+    await expect(page.locator(SIGN_ON).getByTestId('sso-sign-in')).toBeEnabled();
+
+    await signInOnProvider(page);
+    await createPin(page);
+    await expect(page.getByTestId('landing-page')).toBeVisible();
+  });
+
+  test('a wrong password keeps the provider form open with its message', async ({ page }) => {
+    await acceptTerms(page);
+    const popup = await openProviderForm(page);
+    await popup.getByLabel('Email').fill(SAMPLE.email);
+    await popup.getByLabel('Password').fill('not-the-password');
+    await popup.getByRole('button', { name: 'Sign in' }).click();
+    await expect(popup.getByRole('alert')).toHaveText('The email or the password is not right.');
+    await expect(popup.getByLabel('Email')).toHaveValue(SAMPLE.email);
+    await popup.close();
+  });
+});
