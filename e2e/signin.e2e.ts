@@ -127,6 +127,43 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('landing-page')).toBeVisible();
   });
 
+  test('a call refused with 401 renews the sign-in by the refresh token and is repeated once', async ({
+    page,
+  }) => {
+    await acceptTerms(page);
+    await signInOnProvider(page);
+    await createPin(page);
+    await expect(page.getByTestId('landing-page')).toBeVisible();
+
+    const seen: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/dev/oidc/token')
+        seen.push(`token ${new URLSearchParams(request.postData() ?? '').get('grant_type')}`);
+    });
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname.startsWith('/appV3/lite/')) seen.push(`${url.pathname} ${response.status()}`);
+    });
+    // The next call of the watch lists (the trip tab's first call) is refused as unauthorised.
+    const injected = await page.request.post('/dev/inject', {
+      data: { path: '/appV3/lite/trip/dropDownList', kind: '401' },
+    });
+    expect(injected.ok()).toBe(true);
+
+    await page.getByTestId('landing-choice-TRIP_MODULE').click();
+    await page.getByTestId('landing-confirm').click();
+    await expect(page.getByTestId('main-menu')).toBeVisible();
+    await expect
+      .poll(() => seen.filter((s) => s.startsWith('/appV3/lite/trip/dropDownList')))
+      .toEqual(['/appV3/lite/trip/dropDownList 401', '/appV3/lite/trip/dropDownList 200']);
+    const renewal = seen.indexOf('token refresh_token');
+    expect(renewal).toBeGreaterThan(seen.indexOf('/appV3/lite/trip/dropDownList 401'));
+    expect(seen.indexOf('/appV3/lite/checkAuth 200', renewal)).toBeGreaterThan(renewal);
+    expect(seen.filter((s) => s === 'token refresh_token')).toHaveLength(1);
+    await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
+  });
+
   test('a wrong password keeps the provider form open with its message', async ({ page }) => {
     await acceptTerms(page);
     const popup = await openProviderForm(page);
