@@ -1,5 +1,3 @@
-import '@ionic/react/css/core.css';
-import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CountTripWithAlertEntity, DropDownListItemEntity, TripEntity } from '@/app/data/entities';
 import type { TripListRequestBody } from '@/app/data/services';
@@ -11,7 +9,6 @@ import { defaultTripPageServices, type TripPageServices } from './TripPageServic
 import { TripPageState } from './TripPageState';
 
 beforeAll(async () => {
-  setupIonicReact({ mode: 'md' });
   logger.setOutputForTesting({ enabled: false });
   await new I18nTranslator().refresh('en');
 });
@@ -30,6 +27,7 @@ const trips = (n: number) =>
   );
 
 interface Fake {
+  taps: number;
   bodies: TripListRequestBody[];
   list: TripEntity[];
   total: number;
@@ -37,7 +35,7 @@ interface Fake {
 }
 
 function show(list: TripEntity[], total = 7): { root: HTMLElement; fake: Fake; state: () => TripPageState } {
-  const fake: Fake = { bodies: [], list, total, sheetKeys: [] };
+  const fake: Fake = { taps: 0, bodies: [], list, total, sheetKeys: [] };
   const services: TripPageServices = {
     ...defaultTripPageServices,
     getTripWatchList: async () => [DropDownListItemEntity.fromJson({ id: 'ALL_TRIPS', watchListName: 'All Trips', isDefault: true })],
@@ -47,6 +45,10 @@ function show(list: TripEntity[], total = 7): { root: HTMLElement; fake: Fake; s
     },
     getCountTripWithAlert: async () => CountTripWithAlertEntity.fromJson({ total: fake.total }),
     logEvent: () => {},
+    push: async () => {
+      fake.taps += 1;
+      return undefined;
+    },
   };
   let made: TripPageState | undefined;
   const root = renderTripView(
@@ -67,8 +69,7 @@ const rows = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('[dat
 const byId = (root: HTMLElement, id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 async function scrollTo(root: HTMLElement, top: number) {
-  const content = byId(root, 'trip-page-content') as HTMLIonContentElement;
-  const el = await content.getScrollElement();
+  const el = byId(root, 'trip-page-content')!;
   el.scrollTop = top;
   el.dispatchEvent(new Event('scroll'));
   return el;
@@ -131,5 +132,29 @@ describe('trip tab', () => {
     expect(state().isHeaderCollapsed).toBe(true);
     await scrollTo(root, 0);
     await expect.poll(() => state().isHeaderCollapsed).toBe(false);
+  });
+
+  it('pulling the list down past the header refreshes it once, without a tap on the card under the pointer', async () => {
+    const { root, fake } = show(trips(4));
+    await expect.poll(() => rows(root).length).toBe(4);
+    const card = rows(root)[0]!;
+    const drag = (dy: number) => {
+      const box = card.getBoundingClientRect();
+      const at = (y: number) => ({ clientX: box.left + 40, clientY: y, bubbles: true, button: 0 });
+      card.dispatchEvent(new MouseEvent('mousedown', at(box.top + 20)));
+      for (let i = 1; i <= 10; i++) window.dispatchEvent(new MouseEvent('mousemove', at(box.top + 20 + (dy * i) / 10)));
+      window.dispatchEvent(new MouseEvent('mouseup', at(box.top + 20 + dy)));
+      card.dispatchEvent(new MouseEvent('click', at(box.top + 20 + dy)));
+    };
+    drag(60); // moves the list 30: not far enough
+    expect(fake.bodies).toHaveLength(1);
+    await expect.poll(() => byId(root, 'trip-refresh')!.dataset.phase).toBe('idle');
+    drag(200);
+    await expect.poll(() => byId(root, 'refresh-indicator')).not.toBeNull();
+    await expect.poll(() => fake.bodies.length).toBe(2);
+    await expect.poll(() => byId(root, 'trip-refresh')!.dataset.phase).toBe('idle');
+    expect(fake.taps).toBe(0);
+    card.click();
+    await expect.poll(() => fake.taps).toBe(1);
   });
 });

@@ -1,25 +1,17 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import { memo, useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, type CSSProperties, type UIEvent } from 'react';
 import { FilterTripType } from '@/app/data/services';
 import { CustomNoDataWidget } from '@/app/shell';
 import { useLanguage } from '@/framework/i18n';
 import { logger } from '@/framework/log';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import type { TripListItemVM } from '../viewmodel/TripListItemVM';
 import { TripInfoCard } from '../widgets/TripInfoCard';
 import { tripAsset } from '../widgets/tripAsset';
 import type { TripPageState } from './TripPageState';
+import { PullToRefresh } from './PullToRefresh';
 import { ScrollPosition, VirtualList } from './VirtualList';
 import './tripPage.css';
 
-/** How long the refresh spinner stays after the list came back. */
-export const REFRESH_HOLD_MS = 600;
 const HEADER_EXPANDED = 120;
 const HEADER_COLLAPSED = 50;
 const HEADER_IMAGE = 'assets/images/business/trip/trip_list_header.png';
@@ -48,7 +40,6 @@ function TripListHeader({ scroll, title }: { scroll: ScrollPosition; title: stri
   return (
     <div
       ref={headerRef}
-      slot="fixed"
       className="trip-page__header"
       data-testid="trip-list-header"
       style={{ backgroundImage: `url("${tripAsset(HEADER_IMAGE)}")` }}
@@ -172,24 +163,22 @@ function EmptyView({ state }: { state: TripPageState }) {
 export function TripPageView({ state }: { state: TripPageState }) {
   const { translate } = useLanguage();
   const scroll = useRef(new ScrollPosition()).current;
+  const scrollRef = useRef<HTMLDivElement>(null);
   const u = ScreenDesignAdapter.getLength(1);
 
+  useEffect(() => {
+    scroll.attach(scrollRef.current);
+    return () => scroll.attach(null);
+  }, [scroll]);
+
   const onScroll = useCallback(
-    (e: CustomEvent<{ scrollTop: number }>) => {
-      scroll.set(e.detail.scrollTop);
-      state.onHeaderScroll(Math.max(0, e.detail.scrollTop));
+    (e: UIEvent<HTMLDivElement>) => {
+      const top = e.currentTarget.scrollTop;
+      scroll.set(top);
+      state.onHeaderScroll(Math.max(0, top));
     },
     [scroll, state],
   );
-
-  const onPullDown = async (e: RefresherCustomEvent) => {
-    try {
-      await state.handleRefresh();
-    } catch (error) {
-      fail('refresh')(error);
-    }
-    setTimeout(() => void e.detail.complete(), REFRESH_HOLD_MS);
-  };
 
   const renderRow = useCallback(
     (vm: TripListItemVM, index: number) => <TripCardRow state={state} vm={vm} index={index} />,
@@ -202,55 +191,34 @@ export function TripPageView({ state }: { state: TripPageState }) {
     },
     [state],
   );
-
-  const attachContent = useCallback(
-    (el: unknown) => scroll.attach(el as HTMLIonContentElement | null),
-    [scroll],
-  );
+  const refresh = useCallback(() => state.handleRefresh(), [state]);
 
   const showEmpty = state.showsEmptyView;
   return (
     <div className="trip-page" data-testid="trip-page" style={{ '--tp-u': u } as CSSProperties}>
-      <IonContent
-        className="trip-page__content"
-        scrollEvents
-        onIonScroll={onScroll}
-        ref={attachContent}
-        data-testid="trip-page-content"
-      >
-        <TripListHeader scroll={scroll} title={translate('app.mainMenuPage.trip')} />
-        <IonRefresher
-          slot="fixed"
-          style={{ zIndex: 2 }}
-          disabled={showEmpty}
-          pullMin={60}
-          onIonRefresh={(e) => void onPullDown(e)}
-          data-testid="trip-refresher"
-        >
-          <IonRefresherContent
-            pullingIcon={PlatformHelper.isIOS ? 'lines-small' : 'circular'}
-            refreshingSpinner={PlatformHelper.isIOS ? 'lines-small' : 'circular'}
-            style={{ color: 'var(--tp-primary)', minHeight: 55 * u }}
-          />
-        </IonRefresher>
+      <div ref={scrollRef} className="trip-page__scroll" data-testid="trip-page-content" onScroll={onScroll}>
         <div className="trip-page__header-space" />
         <div className={`trip-page__body${state.isHeaderCollapsed ? ' is-collapsed' : ''}`} data-testid="trip-page-body">
           <div className="trip-page__strip" />
           <TripFilterBar state={state} />
           {showEmpty ? (
+            // while the empty view shows there is no list to pull down
             <EmptyView state={state} />
           ) : (
-            <VirtualList
-              items={state.tripListVM}
-              scroll={scroll}
-              renderRow={renderRow}
-              onRowTap={onRowTap}
-              bottomSpace={28 * u}
-              estimatedRowHeight={210 * u}
-            />
+            <PullToRefresh scrollRef={scrollRef} enabled={!showEmpty} onRefresh={refresh}>
+              <VirtualList
+                items={state.tripListVM}
+                scroll={scroll}
+                renderRow={renderRow}
+                onRowTap={onRowTap}
+                bottomSpace={28 * u}
+                estimatedRowHeight={210 * u}
+              />
+            </PullToRefresh>
           )}
         </div>
-      </IonContent>
+      </div>
+      <TripListHeader scroll={scroll} title={translate('app.mainMenuPage.trip')} />
     </div>
   );
 }

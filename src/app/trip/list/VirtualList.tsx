@@ -11,7 +11,6 @@ export class ScrollPosition {
   scrollElement: HTMLElement | undefined;
   private readonly listeners = new Set<() => void>();
   private resize: ResizeObserver | undefined;
-  private host: Element | null = null;
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -27,29 +26,23 @@ export class ScrollPosition {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Follows the scrolling element of an Ionic content view (or stops with null). */
-  attach(host: HTMLIonContentElement | null): void {
-    if (host === this.host) return;
-    this.host = host;
+  /** Follows a scrolling element (or stops with null). */
+  attach(el: HTMLElement | null): void {
+    if (el === this.scrollElement) return;
     this.resize?.disconnect();
     this.resize = undefined;
-    if (!host) return;
-    void host
-      .getScrollElement?.()
-      .then((el) => {
-        if (this.host !== host) return;
-        this.scrollElement = el;
+    this.scrollElement = el ?? undefined;
+    if (!el) return;
+    this.top = el.scrollTop;
+    this.viewportHeight = el.clientHeight || this.viewportHeight;
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resize = new ResizeObserver(() => {
         this.viewportHeight = el.clientHeight || this.viewportHeight;
-        if (typeof ResizeObserver !== 'undefined') {
-          this.resize = new ResizeObserver(() => {
-            this.viewportHeight = el.clientHeight || this.viewportHeight;
-            this.notify();
-          });
-          this.resize.observe(el);
-        }
         this.notify();
-      })
-      .catch(() => undefined);
+      });
+      this.resize.observe(el);
+    }
+    this.notify();
   }
 }
 

@@ -1,0 +1,190 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const SAMPLE = { email: 'ann.mercer@harbourline.example', password: 'harbour' };
+const SIGN_ON = '[data-route="sign-on"][data-phase="active"] [data-testid="sign-in-entry"]';
+const TRIPS_PATH = '/appV3/lite/v2/trip/all';
+
+interface ApiTrip {
+  tripName?: string | null;
+  containerNumber?: string | null;
+  deviceId?: string | null;
+  monitoringFrom?: string | null;
+  timeLine?: { origin?: { address?: { city?: string | null; state?: string | null } | null } | null } | null;
+}
+
+/** The trips and the alert count the back-end gives the signed-in user, asked directly. */
+async function backend(request: APIRequestContext, filterTripType: string, watchListId: string | null) {
+  const token = (await (await request.post('/dev/token', { data: { user: SAMPLE.email } })).json()) as { access_token: string };
+  const headers = { Authorization: `Bearer ${token.access_token}`, 'source-type': 'MOBILE' };
+  const trips = await request.post(TRIPS_PATH, {
+    headers,
+    data: { sortBy: { prop: 'tripName', order: 1 }, filterTripType, watchListId },
+  });
+  const count = await request.get('/appV3/lite/trip/countTripWithAlert', {
+    headers,
+    params: watchListId ? { watchListId } : {},
+  });
+  return {
+    trips: ((await trips.json()) as { data: ApiTrip[] }).data,
+    alertTotal: ((await count.json()) as { data: { total: number } }).data.total,
+  };
+}
+
+/** The name a card shows: the trip's name, else the container or device number and the start date. */
+function cardName(t: ApiTrip): string {
+  if (t.tripName) return t.tripName;
+  const d = t.monitoringFrom ? new Date(t.monitoringFrom) : undefined;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const date = d && !Number.isNaN(d.getTime()) ? `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` : '';
+  const id = t.containerNumber || t.deviceId;
+  return id ? `${id.toUpperCase()}_${date}` : date;
+}
+
+/** First start up to the main menu: terms, sign-on in the provider's pop-up, a new PIN, the landing page. */
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('accept-terms').click();
+  await expect(page.locator(SIGN_ON)).toBeVisible();
+  const popupOpened = page.waitForEvent('popup');
+  await page.locator(SIGN_ON).getByTestId('sso-sign-in').click();
+  const popup = await popupOpened;
+  await popup.getByLabel('Email').fill(SAMPLE.email);
+  await popup.getByLabel('Password').fill(SAMPLE.password);
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await closed;
+  await page.getByTestId('pin-reminder-page').getByRole('button').click();
+  for (let round = 0; round < 2; round++) {
+    await expect(page.getByTestId('pin-code-page')).toBeVisible();
+    await expect(page.getByTestId('pin-dots')).toHaveAttribute('data-filled', '0');
+    for (const digit of '1357') await page.getByTestId(`pin-key-${digit}`).click();
+  }
+  await page.getByTestId('landing-choice-TRIP_MODULE').click();
+  await page.getByTestId('landing-confirm').click();
+  await expect(page.getByTestId('main-menu')).toBeVisible();
+}
+
+const list = (page: Page) => page.getByTestId('trip-list');
+const rows = (page: Page) => page.getByTestId('trip-list-row');
+
+async function expectListOf(page: Page, trips: ApiTrip[]) {
+  await expect(list(page)).toHaveAttribute('data-count', String(trips.length));
+  const shown = Math.min(3, trips.length);
+  for (let i = 0; i < shown; i++) {
+    await expect(page.locator(`[data-testid="trip-list-row"][data-index="${i}"] [data-testid="trip-name"]`)).toHaveText(cardName(trips[i]!));
+  }
+}
+
+/** Pulls the list down with the mouse, as a finger would. */
+async function pullDown(page: Page) {
+  const box = (await page.getByTestId('trip-list-row').first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+}
+
+async function closeErrorAlert(page: Page) {
+  const dialog = page.getByTestId('common-dialog');
+  await expect(page.getByTestId('common-dialog-title')).toHaveText('Error');
+  await page.getByTestId('common-dialog-positive').click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe.serial('trip list', () => {
+  let page: Page;
+
+  test.beforeAll(async ({ browser, request }) => {
+    await request.post('/dev/reset');
+    page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    await signIn(page);
+  });
+  test.afterAll(async () => {
+    await page.close();
+  });
+
+  test('the trip tab lists the sample trips as cards, with the alert count', async ({ request }) => {
+    const expected = await backend(request, 'ALL_TRIPS', null);
+    expect(expected.trips.length).toBeGreaterThan(3);
+    await expectListOf(page, expected.trips);
+    await expect(page.getByTestId('alert-count')).toHaveText(String(expected.alertTotal));
+    await expect(page.getByTestId('watch-list-name')).toHaveText('All Trips');
+    await expect(page.getByTestId('trip-list-title')).toHaveText('My Trips');
+    const first = rows(page).first();
+    await expect(first.getByTestId('origin')).toHaveText(expected.trips[0]!.timeLine?.origin?.address?.city ?? 'Not specify');
+    await expect(first.getByTestId('last-location')).not.toBeEmpty();
+    await page.screenshot({ path: 'test-results/triplist-375x812.png' });
+  });
+
+  test('trips with alerts shows only those, as many as the pill says', async ({ request }) => {
+    const expected = await backend(request, 'TRIP_ALERT', null);
+    await page.getByTestId('filter-alert').click();
+    await expect(page.getByTestId('filter-alert')).toHaveAttribute('aria-pressed', 'true');
+    await expectListOf(page, expected.trips);
+    await expect(page.getByTestId('alert-count')).toHaveText(String(expected.trips.length));
+    await page.getByTestId('filter-all').click();
+    await expect(list(page)).toHaveAttribute('data-count', String((await backend(request, 'ALL_TRIPS', null)).trips.length));
+  });
+
+  test('a watch list chosen in the sheet filters the trips and the count', async ({ request }) => {
+    const expected = await backend(request, 'ALL_TRIPS', 'WL-PACIFIC');
+    await page.getByTestId('watch-list-selector').click();
+    const sheet = page.getByTestId('list-picker');
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('option', { name: 'Trans-Pacific' }).click();
+    await expect(page.getByTestId('list-picker-wheel')).toHaveAttribute('aria-activedescendant', /.+/);
+    await page.getByTestId('picker-confirm').click();
+    await expect(page.getByTestId('watch-list-name')).toHaveText('Trans-Pacific');
+    await expectListOf(page, expected.trips);
+    await expect(page.getByTestId('alert-count')).toHaveText(String(expected.alertTotal));
+
+    // back to all trips for the journeys below
+    await page.getByTestId('watch-list-selector').click();
+    await sheet.getByRole('option', { name: 'All Trips' }).click();
+    await page.getByTestId('picker-confirm').click();
+    await expect(page.getByTestId('watch-list-name')).toHaveText('All Trips');
+  });
+
+  test('pulling the list down loads it again, without the loading overlay', async () => {
+    await expect(rows(page).first()).toBeVisible();
+    const asked = page.waitForRequest((r) => r.url().endsWith(TRIPS_PATH));
+    await pullDown(page);
+    await asked;
+    await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+    await expect(page.locator('[data-route="loading"]')).toHaveCount(0);
+    await expect(page.getByTestId('trip-refresh')).toHaveAttribute('data-phase', 'idle');
+    await expect(rows(page).first()).toBeVisible();
+    // the pull opened no trip
+    await expect(page.getByTestId('main-menu')).toBeVisible();
+    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+  });
+
+  test('a refused token goes through the renewal and the list comes back', async ({ request }) => {
+    await request.post('/dev/inject', { data: { path: '/lite/v2/trip/all', kind: '401', times: 1 } });
+    const answers: number[] = [];
+    const listen = (r: import('@playwright/test').Response) => {
+      if (r.url().endsWith(TRIPS_PATH)) answers.push(r.status());
+    };
+    page.on('response', listen);
+    await page.getByTestId('filter-alert').click();
+    await expect.poll(() => answers).toEqual([401, 200]);
+    page.off('response', listen);
+    await expect(list(page)).toHaveAttribute('data-count', String((await backend(request, 'TRIP_ALERT', null)).trips.length));
+    await expect(page.getByTestId('common-dialog')).toHaveCount(0);
+    await page.getByTestId('filter-all').click();
+    await expect(rows(page).first()).toBeVisible();
+  });
+
+  test('a timed-out request shows the no-signal view with the retry button, which brings the list back', async ({ request }) => {
+    await request.post('/dev/inject', { data: { path: '/lite/v2/trip/all', kind: 'timeout', delayMs: 300, times: 1 } });
+    await page.getByTestId('filter-alert').click();
+    await closeErrorAlert(page);
+    await expect(page.getByTestId('trip-list-empty')).toBeVisible();
+    await expect(page.getByTestId('no-data-title')).toHaveText('No connection');
+    await expect(page.getByTestId('no-data-image')).toHaveAttribute('src', /connect_error\.svg$/);
+    await page.getByTestId('retry-button').click();
+    await expect(list(page)).toHaveAttribute('data-count', String((await backend(request, 'TRIP_ALERT', null)).trips.length));
+  });
+});
