@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test';
 
 const SAMPLE = { email: 'ann.mercer@harbourline.example', password: 'harbour' };
 const SIGN_ON = '[data-route="sign-on"][data-phase="active"] [data-testid="sign-in-entry"]';
@@ -164,7 +164,7 @@ test.describe.serial('trip list', () => {
   test('a refused token goes through the renewal and the list comes back', async ({ request }) => {
     await request.post('/dev/inject', { data: { path: '/lite/v2/trip/all', kind: '401', times: 1 } });
     const answers: number[] = [];
-    const listen = (r: import('@playwright/test').Response) => {
+    const listen = (r: Response) => {
       if (r.url().endsWith(TRIPS_PATH)) answers.push(r.status());
     };
     page.on('response', listen);
