@@ -60,6 +60,8 @@ export function installInterceptors(instance: AxiosInstance, chain: readonly Int
     }
   }
   for (const link of chain) {
+    // A link with no reply hook would only pass the reply on: leave it out of the reply chain.
+    if (!link.onResponse && !link.onError) continue;
     const onResponse = link.onResponse?.bind(link);
     const onError = link.onError?.bind(link);
     instance.interceptors.response.use(onResponse ?? ((r) => r), onError ?? ((e: unknown) => Promise.reject(e)));
