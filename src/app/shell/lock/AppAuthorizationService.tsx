@@ -6,6 +6,7 @@ import { clock } from '@/framework/utils/Clock';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { UserGuideUtil } from '@/app/alert';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
+import { KeycloakLogin } from '@/app/shell/login';
 import { CommonPaths } from '@/app/shell/routes/paths';
 import { DialogUtil } from '@/app/shell/widgets/dialogs';
 import { APP_LOCK_IDLE_LIMIT_MS, AppAuthType } from './AppAuthType';
@@ -22,11 +23,8 @@ export type SessionSignIn = (
   retry: () => Promise<boolean>,
 ) => Promise<unknown>;
 
-const defaultSessionSignIn: SessionSignIn = async (context, retry) => {
-  // Loaded when needed: the sign-in service itself makes this service after a sign-on.
-  const { KeycloakLogin } = await import('@/app/shell/login');
-  return new KeycloakLogin().sessionTimeOut(context, retry);
-};
+const defaultSessionSignIn: SessionSignIn = (context, retry) =>
+  new KeycloakLogin().sessionTimeOut(context, retry);
 
 let sessionSignIn: SessionSignIn = defaultSessionSignIn;
 

@@ -124,8 +124,11 @@ export class BiometricVerifyService {
     const entity = new BiometricsDataEntity();
     entity.limitTime = this.limitTime;
     entity.idleStartTime = ms;
+    // The loaded copy first: a check that starts while the store is writing reads the new stamp.
+    const record = ExtendSPData.instance.biometricsSPData;
+    record.value = entity;
     try {
-      if (!(await ExtendSPData.instance.biometricsSPData.save(entity.toJson()))) {
+      if (!(await record.save(entity.toJson()))) {
         logLockFailure('biometric idle stamp')('not stored');
       }
     } catch (error) {

@@ -87,8 +87,7 @@ export class PinCodeService {
 
   /**
    * Stores the record of the service's account with this PIN state; false without storing when
-   * the service has no account. The loaded copy takes the state even when the store fails, so
-   * that wrong entries keep counting for the rest of the run.
+   * the service has no account.
    */
   async savePinCode(entity: PinCodeEntity): Promise<boolean> {
     if (!this.domainId) return false;
@@ -123,7 +122,12 @@ export class PinCodeService {
     await this.store(next);
   }
 
+  /**
+   * The loaded copy takes the new state at once (a decision that runs while the store is still
+   * writing reads it), and keeps it when the store fails, so that wrong entries keep counting.
+   */
   private async store(next: PinCodeDomainEntity): Promise<boolean> {
+    this.record.value = next;
     let ok = false;
     try {
       ok = await this.record.save(next.toJson());

@@ -297,6 +297,14 @@ describe('the idle stamp', () => {
     expect(record().value?.pinCodeEntity?.idleStartTime ?? null).toBe(stored ? t : null);
   });
 
+  it('a decision that starts while the stamp is still being written already sees it', async () => {
+    await storeState(ACCOUNT, { pin: '1234', idleAgoMs: 2 * LIMIT });
+    service().setDomainId();
+    const writing = service().savePinCodeIdleStartTime(world.clock.now());
+    expect(service().getPinCode()?.idleStartTime).toBe(world.clock.now());
+    await writing;
+  });
+
   it('with no PIN state the stamp stores a record of the account without one', async () => {
     await storeState('bob@example.com', { pin: '1234', idleAgoMs: 5 });
     service().setDomainId();

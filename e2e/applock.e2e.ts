@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type LifecycleState = 'resumed' | 'inactive' | 'paused';
+const ACCOUNT = 'demo.user@harbourline.example';
+const MINUTE = 60_000;
+
+interface AppLockHooks {
+  advanceClock(ms: number): void;
+  setLifecycle(state: LifecycleState): void;
+}
+
+/** The sign-on screen of the app, then the identity provider's form in its pop-up. */
+async function signIn(page: Page): Promise<void> {
+  await expect(page.getByTestId('sign-in-entry')).toBeVisible();
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByTestId('sso-sign-in').click();
+  const popup = await popupOpened;
+  await popup.locator('#email').fill(ACCOUNT);
+  await popup.locator('#password').fill('harbour');
+  await popup.locator('button.primary').click();
+}
+
+async function typePin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) await page.getByTestId(`pin-key-${digit}`).click();
+}
+
+async function createPin(page: Page, pin: string): Promise<void> {
+  const pinPage = page.getByTestId('pin-code-page');
+  await expect(pinPage).toHaveAttribute('data-mode', 'PIN_CODE_CREATE');
+  await typePin(page, pin);
+  await expect(pinPage).toHaveAttribute('data-mode', 'PIN_CODE_CONFIRM');
+  await typePin(page, pin);
+  await expect(pinPage).toHaveCount(0);
+}
+
+/** First start: terms, sign-in, the PIN reminder and a new PIN, then the landing page to the main menu. */
+async function firstSignInWithPin(page: Page, pin: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('accept-terms').click();
+  await signIn(page);
+  await expect(page.getByTestId('pin-reminder-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await createPin(page, pin);
+  await expect(page.getByTestId('landing-page')).toBeVisible();
+  await page.getByTestId('landing-choice-TRIP_MODULE').click();
+  await page.getByTestId('landing-confirm').click();
+  await expect(page.getByTestId('main-menu')).toBeVisible();
+}
+
+/** The app goes to the background, stays away for the time, and comes back. */
+async function awayFor(page: Page, ms: number): Promise<void> {
+  await page.evaluate((away) => {
+    const h = (window as Window & { __fwkAppLock?: AppLockHooks }).__fwkAppLock!;
+    h.setLifecycle('inactive');
+    h.setLifecycle('paused');
+    h.advanceClock(away);
+    h.setLifecycle('resumed');
+  }, ms);
+}
+
+test.describe('app lock', () => {
+  test('30 idle minutes bring the PIN page; the right PIN unlocks', async ({ page }) => {
+    await firstSignInWithPin(page, '1357');
+    await awayFor(page, 30 * MINUTE);
+    const pinPage = page.getByTestId('pin-code-page');
+    await expect(pinPage).toHaveAttribute('data-mode', 'PIN_CODE_VERIFY');
+    await expect(page.getByTestId('pin-description')).toHaveText('Enter your PIN');
+    await typePin(page, '1357');
+    await expect(pinPage).toHaveCount(0);
+    await expect(page.getByTestId('main-menu')).toBeVisible();
+  });
+
+  test('three wrong PINs lead to sign-in again, then to a new PIN', async ({ page }) => {
+    await firstSignInWithPin(page, '2468');
+    await awayFor(page, 45 * MINUTE);
+    await expect(page.getByTestId('pin-code-page')).toHaveAttribute('data-mode', 'PIN_CODE_VERIFY');
+    await typePin(page, '1111');
+    await expect(page.getByTestId('pin-error')).toHaveText('Wrong PIN. 2 attempts left');
+    await typePin(page, '2222');
+    await expect(page.getByTestId('pin-error')).toHaveText('Wrong PIN. 1 attempts left');
+    await typePin(page, '3333');
+    await expect(page.getByText('Too many wrong PINs')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('sign-in-entry')).toHaveAttribute('data-sso-kind', 'sessionTimeout');
+    await signIn(page);
+    await createPin(page, '9753');
+    await expect(page.getByTestId('main-menu')).toBeVisible();
+
+    // The new PIN is the one asked for next time.
+    await awayFor(page, 30 * MINUTE);
+    await expect(page.getByTestId('pin-code-page')).toHaveAttribute('data-mode', 'PIN_CODE_VERIFY');
+    await typePin(page, '9753');
+    await expect(page.getByTestId('pin-code-page')).toHaveCount(0);
+  });
+});
