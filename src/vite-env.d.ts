@@ -39,6 +39,14 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_APP_ID?: string;
   /** Test builds only: "1" replaces the browser's missing biometrics by a scripted stand-in prompt. */
   readonly VITE_TEST_SIMULATED_BIOMETRICS?: string;
+  /** Issuer of the OpenID provider of single sign-on; a path is taken on the app's origin. Default "/dev/oidc". */
+  readonly VITE_SSO_ISSUER?: string;
+  /** Client id of the app at the OpenID provider. Default "container-tracker-app". */
+  readonly VITE_SSO_CLIENT_ID?: string;
+  /** Scopes asked for at sign-in, separated by blanks. Default "openid profile email offline_access". */
+  readonly VITE_SSO_SCOPES?: string;
+  /** Return address of the sign-in window. Default: "sso/callback.html" on the app's origin. */
+  readonly VITE_SSO_REDIRECT_URI?: string;
 }
 
 interface ImportMeta {
