@@ -7,7 +7,7 @@ import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { UserGuideUtil } from '@/app/alert';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { KeycloakLogin } from '@/app/shell/login';
-import { CommonPaths } from '@/app/shell/routes/paths';
+import { CommonPaths, LoginPaths } from '@/app/shell/routes/paths';
 import { DialogUtil } from '@/app/shell/widgets/dialogs';
 import { APP_LOCK_IDLE_LIMIT_MS, AppAuthType } from './AppAuthType';
 import { AppLockGate } from './AppLockGate';
@@ -111,6 +111,11 @@ export class AppAuthorizationService {
       logLockFailure('sign-in after too many wrong PINs')(error);
     }
     if (signedIn) return true;
+    // Signed out into a new launch (no account on the sign-on component): that sign-on sets the
+    // lock up anew; this check ends, as nobody is signed in now.
+    if (currentAccount() === undefined && AppNavigator.getLastRouterHistory()?.path === LoginPaths.launch) {
+      return false;
+    }
     await waitForSignInRetry(context);
     return false;
   }
@@ -141,7 +146,7 @@ export class AppAuthorizationService {
         await this._reminderToCreatePinCode(context);
         if (methods[account] !== AppAuthType.BIOMETRIC) await this._reminderBiometricEnable(context);
       }
-      AppLockGate.markPassed();
+      passGateIfSignedIn();
     } finally {
       end();
       void this.saveAppIdleStartTime().catch(logLockFailure('idle stamp after sign-on'));
@@ -228,7 +233,7 @@ export class AppAuthorizationService {
       }
       const record = pinRecord();
       if (!record || !record.domainId) await this._createPinCode(context);
-      AppLockGate.markPassed();
+      passGateIfSignedIn();
     } finally {
       AppAuthorizationService.verifying = false;
       end();
@@ -318,6 +323,12 @@ function readMethods(): Record<string, string> {
     logLockFailure('reading the unlock methods')(error);
     return {};
   }
+}
+
+/** The gate opens only for a signed-in user (a check can end in a sign-out). */
+function passGateIfSignedIn(): void {
+  if (currentAccount() !== undefined) AppLockGate.markPassed();
+  else AppLockGate.close();
 }
 
 /** The PIN record as loaded (whichever account it belongs to). */

@@ -6,7 +6,13 @@ import { FWKConfig } from '@/framework/app/FWKConfig';
 import { logger } from '@/framework/log/FwkLogger';
 import { SystemBack } from '@/framework/native/lifecycle/SystemBack';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
-import { AppNavigator, RootNavigator, Routers, Transition, type AppNavigatorRouter } from '@/framework/navigation';
+import {
+  AppNavigator,
+  RootNavigator,
+  Routers,
+  Transition,
+  type AppNavigatorRouter,
+} from '@/framework/navigation';
 import { PageScope, PageStack, usePage } from '@/framework/pages';
 import { BiometricManager, SimulatedBiometricPlatform } from '@/framework/security';
 import { setUpLockRecords } from '@/framework/security/testing/lockTestKit';
@@ -44,7 +50,9 @@ const until = async (check: () => boolean) => {
   expect(check()).toBe(true);
 };
 const button = (label: string) =>
-  [...host.querySelectorAll<HTMLButtonElement>('[data-phase="active"] button')].find((b) => b.textContent === label);
+  [...host.querySelectorAll<HTMLButtonElement>('[data-phase="active"] button')].find(
+    (b) => b.textContent === label,
+  );
 const title = () => q('[data-phase="active"] [data-testid="lock-title"]')?.textContent ?? '';
 
 async function open(path: string): Promise<{ result: () => unknown; closed: () => boolean }> {

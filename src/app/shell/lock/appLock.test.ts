@@ -21,7 +21,7 @@ import {
 import { SharePreferenceService } from '@/framework/storage';
 import { UserGuideUtil } from '@/app/alert';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
-import { CommonPaths } from '@/app/shell/routes/paths';
+import { CommonPaths, LoginPaths } from '@/app/shell/routes/paths';
 import type { CommonDialogProps } from '@/app/shell/widgets/dialogs';
 import { AppAuthorizationService, AppAuthLifecycle, type SessionSignIn } from './AppAuthorizationService';
 import { AppAuthType, APP_LOCK_IDLE_LIMIT_MS } from './AppAuthType';
@@ -36,7 +36,13 @@ const P = CommonPaths;
 /** The unlock pages and the main menu as plain routes: the tests close them as the user would. */
 class LockPagesForTest extends Routers {
   initRouter(router: AppNavigatorRouter): void {
-    for (const path of [P.biometricsLoginPage, P.biometricsConfirmPage, P.pinCodeReminderPage, P.menuPage]) {
+    for (const path of [
+      P.biometricsLoginPage,
+      P.biometricsConfirmPage,
+      P.pinCodeReminderPage,
+      P.menuPage,
+      LoginPaths.launch,
+    ]) {
       router.define(path, () => path);
     }
   }
@@ -334,6 +340,21 @@ describe('three wrong PINs', () => {
     expect(ended()).toBe(true);
     expect(world.nav.routes.map((r) => r.name)).toEqual([P.menuPage]);
     expect(await PinDigest.matches('9753', pinRecord()?.pinCodeEntity?.pinCodeValue)).toBe(true);
+  });
+
+  it('a sign-in that signs out into a new launch ends the check without a cover', async () => {
+    sessionSignIn.mockImplementationOnce(async () => {
+      await signInAs(null);
+      void AppNavigator.push(undefined, LoginPaths.launch, { clearStack: true });
+      return undefined;
+    });
+    const ended = await threeWrong();
+    topDialog()!.onPositive!();
+    await settle();
+    expect(ended()).toBe(true);
+    expect(RootNavigator.canPop()).toBe(false);
+    expect(topPath()).toBe(LoginPaths.launch);
+    expect(AppLockGate.isOpen).toBe(false);
   });
 
   it('a sign-in that fails leaves a blocking screen; its retry asks again', async () => {
