@@ -81,8 +81,12 @@ describe('trip tab', () => {
     await expect.poll(() => rows(root).length).toBeGreaterThan(0);
     expect(rows(root).length).toBeLessThan(20);
     expect(byId(root, 'trip-list')!.dataset.count).toBe('1000');
-    const el = await scrollTo(root, 1e9);
-    await expect.poll(() => rows(root).some((r) => r.dataset.index === '999')).toBe(true);
+    // to the end, again once the first row was measured (the list may have grown by then)
+    let el = await scrollTo(root, 1e9);
+    await expect.poll(async () => {
+      el = await scrollTo(root, 1e9);
+      return rows(root).some((r) => r.dataset.index === '999');
+    }).toBe(true);
     expect(rows(root).length).toBeLessThan(20);
     const last = rows(root).find((r) => r.dataset.index === '999')!;
     expect(last.textContent).toContain('Trip 999');
@@ -93,8 +97,12 @@ describe('trip tab', () => {
   it('rows do not overlap: each starts where the one before ends', async () => {
     const { root } = show(trips(5));
     await expect.poll(() => rows(root).length).toBe(5);
-    const boxes = rows(root).map((r) => r.getBoundingClientRect());
-    for (let i = 1; i < boxes.length; i++) expect(Math.abs(boxes[i]!.top - boxes[i - 1]!.bottom)).toBeLessThan(1);
+    // once the first row has been measured
+    const gaps = () => {
+      const boxes = rows(root).map((r) => r.getBoundingClientRect());
+      return boxes.slice(1).map((b, i) => Math.round(Math.abs(b.top - boxes[i]!.bottom)));
+    };
+    await expect.poll(gaps).toEqual([0, 0, 0, 0]);
   });
 
   it('shows the filters with the alert count; the alert filter asks for trips with alerts', async () => {

@@ -116,6 +116,7 @@ export class TripPageState extends BaseStatefulPageState implements TripPageHand
 
   override initState(): void {
     super.initState();
+    markOnce('trip-tab-opened');
     this.isStartTutorial = this.widget.isStartTutorial === true;
     if (this.widget.stateRef) this.widget.stateRef.current = this;
     void this.guard(this.startWatchListTripTutorial(), 'watch-list tutorial');

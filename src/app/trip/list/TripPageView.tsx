@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type CSSProperties, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { FilterTripType } from '@/app/data/services';
 import { CustomNoDataWidget } from '@/app/shell';
 import { useLanguage } from '@/framework/i18n';
@@ -168,17 +168,12 @@ export function TripPageView({ state }: { state: TripPageState }) {
 
   useEffect(() => {
     scroll.attach(scrollRef.current);
-    return () => scroll.attach(null);
-  }, [scroll]);
-
-  const onScroll = useCallback(
-    (e: UIEvent<HTMLDivElement>) => {
-      const top = e.currentTarget.scrollTop;
-      scroll.set(top);
-      state.onHeaderScroll(Math.max(0, top));
-    },
-    [scroll, state],
-  );
+    const stop = scroll.subscribe(() => state.onHeaderScroll(Math.max(0, scroll.top)));
+    return () => {
+      stop();
+      scroll.attach(null);
+    };
+  }, [scroll, state]);
 
   const renderRow = useCallback(
     (vm: TripListItemVM, index: number) => <TripCardRow state={state} vm={vm} index={index} />,
@@ -196,7 +191,7 @@ export function TripPageView({ state }: { state: TripPageState }) {
   const showEmpty = state.showsEmptyView;
   return (
     <div className="trip-page" data-testid="trip-page" style={{ '--tp-u': u } as CSSProperties}>
-      <div ref={scrollRef} className="trip-page__scroll" data-testid="trip-page-content" onScroll={onScroll}>
+      <div ref={scrollRef} className="trip-page__scroll" data-testid="trip-page-content">
         <div className="trip-page__header-space" />
         <div className={`trip-page__body${state.isHeaderCollapsed ? ' is-collapsed' : ''}`} data-testid="trip-page-body">
           <div className="trip-page__strip" />
@@ -212,7 +207,7 @@ export function TripPageView({ state }: { state: TripPageState }) {
                 renderRow={renderRow}
                 onRowTap={onRowTap}
                 bottomSpace={28 * u}
-                estimatedRowHeight={210 * u}
+                estimatedRowHeight={221 * u}
               />
             </PullToRefresh>
           )}

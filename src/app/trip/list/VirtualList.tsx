@@ -10,7 +10,7 @@ export class ScrollPosition {
   viewportHeight = typeof window === 'undefined' ? 800 : window.innerHeight;
   scrollElement: HTMLElement | undefined;
   private readonly listeners = new Set<() => void>();
-  private resize: ResizeObserver | undefined;
+  private detach: (() => void) | undefined;
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -22,28 +22,57 @@ export class ScrollPosition {
     this.notify();
   }
 
+  /** Takes the offset from the element now (after a change of the content's size). */
+  sync(): void {
+    if (this.scrollElement) this.top = this.scrollElement.scrollTop;
+  }
+
   private notify(): void {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Follows a scrolling element (or stops with null). */
+  /**
+   * Follows a scrolling element (or stops with null). The offset is read once per frame, in an
+   * animation frame, so that a scroll event never forces a layout of its own.
+   */
   attach(el: HTMLElement | null): void {
     if (el === this.scrollElement) return;
-    this.resize?.disconnect();
-    this.resize = undefined;
+    this.detach?.();
+    this.detach = undefined;
     this.scrollElement = el ?? undefined;
     if (!el) return;
     this.top = el.scrollTop;
     this.viewportHeight = el.clientHeight || this.viewportHeight;
-    if (typeof ResizeObserver !== 'undefined') {
-      this.resize = new ResizeObserver(() => {
-        this.viewportHeight = el.clientHeight || this.viewportHeight;
-        this.notify();
-      });
-      this.resize.observe(el);
-    }
+    let frame: number | undefined;
+    const read = () => {
+      frame = undefined;
+      this.set(el.scrollTop);
+    };
+    const onScroll = () => {
+      frame ??= requestAnimationFrame(read);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            this.viewportHeight = el.clientHeight || this.viewportHeight;
+            this.notify();
+          });
+    resize?.observe(el);
+    this.detach = () => {
+      el.removeEventListener('scroll', onScroll);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      resize?.disconnect();
+    };
     this.notify();
   }
+}
+
+/** The padding below a row's content (the space between two cards). */
+function gapOf(content: Element): number {
+  const row = content.parentElement;
+  return row ? parseFloat(getComputedStyle(row).paddingBottom) || 0 : 0;
 }
 
 /** Rows drawn beyond each edge of the viewport. */
@@ -79,41 +108,59 @@ function VirtualListInner<T>({ items, scroll, renderRow, onRowTap, bottomSpace, 
     end: Math.min(items.length, Math.ceil(scroll.viewportHeight / height) + OVERSCAN),
   }));
   const count = items.length;
+  // where the list starts in the scrolled content; read from the layout only when that may have
+  // moved, so that a scroll step reads nothing but the scroll offset
+  const listTop = useRef<number | undefined>(undefined);
 
   const update = useCallback(() => {
     const list = listRef.current;
     if (!list) return;
-    const viewportTop = scroll.scrollElement?.getBoundingClientRect().top ?? 0;
-    // how far the list's top lies above the viewport's top (negative while below it)
-    const scrolledInto = viewportTop - list.getBoundingClientRect().top;
+    if (listTop.current === undefined) {
+      const viewportTop = scroll.scrollElement?.getBoundingClientRect().top ?? 0;
+      listTop.current = list.getBoundingClientRect().top - viewportTop + scroll.top;
+    }
+    const scrolledInto = scroll.top - listTop.current;
     const start = Math.max(0, Math.floor(scrolledInto / height) - OVERSCAN);
-    const end = Math.min(count, Math.ceil((scrolledInto + scroll.viewportHeight) / height) + OVERSCAN);
-    setRange((r) => (r.start === start && r.end === Math.max(start, end) ? r : { start, end: Math.max(start, end) }));
+    const end = Math.max(start, Math.min(count, Math.ceil((scrolledInto + scroll.viewportHeight) / height) + OVERSCAN));
+    setRange((r) => (r.start === start && r.end === end ? r : { start, end }));
   }, [scroll, height, count]);
 
   useLayoutEffect(() => {
+    listTop.current = undefined;
+    // the list's size may have changed (the row height was measured, trips came or went) and
+    // the browser may have moved the offset with it: read it now
+    scroll.sync();
     update();
-    return scroll.subscribe(update);
-  }, [scroll, update]);
+    let lastViewport = scroll.viewportHeight;
+    return scroll.subscribe(() => {
+      if (scroll.viewportHeight !== lastViewport) {
+        lastViewport = scroll.viewportHeight;
+        listTop.current = undefined;
+      }
+      update();
+    });
+  }, [scroll, update, items]);
 
-  // measure the first drawn row; rows change height only with the screen or the language
-  const measured = useRef<ResizeObserver | undefined>(undefined);
+  // the first drawn row gives the height of all; measured after layout, never by a forced read
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const observed = useRef<Element | undefined>(undefined);
   const measure = useCallback((el: HTMLDivElement | null) => {
-    measured.current?.disconnect();
-    measured.current = undefined;
-    if (!el) return;
-    const read = () => {
-      const h = el.offsetHeight;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    observer.current ??= new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      // the row's own height: its content and the space after it
+      const content = entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height ?? 0;
+      const h = content > 0 ? content + gapOf(entry!.target) : 0;
       if (h > 0) setRowHeight((old) => (Math.abs(old - h) < 0.5 ? old : h));
-    };
-    read();
-    if (typeof ResizeObserver !== 'undefined') {
-      measured.current = new ResizeObserver(read);
-      measured.current.observe(el);
-    }
+    });
+    if (observed.current === el) return;
+    if (observed.current) observer.current.unobserve(observed.current);
+    observed.current = el;
+    observer.current.observe(el);
   }, []);
-  useEffect(() => () => measured.current?.disconnect(), []);
+  useEffect(() => () => observer.current?.disconnect(), []);
 
+  const slots = useRef(0);
   const drawn = count > 0 && range.end > range.start;
   useEffect(() => {
     if (!drawn) return;
@@ -124,23 +171,26 @@ function VirtualListInner<T>({ items, scroll, renderRow, onRowTap, bottomSpace, 
 
   const rows: ReactNode[] = [];
   const end = Math.min(range.end, count);
+  // rows are keyed by slot, not by index: a row scrolled out is reused for the one scrolled in,
+  // so scrolling updates a few texts instead of building and tearing down whole cards
+  slots.current = Math.max(slots.current, end - range.start);
   for (let i = range.start; i < end; i++) {
     rows.push(
       <div
-        key={i}
-        ref={i === range.start ? measure : undefined}
+        key={`slot-${i % slots.current}`}
         className="trip-list__row"
         data-testid="trip-list-row"
         data-index={i}
         role="button"
         tabIndex={0}
-        style={{ transform: `translateY(${i * height}px)` }}
+        // once measured, a row is a layout boundary: what changes inside stays inside
+        style={rowHeight ? { transform: `translateY(${i * height}px)`, height, contain: 'size layout style' } : { transform: `translateY(${i * height}px)` }}
         onClick={() => onRowTap(i)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') onRowTap(i);
         }}
       >
-        {renderRow(items[i] as T, i)}
+        <div ref={i === range.start ? measure : undefined}>{renderRow(items[i] as T, i)}</div>
       </div>,
     );
   }

@@ -110,7 +110,6 @@ export const LinearPercentIndicator = memo(function LinearPercentIndicator({
     background: progressColor,
     opacity: fraction === 0 ? 0 : 1,
     transform: fillAt(fraction),
-    willChange: 'transform',
   };
   return (
     <div data-testid="percent-indicator" data-percent={fraction} style={{ display: 'flex', background: fillColor }}>
@@ -123,7 +122,7 @@ export const LinearPercentIndicator = memo(function LinearPercentIndicator({
           // of its width before the end of the fill and its bottom on the bar's middle
           <div
             ref={riderRef}
-            style={{ position: 'absolute', inset: 0, transform: riderAt(fraction), pointerEvents: 'none', willChange: 'transform' }}
+            style={{ position: 'absolute', inset: 0, transform: riderAt(fraction), pointerEvents: 'none' }}
           >
             <div data-testid="percent-rider" style={{ position: 'absolute', left: 0, top: '50%', transform: 'translate(-33.333%, -100%)' }}>
               {widgetIndicator}

@@ -62,7 +62,7 @@ async function showCard(json: Record<string, unknown>): Promise<{ el: HTMLElemen
 const q = (el: HTMLElement, id: string) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const colorOf = (el: HTMLElement | null) => (el ? getComputedStyle(el).color : null);
 const iconColor = (cell: HTMLElement | null) =>
-  cell ? getComputedStyle(cell.querySelector('.trip-card__icon')!).backgroundColor : null;
+  cell ? getComputedStyle(cell.querySelector<SVGElement>('.trip-card__icon')!).color : null;
 
 /** The fill's drawn share of the bar, once its animation has run to the end. */
 function finishedFraction(el: HTMLElement): number {

@@ -4,7 +4,7 @@ import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { EditFieldKey } from '../service/TripConvertService';
 import type { TripListItemVM, TripSensorStatusItem } from '../viewmodel/TripListItemVM';
 import { LinearPercentIndicator, type ProgressAnimationMemory } from './LinearPercentIndicator';
-import { tripAsset } from './tripAsset';
+import { TripIcon, type TripIconName } from './TripIcons';
 import './tripCard.css';
 
 export const STATUS_COLOR_COMPLETED = '#595959';
@@ -36,9 +36,8 @@ export interface TripInfoCardProps {
   animationKey?: string;
 }
 
-function Icon({ path, color }: { path: string; color?: string }) {
-  const style = { '--tc-icon': `url("${tripAsset(path)}")`, backgroundColor: color } as CSSProperties;
-  return <span className="trip-card__icon" aria-hidden="true" style={style} />;
+function Icon({ name, color = ICON_GREY, size = 18 }: { name: TripIconName; color?: string; size?: number }) {
+  return <TripIcon name={name} color={color} size={size * ScreenDesignAdapter.getLength(1)} />;
 }
 
 function AddIcon() {
@@ -93,9 +92,9 @@ function EditFieldButton({
 }
 
 const SENSOR_ICONS = {
-  temperature: ['assets/images/business/sensor/temperature.svg', 'assets/images/business/sensor/no_temperature_sensor.svg'],
-  humidity: ['assets/images/business/sensor/humidity.svg', 'assets/images/business/sensor/no_humidity_sensor.svg'],
-  door: ['assets/images/business/sensor/door_open.svg', 'assets/images/business/sensor/no_door_open_sensor.svg'],
+  temperature: ['business/sensor/temperature.svg', 'business/sensor/no_temperature_sensor.svg'],
+  humidity: ['business/sensor/humidity.svg', 'business/sensor/no_humidity_sensor.svg'],
+  door: ['business/sensor/door_open.svg', 'business/sensor/no_door_open_sensor.svg'],
 } as const;
 
 function SensorCell({ kind, item }: { kind: keyof typeof SENSOR_ICONS; item: TripSensorStatusItem | undefined }) {
@@ -103,7 +102,7 @@ function SensorCell({ kind, item }: { kind: keyof typeof SENSOR_ICONS; item: Tri
   if (!item) {
     return (
       <div className="trip-card__cell" data-testid={`sensor-${kind}`} data-present="false">
-        <Icon path={missing} color={NO_SENSOR_GREY} />
+        <Icon name={missing} color={NO_SENSOR_GREY} size={20} />
       </div>
     );
   }
@@ -111,7 +110,7 @@ function SensorCell({ kind, item }: { kind: keyof typeof SENSOR_ICONS; item: Tri
   const normal = item.isNormal === true;
   return (
     <div className="trip-card__cell" data-testid={`sensor-${kind}`} data-present="true" data-normal={String(normal)}>
-      <Icon path={present} color={normal ? ICON_GREY : ALERT_RED} />
+      <Icon name={present} color={normal ? ICON_GREY : ALERT_RED} size={20} />
       <span style={{ color: normal ? 'color-mix(in srgb, var(--tc-text) 30%, transparent)' : ALERT_RED }}>{item.text}</span>
     </div>
   );
@@ -162,7 +161,7 @@ export const TripInfoCard = memo(function TripInfoCard({
         <div className="trip-card__row">
           {container ? (
             <>
-              <Icon path="assets/images/business/trip/container.svg" />
+              <Icon name="business/trip/container.svg" />
               <span data-testid="container-number">{container}</span>
             </>
           ) : (
@@ -181,7 +180,7 @@ export const TripInfoCard = memo(function TripInfoCard({
           </span>
           {vessel ? (
             <span className="trip-card__vessel" data-testid="vessel">
-              <Icon path="assets/images/business/trip/vessel.svg" />
+              <Icon name="business/trip/vessel.svg" />
               <span>{vessel}</span>
             </span>
           ) : (
@@ -222,7 +221,7 @@ export const TripInfoCard = memo(function TripInfoCard({
 
       <section className="trip-card__sensors" data-guide-key={tripDeviceSensorKey}>
         <div className="trip-card__location">
-          <Icon path="assets/images/business/trip/trip_last_location.svg" />
+          <Icon name="business/trip/trip_last_location.svg" />
           <span data-testid="last-location">{location ? location : translate('app.trip.myTrip.noLocationLabel')}</span>
         </div>
         <div className="trip-card__divider" />
