@@ -1,6 +1,7 @@
 // The trip tab with 1,000 trips, in Chromium with 4x CPU throttling against the development
 // back-end: time from opening the tab to the first cards painted (and from the list's answer to
-// them), and the longest main-thread task while flinging the list to its end.
+// them), and the longest main-thread task while flinging the list to its end (300 px a frame,
+// set from an animation frame, so each frame lays out and paints the rows it brings).
 import type { Page } from 'playwright';
 import { buildApp, launchBrowser, median, printFigure, serveApp } from './lib.ts';
 
@@ -31,8 +32,12 @@ async function signIn(page: Page, baseUrl: string): Promise<void> {
 }
 
 interface Timing {
+  /** From the tab's page state starting to the first cards on screen. */
   openToPainted: number;
+  /** From the last byte of the trip list's reply to the first cards on screen. */
   answerToPainted: number;
+  /** From the page holding the converted trips to the first cards on screen. */
+  listToPainted: number;
 }
 
 // In-page code is passed as text: the TypeScript runner decorates functions it compiles with
@@ -41,7 +46,11 @@ const TIMING = `(() => {
   const at = (name) => performance.getEntriesByName(name)[0].startTime;
   const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('/v2/trip/all'));
   const answer = answers[answers.length - 1].responseEnd;
-  return { openToPainted: at('trip-cards-painted') - at('trip-tab-opened'), answerToPainted: at('trip-cards-painted') - answer };
+  return {
+    openToPainted: at('trip-cards-painted') - at('trip-tab-opened'),
+    answerToPainted: at('trip-cards-painted') - answer,
+    listToPainted: at('trip-cards-painted') - at('trip-list-answer'),
+  };
 })()`;
 
 /** Scrolls the list to its end 300 px per frame and reports the longest task meanwhile. */
@@ -105,7 +114,8 @@ try {
   if (!flings.every((f) => f.reachedEnd)) console.log('warning: a fling did not reach the last card');
   console.log(`trips in the list: ${count}`);
   printFigure(`trip tab opened to first cards painted, 4x CPU throttling, median of ${RUNS}`, median(runs.map((r) => r.openToPainted)), 'ms');
-  printFigure(`list answer to first cards painted, median of ${RUNS}`, median(runs.map((r) => r.answerToPainted)), 'ms', { max: 300 });
+  printFigure(`list reply received to first cards painted, median of ${RUNS}`, median(runs.map((r) => r.answerToPainted)), 'ms', { max: 300 });
+  printFigure(`converted trips to first cards painted, median of ${RUNS}`, median(runs.map((r) => r.listToPainted)), 'ms', { max: 300 });
   printFigure(`longest main-thread task flinging to the end, median of ${RUNS}`, median(flings.map((f) => f.longest)), 'ms', { max: 50 });
   printFigure(`long tasks (over 50 ms) per fling, median of ${RUNS}`, median(flings.map((f) => f.tasks)), 'tasks');
 } finally {

@@ -236,6 +236,8 @@ export class TripPageState extends BaseStatefulPageState implements TripPageHand
       this.noDataDescription = this.display(description);
       this.noDataImage = NO_TRIP_IMAGE;
     }
+    // the cards show as soon as they are here, not only once the alert count has come too
+    this.setState();
   }
 
   /** How many trips of the watch list have alerts, whatever the filter. */

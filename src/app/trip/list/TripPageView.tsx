@@ -12,6 +12,8 @@ import { PullToRefresh } from './PullToRefresh';
 import { ScrollPosition, VirtualList } from './VirtualList';
 import './tripPage.css';
 
+/** Scrolling faster than this (pixels per millisecond) counts as a fling. */
+const FLING_VELOCITY = 2;
 const HEADER_EXPANDED = 120;
 const HEADER_COLLAPSED = 50;
 const HEADER_IMAGE = 'assets/images/business/trip/trip_list_header.png';
@@ -168,7 +170,10 @@ export function TripPageView({ state }: { state: TripPageState }) {
 
   useEffect(() => {
     scroll.attach(scrollRef.current);
-    const stop = scroll.subscribe(() => state.onHeaderScroll(Math.max(0, scroll.top)));
+    const stop = scroll.subscribe(() => {
+      state.progressMemory.animates = scroll.velocity < FLING_VELOCITY;
+      state.onHeaderScroll(Math.max(0, scroll.top));
+    });
     return () => {
       stop();
       scroll.attach(null);

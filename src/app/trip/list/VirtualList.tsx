@@ -17,7 +17,13 @@ export class ScrollPosition {
     return () => this.listeners.delete(listener);
   }
 
-  set(top: number): void {
+  /** Pixels per millisecond of the last scroll step (0 until the second one). */
+  velocity = 0;
+  private lastAt: number | undefined;
+
+  set(top: number, at: number = performance.now()): void {
+    if (this.lastAt !== undefined && at > this.lastAt) this.velocity = Math.abs(top - this.top) / (at - this.lastAt);
+    this.lastAt = at;
     this.top = top;
     this.notify();
   }
@@ -103,9 +109,12 @@ function VirtualListInner<T>({ items, scroll, renderRow, onRowTap, bottomSpace, 
   const listRef = useRef<HTMLDivElement>(null);
   const [rowHeight, setRowHeight] = useState(0);
   const height = rowHeight || estimatedRowHeight;
+  // the first frame draws only what is in view, so the first cards show as early as they can;
+  // the rows beyond the edges follow right after
+  const [overscan, setOverscan] = useState(0);
   const [range, setRange] = useState<Range>(() => ({
     start: 0,
-    end: Math.min(items.length, Math.ceil(scroll.viewportHeight / height) + OVERSCAN),
+    end: Math.min(items.length, Math.ceil(scroll.viewportHeight / height)),
   }));
   const count = items.length;
   // where the list starts in the scrolled content; read from the layout only when that may have
@@ -120,10 +129,10 @@ function VirtualListInner<T>({ items, scroll, renderRow, onRowTap, bottomSpace, 
       listTop.current = list.getBoundingClientRect().top - viewportTop + scroll.top;
     }
     const scrolledInto = scroll.top - listTop.current;
-    const start = Math.max(0, Math.floor(scrolledInto / height) - OVERSCAN);
-    const end = Math.max(start, Math.min(count, Math.ceil((scrolledInto + scroll.viewportHeight) / height) + OVERSCAN));
+    const start = Math.max(0, Math.floor(scrolledInto / height) - overscan);
+    const end = Math.max(start, Math.min(count, Math.ceil((scrolledInto + scroll.viewportHeight) / height) + overscan));
     setRange((r) => (r.start === start && r.end === end ? r : { start, end }));
-  }, [scroll, height, count]);
+  }, [scroll, height, count, overscan]);
 
   useLayoutEffect(() => {
     listTop.current = undefined;
@@ -165,8 +174,17 @@ function VirtualListInner<T>({ items, scroll, renderRow, onRowTap, bottomSpace, 
   useEffect(() => {
     if (!drawn) return;
     // after the browser has painted the first rows
-    const frame = requestAnimationFrame(() => setTimeout(() => markOnce('trip-cards-painted'), 0));
-    return () => cancelAnimationFrame(frame);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        markOnce('trip-cards-painted');
+        setOverscan(OVERSCAN);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [drawn]);
 
   const rows: ReactNode[] = [];

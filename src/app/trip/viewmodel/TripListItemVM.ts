@@ -4,6 +4,7 @@ import { requiredValue } from './requiredValue';
 import { isNormalSensorReading } from './TripDetailVM';
 
 const display = new StringDisplayUtil();
+const dateUtil = new DateTimeUtil();
 
 /** One sensor cell of the trip card. */
 export class TripSensorStatusItem {
@@ -152,8 +153,8 @@ export class TripListItemVM {
    * "_" and the start date; without either, the start date alone (possibly empty).
    */
   static generateTripName(trip: TripEntity): string {
-    const date = new DateTimeUtil().formatDateTimeString(trip.monitoringFrom, { targetFormat: 'yyyy-MM-dd' }) ?? '';
     if (isNotEmpty(trip.tripName)) return trip.tripName;
+    const date = dateUtil.formatDateTimeString(trip.monitoringFrom, { targetFormat: 'yyyy-MM-dd' }) ?? '';
     if (isNotEmpty(trip.containerNumber)) return `${trip.containerNumber.toUpperCase()}_${date}`;
     if (isNotEmpty(trip.deviceId)) return `${trip.deviceId.toUpperCase()}_${date}`;
     return date;

@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import './percentIndicator.css';
 
 /** How long the bar takes to fill. */
 export const PROGRESS_ANIMATION_MS = 500;
@@ -10,6 +11,11 @@ export const PROGRESS_ANIMATION_MS = 500;
  */
 export class ProgressAnimationMemory {
   private readonly shown = new Map<string, number>();
+  /**
+   * False while the list is flung: a card that flies past in a fraction of the fill's time is
+   * drawn full at once (and counts as shown) instead of paying for an animation on every frame.
+   */
+  animates = true;
 
   /** Whether the bar of `key` has already been shown at `fraction`. */
   hasShown(key: string, fraction: number): boolean {
@@ -56,8 +62,14 @@ export function checkPercent(percent: number): void {
 }
 
 const drawable = (percent: number) => (Number.isNaN(percent) ? 0 : percent);
-const fillAt = (f: number) => `translateX(${(f - 1) * 100}%)`;
-const riderAt = (f: number) => `translateX(${f * 100}%)`;
+/**
+ * The fraction drawn, a registered number property (percentIndicator.css), animated on the main
+ * thread: the bar needs no compositing layers of its own, which a long list of bars would pay
+ * for on every frame.
+ */
+const FRACTION_PROPERTY = '--percent-drawn';
+const FILL_TRANSFORM = `translateX(calc((var(${FRACTION_PROPERTY}) - 1) * 100%))`;
+const RIDER_TRANSFORM = `translateX(calc(var(${FRACTION_PROPERTY}) * 100%))`;
 
 /**
  * A thin horizontal progress bar that fills from the left, with an optional view riding on the
@@ -79,21 +91,19 @@ export const LinearPercentIndicator = memo(function LinearPercentIndicator({
 }: LinearPercentIndicatorProps) {
   checkPercent(percent);
   const fraction = drawable(percent);
-  const fillRef = useRef<HTMLDivElement>(null);
-  const riderRef = useRef<HTMLDivElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     const seen = animationMemory !== undefined && animationKey !== undefined && animationMemory.hasShown(animationKey, fraction);
     if (animationMemory && animationKey !== undefined) animationMemory.remember(animationKey, fraction);
-    if (!animation || seen) return;
-    const options: KeyframeAnimationOptions = { duration: animationDuration, easing: 'linear' };
-    // an element without the Web Animations API (a test DOM) simply shows the end state
-    const fill = fillRef.current?.animate?.([{ transform: fillAt(0) }, { transform: fillAt(fraction) }], options);
-    const rider = riderRef.current?.animate?.([{ transform: riderAt(0) }, { transform: riderAt(fraction) }], options);
-    return () => {
-      fill?.cancel();
-      rider?.cancel();
-    };
+    if (!animation || seen || animationMemory?.animates === false) return;
+    // one animation of the drawn fraction moves both the fill and the rider; an element
+    // without the Web Animations API (a test DOM) simply shows the end state
+    const run = rootRef.current?.animate?.(
+      [{ [FRACTION_PROPERTY]: '0' }, { [FRACTION_PROPERTY]: String(fraction) }],
+      { duration: animationDuration, easing: 'linear' },
+    );
+    return () => run?.cancel();
   }, [fraction, animation, animationDuration, animationMemory, animationKey]);
 
   const bar: CSSProperties = {
@@ -109,21 +119,24 @@ export const LinearPercentIndicator = memo(function LinearPercentIndicator({
     borderRadius: barRadius,
     background: progressColor,
     opacity: fraction === 0 ? 0 : 1,
-    transform: fillAt(fraction),
+    transform: FILL_TRANSFORM,
   };
   return (
-    <div data-testid="percent-indicator" data-percent={fraction} style={{ display: 'flex', background: fillColor }}>
+    <div
+      ref={rootRef}
+      className="percent-indicator"
+      data-testid="percent-indicator"
+      data-percent={fraction}
+      style={{ display: 'flex', background: fillColor, [FRACTION_PROPERTY]: fraction } as CSSProperties}
+    >
       <div style={{ position: 'relative', flex: 1, height: lineHeight }}>
         <div style={bar}>
-          <div ref={fillRef} data-testid="percent-fill" style={fill} />
+          <div data-testid="percent-fill" style={fill} />
         </div>
         {widgetIndicator ? (
           // a full-width layer slid by the fraction; its child sits with its left edge a third
           // of its width before the end of the fill and its bottom on the bar's middle
-          <div
-            ref={riderRef}
-            style={{ position: 'absolute', inset: 0, transform: riderAt(fraction), pointerEvents: 'none' }}
-          >
+          <div style={{ position: 'absolute', inset: 0, transform: RIDER_TRANSFORM, pointerEvents: 'none' }}>
             <div data-testid="percent-rider" style={{ position: 'absolute', left: 0, top: '50%', transform: 'translate(-33.333%, -100%)' }}>
               {widgetIndicator}
             </div>

@@ -67,7 +67,7 @@ const iconColor = (cell: HTMLElement | null) =>
 /** The fill's drawn share of the bar, once its animation has run to the end. */
 function finishedFraction(el: HTMLElement): number {
   const fill = q(el, 'percent-fill')!;
-  for (const a of fill.getAnimations()) a.finish();
+  for (const a of q(el, 'percent-indicator')!.getAnimations()) a.finish();
   const bar = fill.parentElement!.getBoundingClientRect();
   const box = fill.getBoundingClientRect();
   return (box.right - bar.left) / bar.width;
@@ -169,23 +169,35 @@ describe('progress bar', () => {
       return shown ? <LinearPercentIndicator {...props} percent={percent} animationMemory={memory} animationKey="t1" widgetIndicator={<i />} /> : null;
     }
     const root = renderWithRootLayer(<Host />);
-    const fill = () => root.querySelector<HTMLElement>('[data-testid="percent-fill"]');
-    await expect.poll(fill).not.toBeNull();
-    const firstFrom = () => String((fill()!.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes()[0]?.transform);
-    expect(fill()!.getAnimations()).toHaveLength(1);
-    expect(firstFrom()).toBe('translateX(-100%)');
+    const bar = () => root.querySelector<HTMLElement>('[data-testid="percent-indicator"]');
+    await expect.poll(bar).not.toBeNull();
+    const running = () => bar()!.getAnimations();
+    const from = () => (running()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes()[0]?.['--percent-drawn'];
+    const to = () => (running()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes()[1]?.['--percent-drawn'];
+    expect(running()).toHaveLength(1);
+    expect([from(), to()]).toEqual(['0', '0.3']);
 
-    for (const a of fill()!.getAnimations()) a.finish();
+    for (const a of running()) a.finish();
     flushSync(() => setPercent(0.8));
-    expect(fill()!.getAnimations()).toHaveLength(1);
-    expect(firstFrom()).toBe('translateX(-100%)');
+    expect(running()).toHaveLength(1);
+    expect([from(), to()]).toEqual(['0', '0.8']);
 
-    for (const a of fill()!.getAnimations()) a.finish();
+    for (const a of running()) a.finish();
     flushSync(() => setShown(false));
-    expect(fill()).toBeNull();
+    expect(bar()).toBeNull();
     flushSync(() => setShown(true));
-    expect(fill()!.getAnimations()).toHaveLength(0);
-    expect(fill()!.style.transform).toMatch(/translateX\(-20(\.0+\d*)?%\)/);
+    expect(running()).toHaveLength(0);
+    expect(finishedFraction(root)).toBeCloseTo(0.8, 2);
+  });
+
+  it('a bar first shown while the list is flung is drawn full at once, and counts as shown', async () => {
+    const memory = new ProgressAnimationMemory();
+    memory.animates = false;
+    const root = renderWithRootLayer(<LinearPercentIndicator {...props} percent={0.6} animationMemory={memory} animationKey="t9" />);
+    await expect.poll(() => root.querySelector('[data-testid="percent-indicator"]')).not.toBeNull();
+    expect(root.querySelector<HTMLElement>('[data-testid="percent-indicator"]')!.getAnimations()).toHaveLength(0);
+    expect(finishedFraction(root)).toBeCloseTo(0.6, 2);
+    expect(memory.hasShown('t9', 0.6)).toBe(true);
   });
 
   it('a fraction of 0 shows only the background', async () => {
