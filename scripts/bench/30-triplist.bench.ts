@@ -5,7 +5,7 @@
 import type { Page } from 'playwright';
 import { buildApp, launchBrowser, median, printFigure, serveApp } from './lib.ts';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SAMPLE = { email: 'ann.mercer@harbourline.example', password: 'harbour' };
 const SIGN_ON = '[data-route="sign-on"][data-phase="active"] [data-testid="sign-in-entry"]';
 

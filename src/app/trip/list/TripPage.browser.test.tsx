@@ -94,6 +94,32 @@ describe('trip tab', () => {
     expect(last.getBoundingClientRect().bottom).toBeLessThanOrEqual(el.getBoundingClientRect().bottom);
   });
 
+  it('cards flung past are drawn light, then in full with their own trip once the list is at rest', async () => {
+    const { root } = show(trips(1000));
+    await expect.poll(() => rows(root).length).toBeGreaterThan(0);
+    await expect.poll(() => rows(root).length).toBeGreaterThan(8); // the rows beyond the edges too
+    const el = byId(root, 'trip-page-content')!;
+    let sawLight = false;
+    // 400 px a frame for 30 frames: a fling
+    await new Promise<void>((done) => {
+      let frames = 0;
+      const step = () => {
+        el.scrollTop += 400;
+        sawLight ||= rows(root).some((r) => r.dataset.light === 'true');
+        if (++frames < 30) requestAnimationFrame(step);
+        else done();
+      };
+      requestAnimationFrame(step);
+    });
+    expect(sawLight).toBe(true);
+    // at rest every row turns full, and shows the trip of its own index
+    await expect.poll(() => rows(root).every((r) => r.dataset.light === undefined), { timeout: 3000 }).toBe(true);
+    for (const row of rows(root)) {
+      const names = [...row.querySelectorAll('[data-testid="trip-name"]')].map((n) => n.textContent);
+      expect(names).toEqual([`Trip ${row.dataset.index}`]);
+    }
+  });
+
   it('rows do not overlap: each starts where the one before ends', async () => {
     const { root } = show(trips(5));
     await expect.poll(() => rows(root).length).toBe(5);

@@ -22,6 +22,7 @@ import { TripRoutePaths } from '../tripPaths';
 import { TripListItemVM } from '../viewmodel/TripListItemVM';
 import { ProgressAnimationMemory } from '../widgets/LinearPercentIndicator';
 import { defaultTripPageServices, type TripPageServices } from './TripPageServices';
+import { lazyArray } from '../viewmodel/lazyArray';
 import { markOnce } from './perfMarks';
 import { TripPageView } from './TripPageView';
 
@@ -78,7 +79,8 @@ export class TripPageState extends BaseStatefulPageState implements TripPageHand
   selectedWatchList = new SheetSelectedItem(ALL_TRIPS_WATCH_LIST_ID, 'All Trips');
   watchListItems: SheetSelectedItem[] = [];
   tripList: TripEntity[] = [];
-  tripListVM: TripListItemVM[] = [];
+  /** The cards' view models, made as the cards need them. */
+  tripListVM: readonly TripListItemVM[] = [];
   alertTripTotal = 0;
   isLoadFinished = false;
   isStartTutorial = false;
@@ -224,7 +226,7 @@ export class TripPageState extends BaseStatefulPageState implements TripPageHand
     if (!list || !isCurrent()) return;
     markOnce('trip-list-answer');
     this.tripList = list;
-    this.tripListVM = TripListItemVM.convertTripList(list);
+    this.tripListVM = lazyArray(list, TripListItemVM.convert);
     if (list.length === 0) {
       const [title, description] =
         this.filterTripType === FilterTripType.TRIP_ALERT
@@ -354,7 +356,7 @@ export class TripPageState extends BaseStatefulPageState implements TripPageHand
   }
 
   private rebuildViewModels(): void {
-    this.tripListVM = TripListItemVM.convertTripList(this.tripList);
+    this.tripListVM = lazyArray(this.tripList, TripListItemVM.convert);
     this.setState();
   }
 

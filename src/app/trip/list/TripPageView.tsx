@@ -5,15 +5,13 @@ import { useLanguage } from '@/framework/i18n';
 import { logger } from '@/framework/log';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import type { TripListItemVM } from '../viewmodel/TripListItemVM';
-import { TripInfoCard } from '../widgets/TripInfoCard';
+import { TripInfoCard, TripInfoCardLight } from '../widgets/TripInfoCard';
 import { tripAsset } from '../widgets/tripAsset';
 import type { TripPageState } from './TripPageState';
 import { PullToRefresh } from './PullToRefresh';
 import { ScrollPosition, VirtualList } from './VirtualList';
 import './tripPage.css';
 
-/** Scrolling faster than this (pixels per millisecond) counts as a fling. */
-const FLING_VELOCITY = 2;
 const HEADER_EXPANDED = 120;
 const HEADER_COLLAPSED = 50;
 const HEADER_IMAGE = 'assets/images/business/trip/trip_list_header.png';
@@ -171,7 +169,7 @@ export function TripPageView({ state }: { state: TripPageState }) {
   useEffect(() => {
     scroll.attach(scrollRef.current);
     const stop = scroll.subscribe(() => {
-      state.progressMemory.animates = scroll.velocity < FLING_VELOCITY;
+      state.progressMemory.animates = !scroll.flinging;
       state.onHeaderScroll(Math.max(0, scroll.top));
     });
     return () => {
@@ -184,6 +182,7 @@ export function TripPageView({ state }: { state: TripPageState }) {
     (vm: TripListItemVM, index: number) => <TripCardRow state={state} vm={vm} index={index} />,
     [state],
   );
+  const renderLightRow = useCallback((vm: TripListItemVM) => <TripInfoCardLight viewModel={vm} />, []);
   const onRowTap = useCallback(
     (index: number) => {
       const trip = state.tripList[index];
@@ -210,6 +209,7 @@ export function TripPageView({ state }: { state: TripPageState }) {
                 items={state.tripListVM}
                 scroll={scroll}
                 renderRow={renderRow}
+                renderLightRow={renderLightRow}
                 onRowTap={onRowTap}
                 bottomSpace={28 * u}
                 estimatedRowHeight={221 * u}

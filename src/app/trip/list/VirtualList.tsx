@@ -1,6 +1,11 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { markOnce } from './perfMarks';
 
+/** Scrolling faster than this (pixels per millisecond) counts as a fling. */
+export const FLING_VELOCITY = 2;
+/** A scroll that has not moved for this long has come to rest. */
+const SETTLE_MS = 120;
+
 /**
  * The scroll offset and viewport of the tab's scrolling area, shared by the header and the list
  * without re-rendering the page on every scroll event.
@@ -17,14 +22,32 @@ export class ScrollPosition {
     return () => this.listeners.delete(listener);
   }
 
-  /** Pixels per millisecond of the last scroll step (0 until the second one). */
+  /** Pixels per millisecond of the last scroll step (0 until the second one, and once at rest). */
   velocity = 0;
   private lastAt: number | undefined;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Whether the offset is moving faster than a reader follows. */
+  get flinging(): boolean {
+    return this.velocity >= FLING_VELOCITY;
+  }
 
   set(top: number, at: number = performance.now()): void {
     if (this.lastAt !== undefined && at > this.lastAt) this.velocity = Math.abs(top - this.top) / (at - this.lastAt);
     this.lastAt = at;
     this.top = top;
+    if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => this.settle(), SETTLE_MS);
+    this.notify();
+  }
+
+  /** The offset has stopped moving: no more fling. */
+  settle(): void {
+    if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
+    this.lastAt = undefined;
+    if (this.velocity === 0) return;
+    this.velocity = 0;
     this.notify();
   }
 
@@ -67,6 +90,7 @@ export class ScrollPosition {
           });
     resize?.observe(el);
     this.detach = () => {
+      this.settle();
       el.removeEventListener('scroll', onScroll);
       if (frame !== undefined) cancelAnimationFrame(frame);
       resize?.disconnect();
@@ -84,15 +108,51 @@ function gapOf(content: Element): number {
 /** Rows drawn beyond each edge of the viewport. */
 const OVERSCAN = 3;
 
+/** Rows a list at rest turns from light to full per frame after a fling. */
+const UPGRADES_PER_FRAME = 1;
+
+/**
+ * Gives each row from `start` to `end` a slot: a row drawn before keeps its own, a new row takes
+ * one that a row scrolled out left, or a new one. Rows that stay never change slot, so they are
+ * never built again when the number of rows drawn changes.
+ */
+export function assignSlots(previous: ReadonlyMap<number, number>, start: number, end: number): Map<number, number> {
+  const next = new Map<number, number>();
+  const kept = new Set<number>();
+  let fresh = 0;
+  for (const [index, slot] of previous) {
+    fresh = Math.max(fresh, slot + 1);
+    if (index >= start && index < end) {
+      next.set(index, slot);
+      kept.add(slot);
+    }
+  }
+  const free = [...previous.values()].filter((slot) => !kept.has(slot)).sort((a, b) => a - b);
+  let f = 0;
+  for (let i = start; i < end; i++) if (!next.has(i)) next.set(i, f < free.length ? free[f++]! : fresh++);
+  return next;
+}
+
+/** A light row's content fills the row's measured height (less the gap), as a card would. */
+const LIGHT_ROW_CONTENT = { height: '100%' } as const;
+const HIDDEN = { display: 'none' } as const;
+
 interface Range {
   start: number;
   end: number;
+  /** Rows coming in are drawn light (the list is being flung). */
+  light: boolean;
 }
 
 export interface VirtualListProps<T> {
   items: readonly T[];
   scroll: ScrollPosition;
   renderRow: (item: T, index: number) => ReactNode;
+  /**
+   * A cheap stand-in for a row, drawn for the rows that come in while the list is flung (they go
+   * by too fast to be read); they are drawn in full, a few per frame, once the list is at rest.
+   */
+  renderLightRow?: (item: T, index: number) => ReactNode;
   onRowTap: (index: number) => void;
   /** Space after the last row, in pixels. */
   bottomSpace: number;
@@ -105,7 +165,15 @@ export interface VirtualListProps<T> {
  * trip cards are laid out on single lines), measured on the first row drawn; each row sits at
  * its index times that height.
  */
-function VirtualListInner<T>({ items, scroll, renderRow, onRowTap, bottomSpace, estimatedRowHeight }: VirtualListProps<T>) {
+function VirtualListInner<T>({
+  items,
+  scroll,
+  renderRow,
+  renderLightRow,
+  onRowTap,
+  bottomSpace,
+  estimatedRowHeight,
+}: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [rowHeight, setRowHeight] = useState(0);
   const height = rowHeight || estimatedRowHeight;
@@ -115,7 +183,14 @@ function VirtualListInner<T>({ items, scroll, renderRow, onRowTap, bottomSpace, 
   const [range, setRange] = useState<Range>(() => ({
     start: 0,
     end: Math.min(items.length, Math.ceil(scroll.viewportHeight / height)),
+    light: false,
   }));
+  // the rows of the last drawing that were drawn in full, and those drawn light; a frame counter
+  // that draws the next few light rows in full once the list is at rest
+  const fullRows = useRef<ReadonlySet<number>>(new Set());
+  const lightRows = useRef<ReadonlySet<number>>(new Set());
+  const [, setUpgradeFrame] = useState(0);
+  const canBeLight = renderLightRow !== undefined;
   const count = items.length;
   // where the list starts in the scrolled content; read from the layout only when that may have
   // moved, so that a scroll step reads nothing but the scroll offset
@@ -129,10 +204,19 @@ function VirtualListInner<T>({ items, scroll, renderRow, onRowTap, bottomSpace, 
       listTop.current = list.getBoundingClientRect().top - viewportTop + scroll.top;
     }
     const scrolledInto = scroll.top - listTop.current;
-    const start = Math.max(0, Math.floor(scrolledInto / height) - overscan);
-    const end = Math.max(start, Math.min(count, Math.ceil((scrolledInto + scroll.viewportHeight) / height) + overscan));
-    setRange((r) => (r.start === start && r.end === end ? r : { start, end }));
-  }, [scroll, height, count, overscan]);
+    const first = Math.max(0, Math.floor(scrolledInto / height));
+    let start = Math.max(0, first - overscan);
+    let end = Math.max(start, Math.min(count, Math.ceil((scrolledInto + scroll.viewportHeight) / height) + overscan));
+    if (overscan > 0) {
+      // as many rows as the view can ever cut into, wherever it stands: the rows are all built
+      // while the list is at rest, and scrolling only moves them from slot to slot
+      const size = Math.ceil(scroll.viewportHeight / height) + 1 + 2 * overscan;
+      end = Math.min(count, start + size);
+      start = Math.max(0, end - size);
+    }
+    const light = canBeLight && scroll.flinging;
+    setRange((r) => (r.start === start && r.end === end && r.light === light ? r : { start, end, light }));
+  }, [scroll, height, count, overscan, canBeLight]);
 
   useLayoutEffect(() => {
     listTop.current = undefined;
@@ -169,7 +253,9 @@ function VirtualListInner<T>({ items, scroll, renderRow, onRowTap, bottomSpace, 
   }, []);
   useEffect(() => () => observer.current?.disconnect(), []);
 
-  const slots = useRef(0);
+  // the slot (React key) each drawn row sits in, as last drawn
+  const slots = useRef<ReadonlyMap<number, number>>(new Map());
+  const shownInSlot = useRef<ReadonlyMap<number, number>>(new Map());
   const drawn = count > 0 && range.end > range.start;
   useEffect(() => {
     if (!drawn) return;
@@ -187,18 +273,73 @@ function VirtualListInner<T>({ items, scroll, renderRow, onRowTap, bottomSpace, 
     };
   }, [drawn]);
 
-  const rows: ReactNode[] = [];
   const end = Math.min(range.end, count);
+  // which rows are drawn in full: while flung, those that already were; at rest, all but the
+  // light rows of the fling, of which the ones nearest the middle of the view turn full first
+  const full = new Set<number>();
+  let lightLeft = false;
+  if (range.light) {
+    for (let i = range.start; i < end; i++) if (fullRows.current.has(i)) full.add(i);
+  } else {
+    const middle = (range.start + end) / 2;
+    const waiting: number[] = [];
+    for (let i = range.start; i < end; i++) {
+      if (lightRows.current.has(i)) waiting.push(i);
+      else full.add(i);
+    }
+    waiting.sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle));
+    for (const i of waiting.slice(0, UPGRADES_PER_FRAME)) full.add(i);
+    lightLeft = waiting.length > UPGRADES_PER_FRAME;
+  }
+  const slotOf = assignSlots(slots.current, range.start, end);
+  // the row each slot last drew in full: a slot drawing a light row keeps that card, hidden and
+  // as it was, so that turning full again updates it instead of building it anew
+  const nextShown = new Map<number, number>();
+  for (let i = range.start; i < end; i++) {
+    const slot = slotOf.get(i)!;
+    if (full.has(i) || !renderLightRow) nextShown.set(slot, i);
+    else if (shownInSlot.current.has(slot)) nextShown.set(slot, shownInSlot.current.get(slot)!);
+  }
+  useLayoutEffect(() => {
+    slots.current = slotOf;
+    shownInSlot.current = nextShown;
+    fullRows.current = full;
+    const light = new Set<number>();
+    for (let i = range.start; i < end; i++) if (!full.has(i)) light.add(i);
+    lightRows.current = light;
+  });
+  useEffect(() => {
+    if (!lightLeft) return;
+    const frame = requestAnimationFrame(() => setUpgradeFrame((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
+  });
+
+  const hiddenCard = (slot: number) => {
+    const shown = nextShown.get(slot);
+    if (shown === undefined || shown >= count) return null;
+    return (
+      <div key="full" style={HIDDEN}>
+        {renderRow(items[shown] as T, shown)}
+      </div>
+    );
+  };
+
+  const rows: ReactNode[] = [];
   // rows are keyed by slot, not by index: a row scrolled out is reused for the one scrolled in,
   // so scrolling updates a few texts instead of building and tearing down whole cards
-  slots.current = Math.max(slots.current, end - range.start);
+  let measured = false;
   for (let i = range.start; i < end; i++) {
+    const drawnFull = full.has(i) || !renderLightRow;
+    // the height of all rows is taken from a row drawn in full
+    const measureThis = drawnFull && !measured;
+    if (measureThis) measured = true;
     rows.push(
       <div
-        key={`slot-${i % slots.current}`}
+        key={`slot-${slotOf.get(i)}`}
         className="trip-list__row"
         data-testid="trip-list-row"
         data-index={i}
+        data-light={drawnFull ? undefined : 'true'}
         role="button"
         tabIndex={0}
         // once measured, a row is a layout boundary: what changes inside stays inside
@@ -208,7 +349,13 @@ function VirtualListInner<T>({ items, scroll, renderRow, onRowTap, bottomSpace, 
           if (e.key === 'Enter') onRowTap(i);
         }}
       >
-        <div ref={i === range.start ? measure : undefined}>{renderRow(items[i] as T, i)}</div>
+        {drawnFull ? (
+          <div key="full" ref={measureThis ? measure : undefined}>
+            {renderRow(items[i] as T, i)}
+          </div>
+        ) : (
+          [hiddenCard(slotOf.get(i)!), <div key="light" style={LIGHT_ROW_CONTENT}>{renderLightRow!(items[i] as T, i)}</div>]
+        )}
       </div>,
     );
   }

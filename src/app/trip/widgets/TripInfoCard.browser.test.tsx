@@ -61,8 +61,8 @@ async function showCard(json: Record<string, unknown>): Promise<{ el: HTMLElemen
 
 const q = (el: HTMLElement, id: string) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const colorOf = (el: HTMLElement | null) => (el ? getComputedStyle(el).color : null);
-const iconColor = (cell: HTMLElement | null) =>
-  cell ? getComputedStyle(cell.querySelector<SVGElement>('.trip-card__icon')!).color : null;
+/** The colour a cell's picture is drawn in. */
+const iconColor = (cell: HTMLElement | null) => cell?.querySelector<HTMLElement>('.trip-card__icon')?.dataset.color ?? null;
 
 /** The fill's drawn share of the bar, once its animation has run to the end. */
 function finishedFraction(el: HTMLElement): number {
@@ -87,8 +87,8 @@ describe('trip card', () => {
     expect(getComputedStyle(q(el, 'status-dot')!).backgroundColor).toBe('rgb(57, 66, 205)');
     // temperature out of limits: red text and icon; humidity and door normal: faded text, grey icon
     expect(colorOf(q(el, 'sensor-temperature')!.querySelector('span:last-child'))).toBe('rgb(255, 81, 70)');
-    expect(iconColor(q(el, 'sensor-temperature'))).toBe('rgb(255, 81, 70)');
-    expect(iconColor(q(el, 'sensor-door'))).toBe('rgb(140, 140, 140)');
+    expect(iconColor(q(el, 'sensor-temperature'))).toBe('#FF5146');
+    expect(iconColor(q(el, 'sensor-door'))).toBe('#8C8C8C');
     expect(colorOf(q(el, 'sensor-door')!.querySelector('span:last-child'))).toMatch(/0\.3\)$/);
     expect(el.querySelector('[data-guide-key="core"]')).not.toBeNull();
     el.click();
@@ -103,13 +103,15 @@ describe('trip card', () => {
     q(el, 'add-destination')!.click();
     expect(calls).toEqual({ fields: ['TRIP_CONTAINER', 'TRIP_VESSEL'], destinations: 1, cardTaps: 0 });
     expect(q(el, 'add-destination')!.textContent).toBe('Destination');
+    // the add sign in the theme's primary colour
+    expect(iconColor(q(el, 'add-vessel'))).toBe('#3942cd');
     expect(q(el, 'last-location')!.textContent).toBe('No location yet');
   });
 
   it('a completed trip shows grey labels without icon that open nothing', async () => {
     const { el, calls } = await showCard({ tripName: 'T', status: 'Completed' });
     const add = q(el, 'add-destination')!;
-    expect(add.querySelector('svg')).toBeNull();
+    expect(add.querySelector('.trip-card__icon')).toBeNull();
     expect(colorOf(add)).toBe('rgb(140, 140, 140)');
     add.click();
     q(el, 'add-container')!.click();
@@ -123,7 +125,7 @@ describe('trip card', () => {
       const cell = q(el, `sensor-${kind}`)!;
       expect(cell.dataset.present).toBe('false');
       expect(cell.textContent).toBe('');
-      expect(iconColor(cell)).toBe('rgb(204, 204, 204)');
+      expect(iconColor(cell)).toBe('#CCCCCC');
     }
     expect(q(el, 'sensor-door')!.textContent).toBe('-');
     expect(getComputedStyle(q(el, 'status-dot')!).backgroundColor).toBe('rgb(203, 150, 13)');

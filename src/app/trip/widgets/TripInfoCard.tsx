@@ -1,5 +1,6 @@
 import { memo, type CSSProperties, type MouseEvent } from 'react';
 import { useLanguage } from '@/framework/i18n';
+import { toCssColor, useTheme } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { EditFieldKey } from '../service/TripConvertService';
 import type { TripListItemVM, TripSensorStatusItem } from '../viewmodel/TripListItemVM';
@@ -40,23 +41,6 @@ function Icon({ name, color = ICON_GREY, size = 18 }: { name: TripIconName; colo
   return <TripIcon name={name} color={color} size={size * ScreenDesignAdapter.getLength(1)} />;
 }
 
-function AddIcon() {
-  return (
-    <svg viewBox="0 0 16 16" fill="none" aria-hidden="true">
-      <circle cx="8" cy="8" r="6.6" stroke="currentColor" strokeWidth="1.4" />
-      <path d="M8 5v6M5 8h6" stroke="currentColor" strokeWidth="1.4" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function ArrowIcon() {
-  return (
-    <svg viewBox="0 0 20 20" fill="none" aria-hidden="true" width="100%" height="100%">
-      <path d="M7.5 4.5L13 10l-5.5 5.5" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
 /**
  * An add button; on a completed trip only its grey label, which takes the tap and does nothing
  * (so it does not open the trip either).
@@ -66,11 +50,14 @@ function EditFieldButton({
   enabled,
   onPressed,
   testId,
+  color,
 }: {
   label: string;
   enabled: boolean;
   onPressed: () => void;
   testId: string;
+  /** The add sign's colour (the theme's primary colour). */
+  color: string;
 }) {
   const tap = (e: MouseEvent) => {
     e.stopPropagation();
@@ -85,7 +72,7 @@ function EditFieldButton({
   }
   return (
     <button type="button" className="trip-card__add" data-testid={testId} data-enabled="true" onClick={tap}>
-      <AddIcon />
+      <Icon name="add" color={color} size={16} />
       <span>{label}</span>
     </button>
   );
@@ -138,6 +125,7 @@ export const TripInfoCard = memo(function TripInfoCard({
   animationKey,
 }: TripInfoCardProps) {
   const { translate } = useLanguage();
+  const primary = toCssColor(useTheme().colors.primary.color);
   const u = ScreenDesignAdapter.getLength(1);
   const enabled = vm.status !== 'Completed';
   const container = vm.containerNumber;
@@ -154,7 +142,7 @@ export const TripInfoCard = memo(function TripInfoCard({
             {vm.tripName}
           </span>
           <span className="trip-card__open" data-guide-key={openDetailButtonKey}>
-            <ArrowIcon />
+            <Icon name="arrow" size={20} />
           </span>
         </div>
 
@@ -167,6 +155,7 @@ export const TripInfoCard = memo(function TripInfoCard({
           ) : (
             <EditFieldButton
               testId="add-container"
+              color={primary}
               label={translate('app.trip.tripDetail.containerNumber')}
               enabled={enabled}
               onPressed={() => onEditField(EditFieldKey.container)}
@@ -186,6 +175,7 @@ export const TripInfoCard = memo(function TripInfoCard({
           ) : (
             <EditFieldButton
               testId="add-vessel"
+              color={primary}
               label={translate('app.trip.tripDetail.vessel')}
               enabled={enabled}
               onPressed={() => onEditField(EditFieldKey.vessel)}
@@ -199,6 +189,7 @@ export const TripInfoCard = memo(function TripInfoCard({
             ) : (
               <EditFieldButton
                 testId="add-destination"
+              color={primary}
                 label={translate('app.trip.tripDetail.destination')}
                 enabled={enabled}
                 onPressed={onEditDestination}
@@ -231,6 +222,27 @@ export const TripInfoCard = memo(function TripInfoCard({
           <SensorCell kind="door" item={vm.door} />
         </div>
       </section>
+    </div>
+  );
+});
+
+/**
+ * The card as drawn while the list is flung past it: its outline, status dot and name only, at
+ * the full card's size. The list draws the card in full once it comes to rest.
+ */
+export const TripInfoCardLight = memo(function TripInfoCardLight({ viewModel: vm }: { viewModel: TripListItemVM }) {
+  return (
+    <div
+      className="trip-card trip-card--light"
+      data-testid="trip-card-light"
+      style={{ '--tc-u': ScreenDesignAdapter.getLength(1) } as CSSProperties}
+    >
+      <div className="trip-card__main">
+        <div className="trip-card__name-row">
+          <span className="trip-card__dot" style={{ background: statusColor(vm.status) }} />
+          <span className="trip-card__name">{vm.tripName}</span>
+        </div>
+      </div>
     </div>
   );
 });
