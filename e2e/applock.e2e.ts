@@ -39,7 +39,7 @@ async function firstSignInWithPin(page: Page, pin: string): Promise<void> {
   await page.getByTestId('accept-terms').click();
   await signIn(page);
   await expect(page.getByTestId('pin-reminder-page')).toBeVisible();
-  await page.getByRole('button', { name: 'Get started' }).click();
+  await page.getByRole('button', { name: 'Get started', exact: true }).click();
   await createPin(page, pin);
   await expect(page.getByTestId('landing-page')).toBeVisible();
   await page.getByTestId('landing-choice-TRIP_MODULE').click();
@@ -80,7 +80,8 @@ test.describe('app lock', () => {
     await expect(page.getByTestId('pin-error')).toHaveText('Wrong PIN. 1 attempts left');
     await typePin(page, '3333');
     await expect(page.getByText('Too many wrong PINs')).toBeVisible();
-    await page.getByRole('button', { name: 'OK' }).click();
+    // exact: a trip card's text may hold the letters too (the cards under the PIN page stay)
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(page.getByTestId('sign-in-entry')).toHaveAttribute('data-sso-kind', 'sessionTimeout');
     await signIn(page);
     await createPin(page, '9753');

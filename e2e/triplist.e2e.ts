@@ -140,9 +140,10 @@ test.describe.serial('trip list', () => {
     await expectListOf(page, expected.trips);
     await expect(page.getByTestId('alert-count')).toHaveText(String(expected.alertTotal));
 
-    // back to all trips for the journeys below
+    // back to all trips for the journeys below, once the first sheet has gone
+    await expect(sheet).toHaveCount(0);
     await page.getByTestId('watch-list-selector').click();
-    await sheet.getByRole('option', { name: 'All Trips' }).click();
+    await sheet.getByRole('option', { name: 'All Trips', exact: true }).click();
     await page.getByTestId('picker-confirm').click();
     await expect(page.getByTestId('watch-list-name')).toHaveText('All Trips');
   });

@@ -4,6 +4,7 @@
  * readers hand their field kinds in directly, so both follow exactly the same rules.
  */
 import { logger } from '@/framework/log';
+import { lazyArray } from './lazyArray';
 import {
   isJsonObject,
   parseDateTime,
@@ -133,6 +134,27 @@ export function listOfTarget(value: unknown, target: ConvertTarget): unknown[] |
     logConvertFailure(targetName(target), e);
     return [];
   }
+}
+
+/**
+ * The list of entities that `listOfTarget` gives, with each element converted the first time it
+ * is read: for a long reply of which a page shows a few items at first. Every element is checked
+ * at once, so the result is the same: nothing gives undefined; a value that is not a list, or one
+ * element that is neither a JSON object nor an entity already, gives an empty list and one
+ * console line. Converting a JSON object into an entity cannot fail, so no later read does.
+ */
+export function lazyListOf<E>(value: unknown, type: EntityType<E>): E[] | undefined {
+  if (value === null || value === undefined) return undefined;
+  const fail = (why: string): E[] => {
+    logConvertFailure(targetName(type), new TypeError(why));
+    return [];
+  };
+  if (!Array.isArray(value)) return fail(`${describe(value)} is not a list`);
+  for (let i = 0; i < value.length; i++) {
+    const v: unknown = value[i];
+    if (!(v instanceof type) && !isJsonObject(v)) return fail(`element ${i} (${describe(v)}) converts to nothing`);
+  }
+  return lazyArray(value as unknown[], (v) => coerce(v, type) as E);
 }
 
 export type { JsonObject };

@@ -9,13 +9,14 @@ import type {
   SensorSettingHumidity,
   SensorSettingTemperature,
   TripDetailEntity,
-  TripEntity,
   TripGPSResponseEntity,
   TripInfo,
   UpdateSuccessResponseEntity,
   UpdateTripEntity,
 } from '@/app/data/entities';
+import { TripEntity } from '@/app/data/entities';
 import { LocationInfo } from '@/app/data/entities/common/LocationInfo';
+import { lazyListOf } from '@/app/data/json';
 import { logger } from '@/framework/log/FwkLogger';
 import { ServiceHttpRequestMixin } from '@/framework/network/HttpRequestMixin';
 import { type CancelToken, HttpRequestMethod } from '@/framework/network/types';
@@ -53,9 +54,13 @@ export class TripNetworkService extends BaseService {
     ServiceHttpRequestMixin.cancelRequest(token);
   }
 
-  /** The trip list; failures go to the page. */
-  getAllTripsEntity(body: TripListRequestBody): Promise<TripEntity[] | undefined> {
-    return this.call(TripsApis.getAllTripsURL, POST, { type: 'List<TripEntity>', data: body, isHandleError: false });
+  /**
+   * The trip list; failures go to the page. The reply holds every trip at once (a thousand and
+   * more): each is converted when first read, so the first cards need not wait for the rest.
+   */
+  async getAllTripsEntity(body: TripListRequestBody): Promise<TripEntity[] | undefined> {
+    const payload: unknown = await this.call(TripsApis.getAllTripsURL, POST, { data: body, isHandleError: false });
+    return lazyListOf(payload, TripEntity);
   }
 
   /** How many trips of the watch list have alerts; failures go to the page. */

@@ -6,6 +6,7 @@ import {
   type DropDownListItemEntity,
   type TripEntity,
 } from '@/app/data/entities';
+import { lazyArray } from '@/app/data/json';
 import {
   ALL_TRIPS_WATCH_LIST_ID,
   FilterTripType,
@@ -22,7 +23,6 @@ import { TripRoutePaths } from '../tripPaths';
 import { TripListItemVM } from '../viewmodel/TripListItemVM';
 import { ProgressAnimationMemory } from '../widgets/LinearPercentIndicator';
 import { defaultTripPageServices, type TripPageServices } from './TripPageServices';
-import { lazyArray } from '../viewmodel/lazyArray';
 import { markOnce } from './perfMarks';
 import { TripPageView } from './TripPageView';
 

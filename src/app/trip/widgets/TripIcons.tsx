@@ -81,7 +81,8 @@ async function makeBitmap(drawing: string, pixels: number): Promise<string | nul
   return canvas.toDataURL('image/png');
 }
 
-function whenIdle(run: () => void): void {
+/** Runs `run` once the page is idle (at the latest after a few seconds). */
+export function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
   else setTimeout(run, 500);
 }

@@ -5,7 +5,7 @@ import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { EditFieldKey } from '../service/TripConvertService';
 import type { TripListItemVM, TripSensorStatusItem } from '../viewmodel/TripListItemVM';
 import { LinearPercentIndicator, type ProgressAnimationMemory } from './LinearPercentIndicator';
-import { TripIcon, type TripIconName } from './TripIcons';
+import { TripIcon, tripIconClass, whenIdle, type TripIconName } from './TripIcons';
 import './tripCard.css';
 
 export const STATUS_COLOR_COMPLETED = '#595959';
@@ -36,6 +36,25 @@ export interface TripInfoCardProps {
   animationMemory?: ProgressAnimationMemory;
   animationKey?: string;
 }
+
+/**
+ * The pictures of every card in the colours they do not take from the theme, made ready while the
+ * app starts, so that the first cards draw bitmaps rather than drawings.
+ */
+function prepareCardPictures(): void {
+  const u = ScreenDesignAdapter.getLength(1);
+  const sensors = ['temperature', 'humidity', 'door_open'] as const;
+  for (const name of ['business/trip/container.svg', 'business/trip/vessel.svg', 'business/trip/trip_last_location.svg'] as const)
+    tripIconClass(name, ICON_GREY, 18 * u);
+  tripIconClass('arrow', ICON_GREY, 20 * u);
+  for (const sensor of sensors) {
+    tripIconClass(`business/sensor/${sensor}.svg`, ICON_GREY, 20 * u);
+    tripIconClass(`business/sensor/${sensor}.svg`, ALERT_RED, 20 * u);
+  }
+  for (const name of ['no_temperature_sensor', 'no_humidity_sensor', 'no_door_open_sensor'] as const)
+    tripIconClass(`business/sensor/${name}.svg`, NO_SENSOR_GREY, 20 * u);
+}
+if (typeof window !== 'undefined') whenIdle(prepareCardPictures);
 
 function Icon({ name, color = ICON_GREY, size = 18 }: { name: TripIconName; color?: string; size?: number }) {
   return <TripIcon name={name} color={color} size={size * ScreenDesignAdapter.getLength(1)} />;

@@ -19,6 +19,14 @@ import { NetworkLogEntity, type NetworkLogApiResponseEntity } from './NetworkLog
 
 /** Preference key of the installation identifier (kept unscrambled). */
 export const DEVICE_UUID_KEY = 'NETWORK_LOG_DEVICE_UUID';
+/** Resolves once the page is idle (at the latest after two seconds); outside a page, after this task. */
+function pageIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** Quiet period before the box upload runs. */
 export const BOX_UPLOAD_DEBOUNCE_MS = 1000;
 export const NETWORK_LOG_UPLOAD_TIMEOUT_MS = 30000;
@@ -131,7 +139,8 @@ export class NetworkLogService {
     r.payloadSize = options.payloadSize ?? '';
     r.sessionId = this.sessionId;
     r.deviceUUID = this.deviceUUID;
-    this.track(this.deliver([r]));
+    // encrypting and sending wait for an idle moment: never in the way of handling the reply logged
+    this.track(pageIdle().then(() => this.deliver([r])));
   }
 
   /** A named application event: `addLog` with the event name as address and HTTP code "200". */

@@ -1,9 +1,10 @@
 /**
  * An array of `source.length` items, each made from its source item the first time it is read
- * and kept from then on. A list of a thousand trips shows a handful of cards at first: their view
- * models are made at once, the others only when a card needs them. Reads only: it is a view.
+ * and kept from then on. A list of a thousand trips shows a handful of cards at first: theirs are
+ * made at once, the others only when a card needs them. Its length is fixed: an item can be
+ * replaced, but nothing added or taken away.
  */
-export function lazyArray<S, T>(source: readonly S[], make: (item: S) => T): readonly T[] {
+export function lazyArray<S, T>(source: readonly S[], make: (item: S) => T): T[] {
   const made = new Array<T>(source.length);
   const done = new Uint8Array(source.length);
   const itemAt = (index: number): T | undefined => {
@@ -36,7 +37,13 @@ export function lazyArray<S, T>(source: readonly S[], make: (item: S) => T): rea
       if (index === undefined || index >= source.length) return Reflect.getOwnPropertyDescriptor(target, key);
       return { value: itemAt(index), writable: false, enumerable: true, configurable: true };
     },
-    set: () => false,
+    set(target, key, value) {
+      const index = indexOf(key);
+      if (index === undefined || index >= source.length) return false;
+      target[index] = value as T;
+      done[index] = 1;
+      return true;
+    },
     deleteProperty: () => false,
     defineProperty: () => false,
   });
