@@ -83,7 +83,7 @@ interface Fling {
 }
 
 async function timing(page: Page): Promise<Timing> {
-  await page.waitForFunction("performance.getEntriesByName('trip-cards-painted').length > 0", null, { timeout: 60_000 });
+  await page.waitForFunction("performance.getEntriesByName('trip-cards-painted').length > 0", null, { timeout: 60_000, polling: 100 });
   return (await page.evaluate(TIMING)) as Timing;
 }
 

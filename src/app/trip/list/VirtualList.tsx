@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { addPostFrameCallback } from '@/framework/utils/PostFrame';
 import { markOnce } from './perfMarks';
 
 /** Scrolling faster than this (pixels per millisecond) counts as a fling. */
@@ -195,15 +196,24 @@ function VirtualListInner<T>({
   // where the list starts in the scrolled content; read from the layout only when that may have
   // moved, so that a scroll step reads nothing but the scroll offset
   const listTop = useRef<number | undefined>(undefined);
+  // the last place read, taken while the list stands at the top and the place is not read yet
+  const lastListTop = useRef(0);
 
-  const update = useCallback(() => {
+  const readListTop = useCallback(() => {
     const list = listRef.current;
     if (!list) return;
-    if (listTop.current === undefined) {
-      const viewportTop = scroll.scrollElement?.getBoundingClientRect().top ?? 0;
-      listTop.current = list.getBoundingClientRect().top - viewportTop + scroll.top;
-    }
-    const scrolledInto = scroll.top - listTop.current;
+    const viewportTop = scroll.scrollElement?.getBoundingClientRect().top ?? 0;
+    listTop.current = list.getBoundingClientRect().top - viewportTop + scroll.top;
+    lastListTop.current = listTop.current;
+  }, [scroll]);
+
+  const update = useCallback(() => {
+    if (!listRef.current) return;
+    // at the top the first rows are in view wherever the list starts, so nothing is read from
+    // the layout then (the place is read once the frame is painted): the first cards are drawn
+    // without laying the page out twice
+    if (listTop.current === undefined && scroll.top > 0) readListTop();
+    const scrolledInto = scroll.top - (listTop.current ?? lastListTop.current);
     const first = Math.max(0, Math.floor(scrolledInto / height));
     let start = Math.max(0, first - overscan);
     let end = Math.max(start, Math.min(count, Math.ceil((scrolledInto + scroll.viewportHeight) / height) + overscan));
@@ -216,23 +226,34 @@ function VirtualListInner<T>({
     }
     const light = canBeLight && scroll.flinging;
     setRange((r) => (r.start === start && r.end === end && r.light === light ? r : { start, end, light }));
-  }, [scroll, height, count, overscan, canBeLight]);
+  }, [scroll, height, count, overscan, canBeLight, readListTop]);
 
   useLayoutEffect(() => {
     listTop.current = undefined;
     // the list's size may have changed (the row height was measured, trips came or went) and
-    // the browser may have moved the offset with it: read it now
-    scroll.sync();
+    // the browser may have moved the offset with it: read it now (an offset of 0 stays as it is)
+    if (scroll.top > 0) scroll.sync();
     update();
+    const painted =
+      listTop.current === undefined
+        ? addPostFrameCallback(() => {
+            if (listTop.current === undefined) readListTop();
+            update();
+          })
+        : undefined;
     let lastViewport = scroll.viewportHeight;
-    return scroll.subscribe(() => {
+    const stop = scroll.subscribe(() => {
       if (scroll.viewportHeight !== lastViewport) {
         lastViewport = scroll.viewportHeight;
         listTop.current = undefined;
       }
       update();
     });
-  }, [scroll, update, items]);
+    return () => {
+      painted?.();
+      stop();
+    };
+  }, [scroll, update, readListTop, items]);
 
   // the first drawn row gives the height of all; measured after layout, never by a forced read
   const observer = useRef<ResizeObserver | undefined>(undefined);

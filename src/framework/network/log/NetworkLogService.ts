@@ -130,7 +130,6 @@ export class NetworkLogService {
     r.guid = options.guid ?? FwkUtils.getUuid();
     r.deviceModel = this.deviceModel;
     r.networkType = `NetworkState.${networkState}`;
-    r.timeZone = timeZoneName();
     r.appVersion = this.appVersion;
     r.httpCode = options.httpCode ?? '';
     r.payload = options.payload ?? '';
@@ -139,8 +138,14 @@ export class NetworkLogService {
     r.payloadSize = options.payloadSize ?? '';
     r.sessionId = this.sessionId;
     r.deviceUUID = this.deviceUUID;
-    // encrypting and sending wait for an idle moment: never in the way of handling the reply logged
-    this.track(pageIdle().then(() => this.deliver([r])));
+    // naming the time zone, encrypting and sending wait for an idle moment: never in the way of
+    // handling the reply logged (the zone is the same a moment later)
+    this.track(
+      pageIdle().then(() => {
+        r.timeZone = timeZoneName();
+        return this.deliver([r]);
+      }),
+    );
   }
 
   /** A named application event: `addLog` with the event name as address and HTTP code "200". */
