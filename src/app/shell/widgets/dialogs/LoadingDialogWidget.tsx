@@ -3,42 +3,39 @@ import { useLanguage } from '@/framework/i18n';
 import { textStyleToCss, toCssColor, useTheme } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { TextStyleUtil } from '@/app/shell/theme';
+import './loadingDialog.css';
 
 const s = (x: number) => ScreenDesignAdapter.getLength(x);
 
 /** The animated loading figure: three dots rising in turn, drawn in the theme's primary colour. */
 function LoadingAnimation({ color }: { color: string }): ReactNode {
+  // laid out on a 200 x 80 grid: dots of radius 12 centred at 60, 100 and 140 on the middle
+  // line, each rising by 18 in turn, 0.2 s apart
   const width = s(200);
+  const unit = width / 200;
   return (
-    <svg
-      width={width}
-      height={width * 0.4}
-      viewBox="0 0 200 80"
+    <div
+      className="loading-figure"
+      style={{ width, height: width * 0.4 }}
       role="img"
       aria-label="loading"
       data-testid="loading-animation"
     >
       {[60, 100, 140].map((cx, i) => (
-        <circle key={cx} cx={cx} cy={40} r={12} fill={color}>
-          <animate
-            attributeName="cy"
-            values="40;22;40;40"
-            keyTimes="0;0.3;0.6;1"
-            dur="1.2s"
-            begin={`${i * 0.2}s`}
-            repeatCount="indefinite"
-          />
-          <animate
-            attributeName="opacity"
-            values="1;0.45;1;1"
-            keyTimes="0;0.3;0.6;1"
-            dur="1.2s"
-            begin={`${i * 0.2}s`}
-            repeatCount="indefinite"
-          />
-        </circle>
+        <span
+          key={cx}
+          className="loading-figure__dot"
+          style={{
+            left: (cx - 12) * unit,
+            top: 28 * unit,
+            width: 24 * unit,
+            height: 24 * unit,
+            background: color,
+            animationDelay: `${i * 0.2}s`,
+          }}
+        />
       ))}
-    </svg>
+    </div>
   );
 }
 
