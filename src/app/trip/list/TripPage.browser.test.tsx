@@ -120,6 +120,21 @@ describe('trip tab', () => {
     }
   });
 
+  it('the cards at the top fill the view from the first trip on, at first and back from further down', async () => {
+    const { root } = show(trips(1000));
+    const el = byId(root, 'trip-page-content')!;
+    const fillsFromFirst = () => {
+      const drawn = rows(root);
+      const bottom = Math.max(...drawn.map((r) => r.getBoundingClientRect().bottom));
+      return drawn.some((r) => r.dataset.index === '0') && bottom >= el.getBoundingClientRect().bottom;
+    };
+    await expect.poll(fillsFromFirst).toBe(true);
+    await scrollTo(root, 5000);
+    await expect.poll(() => rows(root).every((r) => r.dataset.index !== '0')).toBe(true);
+    await scrollTo(root, 0);
+    await expect.poll(fillsFromFirst).toBe(true);
+  });
+
   it('rows do not overlap: each starts where the one before ends', async () => {
     const { root } = show(trips(5));
     await expect.poll(() => rows(root).length).toBe(5);

@@ -202,8 +202,10 @@ function VirtualListInner<T>({
   const readListTop = useCallback(() => {
     const list = listRef.current;
     if (!list) return;
-    const viewportTop = scroll.scrollElement?.getBoundingClientRect().top ?? 0;
-    listTop.current = list.getBoundingClientRect().top - viewportTop + scroll.top;
+    const el = scroll.scrollElement;
+    const viewportTop = el?.getBoundingClientRect().top ?? 0;
+    // the offset the layout stands at now: the one last followed may be a frame behind
+    listTop.current = list.getBoundingClientRect().top - viewportTop + (el ? el.scrollTop : scroll.top);
     lastListTop.current = listTop.current;
   }, [scroll]);
 
