@@ -1,6 +1,7 @@
 // Keeps the two layering rules of the source tree:
 // - src/framework imports nothing from src/app (the application hands it everything at start-up);
-// - a feature folder under src/app reaches another feature only through that folder's index.
+// - a feature folder under src/app reaches another feature only through that folder's index, or
+//   its routeParams (the light route parameter classes the start-up route table checks).
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -22,7 +23,7 @@ function areaOf(p) {
 const layers = {
   meta: { type: 'problem', messages: {
     framework: 'src/framework must not import from src/app.',
-    feature: "Use the '{{feature}}' feature only through its index.",
+    feature: "Use the '{{feature}}' feature only through its index (or its routeParams).",
   } },
   create(context) {
     const file = context.filename;
@@ -41,7 +42,7 @@ const layers = {
       if (from.top === 'app' && to.top === 'app' && to.feature && from.feature !== to.feature &&
           features.has(to.feature) && features.has(from.feature ?? '')) {
         const inner = to.rest.join('/').replace(/\.(tsx?|js)$/, '');
-        if (inner !== '' && inner !== 'index') context.report({ node, messageId: 'feature', data: { feature: to.feature } });
+        if (inner !== '' && inner !== 'index' && inner !== 'routeParams') context.report({ node, messageId: 'feature', data: { feature: to.feature } });
       }
     }
     return {

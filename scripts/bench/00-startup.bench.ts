@@ -12,23 +12,36 @@ try {
   let jsGzip = 0;
   for (let run = 0; run < RUNS; run++) {
     const page = await throttledPage(browser, 4);
-    const scripts: Promise<number>[] = [];
-    let painted = false;
+    // gzip size of every script by address; what counts is decided afterwards, by when each
+    // request started, so the figure does not depend on how fast the replies came back
+    const sizes = new Map<string, Promise<number>>();
     page.on('response', (res) => {
-      if (painted) return;
       const type = res.request().resourceType();
       if (type === 'script' || res.url().endsWith('.js')) {
-        scripts.push(res.body().then((b) => gzipSync(b).length).catch(() => 0));
+        sizes.set(res.url(), res.body().then((b) => gzipSync(b).length).catch(() => 0));
       }
     });
     await page.goto(served.baseUrl + '/', { waitUntil: 'commit' });
     await page.waitForFunction(() => performance.getEntriesByName('launch-page-painted').length > 0, null, {
       timeout: 30_000,
     });
-    painted = true;
     const t = await page.evaluate(() => performance.getEntriesByName('launch-page-painted')[0]!.startTime);
     times.push(t);
-    if (run === 0) jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+    if (run === 0) {
+      // the document's own scripts and those asked for before the launch page was made (a
+      // request is listed once its reply is complete: wait for the late ones)
+      await page.waitForLoadState('networkidle');
+      const before = await page.evaluate(
+        (mark) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= mark && e.name.endsWith('.js'))
+            .map((e) => e.name),
+        t,
+      );
+      const counted = await Promise.all(before.map((url) => sizes.get(url) ?? Promise.resolve(0)));
+      jsGzip = counted.reduce((a, b) => a + b, 0);
+    }
     await page.context().close();
   }
   printFigure('start-up JavaScript before the launch page (gzip)', jsGzip / 1024, 'kB', { max: 200 });

@@ -26,3 +26,14 @@ export function addPostFrameCallback(callback: () => void): () => void {
     cancelled = true;
   };
 }
+
+/**
+ * Resolves once the page has a quiet moment, at the latest after `timeoutMs`: for background work
+ * that must not hold up the frames being drawn. Without idle callbacks, after the current work.
+ */
+export function whenPageIdle(timeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 0);
+  });
+}

@@ -1,6 +1,7 @@
 import { FwkApp } from '@/framework/app/FwkApp';
 import type { BuildContext } from '@/framework/navigation';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
+import { whenPageIdle } from '@/framework/utils/PostFrame';
 import { HomeWidgetUtil, NotificationUtil } from '@/app/alert';
 import { DisplayRefreshRate } from '@/app/shell/placeholders';
 
@@ -16,9 +17,12 @@ export const defaultStartupJobs: StartupJobs = {
   setHighRefreshRate: () => DisplayRefreshRate.setHighRefreshRate(),
   initHomeWidget: (context) => new HomeWidgetUtil(context).initHomeWidget(),
   initZelkPush: (context) => NotificationUtil.initZelkPush(context),
-  // Loaded on demand: the network log's code stays out of the start-up bundle.
+  // Loaded on demand once the page is quiet: the network log's code (and the request client it
+  // brings) stays out of the start-up bundle and does not compete with the launch page's frames.
   uploadLog: () =>
-    import('@/framework/network/log/NetworkLogService').then((m) => m.NetworkLogService.shared.uploadLog()),
+    whenPageIdle()
+      .then(() => import('@/framework/network/log/NetworkLogService'))
+      .then((m) => m.NetworkLogService.shared.uploadLog()),
 };
 
 function logFailure(job: string) {

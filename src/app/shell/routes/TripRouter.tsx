@@ -1,6 +1,6 @@
 import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
 import { TripDetailEntity, UpdateTripEntity } from '@/app/data/entities';
-import { EditTripPageParams, TripDetailPageParam } from '@/app/trip';
+import { EditTripPageParams, TripDetailPageParam } from '@/app/trip/routeParams';
 import { classParam, defineRoute, namedParam, noParam, required } from './defineRoute';
 import { TripPaths } from './paths';
 import { PlaceholderPage } from './placeholderPages';

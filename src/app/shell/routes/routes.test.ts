@@ -13,7 +13,7 @@ import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { TOUPageParams } from '@/app/alert';
 import { AppRouterConfig } from '@/app/data/configs/AppRouterConfig';
 import { DeviceEntity, TripDetailEntity, TripEntity, UpdateTripEntity } from '@/app/data/entities';
-import { EditTripPageParams, TripDetailPageParam } from '@/app/trip';
+import { EditTripPageParams, TripDetailPageParam } from '@/app/trip/routeParams';
 import {
   ActivateDevicePageParamEntity,
   MainMenuPageParamEntity,

@@ -1,3 +1,4 @@
+import { whenPageIdle } from '@/framework/utils/PostFrame';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { FwkConfigError, FwkConfigMessages, type NetworkLogConfig } from '@/framework/app/FwkConfigTypes';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
@@ -19,13 +20,6 @@ import { NetworkLogEntity, type NetworkLogApiResponseEntity } from './NetworkLog
 
 /** Preference key of the installation identifier (kept unscrambled). */
 export const DEVICE_UUID_KEY = 'NETWORK_LOG_DEVICE_UUID';
-/** Resolves once the page is idle (at the latest after two seconds); outside a page, after this task. */
-function pageIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 0);
-  });
-}
 
 /** Quiet period before the box upload runs. */
 export const BOX_UPLOAD_DEBOUNCE_MS = 1000;
@@ -141,7 +135,7 @@ export class NetworkLogService {
     // naming the time zone, encrypting and sending wait for an idle moment: never in the way of
     // handling the reply logged (the zone is the same a moment later)
     this.track(
-      pageIdle().then(() => {
+      whenPageIdle().then(() => {
         r.timeZone = timeZoneName();
         return this.deliver([r]);
       }),
