@@ -29,11 +29,12 @@ export function addPostFrameCallback(callback: () => void): () => void {
 
 /**
  * Resolves once the page has a quiet moment, at the latest after `timeoutMs`: for background work
- * that must not hold up the frames being drawn. Without idle callbacks, after the current work.
+ * that must not hold up the frames being drawn. Without idle callbacks (some web views), after
+ * `fallbackDelayMs`.
  */
-export function whenPageIdle(timeoutMs = 2000): Promise<void> {
+export function whenPageIdle(timeoutMs = 2000, fallbackDelayMs = 0): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    else setTimeout(resolve, 0);
+    else setTimeout(resolve, fallbackDelayMs);
   });
 }

@@ -3,6 +3,8 @@
 // an image costs the list one element to style, lay out and paint, where an inline drawing costs
 // a dozen, and an image mask per icon is costly to paint while a long list scrolls.
 
+import { whenPageIdle } from '@/framework/utils/PostFrame';
+
 type Shape = (stroke: string) => string;
 
 const LINE = 'stroke-linecap="round" stroke-linejoin="round"';
@@ -83,8 +85,7 @@ async function makeBitmap(drawing: string, pixels: number): Promise<string | nul
 
 /** Runs `run` once the page is idle (at the latest after a few seconds). */
 export function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 500);
+  void whenPageIdle(3000, 500).then(run);
 }
 
 function makeWaitingBitmaps(): void {

@@ -1,4 +1,3 @@
-import { whenPageIdle } from '@/framework/utils/PostFrame';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { FwkConfigError, FwkConfigMessages, type NetworkLogConfig } from '@/framework/app/FwkConfigTypes';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
@@ -7,6 +6,7 @@ import { CapacitorPreferenceBackend, type PreferenceBackend } from '@/framework/
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { clock } from '@/framework/utils/Clock';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
+import { whenPageIdle } from '@/framework/utils/PostFrame';
 // The request client registers itself as FwkNetwork.httpRequest when its module loads.
 import { type ClientHttpRequest } from '../ClientHttpRequest';
 import '../ClientHttpRequest';
