@@ -17,6 +17,7 @@ import {
 } from './model.ts';
 import { lane, place } from './places.ts';
 import { Random } from './random.ts';
+import { sampleDevices } from './sampleDevices.ts';
 
 /**
  * The sample fleet: a hand-written table of thirty trips that between them show every state the
@@ -495,6 +496,9 @@ function buildDevices(trips: Trip[], blueprints: Blueprint[], random: Random, no
       quota: 60,
     }),
   );
+  const samples = sampleDevices(device, FOREIGN_COMPANY);
+  own.push(...samples.own);
+  foreign.push(...samples.foreign);
   own.sort((a, b) => (a.deviceId < b.deviceId ? -1 : 1));
   return { own, foreign };
 }

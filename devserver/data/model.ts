@@ -123,6 +123,8 @@ export interface Device {
   serviceEndMs: number | null;
   tripIds: string[];
   quota: number;
+  /** The profile answers no balance (null) for this device; its quota still counts elsewhere. */
+  balanceUnreported?: boolean;
   mode: '1' | '2';
   sensors: Sensors;
   /** Where an idle device waits (a depot); devices on a trip report through their trip. */

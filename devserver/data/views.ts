@@ -356,7 +356,7 @@ export function deviceProfileJson(device: Device, trip: Trip | undefined): Json 
     serviceId: device.serviceId,
     company: device.tenant,
     carrierName: trip?.carrier ? (carrierByScac(trip.carrier)?.companyFullName ?? trip.carrier) : null,
-    balance: device.quota,
+    balance: device.balanceUnreported ? null : device.quota,
     serviceStatus: device.serviceStatus,
   };
 }
