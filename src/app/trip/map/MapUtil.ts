@@ -1,0 +1,54 @@
+/** A map position in degrees. Longitudes along a route may lie beyond ±180 (see `unwrapRoute`). */
+export interface LatLngPoint {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** What the arrow angle needs of the map: its current zoom. */
+export interface ZoomSource {
+  readonly zoom: number;
+}
+
+const TILE_SIZE = 256;
+const MAX_LATITUDE = 85.0511287798;
+
+/**
+ * Standard web-Mercator pixel coordinates at a zoom (y grows downward), the ones the map view uses
+ * for its own layers. Longitudes beyond ±180 keep going east or west.
+ */
+export function projectToPixels(point: LatLngPoint, zoom: number): { x: number; y: number } {
+  const scale = TILE_SIZE * 2 ** zoom;
+  const lat = Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, point.lat));
+  const sin = Math.sin((lat * Math.PI) / 180);
+  return {
+    x: scale * (0.5 + point.lng / 360),
+    y: scale * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)),
+  };
+}
+
+export const MapUtil = {
+  /** False for a missing coordinate text, "" or "0" (the back-end's "no fix"). */
+  isValidLatLng(text: string | null | undefined): boolean {
+    return text !== undefined && text !== null && text !== '' && text !== '0';
+  },
+
+  /** The longitude moved by a whole turn when it lies more than half a turn from the reference. */
+  supplementRouteLng(reference: number, lng: number): number {
+    const d = lng - reference;
+    if (d > 180) return lng - 360;
+    if (d < -180) return lng + 360;
+    return lng;
+  },
+
+  /**
+   * Rotation in radians of an east-pointing arrow image so that it points from `b` toward `a` on
+   * the screen, turned a further 0.1 radian clockwise; 0 when both fall on the same pixel.
+   */
+  calculateArrowRotateAngle(controller: ZoomSource, a: LatLngPoint, b: LatLngPoint): number {
+    const pa = projectToPixels(a, controller.zoom);
+    const pb = projectToPixels(b, controller.zoom);
+    const angle = Math.atan((pa.y - pb.y) / (pa.x - pb.x));
+    if (Number.isNaN(angle)) return 0;
+    return pa.x < pb.x ? Math.PI + angle + 0.1 : angle + 0.1;
+  },
+};

@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { CustomSphericalMercator } from './CustomSphericalMercator';
+import { MapUtil, projectToPixels, type LatLngPoint } from './MapUtil';
+import { fitForAllRoute, fitForLatestPoint, type FitScreen } from './routeFit';
+import { ArrowSpacing, arrowsToDraw, buildRouteArrows } from './routeArrows';
+
+const pt = (lat: number, lng: number): LatLngPoint => ({ lat, lng });
+
+describe('MapUtil', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['0.0', true],
+    ['12.5', true],
+  ])('isValidLatLng(%j) is %s', (text, valid) => {
+    expect(MapUtil.isValidLatLng(text)).toBe(valid);
+  });
+
+  it.each([
+    [175, -170, 190],
+    [-175, 170, -190],
+    [10, 20, 20],
+    [0, 180, 180],
+    [0, -180, -180],
+  ])('supplementRouteLng(%d, %d) is %d', (ref, lng, expected) => {
+    expect(MapUtil.supplementRouteLng(ref, lng)).toBe(expected);
+  });
+
+  it.each([
+    ['a due east of b', pt(0, 10), pt(0, 0), 0.1],
+    ['a due west of b', pt(0, -10), pt(0, 0), Math.PI + 0.1],
+    ['a due north of b (screen up)', pt(10, 0), pt(0, 0), -Math.PI / 2 + 0.1],
+    ['a on the same pixel', pt(5, 5), pt(5, 5), 0],
+  ])('arrow angle: %s', (_, a, b, expected) => {
+    expect(MapUtil.calculateArrowRotateAngle({ zoom: 6 }, a, b)).toBeCloseTo(expected, 9);
+  });
+
+  it('arrow angle is the same at every zoom', () => {
+    const a = pt(30, 121);
+    const b = pt(31.2, 119.5);
+    const angles = [1.5, 6, 12, 18].map((zoom) => MapUtil.calculateArrowRotateAngle({ zoom }, a, b));
+    for (const angle of angles) expect(angle).toBeCloseTo(angles[0]!, 9);
+  });
+});
+
+describe('CustomSphericalMercator', () => {
+  it('keeps longitudes beyond ±180 when turning metres back into degrees', () => {
+    for (const lng of [190, 270, -200, 359]) {
+      const back = CustomSphericalMercator.unproject(CustomSphericalMercator.project(pt(40, lng)));
+      expect(back.lng).toBeCloseTo(lng, 9);
+      expect(back.lat).toBeCloseTo(40, 9);
+    }
+  });
+
+  it('projects like the standard web Mercator pixels', () => {
+    const m = CustomSphericalMercator.project(pt(51.5, -0.12));
+    const scale = 256 / (2 * Math.PI * CustomSphericalMercator.R);
+    const px = projectToPixels(pt(51.5, -0.12), 0);
+    expect(128 + m.x * scale).toBeCloseTo(px.x, 6);
+    expect(128 - m.y * scale).toBeCloseTo(px.y, 6);
+  });
+});
+
+describe('fits', () => {
+  const screen: FitScreen = { unit: (v) => v * 2, statusBarHeight: 20, screenHeight: 800 };
+  const top = 180;
+  const bottom = 400;
+
+  it.each([
+    // [name, points, left, right]
+    ['last point in the middle', [pt(0, 0), pt(0, 40), pt(1, 20)], 40, 40],
+    ['span below 10, last point at the western edge', [pt(0, 8), pt(1, 4), pt(0, 0.5)], 200, 40],
+    ['span below 10, last point at the eastern edge', [pt(0, 0), pt(1, 8)], 40, 200],
+    ['span of 40, last point at the western edge', [pt(0, 40), pt(0, 2)], 180, 40],
+    ['span of 40, last point at the eastern edge', [pt(0, 0), pt(0, 38)], 40, 180],
+    ['span of 4: both edges within 5 of the last point', [pt(0, 0), pt(0, 4), pt(0, 2)], 40, 40],
+  ])('%s', (_, points, left, right) => {
+    const fit = fitForAllRoute(points, screen)!;
+    expect(fit.insets).toEqual({ top, bottom, left, right });
+    expect(fit.maxZoom).toBe(15);
+  });
+
+  it('fits a route unwrapped across the 180th meridian as one box about 20° wide', () => {
+    const fit = fitForAllRoute([pt(30, 170), pt(32, 180.5), pt(35, 190)], screen)!;
+    expect([fit.west, fit.east, fit.south, fit.north]).toEqual([170, 190, 30, 35]);
+  });
+
+  it.each([
+    ['last point near the west', [pt(10, 120), pt(0, 0), pt(5, 10)], 10 - 45, 10 + 110],
+    ['last point near the east', [pt(10, 0), pt(0, 120), pt(5, 100)], 100 - 110, 100 + 45],
+    ['last point in the middle', [pt(10, 0), pt(0, 120), pt(5, 60)], 60 - 45, 60 + 45],
+  ])('a route wider than 90° is shown around its latest point: %s', (_, points, west, east) => {
+    const fit = fitForAllRoute(points, screen)!;
+    expect([fit.west, fit.east, fit.south, fit.north]).toEqual([west, east, 5, 5]);
+    expect(fit.insets).toEqual({ top, bottom, left: 0, right: 0 });
+  });
+
+  it('a single point is boxed; no points give no fit', () => {
+    expect(fitForAllRoute([pt(1, 2)], screen)).toMatchObject({ west: 2, east: 2, south: 1, north: 1 });
+    expect(fitForAllRoute([], screen)).toBeUndefined();
+    expect(fitForLatestPoint([], screen)).toBeUndefined();
+    expect(fitForLatestPoint([pt(0, 0), pt(3, 4)], screen)).toMatchObject({
+      west: 4,
+      north: 3,
+      insets: { top: 0, bottom: 280, left: 8, right: 8 },
+      maxZoom: 15,
+    });
+  });
+});
+
+describe('route arrows', () => {
+  it('one arrow per position on active lines, pointing to the next point differing in both coordinates', () => {
+    const line = [pt(0, 0), pt(0, 0), pt(0, 1), pt(1, 1), pt(2, 3)];
+    const arrows = buildRouteArrows([line], []);
+    expect(arrows.map((a) => [a.position, a.target])).toEqual([
+      [pt(0, 0), pt(1, 1)],
+      [pt(0, 1), pt(2, 3)],
+      [pt(1, 1), pt(2, 3)],
+    ]);
+  });
+
+  it('a position already holding an active arrow gets none from a later line; the last point of a line none', () => {
+    const arrows = buildRouteArrows([[pt(0, 0), pt(1, 1)], [pt(0, 0), pt(2, 2), pt(3, 3)]], []);
+    expect(arrows.map((a) => a.position)).toEqual([pt(0, 0), pt(2, 2)]);
+  });
+
+  it('with no differing point the target is the line\'s last point', () => {
+    const arrows = buildRouteArrows([[pt(0, 0), pt(0, 1), pt(0, 2)]], []);
+    expect(arrows.map((a) => a.target)).toEqual([pt(0, 2), pt(0, 2)]);
+  });
+
+  it('inactive lines: an arrow at every point but the last, toward the next, no duplicate test', () => {
+    const arrows = buildRouteArrows([], [[pt(0, 0), pt(0, 0), pt(1, 1)]]);
+    expect(arrows.map((a) => [a.position, a.target, a.active])).toEqual([
+      [pt(0, 0), pt(0, 0), false],
+      [pt(0, 0), pt(1, 1), false],
+    ]);
+    expect(arrows[0]!.rotation).toBe(0);
+  });
+
+  it('spacing: the first test draws nothing, then 12 pixels apart at zoom 8 and below, everything above', () => {
+    // points 0.05° of longitude apart: 9.1 px at zoom 8
+    const line = Array.from({ length: 6 }, (_, i) => pt(0, Math.round(i * 5) / 100));
+    const arrows = buildRouteArrows([line], []);
+    const spacing = new ArrowSpacing();
+    expect(arrowsToDraw(arrows, spacing, 8).map((a) => a.position.lng)).toEqual([0.1, 0.2]);
+    // the remembered arrow carries over to the next redraw
+    expect(arrowsToDraw(arrows, spacing, 8).map((a) => a.position.lng)).toEqual([0, 0.1, 0.2]);
+    const above = arrowsToDraw(arrows, new ArrowSpacing(), 8.5);
+    expect(above).toHaveLength(arrows.length - 1);
+  });
+
+  it('inactive arrows are always drawn', () => {
+    const arrows = buildRouteArrows([], [[pt(0, 0), pt(0, 0.0001), pt(0, 0.0002)]]);
+    expect(arrowsToDraw(arrows, new ArrowSpacing(), 2)).toHaveLength(2);
+  });
+});
