@@ -102,7 +102,7 @@ export abstract class SimpleLaunchPageState extends BaseStatefulPageState {
     this.launchProvider.dispose();
   }
 
-  buildWidget(context: PageContext): ReactNode {
+  override buildWidget(context: PageContext): ReactNode {
     let background = BACKGROUND.other;
     try {
       background = BACKGROUND[colorSetKind(this.getThemeColors(context))];

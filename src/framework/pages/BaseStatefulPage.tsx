@@ -5,6 +5,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { LanguageRefreshContext } from '@/framework/i18n/LanguageWrapper';
@@ -69,12 +70,35 @@ export function PageScope({
 }
 
 /**
- * A page built from a state class: `<BaseStatefulPage getState={() => new MyPageState(param)} />`.
- * It shows `buildWidget` of the state.
+ * The snapshot of a page state, for its view: the view renders again whenever the state calls
+ * `setState`. The view takes everything it shows from here and calls the state's actions.
  */
-export function BaseStatefulPage({ getState }: { getState: () => BaseStatefulPageState }): ReactNode {
+export function usePageSnapshot<S>(vm: BaseStatefulPageState<S>): S {
+  return useSyncExternalStore(vm.subscribe, vm.getSnapshot, vm.getSnapshot);
+}
+
+/** The props of a page's view component: the page state it shows. */
+export interface PageViewProps<VM> {
+  vm: VM;
+}
+
+/**
+ * A page: pairs a state (made once, started when it comes on screen, disposed when it goes) with
+ * the view component that shows it, so that neither imports the other's caller.
+ *
+ *     <BaseStatefulPage getState={() => new MyPageState(param)} view={MyPageView} />
+ *
+ * Without `view` it shows `buildWidget` of the state.
+ */
+export function BaseStatefulPage<VM extends BaseStatefulPageState>({
+  getState,
+  view: View,
+}: {
+  getState: () => VM;
+  view?: ComponentType<PageViewProps<VM>>;
+}): ReactNode {
   const state = usePageState(getState);
-  return <PageScope state={state}>{state.buildWidget(state.context)}</PageScope>;
+  return <PageScope state={state}>{View ? <View vm={state} /> : state.buildWidget?.(state.context)}</PageScope>;
 }
 
 /**

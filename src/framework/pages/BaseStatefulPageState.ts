@@ -10,6 +10,7 @@ import type { NavigatorState, NavRoute, RoutePageState } from '@/framework/navig
 import type { AppTheme } from '@/framework/theme/AppTheme';
 import type { ThemeColors } from '@/framework/theme/ThemeColors';
 import { ThemeMixin } from '@/framework/theme/ThemeMixin';
+import { clock } from '@/framework/utils/Clock';
 import { addPostFrameCallback } from '@/framework/utils/PostFrame';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { PageBackResult } from './PageBackResult';
@@ -43,16 +44,19 @@ function flushDisposals(): void {
 }
 
 /**
- * The state of a framework page (or page part). The framework drives its life cycle: `onResume`
- * on its first build while on top, when the app returns to the foreground while it is on top,
- * and when the page above it is removed; `onCreate` once after the first frame; `onDestroy` when
- * it goes, with its requests cancelled. It also gives texts relative to `languagePageKey`,
- * screen scaling, theme access and one request cancel token.
+ * The state of a framework page (or page part): the page's view model, with no React in it. The
+ * framework drives its life cycle: `onResume` on its first build while on top, when the app
+ * returns to the foreground while it is on top, and when the page above it is removed;
+ * `onCreate` once after the first frame; `onDestroy` when it goes, with its requests cancelled
+ * and everything it `own`s released. It also gives texts relative to `languagePageKey`, screen
+ * scaling, theme access and one request cancel token.
  *
- * Class pages extend it (or `NavigationBarPageState`) and are shown with `<BaseStatefulPage>`;
- * function components use `usePage` instead.
+ * The view reads `getSnapshot()` (the `S` that `buildSnapshot` makes from the fields, made anew
+ * after each `setState`) through `usePageSnapshot` and calls the state's actions. The page pairs
+ * the two: `<BaseStatefulPage getState={() => new MyPageState(param)} view={MyPageView} />`.
+ * See docs/pages.md.
  */
-export abstract class BaseStatefulPageState implements RoutePageState, PageStackEntry {
+export abstract class BaseStatefulPageState<S = unknown> implements RoutePageState, PageStackEntry {
   /** Creation order: parents are created before their parts. */
   readonly seq = nextSeq++;
   readonly translator: I18nTranslator;
@@ -72,7 +76,10 @@ export abstract class BaseStatefulPageState implements RoutePageState, PageStack
   private removeLifecycleObserver: (() => void) | undefined;
   private cancelCreate: (() => void) | undefined;
   private revision = 0;
+  private snapshotRevision = -1;
+  private snapshotValue: S | undefined;
   private readonly listeners = new Set<() => void>();
+  private readonly owned: (() => void)[] = [];
 
   constructor() {
     this.translator = FwkApp.i18nService.getLanguage();
@@ -101,8 +108,8 @@ export abstract class BaseStatefulPageState implements RoutePageState, PageStack
   /** The page's translation-key prefix, such as "app.trip.myTrip". */
   abstract readonly languagePageKey: string;
 
-  /** The page's view. */
-  abstract buildWidget(context: PageContext): ReactNode;
+  /** The page's view, for pages not yet paired with a view component. */
+  buildWidget?(context: PageContext): ReactNode;
 
   /** Once, after the first frame. */
   onCreate(): void {}
@@ -195,6 +202,23 @@ export abstract class BaseStatefulPageState implements RoutePageState, PageStack
     for (const l of [...this.listeners]) l();
   }
 
+  /**
+   * What the view reads, built from the fields. Called at most once per `setState`; return a new
+   * object each time (never `this`), holding values the view may keep until the next one.
+   */
+  protected buildSnapshot(): S {
+    return undefined as S;
+  }
+
+  /** The current snapshot: the same object until the next `setState`. */
+  getSnapshot = (): S => {
+    if (this.snapshotRevision !== this.revision) {
+      this.snapshotValue = this.buildSnapshot();
+      this.snapshotRevision = this.revision;
+    }
+    return this.snapshotValue as S;
+  };
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -203,6 +227,47 @@ export abstract class BaseStatefulPageState implements RoutePageState, PageStack
   };
 
   getRevision = (): number => this.revision;
+
+  // --- what the page owns
+
+  /**
+   * Keeps a release function (a listener's remover, a timer's cancel, a subscription) to run when
+   * the page goes, after `onDestroy`; returns it so it can also be called earlier.
+   */
+  protected own(release: () => void): () => void {
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      const at = this.owned.indexOf(once);
+      if (at >= 0) this.owned.splice(at, 1);
+      release();
+    };
+    this.owned.push(once);
+    return once;
+  }
+
+  /** Runs `callback` after `ms` through the framework clock unless the page went first; returns the cancel. */
+  protected schedule(ms: number, callback: () => void): () => void {
+    const handle = clock().setTimeout(() => {
+      cancel();
+      if (this.mounted) callback();
+    }, ms);
+    const cancel = this.own(() => clock().clearTimeout(handle));
+    return cancel;
+  }
+
+  /**
+   * Runs a user action so that it never throws into the view: a failure is logged and ends the
+   * action. Turn failures the user must see into snapshot state or an alert inside `work`.
+   */
+  protected async runAction(what: string, work: () => unknown): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      logger.error(`[${this.pageName}] ${what} failed: ${String(error)}`);
+    }
+  }
 
   // --- life cycle, driven by the page bindings
 
@@ -244,6 +309,8 @@ export abstract class BaseStatefulPageState implements RoutePageState, PageStack
   private start(): void {
     this.started = true;
     this.initState();
+    // what initState set reaches the view even without a setState
+    this.revision += 1;
     this.build();
     const route = this.env.route;
     if (route) route.attachPageState(this, !this.env.parent || this.env.parent.env.route !== route);
@@ -319,6 +386,13 @@ export abstract class BaseStatefulPageState implements RoutePageState, PageStack
       this.cancelRequest();
       this.env.route?.detachPageState(this);
       this.listeners.clear();
+      for (const release of this.owned.splice(0).reverse()) {
+        try {
+          release();
+        } catch (error) {
+          logger.error(`${this.pageName} a release failed: ${String(error)}`);
+        }
+      }
     }
   }
 

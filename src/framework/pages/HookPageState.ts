@@ -37,7 +37,7 @@ export class HookPageState extends BaseStatefulPageState {
     return this.hooks.isDisableIOSBack ?? this.disableIOSBack;
   }
 
-  buildWidget(): ReactNode {
+  override buildWidget(): ReactNode {
     return null;
   }
 

@@ -189,7 +189,7 @@ export abstract class NavigationBarPageState extends BaseStatefulPageState {
     );
   }
 
-  buildWidget(context: PageContext): ReactNode {
+  override buildWidget(context: PageContext): ReactNode {
     return <NavigationBarPageView page={this} context={context} />;
   }
 }

@@ -5,7 +5,9 @@ export {
   PageStateContext,
   usePage,
   usePageContext,
+  usePageSnapshot,
   usePageState,
+  type PageViewProps,
 } from './BaseStatefulPage';
 export { BaseStatefulPageState, type PageContext, type PageEnvironment } from './BaseStatefulPageState';
 export { BaseStatelessPage, BaseStatelessPageView } from './BaseStatelessPage';

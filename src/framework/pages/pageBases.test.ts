@@ -34,7 +34,7 @@ class Page extends BaseStatefulPageState {
     super();
     this.disableIOSBack = blockIOSBack;
   }
-  buildWidget(): ReactNode {
+  override buildWidget(): ReactNode {
     return null;
   }
 }

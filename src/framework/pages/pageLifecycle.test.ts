@@ -22,7 +22,7 @@ class TestPage extends BaseStatefulPageState {
   ) {
     super();
   }
-  buildWidget(): ReactNode {
+  override buildWidget(): ReactNode {
     return null;
   }
   override onCreate(): void {
@@ -221,5 +221,60 @@ describe('Android back button', () => {
     expect([await h.onWillPop(), await h.onWillPop()]).toEqual([false, false]);
     expect(toasts).toEqual([]);
     expect(nav.top?.name).toBe('/b');
+  });
+});
+
+describe('the page as a view model', () => {
+  class Counter extends BaseStatefulPageState<{ count: number }> {
+    readonly languagePageKey = 'app.test';
+    count = 0;
+    released: string[] = [];
+    fired = 0;
+    protected override buildSnapshot() {
+      return { count: this.count };
+    }
+    override initState(): void {
+      super.initState();
+      this.count = 1;
+      this.own(() => this.released.push('listener'));
+      this.schedule(100, () => (this.fired += 1));
+    }
+    increment(): void {
+      this.setState(() => (this.count += 1));
+    }
+    failing(): Promise<void> {
+      return this.runAction('a failing action', () => Promise.reject(new Error('broken')));
+    }
+    ownNow(release: () => void): () => void {
+      return this.own(release);
+    }
+  }
+
+  it('keeps one snapshot until setState, and what initState set reaches the view', () => {
+    const page = new Counter();
+    const seen = [page.getSnapshot()];
+    page.attach({});
+    seen.push(page.getSnapshot(), page.getSnapshot());
+    page.increment();
+    seen.push(page.getSnapshot());
+    expect(seen.map((s) => s.count)).toEqual([0, 1, 1, 2]);
+    expect(seen[1]).toBe(seen[2]);
+  });
+
+  it('releases what it owns when it goes, once, and its timers no longer fire', async () => {
+    const page = new Counter();
+    page.attach({});
+    const early = vi.fn();
+    page.ownNow(early)();
+    page.detach();
+    await flushMicrotasks();
+    vi.advanceTimersByTime(200);
+    expect([page.released, page.fired, early.mock.calls.length]).toEqual([['listener'], 0, 1]);
+  });
+
+  it('an action that fails settles without throwing', async () => {
+    const page = new Counter();
+    page.attach({});
+    await expect(page.failing()).resolves.toBeUndefined();
   });
 });

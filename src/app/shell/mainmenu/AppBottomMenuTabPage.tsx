@@ -118,7 +118,7 @@ export abstract class AppBottomMenuTabPageState extends BaseStatefulPageState {
     ));
   }
 
-  buildWidget(context: PageContext): ReactNode {
+  override buildWidget(context: PageContext): ReactNode {
     const barHeight = this.getLength(BAR_HEIGHT);
     const notch = this.getLength(SCAN_BUTTON_SIZE / 2 + NOTCH_MARGIN);
     const mask = `radial-gradient(circle at 50% 0, transparent ${notch}px, #000 ${notch + 0.5}px)`;

@@ -74,7 +74,7 @@ export abstract class BaseSearchPageState<E, VM> extends BaseStatefulPageState {
 
   // ---- page ------------------------------------------------------------------------------
 
-  buildWidget(_context: PageContext): ReactNode {
+  override buildWidget(_context: PageContext): ReactNode {
     return <BaseSearchView state={this} />;
   }
 

@@ -7,6 +7,7 @@ import { BaseStatefulPage } from '@/framework/pages';
 import { renderTripView, unmountTripView } from '../testing/renderTripView';
 import { defaultTripPageServices, type TripPageServices } from './TripPageServices';
 import { TripPageState } from './TripPageState';
+import { TripPageView } from './TripPageView';
 
 beforeAll(async () => {
   logger.setOutputForTesting({ enabled: false });
@@ -55,10 +56,10 @@ function show(list: TripEntity[], total = 7): { root: HTMLElement; fake: Fake; s
     <div style={{ height: 812 }}>
       <BaseStatefulPage
         getState={() => {
-          made = new TripPageState({});
-          made.services = services;
+          made = new TripPageState({}, services);
           return made;
         }}
+        view={TripPageView}
       />
     </div>,
   );

@@ -1,10 +1,11 @@
 import { useRef, type ReactNode } from 'react';
 import { BaseStatefulPage } from '@/framework/pages';
 import { TripPageState, type TripPageProps } from './TripPageState';
+import { TripPageView } from './TripPageView';
 
 /**
- * The trip tab of the main menu. The state reads the latest props, so the menu may hand new
- * callbacks on every render.
+ * The trip tab of the main menu: pairs its state with its view. The state reads the latest
+ * props, so the menu may hand new callbacks on every render.
  */
 export function TripPage(props: TripPageProps): ReactNode {
   const latest = useRef(props);
@@ -23,6 +24,7 @@ export function TripPage(props: TripPageProps): ReactNode {
           onRequestDataSuccessfully: () => latest.current.onRequestDataSuccessfully?.(),
         })
       }
+      view={TripPageView}
     />
   );
 }

@@ -118,12 +118,14 @@ async function open(setup: (s: FakeServices) => void = () => {}, props: TripPage
   const services = new FakeServices();
   setup(services);
   const out: Opened = { page: undefined as unknown as TripPageState, services, successes: 0, noData: 0 };
-  const page = new TripPageState({
-    ...props,
-    onRequestDataSuccessfully: () => (out.successes += 1),
-    onNoData: () => (out.noData += 1),
-  });
-  page.services = services;
+  const page = new TripPageState(
+    {
+      ...props,
+      onRequestDataSuccessfully: () => (out.successes += 1),
+      onNoData: () => (out.noData += 1),
+    },
+    services,
+  );
   out.page = page;
   live.push(page);
   page.attach({});
@@ -149,8 +151,7 @@ describe('the load', () => {
     services.watchLists = [watchLists];
     services.trips = [sample];
     services.counts = [count(2)];
-    const page = new TripPageState({});
-    page.services = services;
+    const page = new TripPageState({}, services);
     live.push(page);
     page.attach({});
     await vi.waitFor(() => expect(services.log).toEqual(['watchList']), { interval: 1 });
@@ -234,8 +235,7 @@ describe('empty view', () => {
     const trips = new Deferred<TripEntity[]>();
     const services = new FakeServices();
     services.trips = [trips];
-    const page = new TripPageState({});
-    page.services = services;
+    const page = new TripPageState({}, services);
     live.push(page);
     page.attach({});
     await vi.waitFor(() => expect(services.log).toContain('trips'), { interval: 1 });
@@ -255,6 +255,7 @@ describe('failures', () => {
     ['trip list 500', { trips: httpError('500') }, noSignal, [networkKey('serverError')]],
     ['business code without message', { trips: httpError('1005') }, noSignal, [networkKey('serverException')]],
     ['business code with message', { trips: httpError('1004', 'No such trip') }, noSignal, ['No such trip']],
+    ['business code with a blank message', { trips: httpError('1004', '  ') }, noSignal, [networkKey('serverException')]],
     ['alert count fails, trips arrive', { counts: httpError('1000') }, noSignal, [networkKey('networkError')]],
     ['watch lists fail', { watchLists: httpError('403') }, noSignal, [networkKey('forbidden')]],
     ['not a request failure', { trips: new TypeError('bad') }, ['Opps! No signal', 'Something wrong with your connection. Please try again in a few minutes.', undefined], ['Unknown Error']],
@@ -464,5 +465,51 @@ describe('header and tutorials', () => {
     const stateRef = { current: null as unknown };
     const { page } = await open(() => {}, { isStartTutorial: true, stateRef: stateRef as never });
     expect([page.isStartTutorial, stateRef.current]).toEqual([true, page]);
+  });
+});
+
+describe('the view model', () => {
+  it('publishes what the view shows in one snapshot per change', async () => {
+    const { page } = await open((s) => {
+      s.watchLists = [[watchList('w', 'Cold chain', true)]];
+      s.trips = [sample];
+      s.counts = [count(2)];
+    });
+    const shown = page.getSnapshot();
+    expect(shown).toBe(page.getSnapshot());
+    expect([shown.watchListName, shown.alertTripTotal, shown.tripListVM.map((v) => v.tripName), shown.showsEmptyView]).toEqual([
+      'Cold chain',
+      2,
+      ['One', 'Two', 'Three'],
+      false,
+    ]);
+    const load = page.onFilterTap('TRIP_ALERT');
+    expect(page.getSnapshot().filterTripType).toBe('TRIP_ALERT');
+    await load;
+    expect(shown.filterTripType).toBe('ALL_TRIPS');
+  });
+
+  it.each([
+    ['opening a trip', (p: TripPageState) => p.onListItemTap(p.tripList[0]!, 0)],
+    ['editing a trip', (p: TripPageState) => p.onEditField(0, 'TRIP_VESSEL')],
+    ['picking a destination', (p: TripPageState) => p.onEditDestination(0)],
+    ['search', (p: TripPageState) => p.onSearchTap()],
+  ])('%s: a navigation that fails is logged, never thrown at the view', async (_, action) => {
+    const { page, services } = await open((s) => (s.trips = [sample]));
+    services.push = () => Promise.reject(new Error('no such route'));
+    await expect(action(page)).resolves.toBeUndefined();
+  });
+
+  it('when the tab goes: the menu key is cleared and a load still running writes nothing', async () => {
+    const stateRef = { current: null as unknown };
+    const { page, services } = await open((s) => (s.trips = [sample]), { stateRef: stateRef as never });
+    const late = new Deferred<TripEntity[]>();
+    services.trips = [late];
+    const load = page._loadData({ isGetWatchList: false });
+    page.detach();
+    await new Promise((r) => setTimeout(r, 0));
+    late.resolve([]);
+    await load;
+    expect([stateRef.current, page.tripList.length]).toEqual([null, 3]);
   });
 });

@@ -1,13 +1,14 @@
 import { memo, useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import type { TripEntity } from '@/app/data/entities';
 import { FilterTripType } from '@/app/data/services';
 import { CustomNoDataWidget } from '@/app/shell';
 import { useLanguage } from '@/framework/i18n';
-import { logger } from '@/framework/log';
+import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import type { TripListItemVM } from '../viewmodel/TripListItemVM';
 import { TripInfoCard, TripInfoCardLight } from '../widgets/TripInfoCard';
 import { tripAsset } from '../widgets/tripAsset';
-import type { TripPageState } from './TripPageState';
+import type { TripPageSnapshot, TripPageState } from './TripPageState';
 import { PullToRefresh } from './PullToRefresh';
 import { ScrollPosition, VirtualList } from './VirtualList';
 import './tripPage.css';
@@ -15,8 +16,6 @@ import './tripPage.css';
 const HEADER_EXPANDED = 120;
 const HEADER_COLLAPSED = 50;
 const HEADER_IMAGE = 'assets/images/business/trip/trip_list_header.png';
-
-const fail = (what: string) => (error: unknown) => logger.error(`[TRIP] ${what} failed: ${String(error)}`);
 
 /** The collapsing header: picture and title; its height follows the scroll offset directly. */
 function TripListHeader({ scroll, title }: { scroll: ScrollPosition; title: string }) {
@@ -54,10 +53,10 @@ function TripListHeader({ scroll, title }: { scroll: ScrollPosition; title: stri
   );
 }
 
-function TripFilterBar({ state }: { state: TripPageState }) {
-  const { display } = useLanguage(state.languagePageKey);
-  const filter = state.filterTripType;
-  const tap = (type: FilterTripType) => void state.onFilterTap(type)?.catch(fail('filter change'));
+function TripFilterBar({ vm, snapshot }: { vm: TripPageState; snapshot: TripPageSnapshot }) {
+  const { display } = useLanguage(vm.languagePageKey);
+  const filter = snapshot.filterTripType;
+  const tap = (type: FilterTripType) => void vm.onFilterTap(type);
   return (
     <div className="trip-filters">
       <div className="trip-filters__top">
@@ -65,10 +64,10 @@ function TripFilterBar({ state }: { state: TripPageState }) {
           type="button"
           className="trip-filters__pill trip-filters__watch-list"
           data-testid="watch-list-selector"
-          data-guide-key={state.watchListSelectorKey}
-          onClick={() => state.onWatchListSelectorTap()}
+          data-guide-key={vm.watchListSelectorKey}
+          onClick={() => vm.onWatchListSelectorTap()}
         >
-          <span data-testid="watch-list-name">{state.selectedWatchList.name}</span>
+          <span data-testid="watch-list-name">{snapshot.watchListName}</span>
           <img src={tripAsset('assets/images/app/down_arrow.svg')} alt="" width={14} height={14} />
         </button>
         <button
@@ -76,7 +75,7 @@ function TripFilterBar({ state }: { state: TripPageState }) {
           className="trip-filters__pill trip-filters__search"
           data-testid="trip-search-button"
           aria-label="Search"
-          onClick={() => void state.onSearchTap().catch(fail('search'))}
+          onClick={() => void vm.onSearchTap()}
         >
           <img src={tripAsset('assets/images/app/search.svg')} alt="" width={18} height={18} />
         </button>
@@ -100,7 +99,7 @@ function TripFilterBar({ state }: { state: TripPageState }) {
         >
           {display('tripWithAlertLabel')}
           <span className="trip-filters__count" data-testid="alert-count">
-            {state.alertTripTotal}
+            {snapshot.alertTripTotal}
           </span>
         </button>
       </div>
@@ -110,45 +109,46 @@ function TripFilterBar({ state }: { state: TripPageState }) {
 
 /** One card in the list, kept from re-rendering unless its view model changes. */
 const TripCardRow = memo(function TripCardRow({
-  state,
   vm,
+  card,
   index,
+  animationKey,
 }: {
-  state: TripPageState;
-  vm: TripListItemVM;
+  vm: TripPageState;
+  card: TripListItemVM;
   index: number;
+  animationKey: string;
 }) {
   const first = index === 0;
-  const key = state.tripList[index]?.tripId ?? String(index);
   return (
     <TripInfoCard
-      viewModel={vm}
-      onEditField={(field) => void state.onEditField(index, field).catch(fail('editing a trip'))}
-      onEditDestination={() => void state.onEditDestination(index).catch(fail('picking a destination'))}
-      tripCoreInfoKey={first ? state.tripCoreInfoKey : undefined}
-      tripDeviceSensorKey={first ? state.tripDeviceSensorKey : undefined}
-      openDetailButtonKey={first ? state.openDetailButtonKey : undefined}
-      animationMemory={state.progressMemory}
-      animationKey={key}
+      viewModel={card}
+      onEditField={(field) => void vm.onEditField(index, field)}
+      onEditDestination={() => void vm.onEditDestination(index)}
+      tripCoreInfoKey={first ? vm.tripCoreInfoKey : undefined}
+      tripDeviceSensorKey={first ? vm.tripDeviceSensorKey : undefined}
+      openDetailButtonKey={first ? vm.openDetailButtonKey : undefined}
+      animationMemory={vm.progressMemory}
+      animationKey={animationKey}
     />
   );
 });
 
-function EmptyView({ state }: { state: TripPageState }) {
+function EmptyView({ vm, snapshot }: { vm: TripPageState; snapshot: TripPageSnapshot }) {
   const { translate } = useLanguage();
   return (
     <div className="trip-list__empty" data-testid="trip-list-empty">
       <CustomNoDataWidget
-        image={state.noDataImage}
-        title={state.noDataTitle}
-        description={state.noDataDescription}
+        image={snapshot.noDataImage}
+        title={snapshot.noDataTitle}
+        description={snapshot.noDataDescription}
         action={
-          state.showsRetryButton ? (
+          snapshot.showsRetryButton ? (
             <button
               type="button"
               className="trip-list__retry"
               data-testid="retry-button"
-              onClick={() => void state.onRetryTap().catch(fail('retry'))}
+              onClick={() => void vm.onRetryTap()}
             >
               {translate('app.common.retryLabel')}
             </button>
@@ -160,7 +160,11 @@ function EmptyView({ state }: { state: TripPageState }) {
 }
 
 /** The trip tab's view. */
-export function TripPageView({ state }: { state: TripPageState }) {
+export function TripPageView({ vm }: PageViewProps<TripPageState>) {
+  const snapshot = usePageSnapshot(vm);
+  // the row callbacks stay the same between snapshots (rows keep from re-rendering) and read the latest
+  const trips = useRef<readonly TripEntity[]>(snapshot.tripList);
+  trips.current = snapshot.tripList;
   const { translate } = useLanguage();
   const scroll = useRef(new ScrollPosition()).current;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -169,44 +173,46 @@ export function TripPageView({ state }: { state: TripPageState }) {
   useEffect(() => {
     scroll.attach(scrollRef.current);
     const stop = scroll.subscribe(() => {
-      state.progressMemory.animates = !scroll.flinging;
-      state.onHeaderScroll(Math.max(0, scroll.top));
+      vm.progressMemory.animates = !scroll.flinging;
+      vm.onHeaderScroll(Math.max(0, scroll.top));
     });
     return () => {
       stop();
       scroll.attach(null);
     };
-  }, [scroll, state]);
+  }, [scroll, vm]);
 
   const renderRow = useCallback(
-    (vm: TripListItemVM, index: number) => <TripCardRow state={state} vm={vm} index={index} />,
-    [state],
+    (card: TripListItemVM, index: number) => (
+      <TripCardRow vm={vm} card={card} index={index} animationKey={trips.current[index]?.tripId ?? String(index)} />
+    ),
+    [vm],
   );
-  const renderLightRow = useCallback((vm: TripListItemVM) => <TripInfoCardLight viewModel={vm} />, []);
+  const renderLightRow = useCallback((card: TripListItemVM) => <TripInfoCardLight viewModel={card} />, []);
   const onRowTap = useCallback(
     (index: number) => {
-      const trip = state.tripList[index];
-      if (trip) void state.onListItemTap(trip, index).catch(fail('opening a trip'));
+      const trip = trips.current[index];
+      if (trip) void vm.onListItemTap(trip, index);
     },
-    [state],
+    [vm],
   );
-  const refresh = useCallback(() => state.handleRefresh(), [state]);
+  const refresh = useCallback(() => vm.handleRefresh(), [vm]);
 
-  const showEmpty = state.showsEmptyView;
+  const showEmpty = snapshot.showsEmptyView;
   return (
     <div className="trip-page" data-testid="trip-page" style={{ '--tp-u': u } as CSSProperties}>
       <div ref={scrollRef} className="trip-page__scroll" data-testid="trip-page-content">
         <div className="trip-page__header-space" />
-        <div className={`trip-page__body${state.isHeaderCollapsed ? ' is-collapsed' : ''}`} data-testid="trip-page-body">
+        <div className={`trip-page__body${snapshot.isHeaderCollapsed ? ' is-collapsed' : ''}`} data-testid="trip-page-body">
           <div className="trip-page__strip" />
-          <TripFilterBar state={state} />
+          <TripFilterBar vm={vm} snapshot={snapshot} />
           {showEmpty ? (
             // while the empty view shows there is no list to pull down
-            <EmptyView state={state} />
+            <EmptyView vm={vm} snapshot={snapshot} />
           ) : (
             <PullToRefresh scrollRef={scrollRef} enabled={!showEmpty} onRefresh={refresh}>
               <VirtualList
-                items={state.tripListVM}
+                items={snapshot.tripListVM}
                 scroll={scroll}
                 renderRow={renderRow}
                 renderLightRow={renderLightRow}

@@ -10,7 +10,7 @@ import { type ClientHttpRequest } from '@/framework/network/ClientHttpRequest';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { type CancelToken, HttpRequestMethod, type SSLCertConfig } from '@/framework/network/types';
 import { clock } from '@/framework/utils/Clock';
-import { HttpRequestErrorHandler } from './HttpRequestErrorHandler';
+import { failureAlertText, HttpRequestErrorHandler, UNKNOWN_ERROR_TEXT } from './HttpRequestErrorHandler';
 import { readBareReply, readEnvelopeReply } from './replyEnvelope';
 import { ServiceHooks, type ServiceContext } from './ServiceContext';
 import { UnauthorizedRecovery } from './UnauthorizedRecovery';
@@ -18,8 +18,7 @@ import { UnauthorizedRecovery } from './UnauthorizedRecovery';
 /** Time-out of every back-end request, connect, send and receive alike. */
 export const BACKEND_TIMEOUT_MS = 30000;
 
-/** The alert text of a failure outside the request (a fault in the app's own handling). */
-export const UNKNOWN_ERROR_TEXT = 'Unknown Error';
+export { UNKNOWN_ERROR_TEXT };
 
 /** A result type as the application's converter names it ("TripEntity", "List<TripEntity>", "String"). */
 export type ResultTypeName = ValueTypeName | ListTypeName;
@@ -171,7 +170,7 @@ export class BaseService {
       if (!(error instanceof HttpRequestError)) {
         if (!isHandleBusinessError) throw error;
         logger.error(`[APP] ${url}: ${String(error)}`);
-        void this.showAlert(UNKNOWN_ERROR_TEXT);
+        void this.showAlert(this.alertText(error));
         return undefined;
       }
       const responseTime = clock().now();
@@ -193,20 +192,15 @@ export class BaseService {
         );
       }
       if (error.errorCode === '401' && !isRepeat) logger.warning('[APP] no sign-in recovery is registered; 401 ends the call');
-      if (HttpRequestErrorHandler.isBusinessErrorCode(error.errorCode)) {
-        if (!isHandleBusinessError) throw error;
-        const serverMessage = error.errorMessage;
-        await this.showAlert(serverMessage?.trim() ? serverMessage : this.networkErrorText(error));
-        return undefined;
-      }
-      await this.showAlert(this.networkErrorText(error));
+      if (HttpRequestErrorHandler.isBusinessErrorCode(error.errorCode) && !isHandleBusinessError) throw error;
+      await this.showAlert(this.alertText(error));
       return undefined;
     }
   }
 
-  private networkErrorText(error: HttpRequestError): string {
-    const key = HttpRequestErrorHandler.handleNetworkError(error).translationKey ?? '';
-    return FwkApp.i18nService.getLanguage().setContext(this.context).translate(key);
+  private alertText(error: unknown): string {
+    const translator = FwkApp.i18nService.getLanguage().setContext(this.context);
+    return failureAlertText(error, (key) => translator.translate(key));
   }
 
   /** Opens the error alert and waits for it to close; a failing alert is logged, never raised. */

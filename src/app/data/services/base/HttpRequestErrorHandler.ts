@@ -51,3 +51,19 @@ export class HttpRequestErrorHandler {
     });
   }
 }
+
+/** The alert text of a failure outside the request (a fault in the app's own handling). */
+export const UNKNOWN_ERROR_TEXT = 'Unknown Error';
+
+/**
+ * What the user is told of a failure, the one wording every alert uses: a business failure shows
+ * the server's message unless it is blank; any other request failure the translated text of its
+ * code; anything that is not a request failure "Unknown Error". A 401 is the caller's to recover
+ * before it gets here.
+ */
+export function failureAlertText(error: unknown, translate: (key: string) => string): string {
+  if (!(error instanceof HttpRequestError)) return UNKNOWN_ERROR_TEXT;
+  const serverMessage = error.errorMessage;
+  if (HttpRequestErrorHandler.isBusinessErrorCode(error.errorCode) && serverMessage?.trim()) return serverMessage;
+  return translate(HttpRequestErrorHandler.handleNetworkError(error).translationKey ?? '');
+}

@@ -1,4 +1,3 @@
-import type { ReactNode, RefObject } from 'react';
 import {
   TripTimeLine,
   TripTimeLineLocation,
@@ -9,14 +8,14 @@ import {
 import { lazyArray } from '@/app/data/json';
 import {
   ALL_TRIPS_WATCH_LIST_ID,
+  failureAlertText,
   FilterTripType,
-  HttpRequestErrorHandler,
   tripListRequestBody,
 } from '@/app/data/services';
 import { SheetSelectedItem } from '@/app/shell';
 import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
-import { BaseStatefulPageState, type PageContext } from '@/framework/pages';
+import { BaseStatefulPageState } from '@/framework/pages';
 import { TripDetailPageParam } from '../params/TripDetailPageParam';
 import { EditTripPageParams, TripConvertService } from '../service/TripConvertService';
 import { TripRoutePaths } from '../tripPaths';
@@ -24,14 +23,12 @@ import { TripListItemVM } from '../viewmodel/TripListItemVM';
 import { ProgressAnimationMemory } from '../widgets/LinearPercentIndicator';
 import { defaultTripPageServices, type TripPageServices } from './TripPageServices';
 import { markOnce } from './perfMarks';
-import { TripPageView } from './TripPageView';
 
 export const DEFAULT_NO_DATA_TITLE = 'Opps! No signal';
 export const DEFAULT_NO_DATA_DESCRIPTION = 'Something wrong with your connection. Please try again in a few minutes.';
 export const NO_TRIP_IMAGE = 'assets/images/business/trip/no_trip.png';
 /** The watch list of flagged trips, told apart by its name. */
 export const FLAGGED_TRIPS = 'Flagged Trips';
-export const UNKNOWN_ERROR = 'Unknown Error';
 /** Header scroll offset from which the header counts as collapsed. */
 export const HEADER_COLLAPSE_OFFSET = 35;
 
@@ -52,13 +49,29 @@ export interface TripPageHandle {
 /** How the main menu creates the tab. */
 export interface TripPageProps {
   /** Set to the page's state while it lives. */
-  stateRef?: RefObject<TripPageHandle | null>;
+  stateRef?: { current: TripPageHandle | null };
   /** The trip tutorial was asked for while there is no trip at all. */
   onNoData?: () => void;
   /** Called after every load whose requests all succeeded. */
   onRequestDataSuccessfully?: () => void;
   /** The menu was opened to start this tab's tutorials: they are forced. */
   isStartTutorial?: boolean;
+}
+
+/** What the trip tab's view shows. */
+export interface TripPageSnapshot {
+  readonly filterTripType: FilterTripType;
+  readonly watchListName: string;
+  readonly alertTripTotal: number;
+  /** The trips behind the cards, index for index. */
+  readonly tripList: readonly TripEntity[];
+  readonly tripListVM: readonly TripListItemVM[];
+  readonly showsEmptyView: boolean;
+  readonly showsRetryButton: boolean;
+  readonly noDataTitle: string;
+  readonly noDataDescription: string;
+  readonly noDataImage: string | undefined;
+  readonly isHeaderCollapsed: boolean;
 }
 
 interface LoadOptions {
@@ -72,7 +85,7 @@ interface LoadOptions {
  * pages a card opens. Loads may overlap (a refresh has no overlay): only the newest one writes
  * what it read, so the list shown is always that of the current selection.
  */
-export class TripPageState extends BaseStatefulPageState implements TripPageHandle {
+export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> implements TripPageHandle {
   readonly languagePageKey = 'app.trip.myTrip';
 
   filterTripType: FilterTripType = FilterTripType.ALL_TRIPS;
@@ -99,12 +112,13 @@ export class TripPageState extends BaseStatefulPageState implements TripPageHand
 
   /** Bars already filled, so cards scrolled back into view do not fill again. */
   readonly progressMemory = new ProgressAnimationMemory();
-  services: TripPageServices = defaultTripPageServices;
   private readonly convert = new TripConvertService();
   private loadGeneration = 0;
-  private startTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(public widget: TripPageProps = {}) {
+  constructor(
+    public widget: TripPageProps = {},
+    private readonly services: TripPageServices = defaultTripPageServices,
+  ) {
     super();
   }
 
@@ -112,35 +126,37 @@ export class TripPageState extends BaseStatefulPageState implements TripPageHand
     return 'TripPage';
   }
 
-  buildWidget(_context: PageContext): ReactNode {
-    return <TripPageView state={this} />;
+  protected override buildSnapshot(): TripPageSnapshot {
+    return {
+      filterTripType: this.filterTripType,
+      watchListName: this.selectedWatchList.name,
+      alertTripTotal: this.alertTripTotal,
+      tripList: this.tripList,
+      tripListVM: this.tripListVM,
+      showsEmptyView: this.showsEmptyView,
+      showsRetryButton: this.showsRetryButton,
+      noDataTitle: this.noDataTitle,
+      noDataDescription: this.noDataDescription,
+      noDataImage: this.noDataImage,
+      isHeaderCollapsed: this.isHeaderCollapsed,
+    };
   }
 
   override initState(): void {
     super.initState();
     markOnce('trip-tab-opened');
     this.isStartTutorial = this.widget.isStartTutorial === true;
-    if (this.widget.stateRef) this.widget.stateRef.current = this;
-    void this.guard(this.startWatchListTripTutorial(), 'watch-list tutorial');
-    this.startTimer = setTimeout(() => {
-      this.startTimer = undefined;
-      void this.guard(this._loadData(), 'first load');
-    }, 0);
-  }
-
-  override dispose(): void {
-    if (this.startTimer !== undefined) clearTimeout(this.startTimer);
-    this.loadGeneration += 1;
-    if (this.widget.stateRef?.current === this) this.widget.stateRef.current = null;
-    super.dispose();
-  }
-
-  private async guard(work: Promise<unknown> | unknown, what: string): Promise<void> {
-    try {
-      await work;
-    } catch (error) {
-      logger.error(`[TRIP] ${what} failed: ${String(error)}`);
+    const stateRef = this.widget.stateRef;
+    if (stateRef) {
+      stateRef.current = this;
+      this.own(() => {
+        if (stateRef.current === this) stateRef.current = null;
+      });
     }
+    // answers of a load still running when the tab goes are dropped
+    this.own(() => void (this.loadGeneration += 1));
+    void this.runAction('watch-list tutorial', () => this.startWatchListTripTutorial());
+    this.schedule(0, () => void this.runAction('first load', () => this._loadData()));
   }
 
   // ---- the load ---------------------------------------------------------------------------
@@ -179,29 +195,21 @@ export class TripPageState extends BaseStatefulPageState implements TripPageHand
     }
   }
 
+  /** The alert every page words the same way; the tab adds its no-signal view and the 401 recovery. */
   private async handleLoadFailure(error: unknown): Promise<void> {
     if (!(error instanceof HttpRequestError)) {
       logger.error(`[TRIP] the trip list failed: ${String(error)}`);
-      await this.services.showErrorAlert(this.context, UNKNOWN_ERROR);
-      return;
+    } else {
+      this.noDataTitle = this.translator.translate('app.common.noSignalLabel');
+      this.noDataDescription = this.translator.translate('app.common.noSignalDescription');
+      this.noDataImage = undefined;
+      this.setState();
+      if (error.errorCode === '401') {
+        await this.services.handleUnauthorized(this.context, () => this._loadData());
+        return;
+      }
     }
-    this.noDataTitle = this.translator.translate('app.common.noSignalLabel');
-    this.noDataDescription = this.translator.translate('app.common.noSignalDescription');
-    this.noDataImage = undefined;
-    this.setState();
-    const code = error.errorCode;
-    if (code === '401') {
-      await this.services.handleUnauthorized(this.context, () => this._loadData());
-      return;
-    }
-    const networkText = () =>
-      this.translator.translate(HttpRequestErrorHandler.handleNetworkError(error).translationKey ?? '');
-    if (code !== undefined && HttpRequestErrorHandler.businessErrorCode.includes(code)) {
-      const message = error.errorMessage;
-      await this.services.showErrorAlert(this.context, message ? message : networkText());
-      return;
-    }
-    await this.services.showErrorAlert(this.context, networkText());
+    await this.services.showErrorAlert(this.context, failureAlertText(error, (key) => this.translator.translate(key)));
   }
 
   /** The watch lists; a default one becomes the selection (the last default wins). */
@@ -251,36 +259,47 @@ export class TripPageState extends BaseStatefulPageState implements TripPageHand
 
   // ---- user actions -----------------------------------------------------------------------
 
+  // Every action settles without throwing: failures the user must see become alerts or the
+  // empty view inside the load; anything else is logged.
+
   onFilterTap(filter: FilterTripType): Promise<void> | undefined {
     if (filter === this.filterTripType) return undefined;
-    this.services.logEvent(filter === FilterTripType.ALL_TRIPS ? TripListEvents.filterAll : TripListEvents.filterAlert);
-    this.filterTripType = filter;
-    this.setState();
-    this.tripListVM = [];
-    return this._loadData({ isGetWatchList: false });
+    return this.runAction('filter change', () => {
+      this.services.logEvent(filter === FilterTripType.ALL_TRIPS ? TripListEvents.filterAll : TripListEvents.filterAlert);
+      this.filterTripType = filter;
+      this.setState();
+      this.tripListVM = [];
+      return this._loadData({ isGetWatchList: false });
+    });
   }
 
   onWatchListSelectorTap(): void {
-    this.services.showBottomModalSheet(
-      this.context,
-      this.watchListItems,
-      (key) => void this.guard(this.onWatchListChosen(key), 'watch-list change'),
-      { key: this.watchListSheetKey, selectedItemKey: this.selectedWatchList.key },
+    void this.runAction('watch-list picker', () =>
+      this.services.showBottomModalSheet(
+        this.context,
+        this.watchListItems,
+        (key) => void this.onWatchListChosen(key),
+        { key: this.watchListSheetKey, selectedItemKey: this.selectedWatchList.key },
+      ),
     );
   }
 
   onWatchListChosen(key: string): Promise<void> {
-    const name = this.watchListItems.find((w) => w.key === key)?.name ?? '-';
-    this.selectedWatchList = new SheetSelectedItem(key, name);
-    this.tripListVM = [];
-    this.services.logEvent(TripListEvents.watchList, { watchListName: name });
-    this.setState();
-    return this._loadData({ isGetWatchList: false });
+    return this.runAction('watch-list change', () => {
+      const name = this.watchListItems.find((w) => w.key === key)?.name ?? '-';
+      this.selectedWatchList = new SheetSelectedItem(key, name);
+      this.tripListVM = [];
+      this.services.logEvent(TripListEvents.watchList, { watchListName: name });
+      this.setState();
+      return this._loadData({ isGetWatchList: false });
+    });
   }
 
-  async onSearchTap(): Promise<void> {
-    this.services.logEvent(TripListEvents.search);
-    await this.services.push(this.context, TripRoutePaths.searchPage);
+  onSearchTap(): Promise<void> {
+    return this.runAction('search', async () => {
+      this.services.logEvent(TripListEvents.search);
+      await this.services.push(this.context, TripRoutePaths.searchPage);
+    });
   }
 
   /** The retry button is left out where an empty list is the answer, not a failure. */
@@ -291,7 +310,7 @@ export class TripPageState extends BaseStatefulPageState implements TripPageHand
   }
 
   onRetryTap(): Promise<void> {
-    return this._loadData({ isGetWatchList: false });
+    return this.runAction('retry', () => this._loadData({ isGetWatchList: false }));
   }
 
   get showsEmptyView(): boolean {
@@ -299,12 +318,18 @@ export class TripPageState extends BaseStatefulPageState implements TripPageHand
   }
 
   /** The pull-down refresh: no overlay. */
-  async handleRefresh(): Promise<void> {
-    await this._loadData({ isGetWatchList: false, showLoading: false });
-    if (this.mounted) this.setState();
+  handleRefresh(): Promise<void> {
+    return this.runAction('refresh', async () => {
+      await this._loadData({ isGetWatchList: false, showLoading: false });
+      if (this.mounted) this.setState();
+    });
   }
 
-  async onListItemTap(trip: TripEntity, index: number): Promise<void> {
+  onListItemTap(trip: TripEntity, index: number): Promise<void> {
+    return this.runAction('opening a trip', () => this.openTrip(trip, index));
+  }
+
+  private async openTrip(trip: TripEntity, index: number): Promise<void> {
     const vm = this.tripListVM[index];
     this.services.logEvent(TripListEvents.tripTap, {
       tripId: trip.tripId ?? '',
@@ -319,7 +344,11 @@ export class TripPageState extends BaseStatefulPageState implements TripPageHand
   }
 
   /** The card's container or vessel add button: the edit page, then its answer merged in. */
-  async onEditField(index: number, fieldKey: string): Promise<void> {
+  onEditField(index: number, fieldKey: string): Promise<void> {
+    return this.runAction('editing a trip', () => this.editField(index, fieldKey));
+  }
+
+  private async editField(index: number, fieldKey: string): Promise<void> {
     const trip = this.tripList[index];
     if (!trip) return;
     const detail = this.convert.convertTripDetailFromTripListEntity(trip);
@@ -337,7 +366,11 @@ export class TripPageState extends BaseStatefulPageState implements TripPageHand
   }
 
   /** The card's destination add button: the picker saves it; its answer is merged in. */
-  async onEditDestination(index: number): Promise<void> {
+  onEditDestination(index: number): Promise<void> {
+    return this.runAction('picking a destination', () => this.editDestination(index));
+  }
+
+  private async editDestination(index: number): Promise<void> {
     const trip = this.tripList[index];
     if (!trip) return;
     const request = this.convert.convertUpdateTripByTripListEntity(trip);
