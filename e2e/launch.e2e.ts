@@ -17,6 +17,17 @@ test.describe('launch', () => {
     expect(painted).toBe(1);
   });
 
+  test('the page has its own icon', async ({ page, request }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(href).toBe('/favicon.ico');
+    const icon = await request.get('/favicon.ico');
+    expect(icon.status()).toBe(200);
+    // an icon directory: reserved 0, type 1 (icon), at least one image
+    const head = (await icon.body()).subarray(0, 6);
+    expect([head.readUInt16LE(0), head.readUInt16LE(2), head.readUInt16LE(4) > 0]).toEqual([0, 1, true]);
+  });
+
   test('accepting the terms restarts the launch, which then signs in, also after a reload', async ({
     page,
   }) => {

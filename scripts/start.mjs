@@ -1,4 +1,5 @@
-// `npm start`: the development back-end and the app together; Ctrl-C stops both.
+// `npm start`: the development back-end and the app together; Ctrl-C stops both. The address is
+// printed once both answer, so what it names is there to open.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureDependencies, root } from './ensure.mjs';
@@ -13,7 +14,6 @@ const children = [
   spawn(bin('tsx'), ['devserver/main.ts'], { cwd: root, env, stdio: 'inherit' }),
   spawn(bin('vite'), ['--clearScreen', 'false'], { cwd: root, env, stdio: 'inherit' }),
 ];
-console.log(`\nOpen http://127.0.0.1:${appPort}/ in a phone-sized window (375 x 812).\n`);
 
 let stopping = false;
 function stop(code) {
@@ -25,3 +25,30 @@ function stop(code) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 for (const c of children) c.on('exit', (code) => stop(code ?? 1));
+
+/** True once the address gives any HTTP answer. */
+async function answers(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const backend = `http://127.0.0.1:${devserverPort}/dev/health`;
+const app = `http://127.0.0.1:${appPort}/`;
+const startedAt = Date.now();
+let warned = false;
+while (!stopping) {
+  const [b, a] = await Promise.all([answers(backend), answers(app)]);
+  if (b && a) {
+    console.log(`\nOpen ${app} in a phone-sized window (375 x 812).\n`);
+    break;
+  }
+  if (!warned && Date.now() - startedAt > 60_000) {
+    warned = true;
+    console.log(`\nStill waiting for ${[b ? '' : 'the back-end', a ? '' : 'the app'].filter(Boolean).join(' and ')}...\n`);
+  }
+  await new Promise((r) => setTimeout(r, 250));
+}

@@ -30,6 +30,15 @@ function Home(): ReactNode {
   return (
     <PageScope state={page}>
       <div style={{ position: 'absolute', inset: 0, background: 'white' }}>
+        {/* a large title over the page's own scroller, as a tab's collapsing header draws it */}
+        <header
+          data-testid="home-header"
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 120, zIndex: 1, background: 'navy' }}
+        >
+          <span data-testid="home-title" style={{ position: 'absolute', left: 16, bottom: 30, visibility: 'visible' }}>
+            Home
+          </span>
+        </header>
         <button data-testid="count" onClick={() => setCount((c) => c + 1)}>
           {count}
         </button>
@@ -214,11 +223,46 @@ describe('page transitions', () => {
   });
 });
 
+const topAt = (el: Element) => {
+  const r = el.getBoundingClientRect();
+  return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+};
+
+describe('layers cover what is below them', () => {
+  const title = () => host.querySelector('[data-testid="home-title"]')!;
+  const header = () => host.querySelector('[data-testid="home-header"]')!;
+
+  it.each([
+    ['android', Transition.android],
+    ['ios', Transition.ios],
+  ] as const)('a page pushed on %s covers the header of the page below, while it comes in and after', async (platform, transition) => {
+    PlatformHelper.setPlatformForTesting(platform);
+    await mount();
+    expect(header().contains(topAt(title()))).toBe(true);
+    await openDetail({ transition });
+    const detail = layer('/detail')!;
+    // half-way in: the new page is a layer of its own, the header stays inside the page below
+    for (const a of detail.getAnimations()) {
+      a.pause();
+      a.currentTime = Number(a.effect!.getComputedTiming().duration) - 1;
+    }
+    expect(detail.contains(topAt(title()))).toBe(true);
+    for (const a of detail.getAnimations()) a.play();
+    await settle(detail);
+    expect(detail.contains(topAt(title()))).toBe(true);
+  });
+
+  it('the dimming behind a root-layer overlay covers the header too', async () => {
+    await mount();
+    const handle = RootNavigator.show<number>(() => <div data-testid="root-dialog">Sure?</div>, { placement: 'bottom' });
+    await act(async () => {});
+    await settle(host.querySelector('[role="dialog"]'));
+    expect(topAt(title())).toBe(host.querySelector('[data-testid="fwk-barrier"]'));
+    handle.close();
+  });
+});
+
 describe('dialogs over every page', () => {
-  const topAt = (el: Element) => {
-    const r = el.getBoundingClientRect();
-    return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-  };
 
   it('a dialog of presentDialog covers the tab bar and enters the history', async () => {
     await mount();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { logger } from '@/framework/log/FwkLogger';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
@@ -243,5 +244,23 @@ describe('activate-device start', () => {
     await run;
     expect((push.mock.calls[0]![2]?.objectParam as ActivateDevicePageParamEntity).isStartTutorial).toBe(true);
     expect(dialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('the question after the scan page', () => {
+  // Asked whatever the scan page's result, so it may claim nothing about the device; its Yes and
+  // No start or skip the trip tour.
+  const localeFile = (lang: string) =>
+    JSON.parse(readFileSync(new URL(`../../../../public/assets/locales/${lang}/app.json`, import.meta.url), 'utf8')) as {
+      userTutorial: { device: { reminderTripTutorial: string } };
+    };
+  it.each([
+    ['en', /\?$/, /activ|success|done/i],
+    ['zh_Hans', /？$/, /激活|启用|成功|已/],
+    ['zh_Hant', /？$/, /啟用|激活|成功|已/],
+  ])('%s: offers the trip tour as a question and claims no activation', (lang, question, claim) => {
+    const text = localeFile(lang).userTutorial.device.reminderTripTutorial;
+    expect(text).toMatch(question);
+    expect(text).not.toMatch(claim);
   });
 });

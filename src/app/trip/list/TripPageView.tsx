@@ -30,7 +30,7 @@ function TripListHeader({ scroll, title }: { scroll: ScrollPosition; title: stri
       const height = Math.min(expanded, Math.max(collapsed, expanded - Math.max(0, scroll.top)));
       if (headerRef.current) headerRef.current.style.height = `${height}px`;
       const large = height >= expanded;
-      if (largeRef.current) largeRef.current.style.visibility = large ? 'visible' : 'hidden';
+      if (largeRef.current) largeRef.current.style.visibility = large ? '' : 'hidden'; // '' inherits: a covered page stays hidden
       if (smallRef.current) smallRef.current.style.opacity = large ? '0' : String(1 - (height - collapsed) / (expanded - collapsed));
     };
     apply();
