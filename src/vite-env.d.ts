@@ -39,6 +39,8 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_APP_ID?: string;
   /** Test builds only: "1" replaces the browser's missing biometrics by a scripted stand-in prompt. */
   readonly VITE_TEST_SIMULATED_BIOMETRICS?: string;
+  /** Map tile address with "{s}" (sub-domains a, b, c), "{z}", "{x}", "{y}". Default: the development back-end's tiles. */
+  readonly VITE_MAP_TILE_URL?: string;
   /** Issuer of the OpenID provider of single sign-on; a path is taken on the app's origin. Default "/dev/oidc". */
   readonly VITE_SSO_ISSUER?: string;
   /** Client id of the app at the OpenID provider. Default "container-tracker-app". */

@@ -76,4 +76,8 @@ export const AppSettings = {
   get appBuildNumber(): string {
     return text('VITE_APP_BUILD_NUMBER', '1');
   },
+  /** Map tiles: an address with "{s}" (sub-domains a, b, c), "{z}", "{x}" and "{y}". */
+  get mapTileUrl(): string {
+    return text('VITE_MAP_TILE_URL', `${ownOrigin()}/tiles/{s}/{z}/{x}/{y}.png`);
+  },
 };

@@ -1,0 +1,141 @@
+import L from 'leaflet';
+import { ArrowSpacing, arrowsToDraw, type ArrowMarker } from './routeArrows';
+
+/** Picture of a direction arrow pointing east, drawn once per colour at the screen's density. */
+function arrowImage(color: string, size: number): HTMLCanvasElement {
+  const ratio = window.devicePixelRatio || 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.ceil(size * ratio);
+  canvas.height = Math.ceil(size * ratio);
+  const g = canvas.getContext('2d')!;
+  g.scale(ratio, ratio);
+  const w = size;
+  const h = size;
+  g.strokeStyle = color;
+  g.lineWidth = Math.max(1.5, h * 0.22);
+  g.lineCap = 'round';
+  g.lineJoin = 'round';
+  g.beginPath();
+  g.moveTo(w * 0.3, h * 0.15);
+  g.lineTo(w * 0.62, h * 0.5);
+  g.lineTo(w * 0.3, h * 0.85);
+  g.stroke();
+  return canvas;
+}
+
+export interface ArrowLayerStyle {
+  /** Size of an arrow, pixels (8 design units). */
+  readonly size: number;
+  readonly activeColor: string;
+  readonly inactiveColor: string;
+}
+
+/**
+ * The route's direction arrows on one canvas. Every redraw (each frame of a move or zoom) runs
+ * the spacing rule over all arrows in order, then paints the ones that fall on screen; the
+ * arrows themselves are worked out once per route.
+ */
+export class ArrowCanvasLayer extends L.Layer {
+  private canvas: HTMLCanvasElement | undefined;
+  private frame = 0;
+  private readonly spacing = new ArrowSpacing();
+  private arrows: readonly ArrowMarker[] = [];
+  private images: { active: HTMLCanvasElement; inactive: HTMLCanvasElement } | undefined;
+  /** Time of the last redraw, milliseconds (read by the benchmark). */
+  lastRedrawMs = 0;
+
+  constructor(private readonly style: ArrowLayerStyle) {
+    super();
+  }
+
+  setArrows(arrows: readonly ArrowMarker[]): void {
+    this.arrows = arrows;
+    this.schedule();
+  }
+
+  override onAdd(map: L.Map): this {
+    const canvas = L.DomUtil.create('canvas', 'route-arrow-layer') as HTMLCanvasElement;
+    this.canvas = canvas;
+    map.getPanes().overlayPane.appendChild(canvas);
+    this.images = {
+      active: arrowImage(this.style.activeColor, this.style.size),
+      inactive: arrowImage(this.style.inactiveColor, this.style.size),
+    };
+    map.on('move zoom resize viewreset', this.schedule, this);
+    map.on('zoomstart', this.hide, this);
+    map.on('zoomend', this.show, this);
+    this.schedule();
+    return this;
+  }
+
+  override onRemove(map: L.Map): this {
+    map.off('move zoom resize viewreset', this.schedule, this);
+    map.off('zoomstart', this.hide, this);
+    map.off('zoomend', this.show, this);
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.canvas?.remove();
+    this.canvas = undefined;
+    return this;
+  }
+
+  private hide(): void {
+    if (this.canvas) this.canvas.style.visibility = 'hidden';
+  }
+
+  private show(): void {
+    if (this.canvas) this.canvas.style.visibility = '';
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.frame || !this.canvas) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.redraw();
+    });
+  }
+
+  /** Paints the arrows for the map's current view. */
+  redraw(): void {
+    const map = this._map as L.Map | undefined;
+    const canvas = this.canvas;
+    if (!map || !canvas || !this.images) return;
+    const started = performance.now();
+    const size = map.getSize();
+    const ratio = window.devicePixelRatio || 1;
+    const topLeft = map.containerPointToLayerPoint([0, 0]);
+    L.DomUtil.setPosition(canvas, topLeft);
+    if (canvas.width !== Math.round(size.x * ratio) || canvas.height !== Math.round(size.y * ratio)) {
+      canvas.width = Math.round(size.x * ratio);
+      canvas.height = Math.round(size.y * ratio);
+      canvas.style.width = `${size.x}px`;
+      canvas.style.height = `${size.y}px`;
+    }
+    const g = canvas.getContext('2d')!;
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.clearRect(0, 0, canvas.width, canvas.height);
+    const zoom = map.getZoom();
+    const scale = 2 ** zoom;
+    // container point = world pixel at this zoom − pixel origin + map pane offset
+    const origin = map.getPixelOrigin();
+    const pane = map.containerPointToLayerPoint([0, 0]);
+    const dx = -origin.x - pane.x;
+    const dy = -origin.y - pane.y;
+    const margin = this.style.size;
+    const drawn = arrowsToDraw(this.arrows, this.spacing, zoom);
+    const { active, inactive } = this.images;
+    const half = this.style.size / 2;
+    for (const arrow of drawn) {
+      const x = arrow.x * scale + dx;
+      const y = arrow.y * scale + dy;
+      if (x < -margin || y < -margin || x > size.x + margin || y > size.y + margin) continue;
+      const cos = Math.cos(arrow.rotation) * ratio;
+      const sin = Math.sin(arrow.rotation) * ratio;
+      g.setTransform(cos, sin, -sin, cos, x * ratio, y * ratio);
+      g.drawImage(arrow.active ? active : inactive, -half, -half, half * 2, half * 2);
+    }
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    this.lastRedrawMs = performance.now() - started;
+  }
+}

@@ -1,0 +1,159 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { ArrowCanvasLayer } from './ArrowCanvasLayer';
+import { CustomEpsg3857 } from './leafletCrs';
+import type { LatLngPoint } from './MapUtil';
+import { buildRouteArrows } from './routeArrows';
+import { fitForAllRoute, fitForLatestPoint, type FitRequest, type FitScreen } from './routeFit';
+
+export interface MultiLineMapOptions {
+  readonly initialZoom: number;
+  /** Line width, pixels. */
+  readonly lineWidth: number;
+  readonly activeLineColor: string;
+  readonly inactiveLineColor: string;
+  /** Arrow size, pixels. */
+  readonly arrowSize: number;
+  /** Tile address with "{s}", "{z}", "{x}" and "{y}". */
+  readonly tileUrl: string;
+  readonly screen: FitScreen;
+  /** The map was tapped or moved by a gesture. */
+  readonly onTap?: () => void;
+  /** After every map event and after each fit of the whole route. */
+  readonly onZoomChanged?: (zoom: number) => void;
+}
+
+export const MIN_ZOOM = 1.5;
+export const MAX_ZOOM = 18;
+
+/**
+ * A map that draws a route as active and inactive lines with direction arrows. It keeps the
+ * caller's lists (not copies): `redrawLines` shows what they hold now. The route is taken once,
+ * the first time it has points: arrows are worked out then and the whole route is fitted after
+ * that frame. Moves made by a gesture report `onTap`; fits and centring do not.
+ */
+export class MultiLineMap {
+  readonly map: L.Map;
+  readonly arrows: ArrowCanvasLayer;
+  private readonly renderer = L.canvas({ padding: 0.5 });
+  private readonly lineLayer = L.layerGroup();
+  private points: readonly LatLngPoint[] = [];
+  private activeLines: readonly (readonly LatLngPoint[])[] = [];
+  private inactiveLines: readonly (readonly LatLngPoint[])[] = [];
+  private taken = false;
+  private programmatic = 0;
+  private gestureMove = false;
+  private fitFrame = 0;
+
+  constructor(
+    container: HTMLElement,
+    private readonly options: MultiLineMapOptions,
+  ) {
+    this.map = L.map(container, {
+      crs: CustomEpsg3857,
+      center: [0, 0],
+      zoom: options.initialZoom,
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      zoomSnap: 0,
+      zoomDelta: 1,
+      zoomControl: false,
+      attributionControl: false,
+      inertia: false,
+      boxZoom: false,
+      keyboard: false,
+      scrollWheelZoom: true,
+      maxBounds: L.latLngBounds([-90, -360], [90, 360]),
+      maxBoundsViscosity: 1,
+      preferCanvas: true,
+    });
+    L.tileLayer(options.tileUrl, { subdomains: ['a', 'b', 'c'], minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM }).addTo(this.map);
+    this.lineLayer.addTo(this.map);
+    this.arrows = new ArrowCanvasLayer({
+      size: options.arrowSize,
+      activeColor: options.activeLineColor,
+      inactiveColor: options.inactiveLineColor,
+    });
+    this.arrows.addTo(this.map);
+    this.map.on('click', () => options.onTap?.());
+    this.map.on('movestart', () => {
+      this.gestureMove = this.programmatic === 0;
+    });
+    this.map.on('move', () => {
+      if (this.gestureMove) options.onTap?.();
+    });
+    this.map.on('moveend', () => {
+      this.gestureMove = false;
+    });
+    this.map.on('zoom moveend', () => options.onZoomChanged?.(this.map.getZoom()));
+  }
+
+  /**
+   * Called on every rebuild with the caller's lists. The first call with points takes the route:
+   * arrows, then a fit of the whole route after this frame. Every call redraws the lines.
+   */
+  update(points: readonly LatLngPoint[], activeLines: readonly (readonly LatLngPoint[])[], inactiveLines: readonly (readonly LatLngPoint[])[]): void {
+    if (!this.taken && points.length > 0) {
+      this.taken = true;
+      this.points = points;
+      this.activeLines = activeLines;
+      this.inactiveLines = inactiveLines;
+      this.arrows.setArrows(buildRouteArrows(activeLines, inactiveLines));
+      this.fitFrame = requestAnimationFrame(() => {
+        this.fitFrame = 0;
+        this.fitAllRoute();
+      });
+    }
+    this.redrawLines();
+  }
+
+  /** Draws the lines from the lists as they stand: active ones first, grey ones above. */
+  redrawLines(): void {
+    this.lineLayer.clearLayers();
+    const style = { renderer: this.renderer, weight: this.options.lineWidth, lineCap: 'butt', lineJoin: 'round', interactive: false, smoothFactor: 1 } as const;
+    const toLatLngs = (line: readonly LatLngPoint[]) => line.map((p) => L.latLng(p.lat, p.lng));
+    for (const line of this.activeLines) this.lineLayer.addLayer(L.polyline(toLatLngs(line), { ...style, color: this.options.activeLineColor }));
+    for (const line of this.inactiveLines) this.lineLayer.addLayer(L.polyline(toLatLngs(line), { ...style, color: this.options.inactiveLineColor }));
+  }
+
+  /** Fits the whole route (also the route button); reports the zoom afterwards, points or not. */
+  fitAllRoute(): void {
+    this.fit(fitForAllRoute(this.points, this.options.screen));
+    this.options.onZoomChanged?.(this.map.getZoom());
+  }
+
+  /** Centres the latest point above the lower part of the screen (the latest-point button). */
+  fitLatestPoint(): void {
+    this.fit(fitForLatestPoint(this.points, this.options.screen));
+  }
+
+  /** Centres the map on a position in 500 ms (a tapped marker). */
+  centreOn(position: LatLngPoint): void {
+    this.programmatic++;
+    this.map.once('moveend', () => this.programmatic--);
+    this.map.panTo([position.lat, position.lng], { animate: true, duration: 0.5, easeLinearity: 0.5 });
+  }
+
+  private fit(request: FitRequest | undefined): void {
+    if (!request) return;
+    this.programmatic++;
+    try {
+      this.map.fitBounds(
+        L.latLngBounds([request.south, request.west], [request.north, request.east]),
+        {
+          paddingTopLeft: [request.insets.left, request.insets.top],
+          paddingBottomRight: [request.insets.right, request.insets.bottom],
+          maxZoom: request.maxZoom,
+          animate: false,
+        },
+      );
+    } finally {
+      this.programmatic--;
+    }
+  }
+
+  destroy(): void {
+    cancelAnimationFrame(this.fitFrame);
+    this.map.remove();
+  }
+}

@@ -1,0 +1,251 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
+import { useLanguage } from '@/framework/i18n';
+import { LoadingWidget } from '@/framework/pages';
+import { useTheme } from '@/framework/theme';
+import { toCssColor } from '@/framework/theme/Color';
+import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { AppSettings } from '@/app/data/configs/AppSettings';
+import type { DisplayContext } from '@/app/shell';
+import { MultiLineMap } from './MultiLineMap';
+import { PopupMarkerLayer, type PopupMarkerSpec } from './PopupMarkerLayer';
+import { MAP_ALERT_TYPES, TripRouteMapService } from './TripRouteMapService';
+import { TripRouteMapWidgetState } from './TripRouteMapWidgetState';
+import { alertTypeIcon } from './alertIcons';
+import './routeMap.css';
+
+export interface TripRouteMapWidgetProps {
+  readonly gpsList: TripGPSEntity[];
+  readonly alarms?: AlarmEntity[];
+  readonly monitorPeriods: MonitorTimeRangeEntity[];
+  readonly destination?: LocationInfo;
+  /** The track request has ended, well or not. */
+  readonly isLoaded: boolean;
+  /** The map was tapped or moved by a gesture. */
+  readonly onTapMap?: () => void;
+}
+
+const unit = (v: number) => ScreenDesignAdapter.getLength(v);
+
+function el(tag: string, className: string, ...children: (Node | string)[]): HTMLElement {
+  const e = document.createElement(tag);
+  e.className = className;
+  e.append(...children);
+  return e;
+}
+
+/** What the running map needs between renders. */
+interface Live {
+  map: MultiLineMap;
+  places: PopupMarkerLayer;
+  latest: PopupMarkerLayer;
+  alerts: PopupMarkerLayer;
+  state: TripRouteMapWidgetState;
+  /** Updates the origin and destination place lines for the zoom tracker. */
+  refreshPlaces?: () => void;
+  /** The inputs of the last rebuild: the same ones give the same route, lines and markers. */
+  inputs?: unknown[];
+}
+
+/**
+ * The trip's route on the map: active and grey lines with arrows, origin and destination, the
+ * latest position with its pop-up, and the alert markers. Rebuilt from the same inputs on every
+ * render of the page once the track has loaded.
+ */
+export function TripRouteMapWidget(props: TripRouteMapWidgetProps): ReactNode {
+  const { translate, revision, mixin } = useLanguage('app.trip.tripDetail');
+  const { colors } = useTheme();
+  const container = useRef<HTMLDivElement>(null);
+  const live = useRef<Live | undefined>(undefined);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const [, setMapReady] = useState(false);
+  const primary = toCssColor(colors.primary.color);
+  const context: DisplayContext = { translate, currentLanguage: mixin.translator.currentLanguage };
+
+  useEffect(() => {
+    const state = new TripRouteMapWidgetState();
+    const map = new MultiLineMap(container.current!, {
+      initialZoom: 6,
+      lineWidth: unit(unit(1.5)),
+      activeLineColor: primary,
+      inactiveLineColor: toCssColor(0xff888888),
+      arrowSize: unit(8),
+      tileUrl: AppSettings.mapTileUrl,
+      screen: { unit, statusBarHeight: 0, screenHeight: window.innerHeight },
+      onTap: () => {
+        if (!propsRef.current.onTapMap) return;
+        current.alerts.hideAllPopups();
+        current.latest.hideAllPopups();
+        propsRef.current.onTapMap();
+      },
+      onZoomChanged: (zoom) => {
+        if (state.onZoomChanged(zoom)) current.refreshPlaces?.();
+      },
+    });
+    const centre = (p: { lat: number; lng: number }) => map.centreOn(p);
+    const current: Live = {
+      map,
+      state,
+      places: new PopupMarkerLayer(0, centre),
+      latest: new PopupMarkerLayer(1000, centre),
+      alerts: new PopupMarkerLayer(2000, centre),
+    };
+    for (const layer of [current.places, current.latest, current.alerts]) layer.group.addTo(map.map);
+    live.current = current;
+    setMapReady(true);
+    return () => {
+      live.current = undefined;
+      map.destroy();
+    };
+    // the map is made once; colours and texts reach it through the rebuild below
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const current = live.current;
+    if (!current || !props.isLoaded) return;
+    const { state, map } = current;
+    const inputs = [props.gpsList, props.gpsList.length, props.alarms, props.alarms?.length, props.monitorPeriods, props.destination, revision];
+    if (current.inputs?.length !== inputs.length || inputs.some((v, i) => v !== current.inputs![i])) {
+      current.inputs = inputs;
+      state.build(props, context);
+      map.update(state.routePoints, state.activeLines, state.inactiveLines);
+      if (state.routePoints.length === 0) {
+        for (const layer of [current.places, current.latest, current.alerts]) layer.setMarkers([]);
+      } else {
+        buildPlaceMarkers(current, props.destination, context);
+        buildLatestMarker(current, context);
+        buildAlertMarkers(current, context);
+      }
+    }
+    // every rebuild of the page opens these again
+    current.places.showAllPopups();
+    current.latest.showAllPopups();
+  });
+
+  const current = live.current;
+  return (
+    <div className="route-map" data-testid="route-map">
+      <div className="route-map-canvas" ref={container} />
+      <div className="route-map-buttons">
+        <button type="button" className="route-map-button route-map-fit" aria-label="route" onClick={() => current?.map.fitAllRoute()}>
+          <RouteIcon />
+        </button>
+        <button type="button" className="route-map-button route-map-latest" aria-label="latest" onClick={() => current?.map.fitLatestPoint()}>
+          <NavigationIcon />
+        </button>
+      </div>
+      {props.isLoaded ? null : <LoadingWidget />}
+    </div>
+  );
+}
+
+function buildPlaceMarkers(current: Live, destination: LocationInfo | undefined, context: DisplayContext): void {
+  const { state } = current;
+  const first = state.routePoints[0]!;
+  const size = 20;
+  const place = (title: string, isOrigin: boolean) => {
+    const line = el('div', 'route-popup-place');
+    const popup = el('div', 'route-place-popup', el('div', isOrigin ? 'route-popup-title is-origin' : 'route-popup-title', title), line);
+    return { popup, line };
+  };
+  const origin = place(context.translate('app.trip.tripDetail.origin'), true);
+  const specs: PopupMarkerSpec[] = [
+    {
+      position: first,
+      body: el('div', 'route-place-icon is-origin'),
+      width: size,
+      height: size,
+      anchor: 'center',
+      popup: origin.popup,
+      popupSide: 'below',
+      animated: false,
+      centreOnTap: false,
+    },
+  ];
+  let dest: { popup: HTMLElement; line: HTMLElement } | undefined;
+  if (state.destinationPoint) {
+    dest = place(context.translate('app.trip.tripDetail.destination'), false);
+    specs.push({
+      position: state.destinationPoint,
+      body: el('div', 'route-place-icon is-destination'),
+      width: size,
+      height: size,
+      anchor: 'center',
+      popup: dest.popup,
+      popupSide: 'below',
+      animated: false,
+      centreOnTap: false,
+    });
+  }
+  current.refreshPlaces = () => {
+    const shows = state.showsAddresses;
+    origin.line.textContent = shows ? state.originPlace(context) : '';
+    origin.line.hidden = !shows;
+    if (dest) {
+      dest.line.textContent = shows ? state.destinationPlace(context, destination) : '';
+      dest.line.hidden = !shows;
+    }
+  };
+  current.refreshPlaces();
+  current.places.setMarkers(specs);
+}
+
+function buildLatestMarker(current: Live, context: DisplayContext): void {
+  const { state, map } = current;
+  const last = state.routePoints[state.routePoints.length - 1]!;
+  const size = unit(28);
+  const arrow = el('div', 'route-latest-arrow');
+  arrow.style.transform = `rotate(${state.latestRotation(map.map.getZoom())}rad)`;
+  const badge = el('div', state.isMonitoring ? 'route-latest-badge is-monitoring' : 'route-latest-badge', arrow);
+  const lines = state.latestPopupLines(context);
+  const popup = el('div', state.isMonitoring ? 'route-latest-popup is-monitoring' : 'route-latest-popup', el('div', 'route-latest-place', lines.place));
+  if (lines.signal) popup.append(el('div', 'route-latest-signal', lines.signal));
+  current.latest.setMarkers([
+    { position: last, body: badge, width: size, height: size, anchor: 'center', popup, popupSide: 'above', animated: true, centreOnTap: true },
+  ]);
+}
+
+function buildAlertMarkers(current: Live, context: DisplayContext): void {
+  const service = new TripRouteMapService();
+  const specs: PopupMarkerSpec[] = [];
+  for (const point of current.state.alertPoints) {
+    const pill = el('div', 'route-alert-pill');
+    for (const type of MAP_ALERT_TYPES) {
+      if (!point.types.includes(type)) continue;
+      const icon = el('span', 'route-alert-icon');
+      icon.style.setProperty('--icon', `url("${alertTypeIcon(type)}")`);
+      pill.append(icon);
+    }
+    const body = el('div', 'route-alert-marker', pill, el('div', 'route-alert-stem'));
+    const popup = el('div', 'route-alert-popup');
+    for (const alarm of service.generateAlertInfoListByMapAlertPointData(point)) {
+      const item = service.generateMapAlertToolTipItemData(context, alarm);
+      const icon = el('span', 'route-alert-line-icon');
+      if (item.iconPath) icon.style.setProperty('--icon', `url("${item.iconPath}")`);
+      popup.append(el('div', 'route-alert-line', icon, el('span', 'route-alert-text', item.alertWording)));
+    }
+    const width = unit(unit(20 + 16 * point.types.length));
+    specs.push({ position: point.position, body, width, height: unit(34), anchor: 'top', popup, popupSide: 'above', animated: true, centreOnTap: true });
+  }
+  current.alerts.setMarkers(specs);
+}
+
+function RouteIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" className="route-map-icon" aria-hidden="true">
+      <circle cx="6" cy="18" r="2.5" />
+      <circle cx="18" cy="6" r="2.5" />
+      <path d="M6 15.5V10a4 4 0 0 1 4-4h5.5M8.5 18H14a4 4 0 0 0 4-4V8.5" fill="none" />
+    </svg>
+  );
+}
+
+function NavigationIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" className="route-map-icon is-primary" aria-hidden="true">
+      <path d="M12 3l7 17-7-4-7 4z" />
+    </svg>
+  );
+}

@@ -1,0 +1,101 @@
+import type { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
+import { DateTimeUtil, type DisplayContext } from '@/app/shell';
+import { currentTimeZoneName } from '../viewmodel/timeZoneName';
+import { MapUtil, type LatLngPoint } from './MapUtil';
+import {
+  destinationPosition,
+  fillMonitorRouteLines,
+  generateLastLocation,
+  generateValidGPSPoints,
+  TripRouteMapService,
+  type MapAlarmPointEntity,
+} from './TripRouteMapService';
+
+const dates = new DateTimeUtil();
+
+/** What the trip detail page hands the route map on each of its builds. */
+export interface TripRouteMapInputs {
+  readonly gpsList: TripGPSEntity[];
+  readonly alarms?: AlarmEntity[];
+  readonly monitorPeriods: MonitorTimeRangeEntity[];
+  readonly destination?: LocationInfo;
+  readonly isLoaded: boolean;
+}
+
+/** Zoom above which the origin and destination pop-ups name their places. */
+export const ADDRESS_ZOOM = 8;
+
+/**
+ * The route map's state without the map view: on each build with the track loaded it works out
+ * the route, lines, alert points, latest place and monitoring flag from the same inputs. The line
+ * lists keep their identity (the map holds them).
+ */
+export class TripRouteMapWidgetState {
+  readonly routePoints: LatLngPoint[] = [];
+  validFixes: TripGPSEntity[] = [];
+  readonly activeLines: LatLngPoint[][] = [];
+  readonly inactiveLines: LatLngPoint[][] = [];
+  alertPoints: MapAlarmPointEntity[] = [];
+  isMonitoring = false;
+  zoomTracker = 4;
+  latestLocation: string | undefined;
+  destinationPoint: LatLngPoint | undefined;
+  private gpsList: readonly TripGPSEntity[] = [];
+  private readonly service = new TripRouteMapService();
+
+  build(inputs: TripRouteMapInputs, context: DisplayContext, now: Date = new Date()): void {
+    this.routePoints.length = 0;
+    this.validFixes = [];
+    this.activeLines.length = 0;
+    this.inactiveLines.length = 0;
+    if (!inputs.isLoaded) return;
+    this.gpsList = inputs.gpsList;
+    const valid = generateValidGPSPoints(inputs.gpsList);
+    this.validFixes = valid.fixes;
+    this.routePoints.push(...valid.points);
+    this.latestLocation = generateLastLocation(context, valid) ?? this.latestLocation;
+    if (inputs.alarms) this.alertPoints = this.service.generateMapAlertInfoList(inputs.alarms, valid);
+    fillMonitorRouteLines(valid, inputs.monitorPeriods, this.activeLines, this.inactiveLines);
+    this.isMonitoring = this.service.isCurrentMonitorStatus(inputs.monitorPeriods, now);
+    this.destinationPoint = destinationPosition(inputs.destination, this.routePoints);
+  }
+
+  /** Takes the map's zoom when it crosses 8; answers whether it did. */
+  onZoomChanged(zoom: number): boolean {
+    const above = zoom > ADDRESS_ZOOM;
+    if (above === this.zoomTracker > ADDRESS_ZOOM) return false;
+    this.zoomTracker = zoom;
+    return true;
+  }
+
+  get showsAddresses(): boolean {
+    return this.zoomTracker > ADDRESS_ZOOM;
+  }
+
+  /** The origin pop-up's place line: the first fix's name (of all fixes) or "No location". */
+  originPlace(context: DisplayContext): string {
+    const name = this.gpsList[0]?.displayName;
+    return name ? name : context.translate('app.alert.noLocation');
+  }
+
+  destinationPlace(context: DisplayContext, destination: LocationInfo | undefined): string {
+    const name = destination?.displayName;
+    return name ? name : context.translate('app.alert.noLocation');
+  }
+
+  /** The latest-position pop-up: the place, then the last signal time with the zone's name. */
+  latestPopupLines(context: DisplayContext): { place: string; signal?: string } {
+    const place = this.latestLocation ?? context.translate('app.alert.noLocation');
+    const last = this.gpsList[this.gpsList.length - 1];
+    if (!last) return { place };
+    const time = dates.formatDateTimeString(last.cltTime, { targetFormat: 'yyyy-MM-dd HH:mm' }) ?? '-';
+    return { place, signal: `${context.translate('app.trip.tripDetail.lastSignalTime')}: ${time} (${currentTimeZoneName()})` };
+  }
+
+  /** Rotation of the latest-position arrow (pointing up at 0): along the last leg of the route. */
+  latestRotation(zoom: number): number {
+    const n = this.routePoints.length;
+    if (n < 2) return 0;
+    return 1.45 + MapUtil.calculateArrowRotateAngle({ zoom }, this.routePoints[n - 1]!, this.routePoints[n - 2]!);
+  }
+}
