@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
 const backend = `http://127.0.0.1:${devserverPort}`;
@@ -16,8 +16,32 @@ const proxy = {
   '/Halvora': { target: backend, changeOrigin: false },
 };
 
+/**
+ * Ionic React's module makes some of its wrappers (navigation outlet, tab bar, icon, page) with
+ * top-level calls that carry no pure annotation, so the bundler keeps them and the Ionic
+ * components they define even when nothing uses them. These calls only build values; marking them
+ * pure lets the unused ones go.
+ */
+function ionicReactPureWrappers(): Plugin {
+  const call = /^((?:const|let) [\w$]+ = )(?!\/\*@__PURE__\*\/)((?:createForwardRef|createReactComponent|React\.createContext|React\.memo)\()/gm;
+  return {
+    name: 'ionic-react-pure-wrappers',
+    apply: 'build',
+    transform(code, id) {
+      if (!/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
+      const out = code
+        .replace(call, '$1/*@__PURE__*/ $2')
+        .replace(/extends React\.(Pure)?Component\b/g, (_m, pure?: string) => `extends React$${pure ?? ''}Component`);
+      return {
+        code: `import { Component as React$Component, PureComponent as React$PureComponent } from 'react';${out}`,
+        map: null,
+      };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicReactPureWrappers()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -155,7 +155,7 @@ test.describe.serial('trip list', () => {
     await asked;
     await expect(page.getByTestId('refresh-indicator')).toBeVisible();
     await expect(page.locator('[data-route="loading"]')).toHaveCount(0);
-    await expect(page.getByTestId('trip-refresh')).toHaveAttribute('data-phase', 'idle');
+    await expect(page.getByTestId('pull-refresh')).toHaveAttribute('data-phase', 'idle');
     await expect(rows(page).first()).toBeVisible();
     // the pull opened no trip
     await expect(page.getByTestId('main-menu')).toBeVisible();

@@ -1,4 +1,5 @@
-import { createContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { sharedTranslationLoader } from './sharedLoader';
 
 /** What `LanguageWrapper.of` gives: the wrapper's state, whose `refresh` rebuilds all below it. */
 export interface LanguageWrapperState {
@@ -17,6 +18,18 @@ const mounted: LanguageWrapperState[] = [];
 export function LanguageWrapper({ builder }: { builder: () => ReactNode }): ReactNode {
   const [generation, setGeneration] = useState(0);
   const state = useMemo<LanguageWrapperState>(() => ({ refresh: () => setGeneration((g) => g + 1) }), []);
+  const loader = sharedTranslationLoader();
+  const version = useSyncExternalStore(
+    (cb) => loader.subscribe(cb),
+    () => loader.version,
+    () => loader.version,
+  );
+  // The page's language follows the texts shown ("zh-Hans"), so style sheets can tell the
+  // languages apart (:lang(zh)) and the browser picks fonts for the right script.
+  useLayoutEffect(() => {
+    if (typeof document === 'undefined') return;
+    document.documentElement.lang = loader.locale.toString().replace(/_/g, '-');
+  }, [loader, version]);
   useLayoutEffect(() => {
     mounted.push(state);
     return () => {

@@ -22,10 +22,14 @@ export function copyTextStyle(style: TextStyle, patch: TextStyle): TextStyle {
   return out;
 }
 
-/** CSS properties for a style; an empty font family leaves the platform's default font. */
+/**
+ * CSS properties for a style. An empty font family is the platform's default font (the system UI
+ * font, `--fwk-font-system`); no family at all inherits the page's.
+ */
 export function textStyleToCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {};
-  if (style.fontFamily) css.fontFamily = `"${style.fontFamily}", system-ui, sans-serif`;
+  if (style.fontFamily) css.fontFamily = `"${style.fontFamily}", var(--fwk-font-system)`;
+  else if (style.fontFamily === '') css.fontFamily = 'var(--fwk-font-system)';
   if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.color !== undefined) css.color = toCssColor(style.color);

@@ -15,10 +15,24 @@ function ionColor(name: string, color: ArgbColor, contrast: ArgbColor): Record<s
   };
 }
 
+/** "descriptionText" → "description-text". */
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/** "--app-color-<name>" for each colour (an ARGB number) of an application's extra colour set. */
+function extendColorVariables(extend: unknown): Record<string, string> {
+  if (typeof extend !== 'object' || extend === null) return {};
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(extend))
+    if (typeof value === 'number') out[`--app-color-${kebab(name)}`] = toCssColor(value);
+  return out;
+}
+
 /**
  * The CSS variables through which the theme reaches Ionic components and our own views:
- * Ionic's colour, background, toolbar, tab bar and item variables, and "--fwk-*" for the colour
- * set itself.
+ * Ionic's colour, background, toolbar, tab bar and item variables, "--fwk-*" for the colour
+ * set itself and "--app-color-*" for the application's extra colours (`getExtendColors`).
  */
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const data = theme.getTheme();
@@ -52,6 +66,7 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--fwk-color-icon': toCssColor(data.icon.color),
     '--fwk-color-button': toCssColor(data.elevatedButton.backgroundColor),
     '--fwk-color-button-text': toCssColor(data.elevatedButton.foregroundColor),
+    ...extendColorVariables(theme.getExtendColors()),
   };
 }
 

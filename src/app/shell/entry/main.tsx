@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { Fwk } from '@/framework/app/Fwk';
 import { FwkApp } from '@/framework/app/FwkApp';
+import { setUpIonic } from '@/framework/app/ionicSetup';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { AppNavigator } from '@/framework/navigation';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
@@ -16,6 +17,7 @@ import { AppThemeConfig } from '@/app/data/configs/AppThemeConfig';
 import { AppVersionConfig } from '@/app/data/configs/AppVersionConfig';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { ServiceHooks } from '@/app/data/services';
+import '@/app/shell/theme/fonts';
 import { DialogUtil } from '@/app/shell/widgets/dialogs';
 import { MyApp } from './MyApp';
 
@@ -84,5 +86,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
     logFailure('routes')(error);
   }
 
+  // Ionic's mode follows the platform branch, so it is set once the platform is known.
+  setUpIonic();
   createRoot(rootElement).render(<MyApp />);
 }

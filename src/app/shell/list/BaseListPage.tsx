@@ -1,74 +1,52 @@
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent, IonInfiniteScroll, type InfiniteScrollCustomEvent } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n';
 import { logger } from '@/framework/log';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
-import { textStyleToCss } from '@/framework/theme';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { TextStyleUtil } from '../theme';
+import { ActivityIndicator, PullToRefresh } from '../widgets/refresh/PullToRefresh';
 import type { BaseListPageState } from './BaseListPageState';
 import { CustomNoDataWidget } from './CustomNoDataWidget';
 import { supportMailUrl } from './ScaffoldServices';
-
-/** How long the pull-down header stays after a refresh has finished. */
-export const REFRESH_HOLD_MS = 600;
-const PRIMARY = 'var(--ion-color-primary, #3942cd)';
-
-function Spinner() {
-  return PlatformHelper.diff(() => <IonSpinner name="circular" style={{ color: PRIMARY }} />, {
-    onIOS: () => <IonSpinner name="lines-small" style={{ width: 20, height: 20 }} />,
-  });
-}
-
-function pill(filled: boolean): CSSProperties {
-  return {
-    borderRadius: 50,
-    border: `1px solid ${PRIMARY}`,
-    background: filled ? PRIMARY : 'transparent',
-    padding: `${ScreenDesignAdapter.getLength(8)}px ${ScreenDesignAdapter.getLength(24)}px`,
-    cursor: 'pointer',
-  };
-}
+import './baseList.css';
 
 /**
- * The list area of a paged list page: the list header over the rows, pull-down refresh, pull-up
- * next page, and the empty or error view with its retry and contact buttons.
+ * The list area of a paged list page: the list header over the rows, pull-down refresh (the
+ * app's one pull-to-refresh), pull-up next page, and the empty or error view with its retry and
+ * contact buttons.
  */
 export function BaseListContent<E, VM>({ state }: { state: BaseListPageState<E, VM> }) {
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   const { translate } = useLanguage();
   const services = state.services;
   const mounted = useRef(false);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const scrollRef = useRef<HTMLElement | null>(null);
+  const showsList = !state.showsNoDataView;
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
-
-  const len = ScreenDesignAdapter.getLength;
-  const top = state.listTopPadding;
+  // Ionic's content scrolls an element inside its shadow root; the pull reads its offset.
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!content) return;
+    void content.getScrollElement().then((el) => {
+      scrollRef.current = el;
+    });
+  }, [showsList]);
 
   const refresh = () => {
     state.handleRefresh().catch((e: unknown) => logger.error(`[LIST] refresh failed: ${String(e)}`));
   };
 
-  const onPullDown = async (e: RefresherCustomEvent) => {
+  const onPullDown = async () => {
     state.setState();
     try {
       await state.handleRefresh();
     } catch (err) {
       logger.error(`[LIST] refresh failed: ${String(err)}`);
     }
-    setTimeout(() => e.detail.complete(), REFRESH_HOLD_MS);
   };
 
   const onPullUp = async (e: InfiniteScrollCustomEvent) => {
@@ -90,33 +68,36 @@ export function BaseListContent<E, VM>({ state }: { state: BaseListPageState<E, 
       });
   };
 
-  const buttonText = (color: string) => ({
-    ...textStyleToCss(TextStyleUtil.body2(undefined, { fontWeight: 600 })),
-    color,
-  });
+  // the list's own top padding, in unscaled units
+  const top = { '--base-list-top': state.listTopPadding } as CSSProperties;
 
   let area: ReactNode;
-  if (state.showsNoDataView) {
+  if (!showsList) {
     area = (
-      <div style={{ paddingTop: len(80 + top), display: 'flex', justifyContent: 'center' }}>
+      <div className="base-list__empty">
         <CustomNoDataWidget
           image={state.noDataImage}
           title={state.noDataTitle}
           description={state.noDataDescription}
           action={
-            <div style={{ marginTop: len(35), display: 'flex', justifyContent: 'center', gap: len(14) }}>
+            <div className="base-list__actions">
               {state.isLoadError ? (
                 <button
                   type="button"
                   data-testid="contact-button"
-                  style={pill(false)}
+                  className="base-list__pill"
                   onClick={() => void contact()}
                 >
-                  <span style={buttonText(PRIMARY)}>{translate('app.setting.contactUs')}</span>
+                  {translate('app.setting.contactUs')}
                 </button>
               ) : null}
-              <button type="button" data-testid="retry-button" style={pill(true)} onClick={refresh}>
-                <span style={buttonText('#ffffff')}>{translate('app.common.retryLabel')}</span>
+              <button
+                type="button"
+                data-testid="retry-button"
+                className="base-list__pill base-list__pill--filled"
+                onClick={refresh}
+              >
+                {translate('app.common.retryLabel')}
               </button>
             </div>
           }
@@ -126,42 +107,28 @@ export function BaseListContent<E, VM>({ state }: { state: BaseListPageState<E, 
   } else {
     const last = state.vmList.length - 1;
     area = (
-      <IonContent data-testid="list-content" style={{ '--padding-top': `${top}px` } as CSSProperties}>
-        <IonRefresher slot="fixed" pullMin={60} onIonRefresh={(e) => void onPullDown(e)}>
-          <IonRefresherContent
-            pullingIcon={PlatformHelper.isIOS ? 'lines-small' : 'circular'}
-            refreshingSpinner={PlatformHelper.isIOS ? 'lines-small' : 'circular'}
-            style={{ color: PRIMARY, minHeight: len(55) }}
-          />
-        </IonRefresher>
-        {state.vmList.map((vm, i) => (
-          <div
-            key={i}
-            data-testid="list-row"
-            role="button"
-            tabIndex={0}
-            style={{ cursor: 'pointer', marginBottom: i === last ? len(30) : undefined }}
-            onClick={() =>
-              void state.tapRow(i).catch((e: unknown) => logger.error(`[LIST] tap failed: ${String(e)}`))
-            }
-          >
-            {state.buildListItemContent(vm, i)}
-          </div>
-        ))}
+      <IonContent ref={contentRef} data-testid="list-content" className="base-list__content">
+        <PullToRefresh scrollRef={scrollRef} enabled onRefresh={onPullDown}>
+          {state.vmList.map((vm, i) => (
+            <div
+              key={i}
+              data-testid="list-row"
+              role="button"
+              tabIndex={0}
+              className={i === last ? 'base-list__row base-list__row--last' : 'base-list__row'}
+              onClick={() =>
+                void state.tapRow(i).catch((e: unknown) => logger.error(`[LIST] tap failed: ${String(e)}`))
+              }
+            >
+              {state.buildListItemContent(vm, i)}
+            </div>
+          ))}
+        </PullToRefresh>
         {state.canLoadMore ? (
           // the footer lives inside the pull-up trigger: the trigger needs a height to fire
           <IonInfiniteScroll threshold="60px" onIonInfinite={(e) => void onPullUp(e)}>
-            <div
-              data-testid="list-footer"
-              style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-            >
-              {state.hasNoMoreData ? (
-                <span style={textStyleToCss(TextStyleUtil.caption2(undefined, { color: 0x42000000 }))}>
-                  No More Data
-                </span>
-              ) : (
-                <Spinner />
-              )}
+            <div data-testid="list-footer" className="base-list__footer">
+              {state.hasNoMoreData ? <span className="base-list__no-more">No More Data</span> : <ActivityIndicator />}
             </div>
           </IonInfiniteScroll>
         ) : null}
@@ -170,9 +137,9 @@ export function BaseListContent<E, VM>({ state }: { state: BaseListPageState<E, 
   }
 
   return (
-    <div data-testid="list-page" style={{ position: 'relative', height: '100%', minHeight: 0 }}>
+    <div data-testid="list-page" className="base-list" style={top}>
       {area}
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 }}>{state.buildListHeader()}</div>
+      <div className="base-list__header">{state.buildListHeader()}</div>
     </div>
   );
 }

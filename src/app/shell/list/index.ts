@@ -5,7 +5,7 @@ export {
   DEFAULT_NO_DATA_DESCRIPTION,
   type PageLoad,
 } from './BaseListPageState';
-export { BaseListContent, REFRESH_HOLD_MS } from './BaseListPage';
+export { BaseListContent } from './BaseListPage';
 export { CustomNoDataWidget, CONNECT_ERROR_IMAGE, type CustomNoDataWidgetProps } from './CustomNoDataWidget';
 export {
   defaultScaffoldServices,

@@ -1,17 +1,11 @@
 // Browser tests of the scaffolds: Ionic, English texts and services that record what they did.
-import '@ionic/react/css/core.css';
-import { setupIonicReact } from '@ionic/react';
+import { setUpIonic } from '@/framework/app/ionicSetup';
 import { I18nTranslator } from '@/framework/i18n';
 import { logger } from '@/framework/log';
 import { defaultScaffoldServices, type ScaffoldServices } from './ScaffoldServices';
 
-let ionicReady = false;
-
 export async function prepareScaffoldTests(): Promise<void> {
-  if (!ionicReady) {
-    setupIonicReact({ mode: 'md' });
-    ionicReady = true;
-  }
+  setUpIonic();
   logger.setOutputForTesting({ enabled: false });
   await new I18nTranslator().refresh('en');
 }

@@ -9,4 +9,8 @@ export class CustomMainExtendColors {
   readonly lightSurface: ArgbColor = 0xffffffff;
   readonly warningText: ArgbColor = 0xfffaad14;
   readonly highlightedButtonBg: ArgbColor = 0xfffbaa2d;
+  /** The grey of descriptions under a title (empty views). */
+  readonly descriptionText: ArgbColor = 0xffa6a6a6;
+  /** The list's "No More Data" footer: 26 % black. */
+  readonly noMoreDataText: ArgbColor = 0x42000000;
 }

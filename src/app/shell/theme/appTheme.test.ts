@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { I18nTranslator, sharedTranslationLoader } from '@/framework/i18n';
 import { nodeTranslationFetcher } from '@/framework/i18n/nodeTranslationFetcher';
-import { MainTheme, PlatformBrightness, ThemeService } from '@/framework/theme';
+import { MainTheme, PlatformBrightness, ThemeService, themeCssVariables } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { CustomMainTheme } from './CustomMainTheme';
 import { TextStyleUtil } from './TextStyleUtil';
@@ -25,6 +25,14 @@ describe('application theme', () => {
     ]);
     expect([c.bottomNavSelect, c.bottomNavUnSelect]).toEqual([0xff3942cd, 0xff8c8c8c]);
     expect(theme.getExtendColors().errorText).toBe(0xffcf2323);
+  });
+
+  it('reaches CSS: Ionic\'s primary colour and each extra colour as --app-color-<name>', () => {
+    const vars = themeCssVariables(new CustomMainTheme());
+    expect(vars['--ion-color-primary']).toBe(vars['--fwk-color-primary']);
+    expect(vars['--app-color-title-bar-bg']).toBe(vars['--fwk-color-primary']);
+    expect(vars['--app-color-description-text']).toMatch(/^(#a6a6a6|rgba?\(166, ?166, ?166)/i);
+    expect(Object.keys(themeCssVariables(new MainTheme())).some((k) => k.startsWith('--app-'))).toBe(false);
   });
 
   it('dialog surfaces are 0xFFF7F6FB under it and white under the plain main theme', () => {

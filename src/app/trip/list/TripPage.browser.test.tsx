@@ -198,11 +198,11 @@ describe('trip tab', () => {
     };
     drag(60); // moves the list 30: not far enough
     expect(fake.bodies).toHaveLength(1);
-    await expect.poll(() => byId(root, 'trip-refresh')!.dataset.phase).toBe('idle');
+    await expect.poll(() => byId(root, 'pull-refresh')!.dataset.phase).toBe('idle');
     drag(200);
     await expect.poll(() => byId(root, 'refresh-indicator')).not.toBeNull();
     await expect.poll(() => fake.bodies.length).toBe(2);
-    await expect.poll(() => byId(root, 'trip-refresh')!.dataset.phase).toBe('idle');
+    await expect.poll(() => byId(root, 'pull-refresh')!.dataset.phase).toBe('idle');
     expect(fake.taps).toBe(0);
     card.click();
     await expect.poll(() => fake.taps).toBe(1);

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import type { TripEntity } from '@/app/data/entities';
 import { FilterTripType } from '@/app/data/services';
-import { CustomNoDataWidget } from '@/app/shell';
+import { CustomNoDataWidget, PullToRefresh } from '@/app/shell';
 import { useLanguage } from '@/framework/i18n';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
@@ -9,7 +9,6 @@ import type { TripListItemVM } from '../viewmodel/TripListItemVM';
 import { TripInfoCard, TripInfoCardLight } from '../widgets/TripInfoCard';
 import { tripAsset } from '../widgets/tripAsset';
 import type { TripPageSnapshot, TripPageState } from './TripPageState';
-import { PullToRefresh } from './PullToRefresh';
 import { ScrollPosition, VirtualList } from './VirtualList';
 import './tripPage.css';
 

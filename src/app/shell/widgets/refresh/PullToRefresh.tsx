@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import './pullToRefresh.css';
 
 /** Height of the refresh header, and how far the list must be pulled to refresh. */
 export const REFRESH_HEADER_HEIGHT = 60;
@@ -14,38 +15,24 @@ const TAP_SLOP = 8;
 export type PullPhase = 'idle' | 'pulling' | 'refreshing' | 'completed';
 
 /** The platform's activity indicator: a circular one in the primary colour on Android, the spoked one on iOS. */
-function ActivityIndicator() {
-  const u = ScreenDesignAdapter.getLength(1);
-  return PlatformHelper.diff(
-    () => <span className="trip-refresh__circular" style={{ width: 20 * u, height: 20 * u }} />,
-    {
-      onIOS: () => (
-        <svg className="trip-refresh__spokes" viewBox="-10 -10 20 20" width={20 * u} height={20 * u} aria-hidden="true">
-          {Array.from({ length: 8 }, (_, i) => (
-            <line
-              key={i}
-              x1="0"
-              y1="-4.5"
-              x2="0"
-              y2="-9"
-              stroke="#8c8c8c"
-              strokeWidth="1.8"
-              strokeLinecap="round"
-              opacity={(i + 1) / 8}
-              transform={`rotate(${i * 45})`}
-            />
-          ))}
-        </svg>
-      ),
-    },
-  );
+export function ActivityIndicator() {
+  return PlatformHelper.diff(() => <span className="pull-refresh__circular" />, {
+    onIOS: () => (
+      <svg className="pull-refresh__spokes" viewBox="-10 -10 20 20" aria-hidden="true">
+        {Array.from({ length: 8 }, (_, i) => (
+          <line key={i} x1="0" y1="-4.5" x2="0" y2="-9" opacity={(i + 1) / 8} transform={`rotate(${i * 45})`} />
+        ))}
+      </svg>
+    ),
+  });
 }
 
 /**
- * The pull-down refresh around the card list: pulled at the top of its scrolling area, the
- * list moves down and the header with the activity indicator shows above it; let go beyond the
+ * The pull-down refresh of the app's lists: pulled at the top of its scrolling area, the list
+ * moves down and the header with the activity indicator shows above it; let go beyond the
  * header's height, `onRefresh` runs, the header stays while it runs and 600 ms after. Works
- * with touch and with a mouse; a pull never ends in a tap on the card under the finger.
+ * with touch and with a mouse; a pull never ends in a tap on the row under the finger. The
+ * scrolling area may be known only later (`scrollRef` is read when a pull starts).
  */
 export function PullToRefresh({
   scrollRef,
@@ -165,11 +152,11 @@ export function PullToRefresh({
   }, [scrollRef]);
 
   return (
-    <div className="trip-refresh" data-testid="trip-refresh" data-phase={phase}>
-      <div ref={moverRef} className="trip-refresh__mover">
-        <div className="trip-refresh__header" aria-hidden={phase === 'idle'}>
+    <div className="pull-refresh" data-testid="pull-refresh" data-phase={phase}>
+      <div ref={moverRef} className="pull-refresh__mover">
+        <div className="pull-refresh__header" aria-hidden={phase === 'idle'}>
           {phase !== 'idle' ? (
-            <span className="trip-refresh__box" data-testid="refresh-indicator">
+            <span className="pull-refresh__box" data-testid="refresh-indicator">
               <ActivityIndicator />
             </span>
           ) : null}
