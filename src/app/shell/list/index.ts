@@ -15,3 +15,4 @@ export {
   type EmailLauncher,
   type ScaffoldServices,
 } from './ScaffoldServices';
+export { assetUrl } from './assetUrl';

@@ -4,3 +4,4 @@ export { parseIsoDateTime } from './DateTimeParser';
 export { URIUtil } from './URIUtil';
 export { CommonUtils } from './CommonUtils';
 export type { DisplayContext } from './DisplayContext';
+export { currentTimeZoneName } from './timeZoneName';
