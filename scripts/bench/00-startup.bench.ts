@@ -1,51 +1,53 @@
-// Start-up: the gzip size of the JavaScript loaded before the launch page shows, and the time from
-// navigation to the launch page painted, in Chromium with 4x CPU throttling (median of runs).
+// Start-up: the gzip size of the JavaScript asked for before the launch page is painted (taken in
+// every run, judged on the largest; the runs must ask for the same scripts) and the time from
+// navigation to that paint, in Chromium with 4x CPU throttling on a fresh install.
 import { gzipSync } from 'node:zlib';
-import { buildApp, launchBrowser, median, printFigure, serveApp, throttledPage } from './lib.ts';
+import { benchRuns, buildApp, firstPaint, launchBrowser, median, newPhonePage, observePaints, printFigure, printGoal, serveApp } from './lib.ts';
 
-const RUNS = 7;
+const RUNS = benchRuns(7);
+const GOAL_KB = 170;
+
 buildApp();
 const served = await serveApp();
 const browser = await launchBrowser();
 try {
   const times: number[] = [];
-  let jsGzip = 0;
+  const sizes: number[] = [];
+  const scriptSets = new Set<string>();
   for (let run = 0; run < RUNS; run++) {
-    const page = await throttledPage(browser, 4);
+    const page = await newPhonePage(browser, 4);
+    await observePaints(page, { launch: '[data-testid="launch-page"]' });
     // gzip size of every script by address; what counts is decided afterwards, by when each
     // request started, so the figure does not depend on how fast the replies came back
-    const sizes = new Map<string, Promise<number>>();
+    const gzipped = new Map<string, Promise<number>>();
     page.on('response', (res) => {
-      const type = res.request().resourceType();
-      if (type === 'script' || res.url().endsWith('.js')) {
-        sizes.set(res.url(), res.body().then((b) => gzipSync(b).length).catch(() => 0));
+      if (res.request().resourceType() === 'script' || res.url().endsWith('.js')) {
+        gzipped.set(res.url(), res.body().then((b) => gzipSync(b).length).catch(() => 0));
       }
     });
     await page.goto(served.baseUrl + '/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => performance.getEntriesByName('launch-page-painted').length > 0, null, {
-      timeout: 30_000,
-    });
-    const t = await page.evaluate(() => performance.getEntriesByName('launch-page-painted')[0]!.startTime);
-    times.push(t);
-    if (run === 0) {
-      // the document's own scripts and those asked for before the launch page was made (a
-      // request is listed once its reply is complete: wait for the late ones)
-      await page.waitForLoadState('networkidle');
-      const before = await page.evaluate(
-        (mark) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => e.startTime <= mark && e.name.endsWith('.js'))
-            .map((e) => e.name),
-        t,
-      );
-      const counted = await Promise.all(before.map((url) => sizes.get(url) ?? Promise.resolve(0)));
-      jsGzip = counted.reduce((a, b) => a + b, 0);
-    }
+    const painted = await firstPaint(page, 'launch', 30_000);
+    times.push(painted);
+    // a request is listed once its reply is complete: wait for the late ones
+    await page.waitForLoadState('networkidle');
+    const before = (await page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${painted} && new URL(e.name).pathname.endsWith('.js')).map((e) => e.name)`,
+    )) as string[];
+    const counted = await Promise.all(before.map((url) => gzipped.get(url) ?? Promise.resolve(0)));
+    sizes.push(counted.reduce((a, b) => a + b, 0) / 1024);
+    scriptSets.add(before.map((u) => new URL(u).pathname).sort().join(' '));
     await page.context().close();
   }
-  printFigure('start-up JavaScript before the launch page (gzip)', jsGzip / 1024, 'kB', { max: 200 });
   printFigure(`navigation to launch page painted, 4x CPU throttling, median of ${RUNS}`, median(times), 'ms');
+  const largest = Math.max(...sizes);
+  printGoal({
+    name: 'start-up JavaScript before the launch page paints (gzip)',
+    value: largest,
+    unit: 'kB',
+    max: GOAL_KB,
+    detail: `largest of ${RUNS} runs (${sizes.map((s) => s.toFixed(1)).join(', ')}); ${scriptSets.size === 1 ? 'the same scripts in every run' : `${scriptSets.size} different sets of scripts`}`,
+    failed: scriptSets.size === 1 ? undefined : 'the runs asked for different scripts',
+  });
 } finally {
   await browser.close();
   await served.stop();

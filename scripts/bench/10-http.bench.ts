@@ -1,46 +1,67 @@
-// HTTP layer: requests per second through the framework's full request client (connectivity
-// check, interceptor chain, envelope, converter) against bare axios, both on one loopback server
-// with keep-alive connections. The ratio is the framework's throughput cost (goal: at most 20 %).
+// HTTP layer: one back-end call as the app makes it (the service base building its client for the
+// call, the sign-in header, the interceptor chain, the network log on with its real-time upload)
+// against bare axios with the same conversion of the same reply, one call at a time, on the
+// trip list of 1,000 trips as the development back-end answers it. The figure is bare time over
+// app time per call (1.00: the chain costs nothing; goal at least 0.80).
+import 'fake-indexeddb/auto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
+import { buildDevServer } from '../../devserver/app.ts';
+import { AppNetworkLogConfig } from '@/app/data/configs/AppNetworkLogConfig';
+import { TripEntity } from '@/app/data/entities/trip/TripEntity';
+import { lazyListOf } from '@/app/data/json';
+import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
+import { TripNetworkService } from '@/app/data/services';
+import { FilterTripType, tripListRequestBody } from '@/app/data/services/requestBodies';
 import { FWKConfig } from '@/framework/app/FWKConfig';
-import { logger } from '@/framework/log/FwkLogger';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
-import { frameworkConverter, NetworkLogService, RealTimeUploadPolicy, setHttpTransport } from '@/framework/network';
+import { logger } from '@/framework/log/FwkLogger';
+import { LoginProvider } from '@/framework/login/LoginProvider';
+import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
+import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
+import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
+import { NetworkLogService, setHttpTransport } from '@/framework/network';
 import { BoxNetworkLogDB } from '@/framework/network/log/NetworkLogDB';
+import { NetworkState } from '@/framework/network/NetworkCheck';
+import { setPackageInfoForTesting } from '@/framework/network/PackageInfo';
 import { createNodeTransport } from '@/framework/network/transport/nodeTransport';
-import { median, printFigure } from './lib.ts';
-import 'fake-indexeddb/auto';
+import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
+import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
+import { benchRuns, median, printFigure, printGoal } from './lib.ts';
 
-const REQUESTS = 2000;
-const CONCURRENCY = 8;
-const ROUNDS = 15;
+const ROUNDS = benchRuns(9);
+const CALLS_PER_ROUND = 12;
 const WARM_UP_ROUNDS = 2;
-const GOAL_OVERHEAD = 0.2;
+const TRIPS = 1000;
 
-const reply = JSON.stringify({
-  success: true,
-  errorCode: null,
-  errorMessage: null,
-  data: {
-    touApp: 'BBJ_EPIBYMI_QVKJUQ',
-    touCode: 'GO_HTO_DBGYBHS',
-    touInfo: [
-      { lang: 'en', url: 'https://example.invalid/tou.htm', displayName: 'Terms of Use', _id: 'a' },
-      { lang: 'zh-Hans', url: 'https://example.invalid/tou.htm', displayName: 'Terms', _id: 'b' },
-    ],
-    expectedTouVersion: '3',
-    lastAcceptedTouVersion: '2',
-  },
+// ---- the reply: the trip list as the development back-end gives it ----------------------------
+const dev = await buildDevServer({ mode: 'test', trips: TRIPS });
+const token = (
+  (await dev.inject({ method: 'POST', url: '/dev/token', payload: { user: 'ann.mercer@harbourline.example' } })).json() as {
+    access_token: string;
+  }
+).access_token;
+const listBody = tripListRequestBody(FilterTripType.ALL_TRIPS, null);
+const listed = await dev.inject({
+  method: 'POST',
+  url: '/appV3/lite/v2/trip/all',
+  headers: { authorization: `Bearer ${token}`, 'source-type': 'MOBILE' },
+  payload: listBody,
 });
+if (listed.statusCode !== 200) throw new Error(`trip list: ${listed.statusCode} ${listed.body.slice(0, 200)}`);
+const reply = listed.body;
+await dev.close();
 
+// a loopback server answering every call with that reply; the log service confirms uploads
+let logUploads = 0;
 const server = http.createServer((req, res) => {
   req.resume();
   req.on('end', () => {
-    if (req.url?.startsWith('/log')) {
+    if (req.url?.includes('/newApiLog')) {
+      logUploads++;
       res.writeHead(200, { 'content-type': 'application/json' });
-      res.end('{"success":true,"data":{"success":true}}');
+      res.end('{"success":true,"errorCode":null,"errorMessage":null,"data":{"success":true}}');
       return;
     }
     res.writeHead(200, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(reply) });
@@ -49,76 +70,83 @@ const server = http.createServer((req, res) => {
 });
 await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
 const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-const url = `${origin}/appV3/lite/sample`;
+// the app's back-end and log service are its own origin by default
+Object.defineProperty(globalThis, 'location', { value: { origin }, configurable: true });
 
-async function throughput(send: () => Promise<unknown>): Promise<number> {
-  let left = REQUESTS;
-  const start = performance.now();
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (left-- > 0) await send();
-    }),
-  );
-  return REQUESTS / ((performance.now() - start) / 1000);
-}
-
-// Release-like: the framework logger writes nothing.
+// ---- the app's set-up, release-like -----------------------------------------------------------
 logger.setOutputForTesting({ enabled: false });
 setHttpTransport(createNodeTransport());
+SPUtilImpl.setInstanceForTesting(new SPUtilImpl({ preferences: new MemoryPreferenceBackend(), secureStore: new MemorySecureKeyStore() }));
+await SharePreferenceService.instance.init();
+SharePreferenceService.instance.loadAll();
+FWKConfig().init({ networkLogConfig: AppNetworkLogConfig.config });
+setPackageInfoForTesting({ version: '3.0.0', buildNumber: '1' });
+PlatformHelper.setPlatformForTesting('android');
+FwkNetwork.registerLazy('networkCheck', () => ({ checkConnectivity: async () => true, getNetworkState: async () => NetworkState.WIFI }));
+ReportAnalysisUtil.setReporterForTesting({ initialize: async () => undefined, logEvent: async () => undefined, setUserId: async () => undefined });
+NetworkLogService.setSharedForTesting(
+  new NetworkLogService({
+    box: new BoxNetworkLogDB('bench_box'),
+    preferences: new MemoryPreferenceBackend(),
+    device: { telecom: async () => 'bench', deviceModel: async () => 'bench' },
+  }),
+);
+await new LoginProvider().setLoginData({ accessToken: token });
+
+const service = new TripNetworkService();
+const appCall = async () => {
+  const trips = await service.getAllTripsEntity(listBody);
+  if (!trips || trips.length !== TRIPS) throw new Error(`the app's call gave ${trips?.length} trips`);
+};
 
 const bare = axios.create({ httpAgent: new http.Agent({ keepAlive: true }), proxy: false });
-const sendBare = () => bare.get(url);
+const listUrl = `${origin}/appV3/lite/v2/trip/all`;
+const bareCall = async () => {
+  const res = await bare.post<{ data: unknown }>(listUrl, listBody, { headers: { Authorization: `Bearer ${token}` } });
+  const trips = lazyListOf(res.data.data, TripEntity);
+  if (!trips || trips.length !== TRIPS) throw new Error(`bare axios gave ${trips?.length} trips`);
+};
 
-FWKConfig().init({});
-const plain = FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true });
-const sendPlain = () => plain.get(url, undefined, { type: 'GDPRCheckResponseEntity' });
-const sendUntyped = () => plain.get(url);
+/** Milliseconds of `n` calls made one after the other. */
+async function timed(call: () => Promise<void>, n = CALLS_PER_ROUND): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < n; i++) await call();
+  return performance.now() - start;
+}
 
-const rates = { bare: [] as number[], client: [] as number[], untyped: [] as number[], logged: [] as number[], ratio: [] as number[] };
 for (let round = 0; round < WARM_UP_ROUNDS; round++) {
-  await throughput(sendBare);
-  await throughput(sendPlain);
-  await throughput(sendUntyped);
+  await timed(bareCall);
+  await timed(appCall);
 }
-// Rounds alternate so that both sides see the same machine load; each round gives one ratio.
-// Which side goes first alternates too, so that neither always runs after the other's garbage.
+// Rounds alternate which side goes first, so that both see the same machine load and neither
+// always runs after the other's garbage; each round gives one ratio.
+const ratios: number[] = [];
+const bareMs: number[] = [];
+const appMs: number[] = [];
 for (let round = 0; round < ROUNDS; round++) {
-  let b: number, c: number;
+  let b: number, a: number;
   if (round % 2 === 0) {
-    b = await throughput(sendBare);
-    c = await throughput(sendPlain);
+    b = await timed(bareCall);
+    a = await timed(appCall);
   } else {
-    c = await throughput(sendPlain);
-    b = await throughput(sendBare);
+    a = await timed(appCall);
+    b = await timed(bareCall);
   }
-  rates.bare.push(b);
-  rates.client.push(c);
-  rates.ratio.push(c / b);
-  rates.untyped.push(await throughput(sendUntyped));
+  bareMs.push(b / CALLS_PER_ROUND);
+  appMs.push(a / CALLS_PER_ROUND);
+  ratios.push(b / a);
 }
-
-// The same client with the network log on: every exchange also sends its encrypted record.
-FWKConfig().init({
-  networkLogConfig: { uploadUrl: `${origin}/log`, enabled: true, appName: 'bench', uploadPolicy: new RealTimeUploadPolicy() },
-});
-NetworkLogService.setSharedForTesting(new NetworkLogService({ box: new BoxNetworkLogDB('bench_box') }));
-const logged = FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true });
-const sendLogged = () => logged.get(url, undefined, { type: 'GDPRCheckResponseEntity' });
-await throughput(sendLogged);
-for (let round = 0; round < 2; round++) rates.logged.push(await throughput(sendLogged));
 await NetworkLogService.shared.whenIdle();
 
-const bareRate = median(rates.bare);
-const clientRate = median(rates.client);
-const ratio = median(rates.ratio);
-const overhead = 1 - ratio;
-printFigure(`bare axios, ${CONCURRENCY} in flight, median of ${ROUNDS}`, bareRate, 'requests/s');
-printFigure('full request client (interceptors, envelope, converter)', clientRate, 'requests/s');
-printFigure('the same client without entity conversion (plumbing only)', median(rates.untyped), 'requests/s');
-printFigure('full request client with the network log sending a record per exchange (median of 2)', median(rates.logged), 'requests/s');
-console.log(
-  `client/bare throughput ratio (median of the rounds' ratios): ${ratio.toFixed(2)}; overhead ${(overhead * 100).toFixed(1)} % ` +
-    `(goal <= ${GOAL_OVERHEAD * 100} %; ${(overhead / GOAL_OVERHEAD).toFixed(2)} of goal)`,
-);
+printFigure(`trip list reply (${TRIPS} trips)`, Buffer.byteLength(reply) / 1024, 'kB');
+printFigure(`bare axios and conversion, per call, median of ${ROUNDS} rounds`, median(bareMs), 'ms');
+printFigure(`the app's call (service base, sign-in, interceptors, network log), per call`, median(appMs), 'ms');
+printGoal({
+  name: "trip-list call through the app's service base vs bare axios (bare time / app time)",
+  value: median(ratios),
+  unit: '',
+  min: 0.8,
+  detail: `median of ${ROUNDS} rounds of ${CALLS_PER_ROUND} calls; ${logUploads} network-log uploads`,
+});
 server.close();
 process.exit(0);

@@ -3,6 +3,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { JsonConvert, setJsonConvertLogSink } from '@/app/data/json';
+import { printGoal } from './lib.ts';
 
 const RUNS = 15;
 const GOAL_RATIO = 3;
@@ -131,9 +132,7 @@ function bench(name: string, text: string, type: string): void {
   const ratio = c / p;
   console.log(`${name} (${(text.length / 1024 / 1024).toFixed(1)} MB of JSON text), median of ${RUNS}:`);
   console.log(`  JSON.parse: ${p.toFixed(1)} ms; convert to entities: ${c.toFixed(1)} ms`);
-  console.log(
-    `  convert / parse: ${ratio.toFixed(2)}  (goal <= ${GOAL_RATIO}; ${(ratio / GOAL_RATIO).toFixed(2)} of goal)`,
-  );
+  printGoal({ name: `${name}: conversion time over JSON.parse time`, value: ratio, unit: '', max: GOAL_RATIO });
   const parsedHeap = heapHeld(() => JSON.parse(text));
   const entityHeap = heapHeld(() => JsonConvert.fromJsonAsT(JSON.parse(text), type));
   if (parsedHeap === undefined || entityHeap === undefined) {

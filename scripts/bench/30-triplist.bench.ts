@@ -1,123 +1,99 @@
 // The trip tab with 1,000 trips, in Chromium with 4x CPU throttling against the development
-// back-end: time from opening the tab to the first cards painted (and from the list's answer to
-// them), and the longest main-thread task while flinging the list to its end (300 px a frame,
-// set from an animation frame, so each frame lays out and paints the rows it brings).
+// back-end, signed in as a new user: time from the tab opening to its first cards painted (as the
+// browser reports the paint), and the main thread while the list is flung like a finger does:
+// fast, slowing down through the speed at which full cards are drawn, to a stop, several times.
 import type { Page } from 'playwright';
-import { buildApp, launchBrowser, median, printFigure, serveApp } from './lib.ts';
+import {
+  benchRuns,
+  buildApp,
+  firstPaint,
+  fling,
+  launchBrowser,
+  markTime,
+  median,
+  newPhonePage,
+  observePaints,
+  printFigure,
+  printGoal,
+  serveApp,
+  signIn,
+  startObserving,
+  stopObserving,
+  throttle,
+  type MainThreadLoad,
+} from './lib.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SAMPLE = { email: 'ann.mercer@harbourline.example', password: 'harbour' };
-const SIGN_ON = '[data-route="sign-on"][data-phase="active"] [data-testid="sign-in-entry"]';
+const RUNS = benchRuns(5);
+const FLINGS_PER_RUN = 6;
+const SCROLLER = '[data-testid="trip-page-content"]';
 
-async function signIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByTestId('accept-terms').click();
-  await page.locator(SIGN_ON).waitFor();
-  const popupOpened = page.waitForEvent('popup');
-  await page.locator(SIGN_ON).getByTestId('sso-sign-in').click();
-  const popup = await popupOpened;
-  await popup.getByLabel('Email').fill(SAMPLE.email);
-  await popup.getByLabel('Password').fill(SAMPLE.password);
-  const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  await closed;
-  await page.getByTestId('pin-reminder-page').getByRole('button').click();
-  for (let round = 0; round < 2; round++) {
-    await page.locator('[data-testid="pin-dots"][data-filled="0"]').waitFor();
-    for (const digit of '1357') await page.getByTestId(`pin-key-${digit}`).click();
-  }
-  await page.getByTestId('landing-choice-TRIP_MODULE').click();
-  await page.getByTestId('landing-confirm').click();
-  await page.getByTestId('main-menu').waitFor();
-}
-
-interface Timing {
-  /** From the tab's page state starting to the first cards on screen. */
+interface Opening {
   openToPainted: number;
-  /** From the last byte of the trip list's reply to the first cards on screen. */
   answerToPainted: number;
-  /** From the page holding the converted trips to the first cards on screen. */
-  listToPainted: number;
 }
 
-// In-page code is passed as text: the TypeScript runner decorates functions it compiles with
-// helpers that do not exist in the page.
-const TIMING = `(() => {
-  const at = (name) => performance.getEntriesByName(name)[0].startTime;
-  const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('/v2/trip/all'));
-  const answer = answers[answers.length - 1].responseEnd;
-  return {
-    openToPainted: at('trip-cards-painted') - at('trip-tab-opened'),
-    answerToPainted: at('trip-cards-painted') - answer,
-    listToPainted: at('trip-cards-painted') - at('trip-list-answer'),
-  };
-})()`;
-
-/** Scrolls the list to its end 300 px per frame and reports the longest task meanwhile. */
-const FLING = `(async () => {
-  const durations = [];
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) durations.push(e.duration);
-  });
-  observer.observe({ type: 'longtask' });
-  const scroller = document.querySelector('[data-testid="trip-page-content"]');
-  await new Promise((done) => {
-    const step = () => {
-      scroller.scrollTop += 300;
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) done();
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-  await new Promise((r) => setTimeout(r, 1000));
-  observer.disconnect();
-  const count = Number(document.querySelector('[data-testid="trip-list"]').getAttribute('data-count'));
-  const last = document.querySelector('[data-testid="trip-list-row"][data-index="' + (count - 1) + '"]');
-  return { longest: Math.max(0, ...durations), tasks: durations.length, reachedEnd: last !== null };
-})()`;
-
-interface Fling {
-  longest: number;
-  tasks: number;
-  reachedEnd: boolean;
+async function opening(page: Page): Promise<Opening> {
+  const painted = await firstPaint(page, 'trip-card');
+  const opened = await markTime(page, 'trip-tab-opened');
+  const answer = (await page.evaluate(
+    `(() => { const a = performance.getEntriesByType('resource').filter((e) => e.name.includes('/v2/trip/all')); return a.length ? a[a.length - 1].responseEnd : 0; })()`,
+  )) as number;
+  return { openToPainted: painted - opened, answerToPainted: answer > 0 ? painted - answer : NaN };
 }
 
-async function timing(page: Page): Promise<Timing> {
-  await page.waitForFunction("performance.getEntriesByName('trip-cards-painted').length > 0", null, { timeout: 60_000, polling: 100 });
-  return (await page.evaluate(TIMING)) as Timing;
-}
-
-async function fling(page: Page): Promise<Fling> {
-  return (await page.evaluate(FLING)) as Fling;
+/** Flings down the list a few times, each to a stop and a short rest; the main thread meanwhile. */
+async function flings(page: Page): Promise<MainThreadLoad & { distance: number }> {
+  await startObserving(page);
+  let distance = 0;
+  for (let i = 0; i < FLINGS_PER_RUN; i++) {
+    distance += await fling(page, SCROLLER);
+    // a finger lifts and comes back: the cards at rest fill in meanwhile
+    await page.waitForTimeout(400);
+  }
+  await page.waitForTimeout(600);
+  return { ...(await stopObserving(page)), distance };
 }
 
 buildApp();
 const served = await serveApp({ DEVSERVER_TRIPS: '1000' }, 8837, 4223);
 const browser = await launchBrowser();
 try {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
+  const page = await newPhonePage(browser);
+  await observePaints(page, { 'trip-card': '[data-testid="trip-list-row"]' });
   await signIn(page, served.baseUrl);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttle(page, 4);
 
-  const runs: Timing[] = [];
-  const flings: Fling[] = [];
+  const openings: Opening[] = [];
+  const loads: (MainThreadLoad & { distance: number })[] = [];
   for (let run = 0; run < RUNS; run++) {
     // a reload keeps the sign-in: the main menu opens on the trip tab again
     await page.reload();
-    runs.push(await timing(page));
+    openings.push(await opening(page));
     await page.waitForTimeout(500);
-    flings.push(await fling(page));
+    loads.push(await flings(page));
   }
   const count = await page.getByTestId('trip-list').getAttribute('data-count');
-  if (!flings.every((f) => f.reachedEnd)) console.log('warning: a fling did not reach the last card');
-  console.log(`trips in the list: ${count}`);
-  printFigure(`trip tab opened to first cards painted, 4x CPU throttling, median of ${RUNS}`, median(runs.map((r) => r.openToPainted)), 'ms');
-  printFigure(`list reply received to first cards painted, median of ${RUNS}`, median(runs.map((r) => r.answerToPainted)), 'ms', { max: 300 });
-  printFigure(`converted trips to first cards painted, median of ${RUNS}`, median(runs.map((r) => r.listToPainted)), 'ms', { max: 300 });
-  printFigure(`longest main-thread task flinging to the end, median of ${RUNS}`, median(flings.map((f) => f.longest)), 'ms', { max: 50 });
-  printFigure(`long tasks (over 50 ms) per fling, median of ${RUNS}`, median(flings.map((f) => f.tasks)), 'tasks');
+  console.log(`trips in the list: ${count}; flung ${Math.round(median(loads.map((l) => l.distance)))} px a run`);
+  printFigure(`list reply received to first cards painted, median of ${RUNS}`, median(openings.map((o) => o.answerToPainted)), 'ms');
+  const open = openings.map((o) => o.openToPainted);
+  printGoal({
+    name: 'trip tab opened to first cards painted, 4x CPU throttling',
+    value: median(open),
+    unit: 'ms',
+    max: 300,
+    detail: `median of ${RUNS} runs (${open.map((t) => t.toFixed(0)).join(', ')})`,
+  });
+  const tasks = loads.flatMap((l) => l.tasks);
+  const frames = loads.flatMap((l) => l.longFrames);
+  printGoal({
+    name: 'longest main-thread task flinging the list',
+    value: Math.max(0, ...tasks),
+    unit: 'ms',
+    max: 50,
+    detail:
+      `longest of ${RUNS} runs of ${FLINGS_PER_RUN} flings; ${tasks.length} tasks over 50 ms, ` +
+      `${frames.length} frames over 50 ms (longest ${Math.max(0, ...frames).toFixed(0)} ms)`,
+  });
 } finally {
   await browser.close();
   await served.stop();

@@ -1,6 +1,8 @@
-// Shared pieces of the benchmarks: a production build served with the development back-end, and
-// a throttled Chromium page.
+// Shared pieces of the benchmarks: a production build served with the development back-end, a
+// throttled Chromium page signed in like a new user, paint times as the browser reports them,
+// marks, the long-task observer, a fling that slows down like a finger, and the goal lines.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright';
 import { chromiumArgs, findChromium } from '../chromium.mjs';
@@ -12,6 +14,12 @@ export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+/** How many runs a benchmark makes: `BENCH_RUNS` when set, else its own default. */
+export function benchRuns(fallback: number): number {
+  const n = Number(process.env.BENCH_RUNS);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 export function buildApp(): void {
@@ -38,8 +46,19 @@ export interface Served {
   stop(): Promise<void>;
 }
 
-/** Serves dist/ with `vite preview` and the development back-end on loopback ports. */
+function portFromEnv(name: string, fallback: number): number {
+  const n = Number(process.env[name]);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+/**
+ * Serves dist/ with `vite preview` and the development back-end on loopback ports: the given
+ * ones, or `BENCH_DEVSERVER_PORT` / `BENCH_APP_PORT` when set (several people benchmarking on
+ * one machine).
+ */
 export async function serveApp(env: Record<string, string> = {}, devPort = 8807, appPort = 4193): Promise<Served> {
+  devPort = portFromEnv('BENCH_DEVSERVER_PORT', devPort);
+  appPort = portFromEnv('BENCH_APP_PORT', appPort);
   const common = { ...process.env, DEVSERVER_PORT: String(devPort), APP_PORT: String(appPort), ...env };
   const dev = spawn(bin('tsx'), ['devserver/main.ts'], { cwd: root, env: { ...common, DEVSERVER_MODE: 'test' }, stdio: 'ignore' });
   const app = spawn(bin('vite'), ['preview'], { cwd: root, env: common, stdio: 'ignore' });
@@ -58,16 +77,218 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 }
 
-/** A 375 x 812 page whose CPU runs `rate` times slower, like a mid-range phone. */
-export async function throttledPage(browser: Browser, rate = 4): Promise<Page> {
+/** Runs the page's CPU `rate` times slower, like a mid-range phone. */
+export async function throttle(page: Page, rate = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A fresh 375 x 812 page (no cache, no storage), optionally throttled from the start. */
+export async function newPhonePage(browser: Browser, rate?: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (rate !== undefined) await throttle(page, rate);
   return page;
 }
 
-export function printFigure(name: string, value: number, unit: string, goal?: { max: number }): void {
-  const ratio = goal ? `  (goal <= ${goal.max} ${unit}; ${(value / goal.max).toFixed(2)} of goal)` : '';
-  console.log(`${name}: ${value.toFixed(unit === 'kB' ? 1 : 0)} ${unit}${ratio}`);
+/** A 375 x 812 page whose CPU runs `rate` times slower, like a mid-range phone. */
+export async function throttledPage(browser: Browser, rate = 4): Promise<Page> {
+  return newPhonePage(browser, rate);
+}
+
+export const SAMPLE_USER = { email: 'ann.mercer@harbourline.example', password: 'harbour', pin: '1357' };
+const SIGN_ON = '[data-route="sign-on"][data-phase="active"] [data-testid="sign-in-entry"]';
+
+/**
+ * Signs in as a new user does on a fresh install: terms, single sign-on in its window, a new PIN
+ * twice, the trip module as landing choice; ends on the main menu (the trip tab).
+ */
+export async function signIn(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl + '/');
+  await page.getByTestId('accept-terms').click();
+  await page.locator(SIGN_ON).waitFor();
+  const popupOpened = page.waitForEvent('popup');
+  await page.locator(SIGN_ON).getByTestId('sso-sign-in').click();
+  const popup = await popupOpened;
+  await popup.getByLabel('Email').fill(SAMPLE_USER.email);
+  await popup.getByLabel('Password').fill(SAMPLE_USER.password);
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await closed;
+  await page.getByTestId('pin-reminder-page').getByRole('button').click();
+  for (let round = 0; round < 2; round++) {
+    await page.locator('[data-testid="pin-dots"][data-filled="0"]').waitFor();
+    for (const digit of SAMPLE_USER.pin) await page.getByTestId(`pin-key-${digit}`).click();
+  }
+  await page.getByTestId('landing-choice-TRIP_MODULE').click();
+  await page.getByTestId('landing-confirm').click();
+  await page.getByTestId('main-menu').waitFor();
+}
+
+// In-page code is passed as text: the TypeScript runner decorates functions it compiles with
+// helpers that do not exist in the page.
+
+/**
+ * Asks the browser for the real paint time of elements: every element matching a selector (and
+ * everything inside it) gets the Element Timing attribute named after it as soon as it enters the
+ * document, so the browser reports when its text or pictures were first presented on screen.
+ * Installed before the page's own scripts, for every later navigation of the page.
+ */
+export async function observePaints(page: Page, selectors: Record<string, string>): Promise<void> {
+  await page.addInitScript(`(() => {
+    const selectors = ${JSON.stringify(selectors)};
+    window.__benchPaints = [];
+    window.__benchInserted = {};
+    window.__benchFirstPaint = undefined;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-paint') window.__benchFirstPaint = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__benchPaints.push({ name: e.identifier, at: e.renderTime || e.loadTime });
+    }).observe({ type: 'element', buffered: true });
+    // once a name has its first paint, its elements are no longer tagged (no work of the
+    // benchmark's own in what it measures next)
+    const painted = (name) => window.__benchPaints.some((e) => e.name === name);
+    const tag = (el) => {
+      for (const [name, selector] of Object.entries(selectors)) {
+        if (painted(name)) continue;
+        const hosts = el.closest(selector) ? [el] : el.querySelectorAll(selector);
+        if (hosts.length > 0 && window.__benchInserted[name] === undefined) window.__benchInserted[name] = performance.now();
+        for (const host of hosts) {
+          for (const e of [host, ...host.querySelectorAll('*')]) if (!e.hasAttribute('elementtiming')) e.setAttribute('elementtiming', name);
+        }
+      }
+    };
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n.nodeType === 1) tag(n);
+    }).observe(document, { childList: true, subtree: true });
+  })()`);
+}
+
+/**
+ * When the elements named `name` by {@link observePaints} were first painted (page time, ms): the
+ * first Element Timing report, or the document's first paint when they were in it by then (a
+ * frame of plain colours has no Element Timing of its own).
+ */
+export async function firstPaint(page: Page, name: string, timeout = 60_000): Promise<number> {
+  const probe = `(() => {
+    const key = ${JSON.stringify(name)};
+    const at = (window.__benchPaints || []).filter((e) => e.name === key).map((e) => e.at);
+    const inserted = (window.__benchInserted || {})[key];
+    const first = window.__benchFirstPaint;
+    if (inserted !== undefined && first !== undefined && first >= inserted) at.push(first);
+    return at.length ? Math.min(...at) : 0;
+  })()`;
+  await page.waitForFunction(probe, null, { timeout, polling: 100 });
+  return (await page.evaluate(probe)) as number;
+}
+
+/** Waits for the app's performance mark and gives its time (page time, ms). */
+export async function markTime(page: Page, name: string, timeout = 60_000): Promise<number> {
+  const probe = `(() => { const m = performance.getEntriesByName(${JSON.stringify(name)}, 'mark'); return m.length ? m[0].startTime : 0; })()`;
+  await page.waitForFunction(probe, null, { timeout, polling: 100 });
+  return (await page.evaluate(probe)) as number;
+}
+
+/** Main-thread work seen while something ran: long tasks and frames over 50 ms. */
+export interface MainThreadLoad {
+  /** Durations of the long tasks (each over 50 ms), in order. */
+  tasks: number[];
+  /** Durations of the animation frames over 50 ms (Long Animation Frames), in order. */
+  longFrames: number[];
+}
+
+/** Starts observing long tasks and long animation frames; `stopObserving` hands them over. */
+export async function startObserving(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const load = { tasks: [], longFrames: [] };
+    const tasks = new PerformanceObserver((l) => { for (const e of l.getEntries()) load.tasks.push(e.duration); });
+    tasks.observe({ type: 'longtask' });
+    const frames = new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.duration > 50) load.longFrames.push(e.duration); });
+    frames.observe({ type: 'long-animation-frame' });
+    window.__benchLoad = { load, stop: () => { tasks.takeRecords().forEach((e) => load.tasks.push(e.duration)); frames.takeRecords().forEach((e) => { if (e.duration > 50) load.longFrames.push(e.duration); }); tasks.disconnect(); frames.disconnect(); } };
+  })()`);
+}
+
+export async function stopObserving(page: Page): Promise<MainThreadLoad> {
+  return (await page.evaluate(`(() => { window.__benchLoad.stop(); return window.__benchLoad.load; })()`)) as MainThreadLoad;
+}
+
+export interface FlingOptions {
+  /** Speed the finger leaves the screen at, px/ms. */
+  startSpeed?: number;
+  /** Time constant of the slow-down, ms (speed falls to 37 % after it). */
+  slowDownMs?: number;
+  /** The fling ends below this speed, px/ms. */
+  stopSpeed?: number;
+  /** Negative: towards the top. */
+  direction?: 1 | -1;
+}
+
+/**
+ * One fling of the scroller as a finger gives it: fast at first, slowing down exponentially (as
+ * the platforms' scrollers do) through every lower speed until it stops, the offset set once an
+ * animation frame from the time passed. Resolves with the distance covered.
+ */
+export async function fling(page: Page, scrollerSelector: string, options: FlingOptions = {}): Promise<number> {
+  const { startSpeed = 8, slowDownMs = 500, stopSpeed = 0.05, direction = 1 } = options;
+  return (await page.evaluate(`(async () => {
+    const scroller = document.querySelector(${JSON.stringify(scrollerSelector)});
+    if (!scroller) throw new Error('no scroller ' + ${JSON.stringify(scrollerSelector)});
+    const from = scroller.scrollTop;
+    const total = ${startSpeed} * ${slowDownMs};
+    const end = ${slowDownMs} * Math.log(${startSpeed} / ${stopSpeed});
+    await new Promise((done) => {
+      let t0;
+      const step = (now) => {
+        if (t0 === undefined) t0 = now;
+        const t = Math.min(now - t0, end);
+        scroller.scrollTop = from + ${direction} * total * (1 - Math.exp(-t / ${slowDownMs}));
+        if (t >= end) done(); else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    return Math.abs(scroller.scrollTop - from);
+  })()`)) as number;
+}
+
+export interface Goal {
+  /** What is measured, as a user feels it. */
+  name: string;
+  value: number;
+  unit: string;
+  /** Met when the value is at most this. */
+  max?: number;
+  /** Met when the value is at least this. */
+  min?: number;
+  /** Further facts printed after the figure (how it was taken, counts). */
+  detail?: string;
+  /** A reason the goal is not met whatever the value (a condition of the goal failed). */
+  failed?: string;
+}
+
+function formatValue(value: number, unit: string): string {
+  const digits = unit === 'kB' ? 1 : unit === '' || unit === 'x' ? 2 : 0;
+  return `${value.toFixed(digits)}${unit ? ' ' + unit : ''}`;
+}
+
+/**
+ * Prints one goal's line: the figure beside its goal and whether it is met. With `npm run bench`
+ * the result also goes to the run's summary, printed last.
+ */
+export function printGoal(goal: Goal): boolean {
+  const bound = goal.max !== undefined ? `<= ${formatValue(goal.max, goal.unit)}` : `>= ${formatValue(goal.min ?? 0, goal.unit)}`;
+  const inBound = goal.max !== undefined ? goal.value <= goal.max : goal.value >= (goal.min ?? 0);
+  const met = inBound && goal.failed === undefined;
+  const verdict = met ? 'met' : `MISSED${goal.failed ? ` (${goal.failed})` : ''}`;
+  const detail = goal.detail ? `; ${goal.detail}` : '';
+  console.log(`GOAL ${goal.name}: ${formatValue(goal.value, goal.unit)} (goal ${bound}) ${verdict}${detail}`);
+  const summary = process.env.BENCH_SUMMARY_FILE;
+  if (summary) appendFileSync(summary, JSON.stringify({ name: goal.name, met }) + '\n');
+  return met;
+}
+
+/** A figure printed for information, without a goal. */
+export function printFigure(name: string, value: number, unit: string): void {
+  console.log(`${name}: ${formatValue(value, unit)}`);
 }
