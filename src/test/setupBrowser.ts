@@ -1,4 +1,10 @@
 // Browser tests run in real Chromium with the page-wide style sheets the app has (type family,
-// design unit); nothing to fake here.
+// design unit); nothing to fake here. The framework's services are plugged in as the entry point
+// does, and the request client as the launch loads it.
 import '@/framework/app/global.css';
 import '@/app/shell/theme/fonts';
+import { loadRequestClient } from '@/framework/network/requestClient';
+import { wireFramework } from '@/framework/wiring/wireFramework';
+
+wireFramework();
+await loadRequestClient();

@@ -1,2 +1,9 @@
 // Node unit tests: IndexedDB comes from an in-memory implementation.
 import 'fake-indexeddb/auto';
+import { loadRequestClient } from '@/framework/network/requestClient';
+import { wireFramework } from '@/framework/wiring/wireFramework';
+
+// The framework's services, plugged in as the entry point does, and the request client as the
+// launch loads it.
+wireFramework();
+await loadRequestClient();

@@ -4,7 +4,6 @@ import type { Locale } from '@/framework/i18n/Locale';
 import { Localizations } from '@/framework/i18n/Localizations';
 import { LanguageWrapper } from '@/framework/i18n/LanguageWrapper';
 import { PhoneLocale } from '@/framework/i18n/PhoneLocale';
-import '@/framework/i18n/register';
 import { logger } from '@/framework/log/FwkLogger';
 import { SystemChrome, type DeviceOrientation } from '@/framework/native/lifecycle/SystemChrome';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';

@@ -3,8 +3,6 @@ import { logger } from '@/framework/log/FwkLogger';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { FwkApp } from './FwkApp';
-// Registers the sign-on server's user-info reply with the framework converter.
-import '@/framework/login/KeycloakUserInfoResponseEntity';
 
 async function resolveDocumentDirectory(): Promise<string> {
   // Only a phone shell has a documents directory; the browser build has none.

@@ -11,7 +11,6 @@ import { AUTO_LANGUAGE_CODE } from './LanguageConfig';
 import { LanguageWrapper } from './LanguageWrapper';
 import type { Locale } from './Locale';
 import { PhoneLocale } from './PhoneLocale';
-import './register';
 
 /** The stored language choice ("FWK_LANGUAGE_CODE") as the page needs it. */
 export interface LanguageCodeRecord {

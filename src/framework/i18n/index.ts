@@ -1,4 +1,3 @@
-import './register';
 
 export { Locale } from './Locale';
 export { LanguageConfig, AUTO_LANGUAGE_CODE } from './LanguageConfig';

@@ -8,4 +8,7 @@ declare module '@/framework/app/FwkApp' {
   }
 }
 
-if (!FwkApp.isRegistered('i18nService')) FwkApp.registerLazy('i18nService', () => new I18nService());
+/** Plugs the translator holder into `FwkApp` (called by the framework's wiring at start-up). */
+export function registerI18nService(): void {
+  FwkApp.registerLazy('i18nService', () => new I18nService());
+}

@@ -1,6 +1,5 @@
 import { FwkApp } from '@/framework/app/FwkApp';
 import { logger } from '@/framework/log/FwkLogger';
-import './register';
 
 /**
  * The launch's language step: when a language code is stored, binds a translator to the

@@ -5,6 +5,7 @@ import { parseIsoDateTime } from './DateTimeParser';
 import { LaunchDataEntity } from '@/framework/login/LaunchDataEntity';
 import { LoginDataEntity } from '@/framework/login/LoginDataEntity';
 import { UserEntity } from '@/framework/login/UserEntity';
+import { AzureRequestEntity } from '@/framework/version/VersionEntities';
 import '@/framework/storage/entities/PinCodeEntity';
 
 let lines: string[] = [];
@@ -115,8 +116,8 @@ describe('fromJsonAsT', () => {
 
   it('builds every element as the first registered type for a list of any value', () => {
     const list = fromJsonAsT<unknown[]>([{ isFirstLaunch: true }], 'List<dynamic>');
-    // The earliest registered framework type in look-up order that is loaded in this test.
-    expect(list?.[0]).toBeInstanceOf(LaunchDataEntity);
+    // The head of the fixed look-up order (the framework's wiring has loaded every record type).
+    expect(list?.[0]).toBeInstanceOf(AzureRequestEntity);
   });
 
   it('throws for a list element that is not an object', () => {

@@ -1,4 +1,4 @@
-import { jsonConvert, registerFrameworkJsonType, type JsonMap } from '@/framework/json/JsonConvert';
+import { jsonConvert, type JsonMap } from '@/framework/json/JsonConvert';
 
 /** The sign-on server's user-info reply. */
 export class KeycloakUserInfoResponseEntity {
@@ -42,4 +42,3 @@ export class KeycloakUserInfoResponseEntity {
   }
 }
 
-registerFrameworkJsonType('KeycloakUserInfoResponseEntity', KeycloakUserInfoResponseEntity);

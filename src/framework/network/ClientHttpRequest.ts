@@ -12,7 +12,7 @@ import { LoggerInterceptor } from './interceptors/LoggerInterceptor';
 import { NetworkLoggerInterceptor } from './interceptors/NetworkLoggerInterceptor';
 import { createCacheOptions, ResponseCacheInterceptor, type CacheOptions } from './interceptors/ResponseCacheInterceptor';
 import { NetworkLogService } from './log/NetworkLogService';
-import { ConnectivityCheck, type NetworkCheck } from './NetworkCheck';
+import { type NetworkCheck } from './NetworkCheck';
 import { SSLCertPinService } from './pin/SSLCertPinService';
 import { getHttpTransport, type CertificateRule, type PeerCertificateInfo } from './transport';
 import { TransportErrorHandler } from './TransportErrorHandler';
@@ -290,5 +290,7 @@ declare module '@/framework/app/FwkNetwork' {
   }
 }
 
+// The request client is large and loads on demand, after the launch page: its code plugs the
+// factory in when it arrives (a test kit's own factory, registered first, stays). Code that needs
+// the client awaits `loadRequestClient()` (requestClient.ts) first.
 if (!FwkNetwork.isRegistered('httpRequest')) FwkNetwork.registerLazy('httpRequest', () => new HttpRequestService().httpRequest);
-if (!FwkNetwork.isRegistered('networkCheck')) FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());

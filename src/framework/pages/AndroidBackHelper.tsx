@@ -1,7 +1,6 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { showToast } from '@/framework/app/AppBuilderToast';
 import { FwkApp } from '@/framework/app/FwkApp';
-import '@/framework/i18n/register';
 import { SystemBack } from '@/framework/native/lifecycle/SystemBack';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { AppNavigator } from '@/framework/navigation/AppNavigator';

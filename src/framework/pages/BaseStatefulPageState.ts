@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { FwkApp } from '@/framework/app/FwkApp';
 import type { I18nTranslator } from '@/framework/i18n/I18nTranslator';
-import '@/framework/i18n/register';
 import { logger } from '@/framework/log/FwkLogger';
 import { AppLifecycle, type AppLifecycleState } from '@/framework/native/lifecycle/AppLifecycle';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { FwkApp } from '@/framework/app/FwkApp';
 import type { I18nTranslator } from '@/framework/i18n/I18nTranslator';
-import '@/framework/i18n/register';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { usePageContext } from './BaseStatefulPage';

@@ -3,7 +3,6 @@ import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { AppNavigator } from '@/framework/navigation/AppNavigator';
 import { useRoute } from '@/framework/navigation/NavigatorHost';
 import { toCssColor, type ArgbColor } from '@/framework/theme/Color';
-import '@/framework/theme/register';
 import { colorSetKind, type ThemeColors } from '@/framework/theme/ThemeColors';
 import { textStyleToCss } from '@/framework/theme/TextStyle';
 import { useFontStyle, useTheme } from '@/framework/theme/ThemeScope';

@@ -1,7 +1,6 @@
 import { FwkUI } from '@/framework/app/FwkUI';
 import type { AppTheme } from './AppTheme';
 import type { ThemeColors } from './ThemeColors';
-import './register';
 
 /** Theme access for pages: the current theme above the context and its colour set. */
 export const ThemeMixin = {

@@ -17,7 +17,6 @@ import type { ThemeColors } from './ThemeColors';
 import { type ThemeProvider } from './ThemeProvider';
 import { installRootThemeProvider, rootThemeProvider } from './ThemeService';
 import { CurrentFontStyle, type UDFontStyle } from './UDFontStyle';
-import './register';
 
 /** The provider above a view. */
 export const ThemeProviderContext = createContext<ThemeProvider | undefined>(undefined);

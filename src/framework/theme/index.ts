@@ -1,4 +1,3 @@
-import './register';
 
 export * from './Color';
 export { ColorSet, TextColorSet, ThemeColors, MainColors, DarkColors, colorSetKind } from './ThemeColors';

@@ -15,7 +15,8 @@ declare module '@/framework/app/FwkUI' {
 
 const asTheme = (t: unknown): AppTheme | null => (t instanceof AppTheme ? t : null);
 
-if (!FwkUI.isRegistered('theme')) {
+/** Plugs the theme services into `FwkUI` (called by the framework's wiring at start-up). */
+export function registerThemeServices(): void {
   FwkUI.registerLazy('theme', () => {
     const service = new ThemeService();
     const config = FwkUI.fwkConfig.themeConfig;

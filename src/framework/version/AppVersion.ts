@@ -11,8 +11,5 @@ declare module '@/framework/app/FwkApp' {
 
 /** Plugs the version service into the framework holder (once). */
 export function registerVersionControl(): void {
-  if (!FwkApp.isRegistered('versionControl'))
-    FwkApp.registerLazy('versionControl', () => AppVersion.versionService());
+  FwkApp.registerLazy('versionControl', () => AppVersion.versionService());
 }
-
-registerVersionControl();

@@ -70,5 +70,7 @@ declare module '@/framework/app/FwkApp' {
   }
 }
 
-if (!FwkApp.isRegistered('downloaderManager'))
+/** Plugs the downloader into `FwkApp` (called by the framework's wiring at start-up). */
+export function registerDownloader(): void {
   FwkApp.registerLazy('downloaderManager', () => new BackgroundDownloader());
+}

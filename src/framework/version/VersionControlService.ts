@@ -98,8 +98,7 @@ export abstract class VersionControlService {
     if (!this.client) {
       const [{ frameworkConverter }] = await Promise.all([
         import('@/framework/network/frameworkConverter'),
-        // Registers the request factory as FwkNetwork.httpRequest.
-        import('@/framework/network/ClientHttpRequest'),
+        import('@/framework/network/requestClient').then((m) => m.loadRequestClient()),
       ]);
       this.client ??= FwkNetwork.httpRequest.init(
         frameworkConverter,

@@ -1,8 +1,5 @@
-// The app-version check, the upgrade dialog and the download types. Importing this module makes
-// `FwkApp.versionControl` (the configured channel's service) and `FwkApp.downloaderManager`.
-import './AppVersion';
-import './BackgroundDownloader';
-
+// The app-version check, the upgrade dialog and the download types. The framework's wiring plugs
+// `FwkApp.versionControl` (the configured channel's service) and `FwkApp.downloaderManager` in.
 export { registerVersionControl } from './AppVersion';
 export {
   VersionControlService,
@@ -35,6 +32,7 @@ export { compareVersion, convertDescriptionToString, isEmptyVersion } from './ve
 export { isSafeExternalUrl, openExternalUrl, setExternalUrlOpenerForTesting } from './ExternalUrl';
 export {
   BackgroundDownloader,
+  registerDownloader,
   DownloadTaskStatus,
   DOWNLOADER_PORT_NAME,
   listenOnPort,

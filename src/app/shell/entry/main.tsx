@@ -7,7 +7,7 @@ import { setUpIonic } from '@/framework/app/ionicSetup';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { AppNavigator } from '@/framework/navigation';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { registerVersionControl } from '@/framework/version';
+import { wireFramework } from '@/framework/wiring/wireFramework';
 import { AppAnalysisConfig } from '@/app/data/configs/AppAnalysisConfig';
 import { AppGDPRConfig } from '@/app/data/configs/AppGDPRConfig';
 import { AppNetworkLogConfig } from '@/app/data/configs/AppNetworkLogConfig';
@@ -16,10 +16,9 @@ import { AppSecurityConfig } from '@/app/data/configs/AppSecurityConfig';
 import { AppThemeConfig } from '@/app/data/configs/AppThemeConfig';
 import { AppVersionConfig } from '@/app/data/configs/AppVersionConfig';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
-import { ServiceHooks } from '@/app/data/services';
 import '@/app/shell/theme/fonts';
-import { DialogUtil } from '@/app/shell/widgets/dialogs';
 import { MyApp } from './MyApp';
+import { wireApp } from './wireApp';
 
 function logFailure(step: string) {
   return (error: unknown) =>
@@ -40,6 +39,7 @@ async function setAndroidSystemOverlayStyle(): Promise<void> {
  * logged and start-up goes on, so the launch page always shows.
  */
 export async function main(rootElement: HTMLElement): Promise<void> {
+  wireFramework();
   const fwkConfig = FWKConfig();
   const routerConfig = AppRouterConfig.config;
   const themeConfig = AppThemeConfig.config;
@@ -57,9 +57,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
     themeConfig,
     versionConfig,
   });
-  registerVersionControl();
-  // Back-end calls open their error alerts with the application's dialogs.
-  ServiceHooks.setDialogs(DialogUtil);
+  wireApp();
 
   // The platform binding of a web view is ready once this module runs; nothing to wait for.
   try {

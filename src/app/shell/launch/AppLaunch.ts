@@ -45,10 +45,12 @@ export class AppLaunch implements SimpleLaunchHandler<BuildContext | undefined> 
     if (languageCode) void restoreStoredLanguage(languageCode, context);
 
     try {
-      // Loaded on demand: the pin service's cryptography stays out of the start-up bundle.
+      // Loaded on demand: the pin service's cryptography and the request client (which every
+      // back-end call after the launch uses) stay out of the start-up bundle.
       const [{ SSLCertPinService }, { SSLPinDomainEntity, sslCertPinEnvironmentOf }] = await Promise.all([
         import('@/framework/network/pin/SSLCertPinService'),
         import('@/framework/network/pin/SSLCertPinEntities'),
+        import('@/framework/network/requestClient').then((m) => m.loadRequestClient()),
       ]);
       const environment = sslCertPinEnvironmentOf(AppSettings.buildEnvironment);
       await SSLCertPinService.shared

@@ -6,7 +6,6 @@ import { clock } from '@/framework/utils/Clock';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { UserGuideUtil } from '@/app/alert';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
-import { KeycloakLogin } from '@/app/shell/login';
 import { CommonPaths, LoginPaths } from '@/app/shell/routes/paths';
 import { DialogUtil } from '@/app/shell/widgets/dialogs';
 import { APP_LOCK_IDLE_LIMIT_MS, AppAuthType } from './AppAuthType';
@@ -17,16 +16,13 @@ import { waitForSignInRetry } from './SignInBlockedScreen';
 
 const PIN_LOGO = 'assets/images/app/app_logo.png';
 
-/** The sign-in after too many wrong PINs; replaced in tests. */
+/** The sign-in after too many wrong PINs; the sign-in area hands it in at start-up. */
 export type SessionSignIn = (
   context: BuildContext | undefined,
   retry: () => Promise<boolean>,
 ) => Promise<unknown>;
 
-const defaultSessionSignIn: SessionSignIn = (context, retry) =>
-  new KeycloakLogin().sessionTimeOut(context, retry);
-
-let sessionSignIn: SessionSignIn = defaultSessionSignIn;
+let sessionSignIn: SessionSignIn | undefined;
 
 /**
  * The app lock: which unlock method the account has, when to ask for it, and the idle stamps.
@@ -35,15 +31,17 @@ let sessionSignIn: SessionSignIn = defaultSessionSignIn;
 export class AppAuthorizationService {
   private static verifying = false;
 
-  /** Tests: the sign-in used after too many wrong PINs (undefined: the sign-in service's). */
-  static setSessionSignInForTesting(signIn: SessionSignIn | undefined): void {
-    sessionSignIn = signIn ?? defaultSessionSignIn;
+  /**
+   * The sign-in run after too many wrong PINs. Without one the check stays closed: the failure is
+   * logged and the blocking screen waits for a retry.
+   */
+  static setSessionSignIn(signIn: SessionSignIn | undefined): void {
+    sessionSignIn = signIn;
   }
 
   /** Tests only. */
   static resetForTesting(): void {
     AppAuthorizationService.verifying = false;
-    sessionSignIn = defaultSessionSignIn;
   }
 
   /** True while a lock check runs. */
@@ -100,6 +98,7 @@ export class AppAuthorizationService {
     );
     let signedIn = false;
     try {
+      if (!sessionSignIn) throw new Error('no sign-in was handed to the app lock');
       const value = await sessionSignIn(context, async () => {
         void AppNavigator.push(context, CommonPaths.menuPage, { clearStack: true }).catch(
           logLockFailure('opening the main menu'),

@@ -125,7 +125,7 @@ beforeEach(async () => {
   AppLockGate.resetForTesting();
   UserGuideUtil.resetForTesting();
   sessionSignIn = vi.fn<SessionSignIn>(async (_ctx, retry) => retry());
-  AppAuthorizationService.setSessionSignInForTesting(sessionSignIn);
+  AppAuthorizationService.setSessionSignIn(sessionSignIn);
   await lock().initAuth(undefined);
 });
 afterEach(() => {

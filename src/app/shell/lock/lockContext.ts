@@ -1,5 +1,4 @@
 import { FwkApp } from '@/framework/app/FwkApp';
-import '@/framework/i18n/register';
 import type { BuildContext } from '@/framework/navigation';
 import { SharePreferenceService } from '@/framework/storage';
 import { FwkUtils } from '@/framework/utils/FwkUtils';

@@ -1,5 +1,7 @@
 import { ServiceHooks } from '@/app/data/services/base/ServiceContext';
+import { AppAuthorizationService } from '@/app/shell/lock';
 import { DialogUtil } from '@/app/shell/widgets/dialogs';
+import { KeycloakLogin } from './KeycloakLogin';
 import { LoginService } from './LoginService';
 
 export { LoginService, UNAUTHORIZED_KEY } from './LoginService';
@@ -15,7 +17,7 @@ export {
 
 /**
  * Makes the sign-in's recovery the service base's answer to HTTP 401, and (unless the app set its
- * own) the common error alert the service base's alert. Runs on import; safe to repeat.
+ * own) the common error alert the service base's alert. Called by the start-up wiring; safe to repeat.
  */
 export function registerUnauthorizedRecovery(): void {
   ServiceHooks.setUnauthorizedHandler((context, retry) =>
@@ -28,4 +30,7 @@ export function registerUnauthorizedRecovery(): void {
   }
 }
 
-registerUnauthorizedRecovery();
+/** Hands the app lock the sign-in it runs after too many wrong PINs (the start-up wiring). */
+export function registerLockSignIn(): void {
+  AppAuthorizationService.setSessionSignIn((context, retry) => new KeycloakLogin().sessionTimeOut(context, retry));
+}

@@ -1,5 +1,4 @@
 import { FwkApp } from '@/framework/app/FwkApp';
-import '@/framework/i18n';
 import type { ArgbColor, TextStyle } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import './fonts';

@@ -1,10 +1,9 @@
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { FwkConfigMessages, type GDPRPolicyConfig } from '@/framework/app/FwkConfigTypes';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
-// The request client registers itself as FwkNetwork.httpRequest when its module loads.
 import { type ClientHttpRequest } from '../ClientHttpRequest';
-import '../ClientHttpRequest';
 import { frameworkConverter } from '../frameworkConverter';
+import { loadRequestClient } from '../requestClient';
 import { GdprAcceptRequestEntity, GdprAcceptRequestUser, GdprCheckRequestEntity, type GDPRCheckResponseEntity } from './GDPREntities';
 
 export const TOU_ACCEPTANCE_PATH = '/openapi/touAcceptance';
@@ -66,7 +65,8 @@ export class GDPRService {
     return this.config;
   }
 
-  private http(): ClientHttpRequest {
+  private async http(): Promise<ClientHttpRequest> {
+    await loadRequestClient();
     this.client ??= FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true });
     return this.client;
   }
@@ -82,7 +82,7 @@ export class GDPRService {
     const query = new GdprCheckRequestEntity();
     query.userId = userId;
     query.appCode = config.appCode;
-    const reply = await this.http().get<GDPRCheckResponseEntity>(
+    const reply = await (await this.http()).get<GDPRCheckResponseEntity>(
       this.api.check,
       query.toJson(),
       { headers: this.headers(config), type: 'GDPRCheckResponseEntity' },
@@ -103,6 +103,6 @@ export class GDPRService {
     body.touCode = config.touCode;
     body.touVersion = touVersion ?? null;
     body.appCode = config.appCode;
-    await this.http().post(this.api.accept, body.toJson(), { headers: this.headers(config) });
+    await (await this.http()).post(this.api.accept, body.toJson(), { headers: this.headers(config) });
   }
 }

@@ -7,12 +7,11 @@ import { SharePreferenceService } from '@/framework/storage/SharePreferenceServi
 import { clock } from '@/framework/utils/Clock';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
 import { whenPageIdle } from '@/framework/utils/PostFrame';
-// The request client registers itself as FwkNetwork.httpRequest when its module loads.
 import { type ClientHttpRequest } from '../ClientHttpRequest';
-import '../ClientHttpRequest';
 import { aesCbcEncrypt, toBase64, utf8Bytes } from '../crypto';
 import { frameworkConverter } from '../frameworkConverter';
 import { readPackageInfo } from '../PackageInfo';
+import { loadRequestClient } from '../requestClient';
 import { NETWORK_LOG_AES_IV, NETWORK_LOG_AES_KEY } from '../settings';
 import { platformDeviceFacts, timeZoneName, timeZoneOffsetText, type DeviceFacts } from './deviceFacts';
 import { BoxNetworkLogDB } from './NetworkLogDB';
@@ -189,6 +188,7 @@ export class NetworkLogService {
       if (!config) throw new FwkConfigError(FwkConfigMessages.networkLog);
       const json = JSON.stringify(records.map((r) => r.toJson()));
       const cipher = await aesCbcEncrypt(utf8Bytes(json), NETWORK_LOG_AES_KEY, NETWORK_LOG_AES_IV);
+      await loadRequestClient();
       this.client ??= FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true }, { timeout: NETWORK_LOG_UPLOAD_TIMEOUT_MS });
       const reply = await this.client.post<NetworkLogApiResponseEntity>(
         config.uploadUrl,

@@ -3,13 +3,12 @@ import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { logger } from '@/framework/log/FwkLogger';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { clock } from '@/framework/utils/Clock';
-// The request client registers itself as FwkNetwork.httpRequest when its module loads.
 import { type ClientHttpRequest } from '../ClientHttpRequest';
-import '../ClientHttpRequest';
 import { md5Hex } from '../crypto';
 import { frameworkConverter } from '../frameworkConverter';
 import { HttpRequestError } from '../HttpRequestError';
 import { NetworkLogService } from '../log/NetworkLogService';
+import { loadRequestClient } from '../requestClient';
 import { NetworkSettings } from '../settings';
 import { AESService } from './AESService';
 import { RSAService } from './RSAService';
@@ -163,6 +162,7 @@ export class SSLCertPinService {
 
       const body = new SSLPinRequestEntity();
       body.params = params;
+      await loadRequestClient();
       this.client ??= FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true }, { timeout: PIN_UPDATE_TIMEOUT_MS });
       const answer = await this.client.post<string>(`${this.baseAddress}${PIN_UPDATE_PATH}`, body.toJson(), { type: 'String' });
       if (answer === undefined || answer === null) return;

@@ -3,7 +3,6 @@ import { appJsonConverter, type ListTypeName, type TypeOf, type ValueTypeName } 
 import { AnalyticsEvent, httpRequestEventParameters, ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import { FwkApp } from '@/framework/app/FwkApp';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
-import '@/framework/i18n/register';
 import { logger } from '@/framework/log/FwkLogger';
 import { LoginProvider } from '@/framework/login/LoginProvider';
 import { type ClientHttpRequest } from '@/framework/network/ClientHttpRequest';

@@ -10,7 +10,6 @@ import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceS
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import type { BuildContext } from '@/framework/navigation/BuildContext';
-import '@/framework/network/ClientHttpRequest';
 import { ConnectivityCheck, NetworkState } from '@/framework/network/NetworkCheck';
 import { setPackageInfoForTesting } from '@/framework/network/PackageInfo';
 import { SSLCertPinService } from '@/framework/network/pin/SSLCertPinService';

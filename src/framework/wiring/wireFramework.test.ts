@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+beforeEach(() => {
+  vi.resetModules();
+});
+
+async function holders() {
+  const [{ FwkApp }, { FwkUI }, { FwkNetwork }] = await Promise.all([
+    import('@/framework/app/FwkApp'),
+    import('@/framework/app/FwkUI'),
+    import('@/framework/app/FwkNetwork'),
+  ]);
+  return { FwkApp, FwkUI, FwkNetwork };
+}
+
+describe('framework wiring', () => {
+  it('loading the services fills no holder: only the wiring does', async () => {
+    await Promise.all([
+      import('@/framework/network/log/NetworkLogService'),
+      import('@/framework/network/pin/SSLCertPinService'),
+      import('@/framework/network/consent/GDPRService'),
+      import('@/framework/network/launch'),
+      import('@/framework/theme'),
+      import('@/framework/i18n'),
+      import('@/framework/version'),
+    ]);
+    const { FwkApp, FwkUI, FwkNetwork } = await holders();
+    expect(FwkNetwork.isRegistered('networkCheck')).toBe(false);
+    expect(FwkNetwork.isRegistered('httpRequest')).toBe(false);
+    expect(FwkUI.isRegistered('theme')).toBe(false);
+    expect(FwkApp.isRegistered('i18nService')).toBe(false);
+    expect(() => FwkNetwork.httpRequest).toThrow('FwkNetwork.httpRequest is not available');
+  });
+
+  it('plugs in every member the framework expects, each usable', async () => {
+    const { wireFramework } = await import('./wireFramework');
+    wireFramework();
+    await (await import('@/framework/network/requestClient')).loadRequestClient();
+    const { FwkApp, FwkUI, FwkNetwork } = await holders();
+    expect(typeof FwkNetwork.httpRequest.init).toBe('function');
+    expect(typeof FwkNetwork.networkCheck.checkConnectivity).toBe('function');
+    expect(typeof FwkApp.i18nService.getLanguage).toBe('function');
+    expect(typeof FwkApp.downloaderManager).toBe('object');
+    expect(FwkUI.theme).toBe(FwkUI.theme);
+    expect(FwkUI.udFontStyleService).toBeDefined();
+    expect(FwkUI.udFontStyle).toBeDefined();
+    // Registered, but asks for its configuration before it is made.
+    expect(FwkApp.isRegistered('versionControl')).toBe(true);
+  });
+
+  it('reads the sign-on server’s user-info reply through the framework converter', async () => {
+    const { wireFramework } = await import('./wireFramework');
+    wireFramework();
+    const { fromJsonAsT } = await import('@/framework/json/JsonConvert');
+    const { KeycloakUserInfoResponseEntity } = await import('@/framework/login/KeycloakUserInfoResponseEntity');
+    expect(fromJsonAsT({ sub: 'u1' }, 'KeycloakUserInfoResponseEntity')).toBeInstanceOf(KeycloakUserInfoResponseEntity);
+  });
+});
