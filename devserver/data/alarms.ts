@@ -70,6 +70,11 @@ function base(trip: Trip, random: Random, type: Alarm['type'], t: number, now: n
   };
 }
 
+/** The door reads open for three reports after it was opened. */
+export function doorOpenUntil(trip: Trip, openedMs: number): number {
+  return openedMs + 3 * trip.rateMin * MINUTE;
+}
+
 const fmt1 = (v: number): string => (Math.round(v * 10) / 10).toFixed(1);
 
 /** Builds every alarm a trip has raised up to its last report. */
@@ -92,6 +97,8 @@ export function alarmsOf(
     if (index >= trackLength(trip)) continue;
     const point = pointAt(trip, index);
     const alarm = base(trip, random, e.kind, point.t, now);
+    // open while the reading is still beyond the limits at the last report
+    alarm.status = e.toMs > until ? 'Open' : 'Closed';
     if (e.kind === 'TD' && trip.recordedSettings.temperature && point.ambs !== undefined) {
       const limits = trip.recordedSettings.temperature;
       Object.assign(alarm, {
@@ -114,7 +121,9 @@ export function alarmsOf(
   }
   for (const t of trip.doorOpenings) {
     if (!happened(t)) continue;
-    out.push(base(trip, random, 'DO', t, now));
+    const door = base(trip, random, 'DO', t, now);
+    door.status = doorOpenUntil(trip, t) > until ? 'Open' : 'Closed';
+    out.push(door);
     // Light reaches the light sensor while the door stands open, now and then.
     if (random.chance(0.5)) {
       const alarm = base(trip, random, 'LS', t + trip.rateMin * MINUTE, now);

@@ -115,3 +115,73 @@ describe('the sample fleet', () => {
     expect(fleet.devices.every((d) => /^\d{11,15}$/.test(d.deviceId))).toBe(true);
   });
 });
+
+// What a card shows of a trip, read from the reply as the app reads it.
+const outside = (value: unknown, limits: { setting?: unknown; upper?: unknown; lower?: unknown } | undefined) => {
+  if (value === null || value === undefined || !limits) return false;
+  const [v, set] = [Number(value), Number(limits.setting)];
+  return v >= set + Number(limits.upper) || v <= set + Number(limits.lower);
+};
+
+describe.each([
+  ['the test base time', TEST_NOW],
+  ['a winter night', Date.parse('2026-12-27T01:45:00Z')],
+  ['a summer noon', Date.parse('2027-07-14T12:07:00Z')],
+])('the sample fleet as of %s is coherent', (_name, now) => {
+  const f = generateFleet({ now });
+  const sensorAlarms = (tripId: string, type: string) => f.alarms.filter((a) => a.tripId === tripId && a.type === type);
+
+  it('names the place of every last point, at sea by its water, on land by its town', () => {
+    const unnamed = f.trips.filter((t) => {
+      const address = (tripJson(t, undefined) as Json).lastPoint?.address;
+      // the card's wording: city (else state) and country
+      return ![address?.city ?? address?.state, address?.country].some((part) => typeof part === 'string' && part !== '');
+    });
+    expect(unnamed.map((t) => t.seqNo)).toEqual([]);
+  });
+
+  it('raises sensor alarms at readings beyond the limits, open exactly while the last reading is beyond them', () => {
+    let beyondNow = 0;
+    for (const t of f.trips) {
+      const last = (tripJson(t, undefined) as Json).lastPoint;
+      const setting = last.sensorSetting;
+      const rows = [
+        ['TD', 'tdAMBS', 'tripSetTem', 'tripAcceptableTem', last.ambientAir, setting?.temperature && { setting: setting.temperature.temperatureSetting, upper: setting.temperature.temperatureUpper, lower: setting.temperature.temperatureLower }],
+        ['HD', 'hdHUM', 'tripSetHum', 'tripAcceptableHum', last.hum, setting?.humidity && { setting: setting.humidity.humiditySetting, upper: setting.humidity.humidityUpper, lower: setting.humidity.humidityLower }],
+      ] as const;
+      for (const [type, reading, set, acceptable, current, limits] of rows) {
+        const alarms = sensorAlarms(t.tripId, type);
+        for (const a of alarms) {
+          const r = Number(a[reading]);
+          const s = Number(a[set]);
+          expect(r >= s + Number(a[acceptable]) || r <= s - Number(a[acceptable])).toBe(true);
+        }
+        const isBeyond = outside(current, limits);
+        if (isBeyond) beyondNow++;
+        expect([t.seqNo, type, alarms.some((a) => a.status === 'Open')]).toEqual([t.seqNo, type, isBeyond]);
+      }
+    }
+    // trips with alerts are not all back within their limits
+    expect(beyondNow).toBeGreaterThanOrEqual(5);
+  });
+
+  it('reports a door opening exactly where the door reads open, and the last reading matches the open ones', () => {
+    let openNow = 0;
+    for (const t of f.trips) {
+      const doors = sensorAlarms(t.tripId, 'DO');
+      const opened = new Set(doors.map((a) => a.startMs));
+      const rate = t.rateMin * 60_000;
+      for (let i = 0, n = trackLength(t); i < n; i++) {
+        const p = pointAt(t, i);
+        if (p.door !== '1') continue;
+        // an open door belongs to an opening reported at this point or one of the two before
+        expect([t.seqNo, [0, 1, 2].some((k) => opened.has(p.t - k * rate))]).toEqual([t.seqNo, true]);
+      }
+      for (const a of doors) expect(pointAt(t, Math.round((a.startMs - t.startMs) / rate)).door).toBe('1');
+      const last = (tripJson(t, undefined) as Json).lastPoint;
+      if (last.doorOpenStatus === '1') openNow++;
+      expect([t.seqNo, doors.some((a) => a.status === 'Open')]).toEqual([t.seqNo, last.doorOpenStatus === '1']);
+    }
+    expect(openNow).toBeGreaterThanOrEqual(2);
+  });
+});

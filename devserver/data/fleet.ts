@@ -351,18 +351,18 @@ function addAlerts(trip: Trip, alerts: Alerts, random: Random, now: number): voi
   const kinds: Excursion['kind'][] = [];
   if (trip.sensors.temp) kinds.push('TD');
   if (trip.sensors.hum) kinds.push('HD');
-  const excursion = (kind: Excursion['kind'], t: number) => {
+  const rate = trip.rateMin * MINUTE;
+  const excursion = (kind: Excursion['kind'], t: number): Excursion => {
     const limits = kind === 'TD' ? trip.recordedSettings.temperature! : trip.recordedSettings.humidity!;
     const above = random.chance(0.7);
     const beyond = random.between(0.6, kind === 'TD' ? 4 : 9);
     const offset = above ? Number(limits.upper) + beyond : Number(limits.lower) - beyond;
-    trip.excursions.push({
-      kind,
-      fromMs: t,
-      toMs: t + random.int(2, 12) * trip.rateMin * MINUTE + 20 * MINUTE,
-      offset,
-    });
+    const e = { kind, fromMs: t, toMs: t + random.int(2, 12) * rate + 20 * MINUTE, offset };
+    trip.excursions.push(e);
+    return e;
   };
+  // The latest alert still holds at the last report: the card shows that reading beyond the limits.
+  const lasting = (e: Excursion) => (e.toMs = Math.max(e.toMs, trip.lastReportMs + rate));
   const from = trip.startMs + 6 * HOUR;
   const to = Math.min(trip.lastReportMs, now) - HOUR;
   for (let i = random.int(1, 3); i > 0 && kinds.length > 0; i--) {
@@ -379,15 +379,17 @@ function addAlerts(trip: Trip, alerts: Alerts, random: Random, now: number): voi
   const recent = () => monitoredTime(trip, random, now - 20 * HOUR, now - 2 * HOUR);
   if (alerts === 'recentTD' || alerts === 'recentTDDO') {
     const t = recent();
-    if (t !== undefined) excursion('TD', t);
+    if (t !== undefined) lasting(excursion('TD', t));
   }
   if (alerts === 'recentHD') {
     const t = recent();
-    if (t !== undefined) excursion('HD', t);
+    if (t !== undefined) lasting(excursion('HD', t));
   }
   if (alerts === 'recentDO' || alerts === 'recentTDDO') {
-    const t = recent();
-    if (t !== undefined) trip.doorOpenings.push(t);
+    // opened at the report before the last: the door reads open now
+    const t = trip.lastReportMs - rate;
+    if (t > now - DAY && t > trip.startMs && trip.periods.some((p) => t > p.from && (p.to === undefined || t < p.to)))
+      trip.doorOpenings.push(t);
   }
   trip.excursions.sort((a, b) => a.fromMs - b.fromMs);
   trip.doorOpenings.sort((a, b) => a - b);

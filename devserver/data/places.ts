@@ -75,6 +75,13 @@ const rows: Row[] = [
   ['ESMAD', 'Madrid', 'Madrid', 'Community of Madrid', 'Central Spain', 'Spain', 'es', 40.4168, -3.7038, 'Europe/Madrid', 'city'],
   ['PLWAW', 'Warsaw', 'Warsaw', 'Masovian Voivodeship', 'Central Poland', 'Poland', 'pl', 52.2297, 21.0122, 'Europe/Warsaw', 'city'],
   ['GBLON', 'London', 'London', 'England', 'Greater London', 'United Kingdom', 'gb', 51.5072, -0.1276, 'Europe/London', 'city'],
+  // on the road from Rotterdam to Munich
+  ['NLEIN', 'Eindhoven', 'Eindhoven', 'North Brabant', 'Southern Netherlands', 'Netherlands', 'nl', 51.4416, 5.4697, 'Europe/Amsterdam', 'city'],
+  ['DECGN', 'Cologne', 'Cologne', 'North Rhine-Westphalia', 'Western Germany', 'Germany', 'de', 50.9375, 6.9603, 'Europe/Berlin', 'city'],
+  ['DEKOB', 'Koblenz', 'Koblenz', 'Rhineland-Palatinate', 'Western Germany', 'Germany', 'de', 50.3569, 7.589, 'Europe/Berlin', 'city'],
+  ['DEFRA', 'Frankfurt', 'Frankfurt', 'Hesse', 'Central Germany', 'Germany', 'de', 50.1109, 8.6821, 'Europe/Berlin', 'city'],
+  ['DEWUE', 'Wurzburg', 'Wurzburg', 'Bavaria', 'Southern Germany', 'Germany', 'de', 49.7913, 9.9534, 'Europe/Berlin', 'city'],
+  ['DENUE', 'Nuremberg', 'Nuremberg', 'Bavaria', 'Southern Germany', 'Germany', 'de', 49.4521, 11.0767, 'Europe/Berlin', 'city'],
   // The Americas
   ['USLAX', 'Port of Los Angeles', 'Los Angeles', 'California', 'West Coast', 'United States', 'us', 33.7395, -118.261, 'America/Los_Angeles', 'port', 'Pier 400 Terminal'],
   ['USOAK', 'Port of Oakland', 'Oakland', 'California', 'West Coast', 'United States', 'us', 37.7955, -122.319, 'America/Los_Angeles', 'port', 'Outer Harbor Terminal'],
@@ -84,6 +91,12 @@ const rows: Row[] = [
   ['USNYC', 'Port of New York and New Jersey', 'Newark', 'New Jersey', 'Northeast', 'United States', 'us', 40.684, -74.145, 'America/New_York', 'port', 'Port Newark Container Terminal'],
   ['USCHI', 'Chicago', 'Chicago', 'Illinois', 'Midwest', 'United States', 'us', 41.8781, -87.6298, 'America/Chicago', 'city'],
   ['USDAL', 'Dallas', 'Dallas', 'Texas', 'Southwest', 'United States', 'us', 32.7767, -96.797, 'America/Chicago', 'city'],
+  // on the railway from Chicago to Dallas
+  ['USCMI', 'Champaign', 'Champaign', 'Illinois', 'Midwest', 'United States', 'us', 40.1164, -88.2434, 'America/Chicago', 'city'],
+  ['USSTL', 'St. Louis', 'St. Louis', 'Missouri', 'Midwest', 'United States', 'us', 38.627, -90.1994, 'America/Chicago', 'city'],
+  ['USSGF', 'Springfield', 'Springfield', 'Missouri', 'Midwest', 'United States', 'us', 37.209, -93.2923, 'America/Chicago', 'city'],
+  ['USTUL', 'Tulsa', 'Tulsa', 'Oklahoma', 'Southwest', 'United States', 'us', 36.154, -95.9928, 'America/Chicago', 'city'],
+  ['USOKC', 'Oklahoma City', 'Oklahoma City', 'Oklahoma', 'Southwest', 'United States', 'us', 35.4676, -97.5164, 'America/Chicago', 'city'],
   ['USPHX', 'Phoenix', 'Phoenix', 'Arizona', 'Southwest', 'United States', 'us', 33.4484, -112.074, 'America/Phoenix', 'city'],
   ['MXZLO', 'Port of Manzanillo', 'Manzanillo', 'Colima', 'Western Mexico', 'Mexico', 'mx', 19.054, -104.314, 'America/Mexico_City', 'port', 'Contecon Terminal'],
   ['MXGDL', 'Guadalajara', 'Guadalajara', 'Jalisco', 'Western Mexico', 'Mexico', 'mx', 20.6597, -103.3496, 'America/Mexico_City', 'city'],

@@ -121,6 +121,15 @@ export function wrapLng(lng: number): number {
   return l;
 }
 
+/** Whether the trip's container is on the water at time t: between leaving the port of loading and reaching the port of discharge. */
+export function isAtSea(trip: Trip, t: number): boolean {
+  if (!trip.laneKey) return false;
+  const geometry = laneGeometry(trip.laneKey);
+  if (geometry.lane.overland) return false;
+  const f = journeyShare(trip, t);
+  return f > geometry.phase.atPol && f < geometry.phase.atPod;
+}
+
 /** Position of the trip's device at time t (longitude wrapped into -180..180). */
 export function positionAt(trip: Trip, t: number): { lat: number; lng: number } {
   if (!trip.laneKey) {

@@ -1,5 +1,5 @@
 import { carrier as carrierByScac } from './carriers.ts';
-import { coord, locationAt, locationOf } from './locations.ts';
+import { addressAt, coord, locationOf } from './locations.ts';
 import { localTimeText, milestonesOf } from './milestones.ts';
 import {
   type Alarm,
@@ -14,7 +14,7 @@ import {
   type TripSettings,
 } from './model.ts';
 import { displayName, nearestPlace, place } from './places.ts';
-import { journeyShare, lastFixPoint, lastPoint, pointAt, trackLength } from './track.ts';
+import { isAtSea, journeyShare, lastFixPoint, lastPoint, pointAt, trackLength } from './track.ts';
 
 /**
  * The JSON the app reads, built from the model: the key order of each record is the order the
@@ -60,14 +60,13 @@ function hasSensorJson(trip: Trip): Json {
   };
 }
 
-function pointLocation(p: TrackPoint | undefined): LocationInfo | null {
-  return p ? locationAt(p.lat, p.lng) : null;
+function pointLocation(trip: Trip, p: TrackPoint | undefined): LocationInfo | null {
+  return p ? addressAt(p.lat, p.lng, isAtSea(trip, p.t)) : null;
 }
 
-function locationText(p: TrackPoint | undefined): string | null {
+function locationText(trip: Trip, p: TrackPoint | undefined): string | null {
   if (!p) return null;
-  const near = nearestPlace(p.lat, p.lng, 80);
-  return near ? displayName(near) : `${coord(p.lat)}, ${coord(p.lng)}`;
+  return pointLocation(trip, p)?.displayName ?? `${coord(p.lat)}, ${coord(p.lng)}`;
 }
 
 /** The last reading of the trip's device, with the address of its last fix. */
@@ -76,12 +75,12 @@ export function lastPointJson(trip: Trip): Json | null {
   if (!last) return null;
   const fix = last.fix === 'ok' ? last : lastFixPoint(trip);
   return {
-    location: locationText(fix),
+    location: locationText(trip, fix),
     cltTime: iso(last.t),
     ambientAir: wire(trip, last.ambs, 1),
     hum: wire(trip, last.hum, 1),
     doorOpenStatus: trip.sensors.door ? last.door : null,
-    address: pointLocation(fix),
+    address: pointLocation(trip, fix),
     sensorSetting: sensorSettingJson(trip.recordedSettings),
   };
 }
@@ -283,8 +282,8 @@ function signalJson(device: Device, trip: Trip | undefined, now: number): Json {
     const last = lastPoint(trip);
     const fix = last?.fix === 'ok' ? last : lastFixPoint(trip);
     return {
-      address: pointLocation(fix),
-      lastLocation: locationText(fix),
+      address: pointLocation(trip, fix),
+      lastLocation: locationText(trip, fix),
       lastLocationTime: fix ? iso(fix.t) : null,
       lastSignalTime: last ? iso(last.t) : null,
     };
