@@ -22,6 +22,11 @@ export interface DevServerOptions {
   trips?: number;
   /** Lifetime of development access tokens (default: DEVSERVER_TOKEN_TTL, else 300 s, 3600 s in test mode). */
   tokenTtlSeconds?: number;
+  /**
+   * Folder where the identity provider keeps its signing key and grants, so a restart keeps the
+   * sign-ins (the development mode's default, see main.ts); none keeps them in memory only.
+   */
+  dataDir?: string;
 }
 
 /** The development back-end: everything the app calls, answered locally from sample data. */

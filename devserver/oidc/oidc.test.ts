@@ -1,4 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { decodeJwt } from 'jose';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing.ts';
@@ -267,5 +270,61 @@ describe('development identity provider', () => {
     ],
   ])('refuses %s', async (_name, make) => {
     expect((await bearer(s, await make())).status).toBe(401);
+  });
+});
+
+describe('sign-ins across a restart of the back-end', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'devserver-data-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('with a data folder, the key and the grants outlive the process: tokens still work', async () => {
+    const before = await startTestServer({ tokenTtlSeconds: 120, dataDir: dir });
+    const first = await fullSignIn(new Browser(before));
+    await before.app.close();
+
+    const after = await startTestServer({ tokenTtlSeconds: 120, dataDir: dir });
+    try {
+      expect((await bearer(after, first.access_token)).status).toBe(200);
+      const renewed = await token(new Browser(after), { grant_type: 'refresh_token', refresh_token: String(first.refresh_token) });
+      expect(renewed.status).toBe(200);
+      expect((await bearer(after, renewed.body.access_token)).status).toBe(200);
+    } finally {
+      await after.app.close();
+    }
+    // kept for the owner only
+    for (const f of readdirSync(dir)) expect(statSync(join(dir, f)).mode & 0o077).toBe(0);
+    expect(statSync(dir).mode & 0o077).toBe(0);
+  });
+
+  it('a sign-out before the restart stays a sign-out after it', async () => {
+    const before = await startTestServer({ tokenTtlSeconds: 120, dataDir: dir });
+    const b1 = new Browser(before);
+    const first = await fullSignIn(b1);
+    await b1.request('POST', '/dev/oidc/token/revocation', {
+      client_id: APP_CLIENT_ID,
+      token: String(first.refresh_token),
+      token_type_hint: 'refresh_token',
+    });
+    await before.app.close();
+
+    const after = await startTestServer({ tokenTtlSeconds: 120, dataDir: dir });
+    try {
+      expect((await bearer(after, first.access_token)).status).toBe(401);
+      const renewed = await token(new Browser(after), { grant_type: 'refresh_token', refresh_token: String(first.refresh_token) });
+      expect(renewed.status).toBe(400);
+    } finally {
+      await after.app.close();
+    }
+  });
+
+  it('without one (the test mode), a restart forgets every sign-in', async () => {
+    const first = await fullSignIn(b);
+    await s.app.close();
+    s = await startTestServer({ tokenTtlSeconds: 120 });
+    expect((await bearer(s, first.access_token)).status).toBe(401);
+    expect((await token(new Browser(s), { grant_type: 'refresh_token', refresh_token: String(first.refresh_token) })).status).toBe(400);
   });
 });

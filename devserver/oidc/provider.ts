@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { exportJWK, generateKeyPair, jwtVerify, type JWTPayload } from 'jose';
+import { exportJWK, generateKeyPair, importJWK, jwtVerify, type JWK, type JWTPayload } from 'jose';
 import Provider, { errors, type InteractionDetails, type OidcContext } from 'oidc-provider';
 import type { DevServerOptions } from '../app.ts';
 import { setTokenVerifier, type TokenUser, type TokenVerifier } from '../auth.ts';
 import { devContextOf } from '../backend.ts';
 import { errorPage, signInForm } from './pages.ts';
+import { DevOidcStore } from './store.ts';
 import { samplePassword, userByEmail, userById, type SampleUser } from './users.ts';
 
 /** Where the provider answers; Vite forwards "/dev" to the back-end, so the app reaches it same-origin. */
@@ -28,6 +29,8 @@ export interface DevOidcOptions {
   refreshTokenTtlSeconds?: number;
   /** Real time as the test sees it; advancing it ages the tokens the verifier checks. */
   clock?: () => number;
+  /** Where the key and the records are kept (default: in memory, gone with the process). */
+  store?: DevOidcStore;
 }
 
 /** The development identity provider of one back-end: the provider, its key and its verifier. */
@@ -56,24 +59,39 @@ function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
+const ISSUED = 'IssuedAccessToken';
+const REVOKED = 'RevokedGrant';
+
 /**
  * A real OpenID provider (authorisation code with PKCE, refresh-token grant, revocation) with
- * the sample users. Access tokens are JWTs signed with a key made at start (never stored), for
- * the REST catalogue as audience, carrying the "email" and "name" claims.
+ * the sample users. Access tokens are JWTs signed with the store's key (made at the first start),
+ * for the REST catalogue as audience, carrying the "email" and "name" claims.
  */
 export async function createDevOidc(options: DevOidcOptions): Promise<DevOidc> {
   const issuer = (options.issuer ?? defaultIssuer()).replace(/\/+$/, '');
-  const { privateKey, publicKey } = await generateKeyPair(SIGNING_ALG, { extractable: true });
-  const kid = randomBytes(8).toString('hex');
-  const signingKey = { ...(await exportJWK(privateKey)), kid, alg: SIGNING_ALG, use: 'sig' };
+  const store = options.store ?? new DevOidcStore();
+  const keys = await store.keys(async () => {
+    const { privateKey } = await generateKeyPair(SIGNING_ALG, { extractable: true });
+    const kid = randomBytes(8).toString('hex');
+    return {
+      signingKey: { ...(await exportJWK(privateKey)), kid, alg: SIGNING_ALG, use: 'sig' },
+      cookieKeys: [randomBytes(32).toString('base64url')],
+    };
+  });
+  const signingKey = keys.signingKey as JWK;
+  const { kty, crv, x, y } = signingKey;
+  const publicKey = await importJWK({ kty, crv, x, y }, SIGNING_ALG);
 
   // Access tokens are self-contained: each one's grant and issue time are remembered here, so
   // that a revoked grant (sign-out, a refresh token used twice) stops its access tokens as well,
-  // and so that a test's clock (moved on from real time) ages them.
+  // and so that a test's clock (moved on from real time) ages them. Both are kept in the store.
   const realClock = options.clock ?? Date.now;
   const ttlMs = options.accessTokenTtlSeconds * 1000;
   const issued = new Map<string, { grantId?: string; issuedAt: number }>();
-  const revokedGrants = new Set<string>();
+  for (const [jti, p] of store.entries(ISSUED)) {
+    if (typeof p.issuedAt === 'number') issued.set(jti, { grantId: typeof p.grantId === 'string' ? p.grantId : undefined, issuedAt: p.issuedAt });
+  }
+  const revokedGrants = new Set<string>(store.entries(REVOKED).map(([id]) => id));
 
   const provider = new Provider(issuer, {
     clients: [
@@ -88,7 +106,9 @@ export async function createDevOidc(options: DevOidcOptions): Promise<DevOidc> {
       },
     ],
     jwks: { keys: [signingKey] },
-    cookies: { keys: [randomBytes(32).toString('base64url')] },
+    cookies: { keys: keys.cookieKeys },
+    // The folder's records in the development mode; the provider's own memory otherwise.
+    ...(store.persistent ? { adapter: store.adapter() } : {}),
     claims: { openid: ['sub'], email: ['email', 'email_verified'], profile: ['name'] },
     scopes: ['openid', 'offline_access', 'email', 'profile'],
     pkce: { required: () => true },
@@ -138,7 +158,9 @@ export async function createDevOidc(options: DevOidcOptions): Promise<DevOidc> {
       if (token.kind !== 'AccessToken' || !token.accountId) return undefined;
       const user = userById(token.accountId);
       if (!user) return undefined;
-      issued.set(token.jti, { grantId: token.grantId, issuedAt: realClock() });
+      const record = { grantId: token.grantId, issuedAt: realClock() };
+      issued.set(token.jti, record);
+      if (store.persistent) store.set(ISSUED, token.jti, { ...record }, options.accessTokenTtlSeconds);
       return { email: user.email, name: user.name };
     },
     interactions: {
@@ -166,7 +188,9 @@ export async function createDevOidc(options: DevOidcOptions): Promise<DevOidc> {
     },
   });
   provider.on('grant.revoked', (_ctx: unknown, grantId: unknown) => {
-    if (typeof grantId === 'string') revokedGrants.add(grantId);
+    if (typeof grantId !== 'string') return;
+    revokedGrants.add(grantId);
+    if (store.persistent) store.set(REVOKED, grantId, {}, options.refreshTokenTtlSeconds ?? 8 * 3600);
   });
 
   const verify: TokenVerifier = async (token) => {
@@ -281,6 +305,7 @@ export async function registerOidc(app: FastifyInstance, options: DevServerOptio
   const oidc = await createDevOidc({
     accessTokenTtlSeconds: devContextOf(app).tokens.ttlSeconds,
     clock: options.clock,
+    store: new DevOidcStore(options.dataDir),
   });
   const { provider } = oidc;
   const handler = provider.callback();
