@@ -1,9 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevServerOptions } from '../app.ts';
+import { TERMS_LANGUAGES, termsTitle } from './site.ts';
 
 // The service's response envelope.
 const ok = (data: unknown) => ({ success: true, errorCode: null, errorMessage: null, data: data ?? null });
-const failure = (errorCode: string, errorMessage: string) => ({ success: false, errorCode, errorMessage, data: null });
+const failure = (errorCode: string, errorMessage: string) => ({
+  success: false,
+  errorCode,
+  errorMessage,
+  data: null,
+});
 
 export const TOU_ACCEPTANCE_PATH = '/openapi/touAcceptance';
 
@@ -24,7 +30,8 @@ export function registerConsent(app: FastifyInstance, _options: DevServerOptions
   const accepted = new Map<string, string>();
 
   const keyOk = (req: FastifyRequest) => req.headers.appkey === appKey;
-  const text = (v: unknown, max = 200) => (typeof v === 'string' && v.trim() !== '' && v.length <= max ? v : undefined);
+  const text = (v: unknown, max = 200) =>
+    typeof v === 'string' && v.trim() !== '' && v.length <= max ? v : undefined;
 
   app.get(TOU_ACCEPTANCE_PATH, async (req, reply) => {
     if (!keyOk(req)) {
@@ -35,14 +42,17 @@ export function registerConsent(app: FastifyInstance, _options: DevServerOptions
     const userId = text(q.userId);
     if (!userId) return failure('1003', '"userId" is required.');
     if (q.appCode !== appCode) return failure('1003', 'Unknown application code.');
-    const site = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/dev/site/tou.htm`;
+    const site = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/dev/site`;
     return ok({
       touApp: appCode,
       touCode,
-      touInfo: [
-        { lang: 'en', url: site, displayName: 'Terms of Use', _id: 'tou-en' },
-        { lang: 'zh-Hans', url: site, displayName: '使用条款', _id: 'tou-zh-hans' },
-      ],
+      // one document per language, English first
+      touInfo: TERMS_LANGUAGES.map((lang) => ({
+        lang,
+        url: `${site}/${lang}/tou.htm`,
+        displayName: termsTitle(lang),
+        _id: `tou-${lang.toLowerCase()}`,
+      })),
       expectedTouVersion: expectedVersion,
       lastAcceptedTouVersion: accepted.get(userId) ?? null,
     });
@@ -57,7 +67,8 @@ export function registerConsent(app: FastifyInstance, _options: DevServerOptions
     const user = body.user as Record<string, unknown> | null | undefined;
     const userId = text(user && typeof user === 'object' ? user.id : undefined);
     if (!userId) return failure('1003', '"user.id" is required.');
-    if (body.touCode !== touCode || body.appCode !== appCode) return failure('1003', 'Unknown terms or application code.');
+    if (body.touCode !== touCode || body.appCode !== appCode)
+      return failure('1003', 'Unknown terms or application code.');
     const version = body.touVersion;
     if (version !== null && version !== undefined && version !== expectedVersion) {
       return failure('1006', 'These terms are no longer the current ones.');

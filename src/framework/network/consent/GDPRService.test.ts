@@ -102,7 +102,7 @@ describe('terms-of-use consent service', () => {
     const s = configured(consentOrigin);
     const before = await s.checkGDPRVersion('u7');
     expect([before.expectedTouVersion, before.lastAcceptedTouVersion]).toEqual(['3', null]);
-    expect(before.touInfo?.[0]?.url).toBe(`${consentOrigin}/dev/site/tou.htm`);
+    expect(before.touInfo?.[0]?.url).toBe(`${consentOrigin}/dev/site/en/tou.htm`);
     await s.acceptGDPRService('u7', before.expectedTouVersion);
     expect((await s.checkGDPRVersion('u7')).lastAcceptedTouVersion).toBe('3');
 
