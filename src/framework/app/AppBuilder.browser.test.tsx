@@ -141,6 +141,16 @@ describe('root view', () => {
     expect(document.title).toBe('Test app');
   });
 
+  it('selects no text when a finger drags over cards and controls; fields stay selectable', async () => {
+    await mount();
+    const field = document.createElement('input');
+    host.querySelector('[data-testid="tab-bar"]')!.append(field);
+    const selectable = (el: Element) => getComputedStyle(el).userSelect;
+    expect(selectable(host.querySelector('[data-testid="count"]')!)).toBe('none');
+    expect(selectable(host.querySelector('[data-testid="text"]')!)).toBe('none');
+    expect(selectable(field)).not.toBe('none');
+  });
+
   it('follows a change of the phone language, whatever language the app had', async () => {
     await mount();
     const text = () => host.querySelector('[data-testid="text"]')!.textContent;

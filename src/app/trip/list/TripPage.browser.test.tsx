@@ -176,8 +176,13 @@ describe('trip tab', () => {
     await expect.poll(() => rows(root).length).toBeGreaterThan(0);
     const header = byId(root, 'trip-list-header')!;
     expect(header.getBoundingClientRect().height).toBeCloseTo(120, 0);
+    // the picture's decorative circle fills its upper half (fitted to the width: 750 x 300)
+    const circleBottom = () => parseFloat(getComputedStyle(header).backgroundPositionY || '0') + (header.clientWidth * 300) / 750 / 2;
+    expect(circleBottom()).toBeLessThanOrEqual(120);
     await scrollTo(root, 400);
     await expect.poll(() => header.getBoundingClientRect().height).toBeCloseTo(50, 0);
+    // collapsed, the circle still ends inside the bar instead of being cut by its edge
+    expect(circleBottom()).toBeLessThan(50 - 4);
     await expect.poll(() => byId(root, 'trip-page-body')!.classList.contains('is-collapsed')).toBe(true);
     expect(state().isHeaderCollapsed).toBe(true);
     await scrollTo(root, 0);

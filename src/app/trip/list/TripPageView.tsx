@@ -15,6 +15,8 @@ import './tripPage.css';
 const HEADER_EXPANDED = 120;
 const HEADER_COLLAPSED = 50;
 const HEADER_IMAGE = 'assets/images/business/trip/trip_list_header.png';
+/** Share of the bar's shrinking by which its picture moves up. */
+const PICTURE_PARALLAX = 0.5;
 
 /** The collapsing header: picture and title; its height follows the scroll offset directly. */
 function TripListHeader({ scroll, title }: { scroll: ScrollPosition; title: string }) {
@@ -27,7 +29,11 @@ function TripListHeader({ scroll, title }: { scroll: ScrollPosition; title: stri
       const expanded = HEADER_EXPANDED * u;
       const collapsed = HEADER_COLLAPSED * u;
       const height = Math.min(expanded, Math.max(collapsed, expanded - Math.max(0, scroll.top)));
-      if (headerRef.current) headerRef.current.style.height = `${height}px`;
+      if (headerRef.current) {
+        headerRef.current.style.height = `${height}px`;
+        // the picture moves up at half the pace the bar shrinks, so its round shape ends inside the collapsed bar
+        headerRef.current.style.backgroundPositionY = `${(height - expanded) * PICTURE_PARALLAX}px`;
+      }
       const large = height >= expanded;
       if (largeRef.current) largeRef.current.style.visibility = large ? '' : 'hidden'; // '' inherits: a covered page stays hidden
       if (smallRef.current) smallRef.current.style.opacity = large ? '0' : String(1 - (height - collapsed) / (expanded - collapsed));

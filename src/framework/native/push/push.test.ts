@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@/framework/log/FwkLogger';
+import type { AppLifecycleState } from '@/framework/native/lifecycle/AppLifecycle';
 import { MethodChannel } from '@/framework/native/platform/MethodChannel';
+import { systemClock } from '@/framework/utils/Clock';
 import { registerPush, type NotificationCentre } from '../../../../devserver/routes/push';
 import { ZELK_PUSH_CHANNEL, ZelkPush, ZelkPushWeb, zelkPushChannel, type PushWebEnvironment } from './index';
 
@@ -126,10 +128,17 @@ describe('ZelkPush bridge', () => {
 class FakeEventSource extends EventTarget {
   static readonly CLOSED = 2;
   static last: FakeEventSource | undefined;
+  static opened = 0;
   readyState = 1;
   constructor(readonly url: string) {
     super();
     FakeEventSource.last = this;
+    FakeEventSource.opened += 1;
+  }
+  /** The connection broke: the browser would try again by itself every few seconds. */
+  fail() {
+    this.readyState = 0;
+    this.dispatchEvent(new Event('error'));
   }
   emit(data: unknown) {
     this.dispatchEvent(
@@ -168,6 +177,12 @@ describe('browser stand-in with the development notification centre', () => {
   let calls: { method: string; args: unknown }[];
   let web: ZelkPushWeb;
   const store = new Map<string, string>();
+  // the app's life cycle and timers, driven by the test
+  let lifecycle: { state: AppLifecycleState; observers: Set<(s: AppLifecycleState) => void> };
+  const setState = (state: AppLifecycleState) => {
+    lifecycle.state = state;
+    for (const o of lifecycle.observers) o(state);
+  };
 
   beforeAll(async () => {
     server = Fastify();
@@ -178,6 +193,8 @@ describe('browser stand-in with the development notification centre', () => {
   beforeEach(() => {
     centre.reset();
     calls = [];
+    FakeEventSource.opened = 0;
+    lifecycle = { state: 'resumed', observers: new Set() };
     FakeNotification.shown = [];
     FakeNotification.permission = 'granted';
     const env: PushWebEnvironment = {
@@ -187,10 +204,23 @@ describe('browser stand-in with the development notification centre', () => {
       storage: { getItem: (k) => store.get(k) ?? null, setItem: (k, v) => void store.set(k, v) },
       randomId: () => 'device-token-0001',
       focus: () => {},
+      clock: () => systemClock,
+      lifecycle: {
+        get state() {
+          return lifecycle.state;
+        },
+        addObserver: (o) => {
+          lifecycle.observers.add(o);
+          return () => lifecycle.observers.delete(o);
+        },
+      },
     };
     web = new ZelkPushWeb(async (method, args) => void calls.push({ method, args }), env);
   });
-  afterEach(() => web.close());
+  afterEach(() => {
+    web.close();
+    vi.useRealTimers();
+  });
 
   const init = () =>
     web.initPush({
@@ -238,6 +268,49 @@ describe('browser stand-in with the development notification centre', () => {
     shown!.dispatchEvent(new Event('click'));
     expect(calls).toContainEqual({ method: 'onOpenNotification', args: message });
     expect(shown!.closed).toBe(true);
+  });
+
+  it('a lost stream is opened again after waits that double up to five minutes, and back to the first once it opened', async () => {
+    vi.useFakeTimers();
+    await init();
+    expect(FakeEventSource.opened).toBe(1);
+    const waits: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const broken = FakeEventSource.last!;
+      broken.fail();
+      expect(broken.readyState).toBe(FakeEventSource.CLOSED);
+      const before = FakeEventSource.opened;
+      let waited = 0;
+      while (FakeEventSource.opened === before && waited < 10 * 60_000) {
+        await vi.advanceTimersByTimeAsync(1_000);
+        waited += 1_000;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([2, 4, 8, 16, 32, 64, 128, 256, 300, 300].map((s) => s * 1000));
+    FakeEventSource.last!.dispatchEvent(new Event('open'));
+    FakeEventSource.last!.fail();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(FakeEventSource.opened).toBe(12);
+  });
+
+  it('in the background the stream is closed and not retried; back in the foreground it opens at once', async () => {
+    vi.useFakeTimers();
+    await init();
+    const first = FakeEventSource.last!;
+    setState('inactive');
+    expect(first.readyState).not.toBe(FakeEventSource.CLOSED);
+    setState('paused');
+    expect(first.readyState).toBe(FakeEventSource.CLOSED);
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(FakeEventSource.opened).toBe(1);
+    setState('resumed');
+    expect(FakeEventSource.opened).toBe(2);
+    // a retry that was waiting when the app went away is dropped too
+    FakeEventSource.last!.fail();
+    setState('paused');
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(FakeEventSource.opened).toBe(2);
   });
 
   it('without permission only reports it received; unreadable frames are ignored', async () => {

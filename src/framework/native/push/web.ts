@@ -1,6 +1,8 @@
 import { logger } from '@/framework/log/FwkLogger';
+import { AppLifecycle, type AppLifecycleState } from '@/framework/native/lifecycle/AppLifecycle';
 import { MethodChannel, PlatformException } from '@/framework/native/platform/MethodChannel';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
+import { clock, type Clock } from '@/framework/utils/Clock';
 import {
   ZELK_PUSH_CHANNEL,
   ZelkPushEvents,
@@ -17,7 +19,18 @@ export interface PushWebEnvironment {
   storage: Pick<Storage, 'getItem' | 'setItem'> | undefined;
   randomId: () => string;
   focus: () => void;
+  /** Timers of the reconnection. */
+  clock: () => Clock;
+  /** The app's life cycle: no connection is kept or retried while the app is in the background. */
+  lifecycle: {
+    readonly state: AppLifecycleState;
+    addObserver(observer: (state: AppLifecycleState) => void): () => void;
+  };
 }
+
+/** First wait before connecting again after the stream broke, doubled on each failure up to the last. */
+export const PUSH_RETRY_FIRST_MS = 2_000;
+export const PUSH_RETRY_MAX_MS = 5 * 60_000;
 
 /** One notification as the development notification centre streams it. */
 interface StreamedNotification {
@@ -40,6 +53,8 @@ function browserEnvironment(): PushWebEnvironment {
     focus: () => {
       if (typeof window !== 'undefined') window.focus();
     },
+    clock,
+    lifecycle: AppLifecycle,
   };
 }
 
@@ -59,6 +74,10 @@ export class ZelkPushWeb {
   private token: string | undefined;
   private events: EventSource | undefined;
   private saidNotShown = false;
+  /** The next wait before connecting again; back to the first once a connection opened. */
+  private retryMs = PUSH_RETRY_FIRST_MS;
+  private retryTimer: unknown;
+  private removeLifecycle: (() => void) | undefined;
 
   constructor(
     /** Hands a call to the app's side of the channel. */
@@ -112,8 +131,16 @@ export class ZelkPushWeb {
 
   /** Stops listening (tests, and a second initialisation). */
   close(): void {
+    this.disconnect();
+    this.removeLifecycle?.();
+    this.removeLifecycle = undefined;
+  }
+
+  private disconnect(): void {
     this.events?.close();
     this.events = undefined;
+    if (this.retryTimer !== undefined) this.env.clock().clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
   private deviceToken(): string {
@@ -124,20 +151,46 @@ export class ZelkPushWeb {
     return token;
   }
 
+  /**
+   * Listens to the centre while the app is in the foreground. A lost stream is not left to the
+   * browser's own reconnection (every few seconds for ever): it is closed and opened again after
+   * a wait that doubles with each failure, up to five minutes; in the background nothing is
+   * kept open or retried, and coming back to the foreground connects at once.
+   */
   private connect(): void {
     this.close();
-    const ES = this.env.EventSource;
-    if (!ES || !this.ncDomain || !this.appId || !this.token) {
+    if (!this.env.EventSource || !this.ncDomain || !this.appId || !this.token) {
       logger.info('[FWK] push (browser): no server-sent events here; notifications are not received');
       return;
     }
+    this.retryMs = PUSH_RETRY_FIRST_MS;
+    this.removeLifecycle = this.env.lifecycle.addObserver((state) => {
+      if (state === 'paused') this.disconnect();
+      else if (state === 'resumed' && !this.events && this.retryTimer === undefined) this.open();
+    });
+    if (this.env.lifecycle.state !== 'paused') this.open();
+  }
+
+  private open(): void {
+    const ES = this.env.EventSource;
+    if (!ES || !this.ncDomain || !this.appId || !this.token) return;
     const query = new URLSearchParams({ appId: this.appId, token: this.token });
     const events = new ES(`${this.ncDomain}/events?${query.toString()}`);
+    events.addEventListener('open', () => {
+      this.retryMs = PUSH_RETRY_FIRST_MS;
+    });
     events.addEventListener('notification', (e) => this.onStreamed((e as MessageEvent<string>).data));
     events.addEventListener('error', () => {
-      // The browser reconnects by itself; say so once per connection loss.
-      if (events.readyState !== ES.CLOSED)
-        logger.debug('[FWK] push (browser): notification centre unreachable, retrying');
+      if (this.events !== events) return;
+      events.close();
+      this.events = undefined;
+      const wait = this.retryMs;
+      this.retryMs = Math.min(this.retryMs * 2, PUSH_RETRY_MAX_MS);
+      logger.debug(`[FWK] push (browser): notification centre unreachable, trying again in ${Math.round(wait / 1000)} s`);
+      this.retryTimer = this.env.clock().setTimeout(() => {
+        this.retryTimer = undefined;
+        if (this.env.lifecycle.state !== 'paused') this.open();
+      }, wait);
     });
     this.events = events;
   }
