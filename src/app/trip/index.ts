@@ -28,3 +28,7 @@ export { TripPageState, type TripPageHandle, type TripPageProps } from './list/T
 export { TripInfoCard, type TripInfoCardProps } from './widgets/TripInfoCard';
 export { LinearPercentIndicator, ProgressAnimationMemory } from './widgets/LinearPercentIndicator';
 export { TripRoutePaths } from './tripPaths';
+export { TripGraphPageParams } from './params/TripGraphPageParams';
+
+/** The trip detail page, loaded on demand (the map's code stays out of the start-up bundle). */
+export const loadTripDetailPage = () => import('./detail/TripDetailPage');

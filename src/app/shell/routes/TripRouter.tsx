@@ -1,10 +1,13 @@
+import { lazy, Suspense } from 'react';
 import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
+import { loadTripDetailPage } from '@/app/trip';
 import { TripDetailEntity, UpdateTripEntity } from '@/app/data/entities';
 import { EditTripPageParams, TripDetailPageParam } from '@/app/trip/routeParams';
 import { classParam, defineRoute, namedParam, noParam, required } from './defineRoute';
 import { TripPaths } from './paths';
 import { PlaceholderPage } from './placeholderPages';
 
+const TripDetailPage = lazy(() => loadTripDetailPage().then((m) => ({ default: m.TripDetailPage })));
 const tripDetailPageParam = classParam('TripDetailPageParam', TripDetailPageParam);
 const editTripPageParams = classParam('EditTripPageParams', EditTripPageParams);
 const alertSettingPageParams = namedParam('AlertSettingPageParams');
@@ -17,12 +20,9 @@ export class TripRouter extends Routers {
   initRouter(router: AppNavigatorRouter): void {
     const p = TripPaths;
     defineRoute(router, p.tripDetailPage, required(tripDetailPageParam), (value) => (
-      <PlaceholderPage
-        page="TripDetailPage"
-        path={p.tripDetailPage}
-        param={tripDetailPageParam.name}
-        value={value}
-      />
+      <Suspense fallback={null}>
+        <TripDetailPage param={value!} />
+      </Suspense>
     ));
     defineRoute(router, p.tripSettingPage, required(tripDetailEntity), (value) => (
       <PlaceholderPage

@@ -1,0 +1,73 @@
+import { Share } from '@capacitor/share';
+import type { AlarmEntity, TripDetailEntity, TripGPSResponseEntity, TripInfo } from '@/app/data/entities';
+import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
+import { AlertNetworkService, TripNetworkService, UnauthorizedRecovery, type ServiceContext } from '@/app/data/services';
+import { UserGuideUtil } from '@/app/alert';
+import { DialogUtil } from '@/app/shell';
+import { logger } from '@/framework/log';
+import { AppNavigator, type BuildContext } from '@/framework/navigation';
+
+/** How a share ended: shared, dismissed or not possible, or the text copied instead. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+
+/** What the trip detail page uses of the rest of the app; tests hand in fakes. */
+export interface TripDetailPageServices {
+  getTripDetail(context: ServiceContext, deviceId: string | undefined, tripId: string): Promise<TripDetailEntity | undefined>;
+  getTripAlarm(context: ServiceContext, tripId: string): Promise<AlarmEntity[] | undefined>;
+  getTripGPSData(context: ServiceContext, deviceId: string | undefined, tripId: string): Promise<TripGPSResponseEntity | undefined>;
+  generateTripLink(context: ServiceContext, tripId: string): Promise<string>;
+  updateMarkStatus(context: ServiceContext, tripId: string, marked: boolean): Promise<TripInfo | undefined>;
+  handleUnauthorized<T>(context: ServiceContext, retry: () => Promise<T>): Promise<T | undefined>;
+  openLoading(context: BuildContext): () => void;
+  showErrorAlert(context: BuildContext, message: string): Promise<unknown>;
+  showCommonDialog(context: BuildContext, message: string): Promise<unknown>;
+  push<T>(context: BuildContext, path: string, objectParam?: unknown): Promise<T | undefined>;
+  share(text: string): Promise<ShareOutcome>;
+  logEvent(name: string, parameters?: Record<string, string>): void;
+  /** A tutorial is on the screen. */
+  readonly isTutorialShowing: boolean;
+}
+
+/** The phone's share sheet; in a browser without one, the text goes to the clipboard. */
+async function shareText(text: string): Promise<ShareOutcome> {
+  try {
+    const { value } = await Share.canShare();
+    if (value) {
+      await Share.share({ text });
+      return 'shared';
+    }
+  } catch (e) {
+    // a dismissed sheet rejects too: that is no failure
+    logger.debug(`[APP] share ended without sharing: ${e instanceof Error ? e.message : String(e)}`);
+    return 'dismissed';
+  }
+  try {
+    await navigator.clipboard.writeText(text);
+    return 'copied';
+  } catch {
+    return 'dismissed';
+  }
+}
+
+export const defaultTripDetailPageServices: TripDetailPageServices = {
+  getTripDetail: (context, deviceId, tripId) => new TripNetworkService(context).getTripDetail(deviceId, tripId),
+  getTripAlarm: (context, tripId) => new AlertNetworkService(context).getTripAlarm(tripId),
+  getTripGPSData: (context, deviceId, tripId) => new TripNetworkService(context).getTripGPSData(deviceId, tripId),
+  generateTripLink: (context, tripId) => new TripNetworkService(context).generateTripLink(tripId),
+  updateMarkStatus: (context, tripId, marked) => new TripNetworkService(context).updateMarkStatus(tripId, marked),
+  handleUnauthorized: (context, retry) => UnauthorizedRecovery.run(context, retry),
+  openLoading(context) {
+    const handle = DialogUtil.handleLoadingWidget(context);
+    return () => handle?.close();
+  },
+  showErrorAlert: (context, message) => DialogUtil.showErrorAlert(context, message),
+  showCommonDialog: (context, message) => DialogUtil.showCommonDialog(context, message, { isCancelButton: false }),
+  push: (context, path, objectParam) => AppNavigator.push(context, path, { objectParam }),
+  share: shareText,
+  logEvent(name, parameters) {
+    void ReportAnalysisUtil.logEvent(name, parameters ? { parameters } : {});
+  },
+  get isTutorialShowing() {
+    return UserGuideUtil.isShowing;
+  },
+};

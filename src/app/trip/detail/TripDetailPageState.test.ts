@@ -1,0 +1,295 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AlarmEntity, TripDetailEntity, TripEntity, TripGPSResponseEntity, TripInfo } from '@/app/data/entities';
+import { logger } from '@/framework/log';
+import { HttpRequestError } from '@/framework/network/HttpRequestError';
+import { TripDetailPageParam } from '../params/TripDetailPageParam';
+import { TripGraphPageParams } from '../params/TripGraphPageParams';
+import { TripStatus } from '../viewmodel/TripDetailVM';
+import type { ShareOutcome, TripDetailPageServices } from './TripDetailPageServices';
+import { TripDetailPageState } from './TripDetailPageState';
+
+class Deferred<T> {
+  resolve!: (v: T) => void;
+  reject!: (e: unknown) => void;
+  readonly promise = new Promise<T>((res, rej) => {
+    this.resolve = res;
+    this.reject = rej;
+  });
+}
+type Reply<T> = T | Error | Deferred<T>;
+const answer = <T,>(r: Reply<T>): Promise<T> =>
+  r instanceof Deferred ? r.promise : r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
+
+const detailJson = {
+  tripInfo: { tripId: 't1', tripName: 'Run', marked: false, destination: { city: 'Rotterdam', lat: '51.9', lng: '4.4' }, orderNumber: 'PO-9' },
+  deviceInfo: { deviceId: 'D1', containerNumber: 'ABCU1234567', bookingNumber: 'BK-1', isBalanceUsedUp: false, hasSensor: { hasTempSensor: true, hasHumSensor: true } },
+  monitorInfo: { monitorStatus: false },
+  lastPoint: { ambientAir: '5', hum: '40', sensorSetting: { temperature: { temperatureSetting: '4', temperatureUpper: '2', temperatureLower: '-2' }, humidity: { humiditySetting: '50', humidityUpper: '10', humidityLower: '-10' } } },
+};
+const detail = (patch: object = {}) => TripDetailEntity.fromJson({ ...detailJson, ...patch });
+const alarm = (type: string) => AlarmEntity.fromJson({ type, startTime: '2026-03-01T00:00:00Z' });
+const track = () => TripGPSResponseEntity.fromJson({ gpsList: [{ lat: '1', lng: '2', cltTime: '2026-03-01T00:00:00Z' }], monitorPeriods: [{ from: '2026-02-01T00:00:00Z' }] });
+const httpError = (errorCode: string, errorMessage?: string) => new HttpRequestError({ errorCode, errorMessage });
+
+class FakeServices implements TripDetailPageServices {
+  log: string[] = [];
+  alerts: string[] = [];
+  dialogs: string[] = [];
+  pushes: [string, unknown][] = [];
+  events: [string, Record<string, string> | undefined][] = [];
+  shared: string[] = [];
+  details: Reply<TripDetailEntity | undefined>[] = [detail()];
+  alarms: Reply<AlarmEntity[] | undefined>[] = [[alarm('TD'), alarm('td'), alarm('HD'), alarm('DO')]];
+  tracks: Reply<TripGPSResponseEntity | undefined>[] = [track()];
+  markAnswer: Reply<TripInfo | undefined> = TripInfo.fromJson({ marked: true });
+  pushResult: unknown;
+  shareOutcome: ShareOutcome = 'shared';
+  link = 'https://host/t/1';
+  openOverlays = 0;
+  recoveries = 0;
+  isTutorialShowing = false;
+
+  private next<T>(queue: Reply<T>[]): Promise<T> {
+    return answer(queue.length > 1 ? queue.shift()! : queue[0]!);
+  }
+  getTripDetail = (_c: unknown, deviceId: string | undefined, tripId: string) => {
+    this.log.push(`detail ${deviceId} ${tripId}`);
+    return this.next(this.details);
+  };
+  getTripAlarm = (_c: unknown, tripId: string) => {
+    this.log.push(`alarms ${tripId}`);
+    return this.next(this.alarms);
+  };
+  getTripGPSData = (_c: unknown, deviceId: string | undefined, tripId: string) => {
+    this.log.push(`gps ${deviceId} ${tripId}`);
+    return this.next(this.tracks);
+  };
+  generateTripLink = async () => this.link;
+  updateMarkStatus = (_c: unknown, tripId: string, marked: boolean) => {
+    this.log.push(`mark ${tripId} ${marked}`);
+    return answer(this.markAnswer);
+  };
+  async handleUnauthorized<T>(_c: unknown, retry: () => Promise<T>) {
+    this.recoveries += 1;
+    return retry();
+  }
+  openLoading() {
+    this.openOverlays += 1;
+    let open = true;
+    return () => {
+      if (open) this.openOverlays -= 1;
+      open = false;
+    };
+  }
+  async showErrorAlert(_c: unknown, message: string) {
+    this.alerts.push(message);
+  }
+  async showCommonDialog(_c: unknown, message: string) {
+    this.dialogs.push(message);
+  }
+  async push<T>(_c: unknown, path: string, param?: unknown) {
+    this.pushes.push([path, param]);
+    return this.pushResult as T;
+  }
+  async share(text: string) {
+    this.shared.push(text);
+    return this.shareOutcome;
+  }
+  logEvent(name: string, parameters?: Record<string, string>) {
+    this.events.push([name, parameters]);
+  }
+}
+
+const live: TripDetailPageState[] = [];
+beforeAll(() => logger.setOutputForTesting({ enabled: false }));
+afterAll(() => logger.resetOutputForTesting());
+afterEach(async () => {
+  for (const s of live.splice(0)) s.detach();
+  await new Promise((r) => setTimeout(r, 0));
+});
+
+async function open(setup: (s: FakeServices) => void = () => {}, isStartTutorial = false) {
+  const services = new FakeServices();
+  setup(services);
+  const trip = TripEntity.fromJson({ tripId: 't1', deviceId: 'D1' });
+  const page = new TripDetailPageState(new TripDetailPageParam(trip, isStartTutorial), services);
+  live.push(page);
+  page.attach({});
+  await vi.waitFor(() => expect(page.isMapDataLoaded).toBe(true), { interval: 1 });
+  return { page, services };
+}
+
+describe('loading', () => {
+  it('asks for the detail and the alarms together, then the track, and builds the view model', async () => {
+    const detailReply = new Deferred<TripDetailEntity | undefined>();
+    const services = new FakeServices();
+    services.details = [detailReply];
+    const page = new TripDetailPageState(new TripDetailPageParam(TripEntity.fromJson({ tripId: 't1', deviceId: 'D1' })), services);
+    live.push(page);
+    page.attach({});
+    await vi.waitFor(() => expect(services.log).toEqual(['detail D1 t1', 'alarms t1']));
+    expect(services.openOverlays).toBe(1);
+    detailReply.resolve(detail());
+    await vi.waitFor(() => expect(page.isMapDataLoaded).toBe(true));
+    expect(services.log).toEqual(['detail D1 t1', 'alarms t1', 'gps D1 t1']);
+    expect(services.openOverlays).toBe(0);
+    const snapshot = page.getSnapshot();
+    expect(snapshot.tripDetailVM?.tripName).toBe('Run');
+    expect(snapshot.destination?.city).toBe('Rotterdam');
+    expect(snapshot.gpsList).toHaveLength(1);
+    expect(snapshot.toastMessageKey).toBe('app.trip.tripDetail.monitorOffReminder');
+  });
+
+  it.each([
+    ['a business code with its message', httpError('1004', 'Device is busy'), 'Device is busy'],
+    ['a business code without a message', httpError('1004', ' '), 'app.common.networkError.unknown'],
+    ['a time-out', httpError('9998'), 'app.common.networkError.timeout'],
+    ['a failure that is no request failure', new TypeError('boom'), 'Unknown Error'],
+  ])('%s shows its alert; the sheet stays empty and the map data still loads', async (_, failure, text) => {
+    const { page, services } = await open((s) => (s.alarms = [failure]));
+    expect(services.alerts).toHaveLength(1);
+    if (text.startsWith('app.')) expect(services.alerts[0]).not.toBe('Unknown Error');
+    else expect(services.alerts[0]).toBe(text);
+    expect(page.tripDetailVM).toBeUndefined();
+    expect(services.log.at(-1)).toBe('gps D1 t1');
+    expect(services.openOverlays).toBe(0);
+  });
+
+  it('an absent detail is an unknown failure', async () => {
+    const { page, services } = await open((s) => (s.details = [undefined]));
+    expect(services.alerts).toEqual(['Unknown Error']);
+    expect(page.tripDetailVM).toBeUndefined();
+  });
+
+  it('a 401 renews the sign-in and repeats the detail and the map loads once', async () => {
+    const { page, services } = await open((s) => (s.details = [httpError('401'), detail()]));
+    expect(services.recoveries).toBe(1);
+    expect(services.alerts).toEqual([]);
+    expect(services.log).toEqual(['detail D1 t1', 'alarms t1', 'detail D1 t1', 'alarms t1', 'gps D1 t1', 'gps D1 t1']);
+    expect(page.tripDetailVM?.tripId).toBe('t1');
+  });
+
+  it('a failed or incomplete track is swallowed and still ends the map loading', async () => {
+    const failed = await open((s) => (s.tracks = [httpError('500')]));
+    expect([failed.services.alerts, failed.page.getSnapshot().isMapDataLoaded]).toEqual([[], true]);
+    const partial = await open((s) => (s.tracks = [TripGPSResponseEntity.fromJson({ gpsList: [{ lat: '1', lng: '1' }] })]));
+    expect(partial.page.gpsList).toHaveLength(1);
+    expect(partial.page.monitorPeriods).toEqual([]);
+  });
+});
+
+describe('answers and back', () => {
+  it.each([
+    ['nothing changed', false, [], false],
+    ['opened for the tutorial', true, [], true],
+    ['a flag change', false, ['flag'], true],
+    ['a flag change, then trip settings cancelled', false, ['flag', 'settings-cancel'], true],
+    ['trip settings saved', false, ['settings-save'], true],
+  ])('%s', async (_, isStartTutorial, steps, expected) => {
+    const { page, services } = await open(() => {}, isStartTutorial);
+    for (const step of steps) {
+      if (step === 'flag') await page._flagTrip(true);
+      services.pushResult = step === 'settings-save';
+      if (step.startsWith('settings')) await page._openTripSettingPage();
+    }
+    const back = await page.onPageBack();
+    expect([back.canPop, back.result]).toEqual([true, expected]);
+  });
+
+  it('trip settings saved reload the detail and alarms, not the track', async () => {
+    const { page, services } = await open();
+    services.pushResult = true;
+    services.log = [];
+    await page._openTripSettingPage();
+    expect(services.pushes[0]![0]).toBe('/modules/trip/tripSettingPage');
+    expect(services.pushes[0]![1]).toBe(page.tripDetailEntity);
+    expect(services.log).toEqual(['detail D1 t1', 'alarms t1']);
+  });
+
+  it('back is refused while a tutorial shows', async () => {
+    const { page, services } = await open();
+    services.isTutorialShowing = true;
+    expect((await page.onPageBack()).canPop).toBe(false);
+  });
+});
+
+describe('actions', () => {
+  it.each([
+    ['the back-end confirms', TripInfo.fromJson({ marked: true }), true],
+    ['the back-end answers the old mark', TripInfo.fromJson({ marked: false }), false],
+    ['no answer', undefined, false],
+    ['the request fails', new Error('offline'), false],
+  ])('flag: %s', async (_, reply, expected) => {
+    const { page, services } = await open((s) => (s.markAnswer = reply));
+    expect(await page._flagTrip(true)).toBe(expected);
+    expect(services.log.at(-1)).toBe('mark t1 true');
+    expect(page.needRefresh).toBe(true);
+    expect(services.openOverlays).toBe(0);
+  });
+
+  it('shares the exact text and confirms only a share that happened', async () => {
+    const { page, services } = await open();
+    await page.onTapShareButton();
+    expect(services.shared[0]).toBe(
+      'share.title \n    - share.orderNoPO-9 \n    - share.containerNoABCU1234567 \n    - share.bookingNoBK-1\n    - share.trackingURL: https://host/t/1\n                '
+        .replace(/share\.(\w+)/g, (k) => page.display(k)),
+    );
+    expect(services.dialogs).toEqual([page.display('share.shareSuccessfully')]);
+    services.shareOutcome = 'dismissed';
+    await page.onTapShareButton();
+    expect(services.dialogs).toHaveLength(1);
+    expect(services.events.filter(([n]) => n === 'My Trips & Trip detail page & Share button')).toHaveLength(2);
+  });
+
+  it('shares "-" for the values of a detail that did not load', async () => {
+    const { page, services } = await open((s) => (s.details = [httpError('500')]));
+    await page.onTapShareButton();
+    expect(services.shared[0]).toContain(`${page.display('share.orderNo')}-`);
+    expect(services.shared[0]).toContain(`${page.display('share.bookingNo')}-`);
+  });
+
+  it('graphs get the exact type of alarms and the reading of their sensor', async () => {
+    const { page, services } = await open();
+    page._viewTemperatureGraph();
+    const [path, param] = services.pushes[0]!;
+    expect(path).toBe('/modules/trip/temperatureGraphPage');
+    expect(param).toBeInstanceOf(TripGraphPageParams);
+    const graph = param as TripGraphPageParams;
+    expect(graph.alertList!.map((a) => a.type)).toEqual(['TD']);
+    expect(graph.gpsList).toBe(page.gpsList);
+    expect([graph.tripId, graph.setPoint]).toEqual(['t1', '4°C']);
+    expect(services.events.at(-1)).toEqual(['My Trips & Trip detail page & Temperature graph button', { tripId: 't1', hasTemperatureAlerts: 'Yes' }]);
+    expect(page.alarmsOfType('TD').map((a) => a.type)).toEqual(['TD', 'td']);
+  });
+
+  it.each([
+    ['switched on, balance left', false, true, TripStatus.active],
+    ['switched off, balance left', false, false, TripStatus.suspended],
+    ['switched on, balance used up', true, true, TripStatus.suspended],
+  ])('monitoring %s', async (_, usedUp, monitoring, status) => {
+    const { page, services } = await open((s) => (s.details = [detail({ deviceInfo: { ...detailJson.deviceInfo, isBalanceUsedUp: usedUp } })]));
+    services.pushResult = monitoring;
+    await page._onTapDeviceSection();
+    expect(services.pushes[0]).toEqual(['/modules/Device/searchDevicePage', { keyword: 'D1' }]);
+    expect(page.tripDetailVM!.tripStatus).toBe(status);
+    expect(page.tripDetailVM!.deviceSensorCardVM.isMonitoring).toBe(monitoring);
+    expect(page.needRefresh).toBe(true);
+  });
+
+  it('the device search closed without a switch changes nothing', async () => {
+    const { page } = await open();
+    await page._onTapDeviceSection();
+    expect(page.needRefresh).toBe(false);
+  });
+
+  it('the toast hides while the sheet is small and stays closed once closed', async () => {
+    const { page } = await open();
+    page.onSheetSizeChanged(0.15);
+    expect(page.getSnapshot().isToastVisible).toBe(false);
+    page.onSheetSizeChanged(Number.NaN);
+    expect(page.getSnapshot().isToastVisible).toBe(true);
+    page.closeToast();
+    page.onSheetSizeChanged(0.5);
+    expect(page.getSnapshot().isToastClosed).toBe(true);
+  });
+});

@@ -1,0 +1,327 @@
+import type { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TripDetailEntity, TripGPSEntity } from '@/app/data/entities';
+import { failureAlertText } from '@/app/data/services';
+import { logger } from '@/framework/log';
+import { HttpRequestError } from '@/framework/network/HttpRequestError';
+import { BaseStatefulPageState, PageBackResult } from '@/framework/pages';
+import { type TripDetailPageParam } from '../params/TripDetailPageParam';
+import { TripGraphPageParams } from '../params/TripGraphPageParams';
+import { TripStatus, TripDetailVM } from '../viewmodel/TripDetailVM';
+import { defaultTripDetailPageServices, type TripDetailPageServices } from './TripDetailPageServices';
+
+export const TripDetailPaths = {
+  tripSettingPage: '/modules/trip/tripSettingPage',
+  searchDevicePage: '/modules/Device/searchDevicePage',
+  temperatureGraphPage: '/modules/trip/temperatureGraphPage',
+  humidityGraphPage: '/modules/trip/humidityGraphPage',
+  alertHistoryPage: '/modules/alert/alertHistoryPage',
+} as const;
+
+export const TripDetailEvents = {
+  share: 'My Trips & Trip detail page & Share button',
+  flag: 'My Trips & Trip detail page & Flag button',
+  setting: 'My Trips & Trip detail page & Setting button',
+  deviceSection: 'My Trips & Trip detail page & Device section button',
+  temperatureGraph: 'My Trips & Trip detail page & Temperature graph button',
+  humidityGraph: 'My Trips & Trip detail page & Humidity graph button',
+  alertHistory: 'My Trips & Trip detail page & Alert history',
+} as const;
+
+/** Below this share of the screen height the sheet is small and the status toast hides. */
+export const TOAST_SHEET_SIZE = 0.2;
+
+/** What the trip detail page's view shows. */
+export interface TripDetailPageSnapshot {
+  readonly tripDetailVM: TripDetailVM | undefined;
+  /** Handed on as they are: the map writes into the fixes. */
+  readonly gpsList: TripGPSEntity[];
+  readonly alarmList: AlarmEntity[] | undefined;
+  readonly monitorPeriods: MonitorTimeRangeEntity[];
+  readonly destination: LocationInfo | undefined;
+  readonly isMapDataLoaded: boolean;
+  /** The status toast's text key; none while the trip is active or not loaded. */
+  readonly toastMessageKey: string | undefined;
+  readonly isToastVisible: boolean;
+  readonly isToastClosed: boolean;
+  /** A short notice after a share that copied the text instead (browsers without a share sheet). */
+  readonly copiedNotice: boolean;
+}
+
+/**
+ * One trip: the detail and its alarms loaded together, then the track for the map. Shares,
+ * flags, opens the trip settings, the device search, the graphs and an alert type's history, and
+ * answers its opener whether something changed.
+ */
+export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSnapshot> {
+  readonly languagePageKey = 'app.trip.tripDetail';
+
+  /** Something was changed here (flag, monitoring, trip settings): the opener should reload. */
+  needRefresh = false;
+  isMapDataLoaded = false;
+  tripDetailEntity: TripDetailEntity | undefined;
+  destination: LocationInfo | undefined;
+  tripDetailVM: TripDetailVM | undefined;
+  alarmList: AlarmEntity[] | undefined;
+  /** Handed to the map and the graph pages as they are: the map writes into the fixes. */
+  gpsList: TripGPSEntity[] = [];
+  monitorPeriods: MonitorTimeRangeEntity[] = [];
+  isToastVisible = true;
+  isToastClosed = false;
+  copiedNotice = false;
+  private loadGeneration = 0;
+
+  constructor(
+    readonly param: TripDetailPageParam,
+    private readonly services: TripDetailPageServices = defaultTripDetailPageServices,
+  ) {
+    super();
+  }
+
+  override get pageName(): string {
+    return 'TripDetailPage';
+  }
+
+  private get tripId(): string {
+    return this.param.trip.tripId ?? '';
+  }
+
+  protected override buildSnapshot(): TripDetailPageSnapshot {
+    const vm = this.tripDetailVM;
+    return {
+      tripDetailVM: vm,
+      gpsList: this.gpsList,
+      alarmList: this.alarmList,
+      monitorPeriods: this.monitorPeriods,
+      destination: this.destination,
+      isMapDataLoaded: this.isMapDataLoaded,
+      toastMessageKey: vm && vm.tripStatus !== TripStatus.active ? vm.tripStatusDescriptionKey : undefined,
+      isToastVisible: this.isToastVisible,
+      isToastClosed: this.isToastClosed,
+      copiedNotice: this.copiedNotice,
+    };
+  }
+
+  override initState(): void {
+    super.initState();
+    // answers of loads still running when the page goes are dropped
+    this.own(() => void (this.loadGeneration += 1));
+    this.schedule(0, () =>
+      void this.runAction('first load', async () => {
+        await this._loadTripDetailPageData();
+        await this._loadTripMapData();
+      }),
+    );
+  }
+
+  // ---- loading ----------------------------------------------------------------------------
+
+  /** The detail and the alarms together, behind the loading overlay; failures shown as alerts. */
+  async _loadTripDetailPageData(): Promise<void> {
+    const id = ++this.loadGeneration;
+    const isCurrent = () => id === this.loadGeneration && this.mounted;
+    const closeLoading = this.services.openLoading(this.context);
+    try {
+      const trip = this.param.trip;
+      const [detail, alarms] = await Promise.allSettled([
+        this.services.getTripDetail(this.context, trip.deviceId, this.tripId),
+        this.services.getTripAlarm(this.context, this.tripId),
+      ]);
+      if (!isCurrent()) return;
+      try {
+        if (detail.status === 'rejected') throw detail.reason;
+        if (alarms.status === 'rejected') throw alarms.reason;
+        this.tripDetailEntity = detail.value;
+        this.alarmList = alarms.value;
+        if (!detail.value) throw new Error('the trip detail is missing');
+        this.tripDetailVM = TripDetailVM.convert(detail.value);
+        this.destination = detail.value.tripInfo?.destination;
+      } catch (error) {
+        await this.handleLoadFailure(error);
+      }
+    } finally {
+      closeLoading();
+    }
+  }
+
+  private async handleLoadFailure(error: unknown): Promise<void> {
+    if (error instanceof HttpRequestError && error.errorCode === '401') {
+      await this.services.handleUnauthorized(this.context, async () => {
+        await this._loadTripDetailPageData();
+        await this._loadTripMapData();
+      });
+      return;
+    }
+    await this.services.showErrorAlert(this.context, failureAlertText(error, (k) => this.translator.translate(k)));
+  }
+
+  /** The track for the map; every failure is swallowed, the map is told loading has ended. */
+  async _loadTripMapData(): Promise<void> {
+    const generation = this.loadGeneration;
+    try {
+      const answer = await this.services.getTripGPSData(this.context, this.param.trip.deviceId, this.tripId);
+      if (generation !== this.loadGeneration || !this.mounted) return;
+      if (!answer?.gpsList) throw new Error('the track has no fixes list');
+      this.gpsList = answer.gpsList;
+      if (!answer.monitorPeriods) throw new Error('the track has no monitoring periods');
+      this.monitorPeriods = answer.monitorPeriods;
+    } catch (error) {
+      this.logFailure('track', error);
+    } finally {
+      if (generation === this.loadGeneration && this.mounted) {
+        this.isMapDataLoaded = true;
+        this.setState();
+      }
+    }
+  }
+
+  private logFailure(what: string, error: unknown): void {
+    const detail = error instanceof Error ? error.message : String(error);
+    logger.info(`[APP] trip detail: ${what} not loaded: ${detail}`);
+  }
+
+  // ---- the sheet and the toast ------------------------------------------------------------
+
+  /** The sheet's size as a share of the screen height (not a number counts as large). */
+  onSheetSizeChanged(size: number): void {
+    const visible = !(size < TOAST_SHEET_SIZE);
+    if (visible === this.isToastVisible) return;
+    this.setState(() => (this.isToastVisible = visible));
+  }
+
+  closeToast(): void {
+    this.setState(() => (this.isToastClosed = true));
+  }
+
+  // ---- actions ----------------------------------------------------------------------------
+
+  onTapShareButton(): Promise<void> {
+    return this.runAction('share', async () => {
+      this.services.logEvent(TripDetailEvents.share, { tripId: this.tripId });
+      const closeLoading = this.services.openLoading(this.context);
+      let link: string;
+      try {
+        link = await this.services.generateTripLink(this.context, this.tripId);
+      } finally {
+        closeLoading();
+      }
+      const outcome = await this.services.share(this.shareText(link));
+      if (!this.mounted) return;
+      if (outcome === 'shared') void this.services.showCommonDialog(this.context, this.display('share.shareSuccessfully'));
+      if (outcome === 'copied') {
+        this.setState(() => (this.copiedNotice = true));
+        this.schedule(2500, () => this.setState(() => (this.copiedNotice = false)));
+      }
+    });
+  }
+
+  /** The shared text, with "-" for values of a detail that did not load. */
+  shareText(link: string): string {
+    const s = (key: string) => this.display(`share.${key}`);
+    const vm = this.tripDetailVM;
+    const read = (get: () => string) => {
+      try {
+        return vm ? get() : '-';
+      } catch {
+        return '-';
+      }
+    };
+    return (
+      `${s('title')} \n    - ${s('orderNo')}${read(() => vm!.shipmentInfoCardVM.order)}` +
+      ` \n    - ${s('containerNo')}${read(() => vm!.deviceSensorCardVM.containerNumber)}` +
+      ` \n    - ${s('bookingNo')}${read(() => vm!.shipmentInfoCardVM.bookingNumber)}` +
+      `\n    - ${s('trackingURL')}: ${link}\n                `
+    );
+  }
+
+  /** Flags or unflags the trip; true when the back-end confirmed the requested mark. */
+  async _flagTrip(marked: boolean): Promise<boolean> {
+    this.services.logEvent(TripDetailEvents.flag, { tripId: this.tripId });
+    const closeLoading = this.services.openLoading(this.context);
+    try {
+      const answer = await this.services.updateMarkStatus(this.context, this.tripId, marked);
+      return answer !== undefined && answer.marked === marked;
+    } catch (error) {
+      this.logFailure('flag', error);
+      return false;
+    } finally {
+      closeLoading();
+      this.needRefresh = true;
+    }
+  }
+
+  _openTripSettingPage(): Promise<void> {
+    return this.runAction('trip settings', async () => {
+      this.services.logEvent(TripDetailEvents.setting, { tripId: this.tripId });
+      const changed = await this.services.push<boolean>(this.context, TripDetailPaths.tripSettingPage, this.tripDetailEntity);
+      if (!this.mounted) return;
+      // a cancelled settings page never hides an earlier change
+      if (changed === true) {
+        this.needRefresh = true;
+        await this._loadTripDetailPageData();
+        this.setState();
+      }
+    });
+  }
+
+  _onTapDeviceSection(): Promise<void> {
+    return this.runAction('device section', async () => {
+      const vm = this.tripDetailVM;
+      if (!vm) return;
+      this.services.logEvent(TripDetailEvents.deviceSection, { tripId: vm.tripId });
+      const monitoring = await this.services.push<boolean>(this.context, TripDetailPaths.searchDevicePage, {
+        keyword: vm.deviceSensorCardVM.deviceId,
+      });
+      if (typeof monitoring !== 'boolean' || !this.mounted) return;
+      this.needRefresh = true;
+      vm.deviceSensorCardVM.isMonitoring = monitoring;
+      this.onMonitorUpdate(monitoring);
+    });
+  }
+
+  /** The status after a monitoring switch; a trip whose balance is used up stays as it is. */
+  onMonitorUpdate(monitoring: boolean): void {
+    this.setState(() => {
+      const vm = this.tripDetailVM;
+      if (!vm || vm.isBalanceUsedUp) return;
+      if (monitoring) {
+        vm.tripStatus = TripStatus.active;
+      } else {
+        vm.tripStatus = TripStatus.suspended;
+        vm.tripStatusDescriptionKey = 'app.trip.tripDetail.monitorOffReminder';
+      }
+    });
+  }
+
+  _viewTemperatureGraph(): void {
+    this.openGraph('TD');
+  }
+
+  _viewHumidityGraph(): void {
+    this.openGraph('HD');
+  }
+
+  private openGraph(type: 'TD' | 'HD'): void {
+    const alarms = (this.alarmList ?? []).filter((a) => a.type === type);
+    const temperature = type === 'TD';
+    const has = alarms.length > 0 ? 'Yes' : 'No';
+    this.services.logEvent(temperature ? TripDetailEvents.temperatureGraph : TripDetailEvents.humidityGraph, {
+      tripId: this.tripId,
+      [temperature ? 'hasTemperatureAlerts' : 'hasHumidityAlerts']: has,
+    });
+    const readings = this.tripDetailVM?.deviceSensorCardVM.sensorReadingData;
+    const reading = temperature ? readings?.temperature : readings?.humidity;
+    const param = new TripGraphPageParams(this.gpsList, alarms, this.monitorPeriods, this.tripId, reading?.setPoint, reading?.acceptableRange);
+    void this.services.push(this.context, temperature ? TripDetailPaths.temperatureGraphPage : TripDetailPaths.humidityGraphPage, param);
+  }
+
+  /** The alarms of one type for its history page (types compared upper-cased). */
+  alarmsOfType(type: string): AlarmEntity[] {
+    return (this.alarmList ?? []).filter((a) => a.type?.toUpperCase() === type);
+  }
+
+  // ---- back -------------------------------------------------------------------------------
+
+  override async onPageBack(): Promise<PageBackResult> {
+    await super.onPageBack();
+    return new PageBackResult(!this.services.isTutorialShowing, this.needRefresh || this.param.isStartTutorial);
+  }
+}

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { useLanguage } from '@/framework/i18n';
+import { AppNavigator } from '@/framework/navigation';
+import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
+import { TripRouteMapWidget } from '../map/TripRouteMapWidget';
+import type { TripDetailPageState } from './TripDetailPageState';
+import './tripDetail.css';
+
+/**
+ * The trip detail page: the route map filling the page, the status toast, and the floating back
+ * and share buttons. The map-area box is the tutorial's target for the map.
+ */
+export function TripDetailPageView({ vm }: PageViewProps<TripDetailPageState>): ReactNode {
+  const s = usePageSnapshot(vm);
+  const { display, translate } = useLanguage(vm.languagePageKey);
+  const showsToast = s.toastMessageKey !== undefined && s.isToastVisible && !s.isToastClosed;
+  return (
+    <div className="trip-detail-page" data-testid="trip-detail-page">
+      <div className="trip-detail-map-target" data-guide-target="tripRouteMap" />
+      <TripRouteMapWidget
+        gpsList={s.gpsList}
+        alarms={s.alarmList}
+        monitorPeriods={s.monitorPeriods}
+        destination={s.destination}
+        isLoaded={s.isMapDataLoaded}
+      />
+      {showsToast ? (
+        <div className="trip-detail-toast" role="status" data-testid="trip-status-toast">
+          <span className="trip-detail-toast-icon" aria-hidden="true" />
+          <span className="trip-detail-toast-text">{translate(s.toastMessageKey!)}</span>
+          <button type="button" className="trip-detail-toast-close" aria-label={display('closeNotice')} onClick={() => vm.closeToast()} />
+        </div>
+      ) : null}
+      {s.copiedNotice ? (
+        <div className="trip-detail-copied" role="status">
+          {display('share.copied')}
+        </div>
+      ) : null}
+      <button
+        type="button"
+        className="trip-detail-fab trip-detail-back"
+        aria-label={display('back')}
+        onClick={() => void AppNavigator.pop(vm.context)}
+      />
+      <button
+        type="button"
+        className="trip-detail-fab trip-detail-share"
+        aria-label={display('shareButton')}
+        onClick={() => void vm.onTapShareButton()}
+      />
+    </div>
+  );
+}
