@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AlertHistoryPageParams } from '@/app/alert';
 import { AlarmEntity, TripDetailEntity, TripEntity, TripGPSResponseEntity, TripInfo } from '@/app/data/entities';
 import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
@@ -260,6 +261,17 @@ describe('actions', () => {
     expect([graph.tripId, graph.setPoint]).toEqual(['t1', '4°C']);
     expect(services.events.at(-1)).toEqual(['My Trips & Trip detail page & Temperature graph button', { tripId: 't1', hasTemperatureAlerts: 'Yes' }]);
     expect(page.alarmsOfType('TD').map((a) => a.type)).toEqual(['TD', 'td']);
+  });
+
+  it('an alert row opens the history of its type with the alarms of that type in any case', async () => {
+    const { page, services } = await open();
+    page._openSpecificAlertHistory('TD');
+    const [path, param] = services.pushes[0]!;
+    expect(path).toBe('/modules/alert/alertHistoryPage');
+    expect(param).toBeInstanceOf(AlertHistoryPageParams);
+    const history = param as AlertHistoryPageParams;
+    expect([history.alertType, history.alarms.map((a) => a.type), history.title]).toEqual(['TD', ['TD', 'td'], page.translator.translate('app.alert.unexpectedTemHistory')]);
+    expect(services.events.at(-1)).toEqual(['My Trips & Trip detail page & Alert history', { tripId: 't1', alertType: 'TD' }]);
   });
 
   it.each([

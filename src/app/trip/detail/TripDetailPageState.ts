@@ -1,4 +1,5 @@
 import type { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TripDetailEntity, TripGPSEntity } from '@/app/data/entities';
+import { AlertBusinessService, AlertHistoryPageParams } from '@/app/alert';
 import { failureAlertText } from '@/app/data/services';
 import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
@@ -316,6 +317,19 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
   /** The alarms of one type for its history page (types compared upper-cased). */
   alarmsOfType(type: string): AlarmEntity[] {
     return (this.alarmList ?? []).filter((a) => a.type?.toUpperCase() === type);
+  }
+
+  /** Opens the history of one alert type ("TD", "HD" or "DO") with this trip's alarms of it. */
+  _openSpecificAlertHistory(type: string): void {
+    let tripId: string;
+    try {
+      tripId = this.tripDetailVM?.tripId ?? '';
+    } catch {
+      tripId = '';
+    }
+    this.services.logEvent(TripDetailEvents.alertHistory, { tripId, alertType: type });
+    const title = new AlertBusinessService().generateTitleByAlertType(this.translator, type);
+    void this.services.push(this.context, TripDetailPaths.alertHistoryPage, new AlertHistoryPageParams(title, type, this.alarmsOfType(type)));
   }
 
   // ---- back -------------------------------------------------------------------------------

@@ -7,11 +7,12 @@ import { toCssColor } from '@/framework/theme/Color';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { AppSettings } from '@/app/data/configs/AppSettings';
 import type { DisplayContext } from '@/app/shell';
+import { AlertBusinessService } from '@/app/alert';
+import { MapColors } from './mapColors';
 import { MultiLineMap } from './MultiLineMap';
 import { PopupMarkerLayer, type PopupMarkerSpec } from './PopupMarkerLayer';
 import { MAP_ALERT_TYPES, TripRouteMapService } from './TripRouteMapService';
 import { TripRouteMapWidgetState } from './TripRouteMapWidgetState';
-import { alertTypeIcon } from './alertIcons';
 import './routeMap.css';
 
 export interface TripRouteMapWidgetProps {
@@ -26,6 +27,7 @@ export interface TripRouteMapWidgetProps {
 }
 
 const unit = (v: number) => ScreenDesignAdapter.getLength(v);
+const alerts = new AlertBusinessService();
 
 function el(tag: string, className: string, ...children: (Node | string)[]): HTMLElement {
   const e = document.createElement(tag);
@@ -69,7 +71,7 @@ export function TripRouteMapWidget(props: TripRouteMapWidgetProps): ReactNode {
       initialZoom: 6,
       lineWidth: unit(unit(1.5)),
       activeLineColor: primary,
-      inactiveLineColor: toCssColor(0xff888888),
+      inactiveLineColor: toCssColor(MapColors.inactiveLine),
       arrowSize: unit(8),
       tileUrl: AppSettings.mapTileUrl,
       screen: { unit, statusBarHeight: 0, screenHeight: window.innerHeight },
@@ -215,7 +217,7 @@ function buildAlertMarkers(current: Live, context: DisplayContext): void {
     for (const type of MAP_ALERT_TYPES) {
       if (!point.types.includes(type)) continue;
       const icon = el('span', 'route-alert-icon');
-      icon.style.setProperty('--icon', `url("${alertTypeIcon(type)}")`);
+      icon.style.setProperty('--icon', `url("${alerts.generateAlertTypeIcon(type)}")`);
       pill.append(icon);
     }
     const body = el('div', 'route-alert-marker', pill, el('div', 'route-alert-stem'));
