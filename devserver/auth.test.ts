@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setTokenVerifier } from './auth.ts';
+import { userByEmail } from './oidc/users.ts';
 import { startTestServer } from './testing.ts';
 
 const CHECK = '/appV3/lite/checkAuth';
@@ -69,5 +70,23 @@ describe('bearer tokens on the REST catalogue', () => {
   it('leaves paths outside the catalogue open', async () => {
     const s = await startTestServer();
     expect((await s.call('GET', '/dev/health', undefined, {})).status).toBe(200);
+  });
+});
+
+describe('a company without trips', () => {
+  afterEach(() => setTokenVerifier(undefined));
+
+  it("sees no trips, no alert count and no search results; the sample company's people see theirs", async () => {
+    const s = await startTestServer();
+    const newcomer = userByEmail('nina.novak@tidewater.example')!;
+    setTokenVerifier((token) =>
+      token === 'newcomer.jwt' ? { user: newcomer.email, username: newcomer.name, company: newcomer.company } : undefined,
+    );
+    const as = { authorization: 'Bearer newcomer.jwt' };
+    const body = { filterTripType: 'ALL_TRIPS' };
+    expect((await s.call('POST', '/appV3/lite/v2/trip/all', body, as)).json().data).toEqual([]);
+    expect((await s.call('GET', '/appV3/lite/trip/countTripWithAlert', undefined, as)).json().data).toEqual({ total: 0 });
+    expect((await s.call('POST', '/appV3/lite/trip/queryTrips', { searchString: '' }, as)).json().data).toEqual([]);
+    expect(((await s.call('POST', '/appV3/lite/v2/trip/all', body)).json().data as unknown[]).length).toBeGreaterThan(0);
   });
 });

@@ -9,11 +9,18 @@ export interface SampleUser {
   company: string;
 }
 
-/** The sample people of the development provider; all belong to the sample fleet's company. */
+/** A company that has signed up but tracks nothing yet: its people see no trips. */
+export const NEW_COMPANY = 'Tidewater Traders';
+
+/**
+ * The sample people of the development provider. All but the last belong to the sample fleet's
+ * company; the last is a newcomer whose company has no trips (the first-use tutorials).
+ */
 export const SAMPLE_USERS: readonly SampleUser[] = [
   { id: 'u-demo', email: 'demo.user@harbourline.example', name: 'Demo User', company: COMPANY },
   { id: 'u-ann', email: 'ann.mercer@harbourline.example', name: 'Ann Mercer', company: COMPANY },
   { id: 'u-ravi', email: 'ravi.kohli@harbourline.example', name: 'Ravi Kohli', company: COMPANY },
+  { id: 'u-nina', email: 'nina.novak@tidewater.example', name: 'Nina Novak', company: NEW_COMPANY },
 ];
 
 /**

@@ -1,9 +1,17 @@
+import type { FastifyRequest } from 'fastify';
+import { userOf } from '../auth.ts';
+import { COMPANY } from '../data/fleet.ts';
 import { type Limits, type LocationInfo } from '../data/model.ts';
 import type { SortBy } from '../data/store.ts';
 import { invalid, isNumberText, optionalObject, optionalText } from '../envelope.ts';
 
 /** Helpers shared by the "/appV3/lite/…" routes. */
 export const LITE = '/appV3/lite';
+
+/** The sample trips belong to one company; people of another see none. */
+export function seesSampleTrips(req: FastifyRequest): boolean {
+  return userOf(req).company === COMPANY;
+}
 
 export function sortByOf(body: Record<string, unknown>): SortBy {
   const sortBy = optionalObject(body, 'sortBy');

@@ -14,7 +14,7 @@ import {
   requiredBoolean,
   requiredText,
 } from '../envelope.ts';
-import { LITE, limitsOf, locationOfRequest, sortByOf, sortRecords } from './liteShared.ts';
+import { LITE, limitsOf, locationOfRequest, seesSampleTrips, sortByOf, sortRecords } from './liteShared.ts';
 
 /** Trip list, detail, track, editing, marks, alert settings, carriers and share links. */
 export function registerLiteTrips(app: FastifyInstance, ctx: DevContext): void {
@@ -33,6 +33,7 @@ export function registerLiteTrips(app: FastifyInstance, ctx: DevContext): void {
       const filter = optionalText(body, 'filterTripType', 20) ?? 'ALL_TRIPS';
       if (filter !== 'ALL_TRIPS' && filter !== 'TRIP_ALERT')
         throw invalid('"filterTripType" must be ALL_TRIPS or TRIP_ALERT.');
+      if (!seesSampleTrips(req)) return [];
       const trips = ctx.store.trips({
         watchListId: watchListOf(body),
         onlyWithAlerts: filter === 'TRIP_ALERT',
@@ -44,7 +45,9 @@ export function registerLiteTrips(app: FastifyInstance, ctx: DevContext): void {
   app.get(
     `${LITE}/trip/countTripWithAlert`,
     enveloped((req) => ({
-      total: ctx.store.trips({ watchListId: watchListOf(queryObject(req)), onlyWithAlerts: true }).length,
+      total: seesSampleTrips(req)
+        ? ctx.store.trips({ watchListId: watchListOf(queryObject(req)), onlyWithAlerts: true }).length
+        : 0,
     })),
   );
 
@@ -150,7 +153,9 @@ export function registerLiteTrips(app: FastifyInstance, ctx: DevContext): void {
   app.post(
     `${LITE}/trip/queryTrips`,
     enveloped((req) =>
-      tripsJson(ctx.store.searchTrips(optionalText(bodyObject(req), 'searchString', 100) ?? '')),
+      seesSampleTrips(req)
+        ? tripsJson(ctx.store.searchTrips(optionalText(bodyObject(req), 'searchString', 100) ?? ''))
+        : [],
     ),
   );
 

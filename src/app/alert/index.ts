@@ -17,3 +17,5 @@ export { HomeWidgetUtil } from './widget/HomeWidgetUtil';
 
 /** The terms-of-use acceptance page, loaded on demand. */
 export const loadGDPRAcceptPage = () => import('./terms/GDPRAcceptPage');
+/** The alert history page, loaded on demand. */
+export const loadAlertHistoryPage = () => import('./history/AlertHistoryPage');

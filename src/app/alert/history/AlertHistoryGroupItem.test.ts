@@ -80,9 +80,13 @@ describe('alert history groups', () => {
     useTimeZone(zone);
 
     it('instants are grouped by the day they fall on in the phone zone', () => {
-      const alarms = ['2026-05-03T20:30:00Z', '2026-05-03T23:59:00Z', '2026-05-04T00:00:00Z'].map((t) => at(t));
+      const alarms = ['2026-05-03T20:30:00Z', '2026-05-03T23:59:00Z', '2026-05-04T00:00:00Z'].map((t) =>
+        at(t),
+      );
       const groups = AlertHistoryGroupItem.convertForAlertHistory(context, alarms, 'DO');
-      expect(groups.flatMap((g) => g.alertHistoryItems.map((r) => `${g.title} ${r.occurrenceTime}`))).toEqual(expected);
+      expect(groups.flatMap((g) => g.alertHistoryItems.map((r) => `${g.title} ${r.occurrenceTime}`))).toEqual(
+        expected,
+      );
       expect(groups).toHaveLength(1);
     });
   });

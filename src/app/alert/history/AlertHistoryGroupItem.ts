@@ -64,7 +64,10 @@ export class AlertHistoryGroupItem {
     return AlertHistoryGroupItem.convertForDOAlertHistory(context, alarms);
   }
 
-  static convertForTDAlertHistory(context: DisplayContext, alarms: readonly AlarmEntity[]): AlertHistoryGroupItem[] {
+  static convertForTDAlertHistory(
+    context: DisplayContext,
+    alarms: readonly AlarmEntity[],
+  ): AlertHistoryGroupItem[] {
     return bySetPoint(context, alarms, {
       setValue: (a) => a.tripSetTem,
       setWording: (v) => display.convertTemperatureRange(v),
@@ -72,7 +75,10 @@ export class AlertHistoryGroupItem {
     });
   }
 
-  static convertForHDAlertHistory(context: DisplayContext, alarms: readonly AlarmEntity[]): AlertHistoryGroupItem[] {
+  static convertForHDAlertHistory(
+    context: DisplayContext,
+    alarms: readonly AlarmEntity[],
+  ): AlertHistoryGroupItem[] {
     return bySetPoint(context, alarms, {
       setValue: (a) => a.tripSetHum,
       setWording: (v) => display.convertPercentWording(v),
@@ -80,7 +86,10 @@ export class AlertHistoryGroupItem {
     });
   }
 
-  static convertForDOAlertHistory(context: DisplayContext, alarms: readonly AlarmEntity[]): AlertHistoryGroupItem[] {
+  static convertForDOAlertHistory(
+    context: DisplayContext,
+    alarms: readonly AlarmEntity[],
+  ): AlertHistoryGroupItem[] {
     return [...groupBy(alarms, dayOf)].map(([day, members]) => {
       const group = new AlertHistoryGroupItem();
       group.title = day;
@@ -107,7 +116,11 @@ function groupBy<K>(alarms: readonly AlarmEntity[], keyOf: (a: AlarmEntity) => K
   return groups;
 }
 
-function row(context: DisplayContext, alarm: AlarmEntity, reading?: (a: AlarmEntity) => string): AlertHistoryItem {
+function row(
+  context: DisplayContext,
+  alarm: AlarmEntity,
+  reading?: (a: AlarmEntity) => string,
+): AlertHistoryItem {
   const item = new AlertHistoryItem();
   item.occurrenceTime = dates.formatDateTimeString(alarm.startTime, { targetFormat: 'HH:mm' }) ?? '-';
   item.location = display.convertLocationWording(alarm.startLocation, {

@@ -11,7 +11,10 @@ describe('the main-menu tutorial', () => {
   it('highlights the scan button as a circle with its text at 450 units; its end marks the module done, then opens the scan page', async () => {
     const key = MainMenuGuideService.activateDeviceKey;
     expect(MainMenuGuideService.activateDeviceKey).toBe(key);
-    (key as { current: unknown }).current = { isConnected: true, getBoundingClientRect: () => new DOMRect(0, 0, 10, 10) };
+    (key as { current: unknown }).current = {
+      isConnected: true,
+      getBoundingClientRect: () => new DOMRect(0, 0, 10, 10),
+    };
     const doneWhenOpened: boolean[] = [];
     const push = vi.spyOn(AppNavigator, 'push').mockImplementation(async () => {
       doneWhenOpened.push(new UserGuideUtil().isModuleTutorialCompleted(TutorialModule.scanDeviceCode));

@@ -1,4 +1,4 @@
-import { createRef, type ReactNode } from 'react';
+import { createRef, type ReactNode, type RefObject } from 'react';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { logger } from '@/framework/log/FwkLogger';
 import { AppNavigator, type BuildContext } from '@/framework/navigation';
@@ -19,20 +19,19 @@ function ActivateDeviceText(): ReactNode {
   return <GuideText className="ug-coach__text" text={translate(ACTIVATE_DEVICE_TEXT)} />;
 }
 
-let activateDeviceKey: ReturnType<typeof createRef<HTMLElement>> | undefined;
+let activateDeviceKey: RefObject<HTMLDivElement | null> | undefined;
 
 /** The main menu's own tutorial: the centre scan button, the start of device activation. */
 export class MainMenuGuideService {
   /** The key the main menu attaches to its centre scan button. */
-  static get activateDeviceKey(): ReturnType<typeof createRef<HTMLElement>> {
-    activateDeviceKey ??= createRef<HTMLElement>();
+  static get activateDeviceKey(): RefObject<HTMLDivElement | null> {
+    activateDeviceKey ??= createRef<HTMLDivElement>();
     return activateDeviceKey;
   }
 
   static _getInstance(): MainMenuGuideService {
     return new MainMenuGuideService();
   }
-
 
   /**
    * Shows the scan-button tutorial (module "SCAN_DEVICE_CODE"); at its end the module is marked

@@ -13,7 +13,10 @@ const done = (module: string) => new UserGuideUtil().isModuleTutorialCompleted(m
 
 /** An element stand-in, on screen until its `isConnected` is cleared. */
 function element() {
-  const el = { isConnected: true, getBoundingClientRect: () => ({ left: 10, top: 20, width: 60, height: 60 }) };
+  const el = {
+    isConnected: true,
+    getBoundingClientRect: () => ({ left: 10, top: 20, width: 60, height: 60 }),
+  };
   return el as unknown as Element & { isConnected: boolean };
 }
 
@@ -22,7 +25,11 @@ function target(identify: string, el: Element | null = element()): UserGuideTarg
 }
 
 async function started(): Promise<void> {
-  for (let i = 0; i < 50 && (!UserGuideUtil.current || UserGuideUtil.current.getSnapshot().phase === 'waiting'); i++) {
+  for (
+    let i = 0;
+    i < 50 && (!UserGuideUtil.current || UserGuideUtil.current.getSnapshot().phase === 'waiting');
+    i++
+  ) {
     await vi.advanceTimersByTimeAsync(10);
   }
 }
@@ -157,7 +164,9 @@ describe('starting a tutorial', () => {
 
   it('a target that never appears ends the tutorial: flag cleared, no finish, module not done', async () => {
     const finished = vi.fn();
-    UserGuideUtil.startTutorialFlow({}, false, TutorialModule.scanDeviceCode, finished, [target('gone', null)]);
+    UserGuideUtil.startTutorialFlow({}, false, TutorialModule.scanDeviceCode, finished, [
+      target('gone', null),
+    ]);
     await vi.advanceTimersByTimeAsync(TARGET_WAIT_MS + 500);
     expect(UserGuideUtil.isShowing).toBe(false);
     expect(UserGuideUtil.current).toBeUndefined();
@@ -198,7 +207,9 @@ describe('starting a tutorial', () => {
   });
 
   it('a finish callback that fails is logged and still clears the flag', async () => {
-    UserGuideUtil.startTutorialFlow({}, false, TutorialModule.trip, () => Promise.reject(new Error('boom')), [target('a')]);
+    UserGuideUtil.startTutorialFlow({}, false, TutorialModule.trip, () => Promise.reject(new Error('boom')), [
+      target('a'),
+    ]);
     await started();
     UserGuideUtil.current!.next();
     expect(UserGuideUtil.isShowing).toBe(false);

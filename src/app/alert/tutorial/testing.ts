@@ -15,7 +15,10 @@ export function installTutorialTestKit(): { logs: string[] } {
   beforeEach(async () => {
     kit.logs.length = 0;
     logger.setOutputForTesting({ sink: (_level, line) => kit.logs.push(line), enabled: true });
-    const util = new SPUtilImpl({ preferences: new MemoryPreferenceBackend(), secureStore: new MemorySecureKeyStore() });
+    const util = new SPUtilImpl({
+      preferences: new MemoryPreferenceBackend(),
+      secureStore: new MemorySecureKeyStore(),
+    });
     await util.init();
     SPUtilImpl.setInstanceForTesting(util);
     ExtendSPData.resetForTesting();

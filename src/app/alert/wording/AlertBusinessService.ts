@@ -69,14 +69,22 @@ export class AlertBusinessService {
     return NOTIFICATION_ICONS + (LIST_ICONS[type ?? ''] ?? LIST_ICONS.MU!);
   }
 
-  convertTemperatureDescription(context: DisplayContext, setValue: string | undefined, deviation: string | undefined): string {
+  convertTemperatureDescription(
+    context: DisplayContext,
+    setValue: string | undefined,
+    deviation: string | undefined,
+  ): string {
     return FwkUtils.stringFormat(context.translate(`${ALERT}unexpectedDescription`), [
       display.convertTemperatureRange(deviation),
       display.convertTemperatureRange(setValue),
     ]);
   }
 
-  convertHumidityDescription(context: DisplayContext, setValue: string | undefined, deviation: string | undefined): string {
+  convertHumidityDescription(
+    context: DisplayContext,
+    setValue: string | undefined,
+    deviation: string | undefined,
+  ): string {
     return FwkUtils.stringFormat(context.translate(`${ALERT}unexpectedDescription`), [
       display.convertPercentWording(deviation),
       display.convertPercentWording(setValue),
@@ -97,7 +105,9 @@ export class AlertBusinessService {
     const previous = parseIsoDateTime(alarm.preEstimateTime);
     const current = parseIsoDateTime(alarm.curEstimateTime);
     if (!previous || !current) return '-';
-    const milestone = display.commonConvertString(alarm.milestone, { handler: (m) => m.split('_').join(' ') });
+    const milestone = display.commonConvertString(alarm.milestone, {
+      handler: (m) => m.split('_').join(' '),
+    });
     const time = `${new DateTimeUtil().formatDateTime(current, 'yyyy-MM-dd, HH:mm') ?? '-'} (${currentTimeZoneName()})`;
     const aheadOrDelayed = context.translate(
       current.getTime() < previous.getTime() ? `${ALERT}aHeadOf` : `${ALERT}delayed`,

@@ -35,34 +35,104 @@ describe('alert wording', () => {
 
   it.each([
     // type, alarm fields, title, description, reading, list icon
-    ['TD', { typeDesc: 'Temperature', deviation: '2.5', tripSetTem: '5', tdAMBS: '7.5' }, 'Temperature', 'off by 2.5°C from 5°C; ', '7.5°C', 'temperature.svg'],
+    [
+      'TD',
+      { typeDesc: 'Temperature', deviation: '2.5', tripSetTem: '5', tdAMBS: '7.5' },
+      'Temperature',
+      'off by 2.5°C from 5°C; ',
+      '7.5°C',
+      'temperature.svg',
+    ],
     ['TD', { typeDesc: 'Temperature' }, 'Temperature', 'off by - from -; ', '-', 'temperature.svg'],
-    ['HD', { typeDesc: 'Humidity', deviation: '12', tripSetHum: '60', hdHUM: '72' }, 'Humidity', 'off by 12% from 60%; ', '72%', 'humidity.svg'],
+    [
+      'HD',
+      { typeDesc: 'Humidity', deviation: '12', tripSetHum: '60', hdHUM: '72' },
+      'Humidity',
+      'off by 12% from 60%; ',
+      '72%',
+      'humidity.svg',
+    ],
     ['DO', { typeDesc: 'Door opened' }, 'Door opened', null, null, 'door_open.svg'],
     ['TS', { typeDesc: 'Trip started' }, 'Trip started', null, null, 'trip_start.svg'],
     ['DA', {}, '-', null, null, 'trip_arrivel.svg'],
-    ['ZI', { typeDesc: 'Zone', geoEvent: '1', geoName: 'Yard A' }, 'Left Yard A (-)', null, null, 'zoi_alert.svg'],
-    ['ZI', { typeDesc: 'Zone', geoEvent: '0', geoName: 'Yard A', geoLocType: 'Depot' }, 'Entered Yard A (Depot)', null, null, 'zoi_alert.svg'],
+    [
+      'ZI',
+      { typeDesc: 'Zone', geoEvent: '1', geoName: 'Yard A' },
+      'Left Yard A (-)',
+      null,
+      null,
+      'zoi_alert.svg',
+    ],
+    [
+      'ZI',
+      { typeDesc: 'Zone', geoEvent: '0', geoName: 'Yard A', geoLocType: 'Depot' },
+      'Entered Yard A (Depot)',
+      null,
+      null,
+      'zoi_alert.svg',
+    ],
     ['ZI', { typeDesc: 'Zone', geoEvent: '1' }, 'Zone', null, null, 'zoi_alert.svg'],
     ['LS', { typeDesc: 'Light', deviation: '340' }, 'Light', 'light 340; ', '340 lux', 'light_sensor.svg'],
     ['LS', { typeDesc: 'Light', deviation: '' }, 'Light', 'light -; ', '- lux', 'light_sensor.svg'],
     ['LS', { typeDesc: 'Light' }, 'Light', 'light -; ', '- lux', 'light_sensor.svg'],
-    ['RC', { routeChangeType: 'trans_add', startLocation: PLACE }, '-', 'added Rotterdam, Netherlands', null, 'route_change.svg'],
-    ['RC', { routeChangeType: 'trans_del', startLocation: { state: 'Johor', country: 'Malaysia' } }, '-', 'removed Johor, Malaysia', null, 'route_change.svg'],
+    [
+      'RC',
+      { routeChangeType: 'trans_add', startLocation: PLACE },
+      '-',
+      'added Rotterdam, Netherlands',
+      null,
+      'route_change.svg',
+    ],
+    [
+      'RC',
+      { routeChangeType: 'trans_del', startLocation: { state: 'Johor', country: 'Malaysia' } },
+      '-',
+      'removed Johor, Malaysia',
+      null,
+      'route_change.svg',
+    ],
     ['RC', { routeChangeType: 'pol_location_changed' }, '-', 'POL moved to -', null, 'route_change.svg'],
-    ['RC', { routeChangeType: 'pod_facility_changed', startLocation: PLACE }, '-', 'POD at Rotterdam, Netherlands now -', null, 'route_change.svg'],
-    ['RC', { routeChangeType: 'pot_facility_changed', startLocation: { ...PLACE, facility: 'Euromax' } }, '-', 'POT at Rotterdam, Netherlands now Euromax', null, 'route_change.svg'],
+    [
+      'RC',
+      { routeChangeType: 'pod_facility_changed', startLocation: PLACE },
+      '-',
+      'POD at Rotterdam, Netherlands now -',
+      null,
+      'route_change.svg',
+    ],
+    [
+      'RC',
+      { routeChangeType: 'pot_facility_changed', startLocation: { ...PLACE, facility: 'Euromax' } },
+      '-',
+      'POT at Rotterdam, Netherlands now Euromax',
+      null,
+      'route_change.svg',
+    ],
     ['RC', { routeChangeType: 'rerouted' }, '-', '-', null, 'route_change.svg'],
     ['MU', { milestoneEvent: 'arrival' }, '-', 'T(app.alert.arrivedAtPOD)', null, 'milestone_update.svg'],
-    ['MU', { milestoneEvent: 'laden_gated_in' }, '-', 'T(app.alert.ladenGateIn)', null, 'milestone_update.svg'],
+    [
+      'MU',
+      { milestoneEvent: 'laden_gated_in' },
+      '-',
+      'T(app.alert.ladenGateIn)',
+      null,
+      'milestone_update.svg',
+    ],
     ['MU', { milestoneEvent: 'arrived' }, '-', '-', null, 'milestone_update.svg'],
     ['MU', {}, '-', '-', null, 'milestone_update.svg'],
     ['XX', { typeDesc: 'New kind' }, 'New kind', null, null, 'milestone_update.svg'],
   ])('%s %j', (type, fields, title, description, reading, icon) => {
     const a = alarm({ type, ...fields });
     const vm = AlertInfoViewModel.convertAlertListItem(context, a);
-    expect([vm.alertType, vm.alertTitle, vm.alertDescWording, vm.currentReading]).toEqual([type, title, description, reading]);
-    expect(new AlertBusinessService().generateAlertListIcon(type)).toBe(`assets/images/business/notification/${icon}`);
+    expect([vm.alertType, vm.alertTitle, vm.alertDescWording, vm.currentReading]).toEqual([
+      type,
+      title,
+      description,
+      reading,
+    ]);
+    expect(new AlertBusinessService().generateAlertListIcon(type)).toBe(
+      `assets/images/business/notification/${icon}`,
+    );
   });
 
   it.each([
@@ -79,12 +149,35 @@ describe('alert wording', () => {
   });
 
   it.each([
-    ['90 minutes earlier', '2026-05-10T12:00:00', '2026-05-10T10:30:00', 'T(app.alert.aHeadOf)', '1 hour 30 minutes'],
-    ['90 minutes later', '2026-05-10T10:30:00', '2026-05-10T12:00:00', 'T(app.alert.delayed)', '1 hour 30 minutes'],
+    [
+      '90 minutes earlier',
+      '2026-05-10T12:00:00',
+      '2026-05-10T10:30:00',
+      'T(app.alert.aHeadOf)',
+      '1 hour 30 minutes',
+    ],
+    [
+      '90 minutes later',
+      '2026-05-10T10:30:00',
+      '2026-05-10T12:00:00',
+      'T(app.alert.delayed)',
+      '1 hour 30 minutes',
+    ],
     ['the same time', '2026-05-10T10:30:00', '2026-05-10T10:30:00', 'T(app.alert.delayed)', ''],
-    ['a day and a minute, 30 s cut off', '2026-05-09T10:28:30', '2026-05-10T10:30:00', 'T(app.alert.delayed)', '1 day 1 minute'],
+    [
+      'a day and a minute, 30 s cut off',
+      '2026-05-09T10:28:30',
+      '2026-05-10T10:30:00',
+      'T(app.alert.delayed)',
+      '1 day 1 minute',
+    ],
   ])('a schedule change %s', (_name, previous, current, word, duration) => {
-    const a = alarm({ type: 'SC', milestone: 'arrival_at_pod', preEstimateTime: previous, curEstimateTime: current });
+    const a = alarm({
+      type: 'SC',
+      milestone: 'arrival_at_pod',
+      preEstimateTime: previous,
+      curEstimateTime: current,
+    });
     const time = current.replace('T', ', ').slice(0, 17);
     expect(AlertInfoViewModel.convertAlertListItem(context, a).alertDescWording).toBe(
       `arrival at pod at ${time} (GMT+8), ${word} by ${duration}`,
@@ -105,10 +198,11 @@ describe('alert wording', () => {
 
   it('a schedule change without a readable estimate reads "-" instead of failing the list', () => {
     const a = alarm({ type: 'SC', preEstimateTime: '2026-05-10T10:30:00', curEstimateTime: 'soon' });
-    expect(AlertInfoViewModel.convertForAlertList(context, [a, alarm({ type: 'DO' })]).map((v) => v.alertDescWording)).toEqual([
-      '-',
-      null,
-    ]);
+    expect(
+      AlertInfoViewModel.convertForAlertList(context, [a, alarm({ type: 'DO' })]).map(
+        (v) => v.alertDescWording,
+      ),
+    ).toEqual(['-', null]);
   });
 
   it('milestone events by name', () => {
@@ -142,7 +236,12 @@ describe('alert wording', () => {
         'Reefer 7',
       ]);
       const bare = AlertInfoViewModel.convertAlertListItem(context, AlarmEntity.fromJson({ type: 'DO' }));
-      expect([bare.occurrenceTime, bare.subTitle, bare.occurrenceLocation, bare.tripName]).toEqual(['-', '-', '-', '-']);
+      expect([bare.occurrenceTime, bare.subTitle, bare.occurrenceLocation, bare.tripName]).toEqual([
+        '-',
+        '-',
+        '-',
+        '-',
+      ]);
     });
   });
 });

@@ -21,6 +21,7 @@ import {
   SettingsTabPlaceholder,
 } from '@/app/shell/routes/placeholderPages';
 import { TripPage } from '@/app/trip';
+import { MainMenuGuideService } from '@/app/alert';
 import { AppAuthLifecycle } from '@/app/shell/lock';
 import { DialogUtil } from '@/app/shell/widgets/dialogs';
 import { AppBottomMenuTabPageState, SCAN_BUTTON_SIZE, type BottomMenuItem } from './AppBottomMenuTabPage';
@@ -84,7 +85,7 @@ export class MainMenuPageState extends AppBottomMenuTabPageState {
   readonly authLifecycle = new AppAuthLifecycle();
   readonly scanButtonKey = createRef<HTMLButtonElement>();
   /** The frame of the scan button, the activate-device tutorial's target. */
-  readonly activateDeviceKey = createRef<HTMLDivElement>();
+  readonly activateDeviceKey = MainMenuGuideService.activateDeviceKey;
   readonly tripPageKey = createRef<TripTabState>();
   readonly devicePageKey = createRef<DeviceTabState>();
   readonly notificationPageKey = createRef<NotificationTabState>();

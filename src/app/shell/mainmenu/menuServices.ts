@@ -2,34 +2,13 @@
 // lands, its entry here stands in for it and says so in the log; the feature replaces the entry.
 import { logger } from '@/framework/log/FwkLogger';
 import type { BuildContext } from '@/framework/navigation';
-import { UserGuideUtil } from '@/app/alert';
-import { ExtendSPData } from '@/app/data/records/ExtendSPData';
+import { MainMenuGuideService, TutorialModule, UserGuideUtil } from '@/app/alert';
 
 function notYet(what: string): void {
   logger.info(`[APP] ${what}: not built yet, skipped`);
 }
 
-function progressMap(): Record<string, unknown> {
-  try {
-    const decoded: unknown = JSON.parse(ExtendSPData.instance.userGuideInfoSPData.value ?? '{}');
-    return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
-      ? (decoded as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
-/** Tutorial modules, by the keys the stored progress uses. */
-export const TutorialModule = {
-  trip: 'TRIP_MODULE',
-  device: 'DEVICE_MODULE',
-  notification: 'NOTIFICATION_MODULE',
-  watchList: 'WATCH_LIST',
-  mainMenu: 'MAIN_MENU',
-  scanCodeButton: 'SCAN_CODE_BUTTON',
-  scanDeviceCode: 'SCAN_DEVICE_CODE',
-} as const;
+export { TutorialModule };
 
 export const MainMenuServices = {
   /** The terms-of-use version check; never rejects. (Stands in until the terms feature.) */
@@ -44,14 +23,16 @@ export const MainMenuServices = {
 
   /** True only when the stored tutorial progress holds true for the module. */
   isModuleTutorialCompleted(module: string): boolean {
-    return progressMap()[module] === true;
+    return new UserGuideUtil().isModuleTutorialCompleted(module);
   },
 
-  /** Marks the module done in the stored progress. */
+  /** Marks the module done in the stored progress; a failed save is logged. */
   async updateUserGuideInfo(module: string): Promise<void> {
-    const map = { ...progressMap(), [module]: true };
-    const ok = await ExtendSPData.instance.userGuideInfoSPData.save(JSON.stringify(map));
-    if (!ok) logger.warning(`[APP] tutorial progress of ${module} was not saved`);
+    try {
+      await UserGuideUtil.updateUserGuideInfo(module);
+    } catch (error) {
+      logger.warning(`[APP] ${String(error)}`);
+    }
   },
 
   /** A tutorial is on the screen. */
@@ -59,12 +40,9 @@ export const MainMenuServices = {
     return UserGuideUtil.isShowing;
   },
 
-  /**
-   * The activate-device tutorial on the scan button, which opens the scan page at its end.
-   * (Stands in until the tutorials: shows nothing.)
-   */
-  async startMainMenuGuide(_context: BuildContext | undefined, _forced: boolean): Promise<void> {
-    notYet('activate-device tutorial');
+  /** The main-menu tutorial on the scan button ("SCAN_DEVICE_CODE"); it opens the scan page at its end. */
+  async startMainMenuGuide(context: BuildContext | undefined, forced: boolean): Promise<void> {
+    MainMenuGuideService._getInstance().startTutorialFlow(context, forced);
   },
 
   /**

@@ -1,20 +1,22 @@
+import { lazy, Suspense } from 'react';
 import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
-import { defineRoute, namedParam, required } from './defineRoute';
+import { loadAlertHistoryPage } from '@/app/alert';
+import { AlertHistoryPageParams } from '@/app/alert/routeParams';
+import { classParam, defineRoute, required } from './defineRoute';
 import { AlertPaths } from './paths';
-import { PlaceholderPage } from './placeholderPages';
 
-const alertHistoryPageParams = namedParam('AlertHistoryPageParams');
+const AlertHistoryPage = lazy(() => loadAlertHistoryPage().then((m) => ({ default: m.AlertHistoryPage })));
+const alertHistoryPageParams = classParam('AlertHistoryPageParams', AlertHistoryPageParams);
 
 /** The alert history of a trip. */
 export class AlertRouter extends Routers {
   initRouter(router: AppNavigatorRouter): void {
-    defineRoute(router, AlertPaths.alertHistoryPage, required(alertHistoryPageParams), (value) => (
-      <PlaceholderPage
-        page="AlertHistoryPage"
-        path={AlertPaths.alertHistoryPage}
-        param={alertHistoryPageParams.name}
-        value={value}
-      />
-    ));
+    defineRoute(router, AlertPaths.alertHistoryPage, required(alertHistoryPageParams), (param) =>
+      param ? (
+        <Suspense fallback={null}>
+          <AlertHistoryPage param={param} />
+        </Suspense>
+      ) : null,
+    );
   }
 }

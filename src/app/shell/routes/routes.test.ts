@@ -10,7 +10,7 @@ import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import { AppNavigator, NavigatorState, NavRoute } from '@/framework/navigation';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
-import { TOUPageParams } from '@/app/alert';
+import { AlertHistoryPageParams, TOUPageParams } from '@/app/alert';
 import { AppRouterConfig } from '@/app/data/configs/AppRouterConfig';
 import { DeviceEntity, TripDetailEntity, TripEntity, UpdateTripEntity } from '@/app/data/entities';
 import { EditTripPageParams, TripDetailPageParam } from '@/app/trip/routeParams';
@@ -166,7 +166,8 @@ describe('route tables', () => {
     ['/modules/Device/searchDevicePage', ['AB12'], 'refused'],
     ['/modules/Device/deviceSettingPage', device, 'opens'],
     ['/modules/Device/deviceSettingPage', trip, 'refused'],
-    ['/modules/alert/alertHistoryPage', laterType('AlertHistoryPageParams'), 'opens'],
+    ['/modules/alert/alertHistoryPage', new AlertHistoryPageParams('History', 'TD', []), 'opens'],
+    ['/modules/alert/alertHistoryPage', laterType('AlertHistoryPageParams'), 'refused'],
     ['/modules/alert/alertHistoryPage', {}, 'refused'],
     ['/modules/setting/gdprPage', undefined, 'opens'],
     ['/modules/setting/gdprPage', new TOUPageParams('https://site.example/tou.htm'), 'opens'],

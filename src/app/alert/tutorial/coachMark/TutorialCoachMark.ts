@@ -84,7 +84,9 @@ function presentElement(key: TargetKey): Element | undefined {
 
 function logAsync(what: string, run: () => unknown): void {
   try {
-    void Promise.resolve(run()).catch((error: unknown) => logger.error(`[USER GUIDE] ${what} failed: ${String(error)}`));
+    void Promise.resolve(run()).catch((error: unknown) =>
+      logger.error(`[USER GUIDE] ${what} failed: ${String(error)}`),
+    );
   } catch (error) {
     logger.error(`[USER GUIDE] ${what} failed: ${String(error)}`);
   }
@@ -188,7 +190,9 @@ export class TutorialCoachMark {
       return;
     }
     if (this.waitedMs >= TARGET_WAIT_MS) {
-      logger.warning(`[USER GUIDE] the target "${target?.identify ?? '?'}" did not appear; the tutorial ends`);
+      logger.warning(
+        `[USER GUIDE] the target "${target?.identify ?? '?'}" did not appear; the tutorial ends`,
+      );
       this.end('target-missing');
       return;
     }
@@ -289,5 +293,9 @@ export function generateTutorialCoachMark(
   targets: readonly UserGuideTargetInfo[],
   { onEnd }: { onEnd: (reason: CoachMarkEnd) => void },
 ): TutorialCoachMark {
-  return new TutorialCoachMark(createTargets(targets), COACH_MARK_SETTINGS, { onClickTarget, onFinish, onEnd });
+  return new TutorialCoachMark(createTargets(targets), COACH_MARK_SETTINGS, {
+    onClickTarget,
+    onFinish,
+    onEnd,
+  });
 }

@@ -1,4 +1,11 @@
-import { useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import {
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import type { TargetFocus, TutorialCoachMark } from './TutorialCoachMark';
@@ -48,7 +55,11 @@ export function contentPlacement(
   const content = target.contents[0];
   switch (content?.align ?? 'bottom') {
     case 'custom':
-      return { top: content?.customPosition ?? hole.top + hole.height + CONTENT_GAP, left: side, right: side };
+      return {
+        top: content?.customPosition ?? hole.top + hole.height + CONTENT_GAP,
+        left: side,
+        right: side,
+      };
     case 'top':
       return { bottom: view.height - hole.top + CONTENT_GAP, left: side, right: side };
     case 'left':
@@ -108,7 +119,6 @@ function CoachMarkView({ tour }: { tour: TutorialCoachMark }): ReactNode {
   const { settings } = tour;
   const unit = ScreenDesignAdapter.getLength(1);
   const style = {
-    '--ug-u': String(unit),
     '--ug-shadow': hexToRgba(settings.colorShadow, settings.opacityShadow),
     '--ug-focus-ms': `${settings.focusAnimationDuration}ms`,
     '--ug-unfocus-ms': `${settings.unFocusAnimationDuration}ms`,
@@ -117,6 +127,13 @@ function CoachMarkView({ tour }: { tour: TutorialCoachMark }): ReactNode {
   const target = snap.target;
   const shown = snap.phase === 'showing' && target && rect;
   const hole = shown ? focusBox(rect, target, settings.paddingFocus) : undefined;
+  const holeStyle: CSSProperties | undefined = hole && {
+    left: hole.left,
+    top: hole.top,
+    width: hole.width,
+    height: hole.height,
+    borderRadius: hole.radius,
+  };
 
   return (
     <div
@@ -139,7 +156,7 @@ function CoachMarkView({ tour }: { tour: TutorialCoachMark }): ReactNode {
           <div
             key={`hole-${snap.index}`}
             className="ug-coach__hole"
-            style={{ left: hole.left, top: hole.top, width: hole.width, height: hole.height, borderRadius: hole.radius }}
+            style={holeStyle}
             onClick={(event) => {
               swallow(event);
               tour.clickTarget();
@@ -151,7 +168,7 @@ function CoachMarkView({ tour }: { tour: TutorialCoachMark }): ReactNode {
             <div
               key={`pulse-${snap.index}`}
               className="ug-coach__pulse"
-              style={{ left: hole.left, top: hole.top, width: hole.width, height: hole.height, borderRadius: hole.radius }}
+              style={holeStyle}
               aria-hidden="true"
             />
           ) : null}

@@ -1,0 +1,2 @@
+// The root-layer render kit for the browser tests of every feature.
+export { memoryThemeRecord, renderWithRootLayer, unmountRootLayer } from '@/app/shell/widgets/testing/renderWithRootLayer';
