@@ -9,6 +9,7 @@ import { registerConsent } from './routes/consent.ts';
 import { registerVersion } from './routes/version.ts';
 import { registerPush } from './routes/push.ts';
 import { registerOidc } from './oidc/provider.ts';
+import { registerHostCheck } from './hostCheck.ts';
 
 export interface DevServerOptions {
   /** "test" makes data and timings predictable for automated tests. */
@@ -41,6 +42,7 @@ export async function buildDevServer(options: DevServerOptions): Promise<Fastify
       : false,
     bodyLimit: 10 * 1024 * 1024,
   });
+  registerHostCheck(app);
   registerHealth(app, options);
   registerBackend(app, options);
   await registerOidc(app, options);

@@ -8,7 +8,7 @@ import { failure } from './envelope.ts';
  * expired token answers HTTP 401.
  *
  * Two sources of tokens are accepted: a verifier plugged in with `setTokenVerifier` (the sign-on
- * provider's signed tokens), tried first, and the development tokens issued by POST /dev/token.
+ * provider's signed tokens), tried first, and the development tokens issued by POST /dev/token (test mode only).
  * Token values are never logged.
  */
 export interface TokenUser {
@@ -104,9 +104,39 @@ function bearer(req: FastifyRequest): string | undefined {
 
 export const PROTECTED_PREFIX = '/appV3/lite/';
 
-export function registerAuth(app: FastifyInstance, tokens: DevTokens): void {
+export interface RouteName {
+  method: string;
+  url: string;
+}
+
+const protectedRoutes = new WeakMap<FastifyInstance, RouteName[]>();
+
+/** The routes the token check guards (those registered under the protected prefix). */
+export function protectedRoutesOf(app: FastifyInstance): readonly RouteName[] {
+  return protectedRoutes.get(app) ?? [];
+}
+
+/**
+ * Whether a call needs a token. Decided on the route the router matched (it decodes the path,
+ * so "%6Cite" reaches the "/lite" routes), and also on the raw address, so an unknown address
+ * under the prefix still answers 401 rather than telling which routes exist.
+ */
+function needsToken(req: FastifyRequest): boolean {
+  const route = req.routeOptions.url;
+  return (route !== undefined && route.startsWith(PROTECTED_PREFIX)) || req.url.startsWith(PROTECTED_PREFIX);
+}
+
+export function registerAuth(app: FastifyInstance, tokens: DevTokens, mode: 'dev' | 'test'): void {
+  const routes: RouteName[] = [];
+  protectedRoutes.set(app, routes);
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith(PROTECTED_PREFIX)) return;
+    for (const method of [route.method].flat())
+      if (method !== 'HEAD') routes.push({ method, url: route.url });
+  });
+
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith(PROTECTED_PREFIX)) return;
+    if (!needsToken(req)) return;
     const token = bearer(req);
     let user: TokenUser | undefined;
     if (token) {
@@ -125,7 +155,9 @@ export function registerAuth(app: FastifyInstance, tokens: DevTokens): void {
     signedIn.set(req, user);
   });
 
-  // Development sign-in: {user} issues a pair, {refresh_token} renews one.
+  // Test sign-in: {user} issues a pair for any name, {refresh_token} renews one. Only the test
+  // mode has it; the development mode signs in through its identity provider.
+  if (mode !== 'test') return;
   app.post('/dev/token', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     if (typeof body.refresh_token === 'string') {

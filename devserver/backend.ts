@@ -47,7 +47,7 @@ export function registerBackend(app: FastifyInstance, options: DevServerOptions)
   };
   contexts.set(app, ctx);
   registerInjectionHooks(app, injections);
-  registerAuth(app, ctx.tokens);
+  registerAuth(app, ctx.tokens, options.mode);
   registerLiteLogin(app);
   registerLiteTrips(app, ctx);
   registerLiteDevices(app, ctx);

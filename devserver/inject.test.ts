@@ -118,3 +118,25 @@ describe('failure injection', () => {
     expect((await s.call('GET', LIST)).status).toBe(200);
   });
 });
+
+describe('failure injection on odd spellings of a path', () => {
+  it.each([
+    ['an encoded letter', '/appV3/%6Cite/trip/dropDownList'],
+    ['an encoded letter in the last part', '/appV3/lite/trip/%64ropDownList'],
+  ])('meets the call that reaches the route through %s', async (_name, url) => {
+    const s = await startTestServer();
+    await s.app.inject({ method: 'POST', url: '/dev/inject', payload: { path: LIST, kind: '500' } });
+    expect((await s.call('GET', url)).status).toBe(500);
+    expect((await s.call('GET', url)).status).toBe(200);
+  });
+
+  it('reads an injection given with an encoded path as the route it names', async () => {
+    const s = await startTestServer();
+    await s.app.inject({
+      method: 'POST',
+      url: '/dev/inject',
+      payload: { path: '/lite/trip/%64ropDownList', kind: '500' },
+    });
+    expect((await s.call('GET', LIST)).status).toBe(500);
+  });
+});

@@ -3,7 +3,8 @@ import { type Envelope, failure } from './envelope.ts';
 
 /**
  * Failure injection for tests: the next call(s) to a path answer a chosen failure instead of the
- * real reply. Paths are matched without their query; "/lite/…" stands for "/appV3/lite/…".
+ * real reply. Paths are matched on the route the call reaches, without the query; "/lite/…"
+ * stands for "/appV3/lite/…".
  */
 export const INJECTION_KINDS = ['401', 'business', '500', 'timeout', 'raw'] as const;
 export type InjectionKind = (typeof INJECTION_KINDS)[number];
@@ -24,9 +25,28 @@ export interface Injection {
 export const DEFAULT_TIMEOUT_MS = 35_000;
 export const MAX_TIMEOUT_MS = 120_000;
 
+function decoded(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 export function normalisePath(path: string): string {
-  const bare = path.split('?')[0]!;
+  const bare = decoded(path.split('?')[0]!);
   return bare.startsWith('/lite/') ? `/appV3${bare}` : bare;
+}
+
+/**
+ * The path an injection is looked up by: the route the router matched when it has no
+ * parameters (so "/appV3/%6Cite/…" meets the injection for "/appV3/lite/…", as it meets that
+ * route), else the decoded address without its query.
+ */
+export function routePathOf(req: FastifyRequest): string {
+  const route = req.routeOptions.url;
+  if (route !== undefined && !/[:*]/.test(route)) return route;
+  return decoded(req.url.split('?')[0]!);
 }
 
 export class Injections {
@@ -64,7 +84,7 @@ const rawReplies = new WeakMap<FastifyRequest, { body?: unknown }>();
 
 export function registerInjectionHooks(app: FastifyInstance, injections: Injections): void {
   app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0]!;
+    const path = routePathOf(req);
     if (path.startsWith('/dev/')) return;
     const injection = injections.take(path);
     if (!injection) return;

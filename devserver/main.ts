@@ -14,7 +14,8 @@ console.log(`Development back-end on http://127.0.0.1:${port} (${mode})`);
 const { fleet } = devContextOf(app).store;
 console.log(
   `Sample fleet as of ${new Date(fleet.now).toISOString()}: ${fleet.trips.length} trips, ` +
-    `${fleet.devices.length} devices, ${fleet.alarms.length} alarms; tokens via POST /dev/token`,
+    `${fleet.devices.length} devices, ${fleet.alarms.length} alarms` +
+    (mode === 'test' ? '; tokens via POST /dev/token' : ''),
 );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
