@@ -55,6 +55,20 @@ describe('the HTTP layer in Chromium', () => {
     expect(consoleError.mock.calls.flat().join(' ')).not.toMatch(/unsafe header/i);
   });
 
+  it('refuses a reply over 32 MiB before reading it as JSON, and takes one under the cap', async () => {
+    const c = FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true });
+    const body = (bytes: number) => {
+      const filler = 'x'.repeat(bytes - 20);
+      return URL.createObjectURL(new Blob([`{"success":true,"data":"${filler}"}`], { type: 'application/json' }));
+    };
+    const parse = vi.spyOn(JSON, 'parse');
+    const e = (await c.get(body(40_000_000)).catch((x: unknown) => x)) as HttpRequestError;
+    expect(e.errorCode).toBe('9999');
+    expect(parse.mock.calls.some(([text]) => typeof text === 'string' && text.length > 1_000_000)).toBe(false);
+    parse.mockRestore();
+    expect(((await c.get<string>(body(2_000_000))) ?? '').length).toBeGreaterThan(1_900_000);
+  });
+
   it('a server that cannot be reached is a network failure', async () => {
     const c = FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true });
     const e = (await c.get('http://127.0.0.1:9/').catch((x: unknown) => x)) as HttpRequestError;
