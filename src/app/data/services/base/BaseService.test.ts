@@ -373,6 +373,46 @@ describe('recovery after 401', () => {
     expect(counter.runs).toBe(2);
   });
 
+  it('401s that arrive after the token was replaced repeat with the new one and start no renewal', async () => {
+    const counter = { runs: 0 };
+    ServiceHooks.setUnauthorizedHandler(renewingHandler(counter));
+    let releaseLate!: () => void;
+    const late = new Promise<void>((r) => (releaseLate = r));
+    transport.reply = async (req) => {
+      if (req.headers.authorization === 'Bearer token-2') return ok({ tripId: req.url.split('/').pop() });
+      if (req.url.endsWith('/b')) await late;
+      return failed('401', 'expired', 401);
+    };
+    const first = service().call(URL_A, GET, { type: 'TripInfo' });
+    const lateOnes = Array.from({ length: 20 }, () => service().call(URL_B, GET, { type: 'TripInfo' }));
+    expect((await first)?.tripId).toBe('a');
+    releaseLate();
+    expect((await Promise.all(lateOnes)).map((r) => r?.tripId)).toEqual(Array(20).fill('b'));
+    expect(counter.runs).toBe(1);
+    expect(transport.sent).toHaveLength(42);
+    expect(env.alerts).toEqual([]);
+  });
+
+  it('a late 401 repeated with the new token that is refused again ends with the alert', async () => {
+    const counter = { runs: 0 };
+    ServiceHooks.setUnauthorizedHandler(renewingHandler(counter));
+    let releaseLate!: () => void;
+    const late = new Promise<void>((r) => (releaseLate = r));
+    transport.reply = async (req) => {
+      if (req.url.endsWith('/a') && req.headers.authorization === 'Bearer token-2') return ok({ tripId: 'a' });
+      if (req.url.endsWith('/b') && req.headers.authorization === 'Bearer token-1') await late;
+      return failed('401', 'expired', 401);
+    };
+    const first = service().call(URL_A, GET, { type: 'TripInfo' });
+    const second = service().call(URL_B, GET, { type: 'TripInfo' });
+    await first;
+    releaseLate();
+    expect(await second).toBeUndefined();
+    expect(counter.runs).toBe(1);
+    expect(transport.sent.filter((r) => r.url.endsWith('/b'))).toHaveLength(2);
+    expect(env.alerts).toEqual([`${KEY}.serverException`]);
+  });
+
   it('without a registered recovery a 401 ends with the alert', async () => {
     backend();
     expect(await service().call(URL_A, GET)).toBeUndefined();

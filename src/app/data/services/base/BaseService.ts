@@ -53,6 +53,8 @@ export interface SendOptions {
   headers?: Record<string, string>;
   cancelToken?: CancelToken;
   acceptsBareReply?: boolean;
+  /** Filled with the access token the request is sent with, when it carries one. */
+  sentToken?: { value?: string };
 }
 
 const DEFAULT_HEADERS: Readonly<Record<string, string>> = { 'source-type': 'MOBILE' };
@@ -75,6 +77,13 @@ export function backendCertConfig(
   return { ignoreCert: false, cerPin: certificate, host };
 }
 
+/** Whether the signed-in account's access token is no longer the one a request was sent with. */
+function tokenReplacedSince(sent: string | undefined): boolean {
+  if (sent === undefined) return false;
+  const current = new LoginProvider().accessToken;
+  return Boolean(current) && current !== sent;
+}
+
 /**
  * Every call to the back-end goes through {@link call}: a freshly built client per request,
  * conversion by the application's converter, the request event, and the failure handling that
@@ -94,11 +103,12 @@ export class BaseService {
     return this.buildHttpRequest(false);
   }
 
-  protected buildHttpRequest(acceptsBareReply: boolean): ClientHttpRequest {
+  protected buildHttpRequest(acceptsBareReply: boolean, sentToken?: { value?: string }): ClientHttpRequest {
     return FwkNetwork.httpRequest.init(appJsonConverter, backendCertConfig(), {
       authorized: {
         authorizedHeaders: () => {
           const token = new LoginProvider().accessToken;
+          if (sentToken) sentToken.value = token || undefined;
           return token ? { Authorization: `Bearer ${token}` } : undefined;
         },
       },
@@ -109,7 +119,7 @@ export class BaseService {
   }
 
   protected _get<T>(url: string, options: SendOptions): Promise<T | undefined> {
-    return this.buildHttpRequest(options.acceptsBareReply === true).get<T>(url, options.data, {
+    return this.buildHttpRequest(options.acceptsBareReply === true, options.sentToken).get<T>(url, options.data, {
       type: options.type,
       headers: options.headers,
       cancelToken: options.cancelToken,
@@ -118,7 +128,7 @@ export class BaseService {
   }
 
   protected _post<T>(url: string, options: SendOptions): Promise<T | undefined> {
-    return this.buildHttpRequest(options.acceptsBareReply === true).post<T>(url, options.data, {
+    return this.buildHttpRequest(options.acceptsBareReply === true, options.sentToken).post<T>(url, options.data, {
       type: options.type,
       headers: options.headers,
       cancelToken: options.cancelToken,
@@ -154,6 +164,7 @@ export class BaseService {
       headers,
       cancelToken: options.cancelToken,
       acceptsBareReply: options.acceptsBareReply,
+      sentToken: {},
     };
     try {
       const result =
@@ -185,6 +196,11 @@ export class BaseService {
       });
       if (!isHandleError) throw error;
       // A 401 on a repeat starts no second recovery: a back-end that keeps refusing would loop.
+      if (error.errorCode === '401' && !isRepeat && tokenReplacedSince(sendOptions.sentToken?.value)) {
+        // The refusal is of a token that a recovery has already replaced (its reply came late):
+        // the call is repeated with the current token, and no renewal starts.
+        return this.send<T>(url, method, { ...options, headers, isHandleError: true }, true);
+      }
       if (error.errorCode === '401' && !isRepeat && UnauthorizedRecovery.isAvailable) {
         return UnauthorizedRecovery.run<T>(this.context, () =>
           this.send<T>(url, method, { ...options, headers, isHandleError: true }, true),
