@@ -42,6 +42,20 @@ export class UnreadableTokenError extends Error {
   }
 }
 
+/** The sign-in record could not be saved: the sign-in counts as failed. */
+export class SignInNotSavedError extends Error {
+  constructor(step: string) {
+    super(`The sign-in record could not be saved (${step}).`);
+    this.name = 'SignInNotSavedError';
+  }
+}
+
+function notSaved(step: string): SignInNotSavedError {
+  const error = new SignInNotSavedError(step);
+  logger.error(`[LOGIN] ${error.message}`);
+  return error;
+}
+
 /** What a sign-in with tokens came to: the continuation's value, or no sign-in. */
 export type SignInOutcome<T> = { readonly signedIn: true; readonly value: T } | { readonly signedIn: false };
 
@@ -161,6 +175,11 @@ export class KeycloakLogin {
     tokens: TokenInfoModel | null,
     options: { successCallback?: () => Promise<T>; inRecovery?: boolean } = {},
   ): Promise<SignInOutcome<T>> {
+    const provider = new LoginProvider();
+    // Whether tokens were stored, and whether they now belong to a confirmed user or to the
+    // recovery after 401; stored tokens of a check that failed any other way are removed.
+    let stored = false;
+    let kept = false;
     try {
       if (!tokens) {
         await this.logout(context);
@@ -173,10 +192,11 @@ export class KeycloakLogin {
       if (!email) throw new UnreadableTokenError();
       const name = typeof claims?.name === 'string' ? claims.name : null;
 
-      const provider = new LoginProvider();
-      void provider
+      stored = true;
+      const tokensSaved = await provider
         .setLoginData({ accessToken: tokens.accessToken, refreshToken: tokens.refreshToken })
-        .catch(logFailure('storing the tokens'));
+        .catch(() => false);
+      if (!tokensSaved) throw notSaved('tokens');
 
       const auth = await this._checkAuth(context, options.inRecovery === true);
       if (!auth) {
@@ -189,10 +209,15 @@ export class KeycloakLogin {
       user.englishName = name;
       user.email = email;
       user.title = auth.company ?? null;
-      await provider.setLoginData({ user });
+      const userSaved = await provider.setLoginData({ user }).catch(() => false);
+      if (!userSaved) throw notSaved('user');
+      kept = true;
       if (!options.successCallback) return { signedIn: true, value: undefined as T };
       return { signedIn: true, value: await options.successCallback() };
     } catch (error) {
+      const recovers = error instanceof HttpRequestError && error.errorCode === '401' && !options.inRecovery;
+      // Removed before any alert, as OK on it signs in anew; the recovery after 401 needs them.
+      if (stored && !kept && !recovers) await this.removeStoredSignIn(provider);
       if (!(error instanceof HttpRequestError)) throw error;
       if (error.errorCode === '401') {
         // Inside a recovery the fresh tokens were refused: no second recovery (it would wait on itself).
@@ -205,6 +230,12 @@ export class KeycloakLogin {
       }
       return NOT_SIGNED_IN;
     }
+  }
+
+  /** Removes the tokens of a sign-in that failed; a failure here is logged. */
+  private async removeStoredSignIn(provider: LoginProvider): Promise<void> {
+    const removed = await provider.clean().catch(() => false);
+    if (!removed) logger.error('[LOGIN] the tokens of a failed sign-in could not be removed');
   }
 
   /**

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginProvider } from '@/framework/login/LoginProvider';
 import { UserEntity } from '@/framework/login/UserEntity';
+import { LOGIN_SECRETS_KEY } from '@/framework/storage/SharePreferenceService';
+import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
+import { logger } from '@/framework/log/FwkLogger';
 import { MethodChannel, PlatformException } from '@/framework/native/platform/MethodChannel';
 import { SSO_CHANNEL } from '@/framework/native/sso';
 import { AppNavigator } from '@/framework/navigation';
@@ -275,6 +278,64 @@ describe('single sign-on at launch', () => {
     expect(errorAlerts).toHaveLength(1);
     expect(bridge.count('keycloakLogin')).toBe(2);
     expect(pushedPaths()).toEqual(['/modules/firstLoginLandingPage']);
+  });
+});
+
+describe('a sign-in whose check fails leaves nothing stored', () => {
+  /** Secure-store writes that take longer than the check's reply, as on a busy phone. */
+  function slowSecureWrites(): void {
+    const store = SPUtilImpl.instance.secureStore;
+    const write = store.write.bind(store);
+    vi.spyOn(store, 'write').mockImplementation(async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return write(key, value);
+    });
+  }
+
+  async function nothingStored(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(await SPUtilImpl.instance.secureStore.read(LOGIN_SECRETS_KEY)).toBeNull();
+    const reloaded = SPUtilImpl.instance.getObject('FWK_LOGIN');
+    expect(reloaded === null || (reloaded as { loginUser?: { account?: unknown } }).loginUser?.account == null).toBe(true);
+    expect(new LoginProvider().accessToken).toBeNull();
+  }
+
+  it.each([
+    ['a 500', () => ({ status: 500, body: { success: false } })],
+    ['a 502', () => ({ status: 502, raw: 'Bad gateway' })],
+    ['a reply that is not JSON', () => ({ raw: '<html>maintenance</html>' })],
+    ['a reply that never ends', () => ({ fail: 'timeout' })],
+    ['a business code', () => failed('1003', 'Account disabled')],
+  ])('%s', async (_name, reply) => {
+    slowSecureWrites();
+    bridge.script('keycloakLogin', answer(tokenReply(8))).script('keycloakLogout', answer(true));
+    checkReply = reply as never;
+    alertAnswers = [0];
+    await new KeycloakLogin().login({}).catch(() => undefined);
+    await nothingStored();
+  });
+
+  it.each([
+    ['the tokens', 0],
+    ['the user', 1],
+  ])('%s that cannot be saved: logged, not signed in, nothing left', async (_name, failingWrite) => {
+    const store = SPUtilImpl.instance.secureStore;
+    const write = store.write.bind(store);
+    let writes = 0;
+    vi.spyOn(store, 'write').mockImplementation(async (key, value) => {
+      if (writes++ === failingWrite) throw new Error('store locked');
+      return write(key, value);
+    });
+    const errors = vi.spyOn(logger, 'error');
+    bridge.script('keycloakLogin', answer(tokenReply(9)));
+    alertAnswers = [0];
+    await new KeycloakLogin().login({});
+    expect(errors.mock.calls.flat().join(' ')).toContain('could not be saved');
+    expect(errorAlerts).toEqual([SERVICE_UNAVAILABLE_TEXT]);
+    expect(lockSetUp).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+    vi.mocked(store.write).mockRestore();
+    await nothingStored();
   });
 });
 
