@@ -31,6 +31,7 @@ export interface StartTutorialOptions {
 let showing = false;
 /** The overlay on the screen, while one is. */
 let current: TutorialCoachMark | undefined;
+let waiting: (() => void)[] = [];
 
 /**
  * The stored progress as a map from module key to value. A record that is not the JSON text of
@@ -78,6 +79,9 @@ export class UserGuideUtil {
       if (released) return;
       released = true;
       showing = false;
+      const ready = waiting;
+      waiting = [];
+      for (const w of ready) w();
     };
   }
 
@@ -135,10 +139,17 @@ export class UserGuideUtil {
     }, 0);
   }
 
+  /** Resolves once no tutorial shows (at once when none does). */
+  static whenNotShowing(): Promise<void> {
+    if (!showing) return Promise.resolve();
+    return new Promise<void>((resolve) => waiting.push(resolve));
+  }
+
   /** Tests only. */
   static resetForTesting(): void {
     current?.dismiss('reset');
     current = undefined;
     showing = false;
+    waiting = [];
   }
 }

@@ -120,9 +120,9 @@ export class AppAuthorizationService {
   }
 
   /** The biometric unlock was refused: the PIN instead, whatever its idle time. */
-  async handleBiometricRefused(context: BuildContext | undefined): Promise<void> {
+  async handleBiometricRefused(context: BuildContext | undefined): Promise<boolean> {
     if (AppNavigator.getLastRouterHistory()?.path === PIN_CODE_PATH) await AppNavigator.pop(context);
-    await this._showPinCodePage(context, { forceVerify: true });
+    return this._showPinCodePage(context, { forceVerify: true });
   }
 
   // --- after a single sign-on
@@ -134,48 +134,52 @@ export class AppAuthorizationService {
       const methods = readMethods();
       const record = pinRecord();
       const hasEntry = account !== undefined && Object.prototype.hasOwnProperty.call(methods, account);
+      // The sign-on itself let the user in, unless a PIN it asks to create is left undone.
+      let letIn = true;
       if (!hasEntry || !record?.pinCodeEntity?.pinCodeValue) {
         await saveNotAskAgain(false);
         await this.setAppAuthMethodMap(AppAuthType.PIN_CODE);
-        await this._reminderToCreatePinCode(context);
+        letIn = await this._reminderToCreatePinCode(context);
         await this._reminderBiometricEnable(context);
       } else if (record.domainId !== account) {
         await saveNotAskAgain(false);
         await PinCodeService.instance.remove();
-        await this._reminderToCreatePinCode(context);
+        letIn = await this._reminderToCreatePinCode(context);
         if (methods[account] !== AppAuthType.BIOMETRIC) await this._reminderBiometricEnable(context);
       }
-      passGateIfSignedIn();
+      passGateIf(letIn);
     } finally {
       end();
       void this.saveAppIdleStartTime().catch(logLockFailure('idle stamp after sign-on'));
     }
   }
 
-  async _reminderToCreatePinCode(context: BuildContext | undefined): Promise<void> {
+  async _reminderToCreatePinCode(context: BuildContext | undefined): Promise<boolean> {
     await AppNavigator.present(context, CommonPaths.pinCodeReminderPage);
-    await this._showPinCodePage(context);
+    return this._showPinCodePage(context);
   }
 
-  async _createPinCode(context: BuildContext | undefined): Promise<void> {
-    if (AppNavigator.getLastRouterHistory()?.path === CommonPaths.pinCodeReminderPage) return;
+  async _createPinCode(context: BuildContext | undefined): Promise<boolean> {
+    if (AppNavigator.getLastRouterHistory()?.path === CommonPaths.pinCodeReminderPage) return false;
     await AppNavigator.present(context, CommonPaths.pinCodeReminderPage);
-    await PinCodeService.instance.showPinCode(context);
+    return PinCodeService.instance.showPinCode(context);
   }
 
+  /** The PIN decision; true when it let the account in (no PIN due, or the right PIN). */
   async _showPinCodePage(
     context: BuildContext | undefined,
     options: { forceVerify?: boolean } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     const last = AppNavigator.getLastRouterHistory();
     if (RootNavigator.canPop()) RootNavigator.pop();
-    if (last?.path === PIN_CODE_PATH) return;
-    await PinCodeService.instance.showPinCode(context, options);
+    if (last?.path === PIN_CODE_PATH) return false;
+    return PinCodeService.instance.showPinCode(context, options);
   }
 
-  async _verifyPinCode(context: BuildContext | undefined): Promise<void> {
-    await this._showPinCodePage(context);
+  async _verifyPinCode(context: BuildContext | undefined): Promise<boolean> {
+    const letIn = await this._showPinCodePage(context);
     await this._reminderBiometricEnable(context);
+    return letIn;
   }
 
   async _reminderBiometricEnable(context: BuildContext | undefined): Promise<void> {
@@ -217,22 +221,28 @@ export class AppAuthorizationService {
     AppAuthorizationService.verifying = true;
     const end = AppLockGate.beginCheck();
     try {
-      if (account === undefined) return;
+      if (account === undefined) {
+        AppLockGate.close();
+        return;
+      }
+      // The gate opens only when this check let the account in: no unlock was due, or the
+      // unlock said true. A check that ends any other way leaves it closed.
+      let letIn: boolean;
       if (method === AppAuthType.BIOMETRIC && available) {
-        await this.verifyBiometricIdentify(context, last);
+        letIn = await this.verifyBiometricIdentify(context, last);
       } else if (method === AppAuthType.BIOMETRIC) {
         await this._reminderChangeToPinCode(context);
         // Whatever closed the notice, the lock goes on with the PIN.
-        await this._showPinCodePage(context);
+        letIn = await this._showPinCodePage(context);
       } else if (method === AppAuthType.PIN_CODE) {
-        await this._verifyPinCode(context);
+        letIn = await this._verifyPinCode(context);
       } else {
         // No readable method: the PIN, which also creates one when none is stored.
-        await this._showPinCodePage(context);
+        letIn = await this._showPinCodePage(context);
       }
       const record = pinRecord();
-      if (!record || !record.domainId) await this._createPinCode(context);
-      passGateIfSignedIn();
+      if (!record || !record.domainId) letIn = (await this._createPinCode(context)) && letIn;
+      passGateIf(letIn);
     } finally {
       AppAuthorizationService.verifying = false;
       end();
@@ -242,9 +252,35 @@ export class AppAuthorizationService {
   async verifyBiometricIdentify(
     context: BuildContext | undefined,
     last: RouterHistory | undefined,
-  ): Promise<void> {
-    if (last?.path === CommonPaths.biometricsLoginPage) return;
-    await this.biometric.openBiometricPage(context);
+  ): Promise<boolean> {
+    if (last?.path === CommonPaths.biometricsLoginPage) return false;
+    return this.biometric.openBiometricPage(context);
+  }
+
+  /**
+   * A resume while a tutorial shows, where the check is not shown: the gate opens when no
+   * unlock is due; otherwise it stays closed and the check runs once the tutorial has ended.
+   */
+  async verifyAfterTutorial(context: BuildContext | undefined): Promise<void> {
+    if (currentAccount() !== undefined && !(await this.isUnlockDue())) {
+      AppLockGate.markPassed();
+      return;
+    }
+    await UserGuideUtil.whenNotShowing();
+    await this.verifyUserIdentify(context);
+  }
+
+  /** Whether the signed-in account's unlock would be asked for now (fails closed). */
+  async isUnlockDue(): Promise<boolean> {
+    const account = currentAccount();
+    if (account === undefined) return true;
+    const method = readMethods()[account];
+    if (method === AppAuthType.BIOMETRIC && (await this.biometric.isAvailableBiometric())) {
+      return this.biometric.isUnlockDue();
+    }
+    const record = pinRecord();
+    if (!record || record.domainId !== account) return true;
+    return PinCodeService.instance.isVerifyDue(account);
   }
 
   /** The mandatory notice that the biometrics are gone; OK switches the account to the PIN. */
@@ -298,6 +334,8 @@ export class AppAuthLifecycle {
         case 'resumed':
           this.paused = false;
           if (!UserGuideUtil.isShowing) await lock.verifyUserIdentify(context);
+          // Not awaited: it may wait for the tutorial to end.
+          else void lock.verifyAfterTutorial(context).catch(logLockFailure('check after the tutorial'));
           return;
         case 'paused': {
           const stamp = previous === 'resumed' && !this.paused;
@@ -324,9 +362,9 @@ function readMethods(): Record<string, string> {
   }
 }
 
-/** The gate opens only for a signed-in user (a check can end in a sign-out). */
-function passGateIfSignedIn(): void {
-  if (currentAccount() !== undefined) AppLockGate.markPassed();
+/** The gate opens only when the check let a signed-in user in (a check can end in a sign-out). */
+function passGateIf(letIn: boolean): void {
+  if (letIn && currentAccount() !== undefined) AppLockGate.markPassed();
   else AppLockGate.close();
 }
 

@@ -1,12 +1,23 @@
+import { AppLifecycle } from '@/framework/native/lifecycle/AppLifecycle';
+
 /**
- * Opens once the launch's lock check (or the set-up after a sign-on) has passed, and is closed
- * again while a later check runs. Navigation asked for from outside the app's own pages (an
- * opened push notification, the home-screen widget) waits on it, so it never lands on a page
- * before the lock has let the user in.
+ * Opens once the launch's lock check (or the set-up after a sign-on) has let the user in, and is
+ * closed again while a later check runs and whenever the app leaves the foreground, until a
+ * check on the way back has let the user in. Navigation asked for from outside the app's own
+ * pages (an opened push notification, the home-screen widget) waits on it, so it never lands on
+ * a page before the lock has let the user in.
  */
 let passed = false;
 let checks = 0;
 let waiters: (() => void)[] = [];
+let stopWatching: (() => void) | undefined;
+
+/** From the first pass on, a move to the background closes the gate. */
+function watchLifecycle(): void {
+  stopWatching ??= AppLifecycle.addObserver((state) => {
+    if (state === 'paused') AppLockGate.close();
+  });
+}
 
 function release(): void {
   if (!AppLockGate.isOpen) return;
@@ -39,8 +50,10 @@ export const AppLockGate = {
     };
   },
 
-  /** The lock let the user in. */
+  /** The lock let the user in (not heard while the app is in the background). */
   markPassed(): void {
+    watchLifecycle();
+    if (AppLifecycle.state === 'paused') return;
     passed = true;
     release();
   },
@@ -55,5 +68,7 @@ export const AppLockGate = {
     passed = false;
     checks = 0;
     waiters = [];
+    stopWatching?.();
+    stopWatching = undefined;
   },
 };

@@ -9,7 +9,8 @@ import { APP_LOCK_IDLE_LIMIT_MS } from './AppAuthType';
 import { logLockFailure, translate } from './lockContext';
 
 /** Run when the biometric unlock is refused (the user chose the PIN). */
-export type BiometricRefusedHandler = (context: BuildContext | undefined) => Promise<void>;
+/** The PIN instead of a refused biometric unlock; true when it let the account in. */
+export type BiometricRefusedHandler = (context: BuildContext | undefined) => Promise<boolean | void>;
 
 /** The biometric side of the app lock: the system prompt, the kind's word, the idle record. */
 export class BiometricVerifyService {
@@ -95,16 +96,22 @@ export class BiometricVerifyService {
   /**
    * After the idle limit (inclusive; an idle start later than now counts as passed) the biometric
    * unlock page. Anything but true from it (the PIN button, or a close without a result) leads to
-   * the refusal handler, so the lock never opens by itself.
+   * the refusal handler, so the lock never opens by itself. Yields true only when the account
+   * is let in: no unlock due, the biometric unlock, or the refusal handler's PIN.
    */
-  async openBiometricPage(context: BuildContext | undefined): Promise<void> {
-    const idleStartTime = this.getBiometricsConfig()?.idleStartTime;
-    if (idleStartTime === undefined || idleStartTime === null) return;
-    const now = clock().now();
-    if (idleStartTime <= now && now - this.limitTime < idleStartTime) return;
+  async openBiometricPage(context: BuildContext | undefined): Promise<boolean> {
+    if (!this.isUnlockDue()) return true;
     const result = await AppNavigator.present<boolean>(context, CommonPaths.biometricsLoginPage);
-    if (result === true) return;
-    await this.handleVerifyError?.(context);
+    if (result === true) return true;
+    return (await this.handleVerifyError?.(context)) === true;
+  }
+
+  /** Whether the idle limit has passed since the biometric idle start (none: not due). */
+  isUnlockDue(): boolean {
+    const idleStartTime = this.getBiometricsConfig()?.idleStartTime;
+    if (idleStartTime === undefined || idleStartTime === null) return false;
+    const now = clock().now();
+    return !(idleStartTime <= now && now - this.limitTime < idleStartTime);
   }
 
   /** The system prompt with its own dialogs off; true only on success. Stamps the idle time when it returns. */

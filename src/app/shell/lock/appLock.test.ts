@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@/framework/log/FwkLogger';
+import { AppLifecycle } from '@/framework/native/lifecycle/AppLifecycle';
 import { AppNavigator, RootNavigator, Routers, type AppNavigatorRouter } from '@/framework/navigation';
 import {
   BiometricManager,
@@ -197,6 +198,101 @@ describe('first sign-in of an account on this phone', () => {
     expect(pinRecord()?.domainId).toBe(ADA);
     expect(methods()[ADA]).toBe(AppAuthType.BIOMETRIC);
     expect(methods()[BOB]).toBe(AppAuthType.PIN_CODE);
+  });
+});
+
+describe('the gate that opened navigation waits on', () => {
+  /** Whether navigation that waits on the gate has run. */
+  function waiting(): () => boolean {
+    let ran = false;
+    void AppLockGate.whenUnlocked().then(() => {
+      ran = true;
+    });
+    return () => ran;
+  }
+
+  async function unlockedAtLaunch(): Promise<AppAuthLifecycle> {
+    await storedAccount(ADA, AppAuthType.PIN_CODE, 0);
+    await lock().verifyUserIdentify(undefined);
+    expect(AppLockGate.isOpen).toBe(true);
+    return new AppAuthLifecycle();
+  }
+
+  async function toBackground(hook: AppAuthLifecycle): Promise<void> {
+    AppLifecycle.setStateForTesting('paused');
+    await hook.authDidChangeAppLifecycleState('paused', undefined);
+  }
+
+  afterEach(() => AppLifecycle.setStateForTesting('resumed'));
+
+  it('closes when the app leaves the foreground and opens on the way back only after the right PIN', async () => {
+    const hook = await unlockedAtLaunch();
+    await toBackground(hook);
+    world.clock.advance(31 * MINUTE);
+    expect(AppLockGate.isOpen).toBe(false);
+    const ran = waiting();
+    await settle();
+    expect(ran()).toBe(false);
+    AppLifecycle.setStateForTesting('resumed');
+    void hook.authDidChangeAppLifecycleState('resumed', undefined);
+    await atTop(PIN_CODE_PATH);
+    expect(ran()).toBe(false);
+    await pinPageOnTop(world.clock).enter('1234');
+    await settle();
+    expect(ran()).toBe(true);
+  });
+
+  it('reopens on the way back when no unlock is due yet', async () => {
+    const hook = await unlockedAtLaunch();
+    await toBackground(hook);
+    world.clock.advance(5 * MINUTE);
+    const ran = waiting();
+    AppLifecycle.setStateForTesting('resumed');
+    await hook.authDidChangeAppLifecycleState('resumed', undefined);
+    await settle();
+    expect(topPath()).toBe('/home');
+    expect(ran()).toBe(true);
+  });
+
+  it('a check whose PIN page keeps closing without a result leaves it closed', async () => {
+    await storedAccount(ADA, AppAuthType.PIN_CODE, 45 * MINUTE);
+    const ran = waiting();
+    const ended = start(lock().verifyUserIdentify(undefined));
+    for (let i = 0; i < 5; i++) await close(PIN_CODE_PATH);
+    await settle();
+    expect(ended()).toBe(true);
+    expect(AppLockGate.isOpen).toBe(false);
+    expect(ran()).toBe(false);
+  });
+
+  it.each([
+    ['no unlock due: it opens at once', 5 * MINUTE, true],
+    ['an unlock due: it stays closed', 31 * MINUTE, false],
+  ])('a resume while a tutorial shows, %s', async (_name, away, opens) => {
+    const hook = await unlockedAtLaunch();
+    await toBackground(hook);
+    world.clock.advance(away);
+    const release = UserGuideUtil.beginShowing()!;
+    const ran = waiting();
+    AppLifecycle.setStateForTesting('resumed');
+    await hook.authDidChangeAppLifecycleState('resumed', undefined);
+    await settle();
+    expect(topPath()).toBe('/home');
+    expect(ran()).toBe(opens);
+    if (opens) return;
+    // Once the tutorial has ended the check runs, and the gate opens with the right PIN.
+    release();
+    await atTop(PIN_CODE_PATH);
+    await pinPageOnTop(world.clock).enter('1234');
+    await settle();
+    expect(ran()).toBe(true);
+  });
+
+  it('a pass reported while the app is in the background does not open it', async () => {
+    const hook = await unlockedAtLaunch();
+    await toBackground(hook);
+    AppLockGate.markPassed();
+    expect(AppLockGate.isOpen).toBe(false);
   });
 });
 

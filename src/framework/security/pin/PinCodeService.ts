@@ -151,18 +151,20 @@ export class PinCodeService {
    * passed since the idle start, hand over to the application after too many wrong entries.
    * Only an explicit true from the page ends a prompt; a page closed without a result is asked
    * again. `forceVerify` asks for a stored PIN whatever the idle time (the PIN instead of a
-   * refused biometric unlock).
+   * refused biometric unlock). Yields true only when the account is let in: no PIN was due, or
+   * the page closed with true.
    */
-  async showPinCode(context: BuildContext | undefined, options: { forceVerify?: boolean } = {}): Promise<void> {
+  async showPinCode(context: BuildContext | undefined, options: { forceVerify?: boolean } = {}): Promise<boolean> {
     let closesWithoutResult = 0;
     for (;;) {
       const outcome = await this.decideOnce(context, options.forceVerify === true);
-      if (outcome === 'done') return;
+      if (outcome === 'passed') return true;
+      if (outcome === 'stopped') return false;
       if (outcome === 'noResult') {
         closesWithoutResult += 1;
         if (closesWithoutResult >= MAX_CLOSES_WITHOUT_RESULT) {
           logger.error('[FWK] the PIN page keeps closing without a result; the lock asks again at the next check');
-          return;
+          return false;
         }
       } else {
         closesWithoutResult = 0;
@@ -173,26 +175,27 @@ export class PinCodeService {
   private async decideOnce(
     context: BuildContext | undefined,
     forceVerify: boolean,
-  ): Promise<'done' | 'again' | 'noResult'> {
+  ): Promise<Outcome> {
     this.setDomainId();
-    if (!this.domainId) return 'done';
+    if (!this.domainId) return 'stopped';
     const state = this.getPinCode();
-    if (AppNavigator.getLastRouterHistory()?.path === PIN_CODE_PATH) return 'done';
-    if (this.busy) return 'done';
+    // Another decision owns the PIN page: this one lets nobody in by itself.
+    if (AppNavigator.getLastRouterHistory()?.path === PIN_CODE_PATH) return 'stopped';
+    if (this.busy) return 'stopped';
     this.lock();
     try {
       if (!state || !state.pinCodeValue) {
         return asOutcome(await this._routeToPinCode(context, PinCodeType.PIN_CODE_CREATE));
       }
       if (state.errorCount < this.retryCount) {
-        if (!forceVerify && !this.idleLimitPassed(state.idleStartTime)) return 'done';
+        if (!forceVerify && !this.idleLimitPassed(state.idleStartTime)) return 'passed';
         // false comes only after the last wrong entry: the next round calls the handler.
         return asOutcome(await this._routeToPinCode(context, PinCodeType.PIN_CODE_VERIFY));
       }
       const handler = this.handleVerifyError;
       if (!handler) {
         logger.error('[FWK] too many wrong PINs but no handler is set: PinCodeService.init was not called');
-        return 'done';
+        return 'stopped';
       }
       if (!(await handler(context))) return 'again';
       await this.remove();
@@ -200,6 +203,17 @@ export class PinCodeService {
     } finally {
       this.unLock();
     }
+  }
+
+  /**
+   * Whether a decision for this account would ask for the PIN now (no PIN, too many wrong
+   * entries, or the idle limit passed). Shows nothing.
+   */
+  isVerifyDue(account: string): boolean {
+    const value = this.record.value;
+    const state = value?.domainId === account ? value.pinCodeEntity : null;
+    if (!state || !state.pinCodeValue || state.errorCount >= this.retryCount) return true;
+    return this.idleLimitPassed(state.idleStartTime);
   }
 
   /**
@@ -214,7 +228,13 @@ export class PinCodeService {
   }
 }
 
-function asOutcome(result: boolean | undefined): 'done' | 'again' | 'noResult' {
-  if (result === true) return 'done';
+/**
+ * What one round of the decision came to: the account is let in (no PIN due, or the page closed
+ * with true), the decision stops without letting it in, or the page is shown again.
+ */
+type Outcome = 'passed' | 'stopped' | 'again' | 'noResult';
+
+function asOutcome(result: boolean | undefined): Outcome {
+  if (result === true) return 'passed';
   return result === false ? 'again' : 'noResult';
 }

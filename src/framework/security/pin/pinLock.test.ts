@@ -42,7 +42,7 @@ async function storeState(
 }
 
 /** Starts a decision and lets it run until it waits for a page or ends. */
-async function decide(): Promise<{ done: Promise<void>; finished: () => boolean }> {
+async function decide(): Promise<{ done: Promise<boolean>; finished: () => boolean }> {
   let finished = false;
   const done = service()
     .showPinCode(undefined)
