@@ -10,6 +10,9 @@ import { SPUtilImpl } from './SPUtilImpl';
  * in-memory value; `loadSecureFields` completes it after the synchronous `load`.
  */
 export class SecureFieldsSPData<T> extends SPData<T> {
+  /** True when the secure entry could not be read at load (until a save or remove succeeds). */
+  unreadable = false;
+
   constructor(
     type: string,
     key: string,
@@ -18,6 +21,8 @@ export class SecureFieldsSPData<T> extends SPData<T> {
     readonly secretFields: readonly string[],
     readonly secureKey: string,
     util: () => SPUtilImpl = () => SPUtilImpl.instance,
+    /** The secret fields taken when the secure entry cannot be read (those of a locked state). */
+    readonly unreadableSecrets: JsonMap = {},
   ) {
     super(type, key, defaultValue, converter, util);
   }
@@ -29,23 +34,31 @@ export class SecureFieldsSPData<T> extends SPData<T> {
   /** Reads the secret fields from the secure store into the loaded value. */
   async loadSecureFields(): Promise<void> {
     let secrets: JsonMap = {};
+    this.unreadable = false;
     try {
       const text = await this.secure.read(this.secureKey);
       if (text) {
         const decoded = JSON.parse(text) as unknown;
-        if (isJsonMap(decoded)) secrets = decoded;
+        if (!isJsonMap(decoded)) throw new TypeError('not a JSON object');
+        secrets = decoded;
       }
     } catch (error) {
       logger.error(`[FWK] secure fields of "${this.key}" are unreadable: ${String(error)}`);
+      this.unreadable = true;
+      secrets = { ...this.unreadableSecrets };
     }
-    const current = this.currentJson();
+    const current = this.currentJson() ?? (this.unreadable ? {} : null);
     if (!current) return;
-    // Secrets found in the preference store (written before they moved) are moved now.
+    // Secrets found in the preference store (written before they moved) are moved now; they
+    // never stand in for secrets that are stored but unreadable.
     const strayInPreferences = this.secretFields.some((f) => current[f] !== null && current[f] !== undefined);
     const merged: JsonMap = { ...current };
-    for (const f of this.secretFields) if (f in secrets) merged[f] = secrets[f];
+    for (const f of this.secretFields) {
+      if (f in secrets) merged[f] = secrets[f];
+      else if (this.unreadable) merged[f] = null;
+    }
     this.value = this.converter<T>(merged, this.type) ?? (merged as T);
-    if (strayInPreferences) {
+    if (strayInPreferences && !this.unreadable) {
       const ok = await this.save(merged);
       if (!ok) logger.warning(`[FWK] could not move the secure fields of "${this.key}"`);
     }
@@ -76,7 +89,10 @@ export class SecureFieldsSPData<T> extends SPData<T> {
       return false;
     }
     const ok = await this.util().saveObject(this.key, open);
-    if (ok) this.value = value ? (this.converter<T>(value, this.type) ?? (value as T)) : null;
+    if (ok) {
+      this.value = value ? (this.converter<T>(value, this.type) ?? (value as T)) : null;
+      this.unreadable = false;
+    }
     return ok;
   }
 
@@ -87,7 +103,9 @@ export class SecureFieldsSPData<T> extends SPData<T> {
       logger.error(`[FWK] secure fields of "${this.key}" could not be removed: ${String(error)}`);
       return false;
     }
-    return super.remove();
+    const ok = await super.remove();
+    if (ok) this.unreadable = false;
+    return ok;
   }
 
   private currentJson(): JsonMap | null {

@@ -8,6 +8,10 @@ import { SPUtilImpl } from './SPUtilImpl';
 
 /** Secure-store entry holding the sign-in record's tokens. */
 export const LOGIN_SECRETS_KEY = 'FWK_LOGIN_TOKENS';
+/** Secure-store entry holding the PIN record's account and state (digest, wrong entries, idle start). */
+export const PIN_CODE_SECRETS_KEY = 'FWK_PIN_CODE_STATE';
+
+const PIN_CODE_SECRET_FIELDS = ['domainId', 'pinCodeEntity'] as const;
 
 /** The framework's eight key-value records. */
 export class SharePreferenceService {
@@ -30,7 +34,7 @@ export class SharePreferenceService {
   loginSPData!: SecureFieldsSPData<LoginDataEntity>;
   themeSPData!: SPData<string>;
   skipVersionSPData!: SPData<string>;
-  pinCodeSPData!: SPData<PinCodeDomainEntity>;
+  pinCodeSPData!: SecureFieldsSPData<PinCodeDomainEntity>;
   sslCertPinEncryptStringSPData!: SPData<string>;
   isCleanedAllSPData!: SPData<boolean>;
 
@@ -55,10 +59,16 @@ export class SharePreferenceService {
     );
     this.themeSPData = f.create<string>('String', 'FWK_THEME_NAME', 'Light');
     this.skipVersionSPData = f.create<string>('String', 'FWK_SKIP_VERSION');
-    this.pinCodeSPData = f.create<PinCodeDomainEntity>(
+    // The lock's state lives in the secure store: a preference store that can be read and
+    // rewritten must not give the digest, nor reset the wrong entries or the idle start.
+    this.pinCodeSPData = new SecureFieldsSPData<PinCodeDomainEntity>(
       'PinCodeDomainEntity',
       'FWK_PIN_CODE',
       new PinCodeDomainEntity().toJson(),
+      fromJsonAsT,
+      PIN_CODE_SECRET_FIELDS,
+      PIN_CODE_SECRETS_KEY,
+      this.util,
     );
     this.sslCertPinEncryptStringSPData = f.create<string>('String', 'FWK_SSL_CERT_PIN_ENCRYPT_STRING');
     this.isCleanedAllSPData = f.create<boolean>('bool', 'FWK_CLEANED_ALL', false);
@@ -83,5 +93,6 @@ export class SharePreferenceService {
   /** Completes the sign-in record with its tokens from the secure key store. */
   async loadSecureFields(): Promise<void> {
     await this.loginSPData.loadSecureFields();
+    await this.pinCodeSPData.loadSecureFields();
   }
 }

@@ -20,6 +20,7 @@ async function start(storeName: string): Promise<ExtendSPData> {
     expect(await new WebSecureKeyStore(storeName).read('FWK_SECURITY_KEY')).toBeTruthy(),
   );
   ExtendSPData.instance.loadAll();
+  await ExtendSPData.instance.loadSecureFields();
   return ExtendSPData.instance;
 }
 

@@ -16,6 +16,7 @@ async function start(): Promise<ExtendSPData> {
   SPUtilImpl.setInstanceForTesting(util);
   ExtendSPData.resetForTesting();
   ExtendSPData.instance.loadAll();
+  await ExtendSPData.instance.loadSecureFields();
   return ExtendSPData.instance;
 }
 
@@ -98,12 +99,50 @@ describe('ExtendSPData across a restart', () => {
     for (const key of [
       'APP_USER',
       'APP_TRIP_SEARCH_HISTORY',
-      'APP_AUTH_TYPE_DATA',
       'APP_BIOMETRICS_AUTH_DATA',
     ]) {
       expect(raw[key]).toBeTypeOf('string');
       expect(raw[key]).not.toMatch(/ann@x\.io|MSKU|PIN_CODE|isFirstUse|idleStartTime/);
     }
+  });
+
+  it('keeps the unlock methods and the biometric idle start only in the secure store', async () => {
+    const r = await start();
+    await r.setAppAuthMethodSPData({ 'ann@x.io': 'AppAuthType.BIOMETRIC' });
+    await r.biometricsSPData.save({ limitTime: 1_800_000, idleStartTime: 1_700_000_000_000 });
+    const util = SPUtilImpl.instance;
+    expect(preferences.entries.has('APP_AUTH_TYPE_DATA')).toBe(false);
+    expect(util.getObject('APP_BIOMETRICS_AUTH_DATA')).toEqual({ limitTime: 1_800_000, idleStartTime: null });
+    // A preference store rewritten by hand changes nothing the lock reads.
+    await util.saveString('APP_AUTH_TYPE_DATA', '{}');
+    await util.saveObject('APP_BIOMETRICS_AUTH_DATA', { limitTime: 1_800_000, idleStartTime: Date.now() });
+    const again = await start();
+    expect(again.getAppAuthMethodSPData()).toEqual({ 'ann@x.io': 'AppAuthType.BIOMETRIC' });
+    expect(again.biometricsSPData.value?.idleStartTime).toBe(1_700_000_000_000);
+  });
+
+  it('moves values written before into the secure store', async () => {
+    const util = new SPUtilImpl({ preferences, secureStore });
+    await util.init();
+    await util.saveString('APP_AUTH_TYPE_DATA', '{"ann@x.io":"AppAuthType.PIN_CODE"}');
+    await util.saveObject('APP_BIOMETRICS_AUTH_DATA', { limitTime: 1_800_000, idleStartTime: 5 });
+    const r = await start();
+    expect(r.getAppAuthMethodSPData()).toEqual({ 'ann@x.io': 'AppAuthType.PIN_CODE' });
+    expect(r.biometricsSPData.value?.idleStartTime).toBe(5);
+    expect(preferences.entries.has('APP_AUTH_TYPE_DATA')).toBe(false);
+    expect(SPUtilImpl.instance.getObject('APP_BIOMETRICS_AUTH_DATA')?.idleStartTime).toBeNull();
+  });
+
+  it('an unreadable secure store gives no method and an idle time that has run out', async () => {
+    const r = await start();
+    await r.setAppAuthMethodSPData({ 'ann@x.io': 'AppAuthType.BIOMETRIC' });
+    await r.biometricsSPData.save({ limitTime: 1_800_000, idleStartTime: Date.now() });
+    secureStore.read = async () => {
+      throw new Error('key store locked');
+    };
+    const again = await start();
+    expect(again.getAppAuthMethodSPData()).toEqual({});
+    expect(again.biometricsSPData.value?.idleStartTime).toBe(0);
   });
 
   it('gives an empty map for an empty stored history, not an error', async () => {

@@ -7,7 +7,14 @@
 import { BiometricsDataEntity, UserDataEntity } from '@/app/data/entities/local/UserDataEntity';
 import { JsonConvert } from '@/app/data/json/JsonConvert';
 import { logger } from '@/framework/log';
-import { SPDataFactory, SPUtilImpl, type SPConverter, type SPData } from '@/framework/storage';
+import {
+  SecureFieldsSPData,
+  SecureTextSPData,
+  SPDataFactory,
+  SPUtilImpl,
+  type SPConverter,
+  type SPData,
+} from '@/framework/storage';
 
 /** The application converter in the form the record factory takes. */
 export const appSPConverter: SPConverter = <T>(json: unknown, type: string): T | null => {
@@ -50,23 +57,45 @@ export class ExtendSPData {
    */
   loadAll(): void {
     const f = this.factory;
+    const util = () => SPUtilImpl.instance;
     const r: LoadedRecords = {
       userSPData: f.create<UserDataEntity>('UserDataEntity', 'APP_USER', new UserDataEntity().toJson()),
       userGuideInfoSPData: f.create<string>('String', 'APP_USER_GUIDE_INFO', '{}'),
       currentMenuTabIndex: f.create<number>('int', 'MAIN_MENU_TAB_INDEX', 0),
       tripSearchHistorySPData: f.create<string>('String', 'APP_TRIP_SEARCH_HISTORY', '{}'),
       deviceSearchHistorySPData: f.create<string>('String', 'APP_DEVICE_SEARCH_HISTORY', '{}'),
-      appAuthTypeSPData: f.create<string>('String', 'APP_AUTH_TYPE_DATA', '{}'),
-      biometricsSPData: f.create<BiometricsDataEntity>(
+      // The unlock methods and the biometric idle start live in the secure store: rewriting the
+      // preference store must not switch the lock off nor reset its idle time. Unreadable, no
+      // method is known (the PIN is asked) and the idle time has run out.
+      appAuthTypeSPData: new SecureTextSPData(
+        'APP_AUTH_TYPE_DATA',
+        '{}',
+        appSPConverter,
+        'APP_AUTH_TYPE_SECURE',
+        '{}',
+        util,
+      ),
+      biometricsSPData: new SecureFieldsSPData<BiometricsDataEntity>(
         'BiometricsDataEntity',
         'APP_BIOMETRICS_AUTH_DATA',
         new BiometricsDataEntity().toJson(),
+        appSPConverter,
+        ['idleStartTime'],
+        'APP_BIOMETRICS_IDLE_SECURE',
+        util,
+        { idleStartTime: 0 },
       ),
       notRemindBiometricSPData: f.create<boolean>('bool', 'APP_NOT_ASK_BIOMETRIC_AGAIN', false),
       hasSelectedGuideType: f.create<boolean>('bool', 'HAS_SELECTED_GUIDE_TYPE', false),
     };
     for (const name of RECORD_ORDER) r[name].load();
     this.records = r;
+  }
+
+  /** Completes the lock's records from the secure key store; after `loadAll`, at start-up. */
+  async loadSecureFields(): Promise<void> {
+    await (this.appAuthTypeSPData as SecureTextSPData).loadSecureFields();
+    await (this.biometricsSPData as SecureFieldsSPData<BiometricsDataEntity>).loadSecureFields();
   }
 
   /** True once `loadAll` has run. */

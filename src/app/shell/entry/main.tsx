@@ -72,6 +72,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
 
   try {
     ExtendSPData.instance.loadAll();
+    await ExtendSPData.instance.loadSecureFields().catch(logFailure('application secure records'));
   } catch (error) {
     logFailure('application records')(error);
   }

@@ -241,7 +241,9 @@ export class AppAuthorizationService {
         letIn = await this._showPinCodePage(context);
       }
       const record = pinRecord();
-      if (!record || !record.domainId) letIn = (await this._createPinCode(context)) && letIn;
+      // An unreadable record already led through the locked PIN above.
+      if ((!record || !record.domainId) && !PinCodeService.instance.isRecordUnreadable)
+        letIn = (await this._createPinCode(context)) && letIn;
       passGateIf(letIn);
     } finally {
       AppAuthorizationService.verifying = false;

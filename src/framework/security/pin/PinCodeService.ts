@@ -78,8 +78,24 @@ export class PinCodeService {
     this.domainId = typeof account === 'string' && account !== '' ? account : null;
   }
 
-  /** The account's PIN state (a copy), or none when the record belongs to nobody or another account. */
+  /** True when the PIN record's secure entry could not be read: the lock counts as closed. */
+  get isRecordUnreadable(): boolean {
+    return (this.record as { unreadable?: boolean }).unreadable === true;
+  }
+
+  /**
+   * The account's PIN state (a copy), or none when the record belongs to nobody or another
+   * account. An unreadable record gives a locked state: no PIN matches and the wrong entries
+   * are used up, so only a new sign-in leads to a new PIN.
+   */
   getPinCode(): PinCodeEntity | null {
+    if (this.domainId && this.isRecordUnreadable) {
+      const locked = new PinCodeEntity();
+      locked.pinCodeValue = 'unreadable';
+      locked.errorCount = this.retryCount;
+      locked.idleStartTime = 0;
+      return locked;
+    }
     const value = this.record.value;
     if (!this.domainId || !value || value.domainId !== this.domainId || !value.pinCodeEntity) return null;
     return PinCodeEntity.fromJson(value.pinCodeEntity.toJson());
@@ -210,6 +226,7 @@ export class PinCodeService {
    * entries, or the idle limit passed). Shows nothing.
    */
   isVerifyDue(account: string): boolean {
+    if (this.isRecordUnreadable) return true;
     const value = this.record.value;
     const state = value?.domainId === account ? value.pinCodeEntity : null;
     if (!state || !state.pinCodeValue || state.errorCount >= this.retryCount) return true;

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@/framework/log/FwkLogger';
 import { AppNavigator } from '@/framework/navigation/AppNavigator';
-import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
+import { PIN_CODE_SECRETS_KEY, SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { PinCodeEntity } from '@/framework/storage/entities/PinCodeEntity';
 import {
@@ -248,6 +248,44 @@ describe('creating a PIN', () => {
   });
 });
 
+describe('the lock state against a rewritten preference store', () => {
+  /** A restart: the records are read back from the stores. */
+  async function restart(): Promise<void> {
+    record().load();
+    await record().loadSecureFields();
+  }
+
+  it('keeps no usable copy in the preference record, and a forged one changes nothing', async () => {
+    await storeState(ACCOUNT, { pin: '1234', errorCount: 2, idleAgoMs: LIMIT });
+    expect(SPUtilImpl.instance.getObject('FWK_PIN_CODE')).toEqual({ domainId: null, pinCodeEntity: null });
+    // Idle start set to now, wrong entries reset, the digest replaced: all ignored.
+    await SPUtilImpl.instance.saveObject('FWK_PIN_CODE', {
+      domainId: ACCOUNT,
+      pinCodeEntity: { pinCodeValue: await PinDigest.create('0000'), errorCount: 0, idleStartTime: world.clock.now() },
+    });
+    await restart();
+    service().setDomainId();
+    expect(service().getPinCode()?.errorCount).toBe(2);
+    void decide();
+    await settle();
+    expect(topPath()).toBe(PIN_CODE_PATH);
+    expect(pinPageOnTop(world.clock).type).toBe(PinCodeType.PIN_CODE_VERIFY);
+  });
+
+  it('an unreadable secure entry counts as locked: no PIN matches, only a new sign-in leads on', async () => {
+    await storeState(ACCOUNT, { pin: '1234', idleAgoMs: 0 });
+    const store = SPUtilImpl.instance.secureStore;
+    vi.spyOn(store, 'read').mockRejectedValue(new Error('key store locked'));
+    await restart();
+    service().setDomainId();
+    expect(service().isVerifyDue(ACCOUNT)).toBe(true);
+    void decide();
+    await settle();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(topPath()).toBe('/home');
+  });
+});
+
 describe('what is stored', () => {
   it('never the PIN nor a fixed hash of it, in the record or in the preference store', async () => {
     const a = await PinDigest.create('1234');
@@ -257,7 +295,8 @@ describe('what is stored', () => {
     const forbidden = ['1234', sha.toString('hex'), sha.toString('base64'), sha.toString('base64url')];
     await storeState(ACCOUNT, { pinCodeValue: a, idleAgoMs: 0 });
     const persisted = JSON.stringify(SPUtilImpl.instance.getObject('FWK_PIN_CODE'));
-    expect(persisted).toContain(a);
+    expect(persisted).not.toContain(a);
+    expect(await SPUtilImpl.instance.secureStore.read(PIN_CODE_SECRETS_KEY)).toContain(a);
     for (const text of [a, b, JSON.stringify(record().value?.toJson()), persisted]) {
       for (const f of forbidden) expect(text).not.toContain(f);
     }
