@@ -46,12 +46,43 @@ function write(value: unknown, mask: ((key: string) => boolean) | undefined, dep
     }
     return put(out, budget, '}');
   }
-  return put(out, budget, String(value));
+  const text = String(value);
+  // With a mask, credentials are also caught by their look (a JWT under an innocent key).
+  return put(out, budget, mask && typeof value === 'string' ? maskSecretText(text) : text);
 }
 
-const SECRET_KEY = /^(authorization|appkey|cookie|set-cookie)$|token|password|secret/i;
+// Whole names (a "code" is the sign-in's authorisation code; "errorCode" is not secret) and
+// parts of names (any "…token…", "…pinCode…", "…verifier…").
+const SECRET_KEY =
+  /^(authorization|proxy-authorization|appkey|x-api-key|api-key|apikey|api_key|cookie|set-cookie|code|pin|otp|assertion)$|token|password|passwd|passcode|secret|pincode|pin_code|verifier|pepper|session_state/i;
 
 /** Keys whose values never reach a trace or a log record. */
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key);
+  return SECRET_KEY.test(key.trim());
+}
+
+// A JSON Web Token (three base64url parts, the first a JSON header) and a bearer credential.
+const JWT = /\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g;
+const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
+
+/**
+ * A text with its credentials masked: JWTs and bearer values anywhere, and the values of secret
+ * keys in JSON text ("key": "value") and in form or query text (key=value).
+ */
+export function maskSecretText(text: string): string {
+  return text
+    .replace(/"([^"\\]{1,100})"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g, (all, key: string, sep: string) =>
+      isSecretKey(key) ? `"${key}"${sep}"***"` : all,
+    )
+    .replace(/(^|[?&;\s])([^=&?;\s]{1,100})=([^&;\s]*)/g, (all, lead: string, key: string) => {
+      let name = key;
+      try {
+        name = decodeURIComponent(key);
+      } catch {
+        // keep the raw name
+      }
+      return isSecretKey(name) ? `${lead}${key}=***` : all;
+    })
+    .replace(JWT, '***')
+    .replace(BEARER, (_all, scheme: string) => `${scheme} ***`);
 }

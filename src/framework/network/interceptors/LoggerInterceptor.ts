@@ -1,6 +1,6 @@
 import { AxiosHeaders, type AxiosResponse } from 'axios';
 import { logger } from '@/framework/log/FwkLogger';
-import { isSecretKey, mapText } from '../mapText';
+import { isSecretKey, mapText, maskSecretText } from '../mapText';
 import { TransportErrorHandler } from '../TransportErrorHandler';
 import { configOfError, extraOf, type Interceptor, type RequestConfig } from './Interceptor';
 
@@ -10,7 +10,8 @@ const MAX_TRACE_BODY = 2000;
 function bodyText(data: unknown): string {
   if (data === undefined) return '';
   if (typeof data === 'string') {
-    return data.length > MAX_TRACE_BODY ? `${data.slice(0, MAX_TRACE_BODY)}… (${data.length} characters)` : data;
+    const head = maskSecretText(data.length > MAX_TRACE_BODY ? data.slice(0, MAX_TRACE_BODY) : data);
+    return data.length > MAX_TRACE_BODY ? `${head}… (${data.length} characters)` : head;
   }
   const text = mapText(data, isSecretKey, MAX_TRACE_BODY + 1);
   return text.length > MAX_TRACE_BODY ? `${text.slice(0, MAX_TRACE_BODY)}…` : text;
@@ -20,7 +21,7 @@ function queryText(params: unknown): string {
   if (!params || typeof params !== 'object') return '';
   const q = new URLSearchParams();
   for (const [k, v] of Object.entries(params as Record<string, unknown>)) {
-    if (v !== undefined && v !== null) q.append(k, String(v));
+    if (v !== undefined && v !== null) q.append(k, isSecretKey(k) ? '***' : String(v));
   }
   const s = q.toString();
   return s ? `?${s}` : '';
@@ -53,7 +54,7 @@ export class LoggerInterceptor implements Interceptor {
     // A trace walks headers and body: not worth it when the logger writes nothing.
     if (!logger.isEnabled) return config;
     logger.debug(
-      `[Url] - ${config.url ?? ''}${queryText(config.params)} \n` +
+      `[Url] - ${maskSecretText(config.url ?? '')}${queryText(config.params)} \n` +
         `[Method] - ${(config.method ?? 'get').toUpperCase()} \n` +
         `[Headers] - ${headersText(config)} \n` +
         `[Data] - ${bodyText(config.data)}`,
@@ -64,7 +65,7 @@ export class LoggerInterceptor implements Interceptor {
   onResponse(response: AxiosResponse): AxiosResponse {
     if (!logger.isEnabled) return response;
     logger.debug(
-      `[Url] - ${response.config.url ?? ''} \n` +
+      `[Url] - ${maskSecretText(response.config.url ?? '')} \n` +
         `[ResponseCode] - ${response.status} \n` +
         `[ResponseData] - ${bodyText(response.data)} \n` +
         `[Duration] - ${duration(response.config, this.now())} ms`,
@@ -76,7 +77,7 @@ export class LoggerInterceptor implements Interceptor {
     if (!logger.isEnabled) throw error;
     const config = configOfError(error);
     const status = (error as { response?: { status?: number } })?.response?.status;
-    const url = config?.url ?? '';
+    const url = maskSecretText(config?.url ?? '');
     const ms = duration(config, this.now());
     if (status === 304) {
       logger.debug(`[Url] - ${url} \n[ResponseCode] - 304 \n[Duration] - ${ms} ms`);
@@ -84,7 +85,7 @@ export class LoggerInterceptor implements Interceptor {
       logger.debug(
         `[Url] - ${url} \n` +
           `[ErrorCode] - ${status ?? TransportErrorHandler.kindOf(error)} \n` +
-          `[ErrorMessage] - ${causeText(error)} \n` +
+          `[ErrorMessage] - ${maskSecretText(causeText(error))} \n` +
           `[Duration] - ${ms} ms`,
       );
     }
