@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { missingBuildSettings } from './scripts/buildSettings';
 
 const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
 const backend = `http://127.0.0.1:${devserverPort}`;
@@ -40,21 +41,29 @@ function ionicReactPureWrappers(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), ionicReactPureWrappers()],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
-  preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    chunkSizeWarningLimit: 1500,
-    rollupOptions: {
-      // Ionic's component modules only define custom elements when asked; without this every
-      // component ships in the start-up bundle.
-      treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/(?!index)/.test(id) },
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build') {
+    // A build names its settings: without them it would talk to the development back-end.
+    const problem = missingBuildSettings(mode, loadEnv(mode, process.cwd(), 'VITE_'));
+    if (problem) throw new Error(problem);
+  }
+  return {
+    plugins: [react(), ionicReactPureWrappers()],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
-  },
+    server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
+    preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
+    build: {
+      target: 'es2022',
+      // Source maps only when asked for (SOURCEMAP=1): they would ship the whole source.
+      sourcemap: process.env.SOURCEMAP === '1',
+      chunkSizeWarningLimit: 1500,
+      rollupOptions: {
+        // Ionic's component modules only define custom elements when asked; without this every
+        // component ships in the start-up bundle.
+        treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/(?!index)/.test(id) },
+      },
+    },
+  };
 });

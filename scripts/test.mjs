@@ -47,7 +47,7 @@ for (const project of ['unit', 'browser']) {
   addVitest(out);
 }
 if (wants('e2e')) {
-  if (run('production build', bin('vite'), ['build', '--logLevel', 'warn'], { VITE_E2E_HOOKS: '1' })) {
+  if (run('production build', bin('vite'), ['build', '--mode', 'devbackend', '--logLevel', 'warn'], { VITE_E2E_HOOKS: '1' })) {
     run('end-to-end journeys', bin('playwright'), ['test']);
     const file = join(results, 'e2e.json');
     if (existsSync(file)) {

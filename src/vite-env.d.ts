@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
-// Build-time settings. Each is optional: the code that reads it supplies the development default.
+// Build-time settings. The code that reads one supplies the development default; a production
+// build must name them (scripts/buildSettings.ts), the end-to-end build names the development ones
+// in .env.devbackend.
 interface ImportMetaEnv {
   /** Phone platform the browser build behaves as: "android" (default) or "ios". */
   readonly VITE_PHONE_PLATFORM?: string;
@@ -20,6 +22,11 @@ interface ImportMetaEnv {
   readonly VITE_GDPR_TOU_CODE?: string;
   /** Application code of the consent service. */
   readonly VITE_GDPR_APP_CODE?: string;
+  /** Key and IV texts (16 characters each) of the network-log encryption, shared with the log service. */
+  readonly VITE_NETWORK_LOG_AES_KEY?: string;
+  readonly VITE_NETWORK_LOG_AES_IV?: string;
+  /** IV text (16 characters) with which the pin service encrypts its answer. */
+  readonly VITE_CERT_PIN_ANSWER_IV?: string;
   /** Scheme and host of the in-house app store (network-log upload); empty means the app's origin. */
   readonly VITE_APP_STORE_HOST?: string;
   /** Folder of the pin service's RSA public keys ("rsa_public_key_<env>.pem"); default: the dev back-end's. */

@@ -23,7 +23,7 @@ export function benchRuns(fallback: number): number {
 }
 
 export function buildApp(): void {
-  const r = spawnSync(bin('vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(bin('vite'), ['build', '--mode', 'devbackend', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('build failed');
 }
 

@@ -7,7 +7,7 @@ import type { HttpRequestError } from './HttpRequestError';
 import { BoxNetworkLogDB } from './log/NetworkLogDB';
 import { NetworkLogEntity } from './log/NetworkLogEntity';
 import { AESService } from './pin/AESService';
-import { NETWORK_LOG_AES_IV, NETWORK_LOG_AES_KEY } from './settings';
+import { NetworkSettings } from './settings';
 import { setHttpTransport, setTransportWarningSink } from './transport';
 import './index';
 
@@ -18,7 +18,7 @@ afterEach(() => {
 
 describe('the HTTP layer in Chromium', () => {
   it('encrypts and digests as the peer services do (vectors made with another implementation)', async () => {
-    const cipher = await aesCbcEncrypt(utf8Bytes('[{"api":"ünïcode ✓"}]'), NETWORK_LOG_AES_KEY, NETWORK_LOG_AES_IV);
+    const cipher = await aesCbcEncrypt(utf8Bytes('[{"api":"ünïcode ✓"}]'), NetworkSettings.networkLogAesKey, NetworkSettings.networkLogAesIv);
     expect(toBase64(cipher)).toBe('4vH5hCRyPkD02C787AHM1+kNDBD94Bw2h+rZvc62Zvo=');
     expect(await new AESService().decrypt('SA7QYDxLXKDqLe2Reb4w2Q==', '0123456789abcdef0123456789abcdef')).toBe('[]');
     expect(md5Hex('pém')).toBe('76c898048c55b9d7bd18cd002f37c9b7');

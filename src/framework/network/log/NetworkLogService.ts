@@ -12,7 +12,7 @@ import { aesCbcEncrypt, toBase64, utf8Bytes } from '../crypto';
 import { frameworkConverter } from '../frameworkConverter';
 import { readPackageInfo } from '../PackageInfo';
 import { loadRequestClient } from '../requestClient';
-import { NETWORK_LOG_AES_IV, NETWORK_LOG_AES_KEY } from '../settings';
+import { NetworkSettings } from '../settings';
 import { platformDeviceFacts, timeZoneName, timeZoneOffsetText, type DeviceFacts } from './deviceFacts';
 import { BoxNetworkLogDB } from './NetworkLogDB';
 import { NetworkLogEntity, type NetworkLogApiResponseEntity } from './NetworkLogEntity';
@@ -187,7 +187,11 @@ export class NetworkLogService {
       const config = this.config;
       if (!config) throw new FwkConfigError(FwkConfigMessages.networkLog);
       const json = JSON.stringify(records.map((r) => r.toJson()));
-      const cipher = await aesCbcEncrypt(utf8Bytes(json), NETWORK_LOG_AES_KEY, NETWORK_LOG_AES_IV);
+      const cipher = await aesCbcEncrypt(
+        utf8Bytes(json),
+        NetworkSettings.networkLogAesKey,
+        NetworkSettings.networkLogAesIv,
+      );
       await loadRequestClient();
       this.client ??= FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true }, { timeout: NETWORK_LOG_UPLOAD_TIMEOUT_MS });
       const reply = await this.client.post<NetworkLogApiResponseEntity>(

@@ -1,5 +1,5 @@
 import { aesCbcDecrypt, fromBase64, randomHex32, utf8Text } from '../crypto';
-import { CERT_PIN_ANSWER_IV } from '../settings';
+import { NetworkSettings } from '../settings';
 
 /**
  * The AES side of the pin update. Every update gets its own key text (16 random bytes as 32
@@ -24,6 +24,6 @@ export class AESService {
 
   /** Base64 → AES-CBC/PKCS#7 with the key text and the shared IV → UTF-8 text. Throws on failure. */
   async decrypt(base64: string, keyText: string = this.currentKey): Promise<string> {
-    return utf8Text(await aesCbcDecrypt(fromBase64(base64), keyText, CERT_PIN_ANSWER_IV));
+    return utf8Text(await aesCbcDecrypt(fromBase64(base64), keyText, NetworkSettings.certPinAnswerIv));
   }
 }

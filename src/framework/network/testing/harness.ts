@@ -8,7 +8,7 @@ import { BoxNetworkLogDB } from '../log/NetworkLogDB';
 import { NetworkLogService, RealTimeUploadPolicy } from '../log/NetworkLogService';
 import { setPackageInfoForTesting } from '../PackageInfo';
 import { SSLCertPinService } from '../pin/SSLCertPinService';
-import { NETWORK_LOG_AES_IV, NETWORK_LOG_AES_KEY } from '../settings';
+import { NetworkSettings } from '../settings';
 import { setHttpTransport } from '../transport';
 import { createNodeTransport } from '../transport/nodeTransport';
 import { decryptLogUpload, json, startLoopbackServer, type LoopbackServer } from './loopback';
@@ -55,7 +55,7 @@ export async function startNetworkTestEnv(options: { withNetworkLog?: boolean } 
   const records: Record<string, unknown>[] = [];
   const logReply = { status: 200, body: { success: true, data: { success: true } } as unknown };
   server.route(LOG_PATH, (_req, res, body) => {
-    records.push(...decryptLogUpload(body, NETWORK_LOG_AES_KEY, NETWORK_LOG_AES_IV));
+    records.push(...decryptLogUpload(body, NetworkSettings.networkLogAesKey, NetworkSettings.networkLogAesIv));
     json(res, logReply.body, logReply.status);
   });
   const uploadUrl = `${server.origin}${LOG_PATH}`;
