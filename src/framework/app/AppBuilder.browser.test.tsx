@@ -262,6 +262,20 @@ describe('layers cover what is below them', () => {
     expect(detail.contains(topAt(title()))).toBe(true);
   });
 
+  it.each([
+    ['pushed', {}],
+    ['presented', { present: true }],
+  ] as const)('the page below a %s page takes no focus from the first frame', async (_name, options) => {
+    await mount();
+    const count = () => host.querySelector<HTMLButtonElement>('[data-testid="count"]')!;
+    await openDetail({ transition: Transition.android, ...options });
+    // Still coming in: the page below is already inert.
+    expect(layer('/detail')!.getAnimations({ subtree: true }).length).toBeGreaterThan(0);
+    count().focus();
+    expect(document.activeElement).not.toBe(count());
+    expect(count().closest('[inert]')).not.toBeNull();
+  });
+
   it('the dimming behind a root-layer overlay covers the header too', async () => {
     await mount();
     const handle = RootNavigator.show<number>(() => <div data-testid="root-dialog">Sure?</div>, { placement: 'bottom' });

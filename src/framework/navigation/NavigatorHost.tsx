@@ -44,6 +44,8 @@ interface LayerProps {
   navigator: NavigatorState;
   phase: Phase;
   hidden: boolean;
+  /** A route above it is on the screen or coming in: nothing here takes focus or input. */
+  covered: boolean;
   isTop: boolean;
   animateIn: boolean;
   /** What the first route of the navigator shows (the root layer's app). */
@@ -58,6 +60,7 @@ function RouteLayer({
   navigator,
   phase,
   hidden,
+  covered,
   isTop,
   animateIn,
   baseContent,
@@ -159,7 +162,7 @@ function RouteLayer({
       data-transition={route.kind === 'page' ? route.transition : undefined}
       data-phase={phase}
       aria-hidden={hidden || undefined}
-      inert={hidden || leaving || undefined}
+      inert={hidden || covered || leaving || undefined}
       role={route.kind === 'dialog' ? 'dialog' : undefined}
       aria-modal={route.kind === 'dialog' || undefined}
       aria-label={route.kind === 'dialog' ? route.label : undefined}
@@ -266,6 +269,15 @@ export function NavigatorHost({
     if (route.kind === 'page' && phase === 'active' && entered.current.has(route)) coveredBelow = true;
   }
 
+  // Inert from the first frame of the route above, not only once it has come in: a lock page
+  // that is still entering must not leave the page below reachable by focus or keys.
+  const coveredFlags: boolean[] = new Array(layers.length).fill(false);
+  let activeAbove = false;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    coveredFlags[i] = activeAbove;
+    if (layers[i]!.phase === 'active') activeAbove = true;
+  }
+
   const top = routes.at(-1);
   return (
     <div
@@ -279,6 +291,7 @@ export function NavigatorHost({
           navigator={navigator}
           phase={phase}
           hidden={hiddenFlags[i]!}
+          covered={coveredFlags[i]!}
           isTop={route === top}
           animateIn={!initial.current.has(route)}
           baseContent={route === navigator.routes[0] && baseContent !== undefined ? baseContent : undefined}
