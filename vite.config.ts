@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { missingBuildSettings } from './scripts/buildSettings';
+import { missingBuildSettings } from './scripts/buildSettings.ts';
 
 const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
 const backend = `http://127.0.0.1:${devserverPort}`;

@@ -34,8 +34,8 @@ async function createPin(page: Page, pin: string): Promise<void> {
 }
 
 /** First start: terms, sign-in, the PIN reminder and a new PIN, then the landing page to the main menu. */
-async function firstSignInWithPin(page: Page, pin: string): Promise<void> {
-  await page.goto('/');
+async function firstSignInWithPin(page: Page, pin: string, address = '/'): Promise<void> {
+  await page.goto(address);
   await page.getByTestId('accept-terms').click();
   await signIn(page);
   await expect(page.getByTestId('pin-reminder-page')).toBeVisible();
@@ -92,5 +92,75 @@ test.describe('app lock', () => {
     await expect(page.getByTestId('pin-code-page')).toHaveAttribute('data-mode', 'PIN_CODE_VERIFY');
     await typePin(page, '9753');
     await expect(page.getByTestId('pin-code-page')).toHaveCount(0);
+  });
+
+  test('a notification opened after 30 idle minutes away: the PIN page first, what it opens only after the right PIN', async ({
+    page,
+    request,
+  }) => {
+    // The system's notification surface cannot be clicked from a test: a permitted notification
+    // API keeps what the app shows, so the test can click it.
+    await page.addInitScript(() => {
+      class TestNotification extends EventTarget {
+        static permission = 'granted';
+        static requestPermission = async () => 'granted';
+        constructor(readonly title: string) {
+          super();
+          const w = window as Window & { __shown?: EventTarget[] };
+          (w.__shown ??= []).push(this);
+        }
+        close() {}
+      }
+      Object.defineProperty(window, 'Notification', { value: TestNotification, configurable: true });
+    });
+    await firstSignInWithPin(page, '8642', '/?e2e=push');
+    type Push = { ready(): boolean; subscribe(t: string[]): Promise<string | null>; handled: unknown[] };
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as Window & { __zelkPush?: Push }).__zelkPush?.ready() ?? false),
+      )
+      .toBe(true);
+    await page.evaluate(() =>
+      (window as Window & { __zelkPush?: Push }).__zelkPush!.subscribe(['TESK_E2E_Lock']),
+    );
+
+    // A notification arrives (the page's event stream must be open first).
+    const payload = JSON.stringify({ deviceId: 'D1', tripId: 'T1' });
+    await expect
+      .poll(async () => {
+        const sent = await request.post('/dev/push/test/send', {
+          data: { topic: 'TESK_E2E_Lock', title: 'Door opened', body: 'Trip T1', payload },
+        });
+        return ((await sent.json()) as { delivered: number }).delivered;
+      })
+      .toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => (window as Window & { __shown?: unknown[] }).__shown?.length ?? 0))
+      .toBe(1);
+
+    // Then away for 30 minutes.
+    await page.evaluate((away) => {
+      const h = (window as Window & { __fwkAppLock?: AppLockHooks }).__fwkAppLock!;
+      h.setLifecycle('inactive');
+      h.setLifecycle('paused');
+      h.advanceClock(away);
+    }, 30 * MINUTE);
+    // Opening it brings the app back: the PIN page comes first, the opening waits.
+    await page.evaluate(() => {
+      (window as Window & { __shown?: EventTarget[] }).__shown![0]!.dispatchEvent(new Event('click'));
+      (window as Window & { __fwkAppLock?: AppLockHooks }).__fwkAppLock!.setLifecycle('resumed');
+    });
+    const handled = () =>
+      page.evaluate(() => (window as Window & { __zelkPush?: Push }).__zelkPush!.handled.length);
+    const pinPage = page.getByTestId('pin-code-page');
+    await expect(pinPage).toHaveAttribute('data-mode', 'PIN_CODE_VERIFY');
+    await page.waitForTimeout(500);
+    expect(await handled()).toBe(0);
+    await typePin(page, '1111');
+    await expect(page.getByTestId('pin-error')).toHaveText('Wrong PIN. 2 attempts left');
+    expect(await handled()).toBe(0);
+    await typePin(page, '8642');
+    await expect(pinPage).toHaveCount(0);
+    await expect.poll(handled).toBe(1);
   });
 });

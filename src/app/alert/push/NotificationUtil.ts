@@ -1,10 +1,19 @@
 import { FwkApp } from '@/framework/app/FwkApp';
 import type { BuildContext } from '@/framework/navigation';
 import { ZelkPush } from '@/framework/native/push';
-import { PushNotificationOpening } from '@/app/shell';
+import { AppLockGate, PushNotificationOpening } from '@/app/shell';
 
 function logFailure(step: string) {
   return (error: unknown) => FwkApp.logger.error(`[APP] push ${step} failed: ${String(error)}`);
+}
+
+/**
+ * What a notification opens comes only once the launch and the lock check have let the user in:
+ * a notification tapped while the app was locked or away past the idle limit waits for the PIN.
+ */
+async function openWhenUnlocked(context: BuildContext | undefined, payload: unknown): Promise<void> {
+  await AppLockGate.whenUnlocked();
+  await PushNotificationOpening.open(context, payload);
 }
 
 /** The application's side of push notifications. */
@@ -20,9 +29,9 @@ export const NotificationUtil = {
       await push.init();
       if (ZelkPush.isLaunchWithNotification()) {
         const payload = ZelkPush.getNotificationPayloadByLaunch();
-        void PushNotificationOpening.open(context, payload).catch(logFailure('launch from a notification'));
+        void openWhenUnlocked(context, payload).catch(logFailure('launch from a notification'));
       }
-      push.onOpenNotification = (payload) => PushNotificationOpening.open(context, payload);
+      push.onOpenNotification = (payload) => openWhenUnlocked(context, payload);
       void ZelkPush.openNotificationPermission().catch(logFailure('permission request'));
     } catch (error) {
       logFailure('set-up')(error);

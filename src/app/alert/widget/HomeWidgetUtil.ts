@@ -1,7 +1,7 @@
 import { FwkApp } from '@/framework/app/FwkApp';
 import type { BuildContext } from '@/framework/navigation';
 import { clock } from '@/framework/utils/Clock';
-import { AlertCountRequest, HomeWidgetBridge } from '@/app/shell';
+import { AlertCountRequest, AppLockGate, HomeWidgetBridge } from '@/app/shell';
 
 export const HOME_WIDGET_APP_GROUP = 'group.com.morvent.halvora';
 /** The widget's counts are refreshed this often. */
@@ -42,6 +42,8 @@ export class HomeWidgetUtil {
   /** Opening the app from the widget leads to the notification tab once the main menu exists. */
   async _launchedFromWidget(uri: string | null): Promise<void> {
     if (uri === null) return;
+    // Like a notification, the widget leads nowhere before the lock has let the user in.
+    await AppLockGate.whenUnlocked();
     FwkApp.logger.info('[APP] opening from the home-screen widget: the main menu is not built yet');
   }
 }

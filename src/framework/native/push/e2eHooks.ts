@@ -12,6 +12,8 @@ export interface PushTestHook {
   subscribe(topics: string[]): Promise<string | null>;
   /** Messages that reached the opened-notification callback, in order. */
   opened: Record<string, unknown>[];
+  /** Messages whose opening the app has carried out (its callback has returned), in order. */
+  handled: Record<string, unknown>[];
 }
 
 declare global {
@@ -23,6 +25,7 @@ declare global {
 if (typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('e2e') === 'push') {
   const push = ZelkPush._getInstance();
   const opened: Record<string, unknown>[] = [];
+  const handled: Record<string, unknown>[] = [];
   let wrapped: NotificationCallback | undefined;
   const wrapWhenSet = () => {
     const app = push.onOpenNotification;
@@ -30,6 +33,7 @@ if (typeof window !== 'undefined' && new URLSearchParams(window.location.search)
     wrapped = async (message) => {
       opened.push(message);
       await app(message);
+      handled.push(message);
     };
     push.onOpenNotification = wrapped;
   };
@@ -41,5 +45,6 @@ if (typeof window !== 'undefined' && new URLSearchParams(window.location.search)
     ready: () => wrapped !== undefined,
     subscribe: (topics) => ZelkPush.subscribeNotification('S', topics),
     opened,
+    handled,
   };
 }
