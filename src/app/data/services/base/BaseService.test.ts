@@ -393,6 +393,24 @@ describe('recovery after 401', () => {
     expect(env.alerts).toEqual([]);
   });
 
+  it('a late 401 of a call that handles its own failures is repeated too, not raised', async () => {
+    const counter = { runs: 0 };
+    ServiceHooks.setUnauthorizedHandler(renewingHandler(counter));
+    let releaseLate!: () => void;
+    const late = new Promise<void>((r) => (releaseLate = r));
+    transport.reply = async (req) => {
+      if (req.headers.authorization === 'Bearer token-2') return ok({ tripId: req.url.split('/').pop() });
+      if (req.url.endsWith('/b')) await late;
+      return failed('401', 'expired', 401);
+    };
+    const first = service().call(URL_A, GET, { type: 'TripInfo' });
+    const own = service().call(URL_B, GET, { type: 'TripInfo', isHandleError: false });
+    await first;
+    releaseLate();
+    expect((await own)?.tripId).toBe('b');
+    expect(counter.runs).toBe(1);
+  });
+
   it('a late 401 repeated with the new token that is refused again ends with the alert', async () => {
     const counter = { runs: 0 };
     ServiceHooks.setUnauthorizedHandler(renewingHandler(counter));

@@ -194,13 +194,14 @@ export class BaseService {
           errorMessage: error.errorMessage ?? '',
         }),
       });
-      if (!isHandleError) throw error;
-      // A 401 on a repeat starts no second recovery: a back-end that keeps refusing would loop.
       if (error.errorCode === '401' && !isRepeat && tokenReplacedSince(sendOptions.sentToken?.value)) {
         // The refusal is of a token that a recovery has already replaced (its reply came late):
-        // the call is repeated with the current token, and no renewal starts.
-        return this.send<T>(url, method, { ...options, headers, isHandleError: true }, true);
+        // the call is repeated once with the current token, and no renewal starts. A caller
+        // that handles its own failures gets the repeat's outcome.
+        return this.send<T>(url, method, { ...options, headers }, true);
       }
+      if (!isHandleError) throw error;
+      // A 401 on a repeat starts no second recovery: a back-end that keeps refusing would loop.
       if (error.errorCode === '401' && !isRepeat && UnauthorizedRecovery.isAvailable) {
         return UnauthorizedRecovery.run<T>(this.context, () =>
           this.send<T>(url, method, { ...options, headers, isHandleError: true }, true),
