@@ -2,7 +2,7 @@
 // design unit); nothing to fake here. The framework's services are plugged in as the entry point
 // does, and the request client as the launch loads it.
 import '@/framework/app/global.css';
-import '@/app/shell/theme/fonts';
+import '@/app/common/theme/fonts';
 import { loadRequestClient } from '@/framework/network/requestClient';
 import { wireFramework } from '@/framework/wiring/wireFramework';
 

@@ -1,2 +1,2 @@
 // Time-zone and translator helpers for the tests of every feature.
-export { fakeContext, useTimeZone } from '@/app/shell/utils/timeZoneForTests';
+export { fakeContext, useTimeZone } from '@/app/common/utils/timeZoneForTests';

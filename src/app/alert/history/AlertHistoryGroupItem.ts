@@ -1,6 +1,6 @@
 import type { AlarmEntity } from '@/app/data/entities';
 import { requireField } from '@/app/data/json';
-import { DateTimeUtil, StringDisplayUtil, type DisplayContext } from '@/app/shell';
+import { DateTimeUtil, StringDisplayUtil, type DisplayContext } from '@/app/common';
 
 const display = new StringDisplayUtil();
 const dates = new DateTimeUtil();

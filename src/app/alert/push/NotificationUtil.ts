@@ -1,7 +1,7 @@
 import { FwkApp } from '@/framework/app/FwkApp';
 import type { BuildContext } from '@/framework/navigation';
 import { ZelkPush } from '@/framework/native/push';
-import { AppLockGate, PushNotificationOpening } from '@/app/shell';
+import { AppLockGate, PushNotificationOpening } from '@/app/common';
 
 function logFailure(step: string) {
   return (error: unknown) => FwkApp.logger.error(`[APP] push ${step} failed: ${String(error)}`);

@@ -1,5 +1,5 @@
 import { Fragment, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '@/app/shell';
+import { assetUrl } from '@/app/common';
 import { UserGuideTokenTextBuilder } from './UserGuideTokenTextBuilder';
 
 /**

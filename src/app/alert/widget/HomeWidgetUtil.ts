@@ -1,7 +1,7 @@
 import { FwkApp } from '@/framework/app/FwkApp';
 import type { BuildContext } from '@/framework/navigation';
 import { clock } from '@/framework/utils/Clock';
-import { AlertCountRequest, AppLockGate, HomeWidgetBridge } from '@/app/shell';
+import { AlertCountRequest, AppLockGate, HomeWidgetBridge } from '@/app/common';
 
 export const HOME_WIDGET_APP_GROUP = 'group.com.morvent.halvora';
 /** The widget's counts are refreshed this often. */

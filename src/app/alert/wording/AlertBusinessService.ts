@@ -7,7 +7,7 @@ import {
   parseIsoDateTime,
   StringDisplayUtil,
   type DisplayContext,
-} from '@/app/shell';
+} from '@/app/common';
 import { MilestoneEvent } from './MilestoneEvent';
 
 /** The alert type codes of the alarms' `type`. */

@@ -1,6 +1,6 @@
 import type { AlarmEntity } from '@/app/data/entities';
 import { requireField } from '@/app/data/json';
-import { DateTimeUtil, StringDisplayUtil, type DisplayContext } from '@/app/shell';
+import { DateTimeUtil, StringDisplayUtil, type DisplayContext } from '@/app/common';
 import { AlertBusinessService } from './AlertBusinessService';
 
 const display = new StringDisplayUtil();

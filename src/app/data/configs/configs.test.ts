@@ -4,7 +4,6 @@ import { PlatformHelper, type PhonePlatform } from '@/framework/native/platform/
 import { AppAnalysisConfig } from './AppAnalysisConfig';
 import { AppGDPRConfig } from './AppGDPRConfig';
 import { AppNetworkLogConfig } from './AppNetworkLogConfig';
-import { AppRouterConfig } from './AppRouterConfig';
 import { AppVersionConfig } from './AppVersionConfig';
 
 describe('application configuration objects', () => {
@@ -21,23 +20,8 @@ describe('application configuration objects', () => {
     expect(config).toMatchObject({ serviceType: 'azure', channel: 'webBrowser' });
   });
 
-  it('registers eight routers in their order, the PIN router last', () => {
-    const names = AppRouterConfig.config.routers.map((r) => r.constructor.name);
-    expect(names).toEqual([
-      'CommonRouter',
-      'LoginRouter',
-      'TripRouter',
-      'DeviceRouter',
-      'AlertRouter',
-      'SettingRouter',
-      'CameraPageRouter',
-      'PinCodeRouter',
-    ]);
-  });
-
   it('builds a new object on every read', () => {
     expect(AppAnalysisConfig.config).not.toBe(AppAnalysisConfig.config);
-    expect(AppRouterConfig.config.routers[0]).not.toBe(AppRouterConfig.config.routers[0]);
   });
 
   it('keeps the development defaults of the built-in keys', () => {

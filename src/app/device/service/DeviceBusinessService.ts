@@ -1,5 +1,5 @@
 import type { CommandListItem } from '@/app/data/entities';
-import { SheetSelectedItem } from '@/app/shell';
+import { SheetSelectedItem } from '@/app/common';
 import { parseStrictInt } from '@/framework/json/strictNumber';
 
 /** What the reporting-rate wording needs of the calling page: its translator. */

@@ -11,12 +11,12 @@ import { wireFramework } from '@/framework/wiring/wireFramework';
 import { AppAnalysisConfig } from '@/app/data/configs/AppAnalysisConfig';
 import { AppGDPRConfig } from '@/app/data/configs/AppGDPRConfig';
 import { AppNetworkLogConfig } from '@/app/data/configs/AppNetworkLogConfig';
-import { AppRouterConfig } from '@/app/data/configs/AppRouterConfig';
+import { AppRouterConfig } from '@/app/shell/entry/AppRouterConfig';
 import { AppSecurityConfig } from '@/app/data/configs/AppSecurityConfig';
-import { AppThemeConfig } from '@/app/data/configs/AppThemeConfig';
+import { AppThemeConfig } from '@/app/shell/entry/AppThemeConfig';
 import { AppVersionConfig } from '@/app/data/configs/AppVersionConfig';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
-import '@/app/shell/theme/fonts';
+import '@/app/common/theme/fonts';
 import { MyApp } from './MyApp';
 import { wireApp } from './wireApp';
 

@@ -3,7 +3,7 @@ import type { BuildContext } from '@/framework/navigation';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { whenPageIdle } from '@/framework/utils/PostFrame';
 import { HomeWidgetUtil, NotificationUtil } from '@/app/alert';
-import { DisplayRefreshRate } from '@/app/shell/placeholders';
+import { DisplayRefreshRate } from '@/app/common/placeholders';
 
 /** The background jobs the start-up task starts. */
 export interface StartupJobs {

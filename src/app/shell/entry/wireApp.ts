@@ -1,6 +1,6 @@
 import { ServiceHooks } from '@/app/data/services';
 import { registerLockSignIn, registerUnauthorizedRecovery } from '@/app/shell/login';
-import { DialogUtil } from '@/app/shell/widgets/dialogs';
+import { DialogUtil } from '@/app/common/widgets/dialogs';
 
 /**
  * The application's side of the start-up wiring, after the framework's: the service base opens

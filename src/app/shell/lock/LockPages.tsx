@@ -7,7 +7,7 @@ import { FwkUtils } from '@/framework/utils/FwkUtils';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { CommonPaths } from '@/app/shell/routes/paths';
-import { TextStyleUtil } from '@/app/shell/theme';
+import { TextStyleUtil } from '@/app/common/theme';
 import { BiometricVerifyService } from './BiometricVerifyService';
 import { logLockFailure } from './lockContext';
 import './lockPages.css';

@@ -23,10 +23,10 @@ import { SharePreferenceService } from '@/framework/storage';
 import { UserGuideUtil } from '@/app/alert';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { CommonPaths, LoginPaths } from '@/app/shell/routes/paths';
-import type { CommonDialogProps } from '@/app/shell/widgets/dialogs';
+import type { CommonDialogProps } from '@/app/common/widgets/dialogs';
 import { AppAuthorizationService, AppAuthLifecycle, type SessionSignIn } from './AppAuthorizationService';
 import { AppAuthType, APP_LOCK_IDLE_LIMIT_MS } from './AppAuthType';
-import { AppLockGate } from './AppLockGate';
+import { AppLockGate } from '@/app/common/AppLockGate';
 import { BiometricVerifyService } from './BiometricVerifyService';
 
 const ADA = 'ada@example.com';

@@ -18,7 +18,7 @@ import { UnauthorizedRecovery } from '@/app/data/services/base/UnauthorizedRecov
 import { LoginApis } from '@/app/data/services/apis/LoginApis';
 import { AppAuthorizationService } from '@/app/shell/lock';
 import { CommonPaths, LoginPaths } from '@/app/shell/routes/paths';
-import { DialogUtil } from '@/app/shell/widgets/dialogs';
+import { DialogUtil } from '@/app/common/widgets/dialogs';
 
 /** Idle time after which the app lock asks for the account's unlock method. */
 export const SIGN_IN_IDLE_LIMIT_MS = 1_800_000;

@@ -21,7 +21,7 @@ import {
   type ServiceTestEnv,
 } from '@/app/data/services/testing/serviceTestKit';
 import { AppAuthorizationService } from '@/app/shell/lock';
-import { DialogUtil } from '@/app/shell/widgets/dialogs';
+import { DialogUtil } from '@/app/common/widgets/dialogs';
 import {
   CANCELS_BEFORE_ASKING,
   KeycloakLogin,

@@ -5,7 +5,7 @@ import type { BuildContext } from '@/framework/navigation';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { AppAuthorizationService } from '@/app/shell/lock';
 import { CommonPaths } from '@/app/shell/routes/paths';
-import { DialogUtil } from '@/app/shell/widgets/dialogs';
+import { DialogUtil } from '@/app/common/widgets/dialogs';
 import { KeycloakLogin, SIGN_IN_IDLE_LIMIT_MS, openAlone } from './KeycloakLogin';
 
 /** Translation key of the alert after a failed renewal of the sign-in. */

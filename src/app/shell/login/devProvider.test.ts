@@ -18,7 +18,7 @@ import { LoginApis } from '@/app/data/services/apis/LoginApis';
 import { BaseService } from '@/app/data/services/base/BaseService';
 import { startServiceTestEnv, type ServiceTestEnv } from '@/app/data/services/testing/serviceTestKit';
 import { AppAuthorizationService } from '@/app/shell/lock';
-import { DialogUtil } from '@/app/shell/widgets/dialogs';
+import { DialogUtil } from '@/app/common/widgets/dialogs';
 import { KeycloakLogin, registerUnauthorizedRecovery } from './index';
 
 const TTL_SECONDS = 120;

@@ -1,6 +1,6 @@
 import { ServiceHooks } from '@/app/data/services/base/ServiceContext';
 import { AppAuthorizationService } from '@/app/shell/lock';
-import { DialogUtil } from '@/app/shell/widgets/dialogs';
+import { DialogUtil } from '@/app/common/widgets/dialogs';
 import { KeycloakLogin } from './KeycloakLogin';
 import { LoginService } from './LoginService';
 

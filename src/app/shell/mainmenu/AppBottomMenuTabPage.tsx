@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseStatefulPageState, type PageContext } from '@/framework/pages/BaseStatefulPageState';
 import { toCssColor, type ArgbColor } from '@/framework/theme/Color';
-import { assetUrl } from '@/app/shell/list/assetUrl';
+import { assetUrl } from '@/app/common/list/assetUrl';
 import './mainMenu.css';
 
 /** One item of the bottom bar. */

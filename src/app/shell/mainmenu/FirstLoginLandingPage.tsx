@@ -6,7 +6,7 @@ import { toCssColor } from '@/framework/theme/Color';
 import { useTheme } from '@/framework/theme/ThemeScope';
 import { MainMenuPageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
-import { assetUrl } from '@/app/shell/list/assetUrl';
+import { assetUrl } from '@/app/common/list/assetUrl';
 import { CommonPaths } from '@/app/shell/routes/paths';
 
 /** The starting guides the landing page offers. */

@@ -14,7 +14,7 @@ import {
 import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { AppAuthLifecycle } from '@/app/shell/lock';
-import { DialogUtil } from '@/app/shell/widgets/dialogs';
+import { DialogUtil } from '@/app/common/widgets/dialogs';
 import { ACTIVATE_TUTORIAL_DELAY_MS, MainMenuPageState } from './MainMenuPage';
 import { MainMenuServices } from './menuServices';
 import type { TripTabState } from './tabContracts';

@@ -13,7 +13,7 @@ import {
 } from '@/app/data/entities/local/PageParamEntities';
 import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
-import { assetUrl } from '@/app/shell/list/assetUrl';
+import { assetUrl } from '@/app/common/list/assetUrl';
 import { DevicePaths } from '@/app/shell/routes/paths';
 import {
   DeviceTabPlaceholder,
@@ -23,7 +23,7 @@ import {
 import { TripPage } from '@/app/trip';
 import { MainMenuGuideService } from '@/app/alert';
 import { AppAuthLifecycle } from '@/app/shell/lock';
-import { DialogUtil } from '@/app/shell/widgets/dialogs';
+import { DialogUtil } from '@/app/common/widgets/dialogs';
 import { AppBottomMenuTabPageState, SCAN_BUTTON_SIZE, type BottomMenuItem } from './AppBottomMenuTabPage';
 import { MainMenuServices, TutorialModule } from './menuServices';
 import type { DeviceTabState, NotificationTabState, TripTabState } from './tabContracts';

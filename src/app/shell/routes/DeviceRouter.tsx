@@ -1,7 +1,7 @@
 import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
 import { DeviceEntity } from '@/app/data/entities';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
-import type { BaseSearchPageParams } from '@/app/shell/search';
+import type { BaseSearchPageParams } from '@/app/common/search';
 import { classParam, defineRoute, optional, withDefault, type ParamType } from './defineRoute';
 import { DevicePaths } from './paths';
 import { PlaceholderPage } from './placeholderPages';

@@ -11,7 +11,7 @@ import { AppNavigator, NavigatorState, NavRoute } from '@/framework/navigation';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { AlertHistoryPageParams, TOUPageParams } from '@/app/alert';
-import { AppRouterConfig } from '@/app/data/configs/AppRouterConfig';
+import { AppRouterConfig } from '@/app/shell/entry/AppRouterConfig';
 import { DeviceEntity, TripDetailEntity, TripEntity, UpdateTripEntity } from '@/app/data/entities';
 import { EditTripPageParams, TripDetailPageParam } from '@/app/trip/routeParams';
 import {

@@ -10,7 +10,7 @@ import {
   type ServiceContext,
   type TripListRequestBody,
 } from '@/app/data/services';
-import { DialogUtil, type SheetSelectedItem } from '@/app/shell';
+import { DialogUtil, type SheetSelectedItem } from '@/app/common';
 import { AppNavigator, type BuildContext } from '@/framework/navigation';
 
 /** What the trip list page uses of the rest of the app; tests hand in fakes. */

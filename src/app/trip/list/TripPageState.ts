@@ -12,7 +12,7 @@ import {
   FilterTripType,
   tripListRequestBody,
 } from '@/app/data/services';
-import { SheetSelectedItem } from '@/app/shell';
+import { SheetSelectedItem } from '@/app/common';
 import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { BaseStatefulPageState } from '@/framework/pages';

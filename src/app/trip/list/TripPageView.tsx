@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import type { TripEntity } from '@/app/data/entities';
 import { FilterTripType } from '@/app/data/services';
-import { CustomNoDataWidget, PullToRefresh } from '@/app/shell';
+import { CustomNoDataWidget, PullToRefresh } from '@/app/common';
 import { useLanguage } from '@/framework/i18n';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';

@@ -1,5 +1,5 @@
 import type { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
-import { DateTimeUtil, parseIsoDateTime, StringDisplayUtil, type DisplayContext } from '@/app/shell';
+import { DateTimeUtil, parseIsoDateTime, StringDisplayUtil, type DisplayContext } from '@/app/common';
 import { logger } from '@/framework/log';
 import { currentTimeZoneName } from '../viewmodel/timeZoneName';
 import { MapUtil, type LatLngPoint } from './MapUtil';

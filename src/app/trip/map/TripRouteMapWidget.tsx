@@ -6,7 +6,7 @@ import { useTheme } from '@/framework/theme';
 import { toCssColor } from '@/framework/theme/Color';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { AppSettings } from '@/app/data/configs/AppSettings';
-import type { DisplayContext } from '@/app/shell';
+import type { DisplayContext } from '@/app/common';
 import { AlertBusinessService } from '@/app/alert';
 import { MapColors } from './mapColors';
 import { MultiLineMap } from './MultiLineMap';

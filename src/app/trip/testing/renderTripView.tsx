@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { CustomMainTheme } from '@/app/shell';
+import { CustomMainTheme } from '@/app/common';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { LanguageWrapper } from '@/framework/i18n';
 import { RootNavigator } from '@/framework/navigation';

@@ -5,7 +5,7 @@ import type {
   TripDetailEntity,
   TripInfo,
 } from '@/app/data/entities';
-import { DateTimeUtil, StringDisplayUtil } from '@/app/shell';
+import { DateTimeUtil, StringDisplayUtil } from '@/app/common';
 import { readOptional, requiredValue } from './requiredValue';
 import { currentTimeZoneName } from './timeZoneName';
 

@@ -1,5 +1,5 @@
 import { FieldNotInitializedError, type TripEntity } from '@/app/data/entities';
-import { DateTimeUtil, StringDisplayUtil } from '@/app/shell';
+import { DateTimeUtil, StringDisplayUtil } from '@/app/common';
 import { requiredValue } from './requiredValue';
 import { isNormalSensorReading } from './TripDetailVM';
 

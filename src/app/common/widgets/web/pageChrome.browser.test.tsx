@@ -10,7 +10,7 @@ import { RootNavigator } from '@/framework/navigation/RootNavigator';
 import { Transition } from '@/framework/navigation/Transition';
 import { PageScope, usePage } from '@/framework/pages/BaseStatefulPage';
 import { PageStack } from '@/framework/pages/PageStack';
-import { CustomMainTheme } from '@/app/shell/theme';
+import { CustomMainTheme } from '@/app/common/theme';
 import { CommonTitleBar } from '../bar/CommonTitleBar';
 import { CustomBackButton } from '../bar/CustomBackButton';
 import { BaseWebViewPage } from './BaseWebViewPage';

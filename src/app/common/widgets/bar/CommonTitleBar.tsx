@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { textStyleToCss, toCssColor } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { TextStyleUtil } from '@/app/shell/theme';
+import { TextStyleUtil } from '@/app/common/theme';
 
 const s = (x: number) => ScreenDesignAdapter.getLength(x);
 

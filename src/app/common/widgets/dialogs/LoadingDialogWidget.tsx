@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n';
 import { textStyleToCss, toCssColor, useTheme } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { TextStyleUtil } from '@/app/shell/theme';
+import { TextStyleUtil } from '@/app/common/theme';
 import './loadingDialog.css';
 
 const s = (x: number) => ScreenDesignAdapter.getLength(x);

@@ -1,5 +1,5 @@
 import type { ThemeConfig } from '@/framework/app/FwkConfigTypes';
-import { CustomMainTheme } from '@/app/shell/theme';
+import { CustomMainTheme } from '@/app/common/theme';
 
 /** The same application theme serves light and dark mode. */
 export class AppThemeConfig {

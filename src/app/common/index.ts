@@ -6,4 +6,4 @@ export * from './utils';
 export * from './widgets';
 export * from './theme';
 // Navigation from a push notification or the widget waits on it (the lock must have let the user in).
-export { AppLockGate } from './lock/AppLockGate';
+export { AppLockGate } from './AppLockGate';

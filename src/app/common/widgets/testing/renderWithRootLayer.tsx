@@ -6,7 +6,7 @@ import { LanguageWrapper } from '@/framework/i18n';
 import { NavigatorHost } from '@/framework/navigation/NavigatorHost';
 import { RootNavigator } from '@/framework/navigation';
 import { ThemeScope, type ThemeNameRecord } from '@/framework/theme';
-import { CustomMainTheme } from '@/app/shell/theme';
+import { CustomMainTheme } from '@/app/common/theme';
 
 let mounted: { root: Root; container: HTMLElement } | undefined;
 

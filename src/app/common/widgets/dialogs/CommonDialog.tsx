@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n';
 import { textStyleToCss, toCssColor, useTheme } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { TextStyleUtil } from '@/app/shell/theme';
+import { TextStyleUtil } from '@/app/common/theme';
 
 export interface CommonDialogProps {
   title?: string;

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { textStyleToCss, toCssColor } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { TextStyleUtil } from '@/app/shell/theme';
+import { TextStyleUtil } from '@/app/common/theme';
 import { useEnclosingForm } from './FormScope';
 import { TextEditingController } from './TextEditingController';
 import './textField.css';
