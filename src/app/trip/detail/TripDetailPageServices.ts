@@ -3,7 +3,7 @@ import type { AlarmEntity, TripDetailEntity, TripGPSResponseEntity, TripInfo } f
 import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import { AlertNetworkService, TripNetworkService, UnauthorizedRecovery, type ServiceContext } from '@/app/data/services';
 import { UserGuideUtil } from '@/app/alert';
-import { DialogUtil } from '@/app/shell';
+import { DialogUtil } from '@/app/common';
 import { logger } from '@/framework/log';
 import { AppNavigator, type BuildContext } from '@/framework/navigation';
 
