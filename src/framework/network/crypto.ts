@@ -1,5 +1,3 @@
-import forge from 'node-forge';
-
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -50,17 +48,4 @@ export function randomHex32(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** MD5 of the text's UTF-8 bytes as 32 lower-case hexadecimal digits (WebCrypto has no MD5). */
-export function md5Hex(text: string): string {
-  const md = forge.md.md5.create();
-  md.update(forge.util.encodeUtf8(text), 'raw');
-  return md.digest().toHex();
-}
-
-/** RSA with PKCS#1 v1.5 padding of the text's UTF-8 bytes, Base64 (WebCrypto offers only OAEP). */
-export function rsaPkcs1Encrypt(plain: string, publicKeyPem: string): string {
-  const key = forge.pki.publicKeyFromPem(publicKeyPem);
-  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5'));
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
-import { aesCbcEncrypt, md5Hex, toBase64, utf8Bytes } from './crypto';
+import { aesCbcEncrypt, toBase64, utf8Bytes } from './crypto';
+import { md5Hex } from './pin/pinCrypto';
 import { frameworkConverter } from './frameworkConverter';
 import type { HttpRequestError } from './HttpRequestError';
 import { BoxNetworkLogDB } from './log/NetworkLogDB';

@@ -1,4 +1,3 @@
-import { rsaPkcs1Encrypt } from '../crypto';
 import { NetworkSettings } from '../settings';
 
 /** Reads the PEM text of an environment's public key. */
@@ -29,6 +28,7 @@ export class RSAService {
   /** Base64 of the encrypted UTF-8 text. Throws on a missing asset, a bad key or a too long text. */
   async encrypt(plain: string, environment: string): Promise<string> {
     this.publicKeyPem ??= await this.loadKey(environment);
+    const { rsaPkcs1Encrypt } = await import('./pinCrypto');
     return rsaPkcs1Encrypt(plain, this.publicKeyPem);
   }
 }

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerCertPin } from '../../../../devserver/routes/certPin';
-import { md5Hex } from '../crypto';
+import { md5Hex } from './pinCrypto';
 import { makeCertificate } from '../testing/certificates';
 import { startNetworkTestEnv, type NetworkTestEnv } from '../testing/harness';
 import { json } from '../testing/loopback';

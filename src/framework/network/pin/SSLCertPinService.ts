@@ -1,10 +1,8 @@
-import forge from 'node-forge';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { logger } from '@/framework/log/FwkLogger';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { clock } from '@/framework/utils/Clock';
 import { type ClientHttpRequest } from '../ClientHttpRequest';
-import { md5Hex } from '../crypto';
 import { frameworkConverter } from '../frameworkConverter';
 import { HttpRequestError } from '../HttpRequestError';
 import { NetworkLogService } from '../log/NetworkLogService';
@@ -57,19 +55,6 @@ function failureText(e: unknown): string {
   if (e instanceof HttpRequestError) return e.errorMessage ?? '';
   if (e instanceof Error) return e.message;
   return String(e);
-}
-
-/** True when the text is exactly one X.509 certificate (PEM) valid at `now`. */
-export function isUsableCertificatePem(pem: string | null | undefined, now: number): boolean {
-  if (!pem) return false;
-  const blocks = pem.match(/-----BEGIN CERTIFICATE-----/g);
-  if (blocks?.length !== 1) return false;
-  try {
-    const cert = forge.pki.certificateFromPem(pem);
-    return cert.validity.notBefore.getTime() <= now && now <= cert.validity.notAfter.getTime();
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -138,6 +123,8 @@ export class SSLCertPinService {
     try {
       const aes = this.deps.aes ?? AESService.shared;
       const rsa = this.deps.rsa ?? RSAService.shared;
+      // loaded when an update runs, not with the request client that every call needs
+      const { md5Hex, isUsableCertificatePem } = await import('./pinCrypto');
       // This update's own key: an answer can be read only with the key of the update that asked.
       const key = aes.getSecretKey();
       const asked = new Set<string>();
