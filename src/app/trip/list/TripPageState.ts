@@ -156,7 +156,9 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
     // answers of a load still running when the tab goes are dropped
     this.own(() => void (this.loadGeneration += 1));
     void this.runAction('watch-list tutorial', () => this.startWatchListTripTutorial());
-    this.schedule(0, () => void this.runAction('first load', () => this._loadData()));
+    // the first request goes out as the tab opens: it is in flight while the tab's first frame is
+    // drawn instead of waiting for it
+    void this.runAction('first load', () => this._loadData());
   }
 
   // ---- the load ---------------------------------------------------------------------------
