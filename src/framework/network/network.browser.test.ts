@@ -70,6 +70,19 @@ describe('the HTTP layer in Chromium', () => {
     expect(((await c.get<string>(body(2_000_000))) ?? '').length).toBeGreaterThan(1_900_000);
   });
 
+  it('reads a large reply in slices, never by one JSON.parse of the whole text, to the same value', async () => {
+    const trips = Array.from({ length: 4000 }, (_, i) => ({ tripId: `T${i}`, name: `Trip "${i}" {x} [y]`, progress: i / 3, tags: [i, null, true] }));
+    const text = JSON.stringify({ success: true, errorCode: null, errorMessage: null, data: trips });
+    expect(text.length).toBeGreaterThan(256 * 1024);
+    const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+    const parse = vi.spyOn(JSON, 'parse');
+    const c = FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true });
+    const data = await c.get<unknown>(url);
+    URL.revokeObjectURL(url);
+    expect(parse.mock.calls.some(([t]) => typeof t === 'string' && t.length >= text.length / 2)).toBe(false);
+    expect(data).toEqual(trips);
+  });
+
   it('a server that cannot be reached is a network failure', async () => {
     const c = FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true });
     const e = (await c.get('http://127.0.0.1:9/').catch((x: unknown) => x)) as HttpRequestError;

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { parseJsonInSlices } from './slicedJsonParse';
+
+// texts large enough that objects and arrays are taken apart member by member
+function trip(i: number) {
+  return {
+    tripId: `T-${i}`,
+    name: `Trip "${i}" \\ back \u00e9 {not} [a] ,: container`,
+    progress: i / 7,
+    big: i * 1e21,
+    neg: -0.5e-7,
+    flags: [true, false, null],
+    nested: { deeper: { list: [1, 2, { x: 'y' }] }, empty: {}, none: [] },
+  };
+}
+const envelope = JSON.stringify({ success: true, errorCode: null, errorMessage: null, data: Array.from({ length: 600 }, (_, i) => trip(i)) });
+const spaced = JSON.stringify({ data: Array.from({ length: 300 }, (_, i) => trip(i)), tail: 'end' }, null, 2);
+const bareList = JSON.stringify(Array.from({ length: 500 }, (_, i) => trip(i)));
+const bigObject = JSON.stringify(Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`key${i}`, trip(i).name])));
+const protoKey = `{"__proto__": {"polluted": true}, "pad": ${JSON.stringify('x'.repeat(40_000))}, "a": 1, "a": 2}`;
+
+describe('parseJsonInSlices', () => {
+  it.each([
+    ['an envelope with a large list', envelope],
+    ['indented text with spaces and line breaks', `\n\t ${spaced} \r\n`],
+    ['a bare list', bareList],
+    ['a large object', bigObject],
+    ['"__proto__" and a repeated key', protoKey],
+    ['a small object', '{"a":[1,2,{"b":"c"}]}'],
+    ['a number', ' 42 '],
+    ['a string', '"text"'],
+    ['a list of literals', '[true,false,null]'],
+  ])('gives what JSON.parse gives: %s', async (_name, text) => {
+    const parsed = await parseJsonInSlices(text, { sliceMs: 0 });
+    expect(parsed).toEqual({ value: JSON.parse(text) });
+  });
+
+  it('makes "__proto__" an own property, leaving the prototype alone', async () => {
+    const parsed = (await parseJsonInSlices(protoKey))!.value as Record<string, unknown>;
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+    expect(Object.keys(parsed)).toEqual(['__proto__', 'pad', 'a']);
+    expect(parsed.a).toBe(2);
+  });
+
+  const cut = envelope.length >> 1;
+  const at = envelope.indexOf('},{', cut);
+  it.each([
+    ['a missing comma between list items', envelope.slice(0, at + 1) + envelope.slice(at + 2)],
+    ['a comma before the closing bracket', envelope.replace(/\]\}$/, ',]}')],
+    ['a comma before the closing brace', envelope.replace(/\}$/, ',}')],
+    ['a broken literal deep inside', envelope.replace('"flags":[true,false,null]', '"flags":[tru,false,null]')],
+    ['an unterminated string', envelope.slice(0, at) + ',"open'],
+    ['a cut text', envelope.slice(0, cut)],
+    ['text after the value', `${envelope} x`],
+    ['a missing colon', envelope.replace('"success":true', '"success" true')],
+    ['a bad escape', envelope.replace('Trip \\"3\\"', 'Trip \\q3')],
+    ['an empty text', '   '],
+  ])('refuses what JSON.parse refuses: %s', async (_name, text) => {
+    expect(() => JSON.parse(text)).toThrow();
+    expect(await parseJsonInSlices(text, { sliceMs: 0 })).toBeUndefined();
+  });
+
+  it('hands the thread back between slices, never within a small value', async () => {
+    let yields = 0;
+    let clock = 0;
+    const parsed = await parseJsonInSlices(envelope, {
+      sliceMs: 5,
+      // every piece read costs 1 ms
+      now: () => clock++,
+      yieldNow: async () => void (yields += 1),
+    });
+    expect(parsed).toEqual({ value: JSON.parse(envelope) });
+    // about one hand-back per five trips read
+    expect(yields).toBeGreaterThan(100);
+    expect(yields).toBeLessThan(600);
+  });
+});

@@ -1,0 +1,197 @@
+// JSON.parse of a large text in slices, so that the page's thread keeps drawing frames while a
+// reply of megabytes is read. Objects and arrays larger than a piece are taken apart member by
+// member (keys and small values go to JSON.parse as they stand); the thread is handed back
+// whenever a slice has used its time. The result equals JSON.parse of the whole text, and a text
+// JSON.parse refuses is refused too.
+
+/** Containers at least this long (characters) are read member by member. */
+const PIECE_CHARS = 32 * 1024;
+
+/** Hands the thread back for one turn: the browser may draw a frame meanwhile. */
+export function yieldToPage(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof s?.yield === 'function') return s.yield();
+  if (typeof MessageChannel === 'function') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+class NotJson extends Error {}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+
+function isSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+interface Reader {
+  readonly text: string;
+  /** When the current slice has used its time (performance.now()). */
+  deadline: number;
+  readonly sliceMs: number;
+  readonly now: () => number;
+  readonly yieldNow: () => Promise<void>;
+}
+
+function skipSpace(text: string, i: number): number {
+  while (i < text.length && isSpace(text.charCodeAt(i))) i++;
+  return i;
+}
+
+/** The end (exclusive) of the string starting at the quote at `i`. */
+function stringEnd(text: string, i: number): number {
+  let j = i + 1;
+  for (;;) {
+    const q = text.indexOf('"', j);
+    if (q < 0) throw new NotJson();
+    let backslashes = 0;
+    for (let k = q - 1; k > i && text.charCodeAt(k) === BACKSLASH; k--) backslashes++;
+    if (backslashes % 2 === 0) return q + 1;
+    j = q + 1;
+  }
+}
+
+/**
+ * The end (exclusive) of the value starting at `i` (not space), or -1 for an object or array that
+ * runs on past `limit` characters (it is then read member by member).
+ */
+function valueEnd(text: string, i: number, limit = Infinity): number {
+  const c = text.charCodeAt(i);
+  if (c === QUOTE) return stringEnd(text, i);
+  if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+    let depth = 0;
+    let j = i;
+    const stop = Math.min(text.length, i + limit);
+    while (j < stop) {
+      const d = text.charCodeAt(j);
+      if (d === QUOTE) {
+        j = stringEnd(text, j);
+        continue;
+      }
+      if (d === OPEN_BRACE || d === OPEN_BRACKET) depth++;
+      else if (d === CLOSE_BRACE || d === CLOSE_BRACKET) {
+        depth--;
+        if (depth === 0) return j + 1;
+      }
+      j++;
+    }
+    if (stop < text.length) return -1;
+    throw new NotJson();
+  }
+  // a number or a literal: up to the next delimiter
+  let j = i;
+  while (j < text.length) {
+    const d = text.charCodeAt(j);
+    if (d === COMMA || d === CLOSE_BRACE || d === CLOSE_BRACKET || isSpace(d)) break;
+    j++;
+  }
+  if (j === i) throw new NotJson();
+  return j;
+}
+
+function parsePiece(text: string, start: number, end: number): unknown {
+  try {
+    return JSON.parse(text.slice(start, end)) as unknown;
+  } catch {
+    throw new NotJson();
+  }
+}
+
+async function checkTime(r: Reader): Promise<void> {
+  if (r.now() < r.deadline) return;
+  await r.yieldNow();
+  r.deadline = r.now() + r.sliceMs;
+}
+
+/** The value starting at `start` (not space) and where it ends; a large container taken apart. */
+async function readValue(r: Reader, start: number): Promise<[unknown, number]> {
+  const end = valueEnd(r.text, start, PIECE_CHARS);
+  if (end >= 0) {
+    const value = parsePiece(r.text, start, end);
+    await checkTime(r);
+    return [value, end];
+  }
+  return r.text.charCodeAt(start) === OPEN_BRACKET ? readArray(r, start) : readObject(r, start);
+}
+
+async function readArray(r: Reader, start: number): Promise<[unknown[], number]> {
+  const { text } = r;
+  const out: unknown[] = [];
+  let i = skipSpace(text, start + 1);
+  if (text.charCodeAt(i) === CLOSE_BRACKET) return [out, i + 1];
+  for (;;) {
+    const [value, valueStop] = await readValue(r, i);
+    out.push(value);
+    i = skipSpace(text, valueStop);
+    const d = text.charCodeAt(i);
+    if (d === CLOSE_BRACKET) return [out, i + 1];
+    if (d !== COMMA) throw new NotJson();
+    i = skipSpace(text, i + 1);
+  }
+}
+
+async function readObject(r: Reader, start: number): Promise<[Record<string, unknown>, number]> {
+  const { text } = r;
+  const out: Record<string, unknown> = {};
+  let i = skipSpace(text, start + 1);
+  if (text.charCodeAt(i) === CLOSE_BRACE) return [out, i + 1];
+  for (;;) {
+    if (text.charCodeAt(i) !== QUOTE) throw new NotJson();
+    const keyStop = stringEnd(text, i);
+    const key = parsePiece(text, i, keyStop) as string;
+    i = skipSpace(text, keyStop);
+    if (text.charCodeAt(i) !== COLON) throw new NotJson();
+    i = skipSpace(text, i + 1);
+    const [value, valueStop] = await readValue(r, i);
+    // an own property also for "__proto__", as JSON.parse makes it
+    Object.defineProperty(out, key, { value, writable: true, enumerable: true, configurable: true });
+    i = skipSpace(text, valueStop);
+    const d = text.charCodeAt(i);
+    if (d === CLOSE_BRACE) return [out, i + 1];
+    if (d !== COMMA) throw new NotJson();
+    i = skipSpace(text, i + 1);
+  }
+}
+
+export interface SlicedParseOptions {
+  /** Longest time one slice takes before the thread is handed back, ms. */
+  sliceMs?: number;
+  /** Tests: the clock and the hand-back. */
+  now?: () => number;
+  yieldNow?: () => Promise<void>;
+}
+
+/**
+ * The value of a JSON text, as JSON.parse gives it, read in slices of at most `sliceMs` of work
+ * each. Resolves with `undefined` for a text that is not JSON.
+ */
+export async function parseJsonInSlices(text: string, options: SlicedParseOptions = {}): Promise<{ value: unknown } | undefined> {
+  const now = options.now ?? (() => performance.now());
+  const sliceMs = options.sliceMs ?? 8;
+  const r: Reader = { text, sliceMs, now, deadline: now() + sliceMs, yieldNow: options.yieldNow ?? yieldToPage };
+  try {
+    const start = skipSpace(text, 0);
+    if (start >= text.length) return undefined;
+    const [value, end] = await readValue(r, start);
+    if (skipSpace(text, end) !== text.length) return undefined;
+    return { value };
+  } catch (error) {
+    if (error instanceof NotJson) return undefined;
+    throw error;
+  }
+}
