@@ -157,6 +157,7 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
   /** The track for the map; every failure is swallowed, the map is told loading has ended. */
   async _loadTripMapData(): Promise<void> {
     const generation = this.loadGeneration;
+    performance.mark('trip-map-requested');
     try {
       const answer = await this.services.getTripGPSData(this.context, this.param.trip.deviceId, this.tripId);
       if (generation !== this.loadGeneration || !this.mounted) return;

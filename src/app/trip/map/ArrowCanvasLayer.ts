@@ -43,6 +43,7 @@ export class ArrowCanvasLayer extends L.Layer {
   private images: { active: HTMLCanvasElement; inactive: HTMLCanvasElement } | undefined;
   /** Time of the last redraw, milliseconds (read by the benchmark). */
   lastRedrawMs = 0;
+  private painted = false;
 
   constructor(private readonly style: ArrowLayerStyle) {
     super();
@@ -137,5 +138,11 @@ export class ArrowCanvasLayer extends L.Layer {
     }
     g.setTransform(1, 0, 0, 1, 0, 0);
     this.lastRedrawMs = performance.now() - started;
+    // the route map benchmark reads these: each redraw's cost, and the first frame with arrows
+    performance.measure('route-arrows-redraw', { start: started, duration: this.lastRedrawMs });
+    if (drawn.length > 0 && !this.painted) {
+      this.painted = true;
+      requestAnimationFrame(() => performance.mark('route-map-painted'));
+    }
   }
 }

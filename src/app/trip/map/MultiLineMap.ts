@@ -35,7 +35,7 @@ export const MAX_ZOOM = 18;
 export class MultiLineMap {
   readonly map: L.Map;
   readonly arrows: ArrowCanvasLayer;
-  private readonly renderer = L.canvas({ padding: 0.5 });
+  private readonly renderer = L.canvas({ padding: 0.1 });
   private readonly lineLayer = L.layerGroup();
   private points: readonly LatLngPoint[] = [];
   private activeLines: readonly (readonly LatLngPoint[])[] = [];

@@ -11,7 +11,8 @@ export interface PopupMarkerSpec {
   readonly height: number;
   /** "center": centred on its point; "top": standing above it (its bottom edge on the point). */
   readonly anchor: 'center' | 'top';
-  readonly popup?: HTMLElement;
+  /** The pop-up's content, built the first time it opens. */
+  readonly popup?: () => HTMLElement;
   readonly popupSide: 'above' | 'below';
   /** Pop-up shown with a 400 ms ease; otherwise at once. */
   readonly animated: boolean;
@@ -19,18 +20,48 @@ export interface PopupMarkerSpec {
   readonly centreOnTap: boolean;
 }
 
+interface Entry {
+  readonly marker: L.Marker;
+  readonly wrapper: HTMLElement;
+  readonly spec: PopupMarkerSpec;
+  popup?: HTMLElement;
+  shown: boolean;
+}
+
 /**
  * A layer of markers whose pop-ups one controller shows and hides. A tap on a marker toggles its
- * pop-up and hides the other pop-ups of the layer.
+ * pop-up and hides the other pop-ups of the layer. Only the markers in and around the view are in
+ * the document (as a map view draws only what it shows); a pop-up's content is built when it first
+ * opens.
  */
 export class PopupMarkerLayer {
   readonly group = L.layerGroup();
-  private readonly entries: { marker: L.Marker; wrapper: HTMLElement; spec: PopupMarkerSpec }[] = [];
+  private readonly entries: Entry[] = [];
+  private map: L.Map | undefined;
 
   constructor(
     private readonly zIndexOffset: number,
     private readonly onCentre: (position: LatLngPoint) => void,
   ) {}
+
+  addTo(map: L.Map): void {
+    this.map = map;
+    this.group.addTo(map);
+    map.on('moveend zoomend resize', this.cull, this);
+  }
+
+  /** Puts the markers near the view into the document and takes the others out. */
+  private cull(): void {
+    const map = this.map;
+    if (!map) return;
+    const view = map.getBounds().pad(0.5);
+    for (const e of this.entries) {
+      const near = view.contains([e.spec.position.lat, e.spec.position.lng]);
+      if (near && !e.shown) this.group.addLayer(e.marker);
+      else if (!near && e.shown) this.group.removeLayer(e.marker);
+      e.shown = near;
+    }
+  }
 
   /** Replaces the layer's markers. */
   setMarkers(specs: readonly PopupMarkerSpec[]): void {
@@ -40,11 +71,6 @@ export class PopupMarkerLayer {
       const wrapper = document.createElement('div');
       wrapper.className = 'route-marker';
       wrapper.append(spec.body);
-      if (spec.popup) {
-        spec.popup.classList.add('route-popup', `route-popup-${spec.popupSide}`);
-        if (spec.animated) spec.popup.classList.add('route-popup-animated');
-        wrapper.append(spec.popup);
-      }
       const icon = L.divIcon({
         html: wrapper,
         className: 'route-marker-icon',
@@ -57,24 +83,36 @@ export class PopupMarkerLayer {
         keyboard: false,
         bubblingMouseEvents: false,
       });
-      const entry = { marker, wrapper, spec };
+      const entry: Entry = { marker, wrapper, spec, shown: false };
       marker.on('click', () => {
-        this.toggle(entry.wrapper);
+        this.toggle(entry);
         if (spec.centreOnTap) this.onCentre(spec.position);
       });
       this.entries.push(entry);
-      this.group.addLayer(marker);
     }
+    this.cull();
   }
 
-  private toggle(wrapper: HTMLElement): void {
-    const open = !wrapper.classList.contains('is-open');
+  private open(entry: Entry): void {
+    if (!entry.spec.popup) return;
+    if (!entry.popup) {
+      const popup = entry.spec.popup();
+      popup.classList.add('route-popup', `route-popup-${entry.spec.popupSide}`);
+      if (entry.spec.animated) popup.classList.add('route-popup-animated');
+      entry.wrapper.append(popup);
+      entry.popup = popup;
+    }
+    entry.wrapper.classList.add('is-open');
+  }
+
+  private toggle(entry: Entry): void {
+    const open = !entry.wrapper.classList.contains('is-open');
     for (const e of this.entries) e.wrapper.classList.remove('is-open');
-    if (open) wrapper.classList.add('is-open');
+    if (open) this.open(entry);
   }
 
   showAllPopups(): void {
-    for (const e of this.entries) if (e.spec.popup) e.wrapper.classList.add('is-open');
+    for (const e of this.entries) this.open(e);
   }
 
   hideAllPopups(): void {

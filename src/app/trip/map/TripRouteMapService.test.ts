@@ -46,7 +46,7 @@ describe('valid fixes', () => {
       { lat: 2, lng: 181 },
       { lat: 3, lng: 182 },
     ]);
-    expect(valid.fixes.map((f) => f.lng)).toEqual(['179', '181', '182']);
+    expect(valid.fixes.map((f) => f.lng)).toEqual(['179.0', '181', '182']);
     expect(list[1]!.lng).toBe('-100');
   });
 

@@ -3,6 +3,7 @@ import { DateTimeUtil, parseIsoDateTime, StringDisplayUtil, type DisplayContext 
 import { logger } from '@/framework/log';
 import { currentTimeZoneName } from '../viewmodel/timeZoneName';
 import { MapUtil, type LatLngPoint } from './MapUtil';
+import { coordinateOf, instantOf } from './trackParsing';
 
 const display = new StringDisplayUtil();
 const dates = new DateTimeUtil();
@@ -53,15 +54,19 @@ export function generateValidGPSPoints(gpsList: readonly TripGPSEntity[]): Valid
   let previous: number | undefined;
   for (const fix of gpsList) {
     if (!MapUtil.isValidLatLng(fix.lat) || !MapUtil.isValidLatLng(fix.lng)) continue;
-    const lat = display.convertDoubleByString(fix.lat);
-    let lng = display.convertDoubleByString(fix.lng);
+    const lat = coordinateOf(fix.lat);
+    let lng = coordinateOf(fix.lng);
     if (lat === undefined || lng === undefined) continue;
-    if (previous !== undefined) lng = MapUtil.supplementRouteLng(previous, lng);
+    if (previous !== undefined) {
+      const unwrapped = MapUtil.supplementRouteLng(previous, lng);
+      // written back only when it moved: an unchanged text already names that longitude
+      if (unwrapped !== lng) fix.lng = String(unwrapped);
+      lng = unwrapped;
+    }
     previous = lng;
-    fix.lng = String(lng);
     fixes.push(fix);
     points.push({ lat, lng });
-    times.push(parseIsoDateTime(fix.cltTime)?.getTime());
+    times.push(instantOf(fix.cltTime));
   }
   return { fixes, points, times };
 }

@@ -93,7 +93,7 @@ export function TripRouteMapWidget(props: TripRouteMapWidgetProps): ReactNode {
       latest: new PopupMarkerLayer(1000, centre),
       alerts: new PopupMarkerLayer(2000, centre),
     };
-    for (const layer of [current.places, current.latest, current.alerts]) layer.group.addTo(map.map);
+    for (const layer of [current.places, current.latest, current.alerts]) layer.addTo(map.map);
     live.current = current;
     setMapReady(true);
     return () => {
@@ -150,7 +150,7 @@ function buildPlaceMarkers(current: Live, destination: LocationInfo | undefined,
   const place = (title: string, isOrigin: boolean) => {
     const line = el('div', 'route-popup-place');
     const popup = el('div', 'route-place-popup', el('div', isOrigin ? 'route-popup-title is-origin' : 'route-popup-title', title), line);
-    return { popup, line };
+    return { popup: () => popup, line };
   };
   const origin = place(context.translate('app.trip.tripDetail.origin'), true);
   const specs: PopupMarkerSpec[] = [
@@ -166,7 +166,7 @@ function buildPlaceMarkers(current: Live, destination: LocationInfo | undefined,
       centreOnTap: false,
     },
   ];
-  let dest: { popup: HTMLElement; line: HTMLElement } | undefined;
+  let dest: { popup: () => HTMLElement; line: HTMLElement } | undefined;
   if (state.destinationPoint) {
     dest = place(context.translate('app.trip.tripDetail.destination'), false);
     specs.push({
@@ -201,9 +201,12 @@ function buildLatestMarker(current: Live, context: DisplayContext): void {
   const arrow = el('div', 'route-latest-arrow');
   arrow.style.transform = `rotate(${state.latestRotation(map.map.getZoom())}rad)`;
   const badge = el('div', state.isMonitoring ? 'route-latest-badge is-monitoring' : 'route-latest-badge', arrow);
-  const lines = state.latestPopupLines(context);
-  const popup = el('div', state.isMonitoring ? 'route-latest-popup is-monitoring' : 'route-latest-popup', el('div', 'route-latest-place', lines.place));
-  if (lines.signal) popup.append(el('div', 'route-latest-signal', lines.signal));
+  const popup = () => {
+    const lines = state.latestPopupLines(context);
+    const box = el('div', state.isMonitoring ? 'route-latest-popup is-monitoring' : 'route-latest-popup', el('div', 'route-latest-place', lines.place));
+    if (lines.signal) box.append(el('div', 'route-latest-signal', lines.signal));
+    return box;
+  };
   current.latest.setMarkers([
     { position: last, body: badge, width: size, height: size, anchor: 'center', popup, popupSide: 'above', animated: true, centreOnTap: true },
   ]);
@@ -221,13 +224,16 @@ function buildAlertMarkers(current: Live, context: DisplayContext): void {
       pill.append(icon);
     }
     const body = el('div', 'route-alert-marker', pill, el('div', 'route-alert-stem'));
-    const popup = el('div', 'route-alert-popup');
-    for (const alarm of service.generateAlertInfoListByMapAlertPointData(point)) {
-      const item = service.generateMapAlertToolTipItemData(context, alarm);
-      const icon = el('span', 'route-alert-line-icon');
-      if (item.iconPath) icon.style.setProperty('--icon', `url("${item.iconPath}")`);
-      popup.append(el('div', 'route-alert-line', icon, el('span', 'route-alert-text', item.alertWording)));
-    }
+    const popup = () => {
+      const box = el('div', 'route-alert-popup');
+      for (const alarm of service.generateAlertInfoListByMapAlertPointData(point)) {
+        const item = service.generateMapAlertToolTipItemData(context, alarm);
+        const icon = el('span', 'route-alert-line-icon');
+        if (item.iconPath) icon.style.setProperty('--icon', `url("${item.iconPath}")`);
+        box.append(el('div', 'route-alert-line', icon, el('span', 'route-alert-text', item.alertWording)));
+      }
+      return box;
+    };
     const width = unit(unit(20 + 16 * point.types.length));
     specs.push({ position: point.position, body, width, height: unit(34), anchor: 'top', popup, popupSide: 'above', animated: true, centreOnTap: true });
   }

@@ -49,6 +49,7 @@ export class TripRouteMapWidgetState {
     this.activeLines.length = 0;
     this.inactiveLines.length = 0;
     if (!inputs.isLoaded) return;
+    const started = performance.now();
     this.gpsList = inputs.gpsList;
     const valid = generateValidGPSPoints(inputs.gpsList);
     this.validFixes = valid.fixes;
@@ -58,6 +59,8 @@ export class TripRouteMapWidgetState {
     fillMonitorRouteLines(valid, inputs.monitorPeriods, this.activeLines, this.inactiveLines);
     this.isMonitoring = this.service.isCurrentMonitorStatus(inputs.monitorPeriods, now);
     this.destinationPoint = destinationPosition(inputs.destination, this.routePoints);
+    // read by the route map benchmark
+    performance.measure('route-map-build', { start: started, duration: performance.now() - started });
   }
 
   /** Takes the map's zoom when it crosses 8; answers whether it did. */

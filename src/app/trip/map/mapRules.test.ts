@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { parseIsoDateTime, StringDisplayUtil } from '@/app/shell';
+import { coordinateOf, instantOf } from './trackParsing';
 import { CustomSphericalMercator } from './CustomSphericalMercator';
 import { MapUtil, projectToPixels, type LatLngPoint } from './MapUtil';
 import { fitForAllRoute, fitForLatestPoint, type FitScreen } from './routeFit';
@@ -154,5 +156,41 @@ describe('route arrows', () => {
   it('inactive arrows are always drawn', () => {
     const arrows = buildRouteArrows([], [[pt(0, 0), pt(0, 0.0001), pt(0, 0.0002)]]);
     expect(arrowsToDraw(arrows, new ArrowSpacing(), 2)).toHaveLength(2);
+  });
+});
+
+describe('track parsing', () => {
+  it.each(['12.5', '-179.123456', '7', ' 12.5 ', '1e2', '0x1A', '12abc', 'NaN', '', undefined])(
+    'coordinateOf(%j) agrees with the strict number rule',
+    (text) => {
+      expect(coordinateOf(text)).toBe(new StringDisplayUtil().convertDoubleByString(text));
+    },
+  );
+
+  it.each([
+    '2026-03-01T08:05:00Z',
+    '2026-03-01T08:05:00.5Z',
+    '2026-02-29T08:05:00Z',
+    '2024-02-29T23:59:59.999Z',
+    '1969-12-31T23:59:59Z',
+    '2026-01-28T00:00:00.1Z',
+    '2026-01-28T00:00:00.12Z',
+    '2026-01-28T00:00:00.Z',
+    '2026-01-2xT00:00:00Z',
+    '2026-03-01T08:05:00+08:00',
+    '2026-03-01 08:05',
+    '2026-13-01T08:05:00Z',
+    'soon',
+  ])('instantOf(%j) agrees with the strict parser', (text) => {
+    expect(instantOf(text)).toBe(parseIsoDateTime(text)?.getTime());
+  });
+});
+
+describe('arrow rotations', () => {
+  it('are the angle of the arrow function at any zoom', () => {
+    const line = [pt(10, 10), pt(10.5, 9.2), pt(10.5, 9.2), pt(11, 12), pt(9, 12.5)];
+    for (const a of buildRouteArrows([line], [line])) {
+      expect(a.rotation).toBeCloseTo(MapUtil.calculateArrowRotateAngle({ zoom: 7 }, a.target, a.position), 9);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { MapUtil, projectToPixels, type LatLngPoint } from './MapUtil';
+import { projectToPixels, type LatLngPoint } from './MapUtil';
 
 /** One direction arrow: where it stands, the point it points to, and how it is turned. */
 export interface ArrowMarker {
@@ -17,12 +17,44 @@ export interface ArrowMarker {
   readonly y: number;
 }
 
-const key = (p: LatLngPoint) => `${p.lat},${p.lng}`;
+/** Positions already holding an arrow, by latitude, then longitude. */
+class TakenPositions {
+  private readonly byLat = new Map<number, Set<number>>();
 
-function arrow(position: LatLngPoint, target: LatLngPoint, active: boolean): ArrowMarker {
-  const { x, y } = projectToPixels(position, 0);
-  const rotation = MapUtil.calculateArrowRotateAngle({ zoom: 0 }, target, position);
-  return { position, target, active, rotation, x, y };
+  /** Takes the position; false when it was taken already. */
+  take(p: LatLngPoint): boolean {
+    let lngs = this.byLat.get(p.lat);
+    if (!lngs) {
+      lngs = new Set();
+      this.byLat.set(p.lat, lngs);
+    }
+    if (lngs.has(p.lng)) return false;
+    lngs.add(p.lng);
+    return true;
+  }
+}
+
+/** Zoom-0 pixels of each point, worked out once however many arrows use the point. */
+class Projections {
+  private readonly cache = new Map<LatLngPoint, { x: number; y: number }>();
+
+  of(p: LatLngPoint): { x: number; y: number } {
+    let hit = this.cache.get(p);
+    if (!hit) {
+      hit = projectToPixels(p, 0);
+      this.cache.set(p, hit);
+    }
+    return hit;
+  }
+}
+
+function arrow(projections: Projections, position: LatLngPoint, target: LatLngPoint, active: boolean): ArrowMarker {
+  const a = projections.of(target);
+  const b = projections.of(position);
+  // the same angle `MapUtil.calculateArrowRotateAngle` gives at any zoom
+  const angle = Math.atan((a.y - b.y) / (a.x - b.x));
+  const rotation = Number.isNaN(angle) ? 0 : a.x < b.x ? Math.PI + angle + 0.1 : angle + 0.1;
+  return { position, target, active, rotation, x: b.x, y: b.y };
 }
 
 /**
@@ -36,21 +68,20 @@ export function buildRouteArrows(
   inactiveLines: readonly (readonly LatLngPoint[])[],
 ): ArrowMarker[] {
   const arrows: ArrowMarker[] = [];
-  const taken = new Set<string>();
+  const taken = new TakenPositions();
+  const projections = new Projections();
   for (const line of activeLines) {
     const last = line[line.length - 1];
     for (let i = 0; i < line.length - 1; i++) {
       const p = line[i]!;
-      const k = key(p);
-      if (taken.has(k)) continue;
-      taken.add(k);
+      if (!taken.take(p)) continue;
       let j = i + 1;
       while (j < line.length && (line[j]!.lat === p.lat || line[j]!.lng === p.lng)) j++;
-      arrows.push(arrow(p, j < line.length ? line[j]! : last!, true));
+      arrows.push(arrow(projections, p, j < line.length ? line[j]! : last!, true));
     }
   }
   for (const line of inactiveLines) {
-    for (let i = 0; i < line.length - 1; i++) arrows.push(arrow(line[i]!, line[i + 1]!, false));
+    for (let i = 0; i < line.length - 1; i++) arrows.push(arrow(projections, line[i]!, line[i + 1]!, false));
   }
   return arrows;
 }

@@ -1,0 +1,133 @@
+// The trip detail's route map on a long trip: 20,000 fixes across the 180th meridian, three
+// monitoring periods and 1,000 alarms, in Chromium with 4x CPU throttling, signed in as a new
+// user. The trip's track and alarm replies are this fixture (the development back-end's trips are
+// shorter); everything else is the app as it runs. Figures: the map input built from the converted
+// reply, the page asking for the track to the first frame with lines and arrows, and three seconds
+// of panning and zooming (arrow redraws, long tasks, frame rate beside a bare canvas polyline of
+// the same points in the same browser).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright';
+import {
+  benchRuns,
+  buildApp,
+  launchBrowser,
+  markTime,
+  median,
+  newPhonePage,
+  printFigure,
+  printGoal,
+  root,
+  serveApp,
+  signIn,
+  startObserving,
+  stopObserving,
+  throttle,
+} from './lib.ts';
+import { ALARMS, alarmBody, FIXES, gpsBody, points } from './routeMapFixture.ts';
+
+const RUNS = benchRuns(3);
+async function serveFixture(page: Page): Promise<void> {
+  await page.route('**/lite/gps/tripGps', (route) => route.fulfill({ contentType: 'application/json', body: gpsBody }));
+  await page.route('**/lite/alarm/getTripAlarm**', (route) => route.fulfill({ contentType: 'application/json', body: alarmBody }));
+}
+
+/** Three seconds of a finger panning and zooming: drags in turn with wheel zooms in and out. */
+async function panAndZoom(page: Page): Promise<number> {
+  await page.evaluate(`(() => { window.__frames = 0; const tick = () => { window.__frames++; if (!window.__stopFrames) requestAnimationFrame(tick); }; window.__stopFrames = false; requestAnimationFrame(tick); })()`);
+  const started = Date.now();
+  let step = 0;
+  while (Date.now() - started < 3000) {
+    const dir = step % 4 < 2 ? 1 : -1;
+    await page.mouse.move(190, 300);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(190 + dir * i * 12, 300 + dir * i * 6);
+    await page.mouse.up();
+    await page.mouse.wheel(0, step % 2 === 0 ? -120 : 120);
+    step++;
+  }
+  const seconds = (Date.now() - started) / 1000;
+  const frames = (await page.evaluate(`(() => { window.__stopFrames = true; return window.__frames; })()`)) as number;
+  return frames / seconds;
+}
+
+interface Run {
+  build: number;
+  firstFrame: number;
+  redrawMedian: number;
+  longestTask: number;
+  fps: number;
+}
+
+async function run(page: Page): Promise<Run> {
+  await page.reload();
+  await page.locator('[data-testid="trip-list-row"][data-index="0"]').waitFor();
+  await page.waitForTimeout(800);
+  await page.locator('[data-testid="trip-list-row"][data-index="0"]').click();
+  const painted = await markTime(page, 'route-map-painted');
+  const requested = await markTime(page, 'trip-map-requested');
+  const replyEnd = (await page.evaluate(
+    `(() => { const a = performance.getEntriesByType('resource').filter((e) => e.name.includes('/gps/tripGps')); return a.length ? a[a.length - 1].responseEnd : 0; })()`,
+  )) as number;
+  const buildStart = (await page.evaluate(
+    `(() => { const m = performance.getEntriesByName('route-map-build', 'measure'); return m.length ? m[m.length - 1].startTime : 0; })()`,
+  )) as number;
+  console.log(`track asked for at ${requested.toFixed(0)} ms: reply received +${(replyEnd - requested).toFixed(0)} ms, map input built from +${(buildStart - requested).toFixed(0)} ms, first frame +${(painted - requested).toFixed(0)} ms`);
+  const build = (await page.evaluate(
+    `(() => { const m = performance.getEntriesByName('route-map-build', 'measure'); return Math.max(...m.map((e) => e.duration)); })()`,
+  )) as number;
+  await page.waitForTimeout(1000);
+  await page.evaluate(`performance.clearMeasures('route-arrows-redraw')`);
+  await startObserving(page);
+  const fps = await panAndZoom(page);
+  const load = await stopObserving(page);
+  const redraws = (await page.evaluate(
+    `performance.getEntriesByName('route-arrows-redraw', 'measure').map((e) => e.duration)`,
+  )) as number[];
+  return { build, firstFrame: painted - requested, redrawMedian: median(redraws), longestTask: Math.max(0, ...load.tasks), fps };
+}
+
+/** The same points as one canvas polyline on a bare map in the same browser, panned the same way. */
+async function bareFps(page: Page): Promise<number> {
+  const leaflet = join(root, 'node_modules', 'leaflet', 'dist');
+  await page.setContent('<!doctype html><html><body style="margin:0"><div id="map" style="width:375px;height:812px"></div></body></html>');
+  await page.addStyleTag({ content: readFileSync(join(leaflet, 'leaflet.css'), 'utf8') });
+  await page.addScriptTag({ content: readFileSync(join(leaflet, 'leaflet.js'), 'utf8') });
+  await page.evaluate(`(() => {
+    const points = ${JSON.stringify(points)};
+    const map = L.map('map', { preferCanvas: true, zoomControl: false, attributionControl: false, inertia: false, zoomSnap: 0 });
+    const line = L.polyline(points, { weight: 2, color: '#3d7eff' }).addTo(map);
+    map.fitBounds(line.getBounds());
+  })()`);
+  await page.waitForTimeout(500);
+  return panAndZoom(page);
+}
+
+buildApp();
+const served = await serveApp({}, 8847, 4233);
+const browser = await launchBrowser();
+try {
+  const page = await newPhonePage(browser);
+  await signIn(page, served.baseUrl);
+  await serveFixture(page);
+  await throttle(page, 4);
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await run(page));
+  const bare = await newPhonePage(browser);
+  await throttle(bare, 4);
+  const bares: number[] = [];
+  for (let i = 0; i < RUNS; i++) bares.push(await bareFps(bare));
+  console.log(`fixture: ${FIXES} fixes across the 180th meridian, 3 monitoring periods, ${ALARMS} alarms; ${RUNS} runs`);
+  printGoal({ name: 'route map input built from the converted track (longest of runs), 4x CPU throttling', value: Math.max(...runs.map((r) => r.build)), unit: 'ms', max: 50 });
+  printGoal({ name: 'track asked for to first frame with lines and arrows (median), 4x CPU throttling', value: median(runs.map((r) => r.firstFrame)), unit: 'ms', max: 250 });
+  printGoal({ name: 'arrow layer redraw while panning and zooming (median)', value: median(runs.map((r) => r.redrawMedian)), unit: 'ms', max: 4 });
+  printGoal({ name: 'longest main-thread task while panning and zooming (all runs)', value: Math.max(...runs.map((r) => r.longestTask)), unit: 'ms', max: 50 });
+  const fps = median(runs.map((r) => r.fps));
+  const bareMedian = median(bares);
+  printFigure('frame rate while panning and zooming, route map', fps, 'fps');
+  printFigure('frame rate while panning and zooming, bare canvas polyline of the same points (no tiles, no markers)', bareMedian, 'fps');
+  printGoal({ name: 'route map frame rate against the bare polyline', value: fps / bareMedian, unit: 'x', min: 0.8 });
+} finally {
+  await browser.close();
+  served.stop();
+}
