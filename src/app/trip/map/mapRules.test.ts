@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIsoDateTime, StringDisplayUtil } from '@/app/shell';
+import { parseIsoDateTime, StringDisplayUtil } from '@/app/common';
 import { coordinateOf, instantOf } from './trackParsing';
 import { CustomSphericalMercator } from './CustomSphericalMercator';
 import { MapUtil, projectToPixels, type LatLngPoint } from './MapUtil';

@@ -1,4 +1,4 @@
-import { parseIsoDateTime, StringDisplayUtil } from '@/app/shell';
+import { parseIsoDateTime, StringDisplayUtil } from '@/app/common';
 
 const display = new StringDisplayUtil();
 const PLAIN_DECIMAL = /^-?\d{1,3}(?:\.\d+)?$/;
