@@ -5,8 +5,9 @@
 // - src/framework imports nothing from src/app (the application hands it everything at start-up);
 // - a folder of src/app imports no folder of a later layer;
 // - a feature reaches another feature only through that folder's index, or its routeParams (the
-//   light route parameter classes the start-up route table checks). The shell uses features the
-//   same way.
+//   light route parameter classes the start-up route table checks), or its startup (the light
+//   part the start-up code takes, so the rest stays out of the start-up bundle). The shell uses
+//   features the same way.
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -37,7 +38,7 @@ const layers = {
   meta: { type: 'problem', messages: {
     framework: 'src/framework must not import from src/app.',
     layer: '{{from}} must not import from {{to}} (imports run framework ← data ← common ← features ← shell).',
-    feature: "Use the '{{feature}}' feature only through its index (or its routeParams).",
+    feature: "Use the '{{feature}}' feature only through its index (or its routeParams or startup).",
   } },
   create(context) {
     const file = context.filename;
@@ -63,7 +64,7 @@ const layers = {
       }
       if (features.has(to.folder)) {
         const inner = to.rest.join('/').replace(/\.(tsx?|js)$/, '');
-        if (inner !== '' && inner !== 'index' && inner !== 'routeParams') context.report({ node, messageId: 'feature', data: { feature: to.folder } });
+        if (inner !== '' && inner !== 'index' && inner !== 'routeParams' && inner !== 'startup') context.report({ node, messageId: 'feature', data: { feature: to.folder } });
       }
     }
     return {

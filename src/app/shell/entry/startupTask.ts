@@ -2,7 +2,7 @@ import { FwkApp } from '@/framework/app/FwkApp';
 import type { BuildContext } from '@/framework/navigation';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { whenPageIdle } from '@/framework/utils/PostFrame';
-import { HomeWidgetUtil, NotificationUtil } from '@/app/alert';
+import { HomeWidgetUtil, NotificationUtil } from '@/app/alert/startup';
 import { DisplayRefreshRate } from '@/app/common/placeholders';
 
 /** The background jobs the start-up task starts. */

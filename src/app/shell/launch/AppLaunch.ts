@@ -5,7 +5,7 @@ import type { SimpleLaunchHandler } from '@/framework/launch/SimpleLaunchSequenc
 import { AppNavigator, type BuildContext } from '@/framework/navigation';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { TOUPageParams } from '@/app/alert';
+import { TOUPageParams } from '@/app/alert/startup';
 import { AppSettings } from '@/app/data/configs/AppSettings';
 import { UserDataEntity } from '@/app/data/entities/local/UserDataEntity';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';

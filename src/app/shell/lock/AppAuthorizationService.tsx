@@ -4,7 +4,7 @@ import { PIN_CODE_PATH, PinCodePage, PinCodeService, PinCodeType } from '@/frame
 import { type PinCodeDomainEntity, SharePreferenceService } from '@/framework/storage';
 import { clock } from '@/framework/utils/Clock';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { UserGuideUtil } from '@/app/alert';
+import { UserGuideUtil } from '@/app/alert/startup';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { CommonPaths, LoginPaths } from '@/app/shell/routes/paths';
 import { DialogUtil } from '@/app/common/widgets/dialogs';

@@ -1,7 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
-import { loadAlertHistoryPage } from '@/app/alert';
-import { AlertHistoryPageParams } from '@/app/alert/routeParams';
+import { AlertHistoryPageParams, loadAlertHistoryPage } from '@/app/alert/startup';
 import { classParam, defineRoute, required } from './defineRoute';
 import { AlertPaths } from './paths';
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
-import { loadGDPRAcceptPage, TOUPageParams } from '@/app/alert';
+import { loadGDPRAcceptPage, TOUPageParams } from '@/app/alert/startup';
 import { classParam, defineRoute, noParam, optional } from './defineRoute';
 import { SettingPaths } from './paths';
 import { PlaceholderPage } from './placeholderPages';
