@@ -9,7 +9,10 @@ import { UserGuideUtil } from '../UserGuideUtil';
 
 beforeAll(async () => {
   await new I18nTranslator().refresh('en');
+  // the overlay's code loads when a tour starts: have it ready, so a busy machine cannot time a step out
+  await import('./TutorialCoachMark');
 });
+const soon = { timeout: 5000 };
 afterEach(() => {
   UserGuideUtil.resetForTesting();
   unmountRootLayer();
@@ -82,7 +85,7 @@ describe('coach-mark overlay', () => {
       { onClickTarget: (t) => taps.push(t.identify) },
     );
 
-    await vi.waitFor(() => expect(part('target')).not.toBeNull());
+    await vi.waitFor(() => expect(part('target')).not.toBeNull(), soon);
     // a rounded rectangle of radius 14 around the card, padded by 10; the text below it
     expect(box(part('target'))).toEqual({ left: 10, top: 90, width: 355, height: 140 });
     expect(part('target')!.style.borderRadius).toBe('14px');
@@ -95,8 +98,8 @@ describe('coach-mark overlay', () => {
     expect(overlay()!.dataset.step).toBe('0');
 
     await userEvent.click(part('next')!);
-    await vi.waitFor(() => expect(overlay()!.dataset.identify).toBe('button'));
-    await vi.waitFor(() => expect(part('target')).not.toBeNull());
+    await vi.waitFor(() => expect(overlay()!.dataset.identify).toBe('button'), soon);
+    await vi.waitFor(() => expect(part('target')).not.toBeNull(), soon);
     // a circle around the 60 x 40 button: radius 30 + 10
     expect(box(part('target'))).toEqual({ left: 140, top: 580, width: 80, height: 80 });
     expect(part('target')!.style.borderRadius).toBe('40px');
@@ -109,7 +112,7 @@ describe('coach-mark overlay', () => {
     expect(pressed).not.toHaveBeenCalled();
     expect(finished).toHaveBeenCalledTimes(1);
     expect(UserGuideUtil.isShowing).toBe(false);
-    await vi.waitFor(() => expect(overlay()).toBeNull());
+    await vi.waitFor(() => expect(overlay()).toBeNull(), soon);
   });
 
   it('an explanation holding markup shows it as text', async () => {
@@ -119,7 +122,7 @@ describe('coach-mark overlay', () => {
     UserGuideUtil.startTutorialFlow({}, true, 'TRIP_MODULE', () => {}, [
       new UserGuideTargetInfo({ key: card, identify: 'card', contentWidget: <GuideText text={text} /> }),
     ]);
-    await vi.waitFor(() => expect(part('content')).not.toBeNull());
+    await vi.waitFor(() => expect(part('content')).not.toBeNull(), soon);
     expect(part('content')!.querySelector('[data-evil], b')).toBeNull();
     expect(part('content')!.textContent).toContain(text);
   });
