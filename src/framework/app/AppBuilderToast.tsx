@@ -3,6 +3,7 @@ import { toCssColor } from '@/framework/theme/Color';
 import { useTheme } from '@/framework/theme/ThemeScope';
 import { clock } from '@/framework/utils/Clock';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { FixedColors } from '@/framework/theme/FixedColors';
 
 /** How long a toast stays, and how long it takes to show or hide. */
 export const TOAST_DURATION_MS = 2300;
@@ -83,7 +84,7 @@ export function ToastHost(): ReactNode {
     boxSizing: 'border-box',
     background: toCssColor(data.backgroundColor),
     borderRadius: 20,
-    color: '#ffffff',
+    color: toCssColor(FixedColors.white),
     fontSize: 15,
     fontWeight: 400,
     textAlign: 'center',

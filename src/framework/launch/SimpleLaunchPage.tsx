@@ -7,6 +7,8 @@ import { colorSetKind } from '@/framework/theme/ThemeColors';
 import { CurrentFontStyle } from '@/framework/theme/UDFontStyle';
 import { ChangeNotifier } from '@/framework/utils/ChangeNotifier';
 import { runLaunchSequence, type LaunchSequenceDeps, type SimpleLaunchHandler } from './SimpleLaunchSequence';
+import { toCssColor } from '@/framework/theme/Color';
+import { FixedColors } from '@/framework/theme/FixedColors';
 
 /** Holds the launch message shown near the bottom of the launch page (empty unless set). */
 export class SimpleLaunchProvider extends ChangeNotifier {
@@ -39,9 +41,9 @@ function launchRecord(): LaunchSequenceDeps['record'] {
 }
 
 const BACKGROUND: Record<ReturnType<typeof colorSetKind>, string> = {
-  dark: '#000000',
-  main: '#FFFFFF',
-  other: '#F7F6FB',
+  dark: toCssColor(FixedColors.black),
+  main: toCssColor(FixedColors.white),
+  other: toCssColor(FixedColors.softSurface),
 };
 
 function LaunchMessage({

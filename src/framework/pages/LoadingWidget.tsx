@@ -3,6 +3,7 @@ import { toCssColor } from '@/framework/theme/Color';
 import { colorSetKind } from '@/framework/theme/ThemeColors';
 import { useTheme } from '@/framework/theme/ThemeScope';
 import './pages.css';
+import { FixedColors } from '@/framework/theme/FixedColors';
 
 const DOTS = Array.from({ length: 12 }, (_, i) => i);
 
@@ -12,7 +13,7 @@ const DOTS = Array.from({ length: 12 }, (_, i) => i);
  */
 export function LoadingWidget(): ReactNode {
   const { colors } = useTheme();
-  const color = colorSetKind(colors) === 'dark' ? 0xff58bb6b : colors.primary.color;
+  const color = colorSetKind(colors) === 'dark' ? FixedColors.darkAccent : colors.primary.color;
   return (
     <div className="fwk-loading" data-testid="fwk-loading" role="progressbar" aria-busy="true">
       <div className="fwk-spinner" style={{ '--fwk-spinner-color': toCssColor(color) } as CSSProperties}>

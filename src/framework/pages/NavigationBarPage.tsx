@@ -10,16 +10,17 @@ import { BaseStatefulPageState, type PageContext } from './BaseStatefulPageState
 import { usePageContext } from './BaseStatefulPage';
 import { LoadingWidget } from './LoadingWidget';
 import './pages.css';
+import { FixedColors } from '@/framework/theme/FixedColors';
 
 /** App bar colours by colour set (told apart by exact class): background and title. */
 export function appBarColors(colors: ThemeColors): { background: ArgbColor; title: ArgbColor } {
   switch (colorSetKind(colors)) {
     case 'dark':
-      return { background: 0xff000000, title: colors.text.color };
+      return { background: FixedColors.black, title: colors.text.color };
     case 'main':
-      return { background: 0xffffffff, title: colors.text.color };
+      return { background: FixedColors.white, title: colors.text.color };
     default:
-      return { background: 0xff3942cd, title: 0xffffffff };
+      return { background: FixedColors.brandBlue, title: FixedColors.white };
   }
 }
 

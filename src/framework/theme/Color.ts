@@ -21,6 +21,11 @@ export function rgbTriple(color: ArgbColor): string {
   return `${(color >> 16) & 0xff}, ${(color >> 8) & 0xff}, ${color & 0xff}`;
 }
 
+/** "#AARRGGBB", as the phone platforms' colour texts write it (the status bar). */
+export function toArgbHex(color: ArgbColor): string {
+  return `#${(color >>> 0).toString(16).padStart(8, '0').toUpperCase()}`;
+}
+
 /** CSS text for the colour: `#rrggbb` when opaque, `rgba(...)` otherwise. */
 export function toCssColor(color: ArgbColor): string {
   const a = alphaOf(color);

@@ -1,5 +1,6 @@
 
 export * from './Color';
+export { FixedColors } from './FixedColors';
 export { ColorSet, TextColorSet, ThemeColors, MainColors, DarkColors, colorSetKind } from './ThemeColors';
 export {
   AppTheme,

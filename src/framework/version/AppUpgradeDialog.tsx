@@ -17,6 +17,7 @@ import { LiquidLinearProgressIndicator } from './LiquidLinearProgressIndicator';
 import type { VersionInfoEntity } from './VersionEntities';
 import type { VersionControlService } from './VersionControlService';
 import type { VersionUpgradeError } from './VersionUpgradeError';
+import { FixedColors } from '@/framework/theme/FixedColors';
 
 export type UpgradeButton = 'ignore' | 'later' | 'upgrade';
 
@@ -40,18 +41,18 @@ export function upgradeDialogHeight(description: string): number {
 export function upgradeDialogBackground(colors: ThemeColors): { fill: ArgbColor; border: ArgbColor } {
   switch (colorSetKind(colors)) {
     case 'main':
-      return { fill: 0xffffffff, border: 0xff999999 };
+      return { fill: FixedColors.white, border: FixedColors.dialogBorder };
     case 'other':
-      return { fill: 0xfff7f6fb, border: 0xff999999 };
+      return { fill: FixedColors.softSurface, border: FixedColors.dialogBorder };
     default:
-      return { fill: withOpacity(0xff000000, 0.26), border: 0xff666666 };
+      return { fill: withOpacity(FixedColors.black, 0.26), border: FixedColors.dialogBorderDark };
   }
 }
 
 /** Colour of the download overlay: the primary colour at 40 % (#58BB6B at 40 % in the dark set). */
 export function upgradeDialogProgressColor(colors: ThemeColors): ArgbColor {
   return colorSetKind(colors) === 'dark'
-    ? withOpacity(0xff58bb6b, 0.4)
+    ? withOpacity(FixedColors.darkAccent, 0.4)
     : withOpacity(colors.primary.color, 0.4);
 }
 

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { toCssColor, withOpacity, type ArgbColor } from '@/framework/theme/Color';
+import { FixedColors } from '@/framework/theme/FixedColors';
 
 /** One run of the wave takes this long, then it starts again. */
 export const WAVE_PERIOD_MS = 2000;
 
 /** The default fill: #00BFFF at 40 %. */
-export const DEFAULT_LIQUID_COLOR: ArgbColor = withOpacity(0xff00bfff, 0.4);
+export const DEFAULT_LIQUID_COLOR: ArgbColor = withOpacity(FixedColors.liquid, 0.4);
 
 /**
  * The wave's surface as a closed polygon for a box of `width` by `height`: the points x = −2 … w + 2
@@ -60,7 +61,7 @@ export function Wave({
 export function LiquidLinearProgressIndicator({
   value,
   valueColor = DEFAULT_LIQUID_COLOR,
-  backgroundColor = 0x00000000,
+  backgroundColor = FixedColors.transparent,
   borderRadius = 0,
   direction = 'vertical',
 }: {

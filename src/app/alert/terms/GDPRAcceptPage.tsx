@@ -9,6 +9,7 @@ import { AppSettings } from '@/app/data/configs/AppSettings';
 import { UserDataEntity } from '@/app/data/entities/local/UserDataEntity';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import type { TOUPageParams } from './TOUPageParams';
+import './terms.css';
 
 const LAUNCH_PATH = '/modules/launch';
 
@@ -73,15 +74,11 @@ export function GDPRAcceptPage({ routeArguments }: GDPRAcceptPageProps): ReactNo
   return (
     <PageScope state={page}>
       <NavigationBarScaffold title={page.display('termOfUse')} leading={null} loading={busy}>
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <iframe
-            title={page.display('termOfUse')}
-            src={AppSettings.termsOfUsePageUrl}
-            style={{ flex: 1, border: 0, width: '100%', overflowX: 'hidden' }}
-          />
-          <div style={{ flex: 'none', padding: page.getLength(16), background: '#FFFFFF' }}>
+        <div className="app-terms">
+          <iframe title={page.display('termOfUse')} src={AppSettings.termsOfUsePageUrl} className="app-terms__frame" />
+          <div className="app-terms__footer">
             {error && (
-              <p role="alert" style={{ color: '#C62828', margin: `0 0 ${page.getLength(8)}px` }}>
+              <p role="alert" className="app-terms__error">
                 {error}
               </p>
             )}
@@ -90,15 +87,7 @@ export function GDPRAcceptPage({ routeArguments }: GDPRAcceptPageProps): ReactNo
               data-testid="accept-terms"
               disabled={busy}
               onClick={() => void accept()}
-              style={{
-                width: '100%',
-                height: page.getLength(40),
-                border: 0,
-                borderRadius: page.getLength(4),
-                background: '#3942CD',
-                color: '#FFFFFF',
-                fontSize: page.getFontSize(15),
-              }}
+              className="app-terms__accept"
             >
               {page.display('acceptLabel')}
             </button>

@@ -5,7 +5,7 @@ import { textStyleToCss } from '@/framework/theme';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { assetUrl } from '../list/assetUrl';
-import { TextStyleUtil } from '../theme';
+import { AppColors, TextStyleUtil } from '../theme';
 import { StringDisplayUtil } from '../utils';
 import type { BaseSearchPageState } from './BaseSearchPageState';
 import { SearchHistoryWidget } from './SearchHistoryWidget';
@@ -13,7 +13,7 @@ import './search.css';
 
 const CLEAR_ICON = 'assets/images/app/clear.svg';
 const SEARCH_ICON = 'assets/images/app/search.svg';
-const GREY = 0xff8c8c8c;
+const GREY = AppColors.secondaryGrey;
 
 const stop = (e: MouseEvent) => e.stopPropagation();
 
@@ -40,7 +40,7 @@ export function NoResultMessage({ keyword }: { keyword: string }) {
     >
       {pieces.map((piece, i) =>
         piece === keyword ? (
-          <span key={i} data-testid="search-no-result-keyword" style={{ color: '#000000' }}>
+          <span key={i} data-testid="search-no-result-keyword" style={{ color: 'var(--app-color-picker-text)' }}>
             {piece}
           </span>
         ) : (
@@ -55,7 +55,7 @@ export function NoResultMessage({ keyword }: { keyword: string }) {
 export function BaseSearchView<E, VM>({ state }: { state: BaseSearchPageState<E, VM> }) {
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   const len = ScreenDesignAdapter.getLength;
-  const body2 = textStyleToCss(TextStyleUtil.body2(undefined, { fontWeight: 400, color: 0xff000000 }));
+  const body2 = textStyleToCss(TextStyleUtil.body2(undefined, { fontWeight: 400, color: AppColors.pickerText }));
   const hasText = state.text.length > 0;
 
   return (
@@ -67,7 +67,7 @@ export function BaseSearchView<E, VM>({ state }: { state: BaseSearchPageState<E,
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#f1f2f7',
+        background: 'var(--app-color-search-field-bg)',
         paddingTop: 'env(safe-area-inset-top)',
       }}
     >
@@ -80,7 +80,7 @@ export function BaseSearchView<E, VM>({ state }: { state: BaseSearchPageState<E,
             stop(e);
             void state.services.goBack(state.context);
           }}
-          style={{ border: 'none', background: 'transparent', padding: 0, width: len(32), color: '#8c8c8c', cursor: 'pointer' }}
+          style={{ border: 'none', background: 'transparent', padding: 0, width: len(32), color: 'var(--app-color-secondary-grey)', cursor: 'pointer' }}
         >
           <svg width={len(24)} height={len(24)} viewBox="0 0 24 24" aria-hidden="true">
             <path d="M15.4 4.6 8 12l7.4 7.4" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
@@ -92,9 +92,9 @@ export function BaseSearchView<E, VM>({ state }: { state: BaseSearchPageState<E,
             flex: 1,
             display: 'flex',
             alignItems: 'center',
-            background: '#ffffff',
+            background: 'var(--app-color-light-surface)',
             borderRadius: 50,
-            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+            boxShadow: '0 2px 8px var(--app-color-search-field-shadow)',
             padding: `${len(7)}px ${len(14)}px`,
           }}
         >
@@ -189,11 +189,11 @@ export function BaseSearchView<E, VM>({ state }: { state: BaseSearchPageState<E,
                   ...textStyleToCss(TextStyleUtil.body2()),
                   width: '100%',
                   textAlign: 'left',
-                  background: '#ffffff',
+                  background: 'var(--app-color-light-surface)',
                   border: 'none',
                   borderRadius: 10,
                   padding: `${len(10)}px ${len(14)}px`,
-                  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+                  boxShadow: '0 2px 8px var(--app-color-suggestion-shadow)',
                   cursor: 'pointer',
                 }}
               >

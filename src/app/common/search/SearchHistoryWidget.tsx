@@ -3,7 +3,7 @@ import { useLanguage } from '@/framework/i18n';
 import { textStyleToCss } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { assetUrl } from '../list/assetUrl';
-import { TextStyleUtil } from '../theme';
+import { AppColors, TextStyleUtil } from '../theme';
 import type { SearchHistoryState } from './SearchHistoryState';
 
 export const DELETE_HISTORY_ICON = 'assets/images/business/trip/delete.svg';
@@ -58,8 +58,8 @@ export function SearchHistoryWidget({
               onTap(k);
             }}
             style={{
-              ...textStyleToCss(TextStyleUtil.caption2(undefined, { color: 0xff8c8c8c })),
-              background: '#e9ebf2',
+              ...textStyleToCss(TextStyleUtil.caption2(undefined, { color: AppColors.secondaryGrey })),
+              background: 'var(--app-color-history-chip-bg)',
               borderRadius: 5,
               border: 'none',
               padding: `${len(6)}px ${len(12)}px`,

@@ -4,6 +4,8 @@ import { FWKConfig } from '@/framework/app/FWKConfig';
 import { Fwk } from '@/framework/app/Fwk';
 import { FwkApp } from '@/framework/app/FwkApp';
 import { setUpIonic } from '@/framework/app/ionicSetup';
+import { toArgbHex } from '@/framework/theme/Color';
+import { FixedColors } from '@/framework/theme/FixedColors';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { AppNavigator } from '@/framework/navigation';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
@@ -29,7 +31,7 @@ function logFailure(step: string) {
 async function setAndroidSystemOverlayStyle(): Promise<void> {
   if (!PlatformHelper.isNativeShell) return;
   await StatusBar.setOverlaysWebView({ overlay: true });
-  await StatusBar.setBackgroundColor({ color: '#00000000' });
+  await StatusBar.setBackgroundColor({ color: toArgbHex(FixedColors.transparent) });
   await StatusBar.setStyle({ style: Style.Light });
 }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { SimpleLaunchHandler } from '@/framework/launch/SimpleLaunchSequence';
 import { SimpleLaunchPage, SimpleLaunchPageState } from '@/framework/launch/SimpleLaunchPage';
 import type { PageContext } from '@/framework/pages/BaseStatefulPageState';
+import './launch.css';
 
 const IMAGES = `${import.meta.env?.BASE_URL ?? '/'}assets/images/app`;
 
@@ -23,36 +24,12 @@ export class MainLaunchPageState extends SimpleLaunchPageState {
 
   buildBackgroundWidget(_context: PageContext): ReactNode {
     return (
-      <div
-        data-testid="launch-page"
-        style={{
-          width: '100%',
-          height: '100%',
-          background: 'linear-gradient(to bottom, #1F227D, #131DA7)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <div style={{ marginTop: '28vh', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <img
-            src={`${IMAGES}/app_logo_radius.png`}
-            alt=""
-            style={{ width: this.getLength(80), display: 'block' }}
-          />
-          <div style={{ height: this.getLength(24) }} />
-          <img
-            src={`${IMAGES}/app_name.png`}
-            alt="Morvent Lumen"
-            style={{ width: this.getLength(142), display: 'block' }}
-          />
-          <div style={{ height: '40vh' }} />
-          <img
-            src={`${IMAGES}/login_logo.svg`}
-            alt=""
-            // Drawn in white whatever the picture's own colours.
-            style={{ width: this.getLength(71), display: 'block', filter: 'brightness(0) invert(1)' }}
-          />
+      <div data-testid="launch-page" className="app-launch">
+        <div className="app-launch__column">
+          <img src={`${IMAGES}/app_logo_radius.png`} alt="" className="app-launch__logo" />
+          <img src={`${IMAGES}/app_name.png`} alt="Morvent Lumen" className="app-launch__name" />
+          {/* drawn in white whatever the picture's own colours */}
+          <img src={`${IMAGES}/login_logo.svg`} alt="" className="app-launch__maker" />
         </div>
       </div>
     );

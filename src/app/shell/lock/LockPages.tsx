@@ -7,13 +7,13 @@ import { FwkUtils } from '@/framework/utils/FwkUtils';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { CommonPaths } from '@/app/shell/routes/paths';
-import { TextStyleUtil } from '@/app/common/theme';
+import { AppColors, TextStyleUtil } from '@/app/common/theme';
 import { BiometricVerifyService } from './BiometricVerifyService';
 import { logLockFailure } from './lockContext';
 import './lockPages.css';
 
 const LOGO = 'assets/images/app/app_logo_radius.png';
-const GREY_TEXT = 0x993c3c43;
+const GREY_TEXT = AppColors.lockGreyText;
 const len = (x: number) => ScreenDesignAdapter.getLength(x);
 
 /** Logo, title and description in the common look of the unlock pages. */

@@ -121,7 +121,8 @@ export abstract class AppBottomMenuTabPageState extends BaseStatefulPageState {
   override buildWidget(context: PageContext): ReactNode {
     const barHeight = this.getLength(BAR_HEIGHT);
     const notch = this.getLength(SCAN_BUTTON_SIZE / 2 + NOTCH_MARGIN);
-    const mask = `radial-gradient(circle at 50% 0, transparent ${notch}px, #000 ${notch + 0.5}px)`;
+    // a mask: only its alpha counts
+    const mask = `radial-gradient(circle at 50% 0, transparent ${notch}px, black ${notch + 0.5}px)`;
     const items = this.getMenuList().map((item, index) =>
       this.buildItemWidget(item.iconPath, index, item.labelKey),
     );

@@ -1,13 +1,12 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { logger } from '@/framework/log/FwkLogger';
 import { AppNavigator, type BuildContext } from '@/framework/navigation';
 import { PageScope, usePage } from '@/framework/pages/BaseStatefulPage';
-import { toCssColor } from '@/framework/theme/Color';
-import { useTheme } from '@/framework/theme/ThemeScope';
 import { MainMenuPageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { assetUrl } from '@/app/common/list/assetUrl';
 import { CommonPaths } from '@/app/shell/routes/paths';
+import './landing.css';
 
 /** The starting guides the landing page offers. */
 export const LandingChoice = {
@@ -59,13 +58,10 @@ export function FirstLoginLandingPage(): ReactNode {
     languagePageKey: 'app.userTutorial.landingPage',
     pageName: 'FirstLoginLandingPage',
   });
-  const { colors } = useTheme();
   const [choice, setChoice] = useState<LandingChoice>(LandingChoice.none);
   const [busy, setBusy] = useState(false);
-  const L = (x: number) => page.getLength(x);
-  const primary = toCssColor(colors.primary.color);
 
-  const choiceButton = (value: LandingChoice, labelKey: string, margin: CSSProperties): ReactNode => {
+  const choiceButton = (value: LandingChoice, labelKey: string, extraClass = ''): ReactNode => {
     const selected = choice === value;
     return (
       <button
@@ -73,33 +69,12 @@ export function FirstLoginLandingPage(): ReactNode {
         data-testid={`landing-choice-${value}`}
         aria-pressed={selected}
         onClick={() => setChoice((c) => nextChoice(c, value))}
-        style={{
-          ...margin,
-          width: L(235),
-          height: L(46),
-          borderRadius: L(50),
-          border: `1px solid ${primary}`,
-          color: primary,
-          background: selected ? 'rgba(103, 112, 255, 0.129)' : '#FFFFFF',
-          transition: 'background-color 800ms ease',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: page.getFontSize(15),
-          fontWeight: 600,
-          flex: 'none',
-        }}
+        className={`app-landing__choice${extraClass}`}
       >
         <span>{page.display(labelKey)}</span>
         {selected ? (
-          <svg
-            viewBox="0 0 24 24"
-            width={L(18)}
-            height={L(18)}
-            aria-hidden="true"
-            style={{ marginLeft: L(15), flex: 'none' }}
-          >
-            <path d={CHECK_PATH} fill={primary} />
+          <svg viewBox="0 0 24 24" aria-hidden="true" className="app-landing__check">
+            <path d={CHECK_PATH} />
           </svg>
         ) : null}
       </button>
@@ -118,66 +93,18 @@ export function FirstLoginLandingPage(): ReactNode {
 
   return (
     <PageScope state={page}>
-      <div
-        data-testid="landing-page"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: 'linear-gradient(to bottom, #1F227D, #131DA7)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'auto',
-        }}
-      >
-        <div
-          style={{
-            width: L(298),
-            minHeight: L(497),
-            boxSizing: 'border-box',
-            borderRadius: L(20),
-            background: '#FFFFFF',
-            padding: `${L(27)}px ${L(32)}px ${L(24)}px`,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          }}
-        >
-          <img
-            src={assetUrl('assets/images/app/landing_page_image.png')}
-            alt=""
-            style={{ width: L(216), display: 'block' }}
-          />
-          <p
-            style={{
-              margin: `${L(7)}px 0 ${L(21)}px`,
-              textAlign: 'center',
-              color: primary,
-              fontSize: page.getFontSize(15),
-              lineHeight: 1.4,
-            }}
-          >
-            {page.display('description')}
-          </p>
-          {choiceButton(LandingChoice.activateDevice, 'activateDeviceLabel', {})}
-          {choiceButton(LandingChoice.trip, 'monitoringLabel', { margin: `${L(15)}px 0 ${L(34)}px` })}
+      <div data-testid="landing-page" className="app-landing">
+        <div className="app-landing__card">
+          <img src={assetUrl('assets/images/app/landing_page_image.png')} alt="" className="app-landing__image" />
+          <p className="app-landing__description">{page.display('description')}</p>
+          {choiceButton(LandingChoice.activateDevice, 'activateDeviceLabel')}
+          {choiceButton(LandingChoice.trip, 'monitoringLabel', ' app-landing__choice--second')}
           <button
             type="button"
             data-testid="landing-confirm"
             disabled={choice === LandingChoice.none || busy}
             onClick={confirm}
-            style={{
-              width: L(235),
-              height: L(46),
-              borderRadius: L(50),
-              border: 'none',
-              background: primary,
-              color: '#FFFFFF',
-              opacity: choice === LandingChoice.none ? 0.5 : 1,
-              fontSize: page.getFontSize(16),
-              fontWeight: 600,
-              flex: 'none',
-            }}
+            className={`app-landing__confirm${choice === LandingChoice.none ? ' is-dimmed' : ''}`}
           >
             {page.display('confirmLabel')}
           </button>

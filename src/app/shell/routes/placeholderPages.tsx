@@ -1,7 +1,8 @@
 // Pages whose features come in later parts of the app. Each feature replaces its entries here:
 // its router entry builds its real page, its tab in the main menu shows its real tab page.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n/useLanguage';
+import { FwkUtils } from '@/framework/utils/FwkUtils';
 import { PageScope, usePage } from '@/framework/pages/BaseStatefulPage';
 import { NavigationBarScaffold } from '@/framework/pages/NavigationBarPage';
 import { KeycloakLogin } from '@/app/shell/login';
@@ -11,8 +12,7 @@ import type {
   SettingsTabProps,
   TripTabProps,
 } from '@/app/shell/mainmenu/tabContracts';
-
-const body: CSSProperties = { padding: 24, fontSize: 15, lineHeight: 1.5, color: '#595959' };
+import './placeholders.css';
 
 /** A feature page that is not built yet: its name, its route and the parameter it was given. */
 export function PlaceholderPage({
@@ -28,6 +28,7 @@ export function PlaceholderPage({
   value?: unknown;
 }): ReactNode {
   const state = usePage({ pageName: page });
+  const { translate } = useLanguage();
   return (
     <PageScope state={state}>
       <NavigationBarScaffold title={page}>
@@ -36,10 +37,16 @@ export function PlaceholderPage({
           data-page={page}
           data-route={path}
           data-param={param ?? 'none'}
-          style={body}
+          className="app-placeholder__body"
         >
-          <p style={{ margin: 0 }}>{page} comes with a later version of the app.</p>
-          <p data-testid="placeholder-param">{param ? `Parameter: ${param}` : 'No parameter'}</p>
+          <p className="app-placeholder__lead">
+            {FwkUtils.stringFormat(translate('app.placeholder.pageComing'), [page])}
+          </p>
+          <p data-testid="placeholder-param">
+            {param
+              ? FwkUtils.stringFormat(translate('app.placeholder.parameter'), [param])
+              : translate('app.placeholder.noParameter')}
+          </p>
         </div>
       </NavigationBarScaffold>
     </PageScope>
@@ -59,27 +66,12 @@ export function PlaceholderTabPage({
   const { translate } = useLanguage();
   const title = translate(titleKey);
   return (
-    <div
-      data-testid={`tab-page-${index}`}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-    >
-      <header
-        style={{
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: '#3942CD',
-          color: '#FFFFFF',
-          fontSize: 18,
-          fontWeight: 600,
-          flex: 'none',
-        }}
-      >
-        <h1 style={{ fontSize: 18, margin: 0 }}>{title}</h1>
+    <div data-testid={`tab-page-${index}`} className="app-placeholder">
+      <header className="app-placeholder__bar">
+        <h1 className="app-placeholder__title">{title}</h1>
       </header>
-      <div style={body}>
-        <p style={{ margin: 0 }}>{title}: this tab comes with a later version of the app.</p>
+      <div className="app-placeholder__body">
+        <p className="app-placeholder__lead">{FwkUtils.stringFormat(translate('app.placeholder.tabComing'), [title])}</p>
         {children}
       </div>
     </div>
@@ -104,25 +96,17 @@ export function NotificationTabPlaceholder(_props: NotificationTabProps): ReactN
 /** Settings tab (index 3); until the settings pages come, it offers the sign-out. */
 export function SettingsTabPlaceholder(_props: SettingsTabProps): ReactNode {
   const state = usePage({ pageName: 'SettingsPage' });
+  const { translate } = useLanguage();
   return (
     <PageScope state={state}>
       <PlaceholderTabPage index={3} titleKey="app.mainMenuPage.setting">
         <button
           type="button"
           data-testid="sign-out"
-          style={{
-            marginTop: 24,
-            height: 44,
-            padding: '0 24px',
-            borderRadius: 22,
-            border: '1px solid #3942CD',
-            background: '#FFFFFF',
-            color: '#3942CD',
-            fontSize: 15,
-          }}
+          className="app-placeholder__sign-out"
           onClick={() => void new KeycloakLogin().logout(state.context)}
         >
-          Sign out
+          {translate('app.placeholder.signOut')}
         </button>
       </PlaceholderTabPage>
     </PageScope>

@@ -81,7 +81,7 @@ export const LinearPercentIndicator = memo(function LinearPercentIndicator({
   lineHeight,
   barRadius,
   progressColor,
-  backgroundColor = '#F2F2F2',
+  backgroundColor = 'var(--app-color-progress-track)',
   fillColor = 'transparent',
   animation = true,
   animationDuration = PROGRESS_ANIMATION_MS,

@@ -87,8 +87,8 @@ describe('trip card', () => {
     expect(getComputedStyle(q(el, 'status-dot')!).backgroundColor).toBe('rgb(57, 66, 205)');
     // temperature out of limits: red text and icon; humidity and door normal: faded text, grey icon
     expect(colorOf(q(el, 'sensor-temperature')!.querySelector('span:last-child'))).toBe('rgb(255, 81, 70)');
-    expect(iconColor(q(el, 'sensor-temperature'))).toBe('#FF5146');
-    expect(iconColor(q(el, 'sensor-door'))).toBe('#8C8C8C');
+    expect(iconColor(q(el, 'sensor-temperature'))).toBe('#ff5146');
+    expect(iconColor(q(el, 'sensor-door'))).toBe('#8c8c8c');
     expect(colorOf(q(el, 'sensor-door')!.querySelector('span:last-child'))).toMatch(/0\.3\)$/);
     expect(el.querySelector('[data-guide-key="core"]')).not.toBeNull();
     el.click();
@@ -125,7 +125,7 @@ describe('trip card', () => {
       const cell = q(el, `sensor-${kind}`)!;
       expect(cell.dataset.present).toBe('false');
       expect(cell.textContent).toBe('');
-      expect(iconColor(cell)).toBe('#CCCCCC');
+      expect(iconColor(cell)).toBe('#cccccc');
     }
     expect(q(el, 'sensor-door')!.textContent).toBe('-');
     expect(getComputedStyle(q(el, 'status-dot')!).backgroundColor).toBe('rgb(203, 150, 13)');

@@ -2,17 +2,19 @@ import { memo, type CSSProperties, type MouseEvent } from 'react';
 import { useLanguage } from '@/framework/i18n';
 import { toCssColor, useTheme } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { AppColors } from '@/app/common';
 import { EditFieldKey } from '../service/TripConvertService';
 import type { TripListItemVM, TripSensorStatusItem } from '../viewmodel/TripListItemVM';
 import { LinearPercentIndicator, type ProgressAnimationMemory } from './LinearPercentIndicator';
 import { TripIcon, tripIconClass, whenIdle, type TripIconName } from './TripIcons';
 import './tripCard.css';
 
-export const STATUS_COLOR_COMPLETED = '#595959';
-export const STATUS_COLOR_SUSPENDED = '#CB960D';
-const ALERT_RED = '#FF5146';
-const ICON_GREY = '#8C8C8C';
-const NO_SENSOR_GREY = '#CCCCCC';
+export const STATUS_COLOR_COMPLETED = toCssColor(AppColors.tripCompleted);
+export const STATUS_COLOR_SUSPENDED = toCssColor(AppColors.tripSuspended);
+const ALERT_RED = toCssColor(AppColors.sensorAlert);
+const ICON_GREY = toCssColor(AppColors.secondaryGrey);
+const NO_SENSOR_GREY = toCssColor(AppColors.noSensorGrey);
+const PROGRESS_TRACK = toCssColor(AppColors.progressTrack);
 const PRIMARY = 'var(--tc-primary)';
 
 /** The colour of the dot before the trip name. */
@@ -222,7 +224,7 @@ export const TripInfoCard = memo(function TripInfoCard({
           lineHeight={3 * u}
           barRadius={5 * u}
           progressColor={PRIMARY}
-          backgroundColor="#F2F2F2"
+          backgroundColor={PROGRESS_TRACK}
           widgetIndicator={<div style={{ width: 6 * u, height: 6 * u, borderRadius: 5 * u, background: PRIMARY }} />}
           animationMemory={animationMemory}
           animationKey={animationKey}

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLanguage } from '@/framework/i18n/useLanguage';
+import './signOn.css';
 
 /** Why the sign-on screen is shown: a first sign-in, or a sign-in after the session ran out. */
 export type SignOnKind = 'login' | 'sessionTimeout';
@@ -14,39 +16,12 @@ export interface SignOnScreenProps {
   onStart: () => Promise<unknown>;
 }
 
-const page: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'center',
-  alignItems: 'center',
-  gap: 16,
-  padding: 32,
-  boxSizing: 'border-box',
-  background: '#F4F5FA',
-  color: '#262626',
-  fontFamily: 'system-ui, sans-serif',
-  textAlign: 'center',
-};
-
-const button: CSSProperties = {
-  minWidth: 235,
-  height: 46,
-  border: 'none',
-  borderRadius: 23,
-  background: '#3942CD',
-  color: '#FFFFFF',
-  fontSize: 16,
-  fontWeight: 600,
-};
-
 /**
  * The browser's stand-in for the phone's sign-on screen: one button that opens the identity
- * provider's own sign-in form in a pop-up window. Texts are the sign-on component's, not the
- * app's, so they are not translated.
+ * provider's own sign-in form in a pop-up window. Its texts are the framework's ("fwk.signOn").
  */
 export function SignOnScreen({ kind, account, onStart }: SignOnScreenProps): ReactNode {
+  const { display } = useLanguage('fwk.signOn');
   const [waiting, setWaiting] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -67,27 +42,18 @@ export function SignOnScreen({ kind, account, onStart }: SignOnScreenProps): Rea
       });
   };
 
+  const expired = kind === 'sessionTimeout';
   return (
-    <div data-testid="sign-in-entry" data-sso-kind={kind} style={page} role="dialog" aria-label="Sign in">
-      <h1 style={{ fontSize: 22, margin: 0 }}>{kind === 'sessionTimeout' ? 'Session expired' : 'Sign in'}</h1>
-      <p style={{ margin: 0, fontSize: 15, lineHeight: 1.4 }}>
-        {kind === 'sessionTimeout'
-          ? 'Your session has ended. Sign in again to go on.'
-          : 'Sign in with your company account.'}
-      </p>
+    <div data-testid="sign-in-entry" data-sso-kind={kind} className="fwk-sign-on" role="dialog" aria-label={display('title')}>
+      <h1 className="fwk-sign-on__title">{display(expired ? 'sessionExpiredTitle' : 'title')}</h1>
+      <p className="fwk-sign-on__text">{display(expired ? 'sessionExpiredDescription' : 'description')}</p>
       {account ? (
-        <p data-testid="sso-account" style={{ margin: 0, fontSize: 14, color: '#595959' }}>
+        <p data-testid="sso-account" className="fwk-sign-on__account">
           {account}
         </p>
       ) : null}
-      <button
-        type="button"
-        data-testid="sso-sign-in"
-        style={{ ...button, opacity: waiting ? 0.6 : 1 }}
-        disabled={waiting}
-        onClick={start}
-      >
-        {waiting ? 'Waiting for the sign-in window…' : 'Sign in with single sign-on'}
+      <button type="button" data-testid="sso-sign-in" className="fwk-sign-on__button" disabled={waiting} onClick={start}>
+        {display(waiting ? 'waiting' : 'signIn')}
       </button>
     </div>
   );

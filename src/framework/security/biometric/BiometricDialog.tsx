@@ -3,7 +3,7 @@ import { showToast } from '@/framework/app/AppBuilderToast';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import type { BuildContext } from '@/framework/navigation/BuildContext';
 import { RootNavigator } from '@/framework/navigation/RootNavigator';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import './biometricDialog.css';
 
 /** The biometric package's alert: empty title, the message, "Cancel" and "Go to settings". */
 export function AlertMessageDialog({
@@ -15,30 +15,16 @@ export function AlertMessageDialog({
   onCancel: () => void;
   onSettings: () => void;
 }): ReactNode {
-  const len = (x: number) => ScreenDesignAdapter.getLength(x);
-  const ios = PlatformHelper.isIOS;
-  const button = { border: 'none', background: 'transparent', padding: len(10), fontSize: len(15), cursor: 'pointer' };
+  const mode = PlatformHelper.isIOS ? 'ios' : 'md';
   return (
-    <div
-      role="alertdialog"
-      aria-label={message}
-      data-testid="biometric-alert"
-      style={{
-        background: '#fff',
-        borderRadius: ios ? 14 : 4,
-        width: len(ios ? 270 : 300),
-        padding: len(18),
-        boxSizing: 'border-box',
-        color: '#000',
-      }}
-    >
-      <h2 style={{ margin: 0, fontSize: len(18), fontWeight: 600, minHeight: 0 }} />
-      <p style={{ fontSize: len(15), fontWeight: 400, textAlign: ios ? 'center' : 'start' }}>{message}</p>
-      <div style={{ display: 'flex', justifyContent: ios ? 'space-around' : 'flex-end', gap: len(8) }}>
-        <button type="button" style={button} onClick={onCancel}>
+    <div role="alertdialog" aria-label={message} data-testid="biometric-alert" className={`fwk-bio-alert fwk-bio-alert--${mode}`}>
+      <h2 className="fwk-bio-alert__title" />
+      <p className="fwk-bio-alert__message">{message}</p>
+      <div className="fwk-bio-alert__actions">
+        <button type="button" className="fwk-bio-alert__button" onClick={onCancel}>
           Cancel
         </button>
-        <button type="button" style={button} onClick={onSettings}>
+        <button type="button" className="fwk-bio-alert__button" onClick={onSettings}>
           Go to settings
         </button>
       </div>

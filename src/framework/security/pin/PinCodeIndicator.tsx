@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { FixedColors } from '@/framework/theme/FixedColors';
+import { toCssColor } from '@/framework/theme/Color';
 
 /** How the dots look. */
 export interface PinCodeIndicatorStyle {
@@ -10,8 +12,8 @@ export interface PinCodeIndicatorStyle {
   height?: number;
 }
 
-export const PIN_ERROR_COLOR = '#CD3737';
-export const PIN_GREY_COLOR = '#B4B4B4';
+export const PIN_ERROR_COLOR = toCssColor(FixedColors.pinError);
+export const PIN_GREY_COLOR = toCssColor(FixedColors.pinGrey);
 
 /** A row of dots: one filled per typed digit. */
 export function PinCodeIndicator({

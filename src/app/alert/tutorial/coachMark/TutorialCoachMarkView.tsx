@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { hexToRgba } from './shadowColor';
 import type { TargetFocus, TutorialCoachMark } from './TutorialCoachMark';
 import './tutorialCoachMark.css';
 
@@ -22,11 +23,6 @@ interface Box {
 const SETTLE_MS = 700;
 /** Space between the highlight and its explanation. */
 const CONTENT_GAP = 12;
-
-function hexToRgba(hex: string, alpha: number): string {
-  const n = Number.parseInt(hex.replace('#', ''), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
 
 /** The highlighted area around the target: the target padded, a circle around it or a rounded rectangle. */
 export function focusBox(rect: Box, target: TargetFocus, padding: number): Box & { radius: number } {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { textStyleToCss, toCssColor } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { TextStyleUtil } from '@/app/common/theme';
+import { AppColors, TextStyleUtil } from '@/app/common/theme';
 
 const s = (x: number) => ScreenDesignAdapter.getLength(x);
 
@@ -29,9 +29,9 @@ export function CommonTitleBar({ title, leading, actions }: CommonTitleBarProps)
         alignItems: 'stretch',
         width: '100%',
         height: s(TITLE_BAR_HEIGHT),
-        background: toCssColor(0xff3942cd),
+        background: toCssColor(AppColors.titleBarBg),
         // A 0.1-unit grey line with a soft black shadow under it.
-        boxShadow: `0 ${s(0.1)}px 0 0 grey, 0 ${s(3)}px ${s(8)}px ${s(4)}px rgba(0, 0, 0, 0.12)`,
+        boxShadow: `0 ${s(0.1)}px 0 0 grey, 0 ${s(3)}px ${s(8)}px ${s(4)}px var(--app-color-title-bar-shadow)`,
         flex: 'none',
         boxSizing: 'content-box',
         paddingTop: 'env(safe-area-inset-top, 0px)',
@@ -42,7 +42,7 @@ export function CommonTitleBar({ title, leading, actions }: CommonTitleBarProps)
       </div>
       <h1
         style={{
-          ...textStyleToCss(TextStyleUtil.body2(undefined, { color: 0xffffffff, fontWeight: 600 })),
+          ...textStyleToCss(TextStyleUtil.body2(undefined, { color: AppColors.lightSurface, fontWeight: 600 })),
           fontSize: s(16),
           margin: 0,
           padding: `${s(11)}px 0`,

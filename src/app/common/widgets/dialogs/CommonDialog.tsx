@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n';
 import { textStyleToCss, toCssColor, useTheme } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { TextStyleUtil } from '@/app/common/theme';
+import { AppColors, TextStyleUtil } from '@/app/common/theme';
 
 export interface CommonDialogProps {
   title?: string;
@@ -15,7 +15,7 @@ export interface CommonDialogProps {
   onPositive?: () => void;
 }
 
-const RULE = toCssColor(0xffe0e0e0);
+const RULE = toCssColor(AppColors.dialogRule);
 const s = (x: number) => ScreenDesignAdapter.getLength(x);
 
 /** The common dialog's card: title, content and up to two buttons, drawn from its props alone. */

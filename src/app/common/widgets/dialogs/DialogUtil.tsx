@@ -7,7 +7,9 @@ import {
   type DialogHandle,
   type NavigatorState,
 } from '@/framework/navigation';
+import { toCssColor } from '@/framework/theme/Color';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { AppColors } from '../../theme/CustomMainExtendColors';
 import { CommonDialog } from './CommonDialog';
 import { LoadingDialogWidget } from './LoadingDialogWidget';
 import { ListPickerSheet, NumberPickerSheet } from './PickerSheet';
@@ -36,7 +38,7 @@ export interface LoadingHandle {
   close(): void;
 }
 
-const BARRIER = 'rgba(0, 0, 0, 0.4)';
+const BARRIER = toCssColor(AppColors.barrier);
 const openLoadings: DialogHandle<never>[] = [];
 
 function navigatorFor(context: BuildContext | undefined, useRoot: boolean): NavigatorState {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n';
 import { textStyleToCss, toCssColor, useTheme } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { TextStyleUtil } from '@/app/common/theme';
+import { AppColors, TextStyleUtil } from '@/app/common/theme';
 import './loadingDialog.css';
 
 const s = (x: number) => ScreenDesignAdapter.getLength(x);
@@ -54,7 +54,7 @@ export function LoadingDialogWidget(): ReactNode {
         position: 'fixed',
         inset: 0,
         borderRadius: 8,
-        background: toCssColor(0x99c6c6c6),
+        background: toCssColor(AppColors.loadingBoxBg),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -5,9 +5,12 @@ import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { numberPickerResult, numberPickerValues } from './pickerRules';
 import type { SheetSelectedItem } from './SheetSelectedItem';
 import { WheelColumn } from './WheelColumn';
+import { AppColors } from '../../theme/CustomMainExtendColors';
 
 const s = (x: number) => ScreenDesignAdapter.getLength(x);
-const ACTION_COLOR = toCssColor(0xff3942cd);
+const ACTION_COLOR = toCssColor(AppColors.titleBarBg);
+const TEXT = toCssColor(AppColors.pickerText);
+const ROW_TEXT = toCssColor(AppColors.pickerRowText);
 
 function SheetFrame({
   children,
@@ -40,11 +43,11 @@ function SheetFrame({
       data-guide-key={guideKey}
       style={{
         width: '100%',
-        background: '#ffffff',
+        background: toCssColor(AppColors.lightSurface),
         borderTopLeftRadius: 10,
         borderTopRightRadius: 10,
         paddingBottom: 'env(safe-area-inset-bottom)',
-        color: '#000000',
+        color: TEXT,
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -106,9 +109,9 @@ export function ListPickerSheet({
           height={s(280)}
           rowHeight={s(50)}
           diameterRatio={1.8}
-          bandColor={toCssColor(0x237e899d)}
-          selectedStyle={{ color: '#000000', fontSize: s(16) }}
-          rowStyle={{ color: 'rgba(0, 0, 0, 0.45)', fontSize: s(15) }}
+          bandColor={toCssColor(AppColors.pickerBand)}
+          selectedStyle={{ color: TEXT, fontSize: s(16) }}
+          rowStyle={{ color: ROW_TEXT, fontSize: s(15) }}
         />
       </div>
     </SheetFrame>
@@ -137,9 +140,9 @@ export function NumberPickerSheet({
   const wheel = {
     height: s(180),
     rowHeight: 42,
-    bandColor: toCssColor(0x337e899d),
-    selectedStyle: { color: '#000000', fontSize: s(20) },
-    rowStyle: { color: 'rgba(0, 0, 0, 0.45)', fontSize: s(18) },
+    bandColor: toCssColor(AppColors.numberPickerBand),
+    selectedStyle: { color: TEXT, fontSize: s(20) },
+    rowStyle: { color: ROW_TEXT, fontSize: s(18) },
   };
   return (
     <SheetFrame

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { textStyleToCss, toCssColor } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { TextStyleUtil } from '@/app/common/theme';
+import { AppColors, TextStyleUtil } from '@/app/common/theme';
 import { useEnclosingForm } from './FormScope';
 import { TextEditingController } from './TextEditingController';
 import './textField.css';
@@ -19,7 +19,7 @@ import './textField.css';
 /** Longest text of the multi-line form. */
 export const MULTI_LINE_MAX_LENGTH = 255;
 
-const ERROR_RED = 0xffcf2323;
+const ERROR_RED = AppColors.errorText;
 const s = (x: number) => ScreenDesignAdapter.getLength(x);
 
 export interface CustomTextInputTextFieldProps {
@@ -140,7 +140,7 @@ export function CustomTextInputTextField(props: CustomTextInputTextFieldProps): 
   };
 
   const shown = (isFormValidate ? formMessage : undefined) ?? errorMessage;
-  const textStyle = textStyleToCss(TextStyleUtil.body2(undefined, { fontWeight: 400, color: 0xff8c8c8c }));
+  const textStyle = textStyleToCss(TextStyleUtil.body2(undefined, { fontWeight: 400, color: AppColors.secondaryGrey }));
   const inputStyle: CSSProperties = {
     ...textStyle,
     flex: '1 1 auto',
@@ -222,7 +222,7 @@ export function CustomTextInputTextField(props: CustomTextInputTextFieldProps): 
         <div
           data-testid="text-field-counter"
           style={{
-            ...textStyleToCss(TextStyleUtil.caption2(undefined, { color: 0xffbfbfbf })),
+            ...textStyleToCss(TextStyleUtil.caption2(undefined, { color: AppColors.hintText })),
             textAlign: 'end',
             marginTop: s(2),
           }}

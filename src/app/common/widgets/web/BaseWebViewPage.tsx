@@ -48,7 +48,7 @@ export class BaseWebViewPageState extends NavigationBarPageState {
         style={{
           position: 'absolute',
           inset: `${s(4)}px ${s(2)}px ${s(8)}px`,
-          background: '#ffffff',
+          background: 'var(--app-color-light-surface)',
           overflow: 'hidden',
         }}
       >
