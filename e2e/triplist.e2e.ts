@@ -42,7 +42,8 @@ function cardName(t: ApiTrip): string {
 
 /** First start up to the main menu: terms, sign-on in the provider's pop-up, a new PIN, the landing page. */
 async function signIn(page: Page) {
-  await firstSignIn(page, SAMPLE);
+  // "?e2e=trip": the test hook that can make the app's own handling of a load fail
+  await firstSignIn(page, { ...SAMPLE, path: '/?e2e=trip' });
   await page.getByTestId('landing-choice-TRIP_MODULE').click();
   await page.getByTestId('landing-confirm').click();
   await expect(page.getByTestId('main-menu')).toBeVisible();
@@ -171,5 +172,74 @@ test.describe.serial('trip list', () => {
     await expect(page.getByTestId('no-data-image')).toHaveAttribute('src', /connect_error\.svg$/);
     await page.getByTestId('retry-button').click();
     await expect(list(page)).toHaveAttribute('data-count', String((await backend(request, 'TRIP_ALERT', null)).trips.length));
+  });
+
+  /** Changes the filter, so the cards go and the next failure leaves the empty view. */
+  async function reloadByFilter() {
+    const alertsOn = (await page.getByTestId('filter-alert').getAttribute('aria-pressed')) === 'true';
+    await page.getByTestId(alertsOn ? 'filter-all' : 'filter-alert').click();
+  }
+
+  async function expectAlert(message: string) {
+    await expect(page.getByTestId('common-dialog-title')).toHaveText('Error');
+    await expect(page.getByTestId('common-dialog-content')).toHaveText(message);
+    await page.getByTestId('common-dialog-positive').click();
+    await expect(page.getByTestId('common-dialog')).toHaveCount(0);
+  }
+
+  async function expectNoSignalView() {
+    await expect(page.getByTestId('trip-list-empty')).toBeVisible();
+    await expect(page.getByTestId('no-data-title')).toHaveText('No connection');
+    await expect(page.getByTestId('no-data-image')).toHaveAttribute('src', /connect_error\.svg$/);
+    await expect(page.getByTestId('retry-button')).toBeVisible();
+  }
+
+  test.describe('each failure of the trip list has its own alert over the no-signal view', () => {
+    test.beforeEach(async () => {
+      await expect(rows(page).first()).toBeVisible();
+    });
+    test.afterEach(async ({ request }) => {
+      await request.post('/dev/reset');
+      await page.getByTestId('retry-button').click();
+      await expect(rows(page).first()).toBeVisible();
+    });
+
+    test('a server error', async ({ request }) => {
+      await request.post('/dev/inject', { data: { path: '/lite/v2/trip/all', kind: '500', times: 1 } });
+      await reloadByFilter();
+      await expectAlert('The server is not available right now. Please try again later.');
+      await expectNoSignalView();
+    });
+
+    test('a business code with its message, and one without', async ({ request }) => {
+      await request.post('/dev/inject', {
+        data: { path: '/lite/v2/trip/all', kind: 'business', code: '1004', message: 'This watch list was removed.', times: 1 },
+      });
+      await reloadByFilter();
+      await expectAlert('This watch list was removed.');
+      await expectNoSignalView();
+      await request.post('/dev/inject', { data: { path: '/lite/v2/trip/all', kind: 'business', code: '1006', times: 1 } });
+      await reloadByFilter();
+      await expectAlert('The server could not process the request. Please try again later.');
+      await expectNoSignalView();
+    });
+
+    test('a fault that is no request error: "Unknown Error"', async () => {
+      await page.evaluate(() => window.__tripTab!.failNextListWithFault());
+      await reloadByFilter();
+      await expectAlert('Unknown Error');
+      await expect(page.getByTestId('trip-list-empty')).toBeVisible();
+    });
+
+    test('a reply that never comes: the time-out after 30 s', async ({ request }) => {
+      test.setTimeout(90_000);
+      await request.post('/dev/inject', { data: { path: '/lite/v2/trip/all', kind: 'timeout', delayMs: 60_000, times: 1 } });
+      await reloadByFilter();
+      await expect(page.getByTestId('common-dialog-content')).toHaveText('The request timed out. Please try again.', {
+        timeout: 45_000,
+      });
+      await expectAlert('The request timed out. Please try again.');
+      await expectNoSignalView();
+    });
   });
 });
