@@ -1,9 +1,9 @@
-import { coord, locationAt, locationOf } from './locations.ts';
+import { addressAt, coord, locationOf } from './locations.ts';
 import { milestonesOf } from './milestones.ts';
 import { type Alarm, DAY, iso, MINUTE, type Trip } from './model.ts';
 import { nearestPlace, type Place, place } from './places.ts';
 import type { Random } from './random.ts';
-import { indexAtOrAfter, pointAt, positionAt, trackLength } from './track.ts';
+import { indexAtOrAfter, isAtSea, pointAt, positionAt, trackLength } from './track.ts';
 
 /** The kinds of route change, by the names the back-end sends. */
 export const ROUTE_CHANGE_TYPES = [
@@ -65,7 +65,7 @@ function base(trip: Trip, random: Random, type: Alarm['type'], t: number, now: n
     milestone: null,
     curEstimateTime: null,
     timezone: near?.timezone ?? 'UTC',
-    startLocation: near ? locationOf(near) : locationAt(pos.lat, pos.lng, 0),
+    startLocation: near ? locationOf(near) : addressAt(pos.lat, pos.lng, isAtSea(trip, t), 0),
     startMs: t,
   };
 }

@@ -117,11 +117,24 @@ describe('the sample fleet', () => {
 });
 
 // What a card shows of a trip, read from the reply as the app reads it.
-const outside = (value: unknown, limits: { setting?: unknown; upper?: unknown; lower?: unknown } | undefined) => {
+const outside = (
+  value: unknown,
+  limits: { setting?: unknown; upper?: unknown; lower?: unknown } | undefined,
+) => {
   if (value === null || value === undefined || !limits) return false;
   const [v, set] = [Number(value), Number(limits.setting)];
   return v >= set + Number(limits.upper) || v <= set + Number(limits.lower);
 };
+
+it("names the map's last point as the card names the trip's last point", () => {
+  for (const t of fleet.trips) {
+    const fixes = points(t.seqNo - 1).filter((p: Json) => p.isReadable);
+    expect([t.seqNo, fixes.at(-1)?.displayName]).toEqual([
+      t.seqNo,
+      (tripJson(t, undefined) as Json).lastPoint.address.displayName,
+    ]);
+  }
+});
 
 describe.each([
   ['the test base time', TEST_NOW],
@@ -129,15 +142,20 @@ describe.each([
   ['a summer noon', Date.parse('2027-07-14T12:07:00Z')],
 ])('the sample fleet as of %s is coherent', (_name, now) => {
   const f = generateFleet({ now });
-  const sensorAlarms = (tripId: string, type: string) => f.alarms.filter((a) => a.tripId === tripId && a.type === type);
+  const sensorAlarms = (tripId: string, type: string) =>
+    f.alarms.filter((a) => a.tripId === tripId && a.type === type);
 
   it('names the place of every last point, at sea by its water, on land by its town', () => {
     const unnamed = f.trips.filter((t) => {
       const address = (tripJson(t, undefined) as Json).lastPoint?.address;
       // the card's wording: city (else state) and country
-      return ![address?.city ?? address?.state, address?.country].some((part) => typeof part === 'string' && part !== '');
+      return ![address?.city ?? address?.state, address?.country].some(
+        (part) => typeof part === 'string' && part !== '',
+      );
     });
     expect(unnamed.map((t) => t.seqNo)).toEqual([]);
+    // the alarms' places are named the same way
+    expect(f.alarms.filter((a) => !a.startLocation?.displayName).map((a) => a.type)).toEqual([]);
   });
 
   it('raises sensor alarms at readings beyond the limits, open exactly while the last reading is beyond them', () => {
@@ -146,8 +164,30 @@ describe.each([
       const last = (tripJson(t, undefined) as Json).lastPoint;
       const setting = last.sensorSetting;
       const rows = [
-        ['TD', 'tdAMBS', 'tripSetTem', 'tripAcceptableTem', last.ambientAir, setting?.temperature && { setting: setting.temperature.temperatureSetting, upper: setting.temperature.temperatureUpper, lower: setting.temperature.temperatureLower }],
-        ['HD', 'hdHUM', 'tripSetHum', 'tripAcceptableHum', last.hum, setting?.humidity && { setting: setting.humidity.humiditySetting, upper: setting.humidity.humidityUpper, lower: setting.humidity.humidityLower }],
+        [
+          'TD',
+          'tdAMBS',
+          'tripSetTem',
+          'tripAcceptableTem',
+          last.ambientAir,
+          setting?.temperature && {
+            setting: setting.temperature.temperatureSetting,
+            upper: setting.temperature.temperatureUpper,
+            lower: setting.temperature.temperatureLower,
+          },
+        ],
+        [
+          'HD',
+          'hdHUM',
+          'tripSetHum',
+          'tripAcceptableHum',
+          last.hum,
+          setting?.humidity && {
+            setting: setting.humidity.humiditySetting,
+            upper: setting.humidity.humidityUpper,
+            lower: setting.humidity.humidityLower,
+          },
+        ],
       ] as const;
       for (const [type, reading, set, acceptable, current, limits] of rows) {
         const alarms = sensorAlarms(t.tripId, type);
@@ -180,7 +220,10 @@ describe.each([
       for (const a of doors) expect(pointAt(t, Math.round((a.startMs - t.startMs) / rate)).door).toBe('1');
       const last = (tripJson(t, undefined) as Json).lastPoint;
       if (last.doorOpenStatus === '1') openNow++;
-      expect([t.seqNo, doors.some((a) => a.status === 'Open')]).toEqual([t.seqNo, last.doorOpenStatus === '1']);
+      expect([t.seqNo, doors.some((a) => a.status === 'Open')]).toEqual([
+        t.seqNo,
+        last.doorOpenStatus === '1',
+      ]);
     }
     expect(openNow).toBeGreaterThanOrEqual(2);
   });

@@ -13,7 +13,7 @@ import {
   type Trip,
   type TripSettings,
 } from './model.ts';
-import { displayName, nearestPlace, place } from './places.ts';
+import { displayName, place } from './places.ts';
 import { isAtSea, journeyShare, lastFixPoint, lastPoint, pointAt, trackLength } from './track.ts';
 
 /**
@@ -207,7 +207,8 @@ export function tripDetailJson(trip: Trip, device: Device | undefined, alarms: A
 
 function gpsPointJson(trip: Trip, p: TrackPoint): Json {
   const limits = trip.recordedSettings;
-  const near = p.fix === 'ok' ? nearestPlace(p.lat, p.lng, 60) : undefined;
+  // named as the last point is: a place near it, the water at sea, the nearest town inland
+  const address = p.fix === 'ok' ? addressAt(p.lat, p.lng, isAtSea(trip, p.t)) : undefined;
   const position = (v: number) => {
     if (p.fix === 'zero') return trip.numbersOnWire ? 0 : '0';
     if (p.fix === 'empty') return '';
@@ -220,7 +221,7 @@ function gpsPointJson(trip: Trip, p: TrackPoint): Json {
     lat: position(p.lat),
     lng: position(p.lng),
     deviceId: trip.deviceId,
-    displayName: near ? displayName(near) : null,
+    displayName: address?.displayName ?? null,
     ambs: wire(trip, p.ambs, 1),
     setTem: p.ambs === undefined ? null : num(limits.temperature?.setting),
     temUpper: p.ambs === undefined ? null : num(limits.temperature?.upper),
@@ -230,7 +231,7 @@ function gpsPointJson(trip: Trip, p: TrackPoint): Json {
     humUpper: p.hum === undefined ? null : num(limits.humidity?.upper),
     humLower: p.hum === undefined ? null : num(limits.humidity?.lower),
     isReadable: p.fix === 'ok',
-    address: near ? locationOf(near, { lat: p.lat, lng: p.lng }) : null,
+    address: address?.displayName ? address : null,
   };
 }
 
