@@ -87,8 +87,11 @@ async function run(page: Page): Promise<Run> {
   return { build, firstFrame: painted - requested, redrawMedian: median(redraws), longestTask: Math.max(0, ...load.tasks), fps };
 }
 
-/** The same points as one canvas polyline on a bare map in the same browser, panned the same way. */
-async function bareFps(page: Page): Promise<number> {
+/**
+ * The same points as one canvas polyline on a bare map with the same tiles, in the same browser,
+ * panned the same way: what any map of this route costs, without the app's layers.
+ */
+async function bareFps(page: Page, baseUrl: string): Promise<number> {
   const leaflet = join(root, 'node_modules', 'leaflet', 'dist');
   await page.setContent('<!doctype html><html><body style="margin:0"><div id="map" style="width:375px;height:812px"></div></body></html>');
   await page.addStyleTag({ content: readFileSync(join(leaflet, 'leaflet.css'), 'utf8') });
@@ -96,6 +99,7 @@ async function bareFps(page: Page): Promise<number> {
   await page.evaluate(`(() => {
     const points = ${JSON.stringify(points)};
     const map = L.map('map', { preferCanvas: true, zoomControl: false, attributionControl: false, inertia: false, zoomSnap: 0 });
+    L.tileLayer(${JSON.stringify(baseUrl)} + '/tiles/{s}/{z}/{x}/{y}.png', { subdomains: ['a', 'b', 'c'] }).addTo(map);
     const line = L.polyline(points, { weight: 2, color: '#3d7eff' }).addTo(map);
     map.fitBounds(line.getBounds());
   })()`);
@@ -116,7 +120,7 @@ try {
   const bare = await newPhonePage(browser);
   await throttle(bare, 4);
   const bares: number[] = [];
-  for (let i = 0; i < RUNS; i++) bares.push(await bareFps(bare));
+  for (let i = 0; i < RUNS; i++) bares.push(await bareFps(bare, served.baseUrl));
   console.log(`fixture: ${FIXES} fixes across the 180th meridian, 3 monitoring periods, ${ALARMS} alarms; ${RUNS} runs`);
   printGoal({ name: 'route map input built from the converted track (longest of runs), 4x CPU throttling', value: Math.max(...runs.map((r) => r.build)), unit: 'ms', max: 50 });
   printGoal({ name: 'track asked for to first frame with lines and arrows (median), 4x CPU throttling', value: median(runs.map((r) => r.firstFrame)), unit: 'ms', max: 250 });
@@ -125,7 +129,7 @@ try {
   const fps = median(runs.map((r) => r.fps));
   const bareMedian = median(bares);
   printFigure('frame rate while panning and zooming, route map', fps, 'fps');
-  printFigure('frame rate while panning and zooming, bare canvas polyline of the same points (no tiles, no markers)', bareMedian, 'fps');
+  printFigure('frame rate while panning and zooming, bare map of the same tiles with a canvas polyline of the same points', bareMedian, 'fps');
   printGoal({ name: 'route map frame rate against the bare polyline', value: fps / bareMedian, unit: 'x', min: 0.8 });
 } finally {
   await browser.close();

@@ -30,10 +30,14 @@ export interface ArrowLayerStyle {
   readonly inactiveColor: string;
 }
 
+/** Share of the view's width and height drawn beyond each edge, so a pan shows drawn arrows. */
+const PADDING = 0.3;
+
 /**
- * The route's direction arrows on one canvas. Every redraw (each frame of a move or zoom) runs
- * the spacing rule over all arrows in order, then paints the ones that fall on screen; the
- * arrows themselves are worked out once per route.
+ * The route's direction arrows on one canvas. Every redraw (after each move or zoom) runs the
+ * spacing rule over all arrows in order, then paints the ones that fall on or near the screen;
+ * the arrows themselves are worked out once per route. While a finger pans, the canvas moves with
+ * the map (it lies in the map's pane) and nothing is redrawn.
  */
 export class ArrowCanvasLayer extends L.Layer {
   private canvas: HTMLCanvasElement | undefined;
@@ -62,7 +66,7 @@ export class ArrowCanvasLayer extends L.Layer {
       active: arrowImage(this.style.activeColor, this.style.size),
       inactive: arrowImage(this.style.inactiveColor, this.style.size),
     };
-    map.on('move zoom resize viewreset', this.schedule, this);
+    map.on('moveend zoomend resize viewreset', this.schedule, this);
     map.on('zoomstart', this.hide, this);
     map.on('zoomend', this.show, this);
     this.schedule();
@@ -70,7 +74,7 @@ export class ArrowCanvasLayer extends L.Layer {
   }
 
   override onRemove(map: L.Map): this {
-    map.off('move zoom resize viewreset', this.schedule, this);
+    map.off('moveend zoomend resize viewreset', this.schedule, this);
     map.off('zoomstart', this.hide, this);
     map.off('zoomend', this.show, this);
     cancelAnimationFrame(this.frame);
@@ -103,9 +107,11 @@ export class ArrowCanvasLayer extends L.Layer {
     const canvas = this.canvas;
     if (!map || !canvas || !this.images) return;
     const started = performance.now();
-    const size = map.getSize();
+    const view = map.getSize();
+    const pad = { x: Math.round(view.x * PADDING), y: Math.round(view.y * PADDING) };
+    const size = { x: view.x + 2 * pad.x, y: view.y + 2 * pad.y };
     const ratio = window.devicePixelRatio || 1;
-    const topLeft = map.containerPointToLayerPoint([0, 0]);
+    const topLeft = map.containerPointToLayerPoint([-pad.x, -pad.y]);
     L.DomUtil.setPosition(canvas, topLeft);
     if (canvas.width !== Math.round(size.x * ratio) || canvas.height !== Math.round(size.y * ratio)) {
       canvas.width = Math.round(size.x * ratio);
@@ -118,11 +124,10 @@ export class ArrowCanvasLayer extends L.Layer {
     g.clearRect(0, 0, canvas.width, canvas.height);
     const zoom = map.getZoom();
     const scale = 2 ** zoom;
-    // container point = world pixel at this zoom − pixel origin + map pane offset
+    // canvas point = world pixel at this zoom − pixel origin − the canvas's place in the pane
     const origin = map.getPixelOrigin();
-    const pane = map.containerPointToLayerPoint([0, 0]);
-    const dx = -origin.x - pane.x;
-    const dy = -origin.y - pane.y;
+    const dx = -origin.x - topLeft.x;
+    const dy = -origin.y - topLeft.y;
     const margin = this.style.size;
     const drawn = arrowsToDraw(this.arrows, this.spacing, zoom);
     const { active, inactive } = this.images;
