@@ -30,8 +30,7 @@ test('a trip card opens the trip detail: the route with arrows, its markers and 
   const map = page.getByTestId('route-map');
   await expect(map).toBeVisible();
   await expect(map.getByTestId('fwk-loading')).toHaveCount(0);
-  await expect(map.locator('canvas.route-arrow-layer')).toHaveCount(1);
-  await expect(map.locator('.leaflet-overlay-pane canvas')).toHaveCount(2);
+  await expect(map.locator('.leaflet-overlay-pane canvas.route-canvas')).toHaveCount(1);
   const open = map.locator('.route-marker.is-open');
   await expect(map.locator('.route-latest-badge')).toHaveCount(1);
   await expect(map.locator('.route-marker.is-open .route-latest-popup')).toBeVisible();

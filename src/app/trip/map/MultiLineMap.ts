@@ -1,9 +1,9 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { ArrowCanvasLayer } from './ArrowCanvasLayer';
 import { CustomEpsg3857 } from './leafletCrs';
 import type { LatLngPoint } from './MapUtil';
 import { buildRouteArrows } from './routeArrows';
+import { RouteCanvasLayer } from './RouteCanvasLayer';
 import { fitForAllRoute, fitForLatestPoint, type FitRequest, type FitScreen } from './routeFit';
 
 export interface MultiLineMapOptions {
@@ -34,9 +34,8 @@ export const MAX_ZOOM = 18;
  */
 export class MultiLineMap {
   readonly map: L.Map;
-  readonly arrows: ArrowCanvasLayer;
-  private readonly renderer = L.canvas({ padding: 0.1 });
-  private readonly lineLayer = L.layerGroup();
+  /** The lines and the arrows. */
+  readonly route: RouteCanvasLayer;
   private points: readonly LatLngPoint[] = [];
   private activeLines: readonly (readonly LatLngPoint[])[] = [];
   private inactiveLines: readonly (readonly LatLngPoint[])[] = [];
@@ -68,13 +67,13 @@ export class MultiLineMap {
       preferCanvas: true,
     });
     L.tileLayer(options.tileUrl, { subdomains: ['a', 'b', 'c'], minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM }).addTo(this.map);
-    this.lineLayer.addTo(this.map);
-    this.arrows = new ArrowCanvasLayer({
-      size: options.arrowSize,
+    this.route = new RouteCanvasLayer({
+      lineWidth: options.lineWidth,
+      arrowSize: options.arrowSize,
       activeColor: options.activeLineColor,
       inactiveColor: options.inactiveLineColor,
     });
-    this.arrows.addTo(this.map);
+    this.route.addTo(this.map);
     this.map.on('click', () => options.onTap?.());
     this.map.on('movestart', () => {
       this.gestureMove = this.programmatic === 0;
@@ -98,7 +97,7 @@ export class MultiLineMap {
       this.points = points;
       this.activeLines = activeLines;
       this.inactiveLines = inactiveLines;
-      this.arrows.setArrows(buildRouteArrows(activeLines, inactiveLines));
+      this.route.setArrows(buildRouteArrows(activeLines, inactiveLines));
       this.fitFrame = requestAnimationFrame(() => {
         this.fitFrame = 0;
         this.fitAllRoute();
@@ -109,11 +108,7 @@ export class MultiLineMap {
 
   /** Draws the lines from the lists as they stand: active ones first, grey ones above. */
   redrawLines(): void {
-    this.lineLayer.clearLayers();
-    const style = { renderer: this.renderer, weight: this.options.lineWidth, lineCap: 'butt', lineJoin: 'round', interactive: false, smoothFactor: 1 } as const;
-    const toLatLngs = (line: readonly LatLngPoint[]) => line.map((p) => L.latLng(p.lat, p.lng));
-    for (const line of this.activeLines) this.lineLayer.addLayer(L.polyline(toLatLngs(line), { ...style, color: this.options.activeLineColor }));
-    for (const line of this.inactiveLines) this.lineLayer.addLayer(L.polyline(toLatLngs(line), { ...style, color: this.options.inactiveLineColor }));
+    this.route.setLines(this.activeLines, this.inactiveLines);
   }
 
   /** Fits the whole route (also the route button); reports the zoom afterwards, points or not. */

@@ -55,9 +55,13 @@ describe('multi-line map across the 180th meridian', () => {
       expect(map.map.containerPointToLatLng([375, 400]).lng).toBeGreaterThan(180);
       expect(map.map.getZoom()).toBeLessThanOrEqual(15);
       expect(zooms.at(-1)).toBe(map.map.getZoom());
-      // the arrows were drawn on their canvas
-      map.arrows.redraw();
-      expect(map.arrows.lastRedrawMs).toBeGreaterThanOrEqual(0);
+      // the route was painted on its canvas
+      const canvas = host.querySelector<HTMLCanvasElement>('canvas.route-canvas')!;
+      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let painted = 0;
+      for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 0) painted++;
+      expect(painted).toBeGreaterThan(500);
+      expect(performance.getEntriesByName('route-arrows-redraw', 'measure').length).toBeGreaterThan(0);
     } finally {
       map.destroy();
       host.remove();
