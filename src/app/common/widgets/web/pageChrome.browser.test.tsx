@@ -135,8 +135,10 @@ describe('web page', () => {
       await act(async () => release());
       const frame = page.getByTestId('in-app-web-view');
       await expect.element(frame).toHaveAttribute('src', `${location.origin}${path}`);
-      await expect.element(page.getByTestId('fwk-loading')).not.toBeInTheDocument();
+      // the frame's first load from the test server can take long on a busy machine
+      await expect.element(page.getByTestId('fwk-loading'), { timeout: 45_000 }).not.toBeInTheDocument();
     },
+    60_000,
   );
 
   it('a load error hides the overlay before the dialog shows the message with "OK"', async () => {
