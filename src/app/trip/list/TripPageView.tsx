@@ -18,12 +18,21 @@ const HEADER_IMAGE = 'assets/images/business/trip/trip_list_header.png';
 /** Share of the bar's shrinking by which its picture moves up. */
 const PICTURE_PARALLAX = 0.5;
 
-/** The collapsing header: picture and title; its height follows the scroll offset directly. */
+/** Whether the header can follow the scroll offset by CSS alone (scroll-driven animations). */
+const SCROLL_DRIVEN =
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timeline: --trip-scroll');
+
+/**
+ * The collapsing header: picture and title; its height follows the scroll offset directly, by a
+ * scroll-driven animation where the web view has them (no script or style write per frame),
+ * else by setting its styles from each scroll step.
+ */
 function TripListHeader({ scroll, title }: { scroll: ScrollPosition; title: string }) {
   const headerRef = useRef<HTMLDivElement>(null);
   const largeRef = useRef<HTMLDivElement>(null);
   const smallRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    if (SCROLL_DRIVEN) return;
     const apply = () => {
       const u = ScreenDesignAdapter.getLength(1);
       const expanded = HEADER_EXPANDED * u;
@@ -44,7 +53,7 @@ function TripListHeader({ scroll, title }: { scroll: ScrollPosition; title: stri
   return (
     <div
       ref={headerRef}
-      className="trip-page__header"
+      className={`trip-page__header${SCROLL_DRIVEN ? ' is-scroll-driven' : ''}`}
       data-testid="trip-list-header"
       style={{ backgroundImage: `url("${tripAsset(HEADER_IMAGE)}")` }}
     >

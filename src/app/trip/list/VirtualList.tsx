@@ -37,9 +37,17 @@ export class ScrollPosition {
     if (this.lastAt !== undefined && at > this.lastAt) this.velocity = Math.abs(top - this.top) / (at - this.lastAt);
     this.lastAt = at;
     this.top = top;
-    if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => this.settle(), SETTLE_MS);
+    // one timer for the whole movement, not one per step: it looks again when it fires
+    this.settleTimer ??= setTimeout(() => this.settleWhenStill(), SETTLE_MS);
     this.notify();
+  }
+
+  private settleWhenStill(): void {
+    this.settleTimer = undefined;
+    if (this.lastAt === undefined) return;
+    const still = performance.now() - this.lastAt;
+    if (still >= SETTLE_MS || still < 0) this.settle();
+    else this.settleTimer = setTimeout(() => this.settleWhenStill(), SETTLE_MS - still);
   }
 
   /** The offset has stopped moving: no more fling. */

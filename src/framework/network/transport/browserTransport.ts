@@ -46,7 +46,10 @@ export function createBrowserTransport(warn: (line: string) => void): HttpTransp
         );
       }
       adapter ??= readingLargeRepliesInSlices(axios.getAdapter('fetch'));
-      return { timeout: settings.timeout, maxContentLength: MAX_REPLY_BYTES, adapter };
+      // the back-end signs requests in with a bearer token, never with a cookie: no cookie-store
+      // look-up (a round trip of its own before every same-origin request) for a header it
+      // does not use
+      return { timeout: settings.timeout, maxContentLength: MAX_REPLY_BYTES, adapter, withXSRFToken: false };
     },
   };
 }
