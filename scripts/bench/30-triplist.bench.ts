@@ -13,7 +13,6 @@ import {
   median,
   newPhonePage,
   observePaints,
-  printFigure,
   printGoal,
   serveApp,
   signIn,
@@ -29,16 +28,31 @@ const SCROLLER = '[data-testid="trip-page-content"]';
 
 interface Opening {
   openToPainted: number;
-  answerToPainted: number;
+  /** From the tab opening: the watch lists asked for and answered, the trip list asked for and answered. */
+  watchListSent: number;
+  watchListAnswered: number;
+  listSent: number;
+  listAnswered: number;
 }
 
 async function opening(page: Page): Promise<Opening> {
   const painted = await firstPaint(page, 'trip-card');
   const opened = await markTime(page, 'trip-tab-opened');
-  const answer = (await page.evaluate(
-    `(() => { const a = performance.getEntriesByType('resource').filter((e) => e.name.includes('/v2/trip/all')); return a.length ? a[a.length - 1].responseEnd : 0; })()`,
-  )) as number;
-  return { openToPainted: painted - opened, answerToPainted: answer > 0 ? painted - answer : NaN };
+  const [watchListSent, watchListAnswered, listSent, listAnswered] = (await page.evaluate(
+    `(() => {
+      const last = (part) => performance.getEntriesByType('resource').filter((e) => e.name.includes(part)).pop();
+      const w = last('/trip/dropDownList');
+      const l = last('/v2/trip/all');
+      return [w ? w.startTime : NaN, w ? w.responseEnd : NaN, l ? l.startTime : NaN, l ? l.responseEnd : NaN];
+    })()`,
+  )) as number[];
+  return {
+    openToPainted: painted - opened,
+    watchListSent: watchListSent! - opened,
+    watchListAnswered: watchListAnswered! - opened,
+    listSent: listSent! - opened,
+    listAnswered: listAnswered! - opened,
+  };
 }
 
 /** Flings down the list a few times, each to a stop and a short rest; the main thread meanwhile. */
@@ -74,7 +88,11 @@ try {
   }
   const count = await page.getByTestId('trip-list').getAttribute('data-count');
   console.log(`trips in the list: ${count}; flung ${Math.round(median(loads.map((l) => l.distance)))} px a run`);
-  printFigure(`list reply received to first cards painted, median of ${RUNS}`, median(openings.map((o) => o.answerToPainted)), 'ms');
+  const at = (key: keyof Opening) => median(openings.map((o) => o[key])).toFixed(0);
+  console.log(
+    `where the time goes (ms from the tab opening, medians): watch lists asked ${at('watchListSent')}, answered ` +
+      `${at('watchListAnswered')}; trip list asked ${at('listSent')}, answered ${at('listAnswered')}; first cards painted ${at('openToPainted')}`,
+  );
   const open = openings.map((o) => o.openToPainted);
   printGoal({
     name: 'trip tab opened to first cards painted, 4x CPU throttling',
