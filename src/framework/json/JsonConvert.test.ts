@@ -23,16 +23,16 @@ describe('convert: coercion of simple values', () => {
     ['int', '12.9', 12],
     ['int', '-12.9', -12],
     ['int', ' 7 ', 7],
-    ['int', 'abc', null],
-    ['int', '12abc', null],
-    ['int', '', null],
-    ['int', '0x10', null],
-    ['int', true, null],
+    ['int', 'abc', undefined],
+    ['int', '12abc', undefined],
+    ['int', '', undefined],
+    ['int', '0x10', undefined],
+    ['int', true, undefined],
     ['double', '12.5', 12.5],
     ['double', 3, 3],
     ['double', '1e3', 1000],
-    ['double', 'abc', null],
-    ['double', '', null],
+    ['double', 'abc', undefined],
+    ['double', '', undefined],
     ['bool', '1', true],
     ['bool', 1, true],
     ['bool', true, true],
@@ -47,27 +47,27 @@ describe('convert: coercion of simple values', () => {
     ['String', 'text', 'text'],
     ['String', true, 'true'],
     ['Map<String, dynamic>', { a: 1 }, { a: 1 }],
-    ['Map<String, dynamic>', [1], null],
-    ['Map<String, dynamic>', 'x', null],
+    ['Map<String, dynamic>', [1], undefined],
+    ['Map<String, dynamic>', 'x', undefined],
   ])('%s of %j gives %j', (type, value, expected) => {
     expect(jsonConvert.convert(value, type)).toEqual(expected);
   });
 
-  it('gives null for null and undefined whatever the type', () => {
+  it('gives undefined for null and undefined whatever the type', () => {
     for (const type of ['String', 'int', 'bool', 'UserEntity']) {
-      expect(jsonConvert.convert(null, type)).toBeNull();
-      expect(jsonConvert.convert(undefined, type)).toBeNull();
+      expect(jsonConvert.convert(null, type)).toBeUndefined();
+      expect(jsonConvert.convert(undefined, type)).toBeUndefined();
     }
   });
 
   it('reads ISO texts as dates and reports others', () => {
     expect(jsonConvert.convert<Date>('2024-03-01T10:20:30Z', 'DateTime')?.toISOString()).toBe('2024-03-01T10:20:30.000Z');
-    expect(jsonConvert.convert('not a date', 'DateTime')).toBeNull();
+    expect(jsonConvert.convert('not a date', 'DateTime')).toBeUndefined();
     expect(lines.some((l) => l.includes('asT<DateTime>'))).toBe(true);
   });
 
-  it('gives null for an unregistered record type and says "unimplemented"', () => {
-    expect(jsonConvert.convert({ a: 1 }, 'NoSuchEntity')).toBeNull();
+  it('gives undefined for an unregistered record type and says "unimplemented"', () => {
+    expect(jsonConvert.convert({ a: 1 }, 'NoSuchEntity')).toBeUndefined();
     expect(lines.some((l) => l.includes('NoSuchEntity unimplemented'))).toBe(true);
   });
 
@@ -86,7 +86,7 @@ describe('convert: coercion of simple values', () => {
 describe('list conversions', () => {
   it.each([
     ['convertList of texts turns null into "null"', () => jsonConvert.convertList(['a', null, 1], 'String'), ['a', 'null', '1']],
-    ['convertList of ints keeps unconvertible elements as null', () => jsonConvert.convertList(['1', 'x', 2.5], 'int'), [1, null, 2]],
+    ['convertList of ints keeps unconvertible elements as undefined', () => jsonConvert.convertList(['1', 'x', 2.5], 'int'), [1, undefined, 2]],
     ['convertList of records with a null element is empty', () => jsonConvert.convertList([{ account: 'a' }, null], 'UserEntity'), []],
     ['convertList of a non-list is empty', () => jsonConvert.convertList('abc', 'String'), []],
     ['convertListNotNull with an unconvertible int is empty', () => jsonConvert.convertListNotNull(['1', 'x'], 'int'), []],
@@ -96,9 +96,9 @@ describe('list conversions', () => {
     expect(run()).toEqual(expected);
   });
 
-  it('gives null for null input', () => {
-    expect(jsonConvert.convertList(null, 'int')).toBeNull();
-    expect(jsonConvert.convertListNotNull(undefined, 'int')).toBeNull();
+  it('gives undefined for null input', () => {
+    expect(jsonConvert.convertList(null, 'int')).toBeUndefined();
+    expect(jsonConvert.convertListNotNull(undefined, 'int')).toBeUndefined();
   });
 });
 
@@ -109,8 +109,8 @@ describe('fromJsonAsT', () => {
     expect(list?.[0]).toBeInstanceOf(UserEntity);
   });
 
-  it('gives null and says "not found" for a list type no registered record fits', () => {
-    expect(fromJsonAsT([{ a: 1 }], 'List<NoSuchEntity>')).toBeNull();
+  it('gives undefined and says "not found" for a list type no registered record fits', () => {
+    expect(fromJsonAsT([{ a: 1 }], 'List<NoSuchEntity>')).toBeUndefined();
     expect(lines.some((l) => l.includes('List<NoSuchEntity> not found'))).toBe(true);
   });
 

@@ -1,10 +1,21 @@
 import { logger } from '@/framework/log/FwkLogger';
-import { parseIsoDateTime } from './DateTimeParser';
+import {
+  coerceScalar,
+  convertEvery,
+  describe,
+  failureLine,
+  isJsonMap,
+  isMapOf,
+  isMissing,
+  isOfSimpleType,
+  textForm,
+  type JsonMap,
+  type ScalarRules,
+  type ScalarTypeName,
+} from './convertCore';
 import { copyOfJson } from './jsonCopy';
-import { parseStrictDouble, parseStrictInt } from './strictNumber';
 
-/** A decoded JSON object. */
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap } from './convertCore';
 
 /** A record type the converter can build: its class, with a static `fromJson`. */
 export interface JsonRecordType<T extends object = object> {
@@ -12,12 +23,7 @@ export interface JsonRecordType<T extends object = object> {
   fromJson(json: JsonMap): T;
 }
 
-/** True for a plain decoded JSON object (not an array, not null, not a class instance). */
-export function isJsonMap(value: unknown): value is JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
+export { isJsonMap, textForm };
 
 /**
  * The registry of record types by name. Types named in `order` come first, in that order, then
@@ -53,46 +59,13 @@ export class JsonTypeRegistry {
 }
 
 const ANY = new Set(['dynamic', 'Object']);
-const SIMPLE_VALUE_TESTS: Record<string, (v: unknown) => boolean> = {
-  String: (v) => typeof v === 'string',
-  int: (v) => typeof v === 'number' && Number.isInteger(v),
-  double: (v) => typeof v === 'number',
-  num: (v) => typeof v === 'number',
-  bool: (v) => typeof v === 'boolean',
-  DateTime: (v) => v instanceof Date && !Number.isNaN(v.getTime()),
-};
+const SCALARS = new Set<string>(['String', 'int', 'double', 'bool', 'DateTime']);
+// Any whole number is an "int" here: the framework's records hold no identifiers past 2^53.
+const RULES: ScalarRules = { safeIntegers: false };
 
 function nonNullable(type: string): string {
   const t = type.trim();
   return t.endsWith('?') ? t.slice(0, -1).trim() : t;
-}
-
-/** The value's ordinary text form: a number's digits, "true"/"false", "null" for none. */
-export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (value instanceof Date) return value.toISOString();
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
-
-/** Parses "Map<K, V>" into its value type name, or null for a bare "Map". */
-function mapValueType(type: string): string | null {
-  const m = /^Map<\s*[^,<>]+\s*,\s*(.+)>$/.exec(type);
-  return m?.[1] ? nonNullable(m[1]) : null;
-}
-
-function isOfMapType(value: unknown, type: string): boolean {
-  if (!isJsonMap(value)) return false;
-  const valueType = mapValueType(type);
-  const test = valueType ? SIMPLE_VALUE_TESTS[valueType] : undefined;
-  return test ? Object.values(value).every(test) : true;
 }
 
 /**
@@ -103,25 +76,25 @@ function isOfMapType(value: unknown, type: string): boolean {
 export class JsonConvert {
   constructor(readonly registry: JsonTypeRegistry) {}
 
-  /** The value as the requested type, or null. */
-  convert<T>(value: unknown, type: string): T | null {
-    if (value === null || value === undefined) return null;
+  /** The value as the requested type; undefined when it is missing or does not convert. */
+  convert<T>(value: unknown, type: string): T | undefined {
+    if (isMissing(value)) return undefined;
     const name = nonNullable(type);
     try {
       if (this.isOfType(value, name)) return value as T;
       return this.asT<T>(value, name);
     } catch (error) {
       this.report(name, error);
-      return null;
+      return undefined;
     }
   }
 
-  /** Every element converted (elements may be null); an empty list when any element fails. */
-  convertList<T>(value: unknown, type: string): (T | null)[] | null {
-    if (value === null || value === undefined) return null;
+  /** Every element converted (a missing element stays undefined); an empty list when any element fails. */
+  convertList<T>(value: unknown, type: string): (T | undefined)[] | undefined {
+    if (isMissing(value)) return undefined;
     const name = nonNullable(type);
     try {
-      if (!Array.isArray(value)) throw new TypeError(`${textForm(value)} is not a list`);
+      if (!Array.isArray(value)) throw new TypeError(`${describe(value)} is not a list`);
       return value.map((e) => this.asT<T>(e, name));
     } catch (error) {
       this.report(name, error);
@@ -130,16 +103,11 @@ export class JsonConvert {
   }
 
   /** Every element converted to a value; an empty list when the value is not a list or any element fails. */
-  convertListNotNull<T>(value: unknown, type: string): T[] | null {
-    if (value === null || value === undefined) return null;
+  convertListNotNull<T>(value: unknown, type: string): T[] | undefined {
+    if (isMissing(value)) return undefined;
     const name = nonNullable(type);
     try {
-      if (!Array.isArray(value)) throw new TypeError(`${textForm(value)} is not a list`);
-      return value.map((e) => {
-        const converted = this.asT<T>(e, name);
-        if (converted === null || converted === undefined) throw new TypeError(`null is not a ${name}`);
-        return converted;
-      });
+      return convertEvery(value, (e) => this.asT<T>(e, name));
     } catch (error) {
       this.report(name, error);
       return [];
@@ -151,13 +119,13 @@ export class JsonConvert {
    * registered type that fits the requested list type; anything else goes through `convert`.
    * A list element that is not a JSON object throws a TypeError.
    */
-  fromJsonAsT<T>(json: unknown, type: string): T | null {
+  fromJsonAsT<T>(json: unknown, type: string): T | undefined {
     if (Array.isArray(json)) {
       const maps = json.map((e) => {
         if (!isJsonMap(e)) throw new TypeError(`${textForm(e)} is not a Map<String, dynamic>`);
         return e;
       });
-      return this.getListChildType(maps, type) as T | null;
+      return this.getListChildType(maps, type) as T | undefined;
     }
     return this.convert<T>(json, type);
   }
@@ -165,57 +133,29 @@ export class JsonConvert {
   /** Whether the value already is of the named type. */
   isOfType(value: unknown, name: string): boolean {
     if (ANY.has(name)) return true;
-    const simple = SIMPLE_VALUE_TESTS[name];
-    if (simple) return simple(value);
-    if (name === 'Map' || name.startsWith('Map<')) return isOfMapType(value, name);
+    const simple = isOfSimpleType(value, name);
+    if (simple !== undefined) return simple;
+    if (name === 'Map' || name.startsWith('Map<')) return isMapOf(value, name);
     if (name === 'List' || name === 'List<dynamic>') return Array.isArray(value);
     const record = this.registry.get(name);
     return record ? value instanceof (record as unknown as new () => object) : false;
   }
 
-  private asT<T>(value: unknown, name: string): T | null {
-    switch (name) {
-      case 'String':
-        return textForm(value) as T;
-      case 'int': {
-        const text = textForm(value);
-        const i = parseStrictInt(text);
-        if (i !== null) return i as T;
-        const d = parseStrictDouble(text);
-        return d === null ? null : ((Math.trunc(d) || 0) as T);
-      }
-      case 'double': {
-        const text = textForm(value);
-        const d = parseStrictDouble(text);
-        if (d === null) throw new SyntaxError(`Invalid double: ${text}`);
-        return d as T;
-      }
-      case 'DateTime': {
-        const text = textForm(value);
-        const date = parseIsoDateTime(text);
-        if (!date) throw new SyntaxError(`Invalid date format: ${text}`);
-        return date as T;
-      }
-      case 'bool': {
-        const text = textForm(value);
-        if (text === '0' || text === '1') return (text === '1') as T;
-        return (text === 'true') as T;
-      }
-    }
-    // Past the simple types the text form only serves error messages: a record's whole map is
-    // not written out unless it fails.
+  // A missing list element is read like any value here: as a "String" it is the text "null".
+  private asT<T>(value: unknown, name: string): T | undefined {
+    if (SCALARS.has(name)) return coerceScalar(value, name as ScalarTypeName, RULES) as T | undefined;
     if (name === 'Map' || name.startsWith('Map<')) {
-      if (!isOfMapType(value, name)) throw new TypeError(`${textForm(value)} is not a ${name}`);
+      if (!isMapOf(value, name)) throw new TypeError(`${describe(value)} is not a ${name}`);
       return value as T;
     }
     if (ANY.has(name)) return value as T;
     const record = this.registry.get(name);
     if (!record) throw new Error(`${name} unimplemented`);
-    if (!isJsonMap(value)) throw new TypeError(`${textForm(value)} is not a Map<String, dynamic>`);
+    if (!isJsonMap(value)) throw new TypeError(`${describe(value)} is not a Map<String, dynamic>`);
     return record.fromJson(copyOfJson(value)) as T;
   }
 
-  private getListChildType(list: JsonMap[], type: string): unknown[] | null {
+  private getListChildType(list: JsonMap[], type: string): unknown[] | undefined {
     const requested = nonNullable(type);
     const m = /^List<(.+)>$/.exec(requested);
     let element: string | null = null;
@@ -227,14 +167,13 @@ export class JsonConvert {
       }
     }
     logger.debug(`${type} not found`);
-    return null;
+    return undefined;
   }
 
   private report(name: string, error: unknown): void {
     // Reading a stack formats it: only when the line is written.
     if (!logger.isEnabled) return;
-    const stack = error instanceof Error ? (error.stack ?? '') : '';
-    logger.debug(`asT<${name}> ${String(error)} ${stack}`);
+    logger.debug(failureLine(name, error));
   }
 }
 
@@ -281,6 +220,6 @@ export function registerFrameworkJsonType(name: (typeof FRAMEWORK_JSON_TYPES)[nu
 }
 
 /** The function the framework's record factory and HTTP requests are given. */
-export function fromJsonAsT<T>(json: unknown, type: string): T | null {
+export function fromJsonAsT<T>(json: unknown, type: string): T | undefined {
   return jsonConvert.fromJsonAsT<T>(json, type);
 }

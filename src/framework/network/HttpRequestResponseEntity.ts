@@ -11,11 +11,11 @@ export class HttpRequestResponseEntity {
   static fromJson(json: JsonMap): HttpRequestResponseEntity {
     const e = new HttpRequestResponseEntity();
     const success = jsonConvert.convert<boolean>(json.success, 'bool');
-    if (success !== null) e.success = success;
+    if (success !== undefined) e.success = success;
     const code = jsonConvert.convert<string>(json.errorCode, 'String');
-    if (code !== null) e.errorCode = code;
+    if (code !== undefined) e.errorCode = code;
     const message = jsonConvert.convert<string>(json.errorMessage, 'String');
-    if (message !== null) e.errorMessage = message;
+    if (message !== undefined) e.errorMessage = message;
     if (json.data !== null && json.data !== undefined) e.data = json.data;
     return e;
   }

@@ -1,3 +1,8 @@
+import type { FwkNetworkMembers } from '@/framework/app/FwkNetwork';
+
+/** A configured request client, as `FwkNetwork.httpRequest.init` makes it. */
+export type RequestClient = FwkNetworkMembers['httpRequest'];
+
 /**
  * Loads the request client's code (large, so it is not part of start-up); once it has arrived,
  * `FwkNetwork.httpRequest` is there. Every caller shares one load.

@@ -3,8 +3,8 @@ import { isJsonMap, type JsonMap } from '@/framework/json/JsonConvert';
 import { FormatError } from './scramble';
 import { SPUtilImpl } from './SPUtilImpl';
 
-/** Turns a decoded JSON object into the record's type, or yields null. */
-export type SPConverter = <T>(json: unknown, type: string) => T | null;
+/** Turns a decoded JSON object into the record's type, or yields undefined. */
+export type SPConverter = <T>(json: unknown, type: string) => T | undefined;
 
 /** What a record's `save` accepts. */
 export type SPSaveValue = string | number | boolean | JsonMap | null | undefined;
@@ -120,10 +120,10 @@ export class SPData<T> {
         const json = u.getObject(this.key);
         if (json === null) {
           if (!isJsonMap(this.defaultValue)) throw new FormatError(OBJECT_DEFAULT_MESSAGE);
-          return this.converter<T>(structuredClone(this.defaultValue), this.type);
+          return this.converter<T>(structuredClone(this.defaultValue), this.type) ?? null;
         }
         const converted = this.converter<T>(json, this.type);
-        if (converted !== null) return converted;
+        if (converted !== undefined) return converted;
         if (admitsMap(this.type)) return json as T;
         throw new TypeError(`${this.type} cannot hold the stored object of "${this.key}"`);
       }
@@ -141,7 +141,7 @@ export class SPData<T> {
       case 'text':
         return (this.defaultValue ?? null) as T | null;
       case 'object':
-        return isJsonMap(this.defaultValue) ? this.converter<T>(structuredClone(this.defaultValue), this.type) : null;
+        return isJsonMap(this.defaultValue) ? (this.converter<T>(structuredClone(this.defaultValue), this.type) ?? null) : null;
     }
   }
 

@@ -3,6 +3,7 @@ import { AlarmEntity } from '@/app/data/entities/alert/MyAlertListEntity';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { TripEntity } from '@/app/data/entities/trip/TripEntity';
 import { setJsonConvertLogSink } from './convertCore';
+import { jsonConvert as frameworkJsonConvert } from '@/framework/json/JsonConvert';
 import { JsonConvert, jsonConvert } from './JsonConvert';
 
 let lines: string[] = [];
@@ -199,5 +200,24 @@ describe('registry', () => {
   it('reads an object through the registered reader', () => {
     const read = JsonConvert.convertFuncMap.get('TripEntity');
     expect(read?.({ tripId: 'x' })).toEqual(Object.assign(new TripEntity(), { tripId: 'x' }));
+  });
+});
+
+describe('one set of value rules under both converters', () => {
+  it.each<[string, unknown]>([
+    ['int', '12.9'], ['int', '-0.5'], ['int', 'abc'], ['int', true], ['int', 7],
+    ['double', '.5'], ['double', 'NaN'], ['double', 25],
+    ['bool', '1'], ['bool', 'TRUE'], ['bool', 0],
+    ['String', 25.0], ['String', { a: 1 }],
+    ['DateTime', '2024-03-01T10:20:30Z'], ['DateTime', 'not a date'],
+    ['Map', { a: 1 }], ['Map', [1]],
+    ['int', null], ['String', undefined],
+  ])('%s of %j reads the same in the framework converter and the application converter', (type, value) => {
+    expect(jsonConvert.convert(value, type)).toEqual(frameworkJsonConvert.convert(value, type));
+  });
+
+  it('differ only where each keeps its own rule: the application takes exact integers only', () => {
+    expect(jsonConvert.convert(2 ** 60, 'int')).toBeUndefined();
+    expect(frameworkJsonConvert.convert(2 ** 60, 'int')).toBe(2 ** 60);
   });
 });

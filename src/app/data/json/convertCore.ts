@@ -1,21 +1,28 @@
 /**
- * The conversion rules of the application converter, on a target given either as a simple type
- * name or as an entity class. `JsonConvert` resolves type names to these targets; the entity
- * readers hand their field kinds in directly, so both follow exactly the same rules.
+ * The application converter's targets: a simple type name or an entity class. `JsonConvert`
+ * resolves type names to these targets; the entity readers hand their field kinds in directly, so
+ * both follow exactly the same rules. The value rules themselves are the framework converter's
+ * core (`@/framework/json/convertCore`), with exact integers only.
  */
+import {
+  coerceScalar,
+  convertEvery,
+  describe,
+  failureLine,
+  isMapOf,
+  isMissing,
+  type ScalarRules,
+  type ScalarTypeName,
+} from '@/framework/json/convertCore';
 import { logger } from '@/framework/log';
 import { lazyArray } from './lazyArray';
-import {
-  isJsonObject,
-  parseDateTime,
-  parseDecimal,
-  parseIntTruncating,
-  textForm,
-  type JsonObject,
-} from './jsonValue';
+import { isJsonObject, type JsonObject } from './jsonValue';
+
+// An "int" is exact here: identifiers past 2^53 would silently change.
+const RULES: ScalarRules = { safeIntegers: true };
 
 /** Names of the simple types that the converter coerces by fixed rules. */
-export type ScalarTypeName = 'String' | 'int' | 'double' | 'bool' | 'DateTime';
+export type { ScalarTypeName };
 
 /** What an entity class offers the converter: its registered name, an empty constructor and its reader. */
 export interface EntityType<E = unknown> {
@@ -49,18 +56,7 @@ export function convertLog(line: string): void {
 
 /** The line for a failed conversion: "asT<" type "> " error, then its stack trace. */
 export function logConvertFailure(typeName: string, error: unknown): void {
-  const text = String(error);
-  let stack = error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
-  // a V8 stack starts with the error's own text; keep it once
-  if (stack.startsWith(text)) stack = stack.slice(text.length).replace(/^\n/, '');
-  logSink(`asT<${typeName}> ${text} ${stack}`);
-}
-
-function describe(value: unknown): string {
-  if (Array.isArray(value)) return 'a list';
-  if (value === null) return 'null';
-  if (typeof value === 'object') return 'an object that is not a JSON map';
-  return `the ${typeof value} ${JSON.stringify(textForm(value).slice(0, 40))}`;
+  logSink(failureLine(typeName, error));
 }
 
 /**
@@ -68,40 +64,17 @@ function describe(value: unknown): string {
  * undefined) gives undefined; so does an "int" that is not a number, without an error.
  */
 export function coerce(value: unknown, target: ConvertTarget): unknown {
-  if (value === null || value === undefined) return undefined;
+  if (isMissing(value)) return undefined;
   if (typeof target !== 'string') {
     if (value instanceof target) return value;
     if (!isJsonObject(value)) throw new TypeError(`${describe(value)} is not a JSON object`);
     return target.fromJson(value);
   }
-  switch (target) {
-    case 'String':
-      return typeof value === 'string' ? value : textForm(value);
-    case 'int':
-      if (typeof value === 'number' && Number.isSafeInteger(value)) return value + 0;
-      return parseIntTruncating(textForm(value));
-    case 'double': {
-      if (typeof value === 'number' && Number.isFinite(value)) return value;
-      const d = parseDecimal(textForm(value));
-      if (d === undefined) throw new TypeError(`Invalid double: ${describe(value)}`);
-      return d;
-    }
-    case 'bool': {
-      if (typeof value === 'boolean') return value;
-      // "0" and "1" first, then exactly "true"; every other text is false
-      const t = textForm(value);
-      return t === '1' || t === 'true';
-    }
-    case 'DateTime': {
-      if (value instanceof Date && !Number.isNaN(value.getTime())) return value;
-      const d = parseDateTime(textForm(value));
-      if (d === undefined) throw new TypeError(`Invalid date format: ${describe(value)}`);
-      return d;
-    }
-    case 'Map':
-      if (isJsonObject(value)) return value;
-      throw new TypeError(`${describe(value)} is not a Map`);
+  if (target === 'Map') {
+    if (isMapOf(value, 'Map')) return value;
+    throw new TypeError(`${describe(value)} is not a Map`);
   }
+  return coerceScalar(value, target, RULES);
 }
 
 /** `coerce` with every error caught: one console line, and no value. */
@@ -120,16 +93,9 @@ export function asTarget(value: unknown, target: ConvertTarget): unknown {
  * an empty list (elements are never skipped one by one) and one console line.
  */
 export function listOfTarget(value: unknown, target: ConvertTarget): unknown[] | undefined {
-  if (value === null || value === undefined) return undefined;
+  if (isMissing(value)) return undefined;
   try {
-    if (!Array.isArray(value)) throw new TypeError(`${describe(value)} is not a list`);
-    const out: unknown[] = new Array<unknown>(value.length);
-    for (let i = 0; i < value.length; i++) {
-      const v = coerce(value[i], target);
-      if (v === undefined) throw new TypeError(`element ${i} (${describe(value[i])}) converts to nothing`);
-      out[i] = v;
-    }
-    return out;
+    return convertEvery(value, (e) => coerce(e, target));
   } catch (e) {
     logConvertFailure(targetName(target), e);
     return [];
@@ -144,7 +110,7 @@ export function listOfTarget(value: unknown, target: ConvertTarget): unknown[] |
  * console line. Converting a JSON object into an entity cannot fail, so no later read does.
  */
 export function lazyListOf<E>(value: unknown, type: EntityType<E>): E[] | undefined {
-  if (value === null || value === undefined) return undefined;
+  if (isMissing(value)) return undefined;
   const fail = (why: string): E[] => {
     logConvertFailure(targetName(type), new TypeError(why));
     return [];

@@ -17,11 +17,11 @@ import {
 } from '@/framework/storage';
 
 /** The application converter in the form the record factory takes. */
-export const appSPConverter: SPConverter = <T>(json: unknown, type: string): T | null => {
+export const appSPConverter: SPConverter = <T>(json: unknown, type: string): T | undefined => {
   try {
-    return (JsonConvert.fromJsonAsT(json, type) ?? null) as T | null;
+    return JsonConvert.fromJsonAsT(json, type) as T | undefined;
   } catch {
-    return null;
+    return undefined;
   }
 };
 

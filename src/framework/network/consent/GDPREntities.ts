@@ -7,8 +7,8 @@ export class GdprCheckRequestEntity {
 
   static fromJson(json: JsonMap): GdprCheckRequestEntity {
     const e = new GdprCheckRequestEntity();
-    e.userId = jsonConvert.convert<string>(json.userId, 'String');
-    e.appCode = jsonConvert.convert<string>(json.appCode, 'String');
+    e.userId = jsonConvert.convert<string>(json.userId, 'String') ?? null;
+    e.appCode = jsonConvert.convert<string>(json.appCode, 'String') ?? null;
     return e;
   }
 
@@ -22,7 +22,7 @@ export class GdprAcceptRequestUser {
 
   static fromJson(json: JsonMap): GdprAcceptRequestUser {
     const e = new GdprAcceptRequestUser();
-    e.id = jsonConvert.convert<string>(json.id, 'String');
+    e.id = jsonConvert.convert<string>(json.id, 'String') ?? null;
     return e;
   }
 
@@ -40,10 +40,10 @@ export class GdprAcceptRequestEntity {
 
   static fromJson(json: JsonMap): GdprAcceptRequestEntity {
     const e = new GdprAcceptRequestEntity();
-    e.user = jsonConvert.convert<GdprAcceptRequestUser>(json.user, 'GdprAcceptRequestUser');
-    e.touCode = jsonConvert.convert<string>(json.touCode, 'String');
-    e.touVersion = jsonConvert.convert<string>(json.touVersion, 'String');
-    e.appCode = jsonConvert.convert<string>(json.appCode, 'String');
+    e.user = jsonConvert.convert<GdprAcceptRequestUser>(json.user, 'GdprAcceptRequestUser') ?? null;
+    e.touCode = jsonConvert.convert<string>(json.touCode, 'String') ?? null;
+    e.touVersion = jsonConvert.convert<string>(json.touVersion, 'String') ?? null;
+    e.appCode = jsonConvert.convert<string>(json.appCode, 'String') ?? null;
     return e;
   }
 
@@ -61,10 +61,10 @@ export class GDPRCheckResponseTouInfo {
 
   static fromJson(json: JsonMap): GDPRCheckResponseTouInfo {
     const e = new GDPRCheckResponseTouInfo();
-    e.lang = jsonConvert.convert<string>(json.lang, 'String');
-    e.url = jsonConvert.convert<string>(json.url, 'String');
-    e.displayName = jsonConvert.convert<string>(json.displayName, 'String');
-    e._id = jsonConvert.convert<string>(json._id, 'String');
+    e.lang = jsonConvert.convert<string>(json.lang, 'String') ?? null;
+    e.url = jsonConvert.convert<string>(json.url, 'String') ?? null;
+    e.displayName = jsonConvert.convert<string>(json.displayName, 'String') ?? null;
+    e._id = jsonConvert.convert<string>(json._id, 'String') ?? null;
     return e;
   }
 
@@ -84,13 +84,13 @@ export class GDPRCheckResponseEntity {
 
   static fromJson(json: JsonMap): GDPRCheckResponseEntity {
     const e = new GDPRCheckResponseEntity();
-    e.touApp = jsonConvert.convert<string>(json.touApp, 'String');
-    e.touCode = jsonConvert.convert<string>(json.touCode, 'String');
+    e.touApp = jsonConvert.convert<string>(json.touApp, 'String') ?? null;
+    e.touCode = jsonConvert.convert<string>(json.touCode, 'String') ?? null;
     if (Array.isArray(json.touInfo)) {
-      e.touInfo = json.touInfo.map((item) => jsonConvert.convert<GDPRCheckResponseTouInfo>(item, 'GDPRCheckResponseTouInfo'));
+      e.touInfo = json.touInfo.map((item) => jsonConvert.convert<GDPRCheckResponseTouInfo>(item, 'GDPRCheckResponseTouInfo') ?? null);
     }
-    e.expectedTouVersion = jsonConvert.convert<string>(json.expectedTouVersion, 'String');
-    e.lastAcceptedTouVersion = jsonConvert.convert<string>(json.lastAcceptedTouVersion, 'String');
+    e.expectedTouVersion = jsonConvert.convert<string>(json.expectedTouVersion, 'String') ?? null;
+    e.lastAcceptedTouVersion = jsonConvert.convert<string>(json.lastAcceptedTouVersion, 'String') ?? null;
     return e;
   }
 

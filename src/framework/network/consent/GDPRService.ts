@@ -1,7 +1,7 @@
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { FwkConfigMessages, type GDPRPolicyConfig } from '@/framework/app/FwkConfigTypes';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
-import { type ClientHttpRequest } from '../ClientHttpRequest';
+import type { RequestClient } from '../requestClient';
 import { frameworkConverter } from '../frameworkConverter';
 import { loadRequestClient } from '../requestClient';
 import { GdprAcceptRequestEntity, GdprAcceptRequestUser, GdprCheckRequestEntity, type GDPRCheckResponseEntity } from './GDPREntities';
@@ -53,7 +53,7 @@ export class GDPRService {
 
   readonly config: GDPRPolicyConfig | null;
   readonly api: GDPRApi;
-  private client?: ClientHttpRequest;
+  private client?: RequestClient;
 
   constructor() {
     this.config = FWKConfig().gdprPolicyConfig;
@@ -65,7 +65,7 @@ export class GDPRService {
     return this.config;
   }
 
-  private async http(): Promise<ClientHttpRequest> {
+  private async http(): Promise<RequestClient> {
     await loadRequestClient();
     this.client ??= FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true });
     return this.client;

@@ -7,7 +7,7 @@ import { SharePreferenceService } from '@/framework/storage/SharePreferenceServi
 import { clock } from '@/framework/utils/Clock';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
 import { whenPageIdle } from '@/framework/utils/PostFrame';
-import { type ClientHttpRequest } from '../ClientHttpRequest';
+import type { RequestClient } from '../requestClient';
 import { aesCbcEncrypt, toBase64, utf8Bytes } from '../crypto';
 import { frameworkConverter } from '../frameworkConverter';
 import { readPackageInfo } from '../PackageInfo';
@@ -80,7 +80,7 @@ export class NetworkLogService {
   private deviceModel?: string;
   private appVersion?: string;
   private deviceUUID?: string;
-  private client?: ClientHttpRequest;
+  private client?: RequestClient;
   private readonly inFlight = new Set<Promise<unknown>>();
 
   constructor(private readonly deps: NetworkLogDeps = {}) {

@@ -45,8 +45,8 @@ export class SSLPinEntity {
 
   static fromJson(json: JsonMap): SSLPinEntity {
     const e = new SSLPinEntity();
-    e.publicKey = jsonConvert.convert<string>(json.publicKey, 'String');
-    e.domains = jsonConvert.convertListNotNull<SSLPinDomainEntity>(json.domains, 'SSLPinDomainEntity');
+    e.publicKey = jsonConvert.convert<string>(json.publicKey, 'String') ?? null;
+    e.domains = jsonConvert.convertListNotNull<SSLPinDomainEntity>(json.domains, 'SSLPinDomainEntity') ?? null;
     return e;
   }
 
@@ -63,7 +63,7 @@ export class SSLPinRequestEntity {
   static fromJson(json: JsonMap): SSLPinRequestEntity {
     const e = new SSLPinRequestEntity();
     e.version = jsonConvert.convert<string>(json.version, 'String') ?? e.version;
-    e.params = jsonConvert.convert<string>(json.params, 'String');
+    e.params = jsonConvert.convert<string>(json.params, 'String') ?? null;
     return e;
   }
 
@@ -79,8 +79,8 @@ export class SSLCertPinResponseEntity {
 
   static fromJson(json: JsonMap): SSLCertPinResponseEntity {
     const e = new SSLCertPinResponseEntity();
-    e.latestPin = jsonConvert.convert<string>(json.latestPin, 'String');
-    e.domain = jsonConvert.convert<string>(json.domain, 'String');
+    e.latestPin = jsonConvert.convert<string>(json.latestPin, 'String') ?? null;
+    e.domain = jsonConvert.convert<string>(json.domain, 'String') ?? null;
     return e;
   }
 

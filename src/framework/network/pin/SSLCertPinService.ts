@@ -2,11 +2,10 @@ import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { logger } from '@/framework/log/FwkLogger';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { clock } from '@/framework/utils/Clock';
-import { type ClientHttpRequest } from '../ClientHttpRequest';
 import { frameworkConverter } from '../frameworkConverter';
 import { HttpRequestError } from '../HttpRequestError';
 import { NetworkLogService } from '../log/NetworkLogService';
-import { loadRequestClient } from '../requestClient';
+import { loadRequestClient, type RequestClient } from '../requestClient';
 import { NetworkSettings } from '../settings';
 import { AESService } from './AESService';
 import { RSAService } from './RSAService';
@@ -80,7 +79,7 @@ export class SSLCertPinService {
   baseAddress = '';
   /** The pins in force. */
   pins: SSLCertPinResponseEntity[] = [];
-  private client?: ClientHttpRequest;
+  private client?: RequestClient;
 
   constructor(private readonly deps: SSLCertPinDeps = {}) {}
 
