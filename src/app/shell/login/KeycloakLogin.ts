@@ -11,11 +11,11 @@ import { HttpRequestMethod } from '@/framework/network/types';
 import { JwtDecoder } from '@/framework/utils/JwtDecoder';
 import type { CheckAuthResponseEntity } from '@/app/data/entities/login/CheckAuthResponseEntity';
 import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
-import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { BaseService } from '@/app/data/services/base/BaseService';
 import { HttpRequestErrorHandler } from '@/app/data/services/base/HttpRequestErrorHandler';
 import { UnauthorizedRecovery } from '@/app/data/services/base/UnauthorizedRecovery';
 import { LoginApis } from '@/app/data/services/apis/LoginApis';
+import { UserGuideUtil } from '@/app/alert/startup';
 import { AppAuthorizationService } from '@/app/shell/lock';
 import { CommonPaths, LoginPaths } from '@/app/shell/routes/paths';
 import { DialogUtil } from '@/app/common/widgets/dialogs';
@@ -74,19 +74,9 @@ function logFailure(step: string) {
     logger.error(`[LOGIN] ${step} failed: ${error instanceof Error ? error.name : 'error'}`);
 }
 
-/** The stored tutorial progress names at least one module. */
+/** The stored tutorial progress names at least one module (a damaged record names none). */
 function hasTutorialProgress(): boolean {
-  try {
-    const decoded: unknown = JSON.parse(ExtendSPData.instance.userGuideInfoSPData.value ?? '{}');
-    return (
-      typeof decoded === 'object' &&
-      decoded !== null &&
-      !Array.isArray(decoded) &&
-      Object.keys(decoded).length > 0
-    );
-  } catch {
-    return false;
-  }
+  return Object.keys(UserGuideUtil.readUserGuideInfo()).length > 0;
 }
 
 /** Opens a page alone, without transition; the page's result is not waited for. */
