@@ -87,18 +87,20 @@ export interface PageViewProps<VM> {
  * the view component that shows it, so that neither imports the other's caller.
  *
  *     <BaseStatefulPage getState={() => new MyPageState(param)} view={MyPageView} />
- *
- * Without `view` it shows `buildWidget` of the state.
  */
 export function BaseStatefulPage<VM extends BaseStatefulPageState>({
   getState,
   view: View,
 }: {
   getState: () => VM;
-  view?: ComponentType<PageViewProps<VM>>;
+  view: ComponentType<PageViewProps<VM>>;
 }): ReactNode {
   const state = usePageState(getState);
-  return <PageScope state={state}>{View ? <View vm={state} /> : state.buildWidget?.(state.context)}</PageScope>;
+  return (
+    <PageScope state={state}>
+      <View vm={state} />
+    </PageScope>
+  );
 }
 
 /**

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
 import { FwkApp } from '@/framework/app/FwkApp';
 import type { I18nTranslator } from '@/framework/i18n/I18nTranslator';
+import { sharedTranslationLoader } from '@/framework/i18n/sharedLoader';
 import { logger } from '@/framework/log/FwkLogger';
 import { AppLifecycle, type AppLifecycleState } from '@/framework/native/lifecycle/AppLifecycle';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
@@ -76,6 +76,7 @@ export abstract class BaseStatefulPageState<S = unknown> implements RoutePageSta
   private cancelCreate: (() => void) | undefined;
   private revision = 0;
   private snapshotRevision = -1;
+  private snapshotLanguage = -1;
   private snapshotValue: S | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly owned: (() => void)[] = [];
@@ -106,9 +107,6 @@ export abstract class BaseStatefulPageState<S = unknown> implements RoutePageSta
 
   /** The page's translation-key prefix, such as "app.trip.myTrip". */
   abstract readonly languagePageKey: string;
-
-  /** The page's view, for pages not yet paired with a view component. */
-  buildWidget?(context: PageContext): ReactNode;
 
   /** Once, after the first frame. */
   onCreate(): void {}
@@ -209,11 +207,14 @@ export abstract class BaseStatefulPageState<S = unknown> implements RoutePageSta
     return undefined as S;
   }
 
-  /** The current snapshot: the same object until the next `setState`. */
+  /** The current snapshot: the same object until the next `setState` or language switch. */
   getSnapshot = (): S => {
-    if (this.snapshotRevision !== this.revision) {
+    // texts in the snapshot follow a language switch
+    const language = sharedTranslationLoader().version;
+    if (this.snapshotRevision !== this.revision || this.snapshotLanguage !== language) {
       this.snapshotValue = this.buildSnapshot();
       this.snapshotRevision = this.revision;
+      this.snapshotLanguage = language;
     }
     return this.snapshotValue as S;
   };

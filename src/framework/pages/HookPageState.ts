@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { BaseStatefulPageState } from './BaseStatefulPageState';
 import { PageBackResult } from './PageBackResult';
 
@@ -35,10 +34,6 @@ export class HookPageState extends BaseStatefulPageState {
 
   override get isDisableIOSBack(): boolean {
     return this.hooks.isDisableIOSBack ?? this.disableIOSBack;
-  }
-
-  override buildWidget(): ReactNode {
-    return null;
   }
 
   override onCreate(): void {

@@ -1,11 +1,12 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
 import { logger } from '@/framework/log/FwkLogger';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { CurrentFontStyle, UDFontStyleService } from '@/framework/theme/UDFontStyle';
-import { BaseStatefulPage } from './BaseStatefulPage';
-import { NavigationBarPageState } from './NavigationBarPage';
+import { BaseStatefulPage, usePageSnapshot, type PageViewProps } from './BaseStatefulPage';
+import { NavigationBarScaffold } from './NavigationBarPage';
+import { NavigationBarPageState } from './NavigationBarPageState';
 import { PageStack } from './PageStack';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -16,9 +17,15 @@ class SettingsPageState extends NavigationBarPageState {
   getTitle(): string {
     return 'Settings';
   }
-  buildContentWidget(): ReactNode {
-    return <div data-testid="content" style={{ height: 400 }} />;
-  }
+}
+
+function SettingsPageView({ vm }: PageViewProps<SettingsPageState>) {
+  const bar = usePageSnapshot(vm);
+  return (
+    <NavigationBarScaffold {...bar}>
+      <div data-testid="content" style={{ height: 400 }} />
+    </NavigationBarScaffold>
+  );
 }
 
 let root: Root | undefined;
@@ -36,7 +43,7 @@ async function show(page: SettingsPageState) {
   host.style.cssText = 'position:fixed;inset:0';
   document.body.append(host);
   root = createRoot(host);
-  await act(async () => root!.render(<BaseStatefulPage getState={() => page} />));
+  await act(async () => root!.render(<BaseStatefulPage getState={() => page} view={SettingsPageView} />));
 }
 
 const centre = (el: Element) => {

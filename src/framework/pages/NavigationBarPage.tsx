@@ -6,7 +6,7 @@ import { toCssColor, type ArgbColor } from '@/framework/theme/Color';
 import { colorSetKind, type ThemeColors } from '@/framework/theme/ThemeColors';
 import { textStyleToCss } from '@/framework/theme/TextStyle';
 import { useFontStyle, useTheme } from '@/framework/theme/ThemeScope';
-import { BaseStatefulPageState, type PageContext } from './BaseStatefulPageState';
+import type { PageContext } from './BaseStatefulPageState';
 import { usePageContext } from './BaseStatefulPage';
 import { LoadingWidget } from './LoadingWidget';
 import './pages.css';
@@ -67,6 +67,8 @@ export interface NavigationBarProps {
   backgroundColor?: ArgbColor;
   /** Shows the loading overlay over the body. */
   loading?: boolean;
+  /** A bar of the page's own in place of the standard one (title, leading and actions unused). */
+  appBar?: ReactNode;
   loadingWidget?: ReactNode;
   children?: ReactNode;
 }
@@ -97,8 +99,8 @@ export function NavigationAppBar({
 }
 
 /**
- * A page with the standard app bar and a body that can show the loading overlay. Function pages
- * use it directly; `NavigationBarPageState` builds with it.
+ * A page with the standard app bar and a body that can show the loading overlay: the frame of
+ * every `NavigationBarPageState` view (spread its `NavigationBarSnapshot` in) and of function pages.
  */
 export function NavigationBarScaffold({
   title,
@@ -107,6 +109,7 @@ export function NavigationBarScaffold({
   backgroundColor,
   loading = false,
   loadingWidget,
+  appBar,
   children,
 }: NavigationBarProps): ReactNode {
   const { data } = useTheme();
@@ -115,7 +118,7 @@ export function NavigationBarScaffold({
       className="fwk-nav-page"
       style={{ background: toCssColor(backgroundColor ?? data.scaffoldBackgroundColor) }}
     >
-      <NavigationAppBar title={title} leading={leading} actions={actions} />
+      {appBar ?? <NavigationAppBar title={title} leading={leading} actions={actions} />}
       <div className="fwk-nav-body">
         <div className="fwk-nav-body__stack">
           <div className="fwk-nav-body__content">{children}</div>
@@ -123,92 +126,6 @@ export function NavigationBarScaffold({
           <span className="fwk-empty-box" />
         </div>
       </div>
-    </div>
-  );
-}
-
-/** A stateful page with the standard app bar and a loading overlay over its body. */
-export abstract class NavigationBarPageState extends BaseStatefulPageState {
-  /** The background colour field; none lets the theme's page background show. */
-  protected backgroundColorField: ArgbColor | undefined = undefined;
-  private loading = false;
-
-  /** The page body. */
-  abstract buildContentWidget(context: PageContext): ReactNode;
-
-  /** The title text. */
-  abstract getTitle(): string;
-
-  get backgroundColor(): ArgbColor | undefined {
-    return this.backgroundColorField;
-  }
-
-  get isLoading(): boolean {
-    return this.loading;
-  }
-
-  buildAppBarWidget(): ReactNode {
-    return (
-      <NavigationAppBar
-        title={this.getTitle()}
-        leading={this.getAppBarLeading(this.context)}
-        actions={this.getAppBarActions()}
-      />
-    );
-  }
-
-  getAppBarLeading(context: PageContext): ReactNode {
-    return <AppBarBackButton context={context} />;
-  }
-
-  getAppBarActions(): ReactNode[] {
-    return [];
-  }
-
-  buildLoadingWidget(): ReactNode {
-    return <LoadingWidget />;
-  }
-
-  showLoadingWidget(): void {
-    if (!this.loading) this.setState(() => (this.loading = true));
-  }
-
-  hideLoadingWidget(): void {
-    if (this.loading) this.setState(() => (this.loading = false));
-  }
-
-  buildBodyWidget(context: PageContext): ReactNode {
-    return (
-      <div className="fwk-nav-body">
-        <div className="fwk-nav-body__stack">
-          <div className="fwk-nav-body__content">{this.buildContentWidget(context)}</div>
-          {this.loading ? this.buildLoadingWidget() : <span className="fwk-empty-box" />}
-          <span className="fwk-empty-box" />
-        </div>
-      </div>
-    );
-  }
-
-  override buildWidget(context: PageContext): ReactNode {
-    return <NavigationBarPageView page={this} context={context} />;
-  }
-}
-
-function NavigationBarPageView({
-  page,
-  context,
-}: {
-  page: NavigationBarPageState;
-  context: PageContext;
-}): ReactNode {
-  const { data } = useTheme();
-  return (
-    <div
-      className="fwk-nav-page"
-      style={{ background: toCssColor(page.backgroundColor ?? data.scaffoldBackgroundColor) }}
-    >
-      {page.buildAppBarWidget()}
-      {page.buildBodyWidget(context)}
     </div>
   );
 }

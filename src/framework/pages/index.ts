@@ -16,11 +16,11 @@ export { LoadingWidget } from './LoadingWidget';
 export {
   AppBarBackButton,
   NavigationAppBar,
-  NavigationBarPageState,
   NavigationBarScaffold,
   appBarColors,
   type NavigationBarProps,
 } from './NavigationBarPage';
+export { NavigationBarPageState, type NavigationBarSnapshot } from './NavigationBarPageState';
 export { PageBackResult } from './PageBackResult';
 export { type PageCancelToken } from './PageCancelToken';
 export { PageStack, type PageStackEntry } from './PageStack';

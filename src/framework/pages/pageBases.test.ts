@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { logger } from '@/framework/log/FwkLogger';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
@@ -33,9 +32,6 @@ class Page extends BaseStatefulPageState {
   constructor(blockIOSBack: boolean) {
     super();
     this.disableIOSBack = blockIOSBack;
-  }
-  override buildWidget(): ReactNode {
-    return null;
   }
 }
 

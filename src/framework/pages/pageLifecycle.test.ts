@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
 import { logger } from '@/framework/log/FwkLogger';
@@ -21,9 +20,6 @@ class TestPage extends BaseStatefulPageState {
     private readonly answer: PageBackResult = new PageBackResult(true),
   ) {
     super();
-  }
-  override buildWidget(): ReactNode {
-    return null;
   }
   override onCreate(): void {
     events.push(`${this.label} create`);

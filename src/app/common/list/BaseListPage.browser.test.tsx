@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { BaseStatefulPage } from '@/framework/pages';
+import { BaseStatefulPage, type PageViewProps } from '@/framework/pages';
 import { renderWithRootLayer, unmountRootLayer } from '../widgets/testing/renderWithRootLayer';
+import { BaseListView } from './BaseListPage';
 import { BaseListPageState, type PageLoad } from './BaseListPageState';
 import { prepareScaffoldTests, recordingServices, type RecordingServices } from './scaffoldTestKit';
 
@@ -42,22 +43,26 @@ class DemoDeviceList extends BaseListPageState<Device, string> {
       this.total,
     );
   }
-  buildListHeader() {
-    return (
-      <div data-testid="list-header" style={{ height: 65, background: '#fff' }}>
-        Filter
-      </div>
-    );
-  }
-  buildListItemContent(vm: string) {
-    return <div style={{ height: 80, borderBottom: '1px solid #eee' }}>{vm}</div>;
-  }
   async onListItemTap(entity: Device) {
     this.tapped.push(entity.id);
   }
   getTitle() {
     return 'My Devices';
   }
+}
+
+function DemoDeviceListView({ vm }: PageViewProps<DemoDeviceList>) {
+  return (
+    <BaseListView
+      vm={vm}
+      header={
+        <div data-testid="list-header" style={{ height: 65, background: '#fff' }}>
+          Filter
+        </div>
+      }
+      renderItem={(item) => <div style={{ height: 80, borderBottom: '1px solid #eee' }}>{item}</div>}
+    />
+  );
 }
 
 const rows = () => document.querySelectorAll('[data-testid="list-row"]').length;
@@ -77,7 +82,7 @@ async function pullUpUntil(count: number) {
 
 function show(state: DemoDeviceList, services: RecordingServices = recordingServices()) {
   state.services = services;
-  return renderWithRootLayer(<BaseStatefulPage getState={() => state} />);
+  return renderWithRootLayer(<BaseStatefulPage getState={() => state} view={DemoDeviceListView} />);
 }
 
 beforeAll(prepareScaffoldTests);

@@ -1,32 +1,48 @@
 import { IonContent, IonInfiniteScroll, type InfiniteScrollCustomEvent } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n';
-import { logger } from '@/framework/log';
+import { NavigationBarScaffold, usePageSnapshot } from '@/framework/pages';
+import { CommonTitleBar } from '../widgets/bar';
 import { ActivityIndicator, PullToRefresh } from '../widgets/refresh/PullToRefresh';
-import type { BaseListPageState } from './BaseListPageState';
+import type { BaseListPageState, BaseListSnapshot } from './BaseListPageState';
 import { CustomNoDataWidget } from './CustomNoDataWidget';
-import { supportMailUrl } from './ScaffoldServices';
 import './baseList.css';
 
+export interface BaseListViewProps<E, VM> {
+  vm: BaseListPageState<E, VM, BaseListSnapshot<VM>>;
+  /** Drawn over the top of the list, in the room `listTopPadding` keeps. */
+  header: ReactNode;
+  renderItem: (item: VM, index: number) => ReactNode;
+}
+
 /**
- * The list area of a paged list page: the list header over the rows, pull-down refresh (the
- * app's one pull-to-refresh), pull-up next page, and the empty or error view with its retry and
- * contact buttons.
+ * The view of a paged list page: the title bar (no back arrow), then the list header over the
+ * rows, pull-down refresh, pull-up next page, and the empty or error view with its retry and
+ * contact buttons; the page's loading overlay over the body.
  */
-export function BaseListContent<E, VM>({ state }: { state: BaseListPageState<E, VM> }) {
-  useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
+export function BaseListView<E, VM>({ vm, header, renderItem }: BaseListViewProps<E, VM>) {
+  const snapshot = usePageSnapshot(vm);
+  return (
+    <NavigationBarScaffold {...snapshot} appBar={<CommonTitleBar title={snapshot.title} />}>
+      <BaseListContent vm={vm} snapshot={snapshot} header={header} renderItem={renderItem} />
+    </NavigationBarScaffold>
+  );
+}
+
+/**
+ * The list area: the list header over the rows, pull-down refresh (the app's one
+ * pull-to-refresh), pull-up next page, and the empty or error view.
+ */
+function BaseListContent<E, VM>({
+  vm,
+  snapshot,
+  header,
+  renderItem,
+}: BaseListViewProps<E, VM> & { snapshot: BaseListSnapshot<VM> }) {
   const { translate } = useLanguage();
-  const services = state.services;
-  const mounted = useRef(false);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const scrollRef = useRef<HTMLElement | null>(null);
-  const showsList = !state.showsNoDataView;
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const showsList = !snapshot.showsNoDataView;
   // Ionic's content scrolls an element inside its shadow root; the pull reads its offset.
   useEffect(() => {
     const content = contentRef.current;
@@ -36,57 +52,30 @@ export function BaseListContent<E, VM>({ state }: { state: BaseListPageState<E, 
     });
   }, [showsList]);
 
-  const refresh = () => {
-    state.handleRefresh().catch((e: unknown) => logger.error(`[LIST] refresh failed: ${String(e)}`));
-  };
-
-  const onPullDown = async () => {
-    state.setState();
-    try {
-      await state.handleRefresh();
-    } catch (err) {
-      logger.error(`[LIST] refresh failed: ${String(err)}`);
-    }
-  };
-
   const onPullUp = async (e: InfiniteScrollCustomEvent) => {
-    try {
-      await state.handleLoadMore();
-    } catch (err) {
-      logger.error(`[LIST] next page failed: ${String(err)}`);
-    }
-    if (mounted.current) state.setState();
+    await vm.onLoadMorePulled();
     await e.target.complete();
   };
 
-  const contact = async () => {
-    const url = supportMailUrl(services.supportEmail());
-    if (await services.email.canOpen(url)) await services.email.open(url);
-    else
-      await services.showCommonDialog(undefined, 'Please install available email APP.', {
-        positiveText: 'OK',
-      });
-  };
-
   // the list's own top padding, in unscaled units
-  const top = { '--base-list-top': state.listTopPadding } as CSSProperties;
+  const top = { '--base-list-top': snapshot.listTopPadding } as CSSProperties;
 
   let area: ReactNode;
   if (!showsList) {
     area = (
       <div className="base-list__empty">
         <CustomNoDataWidget
-          image={state.noDataImage}
-          title={state.noDataTitle}
-          description={state.noDataDescription}
+          image={snapshot.noDataImage}
+          title={snapshot.noDataTitle}
+          description={snapshot.noDataDescription}
           action={
             <div className="base-list__actions">
-              {state.isLoadError ? (
+              {snapshot.isLoadError ? (
                 <button
                   type="button"
                   data-testid="contact-button"
                   className="base-list__pill"
-                  onClick={() => void contact()}
+                  onClick={() => void vm.onContactTap()}
                 >
                   {translate('app.setting.contactUs')}
                 </button>
@@ -95,7 +84,7 @@ export function BaseListContent<E, VM>({ state }: { state: BaseListPageState<E, 
                 type="button"
                 data-testid="retry-button"
                 className="base-list__pill base-list__pill--filled"
-                onClick={refresh}
+                onClick={() => void vm.onRetryTap()}
               >
                 {translate('app.common.retryLabel')}
               </button>
@@ -105,30 +94,28 @@ export function BaseListContent<E, VM>({ state }: { state: BaseListPageState<E, 
       </div>
     );
   } else {
-    const last = state.vmList.length - 1;
+    const last = snapshot.vmList.length - 1;
     area = (
       <IonContent ref={contentRef} data-testid="list-content" className="base-list__content">
-        <PullToRefresh scrollRef={scrollRef} enabled onRefresh={onPullDown}>
-          {state.vmList.map((vm, i) => (
+        <PullToRefresh scrollRef={scrollRef} enabled onRefresh={() => vm.onRefreshPulled()}>
+          {snapshot.vmList.map((item, i) => (
             <div
               key={i}
               data-testid="list-row"
               role="button"
               tabIndex={0}
               className={i === last ? 'base-list__row base-list__row--last' : 'base-list__row'}
-              onClick={() =>
-                void state.tapRow(i).catch((e: unknown) => logger.error(`[LIST] tap failed: ${String(e)}`))
-              }
+              onClick={() => void vm.tapRow(i)}
             >
-              {state.buildListItemContent(vm, i)}
+              {renderItem(item, i)}
             </div>
           ))}
         </PullToRefresh>
-        {state.canLoadMore ? (
+        {snapshot.canLoadMore ? (
           // the footer lives inside the pull-up trigger: the trigger needs a height to fire
           <IonInfiniteScroll threshold="60px" onIonInfinite={(e) => void onPullUp(e)}>
             <div data-testid="list-footer" className="base-list__footer">
-              {state.hasNoMoreData ? <span className="base-list__no-more">No More Data</span> : <ActivityIndicator />}
+              {snapshot.hasNoMoreData ? <span className="base-list__no-more">No More Data</span> : <ActivityIndicator />}
             </div>
           </IonInfiniteScroll>
         ) : null}
@@ -139,7 +126,7 @@ export function BaseListContent<E, VM>({ state }: { state: BaseListPageState<E, 
   return (
     <div data-testid="list-page" className="base-list" style={top}>
       {area}
-      <div className="base-list__header">{state.buildListHeader()}</div>
+      <div className="base-list__header">{header}</div>
     </div>
   );
 }

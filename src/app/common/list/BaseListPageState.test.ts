@@ -51,12 +51,6 @@ class ItemsPage extends BaseListPageState<Item, string> {
     this.held.delete(page);
   }
 
-  buildListHeader() {
-    return null;
-  }
-  buildListItemContent(vm: string) {
-    return vm;
-  }
   async onListItemTap(entity: Item, index: number) {
     this.taps.push([entity, index]);
   }

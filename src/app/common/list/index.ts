@@ -3,9 +3,10 @@ export {
   LIST_PAGE_SIZE,
   DEFAULT_NO_DATA_TITLE,
   DEFAULT_NO_DATA_DESCRIPTION,
+  type BaseListSnapshot,
   type PageLoad,
 } from './BaseListPageState';
-export { BaseListContent } from './BaseListPage';
+export { BaseListView, type BaseListViewProps } from './BaseListPage';
 export { CustomNoDataWidget, CONNECT_ERROR_IMAGE, type CustomNoDataWidgetProps } from './CustomNoDataWidget';
 export {
   defaultScaffoldServices,

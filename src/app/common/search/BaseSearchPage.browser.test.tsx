@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { BaseStatefulPage } from '@/framework/pages';
+import { BaseStatefulPage, type PageViewProps } from '@/framework/pages';
 import { prepareScaffoldTests, recordingServices, type RecordingServices } from '../list/scaffoldTestKit';
 import { renderWithRootLayer, unmountRootLayer } from '../widgets/testing/renderWithRootLayer';
+import { BaseSearchView } from './BaseSearchPage';
 import { BaseSearchPageState, type BaseSearchPageParams } from './BaseSearchPageState';
 import type { SearchHistoryMap } from './SearchHistoryState';
 
@@ -37,9 +38,6 @@ class DemoTripSearch extends BaseSearchPageState<Trip, { title: string }> {
   generateListVM(list: Trip[]) {
     return list.map((t) => ({ title: `Trip ${t.tripId}` }));
   }
-  buildItemCardWidget(vm: { title: string }) {
-    return <div style={{ height: 90, margin: 8, background: '#fff' }}>{vm.title}</div>;
-  }
   async onTapListItem() {}
   getSearchHistory(): SearchHistoryMap | null {
     return storedHistory === null ? null : (JSON.parse(storedHistory) as SearchHistoryMap);
@@ -49,10 +47,19 @@ class DemoTripSearch extends BaseSearchPageState<Trip, { title: string }> {
   }
 }
 
+function DemoTripSearchView({ vm }: PageViewProps<DemoTripSearch>) {
+  return (
+    <BaseSearchView
+      vm={vm}
+      renderCard={(item) => <div style={{ height: 90, margin: 8, background: '#fff' }}>{item.title}</div>}
+    />
+  );
+}
+
 async function show(services: RecordingServices = recordingServices(), params?: BaseSearchPageParams) {
   const state = new DemoTripSearch(params);
   state.services = services;
-  await renderWithRootLayer(<BaseStatefulPage getState={() => state} />);
+  await renderWithRootLayer(<BaseStatefulPage getState={() => state} view={DemoTripSearchView} />);
   return state;
 }
 

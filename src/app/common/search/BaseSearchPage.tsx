@@ -1,13 +1,13 @@
-import { useSyncExternalStore, type MouseEvent } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n';
-import { logger } from '@/framework/log';
+import { usePageSnapshot } from '@/framework/pages';
 import { textStyleToCss } from '@/framework/theme';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { assetUrl } from '../list/assetUrl';
 import { AppColors, TextStyleUtil } from '../theme';
 import { StringDisplayUtil } from '../utils';
-import type { BaseSearchPageState } from './BaseSearchPageState';
+import type { BaseSearchPageState, BaseSearchSnapshot } from './BaseSearchPageState';
 import { SearchHistoryWidget } from './SearchHistoryWidget';
 import './search.css';
 
@@ -16,10 +16,6 @@ const SEARCH_ICON = 'assets/images/app/search.svg';
 const GREY = AppColors.secondaryGrey;
 
 const stop = (e: MouseEvent) => e.stopPropagation();
-
-function reportFailure(what: string) {
-  return (e: unknown) => logger.error(`[SEARCH] ${what} failed: ${String(e)}`);
-}
 
 /** "Nothing found for …" with every occurrence of the keyword drawn black, the rest grey. */
 export function NoResultMessage({ keyword }: { keyword: string }) {
@@ -51,12 +47,19 @@ export function NoResultMessage({ keyword }: { keyword: string }) {
   );
 }
 
+export interface BaseSearchViewProps<E, VM> {
+  vm: BaseSearchPageState<E, VM, BaseSearchSnapshot<E, VM>>;
+  /** The card of one result. */
+  renderCard: (item: VM, entity: E, index: number) => ReactNode;
+}
+
 /** The search page: back arrow and field, suggestions, result cards or message and history. */
-export function BaseSearchView<E, VM>({ state }: { state: BaseSearchPageState<E, VM> }) {
-  useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
+export function BaseSearchView<E, VM>({ vm: state, renderCard }: BaseSearchViewProps<E, VM>) {
+  const snapshot = usePageSnapshot(state);
+  const { display } = useLanguage(state.languagePageKey);
   const len = ScreenDesignAdapter.getLength;
   const body2 = textStyleToCss(TextStyleUtil.body2(undefined, { fontWeight: 400, color: AppColors.pickerText }));
-  const hasText = state.text.length > 0;
+  const hasText = snapshot.text.length > 0;
 
   return (
     <div
@@ -78,7 +81,7 @@ export function BaseSearchView<E, VM>({ state }: { state: BaseSearchPageState<E,
           aria-label="Back"
           onClick={(e) => {
             stop(e);
-            void state.services.goBack(state.context);
+            void state.onBackTap();
           }}
           style={{ border: 'none', background: 'transparent', padding: 0, width: len(32), color: 'var(--app-color-secondary-grey)', cursor: 'pointer' }}
         >
@@ -104,14 +107,14 @@ export function BaseSearchView<E, VM>({ state }: { state: BaseSearchPageState<E,
             type="search"
             enterKeyHint="search"
             autoComplete="off"
-            value={state.text}
-            placeholder={state.display('placeholder')}
+            value={snapshot.text}
+            placeholder={display('placeholder')}
             style={body2}
             onChange={(e) => state.onTextChanged(e.target.value)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
                 e.preventDefault();
-                state.onSubmit().catch(reportFailure('search'));
+                void state.onSubmit();
               }
             }}
           />
@@ -132,9 +135,9 @@ export function BaseSearchView<E, VM>({ state }: { state: BaseSearchPageState<E,
       </div>
 
       <div style={{ flex: 1, minHeight: 0, marginTop: len(18), position: 'relative' }}>
-        {state.vmList.length > 0 ? (
+        {snapshot.vmList.length > 0 ? (
           <div data-testid="search-results" style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-            {state.vmList.map((vm, i) => (
+            {snapshot.vmList.map((item, i) => (
               <div
                 key={i}
                 data-testid="search-result"
@@ -142,26 +145,26 @@ export function BaseSearchView<E, VM>({ state }: { state: BaseSearchPageState<E,
                 tabIndex={0}
                 onClick={(e) => {
                   stop(e);
-                  state.tapCard(i).catch(reportFailure('card tap'));
+                  void state.tapCard(i);
                 }}
                 style={{ cursor: 'pointer' }}
               >
-                {state.buildItemCardWidget(vm, state.entityList[i] as E, i)}
+                {renderCard(item, snapshot.entityList[i] as E, i)}
               </div>
             ))}
           </div>
         ) : (
           <div style={{ overflowY: 'auto', height: '100%' }}>
-            {state.searchedKeyword !== '' ? <NoResultMessage keyword={state.searchedKeyword} /> : null}
+            {snapshot.searchedKeyword !== '' ? <NoResultMessage keyword={snapshot.searchedKeyword} /> : null}
             <SearchHistoryWidget
               history={state.history}
-              onTap={(k) => state.onTapHistoryKeyword(k).catch(reportFailure('search'))}
+              onTap={(k) => state.onTapHistoryKeyword(k)}
             />
           </div>
         )}
       </div>
 
-      {state.suggestionList.length > 0 ? (
+      {snapshot.suggestionList.length > 0 ? (
         <ul
           data-testid="search-suggestions"
           onClick={stop}
@@ -179,12 +182,12 @@ export function BaseSearchView<E, VM>({ state }: { state: BaseSearchPageState<E,
             zIndex: 5,
           }}
         >
-          {state.suggestionList.map((s, i) => (
+          {snapshot.suggestionList.map((s, i) => (
             <li key={`${i}:${s}`}>
               <button
                 type="button"
                 data-testid="search-suggestion"
-                onClick={() => state.onTapSuggestion(s).catch(reportFailure('search'))}
+                onClick={() => void state.onTapSuggestion(s)}
                 style={{
                   ...textStyleToCss(TextStyleUtil.body2()),
                   width: '100%',

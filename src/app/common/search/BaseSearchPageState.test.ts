@@ -46,9 +46,6 @@ class WordSearch extends BaseSearchPageState<string, { label: string }> {
   generateListVM(list: string[]) {
     return list.map((label) => ({ label }));
   }
-  buildItemCardWidget(vm: { label: string }) {
-    return vm.label;
-  }
   taps: unknown[] = [];
   async onTapListItem(vm: { label: string }, entity: string) {
     this.taps.push([vm, entity]);

@@ -1,5 +1,10 @@
-export { BaseSearchPageState, SUGGESTION_DELAY_MS, type BaseSearchPageParams } from './BaseSearchPageState';
-export { BaseSearchView, NoResultMessage } from './BaseSearchPage';
+export {
+  BaseSearchPageState,
+  SUGGESTION_DELAY_MS,
+  type BaseSearchPageParams,
+  type BaseSearchSnapshot,
+} from './BaseSearchPageState';
+export { BaseSearchView, NoResultMessage, type BaseSearchViewProps } from './BaseSearchPage';
 export { SearchHistoryWidget } from './SearchHistoryWidget';
 export {
   SearchHistoryState,

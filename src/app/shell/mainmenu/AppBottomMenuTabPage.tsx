@@ -1,14 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BaseStatefulPageState, type PageContext } from '@/framework/pages/BaseStatefulPageState';
-import { toCssColor, type ArgbColor } from '@/framework/theme/Color';
+import { useLanguage } from '@/framework/i18n/useLanguage';
+import { usePageSnapshot } from '@/framework/pages/BaseStatefulPage';
+import { toCssColor } from '@/framework/theme/Color';
+import { useTheme } from '@/framework/theme/ThemeScope';
+import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { assetUrl } from '@/app/common/list/assetUrl';
+import type { AppBottomMenuTabPageState } from './AppBottomMenuTabPageState';
 import './mainMenu.css';
 
-/** One item of the bottom bar. */
-export interface BottomMenuItem {
-  iconPath: string;
-  labelKey: string;
-}
+export type { BottomMenuItem } from './AppBottomMenuTabPageState';
 
 /** Design sizes of the bar. */
 export const BAR_HEIGHT = 70;
@@ -18,64 +18,38 @@ const NOTCH_MARGIN = 4;
 /** The empty slot in the middle of the bar. */
 const CENTER_SLOT = 20;
 
-/**
- * A page with bottom tabs: the body shows the current tab's page and keeps every page shown
- * before alive; the bar holds the tabs around a notch with a docked centre button. A tab's page
- * is made the first time the tab is shown.
- */
-export abstract class AppBottomMenuTabPageState extends BaseStatefulPageState {
-  /** One entry per tab: null until the tab is first shown, then its page. */
-  cachePageList: (ReactNode | null)[] = [];
-  currentIndex = 0;
-
-  /** The tab pages, in tab order (made anew on each call). */
-  abstract getPageList(): ReactNode[];
-  /** The bar's items, in tab order. */
-  abstract getMenuList(): BottomMenuItem[];
+export interface AppBottomMenuTabViewProps {
+  vm: AppBottomMenuTabPageState;
+  /** The page of tab i, made the first time the tab is shown and kept mounted after. */
+  renderPage: (index: number) => ReactNode;
   /** The button docked in the bar's centre. */
-  abstract buildFloatingActionButton(context: PageContext): ReactNode;
+  floatingActionButton: ReactNode;
+}
 
-  override initState(): void {
-    super.initState();
-    this.cachePageList = this.getPageList().map(() => null);
-    // The first render came before the state started: show what it set up.
-    this.setState();
-  }
-
-  /** Makes the tab current, then lets `onTabChanged` react. */
-  async switchTab(index: number): Promise<void> {
-    this.setState(() => {
-      this.currentIndex = index;
-    });
-    this.onTabChanged(index);
-  }
-
-  /** Per-tab reactions of a derived page come first; the base fills the tab's entry. */
-  onTabChanged(index: number): void {
-    if (this.cachePageList[index] != null) return;
-    const page = this.getPageList()[index] ?? null;
-    this.cachePageList[index] = page;
-    this.setState();
-  }
-
-  getItemColor(index: number): ArgbColor {
-    const colors = this.getThemeColors();
-    return index === this.currentIndex ? colors.bottomNavSelect : colors.bottomNavUnSelect;
-  }
-
-  getItemTextStyle(index: number): CSSProperties {
-    return {
-      fontSize: this.getFontSize(index === this.currentIndex ? 13 : 12),
-      color: toCssColor(this.getItemColor(index)),
+/** The bottom-tab page: the tabs' pages (the current one shown), the notched bar and its centre button. */
+export function AppBottomMenuTabView({
+  vm,
+  renderPage,
+  floatingActionButton,
+}: AppBottomMenuTabViewProps): ReactNode {
+  const { currentIndex, cachePageList, menuList } = usePageSnapshot(vm);
+  const { colors } = useTheme();
+  const { translate } = useLanguage();
+  const len = ScreenDesignAdapter.getLength;
+  const barHeight = len(BAR_HEIGHT);
+  const notch = len(SCAN_BUTTON_SIZE / 2 + NOTCH_MARGIN);
+  // a mask: only its alpha counts
+  const mask = `radial-gradient(circle at 50% 0, transparent ${notch}px, black ${notch + 0.5}px)`;
+  const items = menuList.map(({ iconPath, labelKey }, index) => {
+    const current = index === currentIndex;
+    const color = toCssColor(current ? colors.bottomNavSelect : colors.bottomNavUnSelect);
+    const icon = `url("${assetUrl(iconPath)}")`;
+    const size = len(22);
+    const text: CSSProperties = {
+      fontSize: ScreenDesignAdapter.getFontSize(current ? 13 : 12),
+      color,
       lineHeight: 1.2,
     };
-  }
-
-  buildItemWidget(iconPath: string, index: number, labelKey: string): ReactNode {
-    const color = toCssColor(this.getItemColor(index));
-    const icon = `url("${assetUrl(iconPath)}")`;
-    const size = this.getLength(22);
-    const current = index === this.currentIndex;
     return (
       <button
         key={`tab-${index}`}
@@ -84,7 +58,7 @@ export abstract class AppBottomMenuTabPageState extends BaseStatefulPageState {
         aria-selected={current}
         data-testid={`tab-${index}`}
         className="app-bottom-menu__item"
-        onClick={() => void this.switchTab(index)}
+        onClick={() => void vm.onTabTap(index)}
       >
         <span
           className="app-bottom-menu__icon"
@@ -92,57 +66,45 @@ export abstract class AppBottomMenuTabPageState extends BaseStatefulPageState {
           style={{
             width: size,
             height: size,
-            marginBottom: this.getLength(4),
+            marginBottom: len(4),
             backgroundColor: color,
             WebkitMaskImage: icon,
             maskImage: icon,
           }}
         />
-        <span style={this.getItemTextStyle(index)}>{this.translator.translate(labelKey)}</span>
+        <span style={text}>{translate(labelKey)}</span>
       </button>
     );
-  }
-
-  _buildBodyPage(): ReactNode {
-    return this.cachePageList.map((page, index) => (
-      <div
-        key={index}
-        className="app-bottom-menu__page"
-        data-testid={`tab-panel-${index}`}
-        data-tab-index={index}
-        hidden={index !== this.currentIndex}
-        aria-hidden={index !== this.currentIndex}
-      >
-        {page}
-      </div>
-    ));
-  }
-
-  override buildWidget(context: PageContext): ReactNode {
-    const barHeight = this.getLength(BAR_HEIGHT);
-    const notch = this.getLength(SCAN_BUTTON_SIZE / 2 + NOTCH_MARGIN);
-    // a mask: only its alpha counts
-    const mask = `radial-gradient(circle at 50% 0, transparent ${notch}px, black ${notch + 0.5}px)`;
-    const items = this.getMenuList().map((item, index) =>
-      this.buildItemWidget(item.iconPath, index, item.labelKey),
-    );
-    const half = Math.ceil(items.length / 2);
-    return (
-      <div className="app-bottom-menu" data-testid="main-menu" data-current-tab={this.currentIndex}>
-        <div className="app-bottom-menu__body">{this._buildBodyPage()}</div>
-        <div className="app-bottom-menu__bar-frame" style={{ height: barHeight }}>
-          <nav
-            className="app-bottom-menu__bar"
-            role="tablist"
-            style={{ height: barHeight, WebkitMaskImage: mask, maskImage: mask }}
+  });
+  const half = Math.ceil(items.length / 2);
+  return (
+    <div className="app-bottom-menu" data-testid="main-menu" data-current-tab={currentIndex}>
+      <div className="app-bottom-menu__body">
+        {cachePageList.map((made, index) => (
+          <div
+            key={index}
+            className="app-bottom-menu__page"
+            data-testid={`tab-panel-${index}`}
+            data-tab-index={index}
+            hidden={index !== currentIndex}
+            aria-hidden={index !== currentIndex}
           >
-            {items.slice(0, half)}
-            <span aria-hidden="true" style={{ width: this.getLength(CENTER_SLOT), flex: 'none' }} />
-            {items.slice(half)}
-          </nav>
-          <div className="app-bottom-menu__fab">{this.buildFloatingActionButton(context)}</div>
-        </div>
+            {made ? renderPage(index) : null}
+          </div>
+        ))}
       </div>
-    );
-  }
+      <div className="app-bottom-menu__bar-frame" style={{ height: barHeight }}>
+        <nav
+          className="app-bottom-menu__bar"
+          role="tablist"
+          style={{ height: barHeight, WebkitMaskImage: mask, maskImage: mask }}
+        >
+          {items.slice(0, half)}
+          <span aria-hidden="true" style={{ width: len(CENTER_SLOT), flex: 'none' }} />
+          {items.slice(half)}
+        </nav>
+        <div className="app-bottom-menu__fab">{floatingActionButton}</div>
+      </div>
+    </div>
+  );
 }

@@ -15,7 +15,7 @@ import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { AppAuthLifecycle } from '@/app/shell/lock';
 import { DialogUtil } from '@/app/common/widgets/dialogs';
-import { ACTIVATE_TUTORIAL_DELAY_MS, MainMenuPageState } from './MainMenuPage';
+import { ACTIVATE_TUTORIAL_DELAY_MS, MainMenuPageState } from './MainMenuPageState';
 import { MainMenuServices } from './menuServices';
 import type { TripTabState } from './tabContracts';
 
@@ -32,7 +32,7 @@ function start(p?: MainMenuPageParamEntity): MainMenuPageState {
   return state;
 }
 
-const filled = (s: MainMenuPageState) => s.cachePageList.map((p) => p !== null);
+const filled = (s: MainMenuPageState) => [...s.cachePageList];
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 let events: string[];
 

@@ -1,49 +1,18 @@
 import type { ReactNode } from 'react';
-import { BaseStatefulPage, NavigationBarPageState, type PageContext } from '@/framework/pages';
+import { BaseStatefulPage, NavigationBarScaffold, usePageSnapshot, type PageViewProps } from '@/framework/pages';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { AppSettings } from '@/app/data/configs/AppSettings';
 import { CommonTitleBar } from '../bar/CommonTitleBar';
 import { CustomBackButton } from '../bar/CustomBackButton';
-import { DialogUtil } from '../dialogs/DialogUtil';
+import { BaseWebViewPageState } from './BaseWebViewPageState';
 import { InAppWebView, type InAppWebViewProps } from './InAppWebView';
-import { webPageAddress, webPageTitleKey, type WebPageKind } from './webPageKind';
+import type { WebPageKind } from './webPageKind';
 
 const s = (x: number) => ScreenDesignAdapter.getLength(x);
 
-/**
- * A page of the maker's web site in the in-app web view, under the title bar with a back arrow.
- * The kind decides the address and the title; the page's loading overlay follows the loads and a
- * failed load is shown in the common dialog.
- */
-export class BaseWebViewPageState extends NavigationBarPageState {
-  readonly languagePageKey = 'app.setting';
-
-  constructor(
-    readonly kind: WebPageKind | string,
-    private readonly siteAddress: string = AppSettings.siteHost,
-    private readonly probe?: InAppWebViewProps['probe'],
-  ) {
-    super();
-  }
-
-  override get pageName(): string {
-    return 'BaseWebViewPage';
-  }
-
-  get address(): string {
-    return webPageAddress(this.kind, this.siteAddress);
-  }
-
-  getTitle(): string {
-    return this.translator.translate(webPageTitleKey(this.kind));
-  }
-
-  override buildAppBarWidget(): ReactNode {
-    return <CommonTitleBar title={this.getTitle()} leading={<CustomBackButton />} />;
-  }
-
-  buildContentWidget(context: PageContext): ReactNode {
-    return (
+function BaseWebViewPageView({ vm }: PageViewProps<BaseWebViewPageState>): ReactNode {
+  const bar = usePageSnapshot(vm);
+  return (
+    <NavigationBarScaffold {...bar} appBar={<CommonTitleBar title={bar.title} leading={<CustomBackButton />} />}>
       <div
         style={{
           position: 'absolute',
@@ -53,21 +22,17 @@ export class BaseWebViewPageState extends NavigationBarPageState {
         }}
       >
         <InAppWebView
-          url={this.address}
-          siteAddress={this.siteAddress}
-          title={this.getTitle()}
-          probe={this.probe}
-          onLoadStart={() => this.showLoadingWidget()}
-          onLoadStop={() => this.hideLoadingWidget()}
-          onLoadError={(message) => {
-            // The page's overlay goes first, so nothing is left behind the dialog.
-            this.hideLoadingWidget();
-            void DialogUtil.showCommonDialog(context, message, { positiveText: 'OK' });
-          }}
+          url={vm.address}
+          siteAddress={vm.siteAddress}
+          title={bar.title}
+          probe={vm.probe}
+          onLoadStart={() => vm.onLoadStart()}
+          onLoadStop={() => vm.onLoadStop()}
+          onLoadError={(message) => void vm.onLoadError(message)}
         />
       </div>
-    );
-  }
+    </NavigationBarScaffold>
+  );
 }
 
 /** The web page of one kind; the settings area's pages choose only their kind. */
@@ -80,5 +45,7 @@ export function BaseWebViewPage({
   siteAddress?: string;
   probe?: InAppWebViewProps['probe'];
 }): ReactNode {
-  return <BaseStatefulPage getState={() => new BaseWebViewPageState(kind, siteAddress, probe)} />;
+  return (
+    <BaseStatefulPage getState={() => new BaseWebViewPageState(kind, siteAddress, probe)} view={BaseWebViewPageView} />
+  );
 }

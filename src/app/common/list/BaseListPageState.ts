@@ -1,9 +1,5 @@
-import type { ReactNode } from 'react';
-import { logger } from '@/framework/log';
-import { NavigationBarPageState, type PageContext } from '@/framework/pages';
-import { BaseListContent } from './BaseListPage';
-import { CommonTitleBar } from '../widgets/bar';
-import { defaultScaffoldServices, type ScaffoldServices } from './ScaffoldServices';
+import { NavigationBarPageState, type NavigationBarSnapshot } from '@/framework/pages';
+import { defaultScaffoldServices, supportMailUrl, type ScaffoldServices } from './ScaffoldServices';
 
 /** Items per page; the next-page test counts in pages of this size. */
 export const LIST_PAGE_SIZE = 15;
@@ -26,15 +22,33 @@ export interface PageLoad {
   readonly isStale: boolean;
 }
 
+/** What the list area shows; a deriving page's snapshot extends it. */
+export interface BaseListSnapshot<VM> extends NavigationBarSnapshot {
+  readonly vmList: readonly VM[];
+  readonly showsNoDataView: boolean;
+  readonly hasNoMoreData: boolean;
+  readonly canLoadMore: boolean;
+  /** Unscaled room above the first row for the list header. */
+  readonly listTopPadding: number;
+  readonly isLoadError: boolean;
+  readonly noDataImage: string | undefined;
+  readonly noDataTitle: string;
+  readonly noDataDescription: string | undefined;
+}
+
 /**
  * A paged tab list (a navigation-bar page): rows in pages of 15, the first load under the page's
  * loading overlay, pull-down refresh, pull-up next page, and the empty or error view.
  *
  * A deriving page supplies `getPageData` (request `load.page`, then `applyPage`, or set the
- * empty-state texts with `setNoData`), the views of the header and the rows, the row tap and
- * the title. Show it with `<BaseStatefulPage getState={() => new MyListPageState()} />`.
+ * empty-state texts with `setNoData`), the row tap and the title; its view shows
+ * `<BaseListView vm header renderItem>` (BaseListPage.tsx) with the list header and the rows.
  */
-export abstract class BaseListPageState<E, VM> extends NavigationBarPageState {
+export abstract class BaseListPageState<
+  E,
+  VM,
+  S extends BaseListSnapshot<VM> = BaseListSnapshot<VM>,
+> extends NavigationBarPageState<S> {
   vmList: VM[] = [];
   entityList: E[] = [];
   totalCount = 0;
@@ -63,37 +77,40 @@ export abstract class BaseListPageState<E, VM> extends NavigationBarPageState {
 
   /** Requests page `load.page` and puts it into the lists; throws only for failures it does not handle. */
   abstract getPageData(load: PageLoad): Promise<void>;
-  abstract buildListHeader(): ReactNode;
-  abstract buildListItemContent(vm: VM, index: number): ReactNode;
   abstract onListItemTap(entity: E, index: number): Promise<void>;
 
-  // ---- page frame and life cycle ------------------------------------------------------------
+  // ---- snapshot and life cycle --------------------------------------------------------------
 
-  /** The title bar with the page title; tabs have no back arrow. */
-  override buildAppBarWidget(): ReactNode {
-    return <CommonTitleBar title={this.getTitle()} />;
+  /** The list's part of the snapshot, for a deriving page's own `buildSnapshot`. */
+  protected listSnapshot(): BaseListSnapshot<VM> {
+    return {
+      ...this.navigationBarSnapshot(),
+      vmList: this.vmList,
+      showsNoDataView: this.showsNoDataView,
+      hasNoMoreData: this.hasNoMoreData,
+      canLoadMore: this.canLoadMore,
+      listTopPadding: this.listTopPadding,
+      isLoadError: this.isLoadError,
+      noDataImage: this.noDataImage,
+      noDataTitle: this.noDataTitle,
+      noDataDescription: this.noDataDescription,
+    };
   }
 
-  override getAppBarLeading(): ReactNode {
-    return null;
-  }
-
-  buildContentWidget(_context: PageContext): ReactNode {
-    return <BaseListContent state={this} />;
+  protected override buildSnapshot(): S {
+    return this.listSnapshot() as S;
   }
 
   /** The first load starts with the page (not awaited). */
   override initState(): void {
     super.initState();
-    this.loadData().catch((e: unknown) => logger.error(`[LIST] first load failed: ${String(e)}`));
-  }
-
-  /** A pending load is aborted with the page and its answer no longer lands. */
-  override dispose(): void {
-    this.generation += 1;
-    this.current?.controller.abort();
-    this.current = undefined;
-    super.dispose();
+    // a pending load is aborted with the page and its answer no longer lands
+    this.own(() => {
+      this.generation += 1;
+      this.current?.controller.abort();
+      this.current = undefined;
+    });
+    void this.runAction('first load', () => this.loadData());
   }
 
   // ---- paging ------------------------------------------------------------------------------
@@ -212,9 +229,38 @@ export abstract class BaseListPageState<E, VM> extends NavigationBarPageState {
   }
 
   /** The tap on row i: the entity at the same index, when there is one. */
-  async tapRow(index: number): Promise<void> {
-    if (index < 0 || index >= this.entityList.length) return;
-    await this.onListItemTap(this.entityList[index] as E, index);
+  tapRow(index: number): Promise<void> {
+    return this.runAction('row tap', async () => {
+      if (index < 0 || index >= this.entityList.length) return;
+      await this.onListItemTap(this.entityList[index] as E, index);
+    });
+  }
+
+  // ---- the view's actions: they settle without throwing ---------------------------------------
+
+  /** The pull-down. */
+  onRefreshPulled(): Promise<void> {
+    this.setState();
+    return this.runAction('refresh', () => this.handleRefresh());
+  }
+
+  /** The pull-up. */
+  async onLoadMorePulled(): Promise<void> {
+    await this.runAction('next page', () => this.handleLoadMore());
+    this.setState();
+  }
+
+  onRetryTap(): Promise<void> {
+    return this.runAction('retry', () => this.handleRefresh());
+  }
+
+  /** The contact button: an e-mail to the support address, or the dialog saying there is no e-mail application. */
+  onContactTap(): Promise<void> {
+    return this.runAction('contact', async () => {
+      const url = supportMailUrl(this.services.supportEmail());
+      if (await this.services.email.canOpen(url)) await this.services.email.open(url);
+      else await this.services.showCommonDialog(undefined, 'Please install available email APP.', { positiveText: 'OK' });
+    });
   }
 
   /** Whether the footer reads "No More Data". */

@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
 import { logger } from '@/framework/log';
-import { BaseStatefulPageState, type PageContext } from '@/framework/pages';
+import { BaseStatefulPageState } from '@/framework/pages';
 import { defaultScaffoldServices, type ScaffoldServices } from '../list/ScaffoldServices';
-import { BaseSearchView } from './BaseSearchPage';
 import { SearchHistoryState, type SearchHistoryMap } from './SearchHistoryState';
 
 /** The route parameter of a search page: a keyword to search as soon as the page opens. */
@@ -24,17 +22,33 @@ function isProgrammingError(e: unknown): boolean {
   );
 }
 
+/** What the search view shows; a deriving page's snapshot extends it. */
+export interface BaseSearchSnapshot<E, VM> {
+  /** The field's text. */
+  readonly text: string;
+  readonly suggestionList: readonly string[];
+  readonly vmList: readonly VM[];
+  /** The entities behind the result cards, index for index. */
+  readonly entityList: readonly E[];
+  /** Keyword of the last completed search; empty after any edit. */
+  readonly searchedKeyword: string;
+}
+
 /**
  * A search page: one field with suggestions while typing, a search under the root loading
  * overlay, result cards, the no-result message, and the signed-in account's recent keywords.
- * Show it with `<BaseStatefulPage getState={() => new MySearchPageState(params)} />`.
+ * Its view shows `<BaseSearchView vm renderCard>` (BaseSearchPage.tsx) with the page's cards.
  *
  * Answers that an edit has overtaken never land: a suggestion answer for text no longer in the
  * field, and a search answer after the field was changed or a newer search began, are dropped.
  * Requests use the page's cancel token (`this.context.cancelToken`); every edit cancels it and
  * the page takes a fresh one.
  */
-export abstract class BaseSearchPageState<E, VM> extends BaseStatefulPageState {
+export abstract class BaseSearchPageState<
+  E,
+  VM,
+  S extends BaseSearchSnapshot<E, VM> = BaseSearchSnapshot<E, VM>,
+> extends BaseStatefulPageState<S> {
   /** The field's text. */
   text = '';
   suggestionList: string[] = [];
@@ -48,7 +62,7 @@ export abstract class BaseSearchPageState<E, VM> extends BaseStatefulPageState {
   /** Dialogs, overlay, account and navigation the page uses; tests replace them. */
   services: ScaffoldServices = defaultScaffoldServices;
 
-  private debounceTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelDebounce: (() => void) | undefined;
   private closeOverlay: (() => void) | undefined;
   /** Bumped by everything that makes pending answers stale. */
   private generation = 0;
@@ -67,28 +81,40 @@ export abstract class BaseSearchPageState<E, VM> extends BaseStatefulPageState {
   /** The results for a keyword, or none (a failure the hook reported itself). */
   abstract getSearchResult(keyword: string): Promise<E[] | null | undefined>;
   abstract generateListVM(list: E[]): VM[];
-  abstract buildItemCardWidget(vm: VM, entity: E, index: number): ReactNode;
   abstract onTapListItem(vm: VM, entity: E): Promise<void>;
   abstract getSearchHistory(): SearchHistoryMap | null | undefined;
   abstract saveSearchHistory(map: SearchHistoryMap): void;
 
   // ---- page ------------------------------------------------------------------------------
 
-  override buildWidget(_context: PageContext): ReactNode {
-    return <BaseSearchView state={this} />;
+  /** The search's part of the snapshot, for a deriving page's own `buildSnapshot`. */
+  protected searchSnapshot(): BaseSearchSnapshot<E, VM> {
+    return {
+      text: this.text,
+      suggestionList: this.suggestionList,
+      vmList: this.vmList,
+      entityList: this.entityList,
+      searchedKeyword: this.searchedKeyword,
+    };
+  }
+
+  protected override buildSnapshot(): S {
+    return this.searchSnapshot() as S;
+  }
+
+  override initState(): void {
+    super.initState();
+    // the page goes: pending timers, answers and the page's overlay end with it
+    this.own(() => {
+      this.generation += 1;
+      this.cancelTimer();
+      this.closeRootLoading();
+    });
   }
 
   /** After the first frame: a keyword given to the page is searched at once. */
   override onCreate(): void {
-    this.open(this.params).catch((e: unknown) => logger.error(`[SEARCH] opening search failed: ${String(e)}`));
-  }
-
-  /** The page goes: pending timers, answers and the page's overlay end with it. */
-  override dispose(): void {
-    this.generation += 1;
-    this.cancelTimer();
-    this.closeRootLoading();
-    super.dispose();
+    void this.runAction('opening search', () => this.open(this.params));
   }
 
   /** Whether the history view shows: whenever no results are shown. */
@@ -114,10 +140,10 @@ export abstract class BaseSearchPageState<E, VM> extends BaseStatefulPageState {
     this.setState();
     if (text.length > 2) {
       const mine = this.generation;
-      this.debounceTimer = setTimeout(() => {
-        this.debounceTimer = undefined;
+      this.cancelDebounce = this.schedule(SUGGESTION_DELAY_MS, () => {
+        this.cancelDebounce = undefined;
         void this.requestSuggestions(text, mine);
-      }, SUGGESTION_DELAY_MS);
+      });
     }
   }
 
@@ -135,29 +161,40 @@ export abstract class BaseSearchPageState<E, VM> extends BaseStatefulPageState {
   }
 
   /** The keyboard's completion action: searches a non-empty field. */
-  async onSubmit(): Promise<void> {
-    if (this.text === '') return;
-    this.suggestionList = [];
-    this.setState();
-    await this.search(this.text);
+  onSubmit(): Promise<void> {
+    return this.runAction('search', async () => {
+      if (this.text === '') return;
+      this.suggestionList = [];
+      this.setState();
+      await this.search(this.text);
+    });
   }
 
   /** A tapped suggestion goes into the field and is searched. */
-  async onTapSuggestion(suggestion: string): Promise<void> {
-    this.services.dismissKeyboard();
-    this.cancelTimer();
-    this.suggestionList = [];
-    this.text = suggestion;
-    this.setState();
-    await this.search(suggestion);
+  onTapSuggestion(suggestion: string): Promise<void> {
+    return this.runAction('search', async () => {
+      this.services.dismissKeyboard();
+      this.cancelTimer();
+      this.suggestionList = [];
+      this.text = suggestion;
+      this.setState();
+      await this.search(suggestion);
+    });
   }
 
   /** A tapped history keyword goes into the field and is searched. */
-  async onTapHistoryKeyword(keyword: string): Promise<void> {
-    this.cancelTimer();
-    this.text = keyword;
-    this.setState();
-    await this.search(keyword);
+  onTapHistoryKeyword(keyword: string): Promise<void> {
+    return this.runAction('search', async () => {
+      this.cancelTimer();
+      this.text = keyword;
+      this.setState();
+      await this.search(keyword);
+    });
+  }
+
+  /** The back arrow. */
+  onBackTap(): Promise<void> {
+    return this.runAction('going back', () => this.services.goBack(this.context));
   }
 
   /** The clear button: everything an edit resets, and an empty field; no suggestions follow. */
@@ -178,9 +215,11 @@ export abstract class BaseSearchPageState<E, VM> extends BaseStatefulPageState {
   }
 
   /** A tapped result card. */
-  async tapCard(index: number): Promise<void> {
-    if (index < 0 || index >= this.vmList.length || index >= this.entityList.length) return;
-    await this.onTapListItem(this.vmList[index] as VM, this.entityList[index] as E);
+  tapCard(index: number): Promise<void> {
+    return this.runAction('card tap', async () => {
+      if (index < 0 || index >= this.vmList.length || index >= this.entityList.length) return;
+      await this.onTapListItem(this.vmList[index] as VM, this.entityList[index] as E);
+    });
   }
 
   // ---- searching ---------------------------------------------------------------------------
@@ -236,8 +275,8 @@ export abstract class BaseSearchPageState<E, VM> extends BaseStatefulPageState {
   }
 
   private cancelTimer(): void {
-    if (this.debounceTimer !== undefined) clearTimeout(this.debounceTimer);
-    this.debounceTimer = undefined;
+    this.cancelDebounce?.();
+    this.cancelDebounce = undefined;
   }
 
   private cancelRequests(): void {
