@@ -305,3 +305,75 @@ describe('actions', () => {
     expect(page.getSnapshot().isToastClosed).toBe(true);
   });
 });
+
+describe('map taps fold the sheet', () => {
+  /** Frames every 16 ms on the (fake) timers, so the sheet's animations run on the test's time. */
+  const timerFrames = {
+    request: (cb: (t: number) => void) => setTimeout(() => cb(Date.now()), 16) as unknown as number,
+    cancel: (h: number) => clearTimeout(h),
+    now: () => Date.now(),
+  };
+
+  async function openWithSheet(size: number | undefined) {
+    const services = new FakeServices();
+    const trip = TripEntity.fromJson({ tripId: 't1', deviceId: 'D1' });
+    const page = new TripDetailPageState(new TripDetailPageParam(trip), services, timerFrames);
+    live.push(page);
+    page.attach({});
+    await vi.waitFor(() => expect(page.isMapDataLoaded).toBe(true), { interval: 1 });
+    vi.useFakeTimers();
+    const sizes: number[] = [];
+    if (size !== undefined) {
+      page.draggableController.attach((s) => sizes.push(s));
+      page.draggableController.jumpTo(size);
+    }
+    return { page, sizes };
+  }
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['no sheet yet', undefined, undefined],
+    ['the sheet at its smallest', 0.15, 0.15],
+  ])('does nothing with %s', async (_name, size, after) => {
+    const { page } = await openWithSheet(size);
+    await page._onTapMap();
+    expect(page.mapTapTimer).toBeUndefined();
+    if (after !== undefined) expect(page.draggableController.size).toBe(after);
+  });
+
+  it('brings the sheet from 0.6 to 0.15 in 300 ms and ignores a second tap within 200 ms', async () => {
+    const { page } = await openWithSheet(0.6);
+    const first = page._onTapMap();
+    await vi.advanceTimersByTimeAsync(150);
+    const midway = page.draggableController.size;
+    expect(midway).toBeGreaterThan(0.15);
+    expect(midway).toBeLessThan(0.6);
+    // a second tap while the guard runs changes nothing
+    await page._onTapMap();
+    await vi.advanceTimersByTimeAsync(200);
+    await first;
+    expect(page.draggableController.size).toBe(0.15);
+    expect(page.mapTapTimer).toBeUndefined();
+  });
+
+  it('from the top goes to 0.4 first, then on to 0.15 after the debounce', async () => {
+    const { page, sizes } = await openWithSheet(0.85);
+    const tap = page._onTapMap();
+    await vi.advanceTimersByTimeAsync(200);
+    await tap;
+    expect(sizes).toContain(0.4);
+    // 80 ms of pause at 0.4, then 100 ms down
+    const atPause = sizes.lastIndexOf(0.4);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(page.draggableController.size).toBe(0.15);
+    expect(sizes.slice(atPause).every((s, i, all) => i === 0 || s <= all[i - 1]!)).toBe(true);
+  });
+
+  it('tells the toast every size the sheet passes', async () => {
+    const { page } = await openWithSheet(0.4);
+    page.draggableController.jumpTo(0.19);
+    expect(page.getSnapshot().isToastVisible).toBe(false);
+    page.draggableController.jumpTo(0.3);
+    expect(page.getSnapshot().isToastVisible).toBe(true);
+  });
+});

@@ -4,10 +4,13 @@ import { failureAlertText } from '@/app/data/services';
 import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { BaseStatefulPageState, PageBackResult } from '@/framework/pages';
+import { FwkUtils } from '@/framework/utils/FwkUtils';
 import { type TripDetailPageParam } from '../params/TripDetailPageParam';
 import { TripGraphPageParams } from '../params/TripGraphPageParams';
 import { TripStatus, TripDetailVM } from '../viewmodel/TripDetailVM';
 import { defaultTripDetailPageServices, type TripDetailPageServices } from './TripDetailPageServices';
+import { DraggableSheetController, roundedSize, type FrameSource } from './sheet/DraggableSheetController';
+import { TripInfoSheetState } from './sheet/TripInfoSheetState';
 
 export const TripDetailPaths = {
   tripSettingPage: '/modules/trip/tripSettingPage',
@@ -29,6 +32,9 @@ export const TripDetailEvents = {
 
 /** Below this share of the screen height the sheet is small and the status toast hides. */
 export const TOAST_SHEET_SIZE = 0.2;
+
+/** A map tap within this time of the last one that moved the sheet is ignored. */
+export const MAP_TAP_GUARD_MS = 200;
 
 /** What the trip detail page's view shows. */
 export interface TripDetailPageSnapshot {
@@ -68,13 +74,24 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
   isToastVisible = true;
   isToastClosed = false;
   copiedNotice = false;
+  /** The information sheet's size; the sheet attaches to it while it is shown. */
+  readonly draggableController: DraggableSheetController;
+  /** The sheet's card index and flag, kept while the page lives. */
+  readonly sheetState: TripInfoSheetState;
+  /** Running while map taps are ignored. */
+  mapTapTimer: (() => void) | undefined;
   private loadGeneration = 0;
+  /** This page's own debounce timer (one page's debounced step never cancels another's). */
+  private readonly mapTapDebounce = {};
 
   constructor(
     readonly param: TripDetailPageParam,
     private readonly services: TripDetailPageServices = defaultTripDetailPageServices,
+    frames?: FrameSource,
   ) {
     super();
+    this.draggableController = new DraggableSheetController(undefined, frames);
+    this.sheetState = new TripInfoSheetState((name, params) => this.services.logEvent(name, params));
   }
 
   override get pageName(): string {
@@ -105,6 +122,8 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
     super.initState();
     // answers of loads still running when the page goes are dropped
     this.own(() => void (this.loadGeneration += 1));
+    this.own(this.draggableController.addListener((size) => this.onSheetSizeChanged(size)));
+    this.own(() => FwkUtils.cancelDebounce(this.mapTapDebounce));
     this.schedule(0, () =>
       void this.runAction('first load', async () => {
         await this._loadTripDetailPageData();
@@ -188,6 +207,36 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
     if (visible === this.isToastVisible) return;
     this.setState(() => (this.isToastVisible = visible));
   }
+
+  /**
+   * A tap on the map (after the map hid its pop-ups) folds the sheet down to its smallest size.
+   * From the top it goes to 0.4 first, then on after a short pause; taps within 200 ms of one
+   * that moved it are ignored.
+   */
+  async _onTapMap(): Promise<void> {
+    if (this.mapTapTimer) return;
+    const sheet = this.draggableController;
+    if (!sheet.isAttached) return;
+    if (roundedSize(sheet.size) <= sheet.sizes.min) return;
+    this.mapTapTimer = this.schedule(MAP_TAP_GUARD_MS, () => (this.mapTapTimer = undefined));
+    if (roundedSize(sheet.size) > 0.84) {
+      await sheet.animateTo(sheet.sizes.initial, 150, 'easeIn');
+      if (!this.mounted) return;
+      sheet.reset();
+      FwkUtils.debounce(() => void sheet.animateTo(sheet.sizes.min, 100, 'easeOut'), 80, this.mapTapDebounce);
+      return;
+    }
+    await sheet.animateTo(sheet.sizes.min, 300, 'easeInOut');
+  }
+
+  // the sheet's and the map's callbacks, bound once so the views can hand them on as they are
+  readonly onTapMap = (): void => void this.runAction('map tap', () => this._onTapMap());
+  readonly onFlag = (marked: boolean): Promise<boolean> => this._flagTrip(marked);
+  readonly onOpenSetting = (): void => void this._openTripSettingPage();
+  readonly onViewTemperatureGraph = (): void => this._viewTemperatureGraph();
+  readonly onViewHumidityGraph = (): void => this._viewHumidityGraph();
+  readonly onOpenAlertHistory = (type: string): void => this._openSpecificAlertHistory(type);
+  readonly onTapDeviceSection = (): void => void this._onTapDeviceSection();
 
   closeToast(): void {
     this.setState(() => (this.isToastClosed = true));

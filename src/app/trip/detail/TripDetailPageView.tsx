@@ -3,12 +3,13 @@ import { useLanguage } from '@/framework/i18n';
 import { AppNavigator } from '@/framework/navigation';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
 import { TripRouteMapWidget } from '../map/TripRouteMapWidget';
+import { TripInfoDraggablePageWidget } from './sheet/TripInfoDraggablePageWidget';
 import type { TripDetailPageState } from './TripDetailPageState';
 import './tripDetail.css';
 
 /**
- * The trip detail page: the route map filling the page, the status toast, and the floating back
- * and share buttons. The map-area box is the tutorial's target for the map.
+ * The trip detail page: the route map filling the page, the information sheet over it, the status
+ * toast, and the floating back and share buttons. The map-area box is the tutorial's target for the map.
  */
 export function TripDetailPageView({ vm }: PageViewProps<TripDetailPageState>): ReactNode {
   const s = usePageSnapshot(vm);
@@ -23,6 +24,18 @@ export function TripDetailPageView({ vm }: PageViewProps<TripDetailPageState>): 
         monitorPeriods={s.monitorPeriods}
         destination={s.destination}
         isLoaded={s.isMapDataLoaded}
+        onTapMap={vm.onTapMap}
+      />
+      <TripInfoDraggablePageWidget
+        controller={vm.draggableController}
+        sheetState={vm.sheetState}
+        tripDetailVM={s.tripDetailVM}
+        onFlag={vm.onFlag}
+        onOpenSetting={vm.onOpenSetting}
+        onViewTemperatureGraph={vm.onViewTemperatureGraph}
+        onViewHumidityGraph={vm.onViewHumidityGraph}
+        onOpenAlertHistory={vm.onOpenAlertHistory}
+        onTapDeviceSection={vm.onTapDeviceSection}
       />
       {showsToast ? (
         <div className="trip-detail-toast" role="status" data-testid="trip-status-toast">

@@ -1,0 +1,265 @@
+import { memo, useState, type ReactNode } from 'react';
+import { useLanguage } from '@/framework/i18n';
+import { TripStatus, type AlertHistoryCount, type DeviceSensorCardVM, type ShipmentInfoCardVM } from '../../viewmodel/TripDetailVM';
+import { tripAsset } from '../../widgets/tripAsset';
+import './tripDetailCards.css';
+
+const PAGE_KEY = 'app.trip.tripDetail';
+
+/** The tutorial target on the device card's reading row. */
+export const LAST_READING_TARGET = 'deviceSensorLastReading';
+
+/** The boxes of the shipment and alert cards take the sheet's card item colour by trip status. */
+export type CardItemTone = 'completed' | 'suspended' | 'default';
+
+export function cardItemTone(status: string): CardItemTone {
+  if (status === TripStatus.completed) return 'completed';
+  if (status === TripStatus.suspended) return 'suspended';
+  return 'default';
+}
+
+/** A box framed by a dashed rounded line in the current text colour (dashes 7, gaps 3). */
+function DashedBox({ className, children, onClick }: { className: string; children: ReactNode; onClick?: () => void }): ReactNode {
+  const content = (
+    <>
+      <svg className="td-dash" aria-hidden="true">
+        <rect />
+      </svg>
+      {children}
+    </>
+  );
+  if (!onClick) return <div className={className}>{content}</div>;
+  return (
+    <button type="button" className={className} onClick={onClick}>
+      {content}
+    </button>
+  );
+}
+
+type Tone = 'normal' | 'alert' | 'grey';
+
+interface Tile {
+  readonly kind: 'temperature' | 'humidity' | 'door' | 'location';
+  readonly text: string;
+  readonly chart: boolean;
+  readonly normal: boolean;
+  readonly label: string;
+  readonly setPoint?: string;
+  readonly onTap?: () => void;
+}
+
+export interface DeviceSensorCardWidgetProps {
+  readonly deviceSensorCardVM: DeviceSensorCardVM;
+  readonly tripStatus: string;
+  readonly onTapTemperature: () => void;
+  readonly onTapHumidity: () => void;
+  readonly onTapDeviceSection: () => void;
+}
+
+/** The device card: the last readings as tiles, the device row and the last signal time. */
+export const DeviceSensorCardWidget = memo(function DeviceSensorCardWidget(props: DeviceSensorCardWidgetProps): ReactNode {
+  const { display, translate } = useLanguage(PAGE_KEY);
+  const vm = props.deviceSensorCardVM;
+  const greyed = vm.isTripExpired || props.tripStatus === TripStatus.suspended;
+  const readings = vm.sensorReadingData;
+  const tiles: Tile[] = [];
+  if (readings.temperature) {
+    const t = readings.temperature;
+    tiles.push({ kind: 'temperature', text: t.value, chart: true, normal: t.isNormal, label: display('temperatureLabel'), setPoint: t.setPoint, onTap: props.onTapTemperature });
+  }
+  if (readings.humidity) {
+    const h = readings.humidity;
+    tiles.push({ kind: 'humidity', text: h.value, chart: true, normal: h.isNormal, label: display('humidityLabel'), setPoint: h.setPoint, onTap: props.onTapHumidity });
+  }
+  if (readings.doorStatus !== undefined) {
+    const door = readings.doorStatus;
+    const text = door === 'Close' ? display('closeLabel') : door === 'Open' ? display('openLabel') : '-';
+    tiles.push({ kind: 'door', text, chart: false, normal: door !== 'Open', label: display('doorSensorLabel') });
+  }
+  if (tiles.length === 0) {
+    tiles.push({ kind: 'location', text: readings.location ?? translate('app.alert.noLocation'), chart: false, normal: true, label: display('locationLabel') });
+  }
+  return (
+    <div className="td-device-card" data-testid="device-sensor-card" data-greyed={greyed}>
+      <div className="td-tiles" data-guide-target={LAST_READING_TARGET}>
+        {tiles.map((tile) => {
+          const tone: Tone = !tile.normal ? 'alert' : greyed ? 'grey' : 'normal';
+          return (
+            <div key={tile.kind} className="td-tile" data-kind={tile.kind} data-tone={tone}>
+              <DashedBox className="td-tile-box" onClick={tile.onTap}>
+                <span className="td-tile-value">
+                  <span className={tile.kind === 'location' ? 'td-tile-text td-tile-text--wrap' : 'td-tile-text'}>{tile.text}</span>
+                  {tile.chart ? <span className="td-icon td-tile-chart" aria-hidden="true" /> : null}
+                </span>
+                {tile.setPoint !== undefined ? (
+                  <span className="td-tile-setpoint">
+                    {display('setPoint')} {tile.setPoint}
+                  </span>
+                ) : null}
+              </DashedBox>
+              <span className="td-tile-label">{tile.label}</span>
+            </div>
+          );
+        })}
+      </div>
+      <DeviceStatusRow vm={vm} greyed={greyed} suspended={props.tripStatus === TripStatus.suspended} onTap={props.onTapDeviceSection} />
+      <div className="td-signal-time">
+        {display('lastSignalTime')}: {vm.lastSignalTime}
+      </div>
+    </div>
+  );
+});
+
+function DeviceStatusRow({ vm, greyed, suspended, onTap }: { vm: DeviceSensorCardVM; greyed: boolean; suspended: boolean; onTap: () => void }): ReactNode {
+  const { translate } = useLanguage(PAGE_KEY);
+  const deviceNumber = (
+    <span className="td-device-number">
+      <span className="td-icon td-device-icon" data-greyed={greyed} aria-hidden="true" />
+      <span className="td-device-id">{vm.deviceId}</span>
+    </span>
+  );
+  if (vm.isTripExpired) {
+    return (
+      <div className="td-device-row" data-state="detached" data-testid="device-row">
+        {deviceNumber}
+        <span className="td-detached">
+          <img className="td-detached-icon" src={tripAsset('assets/images/business/device/no_device.svg')} alt="" />
+          Device is detached
+        </span>
+      </div>
+    );
+  }
+  const balance = vm.balance === '-' ? '-' : `${vm.balance} ${translate('app.device.common.dayLabel')}`;
+  return (
+    <button type="button" className="td-device-row" data-state={suspended ? 'suspended' : 'default'} data-testid="device-row" onClick={onTap}>
+      {deviceNumber}
+      <span className="td-balance">
+        <span className="td-icon td-calendar-icon" data-greyed={greyed} aria-hidden="true" />
+        <span className="td-balance-text">{balance}</span>
+      </span>
+      <span className="td-monitor-pill" data-on={vm.isMonitoring}>
+        <img
+          className="td-monitor-icon"
+          src={tripAsset(vm.isMonitoring ? 'assets/images/business/trip/eye.svg' : 'assets/images/business/trip/eye_invisible.svg')}
+          alt=""
+        />
+        {vm.isMonitoring ? 'ON' : 'OFF'}
+      </span>
+    </button>
+  );
+}
+
+export interface ShipmentDetailCardWidgetProps {
+  readonly shipmentInfoCardVM: ShipmentInfoCardVM;
+  readonly tone: CardItemTone;
+  readonly onToggleRemark: () => void;
+}
+
+/** The shipment card: booking and B/L numbers, order and carrier, the vessel and the remark. */
+export const ShipmentDetailCardWidget = memo(function ShipmentDetailCardWidget({ shipmentInfoCardVM: vm, tone, onToggleRemark }: ShipmentDetailCardWidgetProps): ReactNode {
+  const { display } = useLanguage(PAGE_KEY);
+  const pair = (label: string, value: string | undefined) => (
+    <div className="td-pair">
+      <span className="td-pair-label">{label}</span>
+      <span className="td-pair-value">{value ? value : '-'}</span>
+    </div>
+  );
+  return (
+    <div className="td-shipment-card" data-testid="shipment-card" data-tone={tone}>
+      <div className="td-item-box td-pairs">
+        {pair(display('bookingNumber'), vm.bookingNumber)}
+        {pair(display('bl'), vm.bl)}
+      </div>
+      <div className="td-item-box td-pairs">
+        {pair(display('order'), vm.order)}
+        {pair(display('carrier'), vm.carrier)}
+      </div>
+      <div className="td-item-box td-icon-line">
+        <img className="td-line-icon" src={tripAsset('assets/images/business/trip/vessel.svg')} alt="" />
+        <span className="td-vessel-text">{vm.voyage || '-'}</span>
+      </div>
+      <div className="td-item-box td-icon-line">
+        <img className="td-line-icon" src={tripAsset('assets/images/business/trip/remark.svg')} alt="" />
+        <CollapsibleRemark text={vm.remark || '-'} onToggle={onToggleRemark} />
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The remark on one line ending "... Show more" while it does not fit, or the whole text with
+ * "Show less" on a line of its own. Whether it fits is read from the layout once per text.
+ */
+function CollapsibleRemark({ text, onToggle }: { text: string; onToggle: () => void }): ReactNode {
+  const [expanded, setExpanded] = useState(false);
+  const [overflows, setOverflows] = useState(false);
+  const toggle = () => {
+    setExpanded((e) => !e);
+    onToggle();
+  };
+  const measure = (el: HTMLSpanElement | null) => {
+    if (!el || expanded) return;
+    const over = el.scrollWidth > el.clientWidth + 1;
+    if (over !== overflows) setOverflows(over);
+  };
+  if (expanded) {
+    return (
+      <span className="td-remark" data-expanded="true" data-testid="remark">
+        <span className="td-remark-full">{text}</span>
+        <button type="button" className="td-link" onClick={toggle}>
+          {'\n'}Show less
+        </button>
+      </span>
+    );
+  }
+  return (
+    <span className="td-remark" data-expanded="false" data-testid="remark">
+      <span key={text} ref={measure} className="td-remark-line">
+        {text}
+      </span>
+      {overflows ? (
+        <span className="td-remark-more">
+          {'... '}
+          <button type="button" className="td-link" onClick={toggle}>
+            Show more
+          </button>
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+export interface AlertSummeryCardWidgetProps {
+  readonly alertHistoryCount: AlertHistoryCount;
+  readonly onTapAlertType: (type: string) => void;
+  readonly tone: CardItemTone;
+}
+
+const ALERT_ROWS = [
+  { type: 'TD', count: (c: AlertHistoryCount) => c.temperature, icon: 'assets/images/business/sensor/temperature.svg', label: 'unexpectedTem' },
+  { type: 'HD', count: (c: AlertHistoryCount) => c.humidity, icon: 'assets/images/business/sensor/humidity.svg', label: 'unexpectedHum' },
+  { type: 'DO', count: (c: AlertHistoryCount) => c.doorSensor, icon: 'assets/images/business/sensor/door_open.svg', label: 'doorOpen' },
+] as const;
+
+/** The alert card: a row per alert type that happened, or the no-alert box. */
+export const AlertSummeryCardWidget = memo(function AlertSummeryCardWidget({ alertHistoryCount, onTapAlertType, tone }: AlertSummeryCardWidgetProps): ReactNode {
+  const { display } = useLanguage(PAGE_KEY);
+  const rows = ALERT_ROWS.filter((r) => r.count(alertHistoryCount) !== 0);
+  return (
+    <div className="td-alert-card" data-testid="alert-summary-card" data-tone={tone}>
+      <div className="td-alert-title">{display('alertHistory')}</div>
+      {rows.length === 0 ? (
+        <div className="td-item-box td-no-alert">{display('noAlertLabel')}</div>
+      ) : (
+        rows.map((r) => (
+          <button key={r.type} type="button" className="td-alert-row" data-type={r.type} onClick={() => onTapAlertType(r.type)}>
+            <img className="td-alert-icon" src={tripAsset(r.icon)} alt="" />
+            <span className="td-alert-label">{display(r.label)}</span>
+            <span className="td-alert-count">{r.count(alertHistoryCount)}</span>
+            <span className="td-chevron" aria-hidden="true" />
+          </button>
+        ))
+      )}
+    </div>
+  );
+});

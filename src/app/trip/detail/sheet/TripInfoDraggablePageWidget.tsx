@@ -1,0 +1,229 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLanguage } from '@/framework/i18n';
+import { TripStatus, type TripDetailVM } from '../../viewmodel/TripDetailVM';
+import { AlertSummeryCardWidget, cardItemTone, DeviceSensorCardWidget, ShipmentDetailCardWidget } from '../cards/TripDetailCards';
+import { TripTimeLineWidget } from '../timeline/TripTimeLineWidget';
+import { CardSlider } from './CardSlider';
+import { roundedSize, type DraggableSheetController } from './DraggableSheetController';
+import type { TripInfoSheetState } from './TripInfoSheetState';
+import { followPointer, swallowNextClick } from './pointerGesture';
+import './tripInfoSheet.css';
+
+export interface TripInfoDraggablePageWidgetProps {
+  readonly controller: DraggableSheetController;
+  readonly sheetState: TripInfoSheetState;
+  readonly tripDetailVM: TripDetailVM | undefined;
+  readonly onFlag: (marked: boolean) => Promise<boolean>;
+  readonly onOpenSetting: () => void;
+  readonly onViewTemperatureGraph: () => void;
+  readonly onViewHumidityGraph: () => void;
+  readonly onOpenAlertHistory: (type: string) => void;
+  readonly onTapDeviceSection: () => void;
+}
+
+/** At or below this size only the handle and the header show. */
+const COLLAPSED_SIZE = 0.15;
+/** Movement before a drag picks its direction, in CSS pixels. */
+const SLOP = 8;
+const SNAP_MS = 250;
+
+function statusTone(status: string): string {
+  if (status === TripStatus.completed) return 'completed';
+  if (status === TripStatus.suspended) return 'suspended';
+  return 'default';
+}
+
+function safeTripId(vm: TripDetailVM): string {
+  try {
+    return vm.tripId;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The trip information sheet over the route map: dragged between 0.15 and 0.85 of the page
+ * height, settling at 0.15, 0.4, 0.84 or 0.85. It moves by a transform only; every size goes to
+ * the controller's listeners, and the view redraws only when the sheet comes to or leaves its
+ * smallest size.
+ */
+export function TripInfoDraggablePageWidget(props: TripInfoDraggablePageWidgetProps): ReactNode {
+  const { controller, sheetState, tripDetailVM: vm } = props;
+  if (!vm) return null;
+  return <Sheet {...props} controller={controller} sheetState={sheetState} tripDetailVM={vm} />;
+}
+
+function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDetailVM }): ReactNode {
+  const { controller, sheetState, tripDetailVM: vm } = props;
+  const { display } = useLanguage('app.trip.tripDetail');
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const snapshot = useSyncExternalStore(sheetState.subscribe, sheetState.getSnapshot);
+  const [collapsed, setCollapsed] = useState(() => controller.isAttached && roundedSize(controller.size) <= COLLAPSED_SIZE);
+  const collapsedRef = useRef(collapsed);
+
+  // the surface: a transform per size; the at-top flag lets the content scroll
+  useEffect(() => {
+    const sheet = sheetRef.current;
+    const scroll = scrollRef.current;
+    if (!sheet || !scroll) return;
+    const max = controller.sizes.max;
+    let atMax: boolean | undefined;
+    const detach = controller.attach((size) => {
+      sheet.style.transform = `translate3d(0, ${((max - size) / max) * 100}%, 0)`;
+      const top = size >= max - 0.0001;
+      if (top !== atMax) {
+        atMax = top;
+        sheet.dataset.atMax = String(top);
+        if (!top && scroll.scrollTop !== 0) scroll.scrollTop = 0;
+      }
+    });
+    const removeListener = controller.addListener((size) => {
+      const c = roundedSize(size) <= COLLAPSED_SIZE;
+      if (c !== collapsedRef.current) {
+        collapsedRef.current = c;
+        setCollapsed(c);
+      }
+    });
+    const c = roundedSize(controller.size) <= COLLAPSED_SIZE;
+    if (c !== collapsedRef.current) {
+      collapsedRef.current = c;
+      setCollapsed(c);
+    }
+    return () => {
+      removeListener();
+      detach();
+    };
+  }, [controller]);
+
+  // the drag: the page height is read once per gesture, never per frame
+  useEffect(() => {
+    const sheet = sheetRef.current;
+    const scroll = scrollRef.current;
+    if (!sheet || !scroll) return;
+    let drag:
+      | { id: number; y: number; x: number; startSize: number; height: number; axis?: 'x' | 'y'; samples: { t: number; size: number }[] }
+      | undefined;
+    const down = (e: PointerEvent) => {
+      if (drag || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      // at the top, the content scrolls by itself; it is dragged by the card section only
+      if (sheet.dataset.atMax === 'true' && scroll.scrollTop > 0) return;
+      const parent = sheet.offsetParent as HTMLElement | null;
+      const height = parent?.clientHeight ?? window.innerHeight;
+      drag = { id: e.pointerId, y: e.clientY, x: e.clientX, startSize: controller.size, height, samples: [] };
+    };
+    const move = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.id) return;
+      const dy = e.clientY - drag.y;
+      const dx = e.clientX - drag.x;
+      if (!drag.axis) {
+        if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return;
+        drag.axis = Math.abs(dy) >= Math.abs(dx) ? 'y' : 'x';
+        if (drag.axis === 'x') return;
+        try {
+          sheet.setPointerCapture(e.pointerId);
+        } catch {
+          // a pointer that is no longer down cannot be captured; it is followed on the window
+        }
+        // the drag counts from where it was picked up, so the sheet does not jump by the slop
+        drag.y = e.clientY;
+        drag.startSize = controller.size;
+      }
+      if (drag.axis !== 'y') return;
+      const size = controller.clamp(drag.startSize - (e.clientY - drag.y) / drag.height);
+      controller.jumpTo(size);
+      drag.samples.push({ t: e.timeStamp, size });
+      if (drag.samples.length > 5) drag.samples.shift();
+    };
+    const end = (e: PointerEvent, cancelled: boolean) => {
+      if (!drag || e.pointerId !== drag.id) return;
+      const d = drag;
+      drag = undefined;
+      if (d.axis !== 'y') return;
+      const first = d.samples[0];
+      const last = d.samples.at(-1);
+      const velocity = !cancelled && first && last && last.t > first.t ? ((last.size - first.size) / (last.t - first.t)) * 1000 : 0;
+      void controller.animateTo(controller.snapTarget(controller.size, velocity), SNAP_MS, 'easeOut');
+      swallowNextClick(sheet);
+    };
+    const up = (e: PointerEvent) => end(e, false);
+    const cancel = (e: PointerEvent) => end(e, true);
+    return followPointer(sheet, { down, move, up, cancel });
+  }, [controller]);
+
+  const status = vm.tripStatus;
+  const tone = cardItemTone(status);
+  const tripId = safeTripId(vm);
+  const cards = [
+    <DeviceSensorCardWidget
+      key="device"
+      deviceSensorCardVM={vm.deviceSensorCardVM}
+      tripStatus={status}
+      onTapTemperature={props.onViewTemperatureGraph}
+      onTapHumidity={props.onViewHumidityGraph}
+      onTapDeviceSection={props.onTapDeviceSection}
+    />,
+    <ShipmentDetailCardWidget key="shipment" shipmentInfoCardVM={vm.shipmentInfoCardVM} tone={tone} onToggleRemark={() => sheetState.onToggleRemark(tripId)} />,
+    <AlertSummeryCardWidget key="alerts" alertHistoryCount={vm.alertHistoryCount} onTapAlertType={props.onOpenAlertHistory} tone={tone} />,
+  ];
+  const items = vm.timeLineItems;
+  let containerNumber = '-';
+  let tripName = '-';
+  try {
+    containerNumber = vm.deviceSensorCardVM.containerNumber;
+    tripName = vm.tripName;
+  } catch {
+    // a record without them shows "-"
+  }
+  return (
+    <div className="td-sheet" ref={sheetRef} data-status={statusTone(status)} data-testid="trip-info-sheet" data-collapsed={collapsed}>
+      <div className="td-sheet-scroll" ref={scrollRef}>
+        <div className="td-sheet-background" aria-hidden="true">
+          <div className="td-sheet-band" />
+          <div className="td-sheet-block" />
+        </div>
+        <div className="td-card-section" data-guide-target="shipmentInfoCard">
+          <div className="td-card-inner" data-guide-target="deviceInfoCard">
+            <span className="td-drag-handle" aria-hidden="true" />
+            <div className="td-sheet-header" data-revision={snapshot.revision}>
+              <div className="td-header-row">
+                <span className="td-trip-name">{tripName}</span>
+                <button
+                  type="button"
+                  className="td-header-button td-flag"
+                  data-marked={vm.isMarked}
+                  aria-label={display('flagButton')}
+                  aria-pressed={vm.isMarked}
+                  onClick={() => void sheetState.onTapFlag(vm, props.onFlag)}
+                />
+                {status !== TripStatus.completed ? (
+                  <button type="button" className="td-header-button td-setting" aria-label={display('settingButton')} onClick={props.onOpenSetting} />
+                ) : null}
+              </div>
+              <div className="td-container-number">{containerNumber}</div>
+            </div>
+            {collapsed ? (
+              <div className="td-collapsed-space" />
+            ) : (
+              <CardSlider
+                pages={cards.map((card) => (
+                  <div key={card.key} className="td-slider-card">
+                    {card}
+                  </div>
+                ))}
+                index={snapshot.currentIndex}
+                onPageChanged={(page) => sheetState.onPageChanged(page, tripId)}
+                registerAnimator={(animate) => sheetState.registerAnimator(animate)}
+              />
+            )}
+          </div>
+        </div>
+        {items && !collapsed ? (
+          <div className="td-timeline-area">
+            <TripTimeLineWidget timeLineItems={items} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

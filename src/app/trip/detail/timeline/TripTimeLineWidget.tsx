@@ -1,0 +1,87 @@
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import type { EventSummary, TimeLineItemViewModel } from '../../viewmodel/TripDetailVM';
+import { tripAsset } from '../../widgets/tripAsset';
+import { displayTimelineRows, isExpandRow } from './timelineRows';
+import './tripTimeline.css';
+
+export interface TripTimeLineWidgetProps {
+  readonly timeLineItems: readonly TimeLineItemViewModel[];
+}
+
+/**
+ * The trip's places as a vertical timeline, destination first. The rows follow the items handed
+ * in (a reload shows its own rows); whether the user expanded is kept across reloads.
+ */
+export const TripTimeLineWidget = memo(function TripTimeLineWidget({ timeLineItems }: TripTimeLineWidgetProps): ReactNode {
+  const [isExpanded, setExpanded] = useState(false);
+  const rows = useMemo(() => displayTimelineRows(timeLineItems, isExpanded), [timeLineItems, isExpanded]);
+  return (
+    <ol className="td-timeline" data-testid="trip-timeline">
+      {rows.map((row, index) => {
+        const expand = isExpandRow(row);
+        const active = row.isActive === true;
+        const end = index === 0 || index === rows.length - 1;
+        const node = expand ? 'expand' : end ? 'pin' : 'dot';
+        return (
+          <li key={expand ? 'expand' : index} className="td-tl-row" data-active={active} data-node={node} data-expand={expand || undefined}>
+            <div className="td-tl-rail" aria-hidden="true">
+              <span className="td-tl-node" />
+              {index < rows.length - 1 ? <span className="td-tl-connector" /> : null}
+            </div>
+            <div className="td-tl-content">
+              {expand ? (
+                <button type="button" className="td-tl-expand" onClick={() => setExpanded(true)}>
+                  Expand Details
+                </button>
+              ) : (
+                <LocationRow row={row} />
+              )}
+            </div>
+          </li>
+        );
+      })}
+    </ol>
+  );
+});
+
+function LocationRow({ row }: { row: TimeLineItemViewModel }): ReactNode {
+  return (
+    <>
+      <div className="td-tl-location">
+        <span className="td-tl-name">{row.locationName || '-'}</span>
+        {row.subTitle !== undefined ? <span className="td-tl-subtitle">{`  ${row.subTitle}`}</span> : null}
+      </div>
+      {row.events.map((event, i) => (
+        <TimelineEvent key={i} event={event} />
+      ))}
+    </>
+  );
+}
+
+function TimelineEvent({ event }: { event: EventSummary }): ReactNode {
+  let active: boolean;
+  try {
+    active = event.isActive;
+  } catch {
+    active = false;
+  }
+  return (
+    <div className="td-tl-event" data-active={active}>
+      {event.eventTime !== '-' ? <div className="td-tl-time">{`${event.eventTime}   `}</div> : null}
+      <div className="td-tl-title">
+        {event.title}
+        {event.vesselVoyage ? (
+          <span className="td-tl-vessel">
+            <img
+              className="td-tl-vessel-icon"
+              data-active={active}
+              src={tripAsset('assets/images/business/trip/vessel.svg')}
+              alt=""
+            />
+            <span className="td-tl-vessel-text">{event.vesselVoyage}</span>
+          </span>
+        ) : null}
+      </div>
+    </div>
+  );
+}
