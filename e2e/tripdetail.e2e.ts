@@ -47,3 +47,51 @@ test('a trip card opens the trip detail: the route with arrows, its markers and 
   await expect(page.getByTestId('trip-detail-page')).toHaveCount(0);
   await expect(card).toBeVisible();
 });
+
+test('a trip card opens the information sheet: cards, timeline, a drag to the top, a map tap folds it', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('accept-terms').click();
+  await expect(page.locator(SIGN_ON)).toBeVisible();
+  const popupOpened = page.waitForEvent('popup');
+  await page.locator(SIGN_ON).getByTestId('sso-sign-in').click();
+  const popup = await popupOpened;
+  await popup.getByLabel('Email').fill(SAMPLE_USER.email);
+  await popup.getByLabel('Password').fill(SAMPLE_USER.password);
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await closed;
+  await page.getByTestId('pin-reminder-page').getByRole('button').click();
+  for (let round = 0; round < 2; round++) {
+    await expect(page.getByTestId('pin-dots')).toHaveAttribute('data-filled', '0');
+    for (const digit of SAMPLE_USER.pin) await page.getByTestId(`pin-key-${digit}`).click();
+  }
+  await page.getByTestId('landing-choice-TRIP_MODULE').click();
+  await page.getByTestId('landing-confirm').click();
+  await page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' }).click();
+
+  const sheet = page.getByTestId('trip-info-sheet');
+  await expect(sheet.locator('.td-trip-name')).toHaveText('Apples to Duisburg');
+  await expect(sheet.getByTestId('device-sensor-card')).toBeVisible();
+  await expect(sheet.getByTestId('trip-timeline')).toBeAttached();
+  const top = async () => (await sheet.boundingBox())!.y;
+  expect(await top()).toBeGreaterThan(812 * 0.55);
+
+  // the second dot shows the shipment card
+  await sheet.locator('.td-slider-dot').nth(1).click();
+  await expect(sheet.locator('.td-slider-dot').nth(1)).toHaveAttribute('aria-selected', 'true');
+
+  // dragged by its header to the top
+  const header = (await sheet.locator('.td-sheet-header').boundingBox())!;
+  await page.mouse.move(header.x + 100, header.y + 8);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(header.x + 100, header.y + 8 - (i * 400) / 12);
+  await page.mouse.up();
+  await expect.poll(top).toBeLessThan(812 * 0.2);
+  await expect(sheet.getByTestId('trip-timeline')).toBeInViewport();
+
+  // a tap on the map above it folds it to the bottom, where only the header stays
+  await page.mouse.click(190, 60);
+  await expect.poll(top).toBeGreaterThan(812 * 0.8);
+  await expect(sheet.getByTestId('card-slider')).toHaveCount(0);
+  await expect(sheet.locator('.td-trip-name')).toBeInViewport();
+});

@@ -1,0 +1,67 @@
+// The trip information sheet dragged up and down over the route map, in Chromium with 4x CPU
+// throttling, signed in as a new user, on the development back-end's first trip. A finger drags
+// the sheet by its header from 0.4 to the top, down to the bottom and back, and lets it snap,
+// for three seconds; the figure is the longest main-thread task of all runs, and the frame rate.
+import type { Page } from 'playwright';
+import { benchRuns, buildApp, launchBrowser, median, newPhonePage, printFigure, printGoal, serveApp, signIn, startObserving, stopObserving, throttle } from './lib.ts';
+
+const RUNS = benchRuns(3);
+
+async function dragSheet(page: Page): Promise<number> {
+  await page.evaluate(`(() => { window.__frames = 0; const tick = () => { window.__frames++; if (!window.__stopFrames) requestAnimationFrame(tick); }; window.__stopFrames = false; requestAnimationFrame(tick); })()`);
+  const started = Date.now();
+  const targets = [120, 700, 420, 780, 330];
+  let step = 0;
+  while (Date.now() - started < 3000) {
+    const box = await page.locator('[data-testid="trip-info-sheet"] .td-sheet-header').boundingBox();
+    if (!box) throw new Error('the sheet has no header on screen');
+    const x = box.x + 120;
+    const y = box.y + 8;
+    const to = targets[step % targets.length]!;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 16; i++) await page.mouse.move(x, y + ((to - y) * i) / 16);
+    await page.mouse.up();
+    // the snap animation runs while the next drag is prepared
+    await page.waitForTimeout(120);
+    step++;
+  }
+  const seconds = (Date.now() - started) / 1000;
+  const frames = (await page.evaluate(`(() => { window.__stopFrames = true; return window.__frames; })()`)) as number;
+  return frames / seconds;
+}
+
+interface Run {
+  longestTask: number;
+  fps: number;
+}
+
+async function run(page: Page): Promise<Run> {
+  await page.reload();
+  await page.locator('[data-testid="trip-list-row"][data-index="0"]').waitFor();
+  await page.waitForTimeout(800);
+  await page.locator('[data-testid="trip-list-row"][data-index="0"]').click();
+  await page.locator('[data-testid="trip-info-sheet"] [data-testid="card-slider"]').waitFor();
+  await page.waitForTimeout(1200);
+  await startObserving(page);
+  const fps = await dragSheet(page);
+  const load = await stopObserving(page);
+  return { longestTask: Math.max(0, ...load.tasks), fps };
+}
+
+buildApp();
+const served = await serveApp({}, 8851, 4235);
+const browser = await launchBrowser();
+try {
+  const page = await newPhonePage(browser);
+  await signIn(page, served.baseUrl);
+  await throttle(page, 4);
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await run(page));
+  console.log(`${RUNS} runs of three seconds of dragging; longest task per run: ${runs.map((r) => r.longestTask.toFixed(0)).join(', ')} ms`);
+  printGoal({ name: 'longest main-thread task while dragging the trip sheet (all runs), 4x CPU throttling', value: Math.max(...runs.map((r) => r.longestTask)), unit: 'ms', max: 50 });
+  printFigure('frame rate while dragging the trip sheet (median)', median(runs.map((r) => r.fps)), 'fps');
+} finally {
+  await browser.close();
+  served.stop();
+}
