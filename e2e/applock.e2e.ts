@@ -77,7 +77,7 @@ test.describe('app lock', () => {
     await typePin(page, '1111');
     await expect(page.getByTestId('pin-error')).toHaveText('Wrong PIN. 2 attempts left');
     await typePin(page, '2222');
-    await expect(page.getByTestId('pin-error')).toHaveText('Wrong PIN. 1 attempts left');
+    await expect(page.getByTestId('pin-error')).toHaveText('Wrong PIN. 1 attempt left');
     await typePin(page, '3333');
     await expect(page.getByText('Too many wrong PINs')).toBeVisible();
     // exact: a trip card's text may hold the letters too (the cards under the PIN page stay)

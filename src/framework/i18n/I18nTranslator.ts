@@ -4,6 +4,7 @@ import { PhoneLocale } from './PhoneLocale';
 import { resolveLocale } from './resolveLocale';
 import { sharedTranslationLoader } from './sharedLoader';
 import type { TranslationLoader } from './TranslationLoader';
+import type { TranslationKey } from './translationKeys';
 
 /** What the root view installs: the loader, loaded with the initial language once `ready` settles. */
 export interface LocalizationDelegate {
@@ -34,8 +35,37 @@ export class I18nTranslator {
     return this;
   }
 
-  /** The text of a full dotted key; a key without a text gives the key itself. */
-  translate(key: string): string {
+  /**
+   * The text of a full dotted key; a key without a text gives the key itself. The key is checked
+   * against the English files by the typecheck.
+   */
+  translate(key: TranslationKey): string {
+    return sharedTranslationLoader().translate(key);
+  }
+
+  /**
+   * The key for a count: the key's plural form for the count in the shown language
+   * ("<key>_one", "<key>_two", ...: the language's plural categories) when the files have it,
+   * else the key itself, which holds the "other" form. Numbers in the text stay where the
+   * sentence puts them.
+   */
+  plural(key: TranslationKey, count: number): TranslationKey {
+    const language = this.currentLanguage.toString().replace(/_/g, '-') || 'en';
+    let category: string;
+    try {
+      category = new Intl.PluralRules(language).select(count);
+    } catch {
+      category = new Intl.PluralRules('en').select(count);
+    }
+    const form = `${key}_${category}`;
+    return category !== 'other' && sharedTranslationLoader().has(form) ? (form as TranslationKey) : key;
+  }
+
+  /**
+   * The text of a key made at run time (a page's key prefix and a short key, a key a failure
+   * names), which the typecheck cannot see. Use `translate` wherever the key is known.
+   */
+  translateKey(key: string): string {
     return sharedTranslationLoader().translate(key);
   }
 

@@ -62,7 +62,7 @@ export class LanguageListPageState extends NavigationBarPageState<LanguageListSn
       ...locales.map((locale) => ({
         code: locale.languageCodeWithScript,
         locale,
-        label: this.translator.translate(`fwk.fwkApp.language.${locale.toString()}`),
+        label: this.translator.translateKey(`fwk.fwkApp.language.${locale.toString()}`),
       })),
     ];
   }

@@ -18,7 +18,7 @@ export class LanguageMixin {
 
   /** The text of `languagePageKey` + "." + the short key. */
   display(key: string): string {
-    return this.translator.translate(`${this.languagePageKey}.${key}`);
+    return this.translator.translateKey(`${this.languagePageKey}.${key}`);
   }
 
   /** Binds the translator to the page's context; returns the translator. */

@@ -125,6 +125,11 @@ export class TranslationLoader {
   }
 
   /** The text of a full dotted key ("fwk.fwkApp.language.title"), or the key itself. */
+  /** True when the loaded files have a text for the key. */
+  has(key: string): boolean {
+    return this.translate(key) !== key;
+  }
+
   translate(key: string): string {
     const [ns, ...path] = key.split('.');
     if (ns === undefined || path.length === 0) return key;

@@ -9,6 +9,7 @@ import { PhoneLocale } from './PhoneLocale';
 import { restoreStoredLanguage } from './restoreStoredLanguage';
 import { resetSharedTranslationLoaderForTesting, sharedTranslationLoader } from './sharedLoader';
 import type { TranslationFetcher } from './TranslationLoader';
+import type { KeysBelow } from './translationKeys';
 
 const supported = new LanguageConfig().supportedLocales;
 
@@ -60,7 +61,7 @@ describe('translator', () => {
   afterEach(() => PhoneLocale.setForTesting(undefined));
 
   it('before any load a key shows as itself', () => {
-    expect(new I18nTranslator().translate('app.common.cancelLabel')).toBe('app.common.cancelLabel');
+    expect(new I18nTranslator().translateKey('app.common.cancelLabel')).toBe('app.common.cancelLabel');
     expect(new I18nTranslator().currentLanguage.languageCode).toBe('en');
   });
 
@@ -70,8 +71,30 @@ describe('translator', () => {
     const t = new I18nTranslator();
     await t.refresh('auto');
     expect(t.currentLanguage.languageCode).toBe('zh_Hant');
-    expect(t.translate('app.common.cancelLabel')).toBe('取消');
-    expect(t.translate('fwk.fwkApp.language.title')).toBe('語言');
+    expect(t.translateKey('app.common.cancelLabel')).toBe('取消');
+    expect(t.translateKey('fwk.fwkApp.language.title')).toBe('語言');
+  });
+
+  it('a key the English files do not have fails the typecheck (and shows as itself)', () => {
+    const t = new I18nTranslator();
+    // @ts-expect-error not a key of the English files
+    expect(t.translate('app.common.cancelLabelTypo')).toBe('app.common.cancelLabelTypo');
+    const { display } = { display: (_k: KeysBelow<'fwk.signOn'>) => '' };
+    // @ts-expect-error not a text below the page key
+    display('titel');
+  });
+
+  it.each([
+    ['en', 1, 'Wrong PIN. 1 attempt left'],
+    ['en', 2, 'Wrong PIN. 2 attempts left'],
+    ['en', 0, 'Wrong PIN. 0 attempts left'],
+    ['zh_Hans', 1, '密码错误，还有 1 次机会'],
+  ])('counts read right: %s with %i', async (code, count, text) => {
+    sharedTranslationLoader().setFetcher(nodeTranslationFetcher);
+    const t = new I18nTranslator();
+    await t.refresh(code);
+    const sub = t.translate(t.plural('fwk.fwkApp.pinCodePage.inputErrorSubText', count));
+    expect(`${t.translate('fwk.fwkApp.pinCodePage.inputErrorText')} ${count} ${sub}`).toBe(text);
   });
 
   it('"auto" with the phone in French gives English', async () => {
@@ -80,7 +103,7 @@ describe('translator', () => {
     const t = new I18nTranslator();
     await t.refresh('auto');
     expect(t.currentLanguage.languageCode).toBe('en');
-    expect(t.translate('fwk.fwkApp.language.title')).toBe('Language');
+    expect(t.translateKey('fwk.fwkApp.language.title')).toBe('Language');
   });
 
   it.each([
@@ -103,7 +126,7 @@ describe('translator', () => {
     );
     const t = new I18nTranslator();
     await t.refresh('zh_Hans');
-    expect(t.translate(key)).toBe(text);
+    expect(t.translateKey(key)).toBe(text);
   });
 
   it.each([
@@ -120,8 +143,8 @@ describe('translator', () => {
     );
     const t = new I18nTranslator();
     await t.refresh('zh_Hant');
-    expect(t.translate('app.common.ok')).toBe('OK');
-    expect(t.translate('fwk.page.title')).toBe('標題');
+    expect(t.translateKey('app.common.ok')).toBe('OK');
+    expect(t.translateKey('fwk.page.title')).toBe('標題');
   });
 
   it('a stored code that is not a language code never reaches a file path', async () => {
@@ -130,7 +153,7 @@ describe('translator', () => {
     const t = new I18nTranslator();
     await t.refresh('../../secret');
     expect(asked.every((p) => p.startsWith(`${base}/en/`))).toBe(true);
-    expect(t.translate('app.a')).toBe('A');
+    expect(t.translateKey('app.a')).toBe('A');
   });
 
   it('when two switches overlap, the later one decides the texts', async () => {
@@ -150,7 +173,7 @@ describe('translator', () => {
     release['zh_Hans/app.json']!();
     release['zh_Hans/fwk.json']!();
     await first;
-    expect(t.translate('app.x')).toBe('zh_Hant');
+    expect(t.translateKey('app.x')).toBe('zh_Hant');
     expect(t.currentLanguage.languageCode).toBe('zh_Hant');
   });
 
@@ -160,7 +183,7 @@ describe('translator', () => {
     const switching = t.refresh('zh_Hans');
     await t.delegate.ready;
     await switching;
-    expect(t.translate('app.common.cancelLabel')).toBe('取消');
+    expect(t.translateKey('app.common.cancelLabel')).toBe('取消');
   });
 
   it('display joins the page key and the short key with a dot', async () => {
@@ -177,7 +200,7 @@ describe('translator', () => {
     sharedTranslationLoader().setFetcher(nodeTranslationFetcher);
     const t = new I18nTranslator();
     await t.refresh(code);
-    expect(FwkUtils.stringFormat(t.translate('app.searchPage.noResultWording'), ['ABCU1234567'])).toBe(text);
+    expect(FwkUtils.stringFormat(t.translateKey('app.searchPage.noResultWording'), ['ABCU1234567'])).toBe(text);
   });
 
   it.each([
@@ -190,6 +213,6 @@ describe('translator', () => {
     await restoreStoredLanguage(stored, {});
     const t = new I18nTranslator();
     expect(t.currentLanguage.languageCode).toBe(code);
-    expect(t.translate('app.common.cancelLabel')).toBe(cancel);
+    expect(t.translateKey('app.common.cancelLabel')).toBe(cancel);
   });
 });

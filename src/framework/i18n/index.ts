@@ -10,5 +10,6 @@ export { I18nService } from './I18nService';
 export { LanguageMixin } from './LanguageMixin';
 export { LanguageWrapper, LanguageRefreshContext, type LanguageWrapperState } from './LanguageWrapper';
 export { useLanguage } from './useLanguage';
+export type { KeysBelow, PageKey, TranslationFiles, TranslationKey } from './translationKeys';
 export { Localizations } from './Localizations';
 export { restoreStoredLanguage } from './restoreStoredLanguage';

@@ -146,7 +146,7 @@ export abstract class BaseStatefulPageState<S = unknown> implements RoutePageSta
 
   /** The translation of `languagePageKey` + "." + key. */
   display(key: string): string {
-    return this.translator.translate(`${this.languagePageKey}.${key}`);
+    return this.translator.translateKey(`${this.languagePageKey}.${key}`);
   }
 
   setLanguageMixinContext(context: unknown): I18nTranslator {

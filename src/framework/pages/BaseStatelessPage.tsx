@@ -17,7 +17,7 @@ export abstract class BaseStatelessPage {
   abstract buildWidget(context: unknown): ReactNode;
 
   display(key: string): string {
-    return this.translator.translate(`${this.languagePageKey}.${key}`);
+    return this.translator.translateKey(`${this.languagePageKey}.${key}`);
   }
   getLength(x: number): number {
     return ScreenDesignAdapter.getLength(x);

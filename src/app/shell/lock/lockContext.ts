@@ -2,11 +2,12 @@ import { FwkApp } from '@/framework/app/FwkApp';
 import type { BuildContext } from '@/framework/navigation';
 import { SharePreferenceService } from '@/framework/storage';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
+import type { TranslationKey } from '@/framework/i18n';
 
 /** The translation of a full key in the context's language. */
 export function translate(
   context: BuildContext | undefined,
-  key: string,
+  key: TranslationKey,
   values: readonly string[] = [],
 ): string {
   const text = FwkApp.i18nService.getLanguage().setContext(context).translate(key);

@@ -66,7 +66,8 @@ function isPlatformFailure(error: unknown, ...codes: string[]): error is Platfor
 }
 
 function translate(context: BuildContext | undefined, key: string): string {
-  return FwkApp.i18nService.getLanguage().setContext(context).translate(key);
+  // the key a failure names
+  return FwkApp.i18nService.getLanguage().setContext(context).translateKey(key);
 }
 
 function logFailure(step: string) {

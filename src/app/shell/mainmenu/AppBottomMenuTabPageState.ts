@@ -1,9 +1,10 @@
 import { BaseStatefulPageState } from '@/framework/pages/BaseStatefulPageState';
+import type { TranslationKey } from '@/framework/i18n';
 
 /** One item of the bottom bar. */
 export interface BottomMenuItem {
   iconPath: string;
-  labelKey: string;
+  labelKey: TranslationKey;
 }
 
 /** What the bottom-tab view shows. */

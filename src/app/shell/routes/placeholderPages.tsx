@@ -13,6 +13,7 @@ import type {
   TripTabProps,
 } from '@/app/shell/mainmenu/tabContracts';
 import './placeholders.css';
+import type { TranslationKey } from '@/framework/i18n';
 
 /** A feature page that is not built yet: its name, its route and the parameter it was given. */
 export function PlaceholderPage({
@@ -60,7 +61,7 @@ export function PlaceholderTabPage({
   children,
 }: {
   index: number;
-  titleKey: string;
+  titleKey: TranslationKey;
   children?: ReactNode;
 }): ReactNode {
   const { translate } = useLanguage();

@@ -170,7 +170,7 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
       });
       return;
     }
-    await this.services.showErrorAlert(this.context, failureAlertText(error, (k) => this.translator.translate(k)));
+    await this.services.showErrorAlert(this.context, failureAlertText(error, (k) => this.translator.translateKey(k)));
   }
 
   /** The track for the map; every failure is swallowed, the map is told loading has ended. */

@@ -13,7 +13,7 @@ import './tripDetail.css';
  */
 export function TripDetailPageView({ vm }: PageViewProps<TripDetailPageState>): ReactNode {
   const s = usePageSnapshot(vm);
-  const { display, translate } = useLanguage(vm.languagePageKey);
+  const { display, mixin } = useLanguage(vm.languagePageKey);
   const showsToast = s.toastMessageKey !== undefined && s.isToastVisible && !s.isToastClosed;
   return (
     <div className="trip-detail-page" data-testid="trip-detail-page">
@@ -40,7 +40,7 @@ export function TripDetailPageView({ vm }: PageViewProps<TripDetailPageState>): 
       {showsToast ? (
         <div className="trip-detail-toast" role="status" data-testid="trip-status-toast">
           <span className="trip-detail-toast-icon" aria-hidden="true" />
-          <span className="trip-detail-toast-text">{translate(s.toastMessageKey!)}</span>
+          <span className="trip-detail-toast-text">{mixin.translator.translateKey(s.toastMessageKey!)}</span>
           <button type="button" className="trip-detail-toast-close" aria-label={display('closeNotice')} onClick={() => vm.closeToast()} />
         </div>
       ) : null}

@@ -211,7 +211,7 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
         return;
       }
     }
-    await this.services.showErrorAlert(this.context, failureAlertText(error, (key) => this.translator.translate(key)));
+    await this.services.showErrorAlert(this.context, failureAlertText(error, (key) => this.translator.translateKey(key)));
   }
 
   /** The watch lists; a default one becomes the selection (the last default wins). */

@@ -5,9 +5,10 @@ import { clock } from '@/framework/utils/Clock';
 import { PinDigest } from './pinDigest';
 import type { PinCodeService } from './PinCodeService';
 import { PinCodeType } from './PinCodeType';
+import type { TranslationKey } from '@/framework/i18n/translationKeys';
 
 /** The PIN page's language key; its texts live below it. */
-export const PIN_CODE_PAGE_KEY = 'fwk.fwkApp.pinCodePage';
+export const PIN_CODE_PAGE_KEY = 'fwk.fwkApp.pinCodePage' as const;
 /** Shown when a new PIN could not be stored; the user starts again. */
 const SAVE_FAILED_KEY = 'fwk.fwkNetwork.httpRequest.error.unknownError';
 /** The pause between a complete entry and its handling, so the last dot is seen filled. */
@@ -36,7 +37,9 @@ export interface PinCodeLogicOptions {
   digitCount: number;
   service: PinCodeService;
   /** Full translation keys. */
-  translate: (key: string) => string;
+  translate: (key: TranslationKey) => string;
+  /** The key's plural form for a count (none: the key for every count). */
+  plural?: (key: TranslationKey, count: number) => TranslationKey;
   /** Closes the page with its decision. */
   close: (result: boolean) => void;
 }
@@ -230,6 +233,9 @@ export class PinCodeLogic {
     this.type = PinCodeType.PIN_CODE_VERIFY;
     this.remainRetryCount = retryCount - state.errorCount;
     const t = this.options.translate;
-    this.provider.errorMsg = `${t(`${PIN_CODE_PAGE_KEY}.inputErrorText`)} ${this.remainRetryCount} ${t(`${PIN_CODE_PAGE_KEY}.inputErrorSubText`)}`;
+    const plural = this.options.plural ?? ((key) => key);
+    // error text, count, sub-text; the sub-text agrees with the count ("1 attempt left")
+    const subText = t(plural(`${PIN_CODE_PAGE_KEY}.inputErrorSubText`, this.remainRetryCount));
+    this.provider.errorMsg = `${t(`${PIN_CODE_PAGE_KEY}.inputErrorText`)} ${this.remainRetryCount} ${subText}`;
   }
 }

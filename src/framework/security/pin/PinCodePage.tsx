@@ -64,6 +64,7 @@ export function PinCodePageView({ page: pageObject, type }: { page: PinCodePage;
       digitCount: pageObject.digitCount,
       service: PinCodeService.instance,
       translate: (key) => page.translator.translate(key),
+      plural: (key, count) => page.translator.plural(key, count),
       close: (result) => void AppNavigator.pop(page.context, { result }),
     });
     logicRef.current = made;

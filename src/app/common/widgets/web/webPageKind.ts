@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/framework/i18n/translationKeys';
 /** Which page of the maker's site a web page shows. */
 export const WebPageKind = {
   termsOfUse: 'termsOfUse',
@@ -7,7 +8,7 @@ export const WebPageKind = {
 } as const;
 export type WebPageKind = (typeof WebPageKind)[keyof typeof WebPageKind];
 
-const PAGES: Record<WebPageKind, { path: string; titleKey: string }> = {
+const PAGES: Record<WebPageKind, { path: string; titleKey: TranslationKey }> = {
   termsOfUse: { path: '/tou.htm', titleKey: 'app.setting.termOfUse' },
   privacy: { path: '/pss.htm', titleKey: 'app.setting.privacy' },
   copyright: { path: '/tou.htm#cip', titleKey: 'app.setting.copyRight' },
@@ -24,7 +25,7 @@ export function webPageAddress(kind: string, siteAddress: string): string {
 }
 
 /** The title key of a page kind. */
-export function webPageTitleKey(kind: string): string {
+export function webPageTitleKey(kind: string): TranslationKey {
   return page(kind).titleKey;
 }
 

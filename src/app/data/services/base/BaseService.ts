@@ -216,7 +216,7 @@ export class BaseService {
 
   private alertText(error: unknown): string {
     const translator = FwkApp.i18nService.getLanguage().setContext(this.context);
-    return failureAlertText(error, (key) => translator.translate(key));
+    return failureAlertText(error, (key) => translator.translateKey(key));
   }
 
   /** Opens the error alert and waits for it to close; a failing alert is logged, never raised. */
