@@ -8,6 +8,7 @@
 //   light route parameter classes the start-up route table checks), or its startup (the light
 //   part the start-up code takes, so the rest stays out of the start-up bundle). The shell uses
 //   features the same way.
+import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -34,11 +35,67 @@ function areaOf(p) {
   return { top: rel[0], folder: rel[0] === 'app' ? rel[1] : undefined, rest: rel.slice(2) };
 }
 
+// The framework's folders (each bridge under native/ on its own) import each other one way: no
+// folder reaches, through others, back to itself. The graph is read once per lint run from the
+// source (value imports only; tests and test kits left out, as they may reach anywhere).
+const frameworkRoot = path.join(src, 'framework');
+function frameworkArea(file) {
+  const rel = path.relative(frameworkRoot, file).split(path.sep);
+  if (rel[0] === '..' || rel.length < 2) return undefined;
+  return rel[0] === 'native' && rel.length > 2 ? `native/${rel[1]}` : rel[0];
+}
+const isTestFile = (file) => /\.test\.tsx?$|[\\/]testing[\\/]|TestKit\.tsx?$/.test(file);
+const IMPORT = /(?:^|\n)\s*(?:import|export)\s+(type\s+)?([^'"]*?)\sfrom\s+['"]([^'"]+)['"]|(?:^|\n)\s*import\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+let loops;
+function frameworkLoops() {
+  if (loops) return loops;
+  const edges = new Map();
+  const walk = (dir) => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (/\.tsx?$/.test(e.name) && !isTestFile(p)) {
+        const from = frameworkArea(p);
+        if (!from) continue;
+        for (const m of fs.readFileSync(p, 'utf8').matchAll(IMPORT)) {
+          if (m[1]) continue;
+          const names = m[2]?.trim();
+          if (names && /^\{[^}]*\}$/.test(names) && names.slice(1, -1).split(',').every((n) => n.trim() === '' || n.trim().startsWith('type '))) continue;
+          const target = resolveTarget(p, m[3] ?? m[4] ?? m[5]);
+          const to = target && frameworkArea(target.endsWith('.css') ? target : `${target}.ts`);
+          if (!to || to === from) continue;
+          if (!edges.has(from)) edges.set(from, new Set());
+          edges.get(from).add(to);
+        }
+      }
+    }
+  };
+  walk(frameworkRoot);
+  // strongly connected folders (Tarjan)
+  const index = new Map(), low = new Map(), stack = [], on = new Set(), comp = new Map();
+  let n = 0;
+  const visit = (v) => {
+    index.set(v, n); low.set(v, n); n += 1; stack.push(v); on.add(v);
+    for (const w of edges.get(v) ?? []) {
+      if (!index.has(w)) { visit(w); low.set(v, Math.min(low.get(v), low.get(w))); }
+      else if (on.has(w)) low.set(v, Math.min(low.get(v), index.get(w)));
+    }
+    if (low.get(v) === index.get(v)) {
+      let w;
+      do { w = stack.pop(); on.delete(w); comp.set(w, v); } while (w !== v);
+    }
+  };
+  for (const v of edges.keys()) if (!index.has(v)) visit(v);
+  loops = comp;
+  return loops;
+}
+
 const layers = {
   meta: { type: 'problem', messages: {
     framework: 'src/framework must not import from src/app.',
     layer: '{{from}} must not import from {{to}} (imports run framework ← data ← common ← features ← shell).',
     feature: "Use the '{{feature}}' feature only through its index (or its routeParams or startup).",
+    folders: 'framework/{{from}} and framework/{{to}} import each other (through other folders, perhaps): make the import run one way.',
   } },
   create(context) {
     const file = context.filename;
@@ -52,6 +109,15 @@ const layers = {
       if (!to) return;
       if (from.top === 'framework' && to.top === 'app') {
         context.report({ node, messageId: 'framework' });
+        return;
+      }
+      if (from.top === 'framework' && to.top === 'framework' && !isTestFile(file) && node.importKind !== 'type') {
+        const a = frameworkArea(file);
+        const b = frameworkArea(target.endsWith('.css') ? target : `${target}.ts`);
+        const comp = frameworkLoops();
+        if (a && b && a !== b && comp.has(a) && comp.get(a) === comp.get(b)) {
+          context.report({ node, messageId: 'folders', data: { from: a, to: b } });
+        }
         return;
       }
       if (from.top !== 'app' || to.top !== 'app' || from.folder === to.folder) return;

@@ -1,6 +1,6 @@
 import { main } from '@/app/shell/entry/main';
 
-if (import.meta.env.VITE_E2E_HOOKS === '1') void import('@/framework/navigation/demo/e2eHooks');
+if (import.meta.env.VITE_E2E_HOOKS === '1') void import('@/framework/demo/e2eHooks');
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('@/framework/native/push/e2eHooks');
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('@/framework/security/testing/e2eHooks');
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('@/app/alert/testing/e2eHooks');

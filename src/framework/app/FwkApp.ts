@@ -2,8 +2,8 @@ import { FWKConfig, type FwkConfiguration } from './FWKConfig';
 import { FwkConfigError, FwkConfigMessages } from './FwkConfigTypes';
 import { defineLazyMembers, LazyRegistry } from './LazyHolder';
 import { logger, type FrameworkLogger } from '@/framework/log/FwkLogger';
-import type { ReportAnalysis } from '@/framework/log/analytics/ReportAnalysis';
-import { ReportAnalysisService } from '@/framework/log/analytics/ReportAnalysisService';
+import type { ReportAnalysis } from '@/framework/analytics/ReportAnalysis';
+import { ReportAnalysisService } from '@/framework/analytics/ReportAnalysisService';
 
 /**
  * Services of `FwkApp` that other framework areas build. Each area adds its member by

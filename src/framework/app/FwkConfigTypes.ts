@@ -1,7 +1,7 @@
-import type { AnalysisConfig } from '@/framework/log/analytics/ReportAnalysis';
+import type { AnalysisConfig } from '@/framework/analytics/ReportAnalysis';
 
-export type { AnalysisConfig, ReportConfig } from '@/framework/log/analytics/ReportAnalysis';
-export { ReportChannel } from '@/framework/log/analytics/ReportAnalysis';
+export type { AnalysisConfig, ReportConfig } from '@/framework/analytics/ReportAnalysis';
+export { ReportChannel } from '@/framework/analytics/ReportAnalysis';
 
 /**
  * A feature router as the configuration sees it: anything with `initRouter`. The navigator's own

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logger } from '@/framework/log/FwkLogger';
 import { fromJsonAsT, jsonConvert, type JsonMap } from './JsonConvert';
 import { parseIsoDateTime } from './DateTimeParser';
-import { LaunchDataEntity } from '@/framework/login/LaunchDataEntity';
-import { LoginDataEntity } from '@/framework/login/LoginDataEntity';
-import { UserEntity } from '@/framework/login/UserEntity';
+import { LaunchDataEntity } from '@/framework/storage/entities/LaunchDataEntity';
+import { LoginDataEntity } from '@/framework/storage/entities/LoginDataEntity';
+import { UserEntity } from '@/framework/storage/entities/UserEntity';
 import { AzureRequestEntity } from '@/framework/version/VersionEntities';
 import '@/framework/storage/entities/PinCodeEntity';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FwkLogger } from '@/framework/log/FwkLogger';
-import { LaunchDataEntity } from '@/framework/login/LaunchDataEntity';
+import { LaunchDataEntity } from '@/framework/storage/entities/LaunchDataEntity';
 import { runLaunchSequence, type SimpleLaunchHandler } from './SimpleLaunchSequence';
 
 type Step = 'onFirstLaunch' | 'onInit' | 'onSuccess' | 'onInitFailed' | 'save';

@@ -1,5 +1,5 @@
 import { logger as fwkLogger, type FwkLogger } from '@/framework/log/FwkLogger';
-import { LaunchDataEntity } from '@/framework/login/LaunchDataEntity';
+import { LaunchDataEntity } from '@/framework/storage/entities/LaunchDataEntity';
 import type { SPData } from '@/framework/storage/SPData';
 
 /** The application's launch handler, run by the simple launch page when the app starts. */

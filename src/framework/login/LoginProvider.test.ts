@@ -4,7 +4,7 @@ import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceS
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { LoginProvider } from './LoginProvider';
-import { UserEntity } from './UserEntity';
+import { UserEntity } from '@/framework/storage/entities/UserEntity';
 
 let prefs: MemoryPreferenceBackend;
 

@@ -1,7 +1,7 @@
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import type { SPData } from '@/framework/storage/SPData';
-import { LoginDataEntity } from './LoginDataEntity';
-import type { UserEntity } from './UserEntity';
+import { LoginDataEntity } from '@/framework/storage/entities/LoginDataEntity';
+import type { UserEntity } from '@/framework/storage/entities/UserEntity';
 
 type Listener = () => void;
 

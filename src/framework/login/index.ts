@@ -1,5 +1,5 @@
-export { LaunchDataEntity } from './LaunchDataEntity';
-export { LoginDataEntity, LOGIN_SECRET_FIELDS } from './LoginDataEntity';
-export { UserEntity } from './UserEntity';
+export { LaunchDataEntity } from '@/framework/storage/entities/LaunchDataEntity';
+export { LoginDataEntity, LOGIN_SECRET_FIELDS } from '@/framework/storage/entities/LoginDataEntity';
+export { UserEntity } from '@/framework/storage/entities/UserEntity';
 export { KeycloakUserInfoResponseEntity } from './KeycloakUserInfoResponseEntity';
 export { LoginProvider } from './LoginProvider';

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
-import { showToast } from '@/framework/app/AppBuilderToast';
+import { showToast } from './AppBuilderToast';
 import { FwkApp } from '@/framework/app/FwkApp';
 import { SystemBack } from '@/framework/native/lifecycle/SystemBack';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';

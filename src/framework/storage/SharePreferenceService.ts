@@ -1,6 +1,6 @@
 import { fromJsonAsT } from '@/framework/json/JsonConvert';
-import { LaunchDataEntity } from '@/framework/login/LaunchDataEntity';
-import { LOGIN_SECRET_FIELDS, LoginDataEntity } from '@/framework/login/LoginDataEntity';
+import { LaunchDataEntity } from '@/framework/storage/entities/LaunchDataEntity';
+import { LOGIN_SECRET_FIELDS, LoginDataEntity } from '@/framework/storage/entities/LoginDataEntity';
 import { PinCodeDomainEntity } from './entities/PinCodeEntity';
 import { SecureFieldsSPData } from './SecureFieldsSPData';
 import { SPDataFactory, type SPData } from './SPData';

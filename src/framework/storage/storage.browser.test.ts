@@ -4,7 +4,7 @@ import { resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
 import { FwkApp } from '@/framework/app/FwkApp';
 import { Fwk } from '@/framework/app/Fwk';
 import { LoginProvider } from '@/framework/login/LoginProvider';
-import { UserEntity } from '@/framework/login/UserEntity';
+import { UserEntity } from '@/framework/storage/entities/UserEntity';
 import { SharePreferenceService } from './SharePreferenceService';
 import { SPUtilImpl } from './SPUtilImpl';
 

@@ -1,8 +1,8 @@
 import { act, useEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppBuilder } from '@/framework/app/AppBuilder';
-import { AppToast } from '@/framework/app/AppBuilderToast';
+import { AppBuilder } from '@/framework/root/AppBuilder';
+import { AppToast } from '@/framework/pages/AppBuilderToast';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { VersionUpgradeChannel, VersionUpgradeServiceType } from '@/framework/app/FwkConfigTypes';
 import { logger } from '@/framework/log/FwkLogger';

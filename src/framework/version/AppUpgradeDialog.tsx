@@ -1,6 +1,6 @@
 import { createElement, Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { AppDownloadProvider } from '@/framework/app/AppBuilderProviders';
-import { AppToast } from '@/framework/app/AppBuilderToast';
+import { AppToast } from '@/framework/pages/AppBuilderToast';
 import { FwkApp } from '@/framework/app/FwkApp';
 import { FwkConfigError, FwkConfigMessages } from '@/framework/app/FwkConfigTypes';
 import { logger } from '@/framework/log/FwkLogger';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@/framework/log';
-import type { ReportAnalysis } from '@/framework/log/analytics/ReportAnalysis';
+import type { ReportAnalysis } from '@/framework/analytics/ReportAnalysis';
 import { analyticsEventName, httpRequestEventParameters, ReportAnalysisUtil } from './ReportAnalysisUtil';
 
 const logged: string[] = [];

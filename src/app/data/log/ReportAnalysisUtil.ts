@@ -7,7 +7,7 @@
  */
 import { FwkApp } from '@/framework/app';
 import { logger } from '@/framework/log';
-import type { ReportAnalysis } from '@/framework/log/analytics/ReportAnalysis';
+import type { ReportAnalysis } from '@/framework/analytics/ReportAnalysis';
 
 /** Events raised by the data model and the shell; feature pages name theirs in the same form. */
 export const AnalyticsEvent = {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppBuilder } from '@/framework/app/AppBuilder';
+import { AppBuilder } from '@/framework/root/AppBuilder';
 import type { BuildContext } from '@/framework/navigation';
 import { clock } from '@/framework/utils/Clock';
 import { AppLaunch } from '@/app/shell/launch/AppLaunch';

@@ -1,7 +1,7 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppBuilder } from '@/framework/app/AppBuilder';
+import { AppBuilder } from '@/framework/root/AppBuilder';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { logger } from '@/framework/log/FwkLogger';
 import { SystemBack } from '@/framework/native/lifecycle/SystemBack';

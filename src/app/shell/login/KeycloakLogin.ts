@@ -1,7 +1,7 @@
 import { FwkApp } from '@/framework/app/FwkApp';
 import { logger } from '@/framework/log/FwkLogger';
 import { LoginProvider } from '@/framework/login/LoginProvider';
-import { UserEntity } from '@/framework/login/UserEntity';
+import { UserEntity } from '@/framework/storage/entities/UserEntity';
 import { PlatformException } from '@/framework/native/platform/MethodChannel';
 import { KeycloakIntune, LoginType, SsoErrorCodes, type TokenInfoModel } from '@/framework/native/sso';
 import { AppNavigator, type BuildContext } from '@/framework/navigation';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginProvider } from '@/framework/login/LoginProvider';
-import { UserEntity } from '@/framework/login/UserEntity';
+import { UserEntity } from '@/framework/storage/entities/UserEntity';
 import { LOGIN_SECRETS_KEY } from '@/framework/storage/SharePreferenceService';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { logger } from '@/framework/log/FwkLogger';

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { LanguageListPage } from '@/framework/i18n/LanguageListPage';
+import { LanguageListPage } from '@/framework/pages/LanguageListPage';
 import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
 import { MainMenuPageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { BiometricLoginPage, ConfirmBiometricPage, PinCodeReminderPage } from '@/app/shell/lock';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
 import { logger } from '@/framework/log/FwkLogger';
 import { LoginProvider } from '@/framework/login/LoginProvider';
-import { UserEntity } from '@/framework/login/UserEntity';
+import { UserEntity } from '@/framework/storage/entities/UserEntity';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { LoginProvider } from '@/framework/login/LoginProvider';
-import { UserEntity } from '@/framework/login/UserEntity';
+import { UserEntity } from '@/framework/storage/entities/UserEntity';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { showToast } from '@/framework/app/AppBuilderToast';
+import { showToast } from '@/framework/pages/AppBuilderToast';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import type { BuildContext } from '@/framework/navigation/BuildContext';
 import { RootNavigator } from '@/framework/navigation/RootNavigator';

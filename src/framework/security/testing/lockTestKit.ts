@@ -5,7 +5,7 @@
  */
 import type { ReactElement } from 'react';
 import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
-import { UserEntity } from '@/framework/login/UserEntity';
+import { UserEntity } from '@/framework/storage/entities/UserEntity';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { MemorySecureKeyStore, setSecureKeyStoreForTesting } from '@/framework/native/securestore';
 import {

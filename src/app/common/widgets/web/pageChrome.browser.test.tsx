@@ -2,7 +2,7 @@ import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { AppBuilder } from '@/framework/app/AppBuilder';
+import { AppBuilder } from '@/framework/root/AppBuilder';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { I18nTranslator } from '@/framework/i18n';
 import { AppNavigator, AppNavigatorRouter } from '@/framework/navigation/AppNavigator';

@@ -14,9 +14,9 @@ import { NavigationBarScaffold } from '@/framework/pages/NavigationBarPage';
 import { PageBackResult } from '@/framework/pages/PageBackResult';
 import { PageStack } from '@/framework/pages/PageStack';
 import { AppBuilder } from './AppBuilder';
-import { AppToast } from './AppBuilderToast';
-import { FwkApp } from './FwkApp';
-import { FWKConfig } from './FWKConfig';
+import { AppToast } from '@/framework/pages/AppBuilderToast';
+import { FwkApp } from '@/framework/app/FwkApp';
+import { FWKConfig } from '@/framework/app/FWKConfig';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

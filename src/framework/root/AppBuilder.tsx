@@ -14,10 +14,10 @@ import { RootNavigator } from '@/framework/navigation/RootNavigator';
 import { registerRootView, rootViewAbove, RootViewContext } from '@/framework/navigation/rootView';
 import { AndroidBackHelper } from '@/framework/pages/AndroidBackHelper';
 import { ThemeScope } from '@/framework/theme/ThemeScope';
-import { RootProviderScope } from './AppBuilderProviders';
-import { ToastHost } from './AppBuilderToast';
-import { FwkApp } from './FwkApp';
-import { FWKConfig } from './FWKConfig';
+import { RootProviderScope } from '@/framework/app/AppBuilderProviders';
+import { ToastHost } from '@/framework/pages/AppBuilderToast';
+import { FwkApp } from '@/framework/app/FwkApp';
+import { FWKConfig } from '@/framework/app/FWKConfig';
 import './AppBuilder.css';
 
 export interface AppBuilderProps {

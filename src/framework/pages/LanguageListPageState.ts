@@ -1,14 +1,14 @@
-import { showToast } from '@/framework/app/AppBuilderToast';
+import { showToast } from './AppBuilderToast';
 import { FwkUI } from '@/framework/app/FwkUI';
 import { logger } from '@/framework/log/FwkLogger';
 import { NavigationBarPageState, type NavigationBarSnapshot } from '@/framework/pages/NavigationBarPageState';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { CurrentFontStyle } from '@/framework/theme/UDFontStyle';
 import { clock } from '@/framework/utils/Clock';
-import { AUTO_LANGUAGE_CODE } from './LanguageConfig';
-import { LanguageWrapper } from './LanguageWrapper';
-import type { Locale } from './Locale';
-import { PhoneLocale } from './PhoneLocale';
+import { AUTO_LANGUAGE_CODE } from '@/framework/i18n/LanguageConfig';
+import { LanguageWrapper } from '@/framework/i18n/LanguageWrapper';
+import type { Locale } from '@/framework/i18n/Locale';
+import { PhoneLocale } from '@/framework/i18n/PhoneLocale';
 
 /** The stored language choice ("FWK_LANGUAGE_CODE") as the page needs it. */
 export interface LanguageCodeRecord {
