@@ -1,4 +1,6 @@
+import { Suspense } from 'react';
 import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
+import { ActivateDevicePage, ScanCodePage } from '@/app/device';
 import { DeviceEntity } from '@/app/data/entities';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import type { BaseSearchPageParams } from '@/app/common/search';
@@ -32,12 +34,9 @@ export class DeviceRouter extends Routers {
   initRouter(router: AppNavigatorRouter): void {
     const p = DevicePaths;
     defineRoute(router, p.activateDevicePage, withDefault(activateParam, defaultActivateParam), (value) => (
-      <PlaceholderPage
-        page="ActivateDevicePage"
-        path={p.activateDevicePage}
-        param={activateParam.name}
-        value={value}
-      />
+      <Suspense fallback={null}>
+        <ActivateDevicePage param={value ?? defaultActivateParam()} />
+      </Suspense>
     ));
     defineRoute(router, p.searchDevicePage, optional(baseSearchPageParams), (param) => (
       <PlaceholderPage
@@ -48,7 +47,9 @@ export class DeviceRouter extends Routers {
       />
     ));
     defineRoute(router, p.scanCodePage, withDefault(activateParam, defaultActivateParam), (value) => (
-      <PlaceholderPage page="ScanCodePage" path={p.scanCodePage} param={activateParam.name} value={value} />
+      <Suspense fallback={null}>
+        <ScanCodePage param={value ?? defaultActivateParam()} />
+      </Suspense>
     ));
     defineRoute(
       router,

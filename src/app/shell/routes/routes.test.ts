@@ -187,8 +187,10 @@ describe('route tables', () => {
     ['/modules/Device/deviceSettingPage', DeviceEntity],
     ['/modules/Device/editDeviceReportingRatePage', DeviceEntity],
   ])('%s without a parameter builds its page with a new default', (path, type) => {
-    const first = pageProps(builderOf(path)(undefined, undefined)).value;
-    const second = pageProps(builderOf(path)(undefined, undefined)).value;
+    // A placeholder names the checked parameter `value`; a real page takes it as `param`.
+    const paramOf = (props: Record<string, unknown>) => ('value' in props ? props.value : props.param);
+    const first = paramOf(pageProps(builderOf(path)(undefined, undefined)));
+    const second = paramOf(pageProps(builderOf(path)(undefined, undefined)));
     expect(first).toBeInstanceOf(type);
     expect(first).not.toBe(second);
     if (first instanceof ActivateDevicePageParamEntity) {

@@ -108,6 +108,20 @@ export function CustomTextInputTextField(props: CustomTextInputTextFieldProps): 
     });
   }, [form]);
 
+  // A text put in by the owner (a camera result, a reset) is checked as a typed one is; its
+  // message replaces the one the last form validation left.
+  useEffect(() => {
+    let lastText = controller.text;
+    return controller.addListener(() => {
+      const { validator: v } = latest.current;
+      if (!v || controller.text === lastText) return;
+      lastText = controller.text;
+      const message = orNone(v(controller.text));
+      setErrorMessage(message);
+      setFormMessage((shownByForm) => (shownByForm === undefined ? undefined : message));
+    });
+  }, [controller]);
+
   // Keep the caret where the controller says, also after the text was put in capitals.
   useLayoutEffect(() => {
     const el = inputRef.current;

@@ -1,0 +1,136 @@
+import type { ReactNode } from 'react';
+import { CustomTextInputTextField, FormScope } from '@/app/shell';
+import { deviceAsset as assetUrl } from '../deviceAsset';
+import { FwkUtils } from '@/framework/utils/FwkUtils';
+import type { ActivateDevicePagePageState } from './ActivateDevicePageState';
+import { DeviceProfileWidget, IllegalDeviceWarningWidget } from './DeviceProfileWidget';
+import './activateDevice.css';
+
+export const CAMERA_ICON = 'assets/images/business/device/activate_device/camera.svg';
+
+function Required(): ReactNode {
+  return <span className="activate-form__required">*</span>;
+}
+
+/** The device card: the given device, or the number field with what its look-up found. */
+function DeviceSection({ page }: { page: ActivateDevicePagePageState }): ReactNode {
+  const given = page.param.deviceProfile;
+  if (given) {
+    return (
+      <section className="activate-card" data-testid="activate-device-section">
+        <DeviceProfileWidget profile={given} isShowDeviceId />
+      </section>
+    );
+  }
+  const info =
+    page.lookedUpProfile === undefined && page.illegalType === undefined ? null : (
+      <>
+        <hr className="activate-card__divider" />
+        {page.lookedUpProfile === undefined && page.illegalType !== undefined ? (
+          <IllegalDeviceWarningWidget illegalType={page.illegalType} />
+        ) : page.lookedUpProfile ? (
+          <DeviceProfileWidget profile={page.lookedUpProfile} isShowDeviceId={false} />
+        ) : null}
+      </>
+    );
+  return (
+    <section className="activate-card" data-testid="activate-device-section">
+      <div className="activate-form__row" onBlur={() => void page.onDeviceNumberFieldLeft()}>
+        <span className="activate-form__label">{page.display('common.deviceLabel')}</span>
+        <CustomTextInputTextField
+          hintText="e.g. 123456789000"
+          label={page.display('common.deviceLabel')}
+          controller={page.deviceNumberController}
+          validator={page.validateDeviceNumber}
+          isFormValidate
+          fieldKey="deviceNumber"
+        />
+      </div>
+      {info}
+    </section>
+  );
+}
+
+/** The activation form: device, asset, remark and the activate button, each on a white card. */
+export function ActivateDeviceView({ page }: { page: ActivateDevicePagePageState }): ReactNode {
+  const enabled = page.isActivateEnabled;
+  const cameraButton = (
+    <button
+      ref={page.cameraButtonKey}
+      type="button"
+      className="activate-form__camera"
+      data-testid="activate-camera-button"
+      aria-label="Read the container number with the camera"
+      onClick={() => void page.onCameraPressed()}
+    >
+      <img src={assetUrl(CAMERA_ICON)} alt="" />
+    </button>
+  );
+  return (
+    <FormScope form={page.formKey}>
+      <div
+        className="activate-form"
+        data-testid="activate-device-page"
+        onPointerDown={(e) => {
+          // A tap outside the inputs ends editing, which counts as leaving the field.
+          if (!(e.target instanceof Element) || !e.target.closest('input, textarea, button')) {
+            FwkUtils.dismissKeyboard();
+            page.setState();
+          }
+        }}
+      >
+        <DeviceSection page={page} />
+        <section className="activate-card">
+          <button type="button" className="activate-form__row activate-form__selector" data-testid="asset-type-selector" onClick={() => page.chooseAssetType()}>
+            <span className="activate-form__label">
+              <Required />
+              {page.display('common.assetTypeLabel')}
+            </span>
+            <span className="activate-form__value">
+              {page.assetType}
+              <span className="activate-form__chevron" aria-hidden="true" />
+            </span>
+          </button>
+          <hr className="activate-card__divider" />
+          <div className="activate-form__row">
+            <span className="activate-form__label">
+              <Required />
+              {page.display('common.containerNumber')}
+            </span>
+            <CustomTextInputTextField
+              hintText="e.g. TRVU1234567"
+              label={page.display('common.containerNumber')}
+              controller={page.containerNumberController}
+              validator={page.validateContainerNumber}
+              onSaved={page.onContainerNumberSaved}
+              isUpperCase
+              isFormValidate
+              fieldKey="containerNumber"
+              extraButton={cameraButton}
+            />
+          </div>
+        </section>
+        <section className="activate-card">
+          <CustomTextInputTextField
+            hintText={page.display('activateDevice.remarkPlaceholder')}
+            onSaved={page.onRemarkSaved}
+            isMultiLine
+            textAlign="start"
+            fieldKey="remarks"
+          />
+        </section>
+        <section className="activate-card activate-card--button">
+          <button
+            type="button"
+            className="activate-form__activate"
+            data-testid="activate-button"
+            disabled={!enabled}
+            onClick={() => void page.onActivatePressed()}
+          >
+            {page.display('activateDevice.activateLabel')}
+          </button>
+        </section>
+      </div>
+    </FormScope>
+  );
+}

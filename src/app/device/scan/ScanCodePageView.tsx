@@ -1,0 +1,91 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { LoadingWidget } from '@/framework/pages';
+import { DeviceProfileWidget, IllegalDeviceWarningWidget } from '../activate/DeviceProfileWidget';
+import { IllegalDeviceType } from '../activate/IllegalDeviceType';
+import { deviceAsset } from '../deviceAsset';
+import { QrScannerView, type QrScannerOverlay } from './QrScannerView';
+import { isUsableProfile, type ScanCodePageState } from './ScanCodePageState';
+import './scanCode.css';
+
+export const TORCH_ICONS = {
+  on: 'assets/images/business/device/activate_device/light_on.svg',
+  off: 'assets/images/business/device/activate_device/light_off.svg',
+} as const;
+
+/** The scanner window: 280 on screens at least 400 both ways, else 250; lifted more on tall screens. */
+export function scannerOverlay(width: number, height: number, unit: (x: number) => number): QrScannerOverlay {
+  const cutOutSize = width >= 400 && height >= 400 ? 280 : 250;
+  return {
+    cutOutSize,
+    borderLength: cutOutSize / 2 + 6,
+    borderWidth: unit(4),
+    borderRadius: unit(5),
+    cutOutBottomOffset: unit(height >= 800 ? 110 : 75),
+  };
+}
+
+function DevicePanel({ page }: { page: ScanCodePageState }): ReactNode {
+  const profile = page.profile;
+  const style = { '--panel-offset': `${page.panelOffset}px` } as CSSProperties;
+  return (
+    <div className="scan-panel" data-testid="scan-panel" data-shown={page.panelOffset > 0} style={style}>
+      {profile === undefined ? (
+        <IllegalDeviceWarningWidget illegalType={IllegalDeviceType.NOT_MATCH} />
+      ) : (
+        <>
+          <DeviceProfileWidget profile={profile} isShowDeviceId />
+          {isUsableProfile(profile) ? (
+            <button type="button" className="scan-panel__confirm" data-testid="scan-confirm" onClick={() => void page.onConfirm()}>
+              {page.display('activateDevice.confirmToUse')}
+            </button>
+          ) : null}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The scan page, from back to front: tutorial target, scanner, bar, torch and texts, panel, loading. */
+export function ScanCodePageView({ page }: { page: ScanCodePageState }): ReactNode {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  const u = (x: number) => page.getLength(x);
+  const vars = { '--u': String(u(1)) } as CSSProperties;
+  return (
+    <div className="scan-page" data-testid="scan-page" data-scanning={page.isScanning} style={vars}>
+      <div ref={page.scanAreaKey} className="scan-page__tutorial-area" data-tutorial-target="scanDeviceCodeTarget" />
+      <QrScannerView
+        scannerKey={page.scannerKey}
+        overlay={scannerOverlay(width, height, u)}
+        onQRViewCreated={page.onScannerCreated}
+        onError={page.onScannerFailed}
+      />
+      <div className="scan-page__bar">
+        <button type="button" className="scan-page__back" data-testid="scan-back" aria-label="Back" onClick={() => void page.onBackPressed()}>
+          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
+          </svg>
+        </button>
+        <h1 className="scan-page__title">{page.display('activateDevice.activateDevice')}</h1>
+      </div>
+      <div className="scan-page__column">
+        <div className="scan-page__torch-slot">
+          {page.hasTorch ? (
+            <button type="button" className="scan-page__torch" data-testid="scan-torch" onClick={() => void page.onTorchPressed()}>
+              <img src={deviceAsset(page.isTorchOn ? TORCH_ICONS.on : TORCH_ICONS.off)} alt="" />
+              <span>{page.display(page.isTorchOn ? 'activateDevice.turnOffLight' : 'activateDevice.turnOnLight')}</span>
+            </button>
+          ) : null}
+        </div>
+        <p className="scan-page__instruction" data-testid="scan-instruction">
+          {page.display(page.cameraUnavailable ? 'activateDevice.cameraUnavailable' : 'activateDevice.scanWording')}
+        </p>
+        <button type="button" className="scan-page__manual" data-testid="scan-add-manually" onClick={() => void page.onAddManually()}>
+          {page.display('activateDevice.addManually')}
+        </button>
+      </div>
+      <DevicePanel page={page} />
+      {page.isLoading ? <LoadingWidget /> : null}
+    </div>
+  );
+}
