@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { LoadingWidget } from '@/framework/pages';
 import { DeviceProfileWidget, IllegalDeviceWarningWidget } from '../activate/DeviceProfileWidget';
 import { IllegalDeviceType } from '../activate/IllegalDeviceType';
@@ -11,6 +12,12 @@ export const TORCH_ICONS = {
   on: 'assets/images/business/device/activate_device/light_on.svg',
   off: 'assets/images/business/device/activate_device/light_off.svg',
 } as const;
+
+const BACK_ARROW = () =>
+  PlatformHelper.diff(() => 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z', {
+    onIOS: () =>
+      'M16.62 2.99a1.25 1.25 0 0 0-1.77 0L6.54 11.3a1 1 0 0 0 0 1.41l8.31 8.31a1.25 1.25 0 0 0 1.77-1.77L9.38 12l7.25-7.25c.48-.48.48-1.28-.01-1.76z',
+  });
 
 /** The scanner window: 280 on screens at least 400 both ways, else 250; lifted more on tall screens. */
 export function scannerOverlay(width: number, height: number, unit: (x: number) => number): QrScannerOverlay {
@@ -63,7 +70,7 @@ export function ScanCodePageView({ page }: { page: ScanCodePageState }): ReactNo
       <div className="scan-page__bar">
         <button type="button" className="scan-page__back" data-testid="scan-back" aria-label="Back" onClick={() => void page.onBackPressed()}>
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
+            <path d={BACK_ARROW()} fill="currentColor" />
           </svg>
         </button>
         <h1 className="scan-page__title">{page.display('activateDevice.activateDevice')}</h1>
