@@ -100,11 +100,12 @@ test.describe('scan a device that can be activated', () => {
         containerNumber: 'CSQU3054383',
       });
 
+      // While the activation page was open the scan page read nothing.
+      expect(lookUps).toBe(1);
       await dialog.getByTestId('activate-success-ok').click();
       await expect(form).toHaveCount(0);
       // Back on the scan page the panel was dismissed and reading started again: the code still
       // in front of the camera is read and looked up once more (now an activated device).
-      expect(lookUps).toBe(1);
       await expect.poll(() => lookUps).toBe(2);
       await expect(panel(page)).toHaveAttribute('data-shown', 'true');
     });

@@ -45,6 +45,7 @@ export class ActivateDevicePagePageState extends NavigationBarPageState {
   readonly cameraButtonKey = createRef<HTMLButtonElement>();
   readonly containerNumberController = new TextEditingController();
   readonly deviceNumberController = new TextEditingController();
+  readonly remarkController = new TextEditingController();
   readonly request = new ActivateDeviceRequestEntity();
   lookedUpProfile: DeviceProfileEntity | undefined;
   assetType = CONTAINER_ASSET_TYPE;
@@ -187,7 +188,7 @@ export class ActivateDevicePagePageState extends NavigationBarPageState {
     this.showLoadingWidget();
     let succeeded = false;
     try {
-      this.formKey.save();
+      this.saveForm();
       const answer = await this.services.activateDevice(this.context, this.request);
       if (answer === undefined) throw new HttpRequestError({ errorCode: '1003' });
       succeeded = true;
@@ -215,11 +216,10 @@ export class ActivateDevicePagePageState extends NavigationBarPageState {
     if (closed) await this.services.pop(this.context);
   }
 
-  onContainerNumberSaved = (text: string): void => {
-    this.request.containerNumber = text.toUpperCase();
-  };
-
-  onRemarkSaved = (text: string): void => {
-    this.request.remarks = text;
-  };
+  /** The container number (in capitals) and the remark go into the request. */
+  private saveForm(): void {
+    this.formKey.save();
+    this.request.containerNumber = this.containerNumberController.text.toUpperCase();
+    this.request.remarks = this.remarkController.text;
+  }
 }

@@ -102,7 +102,6 @@ export function ActivateDeviceView({ page }: { page: ActivateDevicePagePageState
               label={page.display('common.containerNumber')}
               controller={page.containerNumberController}
               validator={page.validateContainerNumber}
-              onSaved={page.onContainerNumberSaved}
               isUpperCase
               isFormValidate
               fieldKey="containerNumber"
@@ -113,7 +112,7 @@ export function ActivateDeviceView({ page }: { page: ActivateDevicePagePageState
         <section className="activate-card">
           <CustomTextInputTextField
             hintText={page.display('activateDevice.remarkPlaceholder')}
-            onSaved={page.onRemarkSaved}
+            controller={page.remarkController}
             isMultiLine
             textAlign="start"
             fieldKey="remarks"
