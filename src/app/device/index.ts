@@ -1,10 +1,11 @@
-// What other feature folders use of the device area. The pages load on demand: importing this
-// module brings in the device rules and nothing of the pages, the scanner or its decoder.
+// What other feature folders use of the device area. The pages and tutorials load on demand:
+// importing this module brings in the device rules and nothing of the pages, the scanner, its
+// decoder or the tutorials.
 import { lazy } from 'react';
 
 export { DeviceBusinessService, type ReportingRateWordingContext } from './service/DeviceBusinessService';
-export { ScanCodeButtonGuideMixin } from './tutorial/ScanCodeGuideMixin';
-export { DeviceTutorials, type DeviceTutorialRunner, type DeviceTutorialTarget } from './tutorial/DeviceTutorials';
 
 export const ActivateDevicePage = lazy(() => import('./activate/ActivateDevicePage'));
 export const ScanCodePage = lazy(() => import('./scan/ScanCodePage'));
+/** The main menu's scan-button tutorial (`ScanCodeButtonGuideMixin`), loaded when it starts. */
+export const loadScanCodeButtonGuide = () => import('./tutorial/ScanCodeGuideMixin').then((m) => m.ScanCodeButtonGuideMixin);

@@ -1,19 +1,24 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { DeviceProfileEntity } from '@/app/data/entities';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { I18nTranslator } from '@/framework/i18n';
 import { logger } from '@/framework/log';
+import { FakeTutorialRunner } from '../testing/FakeTutorialRunner';
+import { DeviceTutorials } from '../tutorial/DeviceTutorials';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { BaseStatefulPage } from '@/framework/pages';
 import { defaultActivateDevicePageServices, type ActivateDevicePageServices } from './ActivateDevicePageServices';
 import { ActivateDevicePagePageState } from './ActivateDevicePageState';
+import { ActivateDeviceView } from './ActivateDeviceView';
 
 beforeAll(async () => {
   logger.setOutputForTesting({ enabled: false });
   await new I18nTranslator().refresh('en');
+  DeviceTutorials.setRunner(new FakeTutorialRunner());
 });
+afterAll(() => DeviceTutorials.setRunner(undefined));
 afterEach(() => unmountRootLayer());
 
 async function show(given: DeviceProfileEntity | undefined, lookUp: (n: string) => Promise<DeviceProfileEntity | undefined>) {
@@ -27,7 +32,7 @@ async function show(given: DeviceProfileEntity | undefined, lookUp: (n: string) 
   };
   const param = new ActivateDevicePageParamEntity();
   param.deviceProfile = given;
-  const root = await renderWithRootLayer(<BaseStatefulPage getState={() => new ActivateDevicePagePageState(param, services)} />);
+  const root = await renderWithRootLayer(<BaseStatefulPage getState={() => new ActivateDevicePagePageState(param, services)} view={ActivateDeviceView} />);
   return { root, lookUps };
 }
 

@@ -8,6 +8,8 @@ import {
 } from '@/app/data/entities';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { logger } from '@/framework/log';
+import { FakeTutorialRunner } from '../testing/FakeTutorialRunner';
+import { DeviceTutorials } from '../tutorial/DeviceTutorials';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import type { ActivateDevicePageServices } from './ActivateDevicePageServices';
 import { ActivateDevicePagePageState } from './ActivateDevicePageState';
@@ -44,7 +46,7 @@ class FakeServices implements ActivateDevicePageServices {
     return true;
   };
   showErrorAlert = async (_c: unknown, message: string) => void this.alerts.push(message);
-  showCommonDialog = async () => undefined;
+  showCommonDialog = async (_c: unknown, _content: string, _options: unknown): Promise<unknown> => undefined;
   showBottomModalSheet() {}
   share = async (_c: unknown, text: string) => void this.shares.push(text);
   showSuccessDialog = async (_c: unknown, content: { onShare: (a: { x: number; y: number; width: number; height: number }) => void }) => {
@@ -58,10 +60,16 @@ class FakeServices implements ActivateDevicePageServices {
 const live: ActivateDevicePagePageState[] = [];
 beforeAll(() => logger.setOutputForTesting({ enabled: false }));
 afterAll(() => logger.resetOutputForTesting());
-beforeEach(() => vi.useFakeTimers());
+let tutorials: FakeTutorialRunner;
+beforeEach(() => {
+  vi.useFakeTimers();
+  tutorials = new FakeTutorialRunner();
+  DeviceTutorials.setRunner(tutorials);
+});
 afterEach(() => {
   for (const s of live.splice(0)) s.detach();
   vi.useRealTimers();
+  DeviceTutorials.setRunner(undefined);
 });
 
 function open(given?: DeviceProfileEntity, setup: (s: FakeServices) => void = () => {}) {
@@ -83,7 +91,7 @@ async function typeDeviceAndLeave(page: ActivateDevicePagePageState, text: strin
 describe('a device that came with the page', () => {
   it('activates with the exact body, shows the success dialog, and leaves on "OK"', async () => {
     const { page, services } = open(profile({}));
-    expect(page.getTitle()).toBe('app.device.activateDevice.activateDevice');
+    expect(page.getSnapshot().title).toBe('app.device.activateDevice.activateDevice');
     expect(page.isActivateEnabled).toBe(false);
     page.containerNumberController.text = 'CSQU3054383';
     page.remarkController.text = 'Left door';
@@ -130,11 +138,11 @@ describe('a device that came with the page', () => {
     expect([services.successDialogs, services.pops, page.isLoading, page.containerNumberController.text]).toEqual([0, 0, false, 'CSQU3054383']);
   });
 
-  it('another failure is passed on after the overlay is hidden', async () => {
-    const { page } = open(profile({}), (s) => (s.activationAnswer = new TypeError('broken')));
+  it('another failure ends the action after the overlay is hidden, without a false success', async () => {
+    const { page, services } = open(profile({}), (s) => (s.activationAnswer = new TypeError('broken')));
     page.containerNumberController.text = 'CSQU3054383';
-    await expect(page.onActivatePressed()).rejects.toThrow('broken');
-    expect(page.isLoading).toBe(false);
+    await page.onActivatePressed();
+    expect([page.isLoading, services.successDialogs, services.alerts]).toEqual([false, 0, []]);
   });
 });
 
@@ -164,7 +172,7 @@ describe('a typed device number', () => {
     ['1004', 'no device', IllegalDeviceType.NOT_EXIST, []],
     ['1005', 'foreign', IllegalDeviceType.NOT_MATCH, []],
     ['1003', 'bad request', undefined, ['bad request']],
-    ['1006', undefined, undefined, ['-']],
+    ['1006', undefined, undefined, ['fwk.fwkNetwork.httpRequest.error.serverException']],
     ['500', 'boom', undefined, ['fwk.fwkNetwork.httpRequest.error.serverError']],
   ])('answered with %s: warning %s, alerts %j, event "Fail"', async (code, message, illegal, alerts) => {
     const { page, services } = open(undefined, (s) => (s.lookUpAnswer = new HttpRequestError({ errorCode: code, errorMessage: message })));
@@ -218,5 +226,30 @@ describe('the container number', () => {
     services.presentAnswer = undefined;
     await page.onCameraPressed();
     expect(page.containerNumberController.text).toBe('MSKU0000080');
+  });
+});
+
+describe('the activation tutorial', () => {
+  it('300 ms after opening, on the camera button; its end marks "ACTIVATE_DEVICE" done, then the completion dialog', async () => {
+    const dialogs: [string, unknown][] = [];
+    const param = new ActivateDevicePageParamEntity();
+    param.isStartTutorial = true;
+    const services = new FakeServices();
+    services.showCommonDialog = async (_c: unknown, content: string, options: unknown) => {
+      dialogs.push([content, options]);
+      return undefined;
+    };
+    const page = new ActivateDevicePagePageState(param, services);
+    live.push(page);
+    page.attach({});
+    await vi.advanceTimersByTimeAsync(299);
+    expect(tutorials.started).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    const [tour] = tutorials.started;
+    expect([tour?.isForce, tour?.module, tour?.targets[0]?.identify, tour?.targets[0]?.key]).toEqual([true, 'ACTIVATE_DEVICE', 'ocrCameraKeyTarget', page.cameraButtonKey]);
+    expect(tour?.targets[0]).toMatchObject({ textKey: 'app.userTutorial.device.ocrCameraButton', contentAlign: 'left', isRoundedRect: false });
+    await tour?.onFinish();
+    expect(tutorials.marked).toEqual(['ACTIVATE_DEVICE']);
+    expect(dialogs).toEqual([['app.userTutorial.common.completeTutorialDialog', { isCancelButton: false }]]);
   });
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { CustomTextInputTextField, FormScope } from '@/app/shell';
 import { deviceAsset as assetUrl } from '../deviceAsset';
+import { NavigationBarScaffold, usePageSnapshot, type PageViewProps } from '@/framework/pages';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
-import type { ActivateDevicePagePageState } from './ActivateDevicePageState';
+import type { ActivateDevicePagePageState, ActivateDevicePageSnapshot } from './ActivateDevicePageState';
 import { DeviceProfileWidget, IllegalDeviceWarningWidget } from './DeviceProfileWidget';
 import './activateDevice.css';
 
@@ -13,7 +14,13 @@ function Required(): ReactNode {
 }
 
 /** The device card: the given device, or the number field with what its look-up found. */
-function DeviceSection({ page }: { page: ActivateDevicePagePageState }): ReactNode {
+function DeviceSection({
+  page,
+  snapshot,
+}: {
+  page: ActivateDevicePagePageState;
+  snapshot: ActivateDevicePageSnapshot;
+}): ReactNode {
   const given = page.param.deviceProfile;
   if (given) {
     return (
@@ -22,14 +29,15 @@ function DeviceSection({ page }: { page: ActivateDevicePagePageState }): ReactNo
       </section>
     );
   }
+  const { lookedUpProfile, illegalType } = snapshot;
   const info =
-    page.lookedUpProfile === undefined && page.illegalType === undefined ? null : (
+    lookedUpProfile === undefined && illegalType === undefined ? null : (
       <>
         <hr className="activate-card__divider" />
-        {page.lookedUpProfile === undefined && page.illegalType !== undefined ? (
-          <IllegalDeviceWarningWidget illegalType={page.illegalType} />
-        ) : page.lookedUpProfile ? (
-          <DeviceProfileWidget profile={page.lookedUpProfile} isShowDeviceId={false} />
+        {lookedUpProfile === undefined && illegalType !== undefined ? (
+          <IllegalDeviceWarningWidget illegalType={illegalType} />
+        ) : lookedUpProfile ? (
+          <DeviceProfileWidget profile={lookedUpProfile} isShowDeviceId={false} />
         ) : null}
       </>
     );
@@ -52,8 +60,9 @@ function DeviceSection({ page }: { page: ActivateDevicePagePageState }): ReactNo
 }
 
 /** The activation form: device, asset, remark and the activate button, each on a white card. */
-export function ActivateDeviceView({ page }: { page: ActivateDevicePagePageState }): ReactNode {
-  const enabled = page.isActivateEnabled;
+export function ActivateDeviceView({ vm: page }: PageViewProps<ActivateDevicePagePageState>): ReactNode {
+  const snapshot = usePageSnapshot(page);
+  const enabled = snapshot.isActivateEnabled;
   const cameraButton = (
     <button
       ref={page.cameraButtonKey}
@@ -67,69 +76,76 @@ export function ActivateDeviceView({ page }: { page: ActivateDevicePagePageState
     </button>
   );
   return (
-    <FormScope form={page.formKey}>
-      <div
-        className="activate-form"
-        data-testid="activate-device-page"
-        onPointerDown={(e) => {
-          // A tap outside the inputs ends editing, which counts as leaving the field.
-          if (!(e.target instanceof Element) || !e.target.closest('input, textarea, button')) {
-            FwkUtils.dismissKeyboard();
-            page.setState();
-          }
-        }}
-      >
-        <DeviceSection page={page} />
-        <section className="activate-card">
-          <button type="button" className="activate-form__row activate-form__selector" data-testid="asset-type-selector" onClick={() => page.chooseAssetType()}>
-            <span className="activate-form__label">
-              <Required />
-              {page.display('common.assetTypeLabel')}
-            </span>
-            <span className="activate-form__value">
-              {page.assetType}
-              <span className="activate-form__chevron" aria-hidden="true" />
-            </span>
-          </button>
-          <hr className="activate-card__divider" />
-          <div className="activate-form__row">
-            <span className="activate-form__label">
-              <Required />
-              {page.display('common.containerNumber')}
-            </span>
+    <NavigationBarScaffold title={snapshot.title} loading={snapshot.loading}>
+      <FormScope form={page.formKey}>
+        <div
+          className="activate-form"
+          data-testid="activate-device-page"
+          onPointerDown={(e) => {
+            // A tap outside the inputs ends editing, which counts as leaving the field.
+            if (!(e.target instanceof Element) || !e.target.closest('input, textarea, button')) {
+              FwkUtils.dismissKeyboard();
+              page.onTapOutside();
+            }
+          }}
+        >
+          <DeviceSection page={page} snapshot={snapshot} />
+          <section className="activate-card">
+            <button
+              type="button"
+              className="activate-form__row activate-form__selector"
+              data-testid="asset-type-selector"
+              onClick={() => page.chooseAssetType()}
+            >
+              <span className="activate-form__label">
+                <Required />
+                {page.display('common.assetTypeLabel')}
+              </span>
+              <span className="activate-form__value">
+                {snapshot.assetType}
+                <span className="activate-form__chevron" aria-hidden="true" />
+              </span>
+            </button>
+            <hr className="activate-card__divider" />
+            <div className="activate-form__row">
+              <span className="activate-form__label">
+                <Required />
+                {page.display('common.containerNumber')}
+              </span>
+              <CustomTextInputTextField
+                hintText="e.g. TRVU1234567"
+                label={page.display('common.containerNumber')}
+                controller={page.containerNumberController}
+                validator={page.validateContainerNumber}
+                isUpperCase
+                isFormValidate
+                fieldKey="containerNumber"
+                extraButton={cameraButton}
+              />
+            </div>
+          </section>
+          <section className="activate-card">
             <CustomTextInputTextField
-              hintText="e.g. TRVU1234567"
-              label={page.display('common.containerNumber')}
-              controller={page.containerNumberController}
-              validator={page.validateContainerNumber}
-              isUpperCase
-              isFormValidate
-              fieldKey="containerNumber"
-              extraButton={cameraButton}
+              hintText={page.display('activateDevice.remarkPlaceholder')}
+              controller={page.remarkController}
+              isMultiLine
+              textAlign="start"
+              fieldKey="remarks"
             />
-          </div>
-        </section>
-        <section className="activate-card">
-          <CustomTextInputTextField
-            hintText={page.display('activateDevice.remarkPlaceholder')}
-            controller={page.remarkController}
-            isMultiLine
-            textAlign="start"
-            fieldKey="remarks"
-          />
-        </section>
-        <section className="activate-card activate-card--button">
-          <button
-            type="button"
-            className="activate-form__activate"
-            data-testid="activate-button"
-            disabled={!enabled}
-            onClick={() => void page.onActivatePressed()}
-          >
-            {page.display('activateDevice.activateLabel')}
-          </button>
-        </section>
-      </div>
-    </FormScope>
+          </section>
+          <section className="activate-card activate-card--button">
+            <button
+              type="button"
+              className="activate-form__activate"
+              data-testid="activate-button"
+              disabled={!enabled}
+              onClick={() => void page.onActivatePressed()}
+            >
+              {page.display('activateDevice.activateLabel')}
+            </button>
+          </section>
+        </div>
+      </FormScope>
+    </NavigationBarScaffold>
   );
 }

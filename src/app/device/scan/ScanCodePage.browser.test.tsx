@@ -1,18 +1,23 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DeviceProfileEntity } from '@/app/data/entities';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { I18nTranslator } from '@/framework/i18n';
 import { logger } from '@/framework/log';
+import { FakeTutorialRunner } from '../testing/FakeTutorialRunner';
+import { DeviceTutorials } from '../tutorial/DeviceTutorials';
 import { BaseStatefulPage } from '@/framework/pages';
 import type { QrScannerController, ScannedCode } from './scanner/QrScannerController';
 import { defaultScanCodePageServices, type ScanCodePageServices } from './ScanCodePageServices';
 import { ScanCodePageState } from './ScanCodePageState';
+import { ScanCodePageView } from './ScanCodePageView';
 
 beforeAll(async () => {
   logger.setOutputForTesting({ enabled: false });
   await new I18nTranslator().refresh('en');
+  DeviceTutorials.setRunner(new FakeTutorialRunner());
 });
+afterAll(() => DeviceTutorials.setRunner(undefined));
 afterEach(() => unmountRootLayer());
 
 class FakeScanner implements QrScannerController {
@@ -38,7 +43,7 @@ async function show(answers: Record<string, DeviceProfileEntity | undefined>) {
     push: async () => undefined,
   };
   const root = await renderWithRootLayer(
-    <BaseStatefulPage getState={() => (state = new ScanCodePageState(new ActivateDevicePageParamEntity(), services))} />,
+    <BaseStatefulPage getState={() => (state = new ScanCodePageState(new ActivateDevicePageParamEntity(), services))} view={ScanCodePageView} />,
   );
   const scanner = new FakeScanner();
   await expect.poll(() => state).toBeDefined();

@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DeviceProfileEntity } from '@/app/data/entities';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { logger } from '@/framework/log';
+import { FakeTutorialRunner } from '../testing/FakeTutorialRunner';
+import { DeviceTutorials } from '../tutorial/DeviceTutorials';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
 import type { QrScannerController, ScannedCode } from './scanner/QrScannerController';
@@ -83,10 +85,16 @@ class FakeServices implements ScanCodePageServices {
 const live: ScanCodePageState[] = [];
 beforeAll(() => logger.setOutputForTesting({ enabled: false }));
 afterAll(() => logger.resetOutputForTesting());
-beforeEach(() => vi.useFakeTimers());
+let tutorials: FakeTutorialRunner;
+beforeEach(() => {
+  vi.useFakeTimers();
+  tutorials = new FakeTutorialRunner();
+  DeviceTutorials.setRunner(tutorials);
+});
 afterEach(() => {
   for (const s of live.splice(0)) s.detach();
   vi.useRealTimers();
+  DeviceTutorials.setRunner(undefined);
 });
 
 async function open(setup: (s: FakeServices) => void = () => {}, isStartTutorial = false) {
@@ -307,6 +315,42 @@ describe('leaving the page', () => {
     await vi.advanceTimersByTimeAsync(31_000);
     expect(scanner.disposed).toBe(true);
     expect(scanner.calls.filter((c) => c === 'resume').length).toBe(resumes);
+    expect(services.dialogs).toEqual([]);
+  });
+});
+
+describe('the scan tutorial', () => {
+  it('starts 500 ms after opening with the page flag, on the scan window, in the module it shares with activation', async () => {
+    const { page } = await open(() => {}, true);
+    await vi.advanceTimersByTimeAsync(498);
+    expect(tutorials.started).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2);
+    const [tour] = tutorials.started;
+    expect([tour?.isForce, tour?.module, tour?.targets[0]?.identify, tour?.targets[0]?.key]).toEqual([
+      true,
+      'ACTIVATE_DEVICE',
+      'scanDeviceCodeTarget',
+      page.scanAreaKey,
+    ]);
+    expect(tour?.targets[0]).toMatchObject({ textKey: 'app.userTutorial.device.scanDeviceCode', contentAlign: 'bottom', isRoundedRect: true });
+  });
+
+  it('its end stops the hint, pauses, opens activation with the flag and no device, and reads again after; nothing is marked', async () => {
+    const { services, scanner } = await open(() => {}, true);
+    await vi.advanceTimersByTimeAsync(500);
+    const ending = tutorials.started[0]!.onFinish() as Promise<void>;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scanner.scanning).toBe(false);
+    const [path, param] = services.pushes[0]!;
+    expect([path, (param as ActivateDevicePageParamEntity).isStartTutorial, (param as ActivateDevicePageParamEntity).deviceProfile]).toEqual([
+      '/modules/Device/activateDevicePage',
+      true,
+      undefined,
+    ]);
+    services.pushDone.resolve(undefined);
+    await ending;
+    expect([scanner.scanning, tutorials.marked]).toEqual([true, []]);
+    await vi.advanceTimersByTimeAsync(31_000);
     expect(services.dialogs).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
-import { LoadingWidget } from '@/framework/pages';
+import { LoadingWidget, usePageSnapshot, type PageViewProps } from '@/framework/pages';
 import { DeviceProfileWidget, IllegalDeviceWarningWidget } from '../activate/DeviceProfileWidget';
 import { IllegalDeviceType } from '../activate/IllegalDeviceType';
 import { deviceAsset } from '../deviceAsset';
 import { QrScannerView, type QrScannerOverlay } from './QrScannerView';
-import { isUsableProfile, type ScanCodePageState } from './ScanCodePageState';
+import { isUsableProfile, type ScanCodePageSnapshot, type ScanCodePageState } from './ScanCodePageState';
 import './scanCode.css';
 
 export const TORCH_ICONS = {
@@ -31,11 +31,11 @@ export function scannerOverlay(width: number, height: number, unit: (x: number) 
   };
 }
 
-function DevicePanel({ page }: { page: ScanCodePageState }): ReactNode {
-  const profile = page.profile;
-  const style = { '--panel-offset': `${page.panelOffset}px` } as CSSProperties;
+function DevicePanel({ page, snapshot }: { page: ScanCodePageState; snapshot: ScanCodePageSnapshot }): ReactNode {
+  const { profile, panelOffset } = snapshot;
+  const style = { '--panel-offset': `${panelOffset}px` } as CSSProperties;
   return (
-    <div className="scan-panel" data-testid="scan-panel" data-shown={page.panelOffset > 0} style={style}>
+    <div className="scan-panel" data-testid="scan-panel" data-shown={panelOffset > 0} style={style}>
       {profile === undefined ? (
         <IllegalDeviceWarningWidget illegalType={IllegalDeviceType.NOT_MATCH} />
       ) : (
@@ -53,13 +53,14 @@ function DevicePanel({ page }: { page: ScanCodePageState }): ReactNode {
 }
 
 /** The scan page, from back to front: tutorial target, scanner, bar, torch and texts, panel, loading. */
-export function ScanCodePageView({ page }: { page: ScanCodePageState }): ReactNode {
+export function ScanCodePageView({ vm: page }: PageViewProps<ScanCodePageState>): ReactNode {
+  const snapshot = usePageSnapshot(page);
   const width = window.innerWidth;
   const height = window.innerHeight;
   const u = (x: number) => page.getLength(x);
   const vars = { '--u': String(u(1)) } as CSSProperties;
   return (
-    <div className="scan-page" data-testid="scan-page" data-scanning={page.isScanning} style={vars}>
+    <div className="scan-page" data-testid="scan-page" data-scanning={snapshot.isScanning} style={vars}>
       <div ref={page.scanAreaKey} className="scan-page__tutorial-area" data-tutorial-target="scanDeviceCodeTarget" />
       <QrScannerView
         scannerKey={page.scannerKey}
@@ -77,22 +78,22 @@ export function ScanCodePageView({ page }: { page: ScanCodePageState }): ReactNo
       </div>
       <div className="scan-page__column">
         <div className="scan-page__torch-slot">
-          {page.hasTorch ? (
+          {snapshot.hasTorch ? (
             <button type="button" className="scan-page__torch" data-testid="scan-torch" onClick={() => void page.onTorchPressed()}>
-              <img src={deviceAsset(page.isTorchOn ? TORCH_ICONS.on : TORCH_ICONS.off)} alt="" />
-              <span>{page.display(page.isTorchOn ? 'activateDevice.turnOffLight' : 'activateDevice.turnOnLight')}</span>
+              <img src={deviceAsset(snapshot.isTorchOn ? TORCH_ICONS.on : TORCH_ICONS.off)} alt="" />
+              <span>{page.display(snapshot.isTorchOn ? 'activateDevice.turnOffLight' : 'activateDevice.turnOnLight')}</span>
             </button>
           ) : null}
         </div>
         <p className="scan-page__instruction" data-testid="scan-instruction">
-          {page.display(page.cameraUnavailable ? 'activateDevice.cameraUnavailable' : 'activateDevice.scanWording')}
+          {page.display(snapshot.cameraUnavailable ? 'activateDevice.cameraUnavailable' : 'activateDevice.scanWording')}
         </p>
         <button type="button" className="scan-page__manual" data-testid="scan-add-manually" onClick={() => void page.onAddManually()}>
           {page.display('activateDevice.addManually')}
         </button>
       </div>
-      <DevicePanel page={page} />
-      {page.isLoading ? <LoadingWidget /> : null}
+      <DevicePanel page={page} snapshot={snapshot} />
+      {snapshot.isLoading ? <LoadingWidget /> : null}
     </div>
   );
 }

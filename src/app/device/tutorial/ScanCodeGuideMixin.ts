@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import { logger } from '@/framework/log';
 import type { BuildContext } from '@/framework/navigation';
 import { DeviceTutorialModule, DeviceTutorials } from './DeviceTutorials';
 
@@ -25,7 +26,11 @@ export const ScanCodeGuideMixin = {
   },
 };
 
-/** The main menu's scan-button tutorial; when it ends the menu opens the scan page. */
+/**
+ * The main menu's scan-button tutorial; when it ends (its module then marked done) the caller's
+ * end runs and the menu opens the scan page. Seen before and not forced: no tour, the end at once,
+ * so the activation road still goes on.
+ */
 export const ScanCodeButtonGuideMixin = {
   startTutorialFlow(
     context: BuildContext | undefined,
@@ -33,7 +38,21 @@ export const ScanCodeButtonGuideMixin = {
     scanButtonKey: RefObject<Element | null>,
     onEnd: () => unknown,
   ): void {
-    DeviceTutorials.runner.start(context, isForce, DeviceTutorialModule.scanCodeButton, onEnd, [
+    const runner = DeviceTutorials.runner;
+    const module = DeviceTutorialModule.scanCodeButton;
+    if (!isForce && runner.isModuleTutorialCompleted(module)) {
+      void Promise.resolve(onEnd());
+      return;
+    }
+    const finish = async () => {
+      try {
+        await runner.markCompleted(module);
+      } catch (error) {
+        logger.error(`[USER GUIDE] ${String(error)}`);
+      }
+      await onEnd();
+    };
+    runner.start(context, isForce, module, finish, [
       {
         key: scanButtonKey,
         identify: 'scanDeviceCodeTarget',

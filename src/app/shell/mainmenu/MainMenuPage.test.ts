@@ -50,6 +50,10 @@ beforeEach(async () => {
   vi.spyOn(ReportAnalysisUtil, 'logEvent').mockImplementation(async (name: string) => {
     events.push(name);
   });
+  // The scan-button tour itself belongs to the device area; here it ends at once.
+  vi.spyOn(MainMenuServices, 'startScanCodeButtonGuide').mockImplementation(async (_c, _f, atEnd) => {
+    await atEnd();
+  });
 });
 
 afterEach(() => {

@@ -218,7 +218,7 @@ export class MainMenuPageState extends AppBottomMenuTabPageState {
         return;
       }
       for (const module of ALL_MODULES) await MainMenuServices.updateUserGuideInfo(module);
-    });
+    }, this.scanButtonKey);
   }
 
   /** The user-guide page in the settings tab asked for the activate-device tutorial. */

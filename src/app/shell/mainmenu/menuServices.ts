@@ -2,7 +2,9 @@
 // lands, its entry here stands in for it and says so in the log; the feature replaces the entry.
 import { logger } from '@/framework/log/FwkLogger';
 import type { BuildContext } from '@/framework/navigation';
+import type { RefObject } from 'react';
 import { MainMenuGuideService, TutorialModule, UserGuideUtil } from '@/app/alert';
+import { loadScanCodeButtonGuide } from '@/app/device';
 
 function notYet(what: string): void {
   logger.info(`[APP] ${what}: not built yet, skipped`);
@@ -45,16 +47,14 @@ export const MainMenuServices = {
     MainMenuGuideService._getInstance().startTutorialFlow(context, forced);
   },
 
-  /**
-   * The scan-button tutorial; `atEnd` runs when it ends. (Stands in until the tutorials: shows
-   * nothing and ends at once.)
-   */
+  /** The scan-button tutorial on the menu's scan button; `atEnd` runs when it ends. */
   async startScanCodeButtonGuide(
-    _context: BuildContext | undefined,
-    _forced: boolean,
+    context: BuildContext | undefined,
+    forced: boolean,
     atEnd: () => unknown,
+    scanButtonKey: RefObject<Element | null>,
   ): Promise<void> {
-    notYet('scan-button tutorial');
-    await atEnd();
+    const guide = await loadScanCodeButtonGuide();
+    guide.startTutorialFlow(context, forced, scanButtonKey, atEnd);
   },
 };

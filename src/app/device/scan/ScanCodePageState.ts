@@ -1,18 +1,16 @@
-import { createRef, type ReactNode } from 'react';
+import type { RefObject } from 'react';
 import type { DeviceProfileEntity } from '@/app/data/entities';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
-import { HttpRequestErrorHandler } from '@/app/data/services';
+import { failureAlertText, HttpRequestErrorHandler } from '@/app/data/services';
 import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
-import { BaseStatefulPageState, PageBackResult, type PageContext } from '@/framework/pages';
-import { clock } from '@/framework/utils/Clock';
+import { BaseStatefulPageState, PageBackResult } from '@/framework/pages';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
 import { SERVICE_COMPLETED } from '../activate/IllegalDeviceType';
 import { DeviceRoutePaths } from '../devicePaths';
 import { ScanCodeGuideMixin } from '../tutorial/ScanCodeGuideMixin';
 import type { QrScannerController, ScannedCode } from './scanner/QrScannerController';
 import { defaultScanCodePageServices, type ScanCodePageServices } from './ScanCodePageServices';
-import { ScanCodePageView } from './ScanCodePageView';
 
 export const PANEL_HIDDEN = -300;
 export const PANEL_SHOWN = 17;
@@ -26,6 +24,17 @@ export function isUsableProfile(profile: DeviceProfileEntity | undefined): profi
   return profile !== undefined && profile.balance !== 0 && profile.serviceStatus !== SERVICE_COMPLETED;
 }
 
+/** What the scan view shows that can change. */
+export interface ScanCodePageSnapshot {
+  readonly profile: DeviceProfileEntity | undefined;
+  readonly panelOffset: number;
+  readonly isTorchOn: boolean;
+  readonly hasTorch: boolean;
+  readonly isLoading: boolean;
+  readonly isScanning: boolean;
+  readonly cameraUnavailable: boolean;
+}
+
 /**
  * The scan page: a live scanner reads the code on a device, the page looks the device up and
  * shows it on a panel; a usable device is confirmed into the activation page. Also the manual
@@ -35,13 +44,13 @@ export function isUsableProfile(profile: DeviceProfileEntity | undefined): profi
  * up again until the panel was dismissed or another code was read. Of overlapping look-ups only
  * the one of the latest code decides the panel.
  */
-export class ScanCodePageState extends BaseStatefulPageState {
+export class ScanCodePageState extends BaseStatefulPageState<ScanCodePageSnapshot> {
   readonly languagePageKey = 'app.device';
   override get pageName(): string {
     return 'ScanCodePage';
   }
 
-  readonly scanAreaKey = createRef<HTMLDivElement>();
+  readonly scanAreaKey: RefObject<HTMLDivElement | null> = { current: null };
   readonly scannerKey = 'QR';
   profile: DeviceProfileEntity | undefined;
   panelOffset = PANEL_HIDDEN;
@@ -55,8 +64,8 @@ export class ScanCodePageState extends BaseStatefulPageState {
   /** Set when the scanner could not start; the page then offers only the manual entry. */
   cameraUnavailable = false;
   scannerController: QrScannerController | undefined;
-  private _scannerTimer: unknown;
-  private tutorialTimer: unknown;
+  /** Cancels the 30-second no-code timer. */
+  private _scannerTimer: (() => void) | undefined;
   private removeCodeListener: (() => void) | undefined;
   private lastLookedUpCode: string | undefined;
   private lookUpSeq = 0;
@@ -68,33 +77,37 @@ export class ScanCodePageState extends BaseStatefulPageState {
     super();
   }
 
+  protected override buildSnapshot(): ScanCodePageSnapshot {
+    return {
+      profile: this.profile,
+      panelOffset: this.panelOffset,
+      isTorchOn: this.isTorchOn,
+      hasTorch: this.hasTorch,
+      isLoading: this.isLoading,
+      isScanning: this.isScanning,
+      cameraUnavailable: this.cameraUnavailable,
+    };
+  }
+
   override onCreate(): void {
-    this._scannerTimer = clock().setTimeout(() => {
+    this._scannerTimer = this.schedule(NO_CODE_HINT_MS, () => {
       this._scannerTimer = undefined;
-      void this.onNoCodeHint();
-    }, NO_CODE_HINT_MS);
-    this.tutorialTimer = clock().setTimeout(() => {
-      this.tutorialTimer = undefined;
+      void this.runAction('no-code hint', () => this.onNoCodeHint());
+    });
+    this.schedule(SCAN_TUTORIAL_DELAY_MS, () => {
       ScanCodeGuideMixin.startTutorialFlow(this.context, this.param.isStartTutorial === true, this.scanAreaKey, () =>
-        this.onScanTutorialEnd(),
+        this.runAction('end of the scan tutorial', () => this.onScanTutorialEnd()),
       );
-    }, SCAN_TUTORIAL_DELAY_MS);
+    });
+    this.own(() => FwkUtils.cancelDebounce(this));
   }
 
   override onDestroy(): void {
-    this.cancelScannerTimer();
-    if (this.tutorialTimer !== undefined) clock().clearTimeout(this.tutorialTimer);
-    this.tutorialTimer = undefined;
-    FwkUtils.cancelDebounce(this);
     this.releaseScanner();
   }
 
   override async onPageBack(): Promise<PageBackResult> {
     return new PageBackResult(!this.services.isTutorialShowing());
-  }
-
-  buildWidget(_context: PageContext): ReactNode {
-    return <ScanCodePageView page={this} />;
   }
 
   /** The scanner view is ready: keep its controller, start reading, listen to its codes. */
@@ -104,7 +117,7 @@ export class ScanCodePageState extends BaseStatefulPageState {
       return;
     }
     this.scannerController = controller;
-    this.removeCodeListener = controller.scannedDataStream((code) => void this.onScanned(code));
+    this.removeCodeListener = controller.scannedDataStream((code) => void this.runAction('scanned code', () => this.onScanned(code)));
     void this.resumeScanning();
     void controller.hasFlash().then((has) => this.setState(() => (this.hasTorch = has)));
   };
@@ -148,15 +161,19 @@ export class ScanCodePageState extends BaseStatefulPageState {
 
   private async reportLookUpFailure(error: unknown): Promise<void> {
     if (error instanceof HttpRequestError) {
+      // A code of no device, or of another company's: the panel says so, no alert.
       if (HttpRequestErrorHandler.isBusinessErrorCode(error.errorCode)) return;
-      const key = HttpRequestErrorHandler.handleNetworkError(error).translationKey ?? '';
-      await this.services.showErrorAlert(this.context, this.translator.translate(key));
+      await this.services.showErrorAlert(this.context, failureAlertText(error, (k) => this.translator.translate(k)));
       return;
     }
     logger.error(`[SCAN] device look-up failed: ${String(error)}`);
   }
 
-  async onConfirm(): Promise<void> {
+  onConfirm(): Promise<void> {
+    return this.runAction('confirm', () => this.confirm());
+  }
+
+  private async confirm(): Promise<void> {
     const profile = this.profile;
     if (!isUsableProfile(profile)) return;
     void this.pauseScanning();
@@ -168,7 +185,11 @@ export class ScanCodePageState extends BaseStatefulPageState {
     this.reset();
   }
 
-  async onAddManually(): Promise<void> {
+  onAddManually(): Promise<void> {
+    return this.runAction('manual entry', () => this.addManually());
+  }
+
+  private async addManually(): Promise<void> {
     this.cancelScannerTimer();
     void this.pauseScanning();
     await this.services.push(this.context, DeviceRoutePaths.activateDevicePage);
@@ -187,11 +208,16 @@ export class ScanCodePageState extends BaseStatefulPageState {
     void this.resumeScanning();
   }
 
-  async onTorchPressed(): Promise<void> {
+  onTorchPressed(): Promise<void> {
+    return this.runAction('torch', () => this.toggleTorch());
+  }
+
+  private async toggleTorch(): Promise<void> {
     const controller = this.scannerController;
     if (!controller) return;
     await controller.toggleFlash();
     const on = (await controller.getFlashStatus()) ?? false;
+    if (!this.mounted) return;
     this.setState(() => (this.isTorchOn = on));
   }
 
@@ -208,7 +234,11 @@ export class ScanCodePageState extends BaseStatefulPageState {
    * The back arrow: reading pauses and the page closes; the camera is released when the page is
    * disposed. When the page refuses (a tutorial is showing) reading goes on.
    */
-  async onBackPressed(): Promise<void> {
+  onBackPressed(): Promise<void> {
+    return this.runAction('back', () => this.goBack());
+  }
+
+  private async goBack(): Promise<void> {
     void this.pauseScanning();
     const closed = await this.services.pop(this.context);
     if (!closed && this.mounted) void this.resumeScanning();
@@ -235,7 +265,7 @@ export class ScanCodePageState extends BaseStatefulPageState {
   }
 
   private cancelScannerTimer(): void {
-    if (this._scannerTimer !== undefined) clock().clearTimeout(this._scannerTimer);
+    this._scannerTimer?.();
     this._scannerTimer = undefined;
   }
 

@@ -1,6 +1,6 @@
-import type { RefObject } from 'react';
-import { UserGuideUtil } from '@/app/alert';
-import { logger } from '@/framework/log';
+import type { ReactNode, RefObject } from 'react';
+import { GuideText, UserGuideTargetInfo, UserGuideUtil } from '@/app/alert';
+import { useLanguage } from '@/framework/i18n/useLanguage';
 import type { BuildContext } from '@/framework/navigation';
 
 /** The tutorial modules of activation: the scan page's and the activation page's share one. */
@@ -23,6 +23,7 @@ export interface DeviceTutorialTarget {
 export interface DeviceTutorialRunner {
   /** True while any tutorial is on the screen. */
   isShowing(): boolean;
+  isModuleTutorialCompleted(module: string): boolean;
   markCompleted(module: string): Promise<void>;
   /** Shows the tour (not when the module is done, unless forced); `onFinish` runs when it ends. */
   start(
@@ -34,19 +35,37 @@ export interface DeviceTutorialRunner {
   ): void;
 }
 
-/**
- * Stands in until the tutorial runner is part of the app: shows nothing, so no tutorial ends
- * and nothing is marked; says so in the log. Replace it with the runner's adapter.
- */
-const runnerNotBuilt: DeviceTutorialRunner = {
+function Caption({ textKey }: { textKey: string }): ReactNode {
+  const { translate } = useLanguage();
+  return <GuideText className="ug-coach__text" text={translate(textKey)} />;
+}
+
+/** The app's tutorial runner. */
+const appRunner: DeviceTutorialRunner = {
   isShowing: () => UserGuideUtil.isShowing,
-  markCompleted: async () => {},
-  start(_context, _isForce, module) {
-    logger.info(`[USER GUIDE] ${module}: the tutorial runner is not built yet, no tutorial shown`);
+  isModuleTutorialCompleted: (module) => new UserGuideUtil().isModuleTutorialCompleted(module),
+  markCompleted: (module) => UserGuideUtil.updateUserGuideInfo(module),
+  start(context, isForce, module, onFinish, targets) {
+    UserGuideUtil.startTutorialFlow(
+      context,
+      isForce,
+      module,
+      onFinish,
+      targets.map(
+        (t) =>
+          new UserGuideTargetInfo({
+            key: t.key,
+            identify: t.identify,
+            contentAlign: t.contentAlign,
+            isRoundedRect: t.isRoundedRect,
+            contentWidget: <Caption textKey={t.textKey} />,
+          }),
+      ),
+    );
   },
 };
 
-let runner: DeviceTutorialRunner = runnerNotBuilt;
+let runner: DeviceTutorialRunner = appRunner;
 
 /** The runner the device tutorials use (tests hand in a scripted one). */
 export const DeviceTutorials = {
@@ -54,6 +73,6 @@ export const DeviceTutorials = {
     return runner;
   },
   setRunner(next: DeviceTutorialRunner | undefined): void {
-    runner = next ?? runnerNotBuilt;
+    runner = next ?? appRunner;
   },
 };

@@ -1,26 +1,23 @@
-import { createRef, type ReactNode } from 'react';
+import type { RefObject } from 'react';
 import {
   ActivateDeviceRequestEntity,
   PictureDataContainerOCRDataEntity,
   type DeviceProfileEntity,
 } from '@/app/data/entities';
 import type { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
-import { HttpRequestErrorHandler } from '@/app/data/services';
+import { failureAlertText } from '@/app/data/services';
 import { FormState, SheetSelectedItem, TextEditingController } from '@/app/shell';
 import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
-import { NavigationBarPageState, type PageContext } from '@/framework/pages';
-import { clock } from '@/framework/utils/Clock';
+import { BaseStatefulPageState } from '@/framework/pages';
 import { DeviceRoutePaths } from '../devicePaths';
 import { DeviceBusinessService } from '../service/DeviceBusinessService';
 import type { ShareAnchor } from '../share/shareText';
 import { ActivateDeviceGuideMixin } from '../tutorial/ActivateDeviceGuideMixin';
 import { defaultActivateDevicePageServices, type ActivateDevicePageServices } from './ActivateDevicePageServices';
-import { ActivateDeviceView } from './ActivateDeviceView';
 import { IllegalDeviceType } from './IllegalDeviceType';
 
 export const CONTAINER_ASSET_TYPE = 'Container';
-export const UNKNOWN_ERROR = 'Unknown Error';
 /** Delay between opening the page and its tutorial. */
 export const ACTIVATE_TUTORIAL_DELAY_MS = 300;
 
@@ -30,19 +27,29 @@ export const ActivateDeviceEvents = {
   camera: 'Activate Device & OCR button',
 } as const;
 
+/** What the activation view shows that can change. */
+export interface ActivateDevicePageSnapshot {
+  readonly title: string;
+  readonly loading: boolean;
+  readonly lookedUpProfile: DeviceProfileEntity | undefined;
+  readonly illegalType: IllegalDeviceType | undefined;
+  readonly assetType: string;
+  readonly isActivateEnabled: boolean;
+}
+
 /**
  * The activation form: the device (from the parameter, or typed and looked up on leaving the
  * field), the container number (typed or read by the container camera), a remark, and the
  * request sent with them. The look-up and the activation each run under the loading overlay.
  */
-export class ActivateDevicePagePageState extends NavigationBarPageState {
+export class ActivateDevicePagePageState extends BaseStatefulPageState<ActivateDevicePageSnapshot> {
   readonly languagePageKey = 'app.device';
   override get pageName(): string {
     return 'ActivateDevicePage';
   }
 
   readonly formKey = new FormState();
-  readonly cameraButtonKey = createRef<HTMLButtonElement>();
+  readonly cameraButtonKey: RefObject<HTMLButtonElement | null> = { current: null };
   readonly containerNumberController = new TextEditingController();
   readonly deviceNumberController = new TextEditingController();
   readonly remarkController = new TextEditingController();
@@ -50,9 +57,7 @@ export class ActivateDevicePagePageState extends NavigationBarPageState {
   lookedUpProfile: DeviceProfileEntity | undefined;
   assetType = CONTAINER_ASSET_TYPE;
   illegalType: IllegalDeviceType | undefined;
-  /** Set while the success dialog is open; the share sheet anchors at it. */
-  successDialogOpen = false;
-  private tutorialTimer: unknown;
+  isLoading = false;
 
   constructor(
     readonly param: ActivateDevicePageParamEntity,
@@ -63,29 +68,38 @@ export class ActivateDevicePagePageState extends NavigationBarPageState {
     this.request.assetType = this.assetType;
   }
 
+  protected override buildSnapshot(): ActivateDevicePageSnapshot {
+    return {
+      title: this.getTitle(),
+      loading: this.isLoading,
+      lookedUpProfile: this.lookedUpProfile,
+      illegalType: this.illegalType,
+      assetType: this.assetType,
+      isActivateEnabled: this.isActivateEnabled,
+    };
+  }
+
   override onCreate(): void {
-    this.tutorialTimer = clock().setTimeout(() => {
-      this.tutorialTimer = undefined;
+    this.schedule(ACTIVATE_TUTORIAL_DELAY_MS, () => {
       ActivateDeviceGuideMixin.startTutorialFlow(
         this.context,
         this.param.isStartTutorial === true,
         this.cameraButtonKey,
         (key) => this.services.showCommonDialog(this.context, this.translator.translate(key), { isCancelButton: false }),
       );
-    }, ACTIVATE_TUTORIAL_DELAY_MS);
+    });
   }
 
-  override onDestroy(): void {
-    if (this.tutorialTimer !== undefined) clock().clearTimeout(this.tutorialTimer);
-    this.tutorialTimer = undefined;
+  showLoadingWidget(): void {
+    if (!this.isLoading) this.setState(() => (this.isLoading = true));
+  }
+
+  hideLoadingWidget(): void {
+    if (this.isLoading) this.setState(() => (this.isLoading = false));
   }
 
   getTitle(): string {
     return this.display(this.param.deviceProfile ? 'activateDevice.activateDevice' : 'activateDevice.addManually');
-  }
-
-  buildContentWidget(_context: PageContext): ReactNode {
-    return <ActivateDeviceView page={this} />;
   }
 
   /** "Add by scan code" when the device came with the page, "Add manually" otherwise. */
@@ -111,7 +125,11 @@ export class ActivateDevicePagePageState extends NavigationBarPageState {
   };
 
   /** The user left the device-number field: start over, and look the number up when it is one. */
-  async onDeviceNumberFieldLeft(): Promise<void> {
+  onDeviceNumberFieldLeft(): Promise<void> {
+    return this.runAction('device look-up', () => this.deviceNumberFieldLeft());
+  }
+
+  private async deviceNumberFieldLeft(): Promise<void> {
     this.setState(() => {
       this.lookedUpProfile = undefined;
       this.illegalType = undefined;
@@ -127,6 +145,7 @@ export class ActivateDevicePagePageState extends NavigationBarPageState {
     this.showLoadingWidget();
     try {
       const profile = await this.services.getDeviceProfileByDeviceNumber(this.context, text.toUpperCase());
+      if (!this.mounted) return;
       this.lookedUpProfile = profile;
       this.request.deviceId = profile?.deviceId;
     } catch (error) {
@@ -143,19 +162,15 @@ export class ActivateDevicePagePageState extends NavigationBarPageState {
   }
 
   private async reportLookUpFailure(error: unknown): Promise<void> {
-    if (!(error instanceof HttpRequestError)) {
-      logger.error(`[DEVICE] device look-up failed: ${String(error)}`);
-      await this.services.showErrorAlert(this.context, UNKNOWN_ERROR);
-      return;
-    }
-    if (error.errorCode === '1004') this.illegalType = IllegalDeviceType.NOT_EXIST;
-    else if (error.errorCode === '1005') this.illegalType = IllegalDeviceType.NOT_MATCH;
-    else if (HttpRequestErrorHandler.isBusinessErrorCode(error.errorCode)) {
-      await this.services.showErrorAlert(this.context, error.errorMessage ?? '-');
-    } else {
-      const key = HttpRequestErrorHandler.handleNetworkError(error).translationKey ?? '';
-      await this.services.showErrorAlert(this.context, this.translator.translate(key));
-    }
+    if (!(error instanceof HttpRequestError)) logger.error(`[DEVICE] device look-up failed: ${String(error)}`);
+    if (error instanceof HttpRequestError && error.errorCode === '1004') this.illegalType = IllegalDeviceType.NOT_EXIST;
+    else if (error instanceof HttpRequestError && error.errorCode === '1005') this.illegalType = IllegalDeviceType.NOT_MATCH;
+    else await this.services.showErrorAlert(this.context, failureAlertText(error, (k) => this.translator.translate(k)));
+  }
+
+  /** A tap outside the inputs: editing ends and the activate button follows the form. */
+  onTapOutside(): void {
+    this.setState();
   }
 
   chooseAssetType(): void {
@@ -168,18 +183,26 @@ export class ActivateDevicePagePageState extends NavigationBarPageState {
   }
 
   /** The container camera; only a recognised container number changes the form. */
-  async onCameraPressed(): Promise<void> {
+  onCameraPressed(): Promise<void> {
+    return this.runAction('container camera', () => this.readContainerByCamera());
+  }
+
+  private async readContainerByCamera(): Promise<void> {
     this.services.logEvent(ActivateDeviceEvents.camera);
     const result = await this.services.present(this.context, DeviceRoutePaths.containerDoorCamera);
-    if (!(result instanceof PictureDataContainerOCRDataEntity)) return;
+    if (!this.mounted || !(result instanceof PictureDataContainerOCRDataEntity)) return;
     const number = result.containerNumber ?? '';
     // The field checks and capitalises a text put in from outside as it does a typed one.
     this.containerNumberController.text = number.toUpperCase();
     this.setState();
   }
 
-  async onActivatePressed(): Promise<void> {
-    if (!this.isActivateEnabled) return;
+  onActivatePressed(): Promise<void> {
+    return this.runAction('activation', () => this.activate());
+  }
+
+  private async activate(): Promise<void> {
+    if (!this.isActivateEnabled || this.isLoading) return;
     this.request.serviceId = this.lookedUpProfile?.serviceId;
     this.services.logEvent(ActivateDeviceEvents.activate, {
       deviceId: this.request.deviceId ?? '',
@@ -198,7 +221,7 @@ export class ActivateDevicePagePageState extends NavigationBarPageState {
     } finally {
       this.hideLoadingWidget();
     }
-    if (succeeded) await this.showSuccess();
+    if (succeeded && this.mounted) await this.showSuccess();
   }
 
   /** The text the share button sends. */
@@ -213,7 +236,7 @@ export class ActivateDevicePagePageState extends NavigationBarPageState {
       shareLabel: this.display('activateDevice.share'),
       onShare: (anchor: ShareAnchor) => void this.services.share(this.context, this.shareText, anchor),
     });
-    if (closed) await this.services.pop(this.context);
+    if (closed && this.mounted) await this.services.pop(this.context);
   }
 
   /** The container number (in capitals) and the remark go into the request. */
