@@ -44,6 +44,31 @@ async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
+/**
+ * A first activation: the scan page opens with its tutorial over the scan window; its end opens
+ * the activation page, whose tutorial points at the camera button and marks the activation
+ * tutorials seen; back on the scan page, reading goes on.
+ */
+async function firstTimeTutorials(page: Page, platform: string, beforeReopen: () => void) {
+  await expect(page.getByTestId('tutorial-content')).toContainText('Point the camera at the code on the device.');
+  await shot(page, `${platform}-scan-tutorial`);
+  await page.getByTestId('tutorial-next').click();
+  const form = page.getByTestId('activate-device-page');
+  await expect(form).toBeVisible();
+  await expect(page.getByTestId('tutorial-content')).toContainText('Use the camera to read the container number.');
+  await page.getByTestId('tutorial-next').click();
+  await expect(page.getByText('You have finished this tutorial.', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByTestId('fwk-app-bar-back').click();
+  await expect(form).toHaveCount(0);
+  // Leave and come back: the visit the journey goes on with starts with a fresh page.
+  await page.getByTestId('scan-back').click();
+  await expect(page.getByTestId('scan-page')).toHaveCount(0);
+  beforeReopen();
+  await page.getByTestId('scan-button').click();
+  await expect(page.getByTestId('scan-page')).toBeVisible();
+}
+
 const scanPage = (page: Page) => page.getByTestId('scan-page');
 const panel = (page: Page) => page.getByTestId('scan-panel');
 
@@ -65,6 +90,7 @@ test.describe('scan a device that can be activated', () => {
       await signInToMainMenu(page, platform === 'ios' ? '?platform=ios' : '');
       await page.getByTestId('scan-button').click();
       await expect(scanPage(page)).toBeVisible();
+      await firstTimeTutorials(page, platform, () => (lookUps = 0));
       await expect(panel(page)).toHaveAttribute('data-shown', 'true');
       await expect(panel(page).getByTestId('device-profile-id')).toHaveText(SAMPLE_DEVICE_NUMBERS.ready);
       await expect(panel(page).getByTestId('device-profile-balance')).toContainText('120');
@@ -124,6 +150,7 @@ test.describe('scan a device without balance', () => {
       });
       await signInToMainMenu(page, platform === 'ios' ? '?platform=ios' : '');
       await page.getByTestId('scan-button').click();
+      await firstTimeTutorials(page, platform, () => (lookUps.length = 0));
       await expect(panel(page)).toHaveAttribute('data-shown', 'true');
       await expect(panel(page).getByTestId('device-warning')).toHaveAttribute('data-type', 'IllegalDeviceType.NO_BALANCE');
       await expect(panel(page).getByTestId('scan-confirm')).toHaveCount(0);

@@ -73,8 +73,8 @@ export async function serveApp(env: Record<string, string> = {}, devPort = 8807,
   };
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, ...extraArgs] });
 }
 
 /** Runs the page's CPU `rate` times slower, like a mid-range phone. */

@@ -10,6 +10,7 @@ import { SERVICE_COMPLETED } from '../activate/IllegalDeviceType';
 import { DeviceRoutePaths } from '../devicePaths';
 import { ScanCodeGuideMixin } from '../tutorial/ScanCodeGuideMixin';
 import type { QrScannerController, ScannedCode } from './scanner/QrScannerController';
+import { markScan, ScanPerfMarks } from './perfMarks';
 import { defaultScanCodePageServices, type ScanCodePageServices } from './ScanCodePageServices';
 
 export const PANEL_HIDDEN = -300;
@@ -69,12 +70,14 @@ export class ScanCodePageState extends BaseStatefulPageState<ScanCodePageSnapsho
   private removeCodeListener: (() => void) | undefined;
   private lastLookedUpCode: string | undefined;
   private lookUpSeq = 0;
+  private codeSeen = false;
 
   constructor(
     readonly param: ActivateDevicePageParamEntity,
     readonly services: ScanCodePageServices = defaultScanCodePageServices,
   ) {
     super();
+    markScan(ScanPerfMarks.opened);
   }
 
   protected override buildSnapshot(): ScanCodePageSnapshot {
@@ -129,6 +132,10 @@ export class ScanCodePageState extends BaseStatefulPageState<ScanCodePageSnapsho
 
   async onScanned({ code }: ScannedCode): Promise<void> {
     if (code === undefined || code === null) return;
+    if (!this.codeSeen) {
+      this.codeSeen = true;
+      markScan(ScanPerfMarks.firstCode);
+    }
     if (code === this.lastLookedUpCode) return;
     this.lastLookedUpCode = code;
     const seq = ++this.lookUpSeq;
@@ -201,9 +208,12 @@ export class ScanCodePageState extends BaseStatefulPageState<ScanCodePageSnapsho
     if (!this.mounted) return;
     FwkUtils.cancelDebounce(this);
     this.lastLookedUpCode = undefined;
+    // A look-up still under way belongs to the dismissed panel: its answer is dropped.
+    this.lookUpSeq += 1;
     this.setState(() => {
       this.profile = undefined;
       this.panelOffset = PANEL_HIDDEN;
+      this.isLoading = false;
     });
     void this.resumeScanning();
   }
@@ -250,7 +260,9 @@ export class ScanCodePageState extends BaseStatefulPageState<ScanCodePageSnapsho
     const param = new ActivateDevicePageParamEntity();
     param.isStartTutorial = this.param.isStartTutorial === true;
     await this.services.push(this.context, DeviceRoutePaths.activateDevicePage, param);
-    await this.resumeScanning();
+    // Back from the tutorial's activation page as from any other: a panel read meanwhile (the
+    // camera reads under the tour) is dismissed, and reading starts afresh.
+    this.reset();
   }
 
   private pauseScanning(): Promise<void> {
