@@ -2,7 +2,7 @@ import type { DeviceProfileEntity, UpdateSuccessResponseEntity } from '@/app/dat
 import type { ActivateDeviceRequestEntity } from '@/app/data/entities';
 import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import { DeviceNetworkService, type ServiceContext } from '@/app/data/services';
-import { DialogUtil, type SheetSelectedItem } from '@/app/shell';
+import { DialogUtil, type SheetSelectedItem } from '@/app/common';
 import { AppNavigator, type BuildContext } from '@/framework/navigation';
 import { shareText, type ShareAnchor } from '../share/shareText';
 import { showActivateSuccessDialog, type SuccessDialogContent } from './ActivateSuccessDialog';

@@ -6,7 +6,7 @@ import {
 } from '@/app/data/entities';
 import type { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { failureAlertText } from '@/app/data/services';
-import { FormState, SheetSelectedItem, TextEditingController } from '@/app/shell';
+import { FormState, SheetSelectedItem, TextEditingController } from '@/app/common';
 import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { BaseStatefulPageState } from '@/framework/pages';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CustomTextInputTextField, FormScope } from '@/app/shell';
+import { CustomTextInputTextField, FormScope } from '@/app/common';
 import { deviceAsset as assetUrl } from '../deviceAsset';
 import { NavigationBarScaffold, usePageSnapshot, type PageViewProps } from '@/framework/pages';
 import { FwkUtils } from '@/framework/utils/FwkUtils';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { DeviceProfileEntity } from '@/app/data/entities';
-import { StringDisplayUtil } from '@/app/shell';
+import { StringDisplayUtil } from '@/app/common';
 import { deviceAsset as assetUrl } from '../deviceAsset';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { IllegalDeviceType, illegalTypeOfProfile } from './IllegalDeviceType';

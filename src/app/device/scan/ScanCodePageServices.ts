@@ -1,6 +1,6 @@
 import type { DeviceProfileEntity } from '@/app/data/entities';
 import { DeviceNetworkService, type ServiceContext } from '@/app/data/services';
-import { DialogUtil, type CommonDialogOptions } from '@/app/shell';
+import { DialogUtil, type CommonDialogOptions } from '@/app/common';
 import { AppNavigator, type BuildContext } from '@/framework/navigation';
 import { DeviceTutorials } from '../tutorial/DeviceTutorials';
 

@@ -1,5 +1,5 @@
 import { Share } from '@capacitor/share';
-import { DialogUtil } from '@/app/shell';
+import { DialogUtil } from '@/app/common';
 import { I18nService } from '@/framework/i18n';
 import { logger } from '@/framework/log';
 import type { BuildContext } from '@/framework/navigation';
