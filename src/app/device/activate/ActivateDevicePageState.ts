@@ -165,7 +165,7 @@ export class ActivateDevicePagePageState extends BaseStatefulPageState<ActivateD
     if (!(error instanceof HttpRequestError)) logger.error(`[DEVICE] device look-up failed: ${String(error)}`);
     if (error instanceof HttpRequestError && error.errorCode === '1004') this.illegalType = IllegalDeviceType.NOT_EXIST;
     else if (error instanceof HttpRequestError && error.errorCode === '1005') this.illegalType = IllegalDeviceType.NOT_MATCH;
-    else await this.services.showErrorAlert(this.context, failureAlertText(error, (k) => this.translator.translate(k)));
+    else await this.services.showErrorAlert(this.context, failureAlertText(error, (k) => this.translator.translateKey(k)));
   }
 
   /** A tap outside the inputs: editing ends and the activate button follows the form. */

@@ -40,27 +40,26 @@ export function DeviceInfoMessageItemWidget({
 /** Why the device cannot be activated, in words. */
 export function IllegalDeviceWarningWidget({ illegalType }: { illegalType: IllegalDeviceType }): ReactNode {
   const { translate } = useLanguage();
-  const t = (key: string) => translate(`app.device.activateDevice.${key}`);
   if (illegalType === IllegalDeviceType.NOT_EXIST) {
     return (
       <p className="device-warning__caption" data-testid="device-warning" data-type={illegalType}>
-        {t('noExistDeviceId')}
+        {translate('app.device.activateDevice.noExistDeviceId')}
       </p>
     );
   }
   const wording =
     illegalType === IllegalDeviceType.SERVICE_ENDED
-      ? 'serviceEndedWording'
+      ? translate('app.device.activateDevice.serviceEndedWording')
       : illegalType === IllegalDeviceType.NO_BALANCE
-        ? 'noBalanceWording'
-        : 'notMatchDeviceWording';
+        ? translate('app.device.activateDevice.noBalanceWording')
+        : translate('app.device.activateDevice.notMatchDeviceWording');
   return (
     <div className="device-warning" data-testid="device-warning" data-type={illegalType}>
       <div className="device-warning__change">
         <img src={assetUrl(DEVICE_PROFILE_IMAGES.changeDevice)} alt="" />
-        <span>{t('selectAnotherDevice')}</span>
+        <span>{translate('app.device.activateDevice.selectAnotherDevice')}</span>
       </div>
-      <p className="device-warning__caption">{t(wording)}</p>
+      <p className="device-warning__caption">{wording}</p>
     </div>
   );
 }
@@ -79,7 +78,6 @@ export function DeviceProfileWidget({
   const { translate } = useLanguage();
   const illegal = illegalTypeOfProfile(profile);
   if (illegal) return <IllegalDeviceWarningWidget illegalType={illegal} />;
-  const t = (key: string) => translate(`app.device.common.${key}`);
   const balance = (
     <DeviceInfoMessageItemWidget
       icon={DEVICE_PROFILE_IMAGES.balance}
@@ -89,7 +87,8 @@ export function DeviceProfileWidget({
           <span className="device-info-row__text">-</span>
         ) : (
           <span className="device-info-row__text">
-            {t('balance')} <strong>{`${profile.balance} ${t('dayLabel')}`}</strong>
+            {translate('app.device.common.balance')}{' '}
+            <strong>{`${profile.balance} ${translate('app.device.common.dayLabel')}`}</strong>
           </span>
         )
       }

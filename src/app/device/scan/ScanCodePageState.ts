@@ -170,7 +170,7 @@ export class ScanCodePageState extends BaseStatefulPageState<ScanCodePageSnapsho
     if (error instanceof HttpRequestError) {
       // A code of no device, or of another company's: the panel says so, no alert.
       if (HttpRequestErrorHandler.isBusinessErrorCode(error.errorCode)) return;
-      await this.services.showErrorAlert(this.context, failureAlertText(error, (k) => this.translator.translate(k)));
+      await this.services.showErrorAlert(this.context, failureAlertText(error, (k) => this.translator.translateKey(k)));
       return;
     }
     logger.error(`[SCAN] device look-up failed: ${String(error)}`);

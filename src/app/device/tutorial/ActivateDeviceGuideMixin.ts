@@ -1,8 +1,9 @@
 import type { RefObject } from 'react';
+import type { TranslationKey } from '@/framework/i18n/translationKeys';
 import type { BuildContext } from '@/framework/navigation';
 import { DeviceTutorialModule, DeviceTutorials } from './DeviceTutorials';
 
-export const ACTIVATE_TUTORIAL_COMPLETE_KEY = 'app.userTutorial.common.completeTutorialDialog';
+export const ACTIVATE_TUTORIAL_COMPLETE_KEY = 'app.userTutorial.common.completeTutorialDialog' satisfies TranslationKey;
 
 /** The activation tutorial: the camera button; its end marks "ACTIVATE_DEVICE" done. */
 export const ActivateDeviceGuideMixin = {
@@ -10,7 +11,7 @@ export const ActivateDeviceGuideMixin = {
     context: BuildContext | undefined,
     isForce: boolean,
     cameraButtonKey: RefObject<Element | null>,
-    showCompleteDialog: (text: string) => Promise<unknown>,
+    showCompleteDialog: (key: TranslationKey) => Promise<unknown>,
   ): void {
     const runner = DeviceTutorials.runner;
     runner.start(

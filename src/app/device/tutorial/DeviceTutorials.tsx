@@ -1,5 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import { GuideText, UserGuideTargetInfo, UserGuideUtil } from '@/app/alert';
+import type { TranslationKey } from '@/framework/i18n/translationKeys';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import type { BuildContext } from '@/framework/navigation';
 
@@ -14,7 +15,7 @@ export interface DeviceTutorialTarget {
   key: RefObject<Element | null>;
   identify: string;
   /** Full translation key of the white caption. */
-  textKey: string;
+  textKey: TranslationKey;
   contentAlign: 'bottom' | 'top' | 'left' | 'right';
   isRoundedRect: boolean;
 }
@@ -35,7 +36,7 @@ export interface DeviceTutorialRunner {
   ): void;
 }
 
-function Caption({ textKey }: { textKey: string }): ReactNode {
+function Caption({ textKey }: { textKey: TranslationKey }): ReactNode {
   const { translate } = useLanguage();
   return <GuideText className="ug-coach__text" text={translate(textKey)} />;
 }
