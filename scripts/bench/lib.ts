@@ -67,8 +67,16 @@ export async function serveApp(env: Record<string, string> = {}, devPort = 8807,
   return {
     baseUrl: `http://127.0.0.1:${appPort}`,
     async stop() {
+      // the next benchmark may serve on the same ports: wait until both have let them go
+      const exited = (c: ChildProcess) =>
+        c.exitCode !== null || c.signalCode !== null
+          ? Promise.resolve()
+          : new Promise<void>((r) => {
+              c.once('exit', () => r());
+              setTimeout(r, 5000);
+            });
       for (const c of [dev, app]) c.kill('SIGTERM');
-      await new Promise((r) => setTimeout(r, 200));
+      await Promise.all([dev, app].map(exited));
     },
   };
 }

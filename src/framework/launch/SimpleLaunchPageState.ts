@@ -2,6 +2,7 @@ import { FwkApp } from '@/framework/app/FwkApp';
 import { BaseStatefulPageState, type PageContext } from '@/framework/pages/BaseStatefulPageState';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { ChangeNotifier } from '@/framework/utils/ChangeNotifier';
+import { afterFirstPaintShown } from '@/framework/utils/PostFrame';
 import { runLaunchSequence, type LaunchSequenceDeps, type SimpleLaunchHandler } from './SimpleLaunchSequence';
 
 /** Holds the launch message shown near the bottom of the launch page (empty unless set). */
@@ -54,8 +55,10 @@ export abstract class SimpleLaunchPageState extends BaseStatefulPageState {
   }
 
   override onCreate(): void {
-    void this.runAction('launch', () =>
-      runLaunchSequence(this.launchHandler, this.context, { record: launchRecord(), installedVersion }),
-    );
+    // the launch steps (and the code they load) start once the launch page is on screen
+    void this.runAction('launch', async () => {
+      await afterFirstPaintShown();
+      await runLaunchSequence(this.launchHandler, this.context, { record: launchRecord(), installedVersion });
+    });
   }
 }

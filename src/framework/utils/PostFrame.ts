@@ -38,3 +38,36 @@ export function whenPageIdle(timeoutMs = 2000, fallbackDelayMs = 0): Promise<voi
     else setTimeout(resolve, fallbackDelayMs);
   });
 }
+
+/**
+ * Resolves once the document's first frame is on screen (the browser's first-paint report), at
+ * once when it already is, when the page is hidden or the browser reports no paints, and at the
+ * latest after `timeoutMs`. A frame being painted is not yet a frame shown: on a slow device the
+ * screen shows it some milliseconds after the page's thread moved on.
+ */
+export function afterFirstPaintShown(timeoutMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    const types = typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : [];
+    if (
+      !types.includes('paint') ||
+      typeof performance === 'undefined' ||
+      typeof performance.getEntriesByType !== 'function' ||
+      performance.getEntriesByType('paint').length > 0 ||
+      (typeof document !== 'undefined' && document.visibilityState === 'hidden')
+    ) {
+      resolve();
+      return;
+    }
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      observer.disconnect();
+      clock().clearTimeout(timer);
+      resolve();
+    };
+    const observer = new PerformanceObserver(finish);
+    observer.observe({ type: 'paint', buffered: true });
+    const timer = clock().setTimeout(finish, timeoutMs);
+  });
+}
