@@ -38,7 +38,6 @@ afterEach(() => {
   SPUtilImpl.setInstanceForTesting(undefined);
   SharePreferenceService.resetForTesting();
   setSecureKeyStoreForTesting(undefined);
-  Fwk.setDocumentDirectoryResolverForTesting(undefined);
   logger.resetOutputForTesting();
 });
 
@@ -119,13 +118,13 @@ describe('Fwk.initialize', () => {
 
   it('loads the records, stores the documents directory once and fails a second time', async () => {
     useMemoryStores();
-    Fwk.setDocumentDirectoryResolverForTesting(async () => 'file:///data/docs');
+    const documentDirectory = async () => 'file:///data/docs';
     FWKConfig().init({});
-    await Fwk.initialize();
+    await Fwk.initialize({ documentDirectory });
     expect(SharePreferenceService.instance.languageSPData.value).toBe('auto');
     expect(FwkApp.documentDirectory).toBe('file:///data/docs');
     expect(FWKConfig().languageConfig).toBeNull();
-    await expect(Fwk.initialize()).rejects.toThrow('documentDirectory');
+    await expect(Fwk.initialize({ documentDirectory })).rejects.toThrow('documentDirectory');
   });
 
   it('completes when the secure store fails, logging the reason', async () => {

@@ -11,7 +11,10 @@ async function resolveDocumentDirectory(): Promise<string> {
   return uri;
 }
 
-let documentDirectoryResolver: () => Promise<string> = resolveDocumentDirectory;
+export interface FwkInitOptions {
+  /** How the documents directory is found (the phone's Documents directory by default). */
+  documentDirectory?: () => Promise<string>;
+}
 
 export const Fwk = {
   /**
@@ -19,22 +22,17 @@ export const Fwk = {
    * key, creates and loads the eight framework records (the sign-in record's tokens from the secure
    * store), then resolves the documents directory. Await once, after `FWKConfig().init`.
    */
-  async initialize(): Promise<void> {
+  async initialize(options: FwkInitOptions = {}): Promise<void> {
     const prefs = SharePreferenceService.instance;
     await prefs.init();
     prefs.loadAll();
     await prefs.loadSecureFields();
     let dir = '';
     try {
-      dir = await documentDirectoryResolver();
+      dir = await (options.documentDirectory ?? resolveDocumentDirectory)();
     } catch (error) {
       logger.error(`[FWK] documents directory unavailable: ${String(error)}`);
     }
     FwkApp.documentDirectory = dir;
-  },
-
-  /** Tests only: how the documents directory is found. */
-  setDocumentDirectoryResolverForTesting(resolver: (() => Promise<string>) | undefined): void {
-    documentDirectoryResolver = resolver ?? resolveDocumentDirectory;
   },
 };
