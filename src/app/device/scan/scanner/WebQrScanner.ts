@@ -169,14 +169,16 @@ export class WebQrScanner implements QrScannerController {
     this.inFlight = true;
     this.lastSentAt = performance.now();
     try {
-      // The copy is made by the browser off this thread; the worker reads the pixels.
-      const bitmap = await createImageBitmap(this.video);
+      // A VideoFrame wraps the picture without converting it; the worker draws it and reads the
+      // pixels, so no frame conversion runs on this thread. Older browsers copy a bitmap.
+      const frame: VideoFrame | ImageBitmap =
+        typeof VideoFrame === 'function' ? new VideoFrame(this.video) : await createImageBitmap(this.video);
       if (this.disposed || !this.worker) {
-        bitmap.close();
+        frame.close();
         return;
       }
-      const request: DecodeRequest = { id: this.nextId++, bitmap };
-      this.worker.postMessage(request, [bitmap]);
+      const request: DecodeRequest = { id: this.nextId++, frame };
+      this.worker.postMessage(request, [frame]);
     } catch (error) {
       logger.warning(`[SCAN] no frame: ${String(error)}`);
       this.inFlight = false;

@@ -1,7 +1,7 @@
-/** A frame for the decoder worker (the bitmap is transferred) and its answer. */
+/** A frame for the decoder worker (transferred, closed by the worker) and its answer. */
 export interface DecodeRequest {
   id: number;
-  bitmap: ImageBitmap;
+  frame: VideoFrame | ImageBitmap;
 }
 
 export interface DecodeAnswer {

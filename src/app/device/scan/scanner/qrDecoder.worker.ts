@@ -15,28 +15,30 @@ const ready = prepareZXingModule({
 let canvas: OffscreenCanvas | undefined;
 let context: OffscreenCanvasRenderingContext2D | null = null;
 
-function pixelsOf(bitmap: ImageBitmap): ImageData {
-  if (!canvas || canvas.width !== bitmap.width || canvas.height !== bitmap.height) {
-    canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+function pixelsOf(frame: VideoFrame | ImageBitmap): ImageData {
+  const width = 'displayWidth' in frame ? frame.displayWidth : frame.width;
+  const height = 'displayHeight' in frame ? frame.displayHeight : frame.height;
+  if (!canvas || canvas.width !== width || canvas.height !== height) {
+    canvas = new OffscreenCanvas(width, height);
     context = canvas.getContext('2d', { willReadFrequently: true });
   }
   if (!context) throw new Error('no 2D context in the decoder worker');
-  context.drawImage(bitmap, 0, 0);
-  return context.getImageData(0, 0, bitmap.width, bitmap.height);
+  context.drawImage(frame, 0, 0, width, height);
+  return context.getImageData(0, 0, width, height);
 }
 
 self.onmessage = async (event: MessageEvent<DecodeRequest>) => {
-  const { id, bitmap } = event.data;
+  const { id, frame } = event.data;
   let answer: DecodeAnswer;
   try {
     await ready;
-    const pixels = pixelsOf(bitmap);
+    const pixels = pixelsOf(frame);
     const results = await readBarcodes(pixels, { tryHarder: true, maxNumberOfSymbols: 4 });
     answer = { id, texts: results.filter((r) => r.isValid).map((r) => r.text) };
   } catch (error) {
     answer = { id, texts: [], error: String(error) };
   } finally {
-    bitmap.close();
+    frame.close();
   }
   self.postMessage(answer);
 };
