@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n';
 import { AppNavigator } from '@/framework/navigation';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
@@ -14,10 +14,10 @@ import './tripDetail.css';
 export function TripDetailPageView({ vm }: PageViewProps<TripDetailPageState>): ReactNode {
   const s = usePageSnapshot(vm);
   const { display, mixin } = useLanguage(vm.languagePageKey);
-  const showsToast = s.toastMessageKey !== undefined && s.isToastVisible && !s.isToastClosed;
-  return (
-    <div className="trip-detail-page" data-testid="trip-detail-page">
-      <div className="trip-detail-map-target" data-guide-target="tripRouteMap" />
+  // built again only when what they show changes: the toast coming and going as the sheet is
+  // dragged redraws neither the map nor the sheet
+  const map = useMemo(
+    () => (
       <TripRouteMapWidget
         gpsList={s.gpsList}
         alarms={s.alarmList}
@@ -26,6 +26,11 @@ export function TripDetailPageView({ vm }: PageViewProps<TripDetailPageState>): 
         isLoaded={s.isMapDataLoaded}
         onTapMap={vm.onTapMap}
       />
+    ),
+    [s.gpsList, s.alarmList, s.monitorPeriods, s.destination, s.isMapDataLoaded, vm],
+  );
+  const sheet = useMemo(
+    () => (
       <TripInfoDraggablePageWidget
         controller={vm.draggableController}
         sheetState={vm.sheetState}
@@ -37,6 +42,15 @@ export function TripDetailPageView({ vm }: PageViewProps<TripDetailPageState>): 
         onOpenAlertHistory={vm.onOpenAlertHistory}
         onTapDeviceSection={vm.onTapDeviceSection}
       />
+    ),
+    [s.tripDetailVM, vm],
+  );
+  const showsToast = s.toastMessageKey !== undefined && s.isToastVisible && !s.isToastClosed;
+  return (
+    <div className="trip-detail-page" data-testid="trip-detail-page">
+      <div className="trip-detail-map-target" data-guide-target="tripRouteMap" />
+      {map}
+      {sheet}
       {showsToast ? (
         <div className="trip-detail-toast" role="status" data-testid="trip-status-toast">
           <span className="trip-detail-toast-icon" aria-hidden="true" />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n';
 import { TripStatus, type TripDetailVM } from '../../viewmodel/TripDetailVM';
 import { AlertSummeryCardWidget, cardItemTone, DeviceSensorCardWidget, ShipmentDetailCardWidget } from '../cards/TripDetailCards';
@@ -47,11 +47,11 @@ function safeTripId(vm: TripDetailVM): string {
  * the controller's listeners, and the view redraws only when the sheet comes to or leaves its
  * smallest size.
  */
-export function TripInfoDraggablePageWidget(props: TripInfoDraggablePageWidgetProps): ReactNode {
+export const TripInfoDraggablePageWidget = memo(function TripInfoDraggablePageWidget(props: TripInfoDraggablePageWidgetProps): ReactNode {
   const { controller, sheetState, tripDetailVM: vm } = props;
   if (!vm) return null;
   return <Sheet {...props} controller={controller} sheetState={sheetState} tripDetailVM={vm} />;
-}
+});
 
 function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDetailVM }): ReactNode {
   const { controller, sheetState, tripDetailVM: vm } = props;
@@ -59,9 +59,6 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
   const sheetRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const snapshot = useSyncExternalStore(sheetState.subscribe, sheetState.getSnapshot);
-  const [collapsed, setCollapsed] = useState(() => controller.isAttached && roundedSize(controller.size) <= COLLAPSED_SIZE);
-  const collapsedRef = useRef(collapsed);
-
   // the surface: a transform per size; the at-top flag lets the content scroll
   useEffect(() => {
     const sheet = sheetRef.current;
@@ -78,18 +75,16 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
         if (!top && scroll.scrollTop !== 0) scroll.scrollTop = 0;
       }
     });
-    const removeListener = controller.addListener((size) => {
+    // folded away or not is a data attribute the style sheet follows: a drag never redraws the view
+    let collapsed: boolean | undefined;
+    const follow = (size: number) => {
       const c = roundedSize(size) <= COLLAPSED_SIZE;
-      if (c !== collapsedRef.current) {
-        collapsedRef.current = c;
-        setCollapsed(c);
-      }
-    });
-    const c = roundedSize(controller.size) <= COLLAPSED_SIZE;
-    if (c !== collapsedRef.current) {
-      collapsedRef.current = c;
-      setCollapsed(c);
-    }
+      if (c === collapsed) return;
+      collapsed = c;
+      sheet.dataset.collapsed = String(c);
+    };
+    const removeListener = controller.addListener(follow);
+    follow(controller.size);
     return () => {
       removeListener();
       detach();
@@ -154,6 +149,7 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
   const status = vm.tripStatus;
   const tone = cardItemTone(status);
   const tripId = safeTripId(vm);
+  const onToggleRemark = useCallback(() => sheetState.onToggleRemark(tripId), [sheetState, tripId]);
   const cards = [
     <DeviceSensorCardWidget
       key="device"
@@ -163,7 +159,7 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
       onTapHumidity={props.onViewHumidityGraph}
       onTapDeviceSection={props.onTapDeviceSection}
     />,
-    <ShipmentDetailCardWidget key="shipment" shipmentInfoCardVM={vm.shipmentInfoCardVM} tone={tone} onToggleRemark={() => sheetState.onToggleRemark(tripId)} />,
+    <ShipmentDetailCardWidget key="shipment" shipmentInfoCardVM={vm.shipmentInfoCardVM} tone={tone} onToggleRemark={onToggleRemark} />,
     <AlertSummeryCardWidget key="alerts" alertHistoryCount={vm.alertHistoryCount} onTapAlertType={props.onOpenAlertHistory} tone={tone} />,
   ];
   const items = vm.timeLineItems;
@@ -176,7 +172,7 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
     // a record without them shows "-"
   }
   return (
-    <div className="td-sheet" ref={sheetRef} data-status={statusTone(status)} data-testid="trip-info-sheet" data-collapsed={collapsed}>
+    <div className="td-sheet" ref={sheetRef} data-status={statusTone(status)} data-testid="trip-info-sheet">
       <div className="td-sheet-scroll" ref={scrollRef}>
         <div className="td-sheet-background" aria-hidden="true">
           <div className="td-sheet-band" />
@@ -202,9 +198,9 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
               </div>
               <div className="td-container-number">{containerNumber}</div>
             </div>
-            {collapsed ? (
-              <div className="td-collapsed-space" />
-            ) : (
+            {/* both kept built while folded away: leaving the smallest size builds nothing */}
+            <div className="td-collapsed-space" />
+            <div className="td-slider-area">
               <CardSlider
                 pages={cards.map((card) => (
                   <div key={card.key} className="td-slider-card">
@@ -215,10 +211,10 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
                 onPageChanged={(page) => sheetState.onPageChanged(page, tripId)}
                 registerAnimator={(animate) => sheetState.registerAnimator(animate)}
               />
-            )}
+            </div>
           </div>
         </div>
-        {items && !collapsed ? (
+        {items ? (
           <div className="td-timeline-area">
             <TripTimeLineWidget timeLineItems={items} />
           </div>

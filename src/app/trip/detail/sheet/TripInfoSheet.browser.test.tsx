@@ -326,7 +326,11 @@ describe('the information sheet', () => {
   });
 
   it('opens at 0.4, follows the finger with every size told, and snaps to each size', async () => {
-    const { el, controller, sizes } = setup();
+    const withTimeline = vmOf();
+    const place = new TimeLineItemViewModel();
+    place.locationName = 'Rotterdam';
+    withTimeline.timeLineItems = [place];
+    const { el, controller, sizes } = setup(withTimeline);
     await frames();
     expect(controller.isAttached).toBe(true);
     expect(sheetTop(el)).toBeCloseTo(812 * 0.6, 0);
@@ -343,13 +347,15 @@ describe('the information sheet', () => {
     // down to the bottom: only the header stays, the slider and the timeline go
     await drag(header(), 0, 812 * 0.8);
     await vi.waitFor(() => expect(controller.size).toBe(0.15));
-    await vi.waitFor(() => expect(el.querySelector('[data-testid="card-slider"]')).toBeNull());
+    const shown = (selector: string) => el.querySelector<HTMLElement>(selector)!.checkVisibility();
+    await vi.waitFor(() => expect(shown('[data-testid="card-slider"]')).toBe(false));
     expect(el.querySelector('.td-collapsed-space')).not.toBeNull();
-    expect(el.querySelector('.td-timeline-area')).toBeNull();
+    expect(shown('.td-timeline-area')).toBe(false);
     // and back up a bit: the nearest size is 0.4
     await drag(header(), 0, -812 * 0.2);
     await vi.waitFor(() => expect(controller.size).toBe(0.4));
-    expect(el.querySelector('[data-testid="card-slider"]')).not.toBeNull();
+    expect(shown('[data-testid="card-slider"]')).toBe(true);
+    expect(shown('.td-timeline-area')).toBe(true);
   });
 
   it('a horizontal swipe moves the slider, not the sheet; the card is kept across a reload', async () => {
