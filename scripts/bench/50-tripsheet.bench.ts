@@ -34,6 +34,8 @@ async function dragSheet(page: Page): Promise<number> {
 interface Run {
   longestTask: number;
   fps: number;
+  /** The same page left alone for as long: what the page costs without the drag. */
+  restTask: number;
 }
 
 async function run(page: Page): Promise<Run> {
@@ -44,9 +46,12 @@ async function run(page: Page): Promise<Run> {
   await page.locator('[data-testid="trip-info-sheet"] [data-testid="card-slider"]').waitFor();
   await page.waitForTimeout(1200);
   await startObserving(page);
+  await page.waitForTimeout(3000);
+  const rest = await stopObserving(page);
+  await startObserving(page);
   const fps = await dragSheet(page);
   const load = await stopObserving(page);
-  return { longestTask: Math.max(0, ...load.tasks), fps };
+  return { longestTask: Math.max(0, ...load.tasks), fps, restTask: Math.max(0, ...rest.tasks) };
 }
 
 buildApp();
@@ -61,6 +66,7 @@ try {
   console.log(`${RUNS} runs of three seconds of dragging; longest task per run: ${runs.map((r) => r.longestTask.toFixed(0)).join(', ')} ms`);
   printGoal({ name: 'longest main-thread task while dragging the trip sheet (all runs), 4x CPU throttling', value: Math.max(...runs.map((r) => r.longestTask)), unit: 'ms', max: 50 });
   printFigure('frame rate while dragging the trip sheet (median)', median(runs.map((r) => r.fps)), 'fps');
+  printFigure('longest main-thread task of the same page left alone for three seconds (all runs)', Math.max(...runs.map((r) => r.restTask)), 'ms');
 } finally {
   await browser.close();
   served.stop();
