@@ -56,7 +56,7 @@ export interface BaseSearchViewProps<E, VM> {
 /** The search page: back arrow and field, suggestions, result cards or message and history. */
 export function BaseSearchView<E, VM>({ vm: state, renderCard }: BaseSearchViewProps<E, VM>) {
   const snapshot = usePageSnapshot(state);
-  const { display } = useLanguage(state.languagePageKey);
+  const { display, translate } = useLanguage(state.languagePageKey);
   const len = ScreenDesignAdapter.getLength;
   const body2 = textStyleToCss(TextStyleUtil.body2(undefined, { fontWeight: 400, color: AppColors.pickerText }));
   const hasText = snapshot.text.length > 0;
@@ -78,7 +78,7 @@ export function BaseSearchView<E, VM>({ vm: state, renderCard }: BaseSearchViewP
         <button
           type="button"
           data-testid="search-back"
-          aria-label="Back"
+          aria-label={translate('app.common.a11y.back')}
           onClick={(e) => {
             stop(e);
             void state.onBackTap();
@@ -122,7 +122,7 @@ export function BaseSearchView<E, VM>({ vm: state, renderCard }: BaseSearchViewP
             <button
               type="button"
               data-testid="search-clear"
-              aria-label="Clear"
+              aria-label={translate('app.common.a11y.clear')}
               onClick={() => state.onClear()}
               style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', cursor: 'pointer' }}
             >

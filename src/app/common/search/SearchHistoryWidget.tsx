@@ -37,7 +37,7 @@ export function SearchHistoryWidget({
         <button
           type="button"
           data-testid="search-history-delete"
-          aria-label="Delete"
+          aria-label={translate('app.common.a11y.deleteHistory')}
           onClick={(e) => {
             e.stopPropagation();
             history.clear();

@@ -68,7 +68,7 @@ function TripListHeader({ scroll, title }: { scroll: ScrollPosition; title: stri
 }
 
 function TripFilterBar({ vm, snapshot }: { vm: TripPageState; snapshot: TripPageSnapshot }) {
-  const { display } = useLanguage(vm.languagePageKey);
+  const { display, translate } = useLanguage(vm.languagePageKey);
   const filter = snapshot.filterTripType;
   const tap = (type: FilterTripType) => void vm.onFilterTap(type);
   return (
@@ -88,7 +88,7 @@ function TripFilterBar({ vm, snapshot }: { vm: TripPageState; snapshot: TripPage
           type="button"
           className="trip-filters__pill trip-filters__search"
           data-testid="trip-search-button"
-          aria-label="Search"
+          aria-label={translate('app.common.a11y.search')}
           onClick={() => void vm.onSearchTap()}
         >
           <img src={tripAsset('assets/images/app/search.svg')} alt="" width={18} height={18} />

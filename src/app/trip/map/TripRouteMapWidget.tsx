@@ -131,10 +131,10 @@ export function TripRouteMapWidget(props: TripRouteMapWidgetProps): ReactNode {
     <div className="route-map" data-testid="route-map">
       <div className="route-map-canvas" ref={container} />
       <div className="route-map-buttons">
-        <button type="button" className="route-map-button route-map-fit" aria-label="route" onClick={() => current?.map.fitAllRoute()}>
+        <button type="button" className="route-map-button route-map-fit" aria-label={translate('app.common.a11y.fitRoute')} onClick={() => current?.map.fitAllRoute()}>
           <RouteIcon />
         </button>
-        <button type="button" className="route-map-button route-map-latest" aria-label="latest" onClick={() => current?.map.fitLatestPoint()}>
+        <button type="button" className="route-map-button route-map-latest" aria-label={translate('app.common.a11y.latestPosition')} onClick={() => current?.map.fitLatestPoint()}>
           <NavigationIcon />
         </button>
       </div>
