@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { SAMPLE_USER as SAMPLE, SIGN_ON } from './kit/signIn';
 
 const TERMS_ROUTE = '[data-route="/modules/setting/gdprPage"][data-phase="active"]';
-const SAMPLE = { email: 'ann.mercer@harbourline.example', password: 'harbour' };
-/** The sign-on screen on the root layer (one that is closing may still be in the page). */
-const SIGN_ON = '[data-route="sign-on"][data-phase="active"] [data-testid="sign-in-entry"]';
 
 /** First start: the terms page, accepted. */
 async function acceptTerms(page: Page) {

@@ -1,27 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { SAMPLE_USER } from '../scripts/bench/lib';
-
-const SIGN_ON = '[data-route="sign-on"][data-phase="active"] [data-testid="sign-in-entry"]';
+import { signInToMainMenu } from './kit/signIn';
 
 test('a trip card opens the trip detail: the route with arrows, its markers and their pop-ups, and back', async ({ page }) => {
-  await page.goto('/');
-  await page.getByTestId('accept-terms').click();
-  await expect(page.locator(SIGN_ON)).toBeVisible();
-  const popupOpened = page.waitForEvent('popup');
-  await page.locator(SIGN_ON).getByTestId('sso-sign-in').click();
-  const popup = await popupOpened;
-  await popup.getByLabel('Email').fill(SAMPLE_USER.email);
-  await popup.getByLabel('Password').fill(SAMPLE_USER.password);
-  const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  await closed;
-  await page.getByTestId('pin-reminder-page').getByRole('button').click();
-  for (let round = 0; round < 2; round++) {
-    await expect(page.getByTestId('pin-dots')).toHaveAttribute('data-filled', '0');
-    for (const digit of SAMPLE_USER.pin) await page.getByTestId(`pin-key-${digit}`).click();
-  }
-  await page.getByTestId('landing-choice-TRIP_MODULE').click();
-  await page.getByTestId('landing-confirm').click();
+  await signInToMainMenu(page);
   await expect(page.getByTestId('main-menu')).toBeVisible();
 
   // "Apples to Duisburg" has temperature and humidity alarms on its route

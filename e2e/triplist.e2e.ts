@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test';
-import { firstSignIn } from './kit/firstSignIn';
+import { firstSignIn, SAMPLE_USER as SAMPLE } from './kit/signIn';
 
-const SAMPLE = { email: 'ann.mercer@harbourline.example', password: 'harbour' };
 const TRIPS_PATH = '/appV3/lite/v2/trip/all';
 
 interface ApiTrip {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { firstSignIn } from './kit/firstSignIn';
+import { firstSignIn } from './kit/signIn';
 
 /** A newcomer of the development identity provider: the company has no trips yet. */
 const NEWCOMER = { email: 'nina.novak@tidewater.example', password: 'harbour' };

@@ -5,6 +5,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright';
+import { signInToMainMenu } from '../../e2e/kit/signIn';
 import { chromiumArgs, findChromium } from '../chromium.mjs';
 
 export const root = new URL('../..', import.meta.url).pathname;
@@ -104,33 +105,14 @@ export async function throttledPage(browser: Browser, rate = 4): Promise<Page> {
   return newPhonePage(browser, rate);
 }
 
-export const SAMPLE_USER = { email: 'ann.mercer@harbourline.example', password: 'harbour', pin: '1357' };
-const SIGN_ON = '[data-route="sign-on"][data-phase="active"] [data-testid="sign-in-entry"]';
+export { SAMPLE_USER } from '../../e2e/kit/signIn';
 
 /**
  * Signs in as a new user does on a fresh install: terms, single sign-on in its window, a new PIN
  * twice, the trip module as landing choice; ends on the main menu (the trip tab).
  */
-export async function signIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByTestId('accept-terms').click();
-  await page.locator(SIGN_ON).waitFor();
-  const popupOpened = page.waitForEvent('popup');
-  await page.locator(SIGN_ON).getByTestId('sso-sign-in').click();
-  const popup = await popupOpened;
-  await popup.getByLabel('Email').fill(SAMPLE_USER.email);
-  await popup.getByLabel('Password').fill(SAMPLE_USER.password);
-  const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  await closed;
-  await page.getByTestId('pin-reminder-page').getByRole('button').click();
-  for (let round = 0; round < 2; round++) {
-    await page.locator('[data-testid="pin-dots"][data-filled="0"]').waitFor();
-    for (const digit of SAMPLE_USER.pin) await page.getByTestId(`pin-key-${digit}`).click();
-  }
-  await page.getByTestId('landing-choice-TRIP_MODULE').click();
-  await page.getByTestId('landing-confirm').click();
-  await page.getByTestId('main-menu').waitFor();
+export function signIn(page: Page, baseUrl: string): Promise<void> {
+  return signInToMainMenu(page, { path: baseUrl + '/' });
 }
 
 // In-page code is passed as text: the TypeScript runner decorates functions it compiles with

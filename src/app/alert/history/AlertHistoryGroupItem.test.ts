@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AlarmEntity } from '@/app/data/entities';
-import { useTimeZone } from '@/test/timeZone';
+import { pinTimeZone } from '@/test/timeZone';
 import { AlertHistoryGroupItem } from './AlertHistoryGroupItem';
 
 const TEXTS: Record<string, string> = {
@@ -22,7 +22,7 @@ function shown(groups: AlertHistoryGroupItem[], withValue: boolean): string[] {
 }
 
 describe('alert history groups', () => {
-  useTimeZone('Europe/London');
+  pinTimeZone('Europe/London');
 
   it('temperature: by day, then by set value in order of first occurrence', () => {
     const alarms = [
@@ -77,7 +77,7 @@ describe('alert history groups', () => {
     ['Asia/Tokyo', ['04 May 05:30', '04 May 08:59', '04 May 09:00']],
     ['America/Los_Angeles', ['03 May 13:30', '03 May 16:59', '03 May 17:00']],
   ])('day boundaries in %s', (zone, expected) => {
-    useTimeZone(zone);
+    pinTimeZone(zone);
 
     it('instants are grouped by the day they fall on in the phone zone', () => {
       const alarms = ['2026-05-03T20:30:00Z', '2026-05-03T23:59:00Z', '2026-05-04T00:00:00Z'].map((t) =>

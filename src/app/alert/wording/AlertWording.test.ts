@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlarmEntity } from '@/app/data/entities';
-import { useTimeZone } from '@/test/timeZone';
+import { pinTimeZone } from '@/test/timeZone';
 import { AlertBusinessService } from './AlertBusinessService';
 import { AlertInfoViewModel } from './AlertInfoViewModel';
 import { MilestoneEvent } from './MilestoneEvent';
@@ -31,7 +31,7 @@ const alarm = (json: Record<string, unknown>) =>
 const PLACE = { name: 'Berth 4', city: 'Rotterdam', state: 'South Holland', country: 'Netherlands' };
 
 describe('alert wording', () => {
-  useTimeZone('Asia/Shanghai');
+  pinTimeZone('Asia/Shanghai');
 
   it.each([
     // type, alarm fields, title, description, reading, list icon

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { BaseStatefulPage, type PageViewProps } from '@/framework/pages';
-import { renderWithRootLayer, unmountRootLayer } from '../widgets/testing/renderWithRootLayer';
+import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { BaseListView } from './BaseListPage';
 import { BaseListPageState, type PageLoad } from './BaseListPageState';
 import { prepareScaffoldTests, recordingServices, type RecordingServices } from './scaffoldTestKit';

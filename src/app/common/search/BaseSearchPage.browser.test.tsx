@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { BaseStatefulPage, type PageViewProps } from '@/framework/pages';
 import { prepareScaffoldTests, recordingServices, type RecordingServices } from '../list/scaffoldTestKit';
-import { renderWithRootLayer, unmountRootLayer } from '../widgets/testing/renderWithRootLayer';
+import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { BaseSearchView } from './BaseSearchPage';
 import { BaseSearchPageState, type BaseSearchPageParams } from './BaseSearchPageState';
 import type { SearchHistoryMap } from './SearchHistoryState';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parseIsoDateTime } from './DateTimeParser';
-import { useTimeZone } from './timeZoneForTests';
+import { pinTimeZone } from '@/test/timeZone';
 
 describe('parseIsoDateTime in Asia/Shanghai (UTC+8)', () => {
-  useTimeZone('Asia/Shanghai');
+  pinTimeZone('Asia/Shanghai');
 
   it.each([
     // texts without a zone are local time, date-only texts included

@@ -2,12 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { I18nTranslator, sharedTranslationLoader } from '@/framework/i18n';
 import { nodeTranslationFetcher } from '@/framework/i18n/nodeTranslationFetcher';
 import { DateTimeUtil, dateLocaleFor } from './DateTimeUtil';
-import { fakeContext, useTimeZone } from './timeZoneForTests';
+import { fakeContext, pinTimeZone } from '@/test/timeZone';
 
 const util = new DateTimeUtil();
 
 describe('formatting in Asia/Shanghai', () => {
-  useTimeZone('Asia/Shanghai');
+  pinTimeZone('Asia/Shanghai');
 
   it.each([
     ['2024-03-05T14:07:00', undefined, '2024-03-05, 14:07'],

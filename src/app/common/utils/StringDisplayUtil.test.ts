@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StringDisplayUtil, type LocationParts } from './StringDisplayUtil';
-import { fakeContext, useTimeZone } from './timeZoneForTests';
+import { fakeContext, pinTimeZone } from '@/test/timeZone';
 
 const util = new StringDisplayUtil();
 
@@ -160,7 +160,7 @@ describe('convertDateTimeWording', () => {
   });
 
   describe('in Asia/Shanghai at Wednesday 2024-03-13 08:00', () => {
-    useTimeZone('Asia/Shanghai');
+    pinTimeZone('Asia/Shanghai');
     beforeEach(() => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2024-03-13T00:00:00Z'));
@@ -204,7 +204,7 @@ describe('convertDateTimeWording', () => {
   });
 
   describe('in America/New_York on the morning clocks go forward (2024-03-10 08:00 EDT)', () => {
-    useTimeZone('America/New_York');
+    pinTimeZone('America/New_York');
     beforeEach(() => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2024-03-10T12:00:00Z'));

@@ -11,7 +11,7 @@ import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { MainMenuPageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
-import { renderWithRootLayer, unmountRootLayer } from '@/app/common/widgets/testing/renderWithRootLayer';
+import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { FirstLoginLandingPage } from './FirstLoginLandingPage';
 import { MainMenuPage } from './MainMenuPage';
 import { MainMenuServices } from './menuServices';

@@ -4,7 +4,7 @@ import type { TripListRequestBody } from '@/app/data/services';
 import { I18nTranslator } from '@/framework/i18n';
 import { logger } from '@/framework/log';
 import { BaseStatefulPage } from '@/framework/pages';
-import { renderTripView, unmountTripView } from '../testing/renderTripView';
+import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { defaultTripPageServices, type TripPageServices } from './TripPageServices';
 import { TripPageState } from './TripPageState';
 import { TripPageView } from './TripPageView';
@@ -13,7 +13,7 @@ beforeAll(async () => {
   logger.setOutputForTesting({ enabled: false });
   await new I18nTranslator().refresh('en');
 });
-afterEach(() => unmountTripView());
+afterEach(() => unmountRootLayer());
 
 const trips = (n: number) =>
   Array.from({ length: n }, (_, i) =>
@@ -52,7 +52,7 @@ function show(list: TripEntity[], total = 7): { root: HTMLElement; fake: Fake; s
     },
   };
   let made: TripPageState | undefined;
-  const root = renderTripView(
+  const root = renderWithRootLayer(
     <div style={{ height: 812 }}>
       <BaseStatefulPage
         getState={() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
 import { I18nTranslator } from '@/framework/i18n';
 import { logger } from '@/framework/log';
-import { renderTripView, unmountTripView } from '../testing/renderTripView';
+import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { MultiLineMap } from './MultiLineMap';
 import { TripRouteMapWidget } from './TripRouteMapWidget';
 import { generateValidGPSPoints } from './TripRouteMapService';
@@ -11,7 +11,7 @@ beforeAll(async () => {
   logger.setOutputForTesting({ enabled: false });
   await new I18nTranslator().refresh('en');
 });
-afterEach(() => unmountTripView());
+afterEach(() => unmountRootLayer());
 
 const frames = (n = 2) =>
   new Promise<void>((resolve) => {
@@ -84,7 +84,7 @@ describe('route map pop-ups', () => {
 
   it('opens the latest and place pop-ups, toggles an alert pop-up by its marker, and a map tap hides alerts and latest', async () => {
     const onTapMap = vi.fn();
-    const view = renderTripView(<TripRouteMapWidget {...props(onTapMap)} />);
+    const view = renderWithRootLayer(<TripRouteMapWidget {...props(onTapMap)} />);
     await frames(3);
     const alertMarkers = view.querySelectorAll('.route-alert-marker');
     expect(alertMarkers).toHaveLength(2);
@@ -105,11 +105,11 @@ describe('route map pop-ups', () => {
   });
 
   it('shows the loading overlay until the track has loaded, and no markers without fixes', async () => {
-    const view = renderTripView(<TripRouteMapWidget gpsList={[]} monitorPeriods={[]} isLoaded={false} />);
+    const view = renderWithRootLayer(<TripRouteMapWidget gpsList={[]} monitorPeriods={[]} isLoaded={false} />);
     await frames();
     expect(view.querySelector('[data-testid="fwk-loading"]')).not.toBeNull();
-    unmountTripView();
-    const empty = renderTripView(<TripRouteMapWidget gpsList={[TripGPSEntity.fromJson({ lat: '0', lng: '0' })]} monitorPeriods={[]} isLoaded />);
+    unmountRootLayer();
+    const empty = renderWithRootLayer(<TripRouteMapWidget gpsList={[TripGPSEntity.fromJson({ lat: '0', lng: '0' })]} monitorPeriods={[]} isLoaded />);
     await frames();
     expect(empty.querySelector('[data-testid="fwk-loading"]')).toBeNull();
     expect(empty.querySelectorAll('.route-marker')).toHaveLength(0);

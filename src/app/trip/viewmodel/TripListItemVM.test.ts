@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FieldNotInitializedError, TripEntity } from '@/app/data/entities';
-import { pinTimeZone } from '../testing/pinTimeZone';
+import { pinTimeZone } from '@/test/timeZone';
 import { TripListItemVM } from './TripListItemVM';
 
 pinTimeZone('Asia/Shanghai');

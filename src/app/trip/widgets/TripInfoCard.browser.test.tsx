@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TripEntity } from '@/app/data/entities';
 import { I18nTranslator } from '@/framework/i18n';
 import { logger } from '@/framework/log';
-import { renderTripView as renderWithRootLayer, unmountTripView as unmountRootLayer } from '../testing/renderTripView';
+import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { TripListItemVM } from '../viewmodel/TripListItemVM';
 import {
   checkPercent,

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { I18nTranslator } from '@/framework/i18n';
 import { RootNavigator } from '@/framework/navigation';
-import { renderWithRootLayer, unmountRootLayer } from '../testing/renderWithRootLayer';
+import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { DialogUtil } from './DialogUtil';
 import { SheetSelectedItem } from './SheetSelectedItem';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderWithRootLayer, unmountRootLayer } from '../testing/renderWithRootLayer';
+import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { CustomTextInputTextField } from './CustomTextInputTextField';
 import { FormScope, FormState } from './FormScope';
 import { TextEditingController } from './TextEditingController';
