@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signInToMainMenu } from './kit/signIn';
+import { SAMPLE_USER, SIGN_ON, signInToMainMenu } from './kit/signIn';
 
 test('a trip card opens the trip detail: the route with arrows, its markers and their pop-ups, and back', async ({ page }) => {
   await signInToMainMenu(page);

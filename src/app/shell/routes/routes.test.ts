@@ -19,6 +19,7 @@ import {
   MainMenuPageParamEntity,
 } from '@/app/data/entities/local/PageParamEntities';
 import { RouteParameterError, SignInRequiredError } from './index';
+import * as Paths from './paths';
 
 /** A class of a later feature, recognised by the type name it declares. */
 function laterType(typeName: string): object {
@@ -27,61 +28,6 @@ function laterType(typeName: string): object {
   }
   return new Later();
 }
-
-const TABLES: [string, string[]][] = [
-  [
-    'CommonRouter',
-    [
-      '/modules/firstLoginLandingPage',
-      '/modules/menuPage',
-      '/modules/biometricsLoginPage',
-      '/modules/biometricsConfirmPage',
-      '/modules/pinCodeReminderPage',
-      '/modules/languagePage',
-    ],
-  ],
-  ['LoginRouter', ['/modules/launch']],
-  [
-    'TripRouter',
-    [
-      '/modules/trip/tripDetailPage',
-      '/modules/trip/tripSettingPage',
-      '/modules/trip/editTripPage',
-      '/modules/trip/alertSettingPage',
-      '/modules/trip/temperatureGraphPage',
-      '/modules/trip/humidityGraphPage',
-      '/modules/trip/searchPage',
-      '/modules/trip/selectDestinationPage',
-      '/modules/trip/tripDestinationSelectPage',
-    ],
-  ],
-  [
-    'DeviceRouter',
-    [
-      '/modules/Device/activateDevicePage',
-      '/modules/Device/searchDevicePage',
-      '/modules/Device/ScanCodePage',
-      '/modules/Device/deviceSettingPage',
-      '/modules/Device/editDeviceReportingRatePage',
-    ],
-  ],
-  ['AlertRouter', ['/modules/alert/alertHistoryPage']],
-  [
-    'SettingRouter',
-    [
-      '/modules/setting/termOfUsePage',
-      '/modules/setting/contactUsPage',
-      '/modules/setting/privacyPage',
-      '/modules/setting/copyrightPage',
-      '/modules/setting/gdprPage',
-      '/modules/setting/settingDetailPage',
-      '/modules/setting/securityPage',
-      '/modules/setting/userGuidePage',
-    ],
-  ],
-  ['CameraPageRouter', ['/page/camera/containerDoor']],
-  ['PinCodeRouter', ['/pinCode']],
-];
 
 function builderOf(path: string) {
   const route = AppNavigator.routes.find((r) => r.name === path);
@@ -128,11 +74,18 @@ afterEach(() => {
 });
 
 describe('route tables', () => {
-  it('registers the routers in their order, each route in the order of its table', () => {
-    expect(AppRouterConfig.config.routers.map((r) => r.constructor.name)).toEqual(
-      TABLES.map(([name]) => name),
-    );
-    expect(AppNavigator.routes.map((r) => r.name)).toEqual(TABLES.flatMap(([, paths]) => paths));
+  it('every path the app pushes has exactly one route, and every route is such a path', () => {
+    const named = Object.values(Paths).flatMap((group) => Object.values(group) as string[]);
+    const registered = AppNavigator.routes.map((r) => r.name);
+    expect([...registered].sort()).toEqual([...named].sort());
+    expect(new Set(registered).size).toBe(registered.length);
+  });
+
+  it('a route opens its page: a push puts the page on the navigator', async () => {
+    const navigator = new NavigatorState('pages');
+    navigator.push(new NavRoute(null, { kind: 'page', label: 'home' }));
+    void AppNavigator.push({ navigator }, Paths.TripPaths.searchPage);
+    expect([navigator.routes.length, navigator.routes.at(-1)?.name]).toEqual([2, Paths.TripPaths.searchPage]);
   });
 
   const trip = new TripDetailEntity();

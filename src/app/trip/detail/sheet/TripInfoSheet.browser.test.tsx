@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { I18nTranslator } from '@/framework/i18n';
 import { logger } from '@/framework/log';
-import { renderTripView, unmountTripView } from '../../testing/renderTripView';
+import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { AlertHistoryCount, TimeLineItemViewModel, TripDetailVM } from '../../viewmodel/TripDetailVM';
 import { AlertSummeryCardWidget, DeviceSensorCardWidget, ShipmentDetailCardWidget } from '../cards/TripDetailCards';
 import { TripTimeLineWidget } from '../timeline/TripTimeLineWidget';
@@ -19,7 +19,7 @@ beforeAll(async () => {
   logger.setOutputForTesting({ enabled: false });
   await new I18nTranslator().refresh('en');
 });
-afterEach(() => unmountTripView());
+afterEach(() => unmountRootLayer());
 
 const frames = (n = 2) =>
   new Promise<void>((resolve) => {
@@ -105,7 +105,7 @@ describe('device card', () => {
     },
   ])('$name', ({ patch, status, tiles }) => {
     const vm = vmOf(patch as Patch);
-    const el = renderTripView(
+    const el = renderWithRootLayer(
       <DeviceSensorCardWidget deviceSensorCardVM={vm.deviceSensorCardVM} tripStatus={status} onTapTemperature={noop} onTapHumidity={noop} onTapDeviceSection={noop} />,
     );
     const shown = [...el.querySelectorAll<HTMLElement>('.td-tile')].map((t) => [t.dataset.kind, t.dataset.tone, t.querySelector('.td-tile-text')!.textContent]);
@@ -115,7 +115,7 @@ describe('device card', () => {
   it('taps: the reading tiles open their graphs and the device row the device search', () => {
     const taps: string[] = [];
     const vm = vmOf();
-    const el = renderTripView(
+    const el = renderWithRootLayer(
       <DeviceSensorCardWidget
         deviceSensorCardVM={vm.deviceSensorCardVM}
         tripStatus="Active"
@@ -140,7 +140,7 @@ describe('device card', () => {
   ])('%s', (_name, patch, status, state, text) => {
     let taps = 0;
     const vm = vmOf(patch as Patch);
-    const el = renderTripView(
+    const el = renderWithRootLayer(
       <DeviceSensorCardWidget deviceSensorCardVM={vm.deviceSensorCardVM} tripStatus={status} onTapTemperature={() => {}} onTapHumidity={() => {}} onTapDeviceSection={() => (taps += 1)} />,
     );
     const row = el.querySelector<HTMLElement>('[data-testid="device-row"]')!;
@@ -162,7 +162,7 @@ describe('shipment card', () => {
     const long = 'Keep the reefer at four degrees; call the consignee before the container leaves the terminal and again on arrival.';
     const vm = vmOf({ tripInfo: { remarks: long, orderNumber: '' } });
     let toggles = 0;
-    const el = renderTripView(frame(<ShipmentDetailCardWidget shipmentInfoCardVM={vm.shipmentInfoCardVM} tone="default" onToggleRemark={() => (toggles += 1)} />));
+    const el = renderWithRootLayer(frame(<ShipmentDetailCardWidget shipmentInfoCardVM={vm.shipmentInfoCardVM} tone="default" onToggleRemark={() => (toggles += 1)} />));
     const values = [...el.querySelectorAll('.td-pair-value')].map((v) => v.textContent);
     expect(values).toEqual(['BK-1', '-', '-', 'CMDU']);
     await frames();
@@ -180,7 +180,7 @@ describe('shipment card', () => {
 
   it('a remark that fits has no link', async () => {
     const vm = vmOf();
-    const el = renderTripView(frame(<ShipmentDetailCardWidget shipmentInfoCardVM={vm.shipmentInfoCardVM} tone="default" onToggleRemark={() => {}} />));
+    const el = renderWithRootLayer(frame(<ShipmentDetailCardWidget shipmentInfoCardVM={vm.shipmentInfoCardVM} tone="default" onToggleRemark={() => {}} />));
     await frames();
     expect(el.querySelector('[data-testid="remark"]')!.textContent).toBe('Short');
   });
@@ -194,7 +194,7 @@ describe('alert summary card', () => {
   ])('counts %j show rows %j', (counts, shown) => {
     const opened: string[] = [];
     const [t, h, d] = counts as [number, number, number];
-    const el = renderTripView(<AlertSummeryCardWidget alertHistoryCount={new AlertHistoryCount(t, h, d)} onTapAlertType={(type) => opened.push(type)} tone="default" />);
+    const el = renderWithRootLayer(<AlertSummeryCardWidget alertHistoryCount={new AlertHistoryCount(t, h, d)} onTapAlertType={(type) => opened.push(type)} tone="default" />);
     const rows = [...el.querySelectorAll<HTMLElement>('.td-alert-row')];
     expect(rows.map((r) => `${r.dataset.type} ${r.querySelector('.td-alert-count')!.textContent}`)).toEqual(shown);
     expect(el.querySelector('.td-no-alert')?.textContent).toBe(shown.length === 0 ? 'No alerts on this trip' : undefined);
@@ -225,7 +225,7 @@ describe('timeline', () => {
     ['iiii', ['Place 0:pin:false', 'Place 1:dot:false', '+'], 4],
     ['a', ['Place 0:pin:true'], 1],
   ])('%s shows %j, all %s after expanding', async (pattern, folded, all) => {
-    const el = renderTripView(<TripTimeLineWidget timeLineItems={rowsOf(pattern)} />);
+    const el = renderWithRootLayer(<TripTimeLineWidget timeLineItems={rowsOf(pattern)} />);
     expect(shown(el)).toEqual(folded);
     const expand = el.querySelector<HTMLElement>('.td-tl-expand');
     expand?.click();
@@ -234,7 +234,7 @@ describe('timeline', () => {
   });
 
   it('connectors: solid after reached rows, dashed after the others; an event without time shows its title', () => {
-    const el = renderTripView(<TripTimeLineWidget timeLineItems={rowsOf('iaa', 2)} />);
+    const el = renderWithRootLayer(<TripTimeLineWidget timeLineItems={rowsOf('iaa', 2)} />);
     const styles = [...el.querySelectorAll<HTMLElement>('.td-tl-connector')].map((c) => getComputedStyle(c).borderLeftStyle);
     expect(styles).toEqual(['dashed', 'solid']);
     const second = el.querySelectorAll('.td-tl-event')[1]!;
@@ -250,7 +250,7 @@ describe('timeline', () => {
       setItems = set;
       return <TripTimeLineWidget timeLineItems={items} />;
     };
-    const el = renderTripView(<Host first={rowsOf('iiiia')} />);
+    const el = renderWithRootLayer(<Host first={rowsOf('iiiia')} />);
     el.querySelector<HTMLElement>('.td-tl-expand')!.click();
     await vi.waitFor(() => expect(el.querySelectorAll('.td-tl-row')).toHaveLength(5));
     // the page reloads the detail: six places now, which folded would show as five rows
@@ -286,7 +286,7 @@ describe('the information sheet', () => {
         />,
       )
     );
-    const el = renderTripView(render(vm));
+    const el = renderWithRootLayer(render(vm));
     return { el, controller, sheetState, sizes, events, flags, render };
   }
   const sheetTop = (el: HTMLElement) => el.querySelector('[data-testid="trip-info-sheet"]')!.getBoundingClientRect().top - phone(el).getBoundingClientRect().top;
@@ -308,7 +308,7 @@ describe('the information sheet', () => {
 
   it('draws nothing before the detail has loaded', () => {
     const controller = new DraggableSheetController();
-    const el = renderTripView(
+    const el = renderWithRootLayer(
       <TripInfoDraggablePageWidget
         controller={controller}
         sheetState={new TripInfoSheetState(() => {})}
@@ -373,7 +373,7 @@ describe('the information sheet', () => {
     await vi.waitFor(() => expect(sheetState.currentIndex).toBe(1));
     expect(events.at(-1)).toBe(TripInfoSheetEvents.toShipmentCard);
     // the detail reloads: a new view model, the same card
-    renderTripView(render(vmOf({ tripInfo: { tripName: 'Reloaded' } })));
+    renderWithRootLayer(render(vmOf({ tripInfo: { tripName: 'Reloaded' } })));
     await frames();
     expect(el.ownerDocument.querySelector('.td-trip-name')!.textContent).toBe('Reloaded');
     expect(el.ownerDocument.querySelector('.td-slider-dot[aria-selected="true"]')!.getAttribute('aria-label')).toBe('2');
@@ -389,7 +389,7 @@ describe('the information sheet', () => {
     flag().click();
     await vi.waitFor(() => expect(flag().dataset.marked).toBe('true'));
     expect(flags).toEqual([true]);
-    unmountTripView();
+    unmountRootLayer();
     const done = setup(vmOf({ tripInfo: { isTripExpired: true } }));
     const sheet = done.el.querySelector<HTMLElement>('[data-testid="trip-info-sheet"]')!;
     expect(done.el.querySelector('.td-setting')).toBeNull();
@@ -410,7 +410,7 @@ describe('the information sheet', () => {
     page.attach({});
     try {
       await vi.waitFor(() => expect(page.isMapDataLoaded).toBe(true));
-      const el = renderTripView(
+      const el = renderWithRootLayer(
         frame(
           <>
             <div data-testid="map" style={{ position: 'absolute', inset: 0 }} onClick={page.onTapMap} />
