@@ -32,3 +32,6 @@ export { TripGraphPageParams } from './params/TripGraphPageParams';
 
 /** The trip detail page, loaded on demand (the map's code stays out of the start-up bundle). */
 export const loadTripDetailPage = () => import('./detail/TripDetailPage');
+
+/** The temperature and humidity graph pages, loaded on demand (the chart's code stays out of start-up). */
+export const loadTripGraphPages = () => import('./graph/TripGraphPage');

@@ -1,17 +1,19 @@
 import { lazy, Suspense } from 'react';
 import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
-import { loadTripDetailPage } from '@/app/trip';
+import { loadTripDetailPage, loadTripGraphPages } from '@/app/trip';
 import { TripDetailEntity, UpdateTripEntity } from '@/app/data/entities';
-import { EditTripPageParams, TripDetailPageParam } from '@/app/trip/routeParams';
+import { EditTripPageParams, TripDetailPageParam, TripGraphPageParams } from '@/app/trip/routeParams';
 import { classParam, defineRoute, namedParam, noParam, required } from './defineRoute';
 import { TripPaths } from './paths';
 import { PlaceholderPage } from './placeholderPages';
 
 const TripDetailPage = lazy(() => loadTripDetailPage().then((m) => ({ default: m.TripDetailPage })));
+const TemperatureGraphPage = lazy(() => loadTripGraphPages().then((m) => ({ default: m.TemperatureGraphPage })));
+const HumidityGraphPage = lazy(() => loadTripGraphPages().then((m) => ({ default: m.HumidityGraphPage })));
 const tripDetailPageParam = classParam('TripDetailPageParam', TripDetailPageParam);
 const editTripPageParams = classParam('EditTripPageParams', EditTripPageParams);
 const alertSettingPageParams = namedParam('AlertSettingPageParams');
-const tripGraphPageParams = namedParam('TripGraphPageParams');
+const tripGraphPageParams = classParam('TripGraphPageParams', TripGraphPageParams);
 const tripDetailEntity = classParam('TripDetailEntity', TripDetailEntity);
 const updateTripEntity = classParam('UpdateTripEntity', UpdateTripEntity);
 
@@ -49,20 +51,14 @@ export class TripRouter extends Routers {
       />
     ));
     defineRoute(router, p.temperatureGraphPage, required(tripGraphPageParams), (value) => (
-      <PlaceholderPage
-        page="TemperatureGraphPage"
-        path={p.temperatureGraphPage}
-        param={tripGraphPageParams.name}
-        value={value}
-      />
+      <Suspense fallback={null}>
+        <TemperatureGraphPage params={value!} />
+      </Suspense>
     ));
     defineRoute(router, p.humidityGraphPage, required(tripGraphPageParams), (value) => (
-      <PlaceholderPage
-        page="HumidityGraphPage"
-        path={p.humidityGraphPage}
-        param={tripGraphPageParams.name}
-        value={value}
-      />
+      <Suspense fallback={null}>
+        <HumidityGraphPage params={value!} />
+      </Suspense>
     ));
     defineRoute(router, p.searchPage, noParam, () => (
       <PlaceholderPage page="TripSearchPage" path={p.searchPage} />

@@ -1,0 +1,22 @@
+import type { ArgbColor } from '@/framework/theme/Color';
+
+/** What a sensor chart draws; entry k stands at x = k + 1. */
+export interface LineChartDataSource {
+  readonly xData: readonly string[];
+  readonly yData: readonly (number | undefined)[];
+  readonly dotData: readonly boolean[];
+  /** Bands [first x, last x] without readings. */
+  readonly noDataRange: readonly (readonly number[])[];
+  /** The tool-tip lines of each entry. */
+  readonly toolTipLabels?: readonly (readonly string[])[];
+  /** Pixels; 2 when not given. */
+  readonly lineWidth?: number;
+  readonly showDots?: boolean;
+  /** "°C" when not given. */
+  readonly unit?: string;
+  readonly titleFontSize?: number;
+  readonly lineColor?: ArgbColor | number;
+  /** Upper limit, set point and lower limit of each entry. */
+  readonly limitLines?: readonly (readonly (number | undefined)[])[];
+  readonly emptyText?: string;
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import type { AlarmEntity, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
+import { TripGraphPageParams } from '../params/TripGraphPageParams';
+import { GraphRangeType } from './graphRules';
+import { HumidityGraphPageState, TemperatureGraphPageState, type TripGraphPageServices } from './TripGraphPageState';
+
+class FakeServices implements TripGraphPageServices {
+  events: [string, Record<string, string>][] = [];
+  logEvent(name: string, parameters: Record<string, string>) {
+    this.events.push([name, parameters]);
+  }
+}
+
+const fix = (cltTime: string, more: Partial<TripGPSEntity>) => ({ cltTime, ...more }) as TripGPSEntity;
+const fixes = () => [
+  fix('2024-05-01T10:00:00Z', { ambs: '20', hum: '0', setTem: '2', temUpper: '5', temLower: '-5', displayName: 'Rotterdam' }),
+  fix('2024-05-01T11:00:00Z', { ambs: '25', hum: '0' }),
+  fix('2024-05-01T12:00:00Z', { hum: '0' }),
+];
+const periods = [{ from: '2024-05-01T00:00:00Z' }] as MonitorTimeRangeEntity[];
+const alarm = (startTime: string) => ({ startTime, type: 'TD' }) as AlarmEntity;
+
+function load(state: TemperatureGraphPageState | HumidityGraphPageState) {
+  state._initData();
+  return state;
+}
+
+describe('graph page', () => {
+  it('builds the chart lists of the temperature page: labels, values, exact-instant dots, tool tips', () => {
+    const params = new TripGraphPageParams(fixes(), [alarm('2024-05-01T11:00:00.000Z'), alarm('2024-05-01T10:00:01Z')], periods, 't1');
+    const page = load(new TemperatureGraphPageState(params, new FakeServices()));
+    page.range = GraphRangeType.ALL;
+    page._initData();
+    expect(page.entries.map((e) => e.ambs)).toEqual(['20', '25']);
+    expect(page.yData).toEqual([20, 25]);
+    expect(page.dotData).toEqual([false, true]);
+    expect(page.xData[0]).toMatch(/^May 0\d$/);
+    expect(page.toolTipLabels[0]!.join('')).toContain('Rotterdam');
+    expect(page.toolTipLabels[1]![2]).toContain('sensorGraph.noLocation');
+    expect(page.toolTipLabels[1]![1]).toContain('25°C');
+    expect(page.limits?.map((l) => l[0])).toEqual([7, 2, -3]);
+  });
+
+  it('without monitoring periods takes every fix whatever the range', () => {
+    const params = new TripGraphPageParams(fixes(), undefined, [], '');
+    const page = load(new TemperatureGraphPageState(params, new FakeServices()));
+    expect(page.entries).toHaveLength(3);
+    expect(page.noDataRange).toEqual([[3, 3]]);
+  });
+
+  it('shows the empty chart with its message when no entry is left', () => {
+    const params = new TripGraphPageParams([], undefined, periods, 't1');
+    const page = load(new HumidityGraphPageState(params, new FakeServices()));
+    expect(page.getSnapshot().dataSource).toBeUndefined();
+    expect(page.getSnapshot().emptyDataSource.emptyText).toContain('noHumidityReading');
+  });
+
+  it('a missing set point or range shows "-" in the description', () => {
+    const page = new HumidityGraphPageState(new TripGraphPageParams([], undefined, [], '', undefined, '2%'), new FakeServices());
+    expect(page.getSnapshot().description).not.toContain('{0}');
+  });
+
+  it.each([
+    [[alarm('2024-05-01T11:00:00Z')], 'Yes'],
+    [undefined, 'No'],
+  ])('a range tap reloads and logs the event (alarms %j)', async (alarms, hasAlert) => {
+    const services = new FakeServices();
+    const page = new TemperatureGraphPageState(new TripGraphPageParams(fixes(), alarms, periods, 't1'), services);
+    load(page);
+    await page.onRangeTap(GraphRangeType.LATEST_DAY);
+    await page.onRangeTap(GraphRangeType.ALL);
+    expect(services.events).toEqual([
+      ['My Trips & Graph & Range filter', { tripId: 't1', hasAlert }],
+      ['My Trips & Graph & Range filter', { tripId: 't1', hasAlert }],
+    ]);
+    expect(page.getSnapshot().range).toBe(GraphRangeType.ALL);
+    expect(page.getSnapshot().loading).toBe(false);
+  });
+});

@@ -1,0 +1,266 @@
+import type { AlarmEntity, TripGPSEntity } from '@/app/data/entities';
+import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
+import { currentTimeZoneName, StringDisplayUtil } from '@/app/common';
+import { logger } from '@/framework/log';
+import { NavigationBarPageState, type NavigationBarSnapshot } from '@/framework/pages';
+import { FwkUtils } from '@/framework/utils/FwkUtils';
+import { instantOf } from '../map/trackParsing';
+import type { TripGraphPageParams } from '../params/TripGraphPageParams';
+import {
+  alarmInstants,
+  CachedTimeFormatter,
+  collectPeriodEntries,
+  fixesWithValue,
+  GraphRangeType,
+  HUMIDITY_FIELDS,
+  labelPattern,
+  limitLines,
+  noDataBands,
+  TEMPERATURE_FIELDS,
+  valuePresence,
+  type LimitLines,
+  type SensorFields,
+} from './graphRules';
+import type { LineChartDataSource } from './LineChartDataSource';
+
+export const GRAPH_RANGE_EVENT = 'My Trips & Graph & Range filter';
+/** The range buttons, in the order they stand. */
+export const GRAPH_RANGES = [
+  { range: GraphRangeType.ALL, labelKey: 'sensorGraph.allLabel' },
+  { range: GraphRangeType.LATEST_MONTH, labelKey: 'sensorGraph.past30Days' },
+  { range: GraphRangeType.LATEST_WEEK, labelKey: 'sensorGraph.past7Days' },
+  { range: GraphRangeType.LATEST_DAY, labelKey: 'sensorGraph.past1Days' },
+] as const;
+/** The reading line's colour on the graph pages. */
+export const GRAPH_LINE_COLOR = 0xff3942cd;
+
+/** What a graph page uses of the rest of the app; tests hand in fakes. */
+export interface TripGraphPageServices {
+  logEvent(name: string, parameters: Record<string, string>): void;
+}
+
+export const defaultTripGraphPageServices: TripGraphPageServices = {
+  logEvent(name, parameters) {
+    void ReportAnalysisUtil.logEvent(name, { parameters });
+  },
+};
+
+/** What a graph page shows. */
+export interface TripGraphPageSnapshot extends NavigationBarSnapshot {
+  readonly range: GraphRangeType;
+  /** The chart's data; none while nothing is loaded or no entry is left (the empty chart). */
+  readonly dataSource: LineChartDataSource | undefined;
+  readonly emptyDataSource: LineChartDataSource;
+  readonly loaded: boolean;
+  readonly description: string;
+  /** Grows at each load: the chart initialises itself again when it changes. */
+  readonly generation: number;
+}
+
+const display = new StringDisplayUtil();
+const log = (message: string) => logger.info(`[APP] sensor graph: ${message}`);
+
+/**
+ * One sensor's readings of a trip over a range: the entries inside the monitoring periods (fillers
+ * across the gaps between them), the no-data bands, alarm dots and limit lines for the chart.
+ * Never calls the back-end; every range tap reloads.
+ */
+export abstract class TripGraphPageState extends NavigationBarPageState<TripGraphPageSnapshot> {
+  readonly languagePageKey = 'app.trip.tripDetail';
+  abstract readonly fields: SensorFields;
+  abstract readonly unit: string;
+  protected abstract readonly titleKey: string;
+  protected abstract readonly valueLabelKey: string;
+  protected abstract readonly emptyTextKey: string;
+
+  range = GraphRangeType.LATEST_DAY;
+  entries: TripGPSEntity[] = [];
+  noDataRange: number[][] = [];
+  xData: string[] = [];
+  yData: (number | undefined)[] = [];
+  dotData: boolean[] = [];
+  toolTipLabels: string[][] = [];
+  limits: LimitLines | undefined;
+  _alertList: AlarmEntity[] = [];
+  private loaded = false;
+  private generation = 0;
+  private readonly originalGpsList: TripGPSEntity[];
+
+  constructor(
+    readonly params: TripGraphPageParams,
+    private readonly services: TripGraphPageServices = defaultTripGraphPageServices,
+  ) {
+    super();
+    this.originalGpsList = params.gpsList;
+  }
+
+  getTitle(): string {
+    return this.display(this.titleKey);
+  }
+
+  /** The value text of a reading as the tool tip shows it. */
+  protected abstract valueText(value: string | undefined): string;
+
+  /** The three tool-tip lines of one entry. */
+  buildToolTipLabels(time: string | undefined, valueText: string, index: number, zone = currentTimeZoneName()): string[] {
+    const place = this.entries[index]?.displayName;
+    return [
+      `${this.display('sensorGraph.eventTimeLabel')}: ${time ?? '-'} (${zone})\n`,
+      `${this.display(this.valueLabelKey)}: ${valueText}\n`,
+      `${this.display('sensorGraph.locationLabel')}: ${place ? place : this.display('sensorGraph.noLocation')}`,
+    ];
+  }
+
+  protected override buildSnapshot(): TripGraphPageSnapshot {
+    const p = this.params;
+    return {
+      ...this.navigationBarSnapshot(),
+      range: this.range,
+      loaded: this.loaded,
+      generation: this.generation,
+      description: FwkUtils.stringFormat(this.display('sensorGraph.description'), [
+        display.commonConvertString(p.setPoint),
+        display.commonConvertString(p.acceptableRange),
+      ]),
+      dataSource: this.entries.length === 0 ? undefined : this.dataSource(),
+      emptyDataSource: {
+        xData: [],
+        yData: [],
+        dotData: [],
+        noDataRange: [],
+        unit: this.unit,
+        emptyText: this.display(this.emptyTextKey),
+      },
+    };
+  }
+
+  private dataSource(): LineChartDataSource {
+    return {
+      xData: this.xData,
+      yData: this.yData,
+      dotData: this.dotData,
+      noDataRange: this.noDataRange,
+      toolTipLabels: this.toolTipLabels,
+      limitLines: this.limits,
+      lineColor: GRAPH_LINE_COLOR,
+      unit: this.unit,
+    };
+  }
+
+  override initState(): void {
+    super.initState();
+    this.schedule(0, () =>
+      void this.runAction('first load', () => {
+        this._initData();
+        this.setState();
+      }),
+    );
+  }
+
+  /** A range button: always reloads, also for the current range. */
+  onRangeTap(range: GraphRangeType): Promise<void> {
+    return this.runAction('range', () => {
+      this.showLoadingWidget();
+      try {
+        this.services.logEvent(GRAPH_RANGE_EVENT, {
+          tripId: this.params.tripId,
+          hasAlert: this._alertList.length > 0 ? 'Yes' : 'No',
+        });
+        this.range = range;
+        this._initData();
+      } finally {
+        this.hideLoadingWidget();
+        this.setState();
+      }
+    });
+  }
+
+  /** Fills the chart's lists for the current range. */
+  _initData(): void {
+    this.entries = [];
+    this.noDataRange = [];
+    this.xData = [];
+    this.yData = [];
+    this.dotData = [];
+    this.toolTipLabels = [];
+    this.limits = undefined;
+    this._alertList = this.params.alertList ?? [];
+    this.loaded = true;
+    this.generation += 1;
+    const periods = this.params.monitorPeriods;
+    let times: (number | undefined)[];
+    if (periods.length > 0) {
+      const withValue = fixesWithValue(this.originalGpsList, this.fields, log);
+      this.params.gpsList = withValue;
+      ({ entries: this.entries, times } = collectPeriodEntries(withValue, periods, this.range, log));
+    } else {
+      this.entries = this.params.gpsList.slice();
+      times = this.entries.map((e) => instantOfEntry(e));
+    }
+    if (this.entries.length === 0) return;
+    this.noDataRange = noDataBands(valuePresence(this.entries, this.fields));
+    this.generateChartData(times);
+    this.limits = limitLines(this.entries, this.fields, log);
+  }
+
+  private generateChartData(times: readonly (number | undefined)[]): void {
+    const labels = new CachedTimeFormatter(labelPattern(this.range));
+    const tipTimes = new CachedTimeFormatter('yyyy-MM-dd, HH:mm');
+    const alarms = alarmInstants(this._alertList);
+    const zone = currentTimeZoneName();
+    const n = this.entries.length;
+    const xData = new Array<string>(n);
+    const yData = new Array<number | undefined>(n);
+    const dotData = new Array<boolean>(n);
+    const tips = new Array<string[]>(n);
+    for (let k = 0; k < n; k++) {
+      const entry = this.entries[k]!;
+      const t = times[k];
+      const value = entry[this.fields.value];
+      xData[k] = labels.format(t) ?? '-';
+      yData[k] = display.convertDoubleByString(value);
+      dotData[k] = t !== undefined && alarms.has(t);
+      tips[k] = this.buildToolTipLabels(tipTimes.format(t), this.valueText(value), k, zone);
+    }
+    this.xData = xData;
+    this.yData = yData;
+    this.dotData = dotData;
+    this.toolTipLabels = tips;
+  }
+}
+
+const instantOfEntry = (e: TripGPSEntity) => instantOf(e.cltTime);
+
+/** The temperature graph. */
+export class TemperatureGraphPageState extends TripGraphPageState {
+  readonly fields = TEMPERATURE_FIELDS;
+  readonly unit = '°C';
+  protected readonly titleKey = 'temperatureLabel';
+  protected readonly valueLabelKey = 'sensorGraph.temperatureLabel';
+  protected readonly emptyTextKey = 'sensorGraph.noTemperatureReading';
+
+  override get pageName(): string {
+    return 'TemperatureGraphPage';
+  }
+
+  protected valueText(value: string | undefined): string {
+    return display.convertTemperatureRange(value);
+  }
+}
+
+/** The humidity graph. */
+export class HumidityGraphPageState extends TripGraphPageState {
+  readonly fields = HUMIDITY_FIELDS;
+  readonly unit = '%';
+  protected readonly titleKey = 'humidityLabel';
+  protected readonly valueLabelKey = 'sensorGraph.humidityLabel';
+  protected readonly emptyTextKey = 'sensorGraph.noHumidityReading';
+
+  override get pageName(): string {
+    return 'HumidityGraphPage';
+  }
+
+  protected valueText(value: string | undefined): string {
+    return display.convertPercentWording(value);
+  }
+}

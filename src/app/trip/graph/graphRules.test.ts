@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import type { MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
+import { pinTimeZone } from '../testing/pinTimeZone';
+import {
+  bottomLabel,
+  bottomLabelInterval,
+  collectPeriodEntries,
+  emptyChartDays,
+  GraphRangeType,
+  leftAxisLabels,
+  limitLines,
+  noDataBands,
+  TEMPERATURE_FIELDS,
+  xRange,
+  yRange,
+} from './graphRules';
+
+pinTimeZone('Asia/Shanghai');
+
+const fix = (cltTime: string, ambs = '5', more: Partial<TripGPSEntity> = {}) => ({ cltTime, ambs, ...more }) as TripGPSEntity;
+const period = (from: string, to?: string) => ({ from, to }) as MonitorTimeRangeEntity;
+const times = (entries: readonly TripGPSEntity[]) => entries.map((e) => e.cltTime);
+
+describe('range start and period collection', () => {
+  const fixes = [
+    fix('2024-05-01T00:00:00Z'),
+    fix('2024-05-09T00:00:00Z'),
+    fix('2024-05-10T06:00:00Z'),
+    fix('2024-05-10T12:00:00Z'),
+  ];
+  const one = [period('2024-04-30T00:00:00Z')];
+
+  it.each([
+    // the past day runs back from the last fix, not from now
+    [GraphRangeType.LATEST_DAY, ['2024-05-10T06:00:00Z', '2024-05-10T12:00:00Z']],
+    [GraphRangeType.LATEST_WEEK, ['2024-05-09T00:00:00Z', '2024-05-10T06:00:00Z', '2024-05-10T12:00:00Z']],
+    // "all" keeps every reading, the first one too
+    [GraphRangeType.ALL, fixes.map((f) => f.cltTime)],
+  ])('%s keeps %j', (range, expected) => {
+    expect(times(collectPeriodEntries(fixes, one, range).entries)).toEqual(expected);
+  });
+
+  it('leaves out fixes at a period start or end and fixes with unreadable times', () => {
+    const list = [fix('2024-05-01T00:00:00Z'), fix('not a time'), fix('2024-05-01T01:00:00Z'), fix('2024-05-01T02:00:00Z')];
+    const got = collectPeriodEntries(list, [period('2024-05-01T00:00:00Z', '2024-05-01T02:00:00Z')], GraphRangeType.ALL);
+    expect(times(got.entries)).toEqual(['2024-05-01T01:00:00Z']);
+  });
+
+  it('fills a 3.5-day gap between periods with 5 entries without value, the first at the last fix', () => {
+    const list = [fix('2024-05-01T10:00:00Z'), fix('2024-05-05T10:00:00Z')];
+    const got = collectPeriodEntries(
+      list,
+      [period('2024-05-01T00:00:00Z', '2024-05-01T12:00:00Z'), period('2024-05-05T00:00:00Z')],
+      GraphRangeType.ALL,
+    );
+    expect(got.entries).toHaveLength(7);
+    const fillers = got.entries.slice(1, 6);
+    expect(fillers.every((f) => f.ambs === undefined)).toBe(true);
+    expect(fillers.map((f) => f.cltTime)).toEqual([
+      '2024-05-01T10:00:00Z',
+      '2024-05-02 00:00:00.000',
+      '2024-05-03 00:00:00.000',
+      '2024-05-04 00:00:00.000',
+      '2024-05-05 00:00:00.000',
+    ]);
+    expect(noDataBands(got.entries.map((e) => e.ambs !== undefined))).toEqual([[2, 6]]);
+  });
+
+  it('puts no filler at or after the next period start', () => {
+    const list = [fix('2024-05-01T10:00:00Z'), fix('2024-05-03T12:00:00Z')];
+    // the next period starts at 08:00 local on the 3rd: the midnight fillers run to the 3rd's 00:00 only
+    const got = collectPeriodEntries(
+      list,
+      [period('2024-05-01T00:00:00Z', '2024-05-01T12:00:00Z'), period('2024-05-03T00:00:00Z')],
+      GraphRangeType.ALL,
+    );
+    const ts = got.times;
+    expect(ts.every((t, i) => i === 0 || t! >= ts[i - 1]!)).toBe(true);
+    expect(got.entries.slice(1, -1).every((f) => f.ambs === undefined)).toBe(true);
+    expect(got.times.slice(0, -1).every((t) => t! < Date.parse('2024-05-03T00:00:00Z'))).toBe(true);
+  });
+
+  it('adds no fillers after a period without end or one that collected nothing', () => {
+    const list = [fix('2024-05-01T10:00:00Z'), fix('2024-05-05T10:00:00Z')];
+    const got = collectPeriodEntries(
+      list,
+      [period('2024-05-01T00:00:00Z'), period('2024-05-02T00:00:00Z', '2024-05-02T01:00:00Z'), period('2024-05-05T00:00:00Z')],
+      GraphRangeType.ALL,
+    );
+    expect(times(got.entries)).toEqual(['2024-05-01T10:00:00Z', '2024-05-05T10:00:00Z', '2024-05-05T10:00:00Z']);
+  });
+});
+
+describe('no-data bands', () => {
+  it.each([
+    ['one inner gap', [true, false, false, true], [[2, 3]]],
+    ['a single missing entry', [true, false, true], [[2, 2]]],
+    ['a gap to the end is shaded to the last entry', [true, true, false, false], [[3, 4]]],
+    ['a gap at the start is shaded from the first entry', [false, false, true, true], [[1, 2]]],
+    ['no gap', [true, true], []],
+  ])('%s', (_, presence, bands) => {
+    expect(noDataBands(presence)).toEqual(bands);
+  });
+});
+
+describe('limit lines', () => {
+  const e = (setTem?: string, temUpper?: string, temLower?: string) => ({ cltTime: 'x', setTem, temUpper, temLower }) as TripGPSEntity;
+
+  it.each([
+    ['set point 2 with ±5', e('2', '5', '-5'), [7, 2, -3]],
+    ['a missing set point counts as 0 beside the offsets', e(undefined, '5', '-5'), [5, undefined, -5]],
+    ['a missing offset gives no value', e('2', undefined, '-5'), [undefined, 2, -3]],
+  ])('%s', (_, entry, [up, set, lo]) => {
+    expect(limitLines([entry], TEMPERATURE_FIELDS)).toEqual([[up], [set], [lo]]);
+  });
+
+  it('one unparsable threshold removes every line', () => {
+    expect(limitLines([e('2', '5', '-5'), e('2', 'five', '-5')], TEMPERATURE_FIELDS)).toBeUndefined();
+  });
+});
+
+describe('axes', () => {
+  it.each([
+    ['readings 20 to 25 with limits 18 to 28', [20, 25], [[28], [23], [18]], 33.6, 12.4],
+    ['readings -25 to -18 without limits', [-25, -18], undefined, -14.4, -28.6],
+    ['only two limit lists are left out', [20, 25], [[28], [18]], 30, 15],
+    ['equal values still have height', [0, 0], undefined, 1, -1],
+  ])('y range: %s', (_, readings, limits, top, bottom) => {
+    const r = yRange(readings, limits);
+    expect(r.top).toBeCloseTo(top);
+    expect(r.bottom).toBeCloseTo(bottom);
+  });
+
+  it('keeps the previous y range when nothing has a value', () => {
+    expect(yRange([undefined], undefined)).toEqual({ top: 10, bottom: -10 });
+  });
+
+  it.each([
+    [10, 1, 11, 1],
+    [25, 1, 26, 3],
+  ])('%i readings: x from %i to %i, labels every %i', (n, min, max, step) => {
+    expect(xRange(n, n)).toEqual({ min, max });
+    expect(bottomLabelInterval(min, max)).toBe(step);
+  });
+
+  it.each([
+    [1, 'a'],
+    [3, 'c'],
+    [0, ''],
+    [4, ''],
+    [1.5, ''],
+    [2.7, 'b'],
+  ])('bottom label at %d is %j', (x, label) => {
+    expect(bottomLabel(x, ['a', 'b', 'c'])).toBe(label);
+  });
+
+  it('left labels: none at the ends, no repeats, a first 0 not shown', () => {
+    expect(leftAxisLabels([-1, 0, 0.5, 1, 1.5, 2, 2.4], -1, 2.4)).toEqual(['', '', '', '1', '', '2', '']);
+  });
+
+  it('the empty chart on 5 March shows 22 Feb to 05 Mar', () => {
+    const days = emptyChartDays(new Date(2024, 2, 5, 9).getTime());
+    expect(days).toHaveLength(12);
+    expect(days[0]).toBe('23 Feb'); // 2024 is a leap year: twelve days back from 5 March
+    expect(days[11]).toBe('05 Mar');
+    expect(emptyChartDays(new Date(2025, 2, 5, 9).getTime())[0]).toBe('22 Feb');
+  });
+});

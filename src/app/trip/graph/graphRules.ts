@@ -1,0 +1,309 @@
+import type { AlarmEntity, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
+import { StringDisplayUtil } from '@/app/common';
+import { instantOf } from '../map/trackParsing';
+
+/** The four ranges of a graph page. */
+export enum GraphRangeType {
+  LATEST_DAY = 'GraphRangeType.LATEST_DAY',
+  LATEST_WEEK = 'GraphRangeType.LATEST_WEEK',
+  LATEST_MONTH = 'GraphRangeType.LATEST_MONTH',
+  ALL = 'GraphRangeType.ALL',
+}
+
+/** The fields of a fix one sensor reads: its value, set point and the two offsets. */
+export interface SensorFields {
+  readonly value: 'ambs' | 'hum';
+  readonly setPoint: 'setTem' | 'setHum';
+  readonly upper: 'temUpper' | 'humUpper';
+  readonly lower: 'temLower' | 'humLower';
+}
+
+export const TEMPERATURE_FIELDS: SensorFields = { value: 'ambs', setPoint: 'setTem', upper: 'temUpper', lower: 'temLower' };
+export const HUMIDITY_FIELDS: SensorFields = { value: 'hum', setPoint: 'setHum', upper: 'humUpper', lower: 'humLower' };
+
+const DAY_MS = 86_400_000;
+const RANGE_SPAN_MS: Record<GraphRangeType, number | undefined> = {
+  [GraphRangeType.LATEST_DAY]: DAY_MS,
+  [GraphRangeType.LATEST_WEEK]: 7 * DAY_MS,
+  [GraphRangeType.LATEST_MONTH]: 30 * DAY_MS,
+  [GraphRangeType.ALL]: undefined,
+};
+
+const display = new StringDisplayUtil();
+
+/** A text is present when it is neither missing nor empty. */
+function present(text: string | null | undefined): text is string {
+  return text !== undefined && text !== null && text !== '';
+}
+
+/**
+ * The start of a range: the span before the last fix's time (not before now). The "all" range has
+ * no start: it keeps every reading, the first one too.
+ */
+export function rangeStartTime(range: GraphRangeType, lastTime: number | undefined): number | undefined {
+  const span = RANGE_SPAN_MS[range];
+  if (span === undefined || lastTime === undefined) return undefined;
+  return lastTime - span;
+}
+
+/** Two digits. */
+const p2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+const p3 = (n: number) => (n < 10 ? `00${n}` : n < 100 ? `0${n}` : `${n}`);
+
+/** The standard text form of a local date-time: "2024-05-01 00:00:00.000". */
+export function standardDateTimeText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}.${p3(d.getMilliseconds())}`;
+}
+
+/** Local midnight of the day after `ms`. */
+function nextLocalMidnight(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+}
+
+/** The chart's entries and the instant of each (none for a filler without a readable time). */
+export interface ChartEntries {
+  readonly entries: TripGPSEntity[];
+  readonly times: (number | undefined)[];
+}
+
+/**
+ * The entries of a trip with monitoring periods: the fixes with a value of the sensor inside each
+ * period and after the range start, with fillers (entries with only a time) across the gap from
+ * one period to the next. Fillers break the line and fall in a no-data band. No filler falls at or
+ * after the next period's start, so the times stay in order.
+ */
+export function collectPeriodEntries(
+  withValue: readonly TripGPSEntity[],
+  periods: readonly MonitorTimeRangeEntity[],
+  range: GraphRangeType,
+  log: (message: string) => void = () => {},
+): ChartEntries {
+  const entries: TripGPSEntity[] = [];
+  const times: (number | undefined)[] = [];
+  if (withValue.length === 0) return { entries, times };
+  const fixTimes = withValue.map((fix) => instantOf(fix.cltTime));
+  let lastTime: number | undefined;
+  for (let i = fixTimes.length - 1; i >= 0 && lastTime === undefined; i--) lastTime = fixTimes[i];
+  const start = withValue.length === 1 ? undefined : rangeStartTime(range, lastTime);
+  let previousTo: number | undefined;
+  let contributed = false;
+  for (const period of periods) {
+    const from = instantOf(period.from ?? undefined);
+    const to = present(period.to) ? instantOf(period.to) : undefined;
+    if (from === undefined || (present(period.to) && to === undefined)) {
+      log(`a monitoring period's time does not parse: ${String(period.from)} to ${String(period.to)}`);
+      continue;
+    }
+    const collected: number[] = [];
+    for (let i = 0; i < withValue.length; i++) {
+      const t = fixTimes[i];
+      if (t === undefined) continue;
+      if (t > from && (start === undefined || t > start) && (to === undefined || t < to)) collected.push(i);
+    }
+    if (collected.length === 0) continue;
+    if (contributed && previousTo !== undefined) {
+      const days = Math.trunc((from - previousTo) / DAY_MS);
+      let t = times[times.length - 1];
+      let text = entries[entries.length - 1]!.cltTime;
+      for (let k = 0; k < days + 2 && t !== undefined && t < from; k++) {
+        entries.push({ cltTime: text } as TripGPSEntity);
+        times.push(t);
+        t = nextLocalMidnight(t);
+        text = standardDateTimeText(t);
+      }
+    }
+    for (const i of collected) {
+      entries.push(withValue[i]!);
+      times.push(fixTimes[i]);
+    }
+    contributed = true;
+    if (to !== undefined) previousTo = to;
+  }
+  return { entries, times };
+}
+
+/** The fixes whose value of the sensor is present, and the fixes whose time does not parse logged. */
+export function fixesWithValue(gpsList: readonly TripGPSEntity[], fields: SensorFields, log: (m: string) => void = () => {}): TripGPSEntity[] {
+  const out: TripGPSEntity[] = [];
+  let unreadable = 0;
+  for (const fix of gpsList) {
+    if (!present(fix[fields.value])) continue;
+    if (instantOf(fix.cltTime) === undefined) unreadable += 1;
+    out.push(fix);
+  }
+  if (unreadable > 0) log(`${unreadable} fixes have no readable time and are left out`);
+  return out;
+}
+
+/**
+ * The no-data bands, [first x, last x] each (entry k stands at x = k + 1). A gap at the start is
+ * shaded from the first entry; a gap that lasts to the end is shaded up to the last entry.
+ */
+export function noDataBands(hasValue: readonly boolean[]): number[][] {
+  const marks: number[] = [];
+  if (hasValue.length > 0 && !hasValue[0]) marks.push(1);
+  for (let i = 1; i < hasValue.length; i++) {
+    if (!hasValue[i] && hasValue[i - 1]) marks.push(i + 1);
+    else if (hasValue[i] && !hasValue[i - 1]) marks.push(i);
+  }
+  const bands: number[][] = [];
+  for (let i = 0; i < marks.length; i += 2) {
+    bands.push(i + 1 < marks.length ? [marks[i]!, marks[i + 1]!] : [marks[i]!, hasValue.length]);
+  }
+  return bands;
+}
+
+/** Whether each entry's value text is present. */
+export function valuePresence(entries: readonly TripGPSEntity[], fields: SensorFields): boolean[] {
+  return entries.map((e) => present(e[fields.value]));
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Formats local times by a few fixed patterns, reusing the text of the same minute. */
+export class CachedTimeFormatter {
+  private readonly cache = new Map<number, string>();
+
+  constructor(private readonly pattern: 'MMM dd HH:mm' | 'MMM dd' | 'yyyy-MM-dd, HH:mm' | 'dd MMM') {}
+
+  format(ms: number | undefined): string | undefined {
+    if (ms === undefined || !Number.isFinite(ms)) return undefined;
+    const minute = Math.floor(ms / 60_000);
+    let text = this.cache.get(minute);
+    if (text === undefined) {
+      const d = new Date(minute * 60_000);
+      const md = `${MONTHS[d.getMonth()]} ${p2(d.getDate())}`;
+      const hm = `${p2(d.getHours())}:${p2(d.getMinutes())}`;
+      switch (this.pattern) {
+        case 'MMM dd HH:mm':
+          text = `${md} ${hm}`;
+          break;
+        case 'MMM dd':
+          text = md;
+          break;
+        case 'dd MMM':
+          text = `${p2(d.getDate())} ${MONTHS[d.getMonth()]}`;
+          break;
+        default:
+          text = `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}, ${hm}`;
+      }
+      this.cache.set(minute, text);
+    }
+    return text;
+  }
+}
+
+/** The x-label pattern of a range. */
+export function labelPattern(range: GraphRangeType): 'MMM dd HH:mm' | 'MMM dd' {
+  return range === GraphRangeType.LATEST_DAY || range === GraphRangeType.LATEST_WEEK ? 'MMM dd HH:mm' : 'MMM dd';
+}
+
+/** The instants of the alarms' start times (alarms without a readable one mark nothing). */
+export function alarmInstants(alarms: readonly AlarmEntity[]): Set<number> {
+  const out = new Set<number>();
+  for (const a of alarms) {
+    const t = instantOf(a.startTime ?? undefined);
+    if (t !== undefined) out.add(t);
+  }
+  return out;
+}
+
+/** The three limit lines (upper, set point, lower), one value per entry. */
+export type LimitLines = [(number | undefined)[], (number | undefined)[], (number | undefined)[]];
+
+/**
+ * Upper = set point + upper offset, set point, lower = set point + lower offset. A missing offset
+ * gives no value; a missing set point counts as 0 in the upper and lower lines. Any text that does
+ * not parse removes every limit line (undefined); the readings are drawn all the same.
+ */
+export function limitLines(entries: readonly TripGPSEntity[], fields: SensorFields, log: (m: string) => void = () => {}): LimitLines | undefined {
+  const upper: (number | undefined)[] = new Array(entries.length);
+  const set: (number | undefined)[] = new Array(entries.length);
+  const lower: (number | undefined)[] = new Array(entries.length);
+  const read = (text: string | undefined): number | null | undefined => {
+    if (!present(text)) return undefined;
+    return display.convertDoubleByString(text) ?? null;
+  };
+  for (let k = 0; k < entries.length; k++) {
+    const e = entries[k]!;
+    const sp = read(e[fields.setPoint]);
+    const up = read(e[fields.upper]);
+    const lo = read(e[fields.lower]);
+    if (sp === null || up === null || lo === null) {
+      log(`a threshold does not parse: ${String(e[fields.setPoint])} / ${String(e[fields.upper])} / ${String(e[fields.lower])}`);
+      return undefined;
+    }
+    upper[k] = up === undefined ? undefined : (sp ?? 0) + up;
+    set[k] = sp;
+    lower[k] = lo === undefined ? undefined : (sp ?? 0) + lo;
+  }
+  return [upper, set, lower];
+}
+
+/** The y range: 20 % of the largest value's size as margin; equal values still get height. */
+export function yRange(
+  readings: readonly (number | undefined | null)[],
+  limits: readonly (readonly (number | undefined)[])[] | undefined,
+  previous: { top: number; bottom: number } = { top: 10, bottom: -10 },
+): { top: number; bottom: number } {
+  let max = -Infinity;
+  let min = Infinity;
+  const take = (list: readonly (number | undefined | null)[]) => {
+    for (const v of list) {
+      if (v === undefined || v === null) continue;
+      if (v > max) max = v;
+      if (v < min) min = v;
+    }
+  };
+  take(readings);
+  if (limits && limits.length === 3) limits.forEach(take);
+  if (max === -Infinity) return previous;
+  let margin = 0.2 * Math.abs(max);
+  if (max === min) margin = Math.max(margin, 1);
+  return { top: max + margin, bottom: min - margin };
+}
+
+/** The x range for n readings shown `displayCount` at a time. */
+export function xRange(readingCount: number, displayCount: number): { min: number; max: number } {
+  const n = readingCount === 0 ? 3 : readingCount;
+  return { min: n >= displayCount ? n - displayCount + 1 : 0, max: n + 1 };
+}
+
+/** The step between bottom labels. */
+export function bottomLabelInterval(min: number, max: number): number {
+  return Math.max(1, Math.ceil((max - min) / 10));
+}
+
+/** The bottom label at x: the entry's label at whole positions inside the entries, else "". */
+export function bottomLabel(x: number, xData: readonly string[]): string {
+  if (String(x).includes('.5')) return '';
+  const k = Math.trunc(x);
+  if (k < 1 || k > xData.length) return '';
+  return xData[k - 1]!;
+}
+
+/**
+ * The left labels of the ticks, bottom first: none at the two ends of the range, a whole number
+ * otherwise, and none where it repeats the last one shown ("0" counts as shown at first).
+ */
+export function leftAxisLabels(values: readonly number[], bottom: number, top: number): string[] {
+  let last = '0';
+  return values.map((v) => {
+    if (v === bottom || v === top) return '';
+    const text = String(Math.trunc(v) || 0);
+    if (text === last) return '';
+    last = text;
+    return text;
+  });
+}
+
+/** The empty chart's x labels: the last twelve days ending today, oldest first. */
+export function emptyChartDays(now: number): string[] {
+  const f = new CachedTimeFormatter('dd MMM');
+  const d = new Date(now);
+  const out: string[] = [];
+  for (let i = 11; i >= 0; i--) out.push(f.format(new Date(d.getFullYear(), d.getMonth(), d.getDate() - i, 12).getTime())!);
+  return out;
+}
