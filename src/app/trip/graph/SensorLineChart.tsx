@@ -19,6 +19,22 @@ const TOUCH_REACH = 48;
 
 type Point = { x: number; y: number | null };
 
+/** Marks the first frame drawn after each (re)initialisation, for the benchmark. */
+function drawnMark(): { pending: boolean; plugin: { id: string; afterRender: () => void } } {
+  const mark = {
+    pending: true,
+    plugin: {
+      id: 'graphDrawnMark',
+      afterRender: () => {
+        if (!mark.pending) return;
+        mark.pending = false;
+        performance.mark('graph-drawn');
+      },
+    },
+  };
+  return mark;
+}
+
 /** The chart's data sets and options, arrays worked out once (no parsing, no decimation). */
 export function buildChartConfig(source: LineChartDataSource, primary: string): ChartConfiguration<'line', Point[]> {
   const n = source.yData.length;
@@ -155,8 +171,11 @@ export function SensorLineChart({ source, generation }: { source: LineChartDataS
   const sourceRef = useRef(source);
   sourceRef.current = source;
 
+  const drawn = useRef(drawnMark());
   useEffect(() => {
-    const chart = new Chart(canvasRef.current!, buildChartConfig(sourceRef.current, primary));
+    drawn.current.pending = true;
+    performance.mark('graph-chart-start');
+    const chart = new Chart(canvasRef.current!, { ...buildChartConfig(sourceRef.current, primary), plugins: [drawn.current.plugin] });
     chartRef.current = chart;
     return () => {
       chart.destroy();
@@ -174,6 +193,7 @@ export function SensorLineChart({ source, generation }: { source: LineChartDataS
     const config = buildChartConfig(source, primary);
     chart.data = config.data;
     chart.options = config.options!;
+    drawn.current.pending = true;
     chart.update();
     setTip(undefined);
   }, [generation, source, primary]);

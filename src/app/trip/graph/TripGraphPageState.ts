@@ -160,6 +160,7 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
   /** A range button: always reloads, also for the current range. */
   onRangeTap(range: GraphRangeType): Promise<void> {
     return this.runAction('range', () => {
+      performance.mark('graph-range-tap');
       this.showLoadingWidget();
       try {
         this.services.logEvent(GRAPH_RANGE_EVENT, {

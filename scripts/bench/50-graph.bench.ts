@@ -1,0 +1,124 @@
+// The temperature graph of a long trip: 20,000 readings, three monitoring periods and 1,000
+// alarms (the route map's fixture), in Chromium with 4x CPU throttling at 375 x 812, signed in as
+// a new user. The graph is opened from the trip detail through the test hook (as the detail
+// page's sensor tile will open it). Figures: the page opening to the chart's first frame, a range
+// switch to its first frame, the chart's own first draw beside a bare Chart.js line of the same
+// points in the same browser, and the longest main-thread task while a finger runs along the line.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright';
+import { benchRuns, buildApp, launchBrowser, median, newPhonePage, printFigure, printGoal, root, serveApp, signIn, startObserving, stopObserving, throttle } from './lib.ts';
+import { ALARMS, alarmBody, FIXES, gpsBody } from './routeMapFixture.ts';
+
+const RUNS = benchRuns(3);
+const GRAPH = '[data-route="/modules/trip/temperatureGraphPage"][data-phase="active"]';
+
+async function serveFixture(page: Page): Promise<void> {
+  await page.route('**/lite/gps/tripGps', (route) => route.fulfill({ contentType: 'application/json', body: gpsBody }));
+  await page.route('**/lite/alarm/getTripAlarm**', (route) => route.fulfill({ contentType: 'application/json', body: alarmBody }));
+}
+
+const lastMark = (page: Page, name: string) =>
+  page.evaluate(`(() => { const m = performance.getEntriesByName(${JSON.stringify(name)}, 'mark'); return m.length ? m[m.length - 1].startTime : -1; })()`) as Promise<number>;
+
+async function waitMarkAfter(page: Page, name: string, after: number): Promise<number> {
+  for (let i = 0; i < 600; i++) {
+    const t = await lastMark(page, name);
+    if (t > after) return t;
+    await page.waitForTimeout(25);
+  }
+  throw new Error(`no ${name} mark`);
+}
+
+interface Run {
+  open: number;
+  chartDraw: number;
+  rangeSwitch: number;
+  longestTask: number;
+}
+
+async function run(page: Page, baseUrl: string): Promise<Run> {
+  await page.goto(baseUrl + '/?e2e=graph');
+  await page.locator('[data-testid="trip-list-row"][data-index="0"]').waitFor();
+  await page.waitForTimeout(800);
+  await page.locator('[data-testid="trip-list-row"][data-index="0"]').click();
+  await page.waitForFunction('(window.__graphTest?.trackFixes() ?? 0) > 0', undefined, { timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  const opened = (await page.evaluate(`(() => { performance.mark('graph-open'); window.__graphTest.openGraph('TD'); return performance.now(); })()`)) as number;
+  const drawn = await waitMarkAfter(page, 'graph-drawn', opened);
+  const chartStart = (await page.evaluate(
+    `(() => { const m = performance.getEntriesByName('graph-chart-start', 'mark'); return m.length ? m[m.length - 1].startTime : 0; })()`,
+  )) as number;
+  await page.waitForTimeout(800);
+  // the "all" range: every reading of the three periods
+  const tap = (await page.evaluate('performance.now()')) as number;
+  await page.locator(`${GRAPH} [data-range="GraphRangeType.ALL"]`).click();
+  const tapped = await waitMarkAfter(page, 'graph-range-tap', tap);
+  const redrawn = await waitMarkAfter(page, 'graph-drawn', tapped);
+  await page.waitForTimeout(800);
+  const box = (await page.locator(`${GRAPH} [data-testid="sensor-chart"]`).boundingBox())!;
+  await startObserving(page);
+  // a finger running down the turned chart (along its x axis), then back up
+  await page.evaluate(`(async () => {
+    const el = document.querySelector(${JSON.stringify(`${GRAPH} [data-testid="sensor-chart"]`)});
+    const x = ${box.x + box.width / 2}, top = ${box.y + 10}, h = ${box.height - 20};
+    const fire = (type, y) => el.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId: 1, pointerType: 'touch', isPrimary: true, buttons: type === 'pointerup' ? 0 : 1 }));
+    fire('pointerdown', top);
+    for (let i = 0; i <= 120; i++) {
+      const f = i <= 60 ? i / 60 : (120 - i) / 60;
+      fire('pointermove', top + f * h);
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    fire('pointerup', top);
+  })()`);
+  const load = await stopObserving(page);
+  return { open: drawn - opened, chartDraw: drawn - chartStart, rangeSwitch: redrawn - tapped, longestTask: Math.max(0, ...load.tasks) };
+}
+
+/** A bare Chart.js line of the same points in the same browser: construction to its first frame. */
+async function bareDraw(page: Page): Promise<number> {
+  const values = (JSON.parse(gpsBody) as { data: { gpsList: { ambs: string }[] } }).data.gpsList.map((f) => Number(f.ambs));
+  await page.setContent('<!doctype html><html><body style="margin:0"><div style="width:750px;height:330px;position:relative"><canvas id="c"></canvas></div></body></html>');
+  await page.addScriptTag({ content: readFileSync(join(root, 'node_modules', 'chart.js', 'dist', 'chart.umd.js'), 'utf8') });
+  await page.evaluate(`window.__values = ${JSON.stringify(values)}`);
+  return (await page.evaluate(`new Promise((done) => {
+    const data = window.__values.map((y, i) => ({ x: i + 1, y }));
+    const t0 = performance.now();
+    new Chart(document.getElementById('c'), {
+      type: 'line',
+      data: { datasets: [{ data, borderWidth: 2, pointRadius: 1 }] },
+      options: { parsing: false, normalized: true, animation: { duration: 150, easing: 'linear' }, events: [], maintainAspectRatio: false,
+        scales: { x: { type: 'linear' }, y: { type: 'linear' } }, plugins: { legend: { display: false } } },
+      plugins: [{ id: 'first', afterRender: (() => { let once = true; return () => { if (once) { once = false; done(performance.now() - t0); } }; })() }],
+    });
+  })`)) as number;
+}
+
+process.env.VITE_E2E_HOOKS = '1';
+buildApp();
+const served = await serveApp({}, 8834, 4234);
+const browser = await launchBrowser();
+try {
+  const page = await newPhonePage(browser);
+  await signIn(page, served.baseUrl);
+  await serveFixture(page);
+  await throttle(page, 4);
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await run(page, served.baseUrl));
+  const bare = await newPhonePage(browser);
+  await throttle(bare, 4);
+  const bares: number[] = [];
+  for (let i = 0; i < RUNS; i++) bares.push(await bareDraw(bare));
+  console.log(`fixture: ${FIXES} readings, 3 monitoring periods, ${ALARMS} alarms; ${RUNS} runs`);
+  printGoal({ name: 'graph page opening to the chart drawn (median), 4x CPU throttling', value: median(runs.map((r) => r.open)), unit: 'ms', max: 300 });
+  printGoal({ name: 'range switch to the chart drawn (median), 4x CPU throttling', value: median(runs.map((r) => r.rangeSwitch)), unit: 'ms', max: 150 });
+  const chartDraw = median(runs.map((r) => r.chartDraw));
+  const bareMedian = median(bares);
+  printFigure('chart construction to first frame, graph page', chartDraw, 'ms');
+  printFigure('chart construction to first frame, bare Chart.js line of the same points', bareMedian, 'ms');
+  printGoal({ name: 'graph first draw against the bare line', value: chartDraw / bareMedian, unit: 'x', max: 1.5 });
+  printGoal({ name: 'longest main-thread task while touching along the line (all runs)', value: Math.max(...runs.map((r) => r.longestTask)), unit: 'ms', max: 50 });
+} finally {
+  await browser.close();
+  served.stop();
+}

@@ -1,0 +1,96 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Chart } from 'chart.js';
+import type { AlarmEntity, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
+import { I18nTranslator } from '@/framework/i18n';
+import { logger } from '@/framework/log';
+import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
+import { renderTripView, unmountTripView } from '../testing/renderTripView';
+import { TripGraphPageParams } from '../params/TripGraphPageParams';
+import { chartToScreen } from './chartGeometry';
+import { TemperatureGraphPage } from './TripGraphPage';
+
+beforeAll(async () => {
+  logger.setOutputForTesting({ enabled: false });
+  await new I18nTranslator().refresh('en');
+});
+afterEach(() => {
+  unmountTripView();
+  PlatformHelper.setPlatformForTesting(undefined);
+});
+
+const until = async (check: () => boolean, ms = 5000) => {
+  const end = performance.now() + ms;
+  while (!check()) {
+    if (performance.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
+
+/** 30 hourly fixes; the 11th is missing its value (a gap), the 21st has an alarm. */
+function params(): TripGraphPageParams {
+  const start = Date.UTC(2026, 2, 1);
+  const fixes = Array.from({ length: 30 }, (_, i) => ({
+    cltTime: new Date(start + (i + 1) * 3_600_000).toISOString(),
+    ambs: i === 10 ? '' : String(4 + Math.sin(i / 3)),
+    setTem: '4',
+    temUpper: '2',
+    temLower: '-2',
+    displayName: `place ${i}`,
+  })) as TripGPSEntity[];
+  fixes[10]!.ambs = undefined;
+  const alarms = [{ startTime: fixes[20]!.cltTime, type: 'TD' }] as AlarmEntity[];
+  // without monitoring periods every fix is an entry: the one without value is a gap
+  return new TripGraphPageParams(fixes, alarms, [] as MonitorTimeRangeEntity[], 't1', '4', '2 ~ 6');
+}
+
+describe.each(['android', 'ios'] as const)('the turned temperature chart on %s', (platform) => {
+  it('shows the tool tip of the touched reading, keeps it on a gap and after lifting, hides it away from the line', async () => {
+    PlatformHelper.setPlatformForTesting(platform);
+    const host = renderTripView(<TemperatureGraphPage params={params()} />);
+    await until(() => !!host.querySelector('[data-testid="sensor-chart"] canvas'));
+    await host.querySelector<HTMLButtonElement>('[data-range="GraphRangeType.ALL"]')!.click();
+    const box = host.querySelector<HTMLElement>('[data-testid="sensor-chart"]')!;
+    const canvas = box.querySelector('canvas')!;
+    let chart: Chart | undefined;
+    await until(() => !!(chart = Chart.getChart(canvas)) && chart.scales.x!.max === 31).catch(() => {
+      throw new Error(`chart ${String(!!chart)} ${chart?.scales.x?.max} ${host.querySelector('[aria-pressed="true"]')?.getAttribute('data-range')}`);
+    });
+    await new Promise((r) => setTimeout(r, 250)); // the 150 ms animation
+    // the box is turned: taller than wide on the phone
+    const rect = canvas.getBoundingClientRect();
+    expect(rect.height).toBeGreaterThan(rect.width);
+
+    const pointAt = (index: number, yOffset = 0) => {
+      const c = chart!;
+      const value = (c.data.datasets[0]!.data[index] as { y: number | null }).y ?? 4;
+      return chartToScreen(c.scales.x!.getPixelForValue(index + 1), c.scales.y!.getPixelForValue(value) + yOffset, canvas.getBoundingClientRect(), c.width, c.height);
+    };
+    const press = (at: { clientX: number; clientY: number }, type = 'pointerdown') =>
+      box.dispatchEvent(new PointerEvent(type, { ...at, bubbles: true, pointerId: 1, pointerType: 'touch', isPrimary: true, buttons: type === 'pointerup' ? 0 : 1 }));
+    const tip = () => host.querySelector<HTMLElement>('[data-testid="sensor-chart-tooltip"]');
+
+    press(pointAt(5));
+    await until(() => tip()?.dataset.index === '5');
+    expect(tip()!.textContent).toContain('place 5');
+    expect(tip()!.className).not.toContain('alarm');
+    press(pointAt(5), 'pointerup');
+    await new Promise((r) => setTimeout(r, 350));
+    expect(tip()?.dataset.index).toBe('5');
+
+    // a gap keeps the shown tool tip
+    press(pointAt(10));
+    await new Promise((r) => setTimeout(r, 350));
+    expect(tip()?.dataset.index).toBe('5');
+
+    // an alarm reading: its tool tip on the reddish background
+    press(pointAt(20));
+    await until(() => tip()?.dataset.index === '20');
+    expect(tip()!.className).toContain('alarm');
+    expect(tip()!.textContent).toMatch(/Temperature: [\d.]+°C/);
+
+    // far above the line: hidden
+    await new Promise((r) => setTimeout(r, 350));
+    press(pointAt(25, -150));
+    await until(() => tip() === null);
+  });
+});
