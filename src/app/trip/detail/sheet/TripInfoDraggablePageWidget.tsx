@@ -102,7 +102,8 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
     const down = (e: PointerEvent) => {
       if (drag || (e.pointerType === 'mouse' && e.button !== 0)) return;
       // at the top, the content scrolls by itself; it is dragged by the card section only
-      if (sheet.dataset.atMax === 'true' && scroll.scrollTop > 0) return;
+      const onCards = e.target instanceof Node && sheet.querySelector('.td-card-section')?.contains(e.target) === true;
+      if (sheet.dataset.atMax === 'true' && scroll.scrollTop > 0 && !onCards) return;
       const parent = sheet.offsetParent as HTMLElement | null;
       const height = parent?.clientHeight ?? window.innerHeight;
       drag = { id: e.pointerId, y: e.clientY, x: e.clientX, startSize: controller.size, height, samples: [] };
