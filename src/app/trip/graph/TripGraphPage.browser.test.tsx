@@ -4,7 +4,7 @@ import type { AlarmEntity, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/d
 import { I18nTranslator } from '@/framework/i18n';
 import { logger } from '@/framework/log';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
-import { renderTripView, unmountTripView } from '../testing/renderTripView';
+import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { TripGraphPageParams } from '../params/TripGraphPageParams';
 import { chartToScreen } from './chartGeometry';
 import { TemperatureGraphPage } from './TripGraphPage';
@@ -14,7 +14,7 @@ beforeAll(async () => {
   await new I18nTranslator().refresh('en');
 });
 afterEach(() => {
-  unmountTripView();
+  unmountRootLayer();
   PlatformHelper.setPlatformForTesting(undefined);
 });
 
@@ -46,7 +46,7 @@ function params(): TripGraphPageParams {
 describe.each(['android', 'ios'] as const)('the turned temperature chart on %s', (platform) => {
   it('shows the tool tip of the touched reading, keeps it on a gap and after lifting, hides it away from the line', async () => {
     PlatformHelper.setPlatformForTesting(platform);
-    const host = renderTripView(<TemperatureGraphPage params={params()} />);
+    const host = renderWithRootLayer(<TemperatureGraphPage params={params()} />);
     await until(() => !!host.querySelector('[data-testid="sensor-chart"] canvas'));
     await host.querySelector<HTMLButtonElement>('[data-range="GraphRangeType.ALL"]')!.click();
     const box = host.querySelector<HTMLElement>('[data-testid="sensor-chart"]')!;

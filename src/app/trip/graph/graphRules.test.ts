@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
-import { pinTimeZone } from '../testing/pinTimeZone';
+import { pinTimeZone } from '@/test/timeZone';
 import {
   bottomLabel,
   bottomLabelInterval,
