@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SAMPLE_USER } from '../scripts/bench/lib';
-import { firstSignIn } from './kit/firstSignIn';
+import { signInToMainMenu } from './kit/signIn';
 
 /** The app's test hook of the graph pages (builds with VITE_E2E_HOOKS=1, "?e2e=graph"). */
 interface GraphTestHook {
@@ -22,9 +21,7 @@ for (const platform of ['android', 'ios'] as const) {
   test(`the temperature and humidity graphs of a sample trip: readings, bands, limit lines and ranges (${platform})`, async ({ page }) => {
     await page.setViewportSize({ width: 375, height: 812 });
     const query = platform === 'ios' ? '?e2e=graph&platform=ios' : '?e2e=graph';
-    await firstSignIn(page, { email: SAMPLE_USER.email, password: SAMPLE_USER.password, pin: SAMPLE_USER.pin, path: `/${query}` });
-    await page.getByTestId('landing-choice-TRIP_MODULE').click();
-    await page.getByTestId('landing-confirm').click();
+    await signInToMainMenu(page, { path: `/${query}` });
     // "Apples to Duisburg" has temperature and humidity alarms
     await page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' }).click();
     await expect(page.getByTestId('route-map').getByTestId('fwk-loading')).toHaveCount(0);
