@@ -5,6 +5,7 @@ import { AlertNetworkService, TripNetworkService, UnauthorizedRecovery, type Ser
 import { UserGuideUtil } from '@/app/alert';
 import { DialogUtil } from '@/app/common';
 import { logger } from '@/framework/log';
+import { startTripDetailTutorial, type TripDetailGuideKeys } from './tripDetailGuide';
 import { AppNavigator, type BuildContext } from '@/framework/navigation';
 
 /** How a share ended: shared, dismissed or not possible, or the text copied instead. */
@@ -26,6 +27,10 @@ export interface TripDetailPageServices {
   logEvent(name: string, parameters?: Record<string, string>): void;
   /** A tutorial is on the screen. */
   readonly isTutorialShowing: boolean;
+  /** Shows the trip detail tutorial (module "TRIP_MODULE") unless the runner drops it. */
+  startTutorial(context: BuildContext, isForce: boolean, keys: TripDetailGuideKeys, onTargetTap: (identify: string) => void, onDone: () => Promise<void>): void;
+  /** Marks a tutorial module done. */
+  markTutorialDone(module: string): Promise<void>;
 }
 
 /** The phone's share sheet; in a browser without one, the text goes to the clipboard. */
@@ -70,4 +75,6 @@ export const defaultTripDetailPageServices: TripDetailPageServices = {
   get isTutorialShowing() {
     return UserGuideUtil.isShowing;
   },
+  startTutorial: startTripDetailTutorial,
+  markTutorialDone: (module) => UserGuideUtil.updateUserGuideInfo(module),
 };

@@ -49,6 +49,14 @@ class FakeServices implements TripDetailPageServices {
   openOverlays = 0;
   recoveries = 0;
   isTutorialShowing = false;
+  tutorials: { isForce: boolean; onTargetTap: (identify: string) => void; onDone: () => Promise<void> }[] = [];
+  marked: string[] = [];
+  startTutorial(_c: unknown, isForce: boolean, _keys: unknown, onTargetTap: (identify: string) => void, onDone: () => Promise<void>) {
+    this.tutorials.push({ isForce, onTargetTap, onDone });
+  }
+  async markTutorialDone(module: string) {
+    this.marked.push(module);
+  }
 
   private next<T>(queue: Reply<T>[]): Promise<T> {
     return answer(queue.length > 1 ? queue.shift()! : queue[0]!);
@@ -211,6 +219,39 @@ describe('answers and back', () => {
     const { page, services } = await open();
     services.isTutorialShowing = true;
     expect((await page.onPageBack()).canPop).toBe(false);
+  });
+});
+
+describe('tutorial', () => {
+  it.each([false, true])('starts 500 ms after the page, forced when opened for it (%s)', async (isStartTutorial) => {
+    vi.useFakeTimers();
+    try {
+      const services = new FakeServices();
+      const page = new TripDetailPageState(new TripDetailPageParam(TripEntity.fromJson({ tripId: 't1' }), isStartTutorial), services);
+      live.push(page);
+      page.attach({});
+      await vi.advanceTimersByTimeAsync(499);
+      expect(services.tutorials).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(services.tutorials.map((t) => t.isForce)).toEqual([isStartTutorial]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a tapped target moves the slider to the card it explains next; the end marks the module and says so', async () => {
+    const { page, services } = await open();
+    await vi.waitFor(() => expect(services.tutorials).toHaveLength(1));
+    const [tour] = services.tutorials;
+    const pages: [number, number, string][] = [];
+    page.sheetState.registerAnimator((p, ms, curve) => pages.push([p, ms, curve]));
+    for (const identify of ['deviceSensorLastReadingTarget', 'deviceInfoCardTarget', 'shipmentInfoCardTarget', 'tripRouteMapTarget']) {
+      tour!.onTargetTap(identify);
+    }
+    expect(pages).toEqual([0, 1, 2, 0].map((p) => [p, 300, 'ease-in']));
+    await tour!.onDone();
+    expect(services.marked).toEqual(['TRIP_MODULE']);
+    expect(services.dialogs).toEqual([page.translator.translate('app.userTutorial.common.completeTutorialDialog')]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TripDetailEntity, TripGPSEntity } from '@/app/data/entities';
-import { AlertBusinessService, AlertHistoryPageParams } from '@/app/alert';
+import type { RefObject } from 'react';
+import { AlertBusinessService, AlertHistoryPageParams, TutorialModule } from '@/app/alert';
 import { failureAlertText } from '@/app/data/services';
 import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
@@ -29,6 +30,16 @@ export const TripDetailEvents = {
   humidityGraph: 'My Trips & Trip detail page & Humidity graph button',
   alertHistory: 'My Trips & Trip detail page & Alert history',
 } as const;
+
+/** Page of the sheet's card slider a tapped tutorial target shows next. */
+export function sliderPageForTarget(identify: string): number {
+  if (identify === 'deviceInfoCardTarget') return 1;
+  if (identify === 'shipmentInfoCardTarget') return 2;
+  return 0;
+}
+
+/** The detail tutorial starts this long after the page. */
+export const TUTORIAL_DELAY_MS = 500;
 
 /** Below this share of the screen height the sheet is small and the status toast hides. */
 export const TOAST_SHEET_SIZE = 0.2;
@@ -84,6 +95,12 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
   /** This page's own debounce timer (one page's debounced step never cancels another's). */
   private readonly mapTapDebounce = {};
 
+  // tutorial targets: the view puts the first on the map area, the sheet the others
+  readonly tripRouteMapKey: RefObject<Element | null> = { current: null };
+  readonly deviceSensorLastReadingKey: RefObject<Element | null> = { current: null };
+  readonly deviceInfoCardKey: RefObject<Element | null> = { current: null };
+  readonly shipmentInfoCardKey: RefObject<Element | null> = { current: null };
+
   constructor(
     readonly param: TripDetailPageParam,
     private readonly services: TripDetailPageServices = defaultTripDetailPageServices,
@@ -124,12 +141,34 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
     this.own(() => void (this.loadGeneration += 1));
     this.own(this.draggableController.addListener((size) => this.onSheetSizeChanged(size)));
     this.own(() => FwkUtils.cancelDebounce(this.mapTapDebounce));
-    this.schedule(0, () =>
+    this.schedule(0, () => {
+      this._startTripTutorialFlow();
       void this.runAction('first load', async () => {
         await this._loadTripDetailPageData();
         await this._loadTripMapData();
-      }),
+      });
+    });
+  }
+
+  // ---- the tutorial -----------------------------------------------------------------------
+
+  /** The detail tutorial, 500 ms after the start (the sheet may not be drawn yet: the runner waits). */
+  _startTripTutorialFlow(): void {
+    this.schedule(TUTORIAL_DELAY_MS, () =>
+      this.services.startTutorial(this.context, this.param.isStartTutorial, this, (identify) => this.onTutorialTargetTap(identify), () =>
+        this.finishTutorial(),
+      ),
     );
+  }
+
+  /** A tapped target shows the card the next step explains (nothing while the sheet is not shown). */
+  onTutorialTargetTap(identify: string): void {
+    this.sheetState.animateToPage(sliderPageForTarget(identify), 300, 'ease-in');
+  }
+
+  private async finishTutorial(): Promise<void> {
+    await this.services.markTutorialDone(TutorialModule.trip);
+    void this.services.showCommonDialog(this.context, this.translator.translate('app.userTutorial.common.completeTutorialDialog'));
   }
 
   // ---- loading ----------------------------------------------------------------------------

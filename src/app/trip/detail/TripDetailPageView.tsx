@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode, type RefObject } from 'react';
 import { useLanguage } from '@/framework/i18n';
 import { AppNavigator } from '@/framework/navigation';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
@@ -48,7 +48,7 @@ export function TripDetailPageView({ vm }: PageViewProps<TripDetailPageState>): 
   const showsToast = s.toastMessageKey !== undefined && s.isToastVisible && !s.isToastClosed;
   return (
     <div className="trip-detail-page" data-testid="trip-detail-page">
-      <div className="trip-detail-map-target" data-guide-target="tripRouteMap" />
+      <div className="trip-detail-map-target" ref={vm.tripRouteMapKey as RefObject<HTMLDivElement | null>} />
       {map}
       {sheet}
       {showsToast ? (
