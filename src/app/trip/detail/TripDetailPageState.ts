@@ -38,6 +38,17 @@ export function sliderPageForTarget(identify: string): number {
   return 0;
 }
 
+/** The element of the trip detail page the sheet marked as a tutorial target. */
+function guideTarget(name: string): RefObject<Element | null> {
+  return {
+    get current() {
+      return typeof document === 'undefined'
+        ? null
+        : document.querySelector(`[data-testid="trip-detail-page"] [data-guide-target="${name}"]`);
+    },
+  };
+}
+
 /** The detail tutorial starts this long after the page. */
 export const TUTORIAL_DELAY_MS = 500;
 
@@ -95,11 +106,12 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
   /** This page's own debounce timer (one page's debounced step never cancels another's). */
   private readonly mapTapDebounce = {};
 
-  // tutorial targets: the view puts the first on the map area, the sheet the others
+  // tutorial targets: the view puts the first on the map area; the sheet marks the others with
+  // `data-guide-target` (found when the tour asks, as the sheet may not be drawn yet)
   readonly tripRouteMapKey: RefObject<Element | null> = { current: null };
-  readonly deviceSensorLastReadingKey: RefObject<Element | null> = { current: null };
-  readonly deviceInfoCardKey: RefObject<Element | null> = { current: null };
-  readonly shipmentInfoCardKey: RefObject<Element | null> = { current: null };
+  readonly deviceSensorLastReadingKey = guideTarget('deviceSensorLastReading');
+  readonly deviceInfoCardKey = guideTarget('deviceInfoCard');
+  readonly shipmentInfoCardKey = guideTarget('shipmentInfoCard');
 
   constructor(
     readonly param: TripDetailPageParam,
