@@ -1,5 +1,19 @@
-import { expect, test } from '@playwright/test';
-import { SAMPLE_USER, SIGN_ON, signInToMainMenu } from './kit/signIn';
+import { expect, test, type Page } from '@playwright/test';
+import { signInToMainMenu } from './kit/signIn';
+
+/**
+ * The trip detail's own tour on a first visit: the map, the readings, the device card and the
+ * shipment card, then the completion dialog.
+ */
+async function walkDetailTour(page: Page) {
+  const next = page.getByTestId('tutorial-next');
+  for (let step = 0; step < 4; step++) {
+    await expect(next).toBeVisible();
+    await next.click();
+  }
+  await page.getByTestId('common-dialog-positive').click();
+  await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
+}
 
 test('a trip card opens the trip detail: the route with arrows, its markers and their pop-ups, and back', async ({ page }) => {
   await signInToMainMenu(page);
@@ -8,6 +22,7 @@ test('a trip card opens the trip detail: the route with arrows, its markers and 
   // "Apples to Duisburg" has temperature and humidity alarms on its route
   const card = page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' });
   await card.click();
+  await walkDetailTour(page);
   const map = page.getByTestId('route-map');
   await expect(map).toBeVisible();
   await expect(map.getByTestId('fwk-loading')).toHaveCount(0);
@@ -30,25 +45,9 @@ test('a trip card opens the trip detail: the route with arrows, its markers and 
 });
 
 test('a trip card opens the information sheet: cards, timeline, a drag to the top, a map tap folds it', async ({ page }) => {
-  await page.goto('/');
-  await page.getByTestId('accept-terms').click();
-  await expect(page.locator(SIGN_ON)).toBeVisible();
-  const popupOpened = page.waitForEvent('popup');
-  await page.locator(SIGN_ON).getByTestId('sso-sign-in').click();
-  const popup = await popupOpened;
-  await popup.getByLabel('Email').fill(SAMPLE_USER.email);
-  await popup.getByLabel('Password').fill(SAMPLE_USER.password);
-  const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  await closed;
-  await page.getByTestId('pin-reminder-page').getByRole('button').click();
-  for (let round = 0; round < 2; round++) {
-    await expect(page.getByTestId('pin-dots')).toHaveAttribute('data-filled', '0');
-    for (const digit of SAMPLE_USER.pin) await page.getByTestId(`pin-key-${digit}`).click();
-  }
-  await page.getByTestId('landing-choice-TRIP_MODULE').click();
-  await page.getByTestId('landing-confirm').click();
+  await signInToMainMenu(page);
   await page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' }).click();
+  await walkDetailTour(page);
 
   const sheet = page.getByTestId('trip-info-sheet');
   await expect(sheet.locator('.td-trip-name')).toHaveText('Apples to Duisburg');
