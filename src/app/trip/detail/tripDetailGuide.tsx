@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import { GuideText, TutorialModule, UserGuideTargetInfo, UserGuideUtil } from '@/app/alert';
-import { useLanguage } from '@/framework/i18n';
+import { useLanguage, type TranslationKey } from '@/framework/i18n';
 import type { BuildContext } from '@/framework/navigation';
 
 /** The views the trip detail tutorial highlights, attached by the page and its sheet. */
@@ -11,7 +11,7 @@ export interface TripDetailGuideKeys {
   readonly shipmentInfoCardKey: RefObject<Element | null>;
 }
 
-function Explanation({ textKey, withMapPicture = false }: { textKey: string; withMapPicture?: boolean }): ReactNode {
+function Explanation({ textKey, withMapPicture = false }: { textKey: TranslationKey; withMapPicture?: boolean }): ReactNode {
   const { translate } = useLanguage();
   return (
     <div className="trip-guide">
@@ -33,7 +33,7 @@ export function startTripDetailTutorial(
   onTargetTap: (identify: string) => void,
   onDone: () => Promise<void>,
 ): void {
-  const target = (key: RefObject<Element | null>, identify: string, textKey: string, contentAlign: 'top' | 'bottom', withMapPicture = false) =>
+  const target = (key: RefObject<Element | null>, identify: string, textKey: TranslationKey, contentAlign: 'top' | 'bottom', withMapPicture = false) =>
     new UserGuideTargetInfo({
       key,
       identify,

@@ -405,6 +405,8 @@ describe('the information sheet', () => {
       openLoading: () => () => {},
       logEvent: () => {},
       isTutorialShowing: false,
+      startTutorial: () => {},
+      markTutorialDone: async () => {},
     } as unknown as TripDetailPageServices;
     const page = new TripDetailPageState(new TripDetailPageParam(TripEntity.fromJson({ tripId: 't1', deviceId: 'D1' })), services);
     page.attach({});
