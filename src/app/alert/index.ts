@@ -10,3 +10,4 @@ export { AlertBusinessService, AlertType } from './wording/AlertBusinessService'
 export { AlertInfoViewModel } from './wording/AlertInfoViewModel';
 export { MilestoneEvent } from './wording/MilestoneEvent';
 export { AlertHistoryGroupItem, AlertHistoryItem } from './history/AlertHistoryGroupItem';
+export { MyNotificationPage } from './notification/MyNotificationPage';

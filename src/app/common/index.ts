@@ -1,5 +1,5 @@
 // What other feature folders use of the shell.
-export { AlertCountRequest, HomeWidgetBridge, PushNotificationOpening } from './placeholders';
+export { PushNotificationOpening } from './placeholders';
 export * from './list';
 export * from './search';
 export * from './utils';

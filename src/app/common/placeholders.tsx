@@ -8,22 +8,6 @@ function notYet(what: string): void {
   FwkApp.logger.info(`[APP] ${what}: not built yet, skipped`);
 }
 
-// ---- replaced by the home-screen widget ---------------------------------------------------------
-
-/** Stands in for the home-screen widget bridge: no widget is reachable. */
-export const HomeWidgetBridge = {
-  async setAppGroupId(_group: string): Promise<void> {
-    notYet('home-screen widget');
-  },
-  async initiallyLaunchedFromHomeWidget(): Promise<string | null> {
-    return null;
-  },
-  /** Widget taps while the app runs; answers a remover. */
-  widgetClicked(_listener: (uri: string | null) => void): () => void {
-    return () => {};
-  },
-};
-
 // ---- replaced by the display refresh-rate control -----------------------------------------------
 
 /** Stands in for the switch to the display's highest refresh rate (phones only). */
@@ -39,15 +23,5 @@ export const DisplayRefreshRate = {
 export const PushNotificationOpening = {
   async open(_context: BuildContext | undefined, _payload: unknown): Promise<void> {
     notYet('opening a notification');
-  },
-};
-
-// ---- replaced by the alert network service ------------------------------------------------------
-
-/** Stands in for the alert-count request of the home-screen widget's hourly refresh. */
-export const AlertCountRequest = {
-  async getAlertCount(_context: BuildContext | undefined): Promise<null> {
-    notYet('alert-count request');
-    return null;
   },
 };

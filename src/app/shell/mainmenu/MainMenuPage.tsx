@@ -5,11 +5,8 @@ import { useTheme } from '@/framework/theme/ThemeScope';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import type { MainMenuPageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { assetUrl } from '@/app/common/list/assetUrl';
-import {
-  DeviceTabPlaceholder,
-  NotificationTabPlaceholder,
-  SettingsTabPlaceholder,
-} from '@/app/shell/routes/placeholderPages';
+import { MyNotificationPage } from '@/app/alert';
+import { DeviceTabPlaceholder, SettingsTabPlaceholder } from '@/app/shell/routes/placeholderPages';
 import { TripPage } from '@/app/trip';
 import { AppBottomMenuTabView, SCAN_BUTTON_SIZE } from './AppBottomMenuTabPage';
 import { MainMenuPageState } from './MainMenuPageState';
@@ -54,10 +51,7 @@ function MainMenuPageView({ vm }: PageViewProps<MainMenuPageState>): ReactNode {
         return <DeviceTabPlaceholder stateRef={vm.devicePageKey} isStartTutorial={vm.isStartTutorial(1)} />;
       case 2:
         return (
-          <NotificationTabPlaceholder
-            stateRef={vm.notificationPageKey}
-            isStartTutorial={vm.isStartTutorial(2)}
-          />
+          <MyNotificationPage stateRef={vm.notificationPageKey} isStartTutorial={vm.isStartTutorial(2)} />
         );
       default:
         return <SettingsTabPlaceholder onActivateTutorial={() => void vm.onActivateTutorialAsked()} />;

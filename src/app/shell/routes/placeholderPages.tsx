@@ -8,7 +8,6 @@ import { NavigationBarScaffold } from '@/framework/pages/NavigationBarPage';
 import { KeycloakLogin } from '@/app/shell/login';
 import type {
   DeviceTabProps,
-  NotificationTabProps,
   SettingsTabProps,
   TripTabProps,
 } from '@/app/shell/mainmenu/tabContracts';
@@ -87,11 +86,6 @@ export function TripTabPlaceholder(_props: TripTabProps): ReactNode {
 /** Devices tab (index 1). */
 export function DeviceTabPlaceholder(_props: DeviceTabProps): ReactNode {
   return <PlaceholderTabPage index={1} titleKey="app.mainMenuPage.device" />;
-}
-
-/** Notifications tab (index 2). */
-export function NotificationTabPlaceholder(_props: NotificationTabProps): ReactNode {
-  return <PlaceholderTabPage index={2} titleKey="app.mainMenuPage.alert" />;
 }
 
 /** Settings tab (index 3); until the settings pages come, it offers the sign-out. */

@@ -1,0 +1,91 @@
+import { useCallback, type ReactNode } from 'react';
+import { useLanguage } from '@/framework/i18n/useLanguage';
+import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
+import { BaseListView } from '@/app/common/list';
+import { assetUrl } from '@/app/common/list/assetUrl';
+import { AlertBusinessService } from '../wording/AlertBusinessService';
+import type { AlertInfoViewModel } from '../wording/AlertInfoViewModel';
+import { AlertTypeButtonsWidget } from './AlertTypeButtonsWidget';
+import type { FilterAlertType, MyNotificationPageState } from './MyNotificationPageState';
+import './myNotification.css';
+
+const business = new AlertBusinessService();
+
+/** The notification tab: the type buttons over one white panel of alarm cards. */
+export function MyNotificationPageView({ vm }: PageViewProps<MyNotificationPageState>): ReactNode {
+  const snapshot = usePageSnapshot(vm);
+  const { display } = useLanguage(vm.languagePageKey);
+  const onTap = useCallback((type: FilterAlertType) => void vm.onTypeButtonTap(type), [vm]);
+  const last = snapshot.vmList.length - 1;
+  return (
+    <BaseListView
+      vm={vm}
+      header={
+        <AlertTypeButtonsWidget
+          alertCount={snapshot.alertCount}
+          selected={snapshot.alertType}
+          buttonsKey={vm.alertButtonsKey}
+          onTap={onTap}
+        />
+      }
+      renderItem={(item: AlertInfoViewModel, index: number) => (
+        <AlertCard
+          item={item}
+          first={index === 0}
+          last={index === last}
+          heading={index === 0 ? snapshot.listHeading : undefined}
+          listKey={index === 0 ? vm.alertListKey : undefined}
+          display={display}
+        />
+      )}
+    />
+  );
+}
+
+function AlertCard({
+  item,
+  first,
+  last,
+  heading,
+  listKey,
+  display,
+}: {
+  item: AlertInfoViewModel;
+  first: boolean;
+  last: boolean;
+  heading: string | undefined;
+  listKey: PageViewProps<MyNotificationPageState>['vm']['alertListKey'] | undefined;
+  display: (key: string) => string;
+}): ReactNode {
+  const type = item.alertType;
+  const className = ['my-notification__card', first ? 'my-notification__card--first' : '', last ? 'my-notification__card--last' : '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div ref={listKey} className={className} data-testid="alert-card" data-tutorial-target={first ? 'alertListTarget' : undefined}>
+      {heading !== undefined ? <div className="my-notification__heading">{heading}</div> : null}
+      <div className="my-notification__card-body">
+        <img src={assetUrl(business.generateAlertListIcon(type))} alt="" className="my-notification__icon" />
+        <div className="my-notification__texts">
+          <div className="my-notification__title-row">
+            <span className="my-notification__title">{item.alertTitle}</span>
+            <span className="my-notification__time">{item.subTitle}</span>
+          </div>
+          {item.alertDescWording !== null ? (
+            <div className="my-notification__line">
+              {item.alertDescWording}
+              <b className="my-notification__reading">{item.currentReading ?? ''}</b>
+            </div>
+          ) : null}
+          <div className="my-notification__line">{`${display('tripName')}: ${item.tripName}`}</div>
+          {type !== 'SC' && type !== 'RC' ? (
+            <div className="my-notification__line">{`${display('occurrenceLocation')}: ${item.occurrenceLocation}`}</div>
+          ) : null}
+          <div className="my-notification__line">
+            {`${display(type === 'RC' ? 'updateAt' : 'occurrenceTime')}: ${item.occurrenceTime}`}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
