@@ -139,7 +139,7 @@ export class MyNotificationPageState
       return;
     }
     // a business code shows the server's message, any other code its translated network text
-    await this.pageServices.showErrorAlert(this.context, failureAlertText(error, (k) => this.translator.translate(k)));
+    await this.pageServices.showErrorAlert(this.context, failureAlertText(error, (k) => this.translator.translateKey(k)));
   }
 
   private showNoSignal(): void {

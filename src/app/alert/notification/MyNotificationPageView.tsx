@@ -1,4 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
+import type { KeysBelow } from '@/framework/i18n';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
 import { BaseListView } from '@/app/common/list';
@@ -55,7 +56,7 @@ function AlertCard({
   last: boolean;
   heading: string | undefined;
   listKey: PageViewProps<MyNotificationPageState>['vm']['alertListKey'] | undefined;
-  display: (key: string) => string;
+  display: (key: KeysBelow<'app.alert'>) => string;
 }): ReactNode {
   const type = item.alertType;
   const className = ['my-notification__card', first ? 'my-notification__card--first' : '', last ? 'my-notification__card--last' : '']

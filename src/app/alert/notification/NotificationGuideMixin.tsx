@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { TranslationKey } from '@/framework/i18n';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { logger } from '@/framework/log/FwkLogger';
 import type { BuildContext } from '@/framework/navigation';
@@ -14,7 +15,7 @@ export const NOTIFICATION_TAB_INDEX = 2;
 /** The list explanation's distance from the top, in design units. */
 const LIST_TEXT_TOP = 20;
 
-function Caption({ textKey, className }: { textKey: string; className?: string }): ReactNode {
+function Caption({ textKey, className }: { textKey: TranslationKey; className?: string }): ReactNode {
   const { translate } = useLanguage();
   return <GuideText className={className ?? 'ug-coach__text'} text={translate(textKey)} />;
 }
