@@ -3,7 +3,7 @@
 // code reaches stays in the start-up bundle with everything it re-exports that any page uses.
 export { TOUPageParams } from './terms/TOUPageParams';
 export { TutorialModule, UserGuideUtil, type StartTutorialOptions } from './tutorial/UserGuideUtil';
-export { NotificationUtil } from './push/NotificationUtil';
+export { NotificationUtil, SubscribeActionType } from './push/NotificationUtil';
 export { HomeWidgetUtil } from './widget/HomeWidgetUtil';
 export { AlertHistoryPageParams } from './history/AlertHistoryPageParams';
 

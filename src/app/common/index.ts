@@ -1,5 +1,4 @@
 // What other feature folders use of the shell.
-export { PushNotificationOpening } from './placeholders';
 export * from './list';
 export * from './search';
 export * from './utils';

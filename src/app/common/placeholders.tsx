@@ -1,7 +1,6 @@
 // Stand-ins for start-up steps whose services are not built yet. Each keeps the interface of the
 // service it stands for, does the least that lets the launch go on, and says so in the log.
 // When the real service lands, its code replaces the entry here and the imports move to it.
-import type { BuildContext } from '@/framework/navigation';
 import { FwkApp } from '@/framework/app/FwkApp';
 
 function notYet(what: string): void {
@@ -14,14 +13,5 @@ function notYet(what: string): void {
 export const DisplayRefreshRate = {
   async setHighRefreshRate(): Promise<void> {
     notYet('display refresh-rate switch');
-  },
-};
-
-// ---- replaced by push notifications -------------------------------------------------------------
-
-/** Stands in for opening the trip of a notification (and of a launch from one). */
-export const PushNotificationOpening = {
-  async open(_context: BuildContext | undefined, _payload: unknown): Promise<void> {
-    notYet('opening a notification');
   },
 };

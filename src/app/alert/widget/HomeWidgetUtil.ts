@@ -133,7 +133,7 @@ export class HomeWidgetUtil {
     param.defaultIndex = NOTIFICATION_TAB;
     param.isActivateDevice = false;
     param.isStartTutorial = false;
-    await AppNavigator.push(this.context, MENU_PAGE, { objectParam: param, clearStack: true });
+    void AppNavigator.push(this.context, MENU_PAGE, { objectParam: param, clearStack: true }).catch(logFailure('opening'));
   }
 }
 

@@ -15,7 +15,7 @@ import { BaseService } from '@/app/data/services/base/BaseService';
 import { HttpRequestErrorHandler } from '@/app/data/services/base/HttpRequestErrorHandler';
 import { UnauthorizedRecovery } from '@/app/data/services/base/UnauthorizedRecovery';
 import { LoginApis } from '@/app/data/services/apis/LoginApis';
-import { UserGuideUtil } from '@/app/alert/startup';
+import { NotificationUtil, SubscribeActionType, UserGuideUtil } from '@/app/alert/startup';
 import { AppAuthorizationService } from '@/app/shell/lock';
 import { CommonPaths, LoginPaths } from '@/app/shell/routes/paths';
 import { DialogUtil } from '@/app/common/widgets/dialogs';
@@ -310,6 +310,8 @@ export class KeycloakLogin {
    * the launch again with nothing else left on the stack, which leads into a new single sign-on.
    */
   async logout(context: BuildContext | undefined): Promise<void> {
+    // reads the account and company before the record goes; the sign-out does not wait for it
+    void NotificationUtil.subscribeOrUnsubscribeNotification({ action: SubscribeActionType.UNSUBSCRIBE });
     try {
       await this.bridge.logout();
     } catch (error) {

@@ -3,7 +3,7 @@
 import { logger } from '@/framework/log/FwkLogger';
 import type { BuildContext } from '@/framework/navigation';
 import type { RefObject } from 'react';
-import { MainMenuGuideService, TutorialModule, UserGuideUtil } from '@/app/alert';
+import { MainMenuGuideService, NotificationUtil, TutorialModule, UserGuideUtil } from '@/app/alert';
 import { loadScanCodeButtonGuide } from '@/app/device';
 
 function notYet(what: string): void {
@@ -18,9 +18,9 @@ export const MainMenuServices = {
     notYet('terms-of-use version check');
   },
 
-  /** Subscribes the push topic of the user's company; never rejects. (Stands in until push.) */
-  async subscribeNotification(): Promise<void> {
-    notYet('push topic subscription');
+  /** Subscribes the push topic of the user's company; never rejects. */
+  subscribeNotification(): Promise<void> {
+    return NotificationUtil.subscribeOrUnsubscribeNotification();
   },
 
   /** True only when the stored tutorial progress holds true for the module. */
