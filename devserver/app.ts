@@ -8,6 +8,7 @@ import { registerCertPin } from './routes/certPin.ts';
 import { registerConsent } from './routes/consent.ts';
 import { registerVersion } from './routes/version.ts';
 import { registerPush } from './routes/push.ts';
+import { registerHomeScreen } from './routes/homeScreen.ts';
 import { registerOidc } from './oidc/provider.ts';
 import { registerHostCheck } from './hostCheck.ts';
 
@@ -53,5 +54,6 @@ export async function buildDevServer(options: DevServerOptions): Promise<Fastify
   registerConsent(app, options);
   registerVersion(app, options);
   registerPush(app, options);
+  registerHomeScreen(app);
   return app;
 }

@@ -11,11 +11,23 @@ async function toMainMenu(page: Page, path = '/'): Promise<void> {
   await expect(page.getByTestId('main-menu')).toBeVisible();
 }
 
+/** Tab 2 with alarms shows its tutorial the first time: the list, the type buttons, the closing dialog. */
+async function openNotificationTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('tutorial-overlay')).toBeVisible();
+  await page.getByTestId('tutorial-next').click();
+  await expect(page.getByTestId('tutorial-content')).toContainText('Filter the alerts by type');
+  await page.getByTestId('tutorial-next').click();
+  await page.getByTestId('common-dialog-positive').click();
+  await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('common-dialog')).toHaveCount(0);
+}
+
 for (const platform of ['android', 'ios'] as const) {
   test(`notification tab (${platform}): counts, a type filter, a tap opening the alarm's trip`, async ({ page }) => {
     await page.setViewportSize({ width: 375, height: 812 });
     await toMainMenu(page, platform === 'ios' ? '/?platform=ios' : '/');
-    await page.getByTestId('tab-2').click();
+    await openNotificationTab(page);
     const panel = page.getByTestId('tab-panel-2');
     const cards = panel.getByTestId('alert-card');
     await expect(cards.first()).toBeVisible();
@@ -57,7 +69,7 @@ test('a notification of a trip sent while the app is locked opens that trip only
   });
   const search = page.waitForResponse((r) => r.url().includes('/alarm/search'));
   await toMainMenu(page, '/?e2e=push');
-  await page.getByTestId('tab-2').click();
+  await openNotificationTab(page);
   const reply = (await (await search).json()) as { data?: { alarmList?: { tripId: string; deviceId: string; tripName: string }[] } };
   const alarm = reply.data!.alarmList![0]!;
   await expect.poll(() => page.evaluate(() => (window as Window & { __zelkPush?: Push }).__zelkPush?.ready() ?? false)).toBe(true);
@@ -91,4 +103,30 @@ test('a notification of a trip sent while the app is locked opens that trip only
   await expect(page.getByTestId('pin-code-page')).toHaveCount(0);
   await expect(page.getByTestId('trip-detail-page')).toBeVisible();
   await expect(page.getByTestId('trip-detail-page')).toContainText(alarm.tripName);
+});
+
+test('the home-screen page shows the counts the app last wrote; its tap opens tab 2 after the unlock', async ({ page }) => {
+  await toMainMenu(page);
+  await openNotificationTab(page);
+  const td = page.getByTestId('tab-panel-2').getByTestId('alert-type-TD');
+  await expect(td).toHaveText(/\d+/);
+  await expect(page.getByTestId('tab-panel-2').getByTestId('alert-card').first()).toBeVisible();
+  const counts = await Promise.all(
+    (['TD', 'HD', 'DO'] as const).map((t) => page.getByTestId('tab-panel-2').getByTestId(`alert-type-${t}`).innerText()),
+  );
+
+  await page.goto('/dev/home-screen');
+  await expect(page.getByTestId('home-widget-small-temperature')).toContainText(counts[0]!.trim());
+  await expect(page.getByTestId('home-widget-small-humidity')).toContainText(counts[1]!.trim());
+  await expect(page.getByTestId('home-widget-small-door')).toContainText(counts[2]!.trim());
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/home-screen.png` });
+
+  await page.getByTestId('home-widget-small').click();
+  // the app starts again: the PIN first, the notification tab only after it
+  const pinPage = page.getByTestId('pin-code-page');
+  await expect(pinPage).toHaveAttribute('data-mode', 'PIN_CODE_VERIFY');
+  await expect(page.getByTestId('main-menu')).toHaveCount(0);
+  for (const digit of SAMPLE_USER.pin) await page.getByTestId(`pin-key-${digit}`).click();
+  await expect(page.getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-panel-2').getByTestId('alert-card').first()).toBeVisible();
 });

@@ -82,10 +82,10 @@ describe('main menu', () => {
     await renderWithRootLayer(<MainMenuPage />);
     await expect.element(page.getByTestId('trip-page')).toBeVisible();
     const tripPage = el('trip-page');
-    expect(el('tab-page-2')).toBeNull();
+    expect(el('list-page')).toBeNull();
 
     await act(async () => el('tab-2')!.click());
-    await expect.element(page.getByTestId('tab-page-2')).toBeVisible();
+    await expect.element(page.getByTestId('list-page')).toBeVisible();
     expect(el('tab-2')!.getAttribute('aria-selected')).toBe('true');
     expect(el('tab-0')!.getAttribute('aria-selected')).toBe('false');
     expect(tripPage!.isConnected).toBe(true);
@@ -95,7 +95,7 @@ describe('main menu', () => {
     await act(async () => el('tab-0')!.click());
     await expect.element(page.getByTestId('trip-page')).toBeVisible();
     expect(el('trip-page')).toBe(tripPage);
-    expect(el('tab-page-2')!.isConnected).toBe(true);
+    expect(el('list-page')!.isConnected).toBe(true);
   });
 
   it('opens on the asked tab', async () => {
