@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLockGate } from '@/app/common/AppLockGate';
-import { TripDetailPageParam } from '@/app/trip/routeParams';
+import type { TripDetailPageParam } from '@/app/trip/routeParams';
 import { logger } from '@/framework/log/FwkLogger';
 import { LoginProvider } from '@/framework/login';
 import { AppNavigator } from '@/framework/navigation';
