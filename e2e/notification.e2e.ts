@@ -1,13 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SAMPLE_USER } from '../scripts/bench/lib';
-import { firstSignIn } from './kit/firstSignIn';
+import { SAMPLE_USER, signInToMainMenu } from './kit/signIn';
 
 const SHOTS = process.env.SHOTS_DIR;
 
 async function toMainMenu(page: Page, path = '/'): Promise<void> {
-  await firstSignIn(page, { email: SAMPLE_USER.email, password: SAMPLE_USER.password, pin: SAMPLE_USER.pin, path });
-  await page.getByTestId('landing-choice-TRIP_MODULE').click();
-  await page.getByTestId('landing-confirm').click();
+  await signInToMainMenu(page, { path });
   await expect(page.getByTestId('main-menu')).toBeVisible();
 }
 
