@@ -30,8 +30,4 @@ export { LinearPercentIndicator, ProgressAnimationMemory } from './widgets/Linea
 export { TripRoutePaths } from './tripPaths';
 export { TripGraphPageParams } from './params/TripGraphPageParams';
 
-/** The trip detail page, loaded on demand (the map's code stays out of the start-up bundle). */
-export const loadTripDetailPage = () => import('./detail/TripDetailPage');
-
-/** The temperature and humidity graph pages, loaded on demand (the chart's code stays out of start-up). */
-export const loadTripGraphPages = () => import('./graph/TripGraphPage');
+export { loadTripDetailPage, loadTripGraphPages } from './routeParams';

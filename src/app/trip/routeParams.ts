@@ -1,5 +1,12 @@
-// The trip routes' parameter classes, for the route table that is built while the app starts:
-// importing them from here keeps the trip pages out of the start-up code.
+// What the route table, built while the app starts, takes of the trip area: the parameter
+// classes and the loaders of the pages it opens on demand. Importing them from here (never from
+// the index) keeps the trip pages out of the start-up code.
 export { TripDetailPageParam } from './params/TripDetailPageParam';
 export { EditTripPageParams } from './service/TripConvertService';
 export { TripGraphPageParams } from './params/TripGraphPageParams';
+
+/** The trip detail page, loaded on demand (the map's code stays out of start-up). */
+export const loadTripDetailPage = () => import('./detail/TripDetailPage');
+
+/** The temperature and humidity graph pages, loaded on demand (the chart's code stays out of start-up). */
+export const loadTripGraphPages = () => import('./graph/TripGraphPage');

@@ -1,8 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
-import { loadTripDetailPage, loadTripGraphPages } from '@/app/trip';
 import { TripDetailEntity, UpdateTripEntity } from '@/app/data/entities';
-import { EditTripPageParams, TripDetailPageParam, TripGraphPageParams } from '@/app/trip/routeParams';
+import { EditTripPageParams, loadTripDetailPage, loadTripGraphPages, TripDetailPageParam, TripGraphPageParams } from '@/app/trip/routeParams';
 import { classParam, defineRoute, namedParam, noParam, required } from './defineRoute';
 import { TripPaths } from './paths';
 import { PlaceholderPage } from './placeholderPages';
