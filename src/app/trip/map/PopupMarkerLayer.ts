@@ -2,7 +2,7 @@ import L from 'leaflet';
 import type { LatLngPoint } from './MapUtil';
 
 /** One marker with an optional pop-up; both are built from DOM nodes (server text stays text). */
-export interface PopupMarkerSpec {
+export interface PopupMarkerOptions {
   readonly position: LatLngPoint;
   /** The marker's body. */
   readonly body: HTMLElement;
@@ -23,7 +23,7 @@ export interface PopupMarkerSpec {
 interface Entry {
   readonly marker: L.Marker;
   readonly wrapper: HTMLElement;
-  readonly spec: PopupMarkerSpec;
+  readonly options: PopupMarkerOptions;
   popup?: HTMLElement;
   shown: boolean;
 }
@@ -56,7 +56,7 @@ export class PopupMarkerLayer {
     if (!map) return;
     const view = map.getBounds().pad(0.5);
     for (const e of this.entries) {
-      const near = view.contains([e.spec.position.lat, e.spec.position.lng]);
+      const near = view.contains([e.options.position.lat, e.options.position.lng]);
       if (near && !e.shown) this.group.addLayer(e.marker);
       else if (!near && e.shown) this.group.removeLayer(e.marker);
       e.shown = near;
@@ -64,29 +64,29 @@ export class PopupMarkerLayer {
   }
 
   /** Replaces the layer's markers. */
-  setMarkers(specs: readonly PopupMarkerSpec[]): void {
+  setMarkers(markers: readonly PopupMarkerOptions[]): void {
     this.group.clearLayers();
     this.entries.length = 0;
-    for (const spec of specs) {
+    for (const options of markers) {
       const wrapper = document.createElement('div');
       wrapper.className = 'route-marker';
-      wrapper.append(spec.body);
+      wrapper.append(options.body);
       const icon = L.divIcon({
         html: wrapper,
         className: 'route-marker-icon',
-        iconSize: [spec.width, spec.height],
-        iconAnchor: spec.anchor === 'center' ? [spec.width / 2, spec.height / 2] : [spec.width / 2, spec.height],
+        iconSize: [options.width, options.height],
+        iconAnchor: options.anchor === 'center' ? [options.width / 2, options.height / 2] : [options.width / 2, options.height],
       });
-      const marker = L.marker([spec.position.lat, spec.position.lng], {
+      const marker = L.marker([options.position.lat, options.position.lng], {
         icon,
         zIndexOffset: this.zIndexOffset,
         keyboard: false,
         bubblingMouseEvents: false,
       });
-      const entry: Entry = { marker, wrapper, spec, shown: false };
+      const entry: Entry = { marker, wrapper, options, shown: false };
       marker.on('click', () => {
         this.toggle(entry);
-        if (spec.centreOnTap) this.onCentre(spec.position);
+        if (options.centreOnTap) this.onCentre(options.position);
       });
       this.entries.push(entry);
     }
@@ -94,11 +94,11 @@ export class PopupMarkerLayer {
   }
 
   private open(entry: Entry): void {
-    if (!entry.spec.popup) return;
+    if (!entry.options.popup) return;
     if (!entry.popup) {
-      const popup = entry.spec.popup();
-      popup.classList.add('route-popup', `route-popup-${entry.spec.popupSide}`);
-      if (entry.spec.animated) popup.classList.add('route-popup-animated');
+      const popup = entry.options.popup();
+      popup.classList.add('route-popup', `route-popup-${entry.options.popupSide}`);
+      if (entry.options.animated) popup.classList.add('route-popup-animated');
       entry.wrapper.append(popup);
       entry.popup = popup;
     }

@@ -10,7 +10,7 @@ import type { DisplayContext } from '@/app/common';
 import { AlertBusinessService } from '@/app/alert';
 import { MapColors } from './mapColors';
 import { MultiLineMap } from './MultiLineMap';
-import { PopupMarkerLayer, type PopupMarkerSpec } from './PopupMarkerLayer';
+import { PopupMarkerLayer, type PopupMarkerOptions } from './PopupMarkerLayer';
 import { MAP_ALERT_TYPES, TripRouteMapService } from './TripRouteMapService';
 import { TripRouteMapWidgetState } from './TripRouteMapWidgetState';
 import './routeMap.css';
@@ -153,7 +153,7 @@ function buildPlaceMarkers(current: Live, destination: LocationInfo | undefined,
     return { popup: () => popup, line };
   };
   const origin = place(context.translate('app.trip.tripDetail.origin'), true);
-  const specs: PopupMarkerSpec[] = [
+  const markers: PopupMarkerOptions[] = [
     {
       position: first,
       body: el('div', 'route-place-icon is-origin'),
@@ -169,7 +169,7 @@ function buildPlaceMarkers(current: Live, destination: LocationInfo | undefined,
   let dest: { popup: () => HTMLElement; line: HTMLElement } | undefined;
   if (state.destinationPoint) {
     dest = place(context.translate('app.trip.tripDetail.destination'), false);
-    specs.push({
+    markers.push({
       position: state.destinationPoint,
       body: el('div', 'route-place-icon is-destination'),
       width: size,
@@ -191,7 +191,7 @@ function buildPlaceMarkers(current: Live, destination: LocationInfo | undefined,
     }
   };
   current.refreshPlaces();
-  current.places.setMarkers(specs);
+  current.places.setMarkers(markers);
 }
 
 function buildLatestMarker(current: Live, context: DisplayContext): void {
@@ -214,7 +214,7 @@ function buildLatestMarker(current: Live, context: DisplayContext): void {
 
 function buildAlertMarkers(current: Live, context: DisplayContext): void {
   const service = new TripRouteMapService();
-  const specs: PopupMarkerSpec[] = [];
+  const markers: PopupMarkerOptions[] = [];
   for (const point of current.state.alertPoints) {
     const pill = el('div', 'route-alert-pill');
     for (const type of MAP_ALERT_TYPES) {
@@ -235,9 +235,9 @@ function buildAlertMarkers(current: Live, context: DisplayContext): void {
       return box;
     };
     const width = unit(unit(20 + 16 * point.types.length));
-    specs.push({ position: point.position, body, width, height: unit(34), anchor: 'top', popup, popupSide: 'above', animated: true, centreOnTap: true });
+    markers.push({ position: point.position, body, width, height: unit(34), anchor: 'top', popup, popupSide: 'above', animated: true, centreOnTap: true });
   }
-  current.alerts.setMarkers(specs);
+  current.alerts.setMarkers(markers);
 }
 
 function RouteIcon(): ReactNode {
