@@ -1,19 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { signInToMainMenu } from './kit/signIn';
-
-/**
- * The trip detail's own tour on a first visit: the map, the readings, the device card and the
- * shipment card, then the completion dialog.
- */
-async function walkDetailTour(page: Page) {
-  const next = page.getByTestId('tutorial-next');
-  for (let step = 0; step < 4; step++) {
-    await expect(next).toBeVisible();
-    await next.click();
-  }
-  await page.getByTestId('common-dialog-positive').click();
-  await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
-}
+import { walkDetailTour } from './kit/tours';
 
 test('a trip card opens the trip detail: the route with arrows, its markers and their pop-ups, and back', async ({ page }) => {
   await signInToMainMenu(page);
