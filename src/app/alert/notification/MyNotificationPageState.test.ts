@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Deferred } from '@/test/deferred';
 import { AlarmEntity, AlertCountEntity, MyAlertListEntity } from '@/app/data/entities';
 import type { AlarmSearchRequestBody } from '@/app/data/services';
 import { TripDetailPageParam } from '@/app/trip/routeParams';
@@ -7,11 +8,6 @@ import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { UserGuideUtil } from '../tutorial/UserGuideUtil';
 import type { MyNotificationPageServices } from './MyNotificationPageServices';
 import { MyNotificationPageState, NO_TRIP_IMAGE, NotificationEvents, TRIP_DETAIL_PAGE } from './MyNotificationPageState';
-
-class Deferred<T> {
-  resolve!: (v: T) => void;
-  readonly promise = new Promise<T>((res) => (this.resolve = res));
-}
 
 const alarm = (i: number, extra: Record<string, unknown> = {}) =>
   AlarmEntity.fromJson({ _id: `a${i}`, type: 'TD', tripId: `t${i}`, tripName: `Trip ${i}`, deviceId: `d${i}`, startTime: '2026-12-26T08:00:00Z', ...extra });

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Deferred } from '@/test/deferred';
 import { DeviceProfileEntity } from '@/app/data/entities';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { logger } from '@/framework/log';
@@ -11,15 +12,6 @@ import type { ScanCodePageServices } from './ScanCodePageServices';
 import { PANEL_HIDDEN, PANEL_SHOWN, ScanCodePageState } from './ScanCodePageState';
 
 const profile = (json: Record<string, unknown>) => DeviceProfileEntity.fromJson({ deviceId: '86100000000011', company: 'Harbourline', ...json });
-
-class Deferred<T> {
-  resolve!: (v: T) => void;
-  reject!: (e: unknown) => void;
-  readonly promise = new Promise<T>((res, rej) => {
-    this.resolve = res;
-    this.reject = rej;
-  });
-}
 
 /** A scanner whose codes the test sends; it records pauses, resumes and the torch. */
 class FakeScanner implements QrScannerController {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Deferred } from '@/test/deferred';
 import { AlertHistoryPageParams } from '@/app/alert';
 import { AlarmEntity, TripDetailEntity, TripEntity, TripGPSResponseEntity, TripInfo } from '@/app/data/entities';
 import { logger } from '@/framework/log';
@@ -9,14 +10,6 @@ import { TripStatus } from '../viewmodel/TripDetailVM';
 import type { ShareOutcome, TripDetailPageServices } from './TripDetailPageServices';
 import { TripDetailPageState } from './TripDetailPageState';
 
-class Deferred<T> {
-  resolve!: (v: T) => void;
-  reject!: (e: unknown) => void;
-  readonly promise = new Promise<T>((res, rej) => {
-    this.resolve = res;
-    this.reject = rej;
-  });
-}
 type Reply<T> = T | Error | Deferred<T>;
 const answer = <T,>(r: Reply<T>): Promise<T> =>
   r instanceof Deferred ? r.promise : r instanceof Error ? Promise.reject(r) : Promise.resolve(r);

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Deferred } from '@/test/deferred';
 import {
   CountTripWithAlertEntity,
   DropDownListItemEntity,
@@ -14,15 +15,6 @@ import type { TripPageServices } from './TripPageServices';
 import { NO_TRIP_IMAGE, TripPageState, type TripPageProps } from './TripPageState';
 
 type Reply<T> = T | Error | Deferred<T> | Deferred<NonNullable<T>>;
-
-class Deferred<T> {
-  resolve!: (v: T) => void;
-  reject!: (e: unknown) => void;
-  readonly promise = new Promise<T>((res, rej) => {
-    this.resolve = res;
-    this.reject = rej;
-  });
-}
 
 const trip = (json: Record<string, unknown>) => TripEntity.fromJson(json);
 const watchList = (id: string | undefined, watchListName: string | undefined, isDefault = false) =>
