@@ -13,6 +13,14 @@ const failure = (errorCode: string, errorMessage: string) => ({
 
 export const TOU_ACCEPTANCE_PATH = '/openapi/touAcceptance';
 
+/**
+ * The terms version every user has accepted until the switch names a newer one: the version of
+ * the terms the app shows at first use, so a new user's first sign-in is not asked again.
+ */
+export const ACCEPTED_TOU_VERSION = '3';
+/** Test switch of the expected terms version. */
+export const CONSENT_CONTROL_PATH = '/dev/consent/version';
+
 function setting(name: string, fallback: string): string {
   const v = process.env[name];
   return v && v.trim() !== '' ? v.trim() : fallback;
@@ -26,7 +34,9 @@ export function registerConsent(app: FastifyInstance, _options: DevServerOptions
   const appKey = setting('VITE_GDPR_APP_KEY', '7d2f3a91-c6e8-45fd-b903-2a8e64d1f0b5');
   const appCode = setting('VITE_GDPR_APP_CODE', 'BBJ_EPIBYMI_QVKJUQ');
   const touCode = setting('VITE_GDPR_TOU_CODE', 'GO_HTO_DBGYBHS');
-  let expectedVersion = '3';
+  const startVersion = () => setting('DEVSERVER_TOU_VERSION', ACCEPTED_TOU_VERSION);
+  let expectedVersion = startVersion();
+  // Versions accepted through the service; anyone else accepted the first-use version.
   const accepted = new Map<string, string>();
 
   const keyOk = (req: FastifyRequest) => req.headers.appkey === appKey;
@@ -54,7 +64,7 @@ export function registerConsent(app: FastifyInstance, _options: DevServerOptions
         _id: `tou-${lang.toLowerCase()}`,
       })),
       expectedTouVersion: expectedVersion,
-      lastAcceptedTouVersion: accepted.get(userId) ?? null,
+      lastAcceptedTouVersion: accepted.get(userId) ?? ACCEPTED_TOU_VERSION,
     });
   });
 
@@ -77,16 +87,18 @@ export function registerConsent(app: FastifyInstance, _options: DevServerOptions
     return ok(null);
   });
 
-  // Test controls.
-  app.post('/dev/consent/version', async (req, reply) => {
+  // Test controls: the switch of the expected version (a new terms version for everyone who has
+  // not accepted it) and the reset.
+  app.get(CONSENT_CONTROL_PATH, async () => ({ expectedVersion, defaultAcceptedVersion: ACCEPTED_TOU_VERSION }));
+  app.post(CONSENT_CONTROL_PATH, async (req, reply) => {
     const version = text((req.body as Record<string, unknown> | null)?.version, 20);
     if (!version) return reply.code(400).send({ error: '"version" must be a text.' });
     expectedVersion = version;
-    return { ok: true };
+    return { ok: true, expectedVersion };
   });
   app.post('/dev/consent/reset', async () => {
     accepted.clear();
-    expectedVersion = '3';
+    expectedVersion = startVersion();
     return { ok: true };
   });
 }

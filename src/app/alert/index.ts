@@ -11,3 +11,4 @@ export { AlertInfoViewModel } from './wording/AlertInfoViewModel';
 export { MilestoneEvent } from './wording/MilestoneEvent';
 export { AlertHistoryGroupItem, AlertHistoryItem } from './history/AlertHistoryGroupItem';
 export { MyNotificationPage } from './notification/MyNotificationPage';
+export { GDPRUtils, pickTermsDocument, type GDPRPageArguments } from './terms/GDPRUtils';

@@ -3,19 +3,15 @@
 import { logger } from '@/framework/log/FwkLogger';
 import type { BuildContext } from '@/framework/navigation';
 import type { RefObject } from 'react';
-import { MainMenuGuideService, NotificationUtil, TutorialModule, UserGuideUtil } from '@/app/alert';
+import { GDPRUtils, MainMenuGuideService, NotificationUtil, TutorialModule, UserGuideUtil } from '@/app/alert';
 import { loadScanCodeButtonGuide } from '@/app/device';
-
-function notYet(what: string): void {
-  logger.info(`[APP] ${what}: not built yet, skipped`);
-}
 
 export { TutorialModule };
 
 export const MainMenuServices = {
-  /** The terms-of-use version check; never rejects. (Stands in until the terms feature.) */
-  async gdprPolicyCheck(_context: BuildContext | undefined): Promise<void> {
-    notYet('terms-of-use version check');
+  /** The terms-of-use version check after sign-in; never rejects. */
+  gdprPolicyCheck(context: BuildContext | undefined): Promise<void> {
+    return GDPRUtils.gdprPolicyCheck(context);
   },
 
   /** Subscribes the push topic of the user's company; never rejects. */

@@ -100,13 +100,21 @@ describe('terms-of-use consent service', () => {
 
   it('records an acceptance of the expected version and refuses an outdated one', async () => {
     const s = configured(consentOrigin);
+    // everyone has accepted the first-use version until the switch names a newer one
+    expect((await s.checkGDPRVersion('u7')).lastAcceptedTouVersion).toBe('3');
+    await fetch(`${consentOrigin}/dev/consent/version`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ version: '4' }),
+    });
     const before = await s.checkGDPRVersion('u7');
-    expect([before.expectedTouVersion, before.lastAcceptedTouVersion]).toEqual(['3', null]);
+    expect([before.expectedTouVersion, before.lastAcceptedTouVersion]).toEqual(['4', '3']);
     expect(before.touInfo?.[0]?.url).toBe(`${consentOrigin}/dev/site/en/tou.htm`);
     await s.acceptGDPRService('u7', before.expectedTouVersion);
-    expect((await s.checkGDPRVersion('u7')).lastAcceptedTouVersion).toBe('3');
+    expect((await s.checkGDPRVersion('u7')).lastAcceptedTouVersion).toBe('4');
+    expect((await s.checkGDPRVersion('u9')).lastAcceptedTouVersion).toBe('3');
 
-    const outdated = (await s.acceptGDPRService('u8', '2').catch((x: unknown) => x)) as HttpRequestError;
+    const outdated = (await s.acceptGDPRService('u8', '3').catch((x: unknown) => x)) as HttpRequestError;
     expect([outdated.errorCode, outdated.errorMessage]).toEqual(['1006', 'These terms are no longer the current ones.']);
   });
 
