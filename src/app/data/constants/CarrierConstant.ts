@@ -2,8 +2,10 @@
  * Per carrier (by its four-character code): the pattern a bill-of-lading number and a booking
  * number must match, and the example shown as each field's hint. A pattern is matched
  * case-sensitively against the number turned to upper case; the empty pattern accepts any
- * number. The examples are kept as the carriers publish them, even where one does not match its
- * own pattern (EGLV's have eleven digits, CULU's fifteen characters).
+ * number. This is the one table of examples: the edit page's placeholders and the carrier hints
+ * (TripConvertService) both read it, and every example passes its own carrier's pattern. The
+ * published EGLV example has eleven digits and CULU's fifteen characters, against rules of twelve
+ * digits and fourteen characters; fitting ones of the same form stand here instead.
  */
 
 // code, B/L pattern, B/L example, booking pattern, booking example
@@ -11,11 +13,11 @@ const ROWS: readonly (readonly [string, string, string, string, string])[] = [
   ['ANRM', '', 'BL#1234567', '', 'BKG#1234567'],
   ['APLU', '', 'BL#1234567', '', 'BKG#1234567'],
   ['ANNU', '', 'BL#1234567', '', 'BKG#1234567'],
-  ['CULU', '^[A-Z0-9]{14}$', 'CULSHA200010001', '^[A-Z0-9]{14}$', 'CULSHA200010001'],
+  ['CULU', '^[A-Z0-9]{14}$', 'CULSHA20001001', '^[A-Z0-9]{14}$', 'CULSHA20001001'],
   ['CHNL', '', 'BL#1234567', '', 'BKG#1234567'],
   ['CMDU', '', 'BL#1234567', '^[A-Z0-9]{10}$', 'ABC1234567'],
   ['RAPU', '^[0-9]{10}$', '6123456789', '^[0-9]{10}$', '6123456789'],
-  ['EGLV', '^[0-9]{12}$', '12345678900', '^[0-9]{12}$', '12345678900'],
+  ['EGLV', '^[0-9]{12}$', '012345678900', '^[0-9]{12}$', '012345678900'],
   ['SUDU', '', 'BL#1234567', '^[A-Z0-9]{10}$|^[A-Z0-9]{16}$', '0ABC123456 / ABCDE0FGH123456Z'],
   ['HLCU', '', 'BL#1234567', '', 'BKG#1234567'],
   ['HDMU', '', 'BL#1234567', '', 'BKG#1234567'],

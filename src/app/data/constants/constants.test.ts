@@ -50,9 +50,20 @@ describe('CarrierConstant', () => {
     expect(CarrierConstant.isValidBookingNumber(code, number)).toBe(ok);
   });
 
-  it('keeps the examples as published, even where they miss their own pattern', () => {
-    expect(CarrierConstant.blPlaceholder.get('EGLV')).toBe('12345678900');
-    expect(CarrierConstant.bookingNumberPlaceholder.get('CULU')).toBe('CULSHA200010001');
+  it("holds examples that pass their own carrier's pattern", () => {
+    for (const [validation, examples] of [
+      [CarrierConstant.blValidation, CarrierConstant.blPlaceholder],
+      [CarrierConstant.bookingNumberValidation, CarrierConstant.bookingNumberPlaceholder],
+    ] as const) {
+      for (const [code, pattern] of validation) {
+        if (!pattern) continue;
+        for (const example of examples.get(code)!.split(' / ')) {
+          expect(CarrierConstant.matchesPattern(pattern, example), `${code} ${example}`).toBe(true);
+        }
+      }
+    }
+    expect(CarrierConstant.blPlaceholder.get('EGLV')).toBe('012345678900');
+    expect(CarrierConstant.bookingNumberPlaceholder.get('CULU')).toBe('CULSHA20001001');
     expect(CarrierConstant.bookingNumberValidation.get('SUDU')).toBe('^[A-Z0-9]{10}$|^[A-Z0-9]{16}$');
     expect(CarrierConstant.bookingNumberPlaceholder.get('SUDU')).toBe('0ABC123456 / ABCDE0FGH123456Z');
   });

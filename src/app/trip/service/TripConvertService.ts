@@ -16,65 +16,63 @@ export interface HintContext {
 /** Prefix of the hint keys. */
 export const EDIT_TRIP_KEY_PREFIX = 'app.trip.tripDetail.editTrip.';
 
-/** One hint: its short key, the length it states and the example it gives. */
+/** One hint: its short key and the length it states; its example is the field's placeholder. */
 interface Hint {
   readonly key: string;
   readonly length: string;
-  readonly example: string;
 }
 
-const hint = (key: string, length: string, example: string): Hint => ({ key, length, example });
+const hint = (key: string, length: string): Hint => ({ key, length });
 
 /**
- * The hints of the carriers whose numbers have a fixed form, by SCAC. The example is also the
- * field's placeholder. CULU's published example has 15 characters against its 14-character rule,
- * so a 14-character one is shown instead.
+ * The hints of the carriers whose numbers have a fixed form, by SCAC. The example a hint names is
+ * the carrier's placeholder in CarrierConstant, the one table of examples.
  */
 const HINTS: ReadonlyMap<string, { readonly bl?: Hint; readonly booking?: Hint }> = new Map([
   [
     'CULU',
     {
-      bl: hint('alphanumericCharacterBLNumberReminder', '14', 'CULSHA20001001'),
-      booking: hint('alphanumericCharacterBookingNumberReminder', '14', 'CULSHA20001001'),
+      bl: hint('alphanumericCharacterBLNumberReminder', '14'),
+      booking: hint('alphanumericCharacterBookingNumberReminder', '14'),
     },
   ],
-  ['CMDU', { booking: hint('alphanumericCharacterBookingNumberReminder', '10', 'ABC1234567') }],
+  ['CMDU', { booking: hint('alphanumericCharacterBookingNumberReminder', '10') }],
   [
     'RAPU',
     {
-      bl: hint('onlyNumberBLNumberReminder', '10', '6123456789'),
-      booking: hint('onlyNumberBookingNumberReminder', '10', '6123456789'),
+      bl: hint('onlyNumberBLNumberReminder', '10'),
+      booking: hint('onlyNumberBookingNumberReminder', '10'),
     },
   ],
   [
     'EGLV',
     {
-      bl: hint('onlyNumberBLNumberReminder', '12', '012345678900'),
-      booking: hint('onlyNumberBookingNumberReminder', '12', '012345678900'),
+      bl: hint('onlyNumberBLNumberReminder', '12'),
+      booking: hint('onlyNumberBookingNumberReminder', '12'),
     },
   ],
   [
     'SUDU',
-    { booking: hint('alphanumericCharacterBookingNumberReminder', '10 / 16', '0ABC123456 / ABCDE0FGH123456Z') },
+    { booking: hint('alphanumericCharacterBookingNumberReminder', '10 / 16') },
   ],
-  ['MAEU', { bl: hint('onlyNumberBLNumberReminder', '9', '123456789') }],
-  ['MSCU', { bl: hint('alphanumericCharacterBLNumberReminder', '12', 'ABCDEF123456') }],
+  ['MAEU', { bl: hint('onlyNumberBLNumberReminder', '9') }],
+  ['MSCU', { bl: hint('alphanumericCharacterBLNumberReminder', '12') }],
   [
     'ONEY',
     {
-      bl: hint('atLeastAlphanumericCharacterBLNumberReminder', '12', 'ABCD12345678'),
-      booking: hint('atLeastAlphanumericCharacterBookingNumberReminder', '12', 'ABCD12345678'),
+      bl: hint('atLeastAlphanumericCharacterBLNumberReminder', '12'),
+      booking: hint('atLeastAlphanumericCharacterBookingNumberReminder', '12'),
     },
   ],
   [
     'TRVU',
     {
-      bl: hint('onlyNumberBLNumberReminder', '10', '2123456789'),
-      booking: hint('onlyNumberBookingNumberReminder', '10', '2123456789'),
+      bl: hint('onlyNumberBLNumberReminder', '10'),
+      booking: hint('onlyNumberBookingNumberReminder', '10'),
     },
   ],
-  ['13DF', { bl: hint('onlyNumberBLNumberReminder', '12', '712345678900') }],
-  ['ZIMU', { bl: hint('alphanumericCharacterBLNumberReminder', '13-16', 'ZIMUBCN123456') }],
+  ['13DF', { bl: hint('onlyNumberBLNumberReminder', '12') }],
+  ['ZIMU', { bl: hint('alphanumericCharacterBLNumberReminder', '13-16') }],
 ]);
 
 /** The parameter of the edit trip route. */
@@ -103,29 +101,31 @@ export const EditFieldKey = {
 export class TripConvertService {
   /** The hint under a B/L number that does not fit the carrier's form; empty when it has none. */
   generateBLNumberErrorReminder(context: HintContext, carrierScac: string | null | undefined): string {
-    return this.hintText(context, carrierScac == null ? undefined : HINTS.get(carrierScac)?.bl);
+    return this.hintText(context, carrierScac == null ? undefined : HINTS.get(carrierScac)?.bl, this.blPlaceholder(carrierScac));
   }
 
   /** The hint under a booking number that does not fit the carrier's form; empty when it has none. */
   generateBookingNumberErrorReminder(context: HintContext, carrierScac: string | null | undefined): string {
-    return this.hintText(context, carrierScac == null ? undefined : HINTS.get(carrierScac)?.booking);
+    return this.hintText(
+      context,
+      carrierScac == null ? undefined : HINTS.get(carrierScac)?.booking,
+      this.bookingNumberPlaceholder(carrierScac),
+    );
   }
 
   /** The example shown in the B/L number field. */
   blPlaceholder(carrierScac: string | null | undefined): string {
-    const rule = carrierScac == null ? undefined : HINTS.get(carrierScac)?.bl;
-    return rule?.example ?? CarrierConstant.defaultBlPlaceholder;
+    return CarrierConstant.blPlaceholderOf(carrierScac ?? undefined);
   }
 
   /** The example shown in the booking number field. */
   bookingNumberPlaceholder(carrierScac: string | null | undefined): string {
-    const rule = carrierScac == null ? undefined : HINTS.get(carrierScac)?.booking;
-    return rule?.example ?? CarrierConstant.defaultBookingNumberPlaceholder;
+    return CarrierConstant.bookingNumberPlaceholderOf(carrierScac ?? undefined);
   }
 
-  private hintText(context: HintContext, rule: Hint | undefined): string {
+  private hintText(context: HintContext, rule: Hint | undefined, example: string): string {
     if (!rule) return '';
-    return FwkUtils.stringFormat(context.translate(`${EDIT_TRIP_KEY_PREFIX}${rule.key}`), [rule.length, rule.example]);
+    return FwkUtils.stringFormat(context.translate(`${EDIT_TRIP_KEY_PREFIX}${rule.key}`), [rule.length, example]);
   }
 
   /** The edit request for a trip of the list. */
