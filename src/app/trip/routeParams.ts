@@ -10,3 +10,6 @@ export const loadTripDetailPage = () => import('./detail/TripDetailPage');
 
 /** The temperature and humidity graph pages, loaded on demand (the chart's code stays out of start-up). */
 export const loadTripGraphPages = () => import('./graph/TripGraphPage');
+
+/** The edit trip page, loaded on demand. */
+export const loadEditTripPage = () => import('./edit/EditTripPage');

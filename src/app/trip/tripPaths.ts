@@ -3,5 +3,6 @@ export const TripRoutePaths = {
   tripDetailPage: '/modules/trip/tripDetailPage',
   editTripPage: '/modules/trip/editTripPage',
   searchPage: '/modules/trip/searchPage',
+  selectDestinationPage: '/modules/trip/selectDestinationPage',
   tripDestinationSelectPage: '/modules/trip/tripDestinationSelectPage',
 } as const;

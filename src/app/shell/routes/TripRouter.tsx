@@ -1,13 +1,14 @@
 import { lazy, Suspense } from 'react';
 import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
 import { TripDetailEntity, UpdateTripEntity } from '@/app/data/entities';
-import { EditTripPageParams, loadTripDetailPage, loadTripGraphPages, TripDetailPageParam, TripGraphPageParams } from '@/app/trip/routeParams';
+import { EditTripPageParams, loadEditTripPage, loadTripDetailPage, loadTripGraphPages, TripDetailPageParam, TripGraphPageParams } from '@/app/trip/routeParams';
 import { classParam, defineRoute, namedParam, noParam, required } from './defineRoute';
 import { TripPaths } from './paths';
 import { PlaceholderPage } from './placeholderPages';
 
 const TripDetailPage = lazy(() => loadTripDetailPage().then((m) => ({ default: m.TripDetailPage })));
 const TemperatureGraphPage = lazy(() => loadTripGraphPages().then((m) => ({ default: m.TemperatureGraphPage })));
+const EditTripPage = lazy(() => loadEditTripPage().then((m) => ({ default: m.EditTripPage })));
 const HumidityGraphPage = lazy(() => loadTripGraphPages().then((m) => ({ default: m.HumidityGraphPage })));
 const tripDetailPageParam = classParam('TripDetailPageParam', TripDetailPageParam);
 const editTripPageParams = classParam('EditTripPageParams', EditTripPageParams);
@@ -34,12 +35,9 @@ export class TripRouter extends Routers {
       />
     ));
     defineRoute(router, p.editTripPage, required(editTripPageParams), (value) => (
-      <PlaceholderPage
-        page="EditTripPage"
-        path={p.editTripPage}
-        param={editTripPageParams.name}
-        value={value}
-      />
+      <Suspense fallback={null}>
+        <EditTripPage param={value!} />
+      </Suspense>
     ));
     defineRoute(router, p.alertSettingPage, required(alertSettingPageParams), (value) => (
       <PlaceholderPage
