@@ -4,6 +4,7 @@
 export { TripDetailPageParam } from './params/TripDetailPageParam';
 export { EditTripPageParams } from './service/TripConvertService';
 export { TripGraphPageParams } from './params/TripGraphPageParams';
+export { AlertSettingPageParams } from './params/AlertSettingPageParams';
 
 /** The trip detail page, loaded on demand (the map's code stays out of start-up). */
 export const loadTripDetailPage = () => import('./detail/TripDetailPage');
@@ -13,3 +14,6 @@ export const loadTripGraphPages = () => import('./graph/TripGraphPage');
 
 /** The edit trip page, loaded on demand. */
 export const loadEditTripPage = () => import('./edit/EditTripPage');
+
+/** The trip setting and alert setting pages, loaded on demand. */
+export const loadTripSettingPages = () => import('./settings/TripSettingPage');

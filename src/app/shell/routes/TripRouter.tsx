@@ -1,18 +1,31 @@
 import { lazy, Suspense } from 'react';
 import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
 import { TripDetailEntity, UpdateTripEntity } from '@/app/data/entities';
-import { EditTripPageParams, loadEditTripPage, loadTripDetailPage, loadTripGraphPages, TripDetailPageParam, TripGraphPageParams } from '@/app/trip/routeParams';
-import { classParam, defineRoute, namedParam, noParam, required } from './defineRoute';
+import {
+  AlertSettingPageParams,
+  EditTripPageParams,
+  loadEditTripPage,
+  loadTripDetailPage,
+  loadTripGraphPages,
+  loadTripSettingPages,
+  TripDetailPageParam,
+  TripGraphPageParams,
+} from '@/app/trip/routeParams';
+import { classParam, defineRoute, noParam, required } from './defineRoute';
 import { TripPaths } from './paths';
 import { PlaceholderPage } from './placeholderPages';
 
 const TripDetailPage = lazy(() => loadTripDetailPage().then((m) => ({ default: m.TripDetailPage })));
-const TemperatureGraphPage = lazy(() => loadTripGraphPages().then((m) => ({ default: m.TemperatureGraphPage })));
+const TemperatureGraphPage = lazy(() =>
+  loadTripGraphPages().then((m) => ({ default: m.TemperatureGraphPage })),
+);
 const EditTripPage = lazy(() => loadEditTripPage().then((m) => ({ default: m.EditTripPage })));
 const HumidityGraphPage = lazy(() => loadTripGraphPages().then((m) => ({ default: m.HumidityGraphPage })));
+const TripSettingPage = lazy(() => loadTripSettingPages().then((m) => ({ default: m.TripSettingPage })));
+const AlertSettingPage = lazy(() => loadTripSettingPages().then((m) => ({ default: m.AlertSettingPage })));
 const tripDetailPageParam = classParam('TripDetailPageParam', TripDetailPageParam);
 const editTripPageParams = classParam('EditTripPageParams', EditTripPageParams);
-const alertSettingPageParams = namedParam('AlertSettingPageParams');
+const alertSettingPageParams = classParam('AlertSettingPageParams', AlertSettingPageParams);
 const tripGraphPageParams = classParam('TripGraphPageParams', TripGraphPageParams);
 const tripDetailEntity = classParam('TripDetailEntity', TripDetailEntity);
 const updateTripEntity = classParam('UpdateTripEntity', UpdateTripEntity);
@@ -27,12 +40,9 @@ export class TripRouter extends Routers {
       </Suspense>
     ));
     defineRoute(router, p.tripSettingPage, required(tripDetailEntity), (value) => (
-      <PlaceholderPage
-        page="TripSettingPage"
-        path={p.tripSettingPage}
-        param={tripDetailEntity.name}
-        value={value}
-      />
+      <Suspense fallback={null}>
+        <TripSettingPage param={value!} />
+      </Suspense>
     ));
     defineRoute(router, p.editTripPage, required(editTripPageParams), (value) => (
       <Suspense fallback={null}>
@@ -40,12 +50,9 @@ export class TripRouter extends Routers {
       </Suspense>
     ));
     defineRoute(router, p.alertSettingPage, required(alertSettingPageParams), (value) => (
-      <PlaceholderPage
-        page="AlertSettingPage"
-        path={p.alertSettingPage}
-        param={alertSettingPageParams.name}
-        value={value}
-      />
+      <Suspense fallback={null}>
+        <AlertSettingPage param={value!} />
+      </Suspense>
     ));
     defineRoute(router, p.temperatureGraphPage, required(tripGraphPageParams), (value) => (
       <Suspense fallback={null}>

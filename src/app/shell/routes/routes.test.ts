@@ -13,7 +13,7 @@ import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { AlertHistoryPageParams, TOUPageParams } from '@/app/alert';
 import { AppRouterConfig } from '@/app/shell/entry/AppRouterConfig';
 import { DeviceEntity, TripDetailEntity, TripEntity, UpdateTripEntity } from '@/app/data/entities';
-import { EditTripPageParams, TripDetailPageParam, TripGraphPageParams } from '@/app/trip/routeParams';
+import { AlertSettingPageParams, EditTripPageParams, TripDetailPageParam, TripGraphPageParams } from '@/app/trip/routeParams';
 import {
   ActivateDevicePageParamEntity,
   MainMenuPageParamEntity,
@@ -106,6 +106,8 @@ describe('route tables', () => {
     ['/modules/trip/tripSettingPage', { tripId: 't1' }, 'refused'],
     ['/modules/trip/editTripPage', new EditTripPageParams(trip), 'opens'],
     ['/modules/trip/editTripPage', laterType('AlertSettingPageParams'), 'refused'],
+    ['/modules/trip/alertSettingPage', AlertSettingPageParams.fromTripDetail(trip), 'opens'],
+    ['/modules/trip/alertSettingPage', { tripId: 't1' }, 'refused'],
     ['/modules/trip/temperatureGraphPage', new TripGraphPageParams([], undefined, [], 't1'), 'opens'],
     ['/modules/trip/temperatureGraphPage', laterType('TripGraphPageParams'), 'refused'],
     ['/modules/trip/humidityGraphPage', new TripGraphPageParams([], [], [], ''), 'opens'],
