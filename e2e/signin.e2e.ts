@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_USER as SAMPLE, SIGN_ON } from './kit/signIn';
+import { walkDeviceTour } from './kit/tours';
 
 const TERMS_ROUTE = '[data-route="/modules/setting/gdprPage"][data-phase="active"]';
 
@@ -87,6 +88,7 @@ test.describe('sign-in', () => {
     expect(await storedRecord(page, 'MAIN_MENU_TAB_INDEX')).toBe('2');
     await page.getByTestId('tab-1').click();
     await expect(page.getByTestId('tab-panel-1')).toBeVisible();
+    await walkDeviceTour(page);
     expect(await storedRecord(page, 'MAIN_MENU_TAB_INDEX')).toBe('1');
 
     // The tokens are not kept in clear in the preference store.

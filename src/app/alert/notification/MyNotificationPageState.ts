@@ -1,11 +1,10 @@
 import { createRef, type RefObject } from 'react';
 import { AlarmEntity, AlertCountEntity } from '@/app/data/entities';
-import { alarmSearchRequestBody, failureAlertText } from '@/app/data/services';
+import { alarmSearchRequestBody } from '@/app/data/services';
 import { BaseListPageState, type BaseListSnapshot, type PageLoad } from '@/app/common/list';
 import { TripEntity } from '@/app/data/entities';
 import { TripDetailPageParam } from '@/app/trip/routeParams';
 import { logger } from '@/framework/log/FwkLogger';
-import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { clock } from '@/framework/utils/Clock';
 import { AlertInfoViewModel } from '../wording/AlertInfoViewModel';
 import { localDateTimeText, startOfHourADayBefore } from './localDateTime';
@@ -107,13 +106,7 @@ export class MyNotificationPageState
     this._currentEndTimeFlag = new Date(clock().now());
     this.isStartTutorial = this.props.isStartTutorial;
     this._languageCode = this.translator.currentLanguage.languageCodeWithScript;
-    const stateRef = this.props.stateRef;
-    if (stateRef) {
-      stateRef.current = this;
-      this.own(() => {
-        if (stateRef.current === this) stateRef.current = null;
-      });
-    }
+    this.publishTo(this.props.stateRef);
     this.own(() => void (this.listGeneration += 1));
     super.initState();
   }
@@ -127,19 +120,7 @@ export class MyNotificationPageState
       this.getListData({ load }).catch((e: unknown) => void failures.push(e)),
       this._getAlertCount().catch((e: unknown) => void failures.push(e)),
     ]);
-    if (failures.length === 0 || load.isStale || !this.mounted) return;
-    const error = failures.find((e) => e instanceof HttpRequestError) ?? failures[0];
-    if (!(error instanceof HttpRequestError)) throw error;
-    this.showNoSignal();
-    if (error.errorCode === '401') {
-      await this.pageServices.handleUnauthorized(this.context, async () => {
-        await this.loadData();
-        this.setState();
-      });
-      return;
-    }
-    // a business code shows the server's message, any other code its translated network text
-    await this.pageServices.showErrorAlert(this.context, failureAlertText(error, (k) => this.translator.translateKey(k)));
+    await this.handleRequestFailures(failures, load, this.pageServices);
   }
 
   private showNoSignal(): void {

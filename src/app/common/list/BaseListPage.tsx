@@ -1,11 +1,12 @@
 import { IonContent, IonInfiniteScroll, type InfiniteScrollCustomEvent } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n';
 import { NavigationBarScaffold, usePageSnapshot } from '@/framework/pages';
 import { CommonTitleBar } from '../widgets/bar';
 import { ActivityIndicator, PullToRefresh } from '../widgets/refresh/PullToRefresh';
 import type { BaseListPageState, BaseListSnapshot } from './BaseListPageState';
 import { CustomNoDataWidget } from './CustomNoDataWidget';
+import { ScrollPosition, VirtualList, type VirtualListProps } from './VirtualList';
 import './baseList.css';
 
 export interface BaseListViewProps<E, VM> {
@@ -13,6 +14,13 @@ export interface BaseListViewProps<E, VM> {
   /** Drawn over the top of the list, in the room `listTopPadding` keeps. */
   header: ReactNode;
   renderItem: (item: VM, index: number) => ReactNode;
+  /**
+   * Draws only the rows in and near the view (a list of hundreds of rows that arrive in one
+   * answer); the rows are then placed by the windowed list with these settings.
+   */
+  windowed?: Pick<VirtualListProps<VM>, 'estimatedRowHeight' | 'rowHeights' | 'classNames' | 'testIds' | 'onFirstPaint' | 'bottomSpace'>;
+  /** Keys the list: a new value draws it from the top (a new answer replaced the rows). */
+  listKey?: string | number;
 }
 
 /**
@@ -20,11 +28,18 @@ export interface BaseListViewProps<E, VM> {
  * rows, pull-down refresh, pull-up next page, and the empty or error view with its retry and
  * contact buttons; the page's loading overlay over the body.
  */
-export function BaseListView<E, VM>({ vm, header, renderItem }: BaseListViewProps<E, VM>) {
+export function BaseListView<E, VM>({ vm, header, renderItem, windowed, listKey }: BaseListViewProps<E, VM>) {
   const snapshot = usePageSnapshot(vm);
   return (
     <NavigationBarScaffold {...snapshot} appBar={<CommonTitleBar title={snapshot.title} />}>
-      <BaseListContent vm={vm} snapshot={snapshot} header={header} renderItem={renderItem} />
+      <BaseListContent
+        vm={vm}
+        snapshot={snapshot}
+        header={header}
+        renderItem={renderItem}
+        windowed={windowed}
+        listKey={listKey}
+      />
     </NavigationBarScaffold>
   );
 }
@@ -38,19 +53,31 @@ function BaseListContent<E, VM>({
   snapshot,
   header,
   renderItem,
+  windowed,
+  listKey,
 }: BaseListViewProps<E, VM> & { snapshot: BaseListSnapshot<VM> }) {
   const { translate } = useLanguage();
   const contentRef = useRef<HTMLIonContentElement>(null);
   const scrollRef = useRef<HTMLElement | null>(null);
+  // the windowed list follows the scroll offset without re-rendering the page
+  const [scroll] = useState(() => (windowed ? new ScrollPosition() : undefined));
   const showsList = !snapshot.showsNoDataView;
   // Ionic's content scrolls an element inside its shadow root; the pull reads its offset.
   useEffect(() => {
     const content = contentRef.current;
     if (!content) return;
+    let gone = false;
     void content.getScrollElement().then((el) => {
+      if (gone) return;
       scrollRef.current = el;
+      scroll?.attach(el);
     });
-  }, [showsList]);
+    return () => {
+      gone = true;
+      scroll?.attach(null);
+    };
+  }, [showsList, scroll]);
+  const onRowTap = useCallback((i: number) => void vm.tapRow(i), [vm]);
 
   const onPullUp = async (e: InfiniteScrollCustomEvent) => {
     await vm.onLoadMorePulled();
@@ -98,7 +125,16 @@ function BaseListContent<E, VM>({
     area = (
       <IonContent ref={contentRef} data-testid="list-content" className="base-list__content">
         <PullToRefresh scrollRef={scrollRef} enabled onRefresh={() => vm.onRefreshPulled()}>
-          {snapshot.vmList.map((item, i) => (
+          {windowed && scroll ? (
+            <VirtualList
+              key={listKey}
+              items={snapshot.vmList}
+              scroll={scroll}
+              renderRow={renderItem}
+              onRowTap={onRowTap}
+              {...windowed}
+            />
+          ) : snapshot.vmList.map((item, i) => (
             <div
               key={i}
               data-testid="list-row"

@@ -1,3 +1,6 @@
+import { failureAlertText, type ServiceContext } from '@/app/data/services';
+import { HttpRequestError } from '@/framework/network/HttpRequestError';
+import type { BuildContext } from '@/framework/navigation';
 import { NavigationBarPageState, type NavigationBarSnapshot } from '@/framework/pages';
 import { defaultScaffoldServices, supportMailUrl, type ScaffoldServices } from './ScaffoldServices';
 
@@ -111,6 +114,46 @@ export abstract class BaseListPageState<
       this.current = undefined;
     });
     void this.runAction('first load', () => this.loadData());
+  }
+
+  /** Points `ref` at this state while the page lives (the main menu calls a tab through it). */
+  protected publishTo<T>(ref: { current: T | null } | undefined): void {
+    if (!ref) return;
+    ref.current = this as unknown as T;
+    this.own(() => {
+      if (ref.current === (this as unknown)) ref.current = null;
+    });
+  }
+
+  /**
+   * The failures of a load whose requests ran together, for a page that shows them itself: a
+   * request failure sets the no-signal texts, then 401 renews the sign-in and loads again (once,
+   * DECISIONS 1), any other code shows its alert. Anything else is thrown: the generic error view.
+   */
+  protected async handleRequestFailures(
+    failures: readonly unknown[],
+    load: PageLoad,
+    services: {
+      handleUnauthorized<T>(context: ServiceContext, retry: () => Promise<T>): Promise<T | undefined>;
+      showErrorAlert(context: BuildContext, message: string): Promise<unknown>;
+    },
+  ): Promise<void> {
+    if (failures.length === 0 || load.isStale || !this.mounted) return;
+    const error = failures.find((e) => e instanceof HttpRequestError) ?? failures[0];
+    if (!(error instanceof HttpRequestError)) throw error;
+    this.setNoData({
+      title: this.translator.translate('app.common.noSignalLabel'),
+      description: this.translator.translate('app.common.noSignalDescription'),
+    });
+    if (error.errorCode === '401') {
+      await services.handleUnauthorized(this.context, async () => {
+        await this.loadData();
+        this.setState();
+      });
+      return;
+    }
+    // a business code shows the server's message, any other code its translated network text
+    await services.showErrorAlert(this.context, failureAlertText(error, (k) => this.translator.translateKey(k)));
   }
 
   // ---- paging ------------------------------------------------------------------------------

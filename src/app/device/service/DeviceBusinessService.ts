@@ -1,6 +1,7 @@
 import type { CommandListItem } from '@/app/data/entities';
 import { SheetSelectedItem } from '@/app/common';
 import { parseStrictInt } from '@/framework/json/strictNumber';
+import { realText } from './realText';
 
 /** What the reporting-rate wording needs of the calling page: its translator. */
 export interface ReportingRateWordingContext {
@@ -87,10 +88,4 @@ export class DeviceBusinessService {
     if (character >= 'V' && character <= 'Z') return code - 52;
     return -1;
   }
-}
-
-/** The shortest decimal text of a real number, keeping ".0" for whole values (2 → "2.0"). */
-function realText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/[e.]/.test(text) ? `${text}.0` : text;
 }

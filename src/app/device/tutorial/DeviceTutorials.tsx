@@ -4,10 +4,11 @@ import type { TranslationKey } from '@/framework/i18n/translationKeys';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import type { BuildContext } from '@/framework/navigation';
 
-/** The tutorial modules of activation: the scan page's and the activation page's share one. */
+/** The device area's tutorial modules (the scan page's and the activation page's share one). */
 export const DeviceTutorialModule = {
   activateDevice: 'ACTIVATE_DEVICE',
   scanCodeButton: 'SCAN_CODE_BUTTON',
+  device: 'DEVICE_MODULE',
 } as const;
 
 /** One highlighted control of a device tutorial. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { BaseStatefulPage, type PageViewProps } from '@/framework/pages/BaseStatefulPage';
 import { toCssColor } from '@/framework/theme/Color';
 import { useTheme } from '@/framework/theme/ThemeScope';
@@ -6,7 +6,8 @@ import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import type { MainMenuPageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { assetUrl } from '@/app/common/list/assetUrl';
 import { MyNotificationPage } from '@/app/alert';
-import { DeviceTabPlaceholder, SettingsTabPlaceholder } from '@/app/shell/routes/placeholderPages';
+import { MyDevicePage } from '@/app/device';
+import { SettingsTabPlaceholder } from '@/app/shell/routes/placeholderPages';
 import { TripPage } from '@/app/trip';
 import { AppBottomMenuTabView, SCAN_BUTTON_SIZE } from './AppBottomMenuTabPage';
 import { MainMenuPageState } from './MainMenuPageState';
@@ -48,7 +49,11 @@ function MainMenuPageView({ vm }: PageViewProps<MainMenuPageState>): ReactNode {
           />
         );
       case 1:
-        return <DeviceTabPlaceholder stateRef={vm.devicePageKey} isStartTutorial={vm.isStartTutorial(1)} />;
+        return (
+          <Suspense fallback={null}>
+            <MyDevicePage stateRef={vm.devicePageKey} isStartTutorial={vm.isStartTutorial(1)} />
+          </Suspense>
+        );
       case 2:
         return (
           <MyNotificationPage stateRef={vm.notificationPageKey} isStartTutorial={vm.isStartTutorial(2)} />

@@ -1,12 +1,11 @@
 import { Suspense } from 'react';
 import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
-import { ActivateDevicePage, ScanCodePage } from '@/app/device';
+import { ActivateDevicePage, DeviceSettingPage, EditDeviceReportingRatePage, ScanCodePage, SearchDevicePage } from '@/app/device';
 import { DeviceEntity } from '@/app/data/entities';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import type { BaseSearchPageParams } from '@/app/common/search';
 import { classParam, defineRoute, optional, withDefault, type ParamType } from './defineRoute';
 import { DevicePaths } from './paths';
-import { PlaceholderPage } from './placeholderPages';
 
 const activateParam = classParam('ActivateDevicePageParamEntity', ActivateDevicePageParamEntity);
 const deviceEntity = classParam('DeviceEntity', DeviceEntity);
@@ -39,12 +38,9 @@ export class DeviceRouter extends Routers {
       </Suspense>
     ));
     defineRoute(router, p.searchDevicePage, optional(baseSearchPageParams), (param) => (
-      <PlaceholderPage
-        page="SearchDevicePage"
-        path={p.searchDevicePage}
-        param={param ? baseSearchPageParams.name : undefined}
-        value={param}
-      />
+      <Suspense fallback={null}>
+        <SearchDevicePage param={param} />
+      </Suspense>
     ));
     defineRoute(router, p.scanCodePage, withDefault(activateParam, defaultActivateParam), (value) => (
       <Suspense fallback={null}>
@@ -56,12 +52,9 @@ export class DeviceRouter extends Routers {
       p.deviceSettingPage,
       withDefault(deviceEntity, () => new DeviceEntity()),
       (value) => (
-        <PlaceholderPage
-          page="DeviceSettingPage"
-          path={p.deviceSettingPage}
-          param={deviceEntity.name}
-          value={value}
-        />
+        <Suspense fallback={null}>
+          <DeviceSettingPage deviceData={value} />
+        </Suspense>
       ),
     );
     defineRoute(
@@ -69,12 +62,9 @@ export class DeviceRouter extends Routers {
       p.editDeviceReportingRatePage,
       withDefault(deviceEntity, () => new DeviceEntity()),
       (value) => (
-        <PlaceholderPage
-          page="EditDeviceReportingRatePage"
-          path={p.editDeviceReportingRatePage}
-          param={deviceEntity.name}
-          value={value}
-        />
+        <Suspense fallback={null}>
+          <EditDeviceReportingRatePage deviceData={value} />
+        </Suspense>
       ),
     );
   }

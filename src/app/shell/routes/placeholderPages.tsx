@@ -7,7 +7,6 @@ import { PageScope, usePage } from '@/framework/pages/BaseStatefulPage';
 import { NavigationBarScaffold } from '@/framework/pages/NavigationBarPage';
 import { KeycloakLogin } from '@/app/shell/login';
 import type {
-  DeviceTabProps,
   SettingsTabProps,
   TripTabProps,
 } from '@/app/shell/mainmenu/tabContracts';
@@ -81,11 +80,6 @@ export function PlaceholderTabPage({
 /** Trips tab (index 0). */
 export function TripTabPlaceholder(_props: TripTabProps): ReactNode {
   return <PlaceholderTabPage index={0} titleKey="app.mainMenuPage.trip" />;
-}
-
-/** Devices tab (index 1). */
-export function DeviceTabPlaceholder(_props: DeviceTabProps): ReactNode {
-  return <PlaceholderTabPage index={1} titleKey="app.mainMenuPage.device" />;
 }
 
 /** Settings tab (index 3); until the settings pages come, it offers the sign-out. */

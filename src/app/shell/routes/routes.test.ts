@@ -144,8 +144,10 @@ describe('route tables', () => {
     ['/modules/Device/deviceSettingPage', DeviceEntity],
     ['/modules/Device/editDeviceReportingRatePage', DeviceEntity],
   ])('%s without a parameter builds its page with a new default', (path, type) => {
-    // A placeholder names the checked parameter `value`; a real page takes it as `param`.
-    const paramOf = (props: Record<string, unknown>) => ('value' in props ? props.value : props.param);
+    // A placeholder names the checked parameter `value`; a real page takes it as `param` (the
+    // device pages as `deviceData`).
+    const paramOf = (props: Record<string, unknown>) =>
+      'value' in props ? props.value : 'deviceData' in props ? props.deviceData : props.param;
     const first = paramOf(pageProps(builderOf(path)(undefined, undefined)));
     const second = paramOf(pageProps(builderOf(path)(undefined, undefined)));
     expect(first).toBeInstanceOf(type);

@@ -22,7 +22,7 @@ import { TripRoutePaths } from '../tripPaths';
 import { TripListItemVM } from '../viewmodel/TripListItemVM';
 import { ProgressAnimationMemory } from '../widgets/LinearPercentIndicator';
 import { defaultTripPageServices, type TripPageServices } from './TripPageServices';
-import { markOnce } from './perfMarks';
+import { markOnce } from '@/app/common/list/perfMarks';
 
 export const DEFAULT_NO_DATA_TITLE = 'Opps! No signal';
 export const DEFAULT_NO_DATA_DESCRIPTION = 'Something wrong with your connection. Please try again in a few minutes.';

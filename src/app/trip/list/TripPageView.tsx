@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, type CSSProperties } from 'react'
 import type { TripEntity } from '@/app/data/entities';
 import { FilterTripType } from '@/app/data/services';
 import { CustomNoDataWidget, PullToRefresh } from '@/app/common';
+import { ScrollPosition, VirtualList } from '@/app/common/list/VirtualList';
 import { useLanguage } from '@/framework/i18n';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
@@ -9,12 +10,15 @@ import type { TripListItemVM } from '../viewmodel/TripListItemVM';
 import { TripInfoCard, TripInfoCardLight } from '../widgets/TripInfoCard';
 import { tripAsset } from '../widgets/tripAsset';
 import type { TripPageSnapshot, TripPageState } from './TripPageState';
-import { ScrollPosition, VirtualList } from './VirtualList';
+import { markOnce } from '@/app/common/list/perfMarks';
 import './tripPage.css';
 
 const HEADER_EXPANDED = 120;
 const HEADER_COLLAPSED = 50;
 const HEADER_IMAGE = 'assets/images/business/trip/trip_list_header.png';
+const TRIP_LIST_CLASSES = { list: 'trip-list', row: 'trip-list__row' } as const;
+const TRIP_LIST_TEST_IDS = { list: 'trip-list', row: 'trip-list-row' } as const;
+const markCardsPainted = () => markOnce('trip-cards-painted');
 /** Share of the bar's shrinking by which its picture moves up. */
 const PICTURE_PARALLAX = 0.5;
 
@@ -233,6 +237,9 @@ export function TripPageView({ vm }: PageViewProps<TripPageState>) {
                 onRowTap={onRowTap}
                 bottomSpace={28 * u}
                 estimatedRowHeight={221 * u}
+                classNames={TRIP_LIST_CLASSES}
+                testIds={TRIP_LIST_TEST_IDS}
+                onFirstPaint={markCardsPainted}
               />
             </PullToRefresh>
           )}

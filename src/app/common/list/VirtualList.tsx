@@ -1,6 +1,5 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { addPostFrameCallback } from '@/framework/utils/PostFrame';
-import { markOnce } from './perfMarks';
 
 /** Scrolling faster than this (pixels per millisecond) counts as a fling. */
 export const FLING_VELOCITY = 2;
@@ -167,12 +166,45 @@ export interface VirtualListProps<T> {
   bottomSpace: number;
   /** Row height used until the first row has been measured, in pixels. */
   estimatedRowHeight: number;
+  /**
+   * "uniform" (default): every row has the height of the first one measured. "measured": each row
+   * is measured as it is drawn (rows of different heights, rows that grow); rows not drawn yet
+   * count the estimate.
+   */
+  rowHeights?: 'uniform' | 'measured';
+  /** Class names of the list and of its rows (a row is absolutely placed by the list). */
+  classNames: { list: string; row: string };
+  /** Test ids of the list and of its rows. */
+  testIds: { list: string; row: string };
+  /** Runs once, after the browser has painted the first rows. */
+  onFirstPaint?: () => void;
+}
+
+/** Where each row starts: `offsets[i]`, and the list's height at `offsets[count]`. */
+function measuredOffsets(count: number, heights: ReadonlyMap<number, number>, estimate: number): Float64Array {
+  const offsets = new Float64Array(count + 1);
+  for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i]! + (heights.get(i) ?? estimate);
+  return offsets;
+}
+
+/** The row at offset y (the last row whose start is at or above it). */
+export function rowAt(offsets: Float64Array, y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 2;
+  if (hi < 0) return 0;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (offsets[mid]! <= y) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
 }
 
 /**
- * A list that draws only the rows in and near the viewport. The rows are of one height (the
- * trip cards are laid out on single lines), measured on the first row drawn; each row sits at
- * its index times that height.
+ * A list that draws only the rows in and near the viewport. By default the rows are of one
+ * height (the trip cards are laid out on single lines), measured on the first row drawn; each
+ * row sits at its index times that height. With `rowHeights` "measured" every row drawn is
+ * measured and the rows sit one after the other (the device cards differ and grow).
  */
 function VirtualListInner<T>({
   items,
@@ -182,10 +214,32 @@ function VirtualListInner<T>({
   onRowTap,
   bottomSpace,
   estimatedRowHeight,
+  rowHeights = 'uniform',
+  classNames,
+  testIds,
+  onFirstPaint,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [rowHeight, setRowHeight] = useState(0);
   const height = rowHeight || estimatedRowHeight;
+  const measured = rowHeights === 'measured';
+  // measured heights per row of this item list, and a counter that redraws when one changed
+  // (and the rows' observer callbacks, made anew for new items so that every row is measured again)
+  const heights = useRef<{ items: readonly T[]; map: Map<number, number>; refs: Map<number, (el: HTMLDivElement | null) => void> }>({
+    items,
+    map: new Map(),
+    refs: new Map(),
+  });
+  if (heights.current.items !== items) heights.current = { items, map: new Map(), refs: new Map() };
+  const [heightsVersion, setHeightsVersion] = useState(0);
+  const offsets = useMemo(
+    () => (measured ? measuredOffsets(items.length, heights.current.map, estimatedRowHeight) : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the map changes in place; its version says when
+    [measured, items, estimatedRowHeight, heightsVersion],
+  );
+  const offsetsRef = useRef(offsets);
+  offsetsRef.current = offsets;
+  const top = (i: number) => (offsets ? offsets[i]! : i * height);
   // the first frame draws only what is in view, so the first cards show as early as they can;
   // the rows beyond the edges follow right after
   const [overscan, setOverscan] = useState(0);
@@ -224,6 +278,16 @@ function VirtualListInner<T>({
     // without laying the page out twice
     if (listTop.current === undefined && scroll.top > 0) readListTop();
     const scrolledInto = scroll.top - (listTop.current ?? lastListTop.current);
+    const at = offsetsRef.current;
+    if (at) {
+      const first = rowAt(at, Math.max(0, scrolledInto));
+      const last = rowAt(at, Math.max(0, scrolledInto + scroll.viewportHeight));
+      const start = Math.max(0, first - overscan);
+      const end = Math.max(start, Math.min(count, last + 1 + overscan));
+      const light = canBeLight && scroll.flinging;
+      setRange((r) => (r.start === start && r.end === end && r.light === light ? r : { start, end, light }));
+      return;
+    }
     const first = Math.max(0, Math.floor(scrolledInto / height));
     let start = Math.max(0, first - overscan);
     let end = Math.max(start, Math.min(count, Math.ceil((scrolledInto + scroll.viewportHeight) / height) + overscan));
@@ -265,6 +329,11 @@ function VirtualListInner<T>({
     };
   }, [scroll, update, readListTop, items]);
 
+  // a row measured anew moves the rows after it: the range follows without reading the layout
+  useLayoutEffect(() => {
+    if (offsets) update();
+  }, [offsets, update]);
+
   // the first drawn row gives the height of all; measured after layout, never by a forced read
   const observer = useRef<ResizeObserver | undefined>(undefined);
   const observed = useRef<Element | undefined>(undefined);
@@ -284,8 +353,44 @@ function VirtualListInner<T>({
   }, []);
   useEffect(() => () => observer.current?.disconnect(), []);
 
+  // measured rows: every row drawn in full is observed; the observer tells each row's index by
+  // the mark it carries, so a slot that moves to another row is measured for that row
+  const rowObserver = useRef<ResizeObserver | undefined>(undefined);
+  const observeRow = useCallback((index: number) => {
+    const rowRefs = heights.current.refs;
+    let ref = rowRefs.get(index);
+    if (ref) return ref;
+    ref = (el: HTMLDivElement | null) => {
+      if (!el || typeof ResizeObserver === 'undefined') return;
+      rowObserver.current ??= new ResizeObserver((entries) => {
+        const map = heights.current.map;
+        let changed = false;
+        for (const entry of entries) {
+          const i = Number((entry.target as HTMLElement).dataset.row);
+          const content = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+          if (!Number.isInteger(i) || !(content > 0)) continue;
+          const h = content + gapOf(entry.target);
+          const old = map.get(i);
+          if (old === undefined || Math.abs(old - h) >= 0.5) {
+            map.set(i, h);
+            changed = true;
+          }
+        }
+        if (changed) setHeightsVersion((n) => n + 1);
+      });
+      // observing again delivers the element's size at once, for the row it now shows
+      rowObserver.current.unobserve(el);
+      rowObserver.current.observe(el);
+    };
+    rowRefs.set(index, ref);
+    return ref;
+  }, []);
+  useEffect(() => () => rowObserver.current?.disconnect(), []);
+
   // the slot (React key) each drawn row sits in, as last drawn
   const slots = useRef<ReadonlyMap<number, number>>(new Map());
+  const onFirstPaintRef = useRef(onFirstPaint);
+  onFirstPaintRef.current = onFirstPaint;
   const shownInSlot = useRef<ReadonlyMap<number, number>>(new Map());
   const drawn = count > 0 && range.end > range.start;
   useEffect(() => {
@@ -294,7 +399,7 @@ function VirtualListInner<T>({
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        markOnce('trip-cards-painted');
+        onFirstPaintRef.current?.();
         setOverscan(OVERSCAN);
       }, 0);
     });
@@ -358,30 +463,36 @@ function VirtualListInner<T>({
   const rows: ReactNode[] = [];
   // rows are keyed by slot, not by index: a row scrolled out is reused for the one scrolled in,
   // so scrolling updates a few texts instead of building and tearing down whole cards
-  let measured = false;
+  let measuredOne = false;
   for (let i = range.start; i < end; i++) {
     const drawnFull = full.has(i) || !renderLightRow;
     // the height of all rows is taken from a row drawn in full
-    const measureThis = drawnFull && !measured;
-    if (measureThis) measured = true;
+    const measureThis = drawnFull && !measuredOne && !measured;
+    if (measureThis) measuredOne = true;
     rows.push(
       <div
         key={`slot-${slotOf.get(i)}`}
-        className="trip-list__row"
-        data-testid="trip-list-row"
+        className={classNames.row}
+        data-testid={testIds.row}
         data-index={i}
         data-light={drawnFull ? undefined : 'true'}
         role="button"
         tabIndex={0}
         // once measured, a row is a layout boundary: what changes inside stays inside
-        style={rowHeight ? { transform: `translateY(${i * height}px)`, height, contain: 'size layout style' } : { transform: `translateY(${i * height}px)` }}
+        style={
+          measured
+            ? { transform: `translateY(${top(i)}px)`, contain: 'layout style' }
+            : rowHeight
+              ? { transform: `translateY(${top(i)}px)`, height, contain: 'size layout style' }
+              : { transform: `translateY(${top(i)}px)` }
+        }
         onClick={() => onRowTap(i)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') onRowTap(i);
         }}
       >
         {drawnFull ? (
-          <div key="full" ref={measureThis ? measure : undefined}>
+          <div key="full" ref={measured ? observeRow(i) : measureThis ? measure : undefined} data-row={measured ? i : undefined}>
             {renderRow(items[i] as T, i)}
           </div>
         ) : (
@@ -393,10 +504,10 @@ function VirtualListInner<T>({
   return (
     <div
       ref={listRef}
-      className="trip-list"
-      data-testid="trip-list"
+      className={classNames.list}
+      data-testid={testIds.list}
       data-count={count}
-      style={{ height: count * height + (count > 0 ? bottomSpace : 0) }}
+      style={{ height: (offsets ? offsets[count]! : count * height) + (count > 0 ? bottomSpace : 0) }}
     >
       {rows}
     </div>

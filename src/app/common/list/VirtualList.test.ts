@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assignSlots } from './VirtualList';
+import { assignSlots, rowAt } from './VirtualList';
 
 const asObject = (m: Map<number, number>) => Object.fromEntries(m);
 
@@ -16,5 +16,22 @@ describe('row slots', () => {
     expect(asObject(next)).toEqual(expected);
     // no two rows share a slot
     expect(new Set(next.values()).size).toBe(next.size);
+  });
+});
+
+describe('row at an offset (measured rows)', () => {
+  const offsets = Float64Array.from([0, 100, 150, 400]);
+  it.each([
+    [0, 0],
+    [99.5, 0],
+    [100, 1],
+    [149, 1],
+    [150, 2],
+    [10_000, 2],
+  ])('offset %d is in row %d', (y, row) => {
+    expect(rowAt(offsets, y)).toBe(row);
+  });
+  it('an empty list answers row 0', () => {
+    expect(rowAt(Float64Array.from([0]), 50)).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-/** Sets a performance mark the first time only; the trip list benchmark reads them. */
+/** Sets a performance mark the first time only; the list benchmarks read them. */
 export function markOnce(name: string): void {
   if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
   if (performance.getEntriesByName(name, 'mark').length === 0) performance.mark(name);
