@@ -1,4 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+// The tours a first visit shows, walked to their end. Only Playwright's page API (no test runner),
+// so the journeys and the benchmarks share them.
+import type { Page } from 'playwright';
 
 /**
  * The trip detail's own tour on a first visit: the map, the readings, the device card and the
@@ -7,11 +9,11 @@ import { expect, type Page } from '@playwright/test';
 export async function walkDetailTour(page: Page): Promise<void> {
   const next = page.getByTestId('tutorial-next');
   for (let step = 0; step < 4; step++) {
-    await expect(next).toBeVisible();
+    await next.waitFor({ state: 'visible' });
     await next.click();
   }
   await page.getByTestId('common-dialog-positive').click();
-  await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
+  await page.getByTestId('tutorial-overlay').waitFor({ state: 'detached' });
 }
 
 /**

@@ -1,13 +1,16 @@
 // The temperature graph of a long trip: 20,000 readings, three monitoring periods and 1,000
 // alarms (the route map's fixture), in Chromium with 4x CPU throttling at 375 x 812, signed in as
 // a new user. The graph is opened from the trip detail through the test hook (as the detail
-// page's sensor tile will open it). Figures: the page opening to the chart's first frame, a range
-// switch to its first frame, the chart's own first draw beside a bare Chart.js line of the same
-// points in the same browser, and the longest main-thread task while a finger runs along the line.
+// page's sensor tile will open it). Figures: the page opening to the chart's first frame painted, a
+// range switch from the tap's input event to the new range's first frame painted (and to the end
+// of the y range's 150 ms move), the chart's own first draw beside a bare Chart.js line of the
+// same points in the same browser (both to their first frame painted), and the longest main-thread
+// task while a finger runs along the line.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright';
 import { benchRuns, buildApp, launchBrowser, median, newPhonePage, printFigure, printGoal, root, serveApp, signIn, startObserving, stopObserving, throttle } from './lib.ts';
+import { walkDetailTour } from '../../e2e/kit/tours.ts';
 import { ALARMS, alarmBody, FIXES, gpsBody } from './routeMapFixture.ts';
 
 const RUNS = benchRuns(3);
@@ -21,8 +24,8 @@ async function serveFixture(page: Page): Promise<void> {
 const lastMark = (page: Page, name: string) =>
   page.evaluate(`(() => { const m = performance.getEntriesByName(${JSON.stringify(name)}, 'mark'); return m.length ? m[m.length - 1].startTime : -1; })()`) as Promise<number>;
 
-async function waitMarkAfter(page: Page, name: string, after: number): Promise<number> {
-  for (let i = 0; i < 600; i++) {
+async function waitMarkAfter(page: Page, name: string, after: number, tries = 600): Promise<number> {
+  for (let i = 0; i < tries; i++) {
     const t = await lastMark(page, name);
     if (t > after) return t;
     await page.waitForTimeout(25);
@@ -34,27 +37,54 @@ interface Run {
   open: number;
   chartDraw: number;
   rangeSwitch: number;
+  /** To the end of the 150 ms move of the y range that follows a re-initialisation. */
+  rangeSettled: number;
   longestTask: number;
 }
 
-async function run(page: Page, baseUrl: string): Promise<Run> {
+/**
+ * In the page before its scripts: the chart's own mark of a drawn frame is followed by a mark once
+ * that frame has been painted (after the next animation frame's rendering), and a tap on a range
+ * button is timed from its input event.
+ */
+async function observeFrames(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name, options) => {
+      const entry = mark(name, options);
+      if (name === 'graph-drawn') requestAnimationFrame(() => setTimeout(() => mark('graph-presented')));
+      return entry;
+    };
+    window.__rangeTapAt = -1;
+    document.addEventListener('click', (e) => { if (e.target instanceof Element && e.target.closest('[data-range]')) window.__rangeTapAt = e.timeStamp; }, true);
+  })()`);
+}
+
+async function run(page: Page, baseUrl: string, firstVisit: boolean): Promise<Run> {
   await page.goto(baseUrl + '/?e2e=graph');
   await page.locator('[data-testid="trip-list-row"][data-index="0"]').waitFor();
   await page.waitForTimeout(800);
   await page.locator('[data-testid="trip-list-row"][data-index="0"]').click();
+  // the detail's tour of a first visit, walked as a user does before anything is timed
+  if (firstVisit) await walkDetailTour(page);
   await page.waitForFunction('(window.__graphTest?.trackFixes() ?? 0) > 0', undefined, { timeout: 60_000 });
   await page.waitForTimeout(1000);
   const opened = (await page.evaluate(`(() => { performance.mark('graph-open'); window.__graphTest.openGraph('TD'); return performance.now(); })()`)) as number;
   const drawn = await waitMarkAfter(page, 'graph-drawn', opened);
+  const presented = await waitMarkAfter(page, 'graph-presented', drawn);
   const chartStart = (await page.evaluate(
     `(() => { const m = performance.getEntriesByName('graph-chart-start', 'mark'); return m.length ? m[m.length - 1].startTime : 0; })()`,
   )) as number;
   await page.waitForTimeout(800);
-  // the "all" range: every reading of the three periods
-  const tap = (await page.evaluate('performance.now()')) as number;
+  // the "all" range: every reading of the three periods, timed from the tap's input event
+  const before = (await page.evaluate('performance.now()')) as number;
   await page.locator(`${GRAPH} [data-range="GraphRangeType.ALL"]`).click();
-  const tapped = await waitMarkAfter(page, 'graph-range-tap', tap);
-  const redrawn = await waitMarkAfter(page, 'graph-drawn', tapped);
+  const redrawn = await waitMarkAfter(page, 'graph-drawn', before);
+  const represented = await waitMarkAfter(page, 'graph-presented', redrawn);
+  // a chart without the move after a re-initialisation has settled with its first frame
+  const settled = await waitMarkAfter(page, 'graph-settled', before, 40).catch(() => represented);
+  const tapped = (await page.evaluate('window.__rangeTapAt')) as number;
+  if (!(tapped > before)) throw new Error('the range tap was not seen');
   await page.waitForTimeout(800);
   const box = (await page.locator(`${GRAPH} [data-testid="sensor-chart"]`).boundingBox())!;
   await startObserving(page);
@@ -72,10 +102,10 @@ async function run(page: Page, baseUrl: string): Promise<Run> {
     fire('pointerup', top);
   })()`);
   const load = await stopObserving(page);
-  return { open: drawn - opened, chartDraw: drawn - chartStart, rangeSwitch: redrawn - tapped, longestTask: Math.max(0, ...load.tasks) };
+  return { open: presented - opened, chartDraw: presented - chartStart, rangeSwitch: represented - tapped, rangeSettled: Math.max(settled, represented) - tapped, longestTask: Math.max(0, ...load.tasks) };
 }
 
-/** A bare Chart.js line of the same points in the same browser: construction to its first frame. */
+/** A bare Chart.js line of the same points in the same browser: construction to its first frame painted. */
 async function bareDraw(page: Page): Promise<number> {
   const values = (JSON.parse(gpsBody) as { data: { gpsList: { ambs: string }[] } }).data.gpsList.map((f) => Number(f.ambs));
   await page.setContent('<!doctype html><html><body style="margin:0"><div style="width:750px;height:330px;position:relative"><canvas id="c"></canvas></div></body></html>');
@@ -89,7 +119,7 @@ async function bareDraw(page: Page): Promise<number> {
       data: { datasets: [{ data, borderWidth: 2, pointRadius: 1 }] },
       options: { parsing: false, normalized: true, animation: { duration: 150, easing: 'linear' }, events: [], maintainAspectRatio: false,
         scales: { x: { type: 'linear' }, y: { type: 'linear' } }, plugins: { legend: { display: false } } },
-      plugins: [{ id: 'first', afterRender: (() => { let once = true; return () => { if (once) { once = false; done(performance.now() - t0); } }; })() }],
+      plugins: [{ id: 'first', afterDraw: (() => { let once = true; return () => { if (once) { once = false; requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0))); } }; })() }],
     });
   })`)) as number;
 }
@@ -100,18 +130,20 @@ const served = await serveApp({}, 8834, 4234);
 const browser = await launchBrowser();
 try {
   const page = await newPhonePage(browser);
+  await observeFrames(page);
   await signIn(page, served.baseUrl);
   await serveFixture(page);
   await throttle(page, 4);
   const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run(page, served.baseUrl));
+  for (let i = 0; i < RUNS; i++) runs.push(await run(page, served.baseUrl, i === 0));
   const bare = await newPhonePage(browser);
   await throttle(bare, 4);
   const bares: number[] = [];
   for (let i = 0; i < RUNS; i++) bares.push(await bareDraw(bare));
   console.log(`fixture: ${FIXES} readings, 3 monitoring periods, ${ALARMS} alarms; ${RUNS} runs`);
-  printGoal({ name: 'graph page opening to the chart drawn (median), 4x CPU throttling', value: median(runs.map((r) => r.open)), unit: 'ms', max: 300 });
-  printGoal({ name: 'range switch to the chart drawn (median), 4x CPU throttling', value: median(runs.map((r) => r.rangeSwitch)), unit: 'ms', max: 150 });
+  printGoal({ name: 'graph page opening to the chart painted (median), 4x CPU throttling', value: median(runs.map((r) => r.open)), unit: 'ms', max: 300 });
+  printGoal({ name: 'range switch (tap to the new range drawn, median), 4x CPU throttling', value: median(runs.map((r) => r.rangeSwitch)), unit: 'ms', max: 150 });
+  printFigure('range switch to the end of the 150 ms y-range move (median)', median(runs.map((r) => r.rangeSettled)), 'ms');
   const chartDraw = median(runs.map((r) => r.chartDraw));
   const bareMedian = median(bares);
   printFigure('chart construction to first frame, graph page', chartDraw, 'ms');

@@ -1,14 +1,16 @@
 import type { ArgbColor } from '@/framework/theme/Color';
+import type { IndexedList } from './graphRules';
 
 /** What a sensor chart draws; entry k stands at x = k + 1. */
 export interface LineChartDataSource {
-  readonly xData: readonly string[];
+  /** Read by position (an array, or a list that makes each label when it is read). */
+  readonly xData: IndexedList<string>;
   readonly yData: readonly (number | undefined)[];
   readonly dotData: readonly boolean[];
   /** Bands [first x, last x] without readings. */
   readonly noDataRange: readonly (readonly number[])[];
   /** The tool-tip lines of each entry. */
-  readonly toolTipLabels?: readonly (readonly string[])[];
+  readonly toolTipLabels?: IndexedList<readonly string[]>;
   /** Pixels; 2 when not given. */
   readonly lineWidth?: number;
   readonly showDots?: boolean;

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { Chart, Filler, LinearScale, LineController, LineElement, PointElement, type ChartConfiguration, type Scale } from 'chart.js';
+import { Chart, LinearScale, LineController, type Chart as ChartType, type ChartConfiguration, type Plugin, type Scale } from 'chart.js';
 import annotationPlugin, { type AnnotationOptions } from 'chartjs-plugin-annotation';
 import { toCssColor } from '@/framework/theme/Color';
 import { useTheme } from '@/framework/theme';
@@ -8,81 +8,43 @@ import { screenToChart, toolTipAfterTouch } from './chartGeometry';
 import { GraphColors } from './graphColors';
 import { bottomLabel, bottomLabelInterval, leftAxisLabels, xRange, yRange } from './graphRules';
 import type { LineChartDataSource } from './LineChartDataSource';
+import { seriesGeometry, type SeriesGeometry } from './seriesGeometry';
 
-Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, annotationPlugin);
+Chart.register(LineController, LinearScale, annotationPlugin);
 
 const u = (x: number) => ScreenDesignAdapter.getLength(x);
 const css = (c: number) => toCssColor(c as never);
 const DOUBLE_TAP_MS = 300;
 /** How far from a spot (pixels, across the line) a touch still picks it. */
 const TOUCH_REACH = 48;
+/** The chart's animation after each re-initialisation: the y range moves to its new bounds. */
+const ANIMATION_MS = 150;
 
-type Point = { x: number; y: number | null };
+type SensorChart = ChartType<'line', never[]>;
 
-/** Marks the first frame drawn after each (re)initialisation, for the benchmark. */
-function drawnMark(): { pending: boolean; plugin: { id: string; afterRender: () => void } } {
-  const mark = {
-    pending: true,
-    plugin: {
-      id: 'graphDrawnMark',
-      afterRender: () => {
-        if (!mark.pending) return;
-        mark.pending = false;
-        performance.mark('graph-drawn');
-      },
-    },
-  };
-  return mark;
+/**
+ * What the chart draws now. The chart's options read it through callbacks, so a new data source
+ * changes the ranges and the series without building the chart's options again.
+ */
+interface ChartModel {
+  source: LineChartDataSource;
+  primary: string;
+  /** The series cut down to the plot's current pixel columns; made again when the plot's width changes. */
+  geometry?: { columns: number; origin: number; perX: number; series: SeriesGeometry };
+  /** Marks the first frame drawn after each initialisation, for the benchmark. */
+  markPending: boolean;
 }
 
-/** The chart's data sets and options, arrays worked out once (no parsing, no decimation). */
-export function buildChartConfig(source: LineChartDataSource, primary: string): ChartConfiguration<'line', Point[]> {
+/** The x and y bounds, the label step and the bands of a data source. */
+function ranges(source: LineChartDataSource) {
   const n = source.yData.length;
-  const reading: Point[] = new Array(n);
-  const radius = new Array<number>(n);
-  const colour = new Array<string>(n);
-  const alarm = css(GraphColors.alarmDot);
-  const normal = css(GraphColors.readingDot);
-  for (let k = 0; k < n; k++) {
-    const y = source.yData[k];
-    reading[k] = { x: k + 1, y: y ?? null };
-    const dot = source.dotData[k];
-    radius[k] = dot ? u(2) : u(1);
-    colour[k] = dot ? alarm : normal;
-  }
   const limits = source.limitLines?.length === 3 ? source.limitLines : undefined;
   const x = xRange(n, source.xData.length);
-  const y = yRange(source.yData, limits);
   const interval = bottomLabelInterval(x.min, x.max);
-  const tilted = source.xData.some((l) => l.length >= 22);
-  const gridColour = css(GraphColors.grid);
-  const datasets: ChartConfiguration<'line', Point[]>['data']['datasets'] = [
-    {
-      data: reading,
-      borderColor: css(source.lineColor ?? GraphColors.defaultLine),
-      borderWidth: source.lineWidth ?? 2,
-      pointRadius: source.showDots === false ? 0 : radius,
-      pointBackgroundColor: colour,
-      pointBorderColor: colour,
-      pointBorderWidth: 0,
-      tension: 0,
-      spanGaps: false,
-      order: 0,
-    },
-  ];
-  if (limits) {
-    const line = (values: readonly (number | undefined)[], color: string, fill?: object) => ({
-      data: source.xData.map((_, k) => ({ x: k + 1, y: values[k] ?? null })),
-      borderColor: color,
-      borderWidth: u(1.5),
-      borderDash: [3, 3],
-      pointRadius: 0,
-      spanGaps: false,
-      order: 1,
-      ...(fill ? { fill, backgroundColor: css(GraphColors.acceptableFill) } : { fill: false }),
-    });
-    datasets.push(line(limits[0]!, css(GraphColors.limitLine), { target: 3 }), line(limits[1]!, primary), line(limits[2]!, css(GraphColors.limitLine)));
-  }
+  // labels of 22 characters or more are tilted; only the ones at label positions are ever shown
+  let tilted = false;
+  for (let at = Math.ceil(x.min / interval) * interval; at <= x.max && !tilted; at += interval) tilted = bottomLabel(at, source.xData).length >= 22;
+  if (!tilted) tilted = bottomLabel(x.min, source.xData).length >= 22;
   const bands: Record<string, AnnotationOptions> = {};
   source.noDataRange.forEach((band, i) => {
     bands[`band${i}`] = {
@@ -94,43 +56,195 @@ export function buildChartConfig(source: LineChartDataSource, primary: string): 
       drawTime: 'beforeDatasetsDraw',
     };
   });
-  const fontSize = source.titleFontSize ?? 12;
+  return { x, y: yRange(source.yData, limits), interval, tilted, bands };
+}
+
+/** Sets the chart's bounds and bands for the model's source (the y bounds as given). */
+function applyRanges(chart: SensorChart, r: ReturnType<typeof ranges>, y: { top: number; bottom: number }): void {
+  const scales = chart.options.scales!;
+  const xs = scales.x!;
+  xs.min = r.x.min;
+  xs.max = r.x.max;
+  Object.assign(xs.ticks!, { stepSize: r.interval, maxRotation: r.tilted ? 17 : 0, minRotation: r.tilted ? 17 : 0 });
+  scales.y!.min = y.bottom;
+  scales.y!.max = y.top;
+  chart.options.plugins!.annotation!.annotations = r.bands;
+}
+
+/** Draws the series of the model's source over the plot: acceptable band, limit lines, readings, dots, alarm dots. */
+function seriesPlugin(model: ChartModel): Plugin<'line'> {
+  return {
+    id: 'sensorSeries',
+    afterDatasetsDraw(chart) {
+      const area = chart.chartArea;
+      const xs = chart.scales.x!;
+      const ys = chart.scales.y!;
+      if (!area || area.right <= area.left) return;
+      const dpr = chart.currentDevicePixelRatio || 1;
+      const columns = Math.round((area.right - area.left) * dpr);
+      const origin = xs.min;
+      let g = model.geometry;
+      if (!g || g.columns !== columns || g.origin !== origin) {
+        const perX = columns / Math.max(1e-9, xs.max - xs.min);
+        g = model.geometry = { columns, origin, perX, series: seriesGeometry(model.source, { origin, perX }) };
+      }
+      const series = g.series;
+      // the scales are linear: x and y pixels from two reference values
+      const x0 = xs.getPixelForValue(0);
+      const xk = xs.getPixelForValue(1) - x0;
+      const y0 = ys.getPixelForValue(0);
+      const yk = ys.getPixelForValue(1) - y0;
+      const px = (x: number) => x0 + xk * x;
+      const py = (y: number) => y0 + yk * y;
+      const ctx = chart.ctx;
+      const source = model.source;
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(area.left, area.top, area.right - area.left, area.bottom - area.top);
+      ctx.clip();
+      if (series.limits) {
+        ctx.fillStyle = css(GraphColors.acceptableFill);
+        fillBand(ctx, series.band, px, py);
+        ctx.setLineDash([3, 3]);
+        ctx.lineWidth = u(1.5);
+        const colours = [css(GraphColors.limitLine), model.primary, css(GraphColors.limitLine)];
+        // drawn lower, set point, upper: the upper line on top, as the series stood in order
+        for (let j = 2; j >= 0; j--) {
+          ctx.strokeStyle = colours[j]!;
+          strokeLine(ctx, series.limits[j]!, px, py);
+        }
+        ctx.setLineDash([]);
+      }
+      ctx.lineWidth = source.lineWidth ?? 2;
+      ctx.strokeStyle = css(source.lineColor ?? GraphColors.defaultLine);
+      strokeLine(ctx, series.line, px, py);
+      if (series.dots.length > 0) {
+        ctx.fillStyle = css(GraphColors.readingDot);
+        fillDots(ctx, series.dots, u(1), px, py);
+      }
+      if (series.alarms.length > 0) {
+        ctx.fillStyle = css(GraphColors.alarmDot);
+        ctx.beginPath();
+        const r = u(2);
+        for (let i = 0; i < series.alarms.length; i += 2) {
+          const x = px(series.alarms[i]!);
+          const y = py(series.alarms[i + 1]!);
+          ctx.moveTo(x + r, y);
+          ctx.arc(x, y, r, 0, 2 * Math.PI);
+        }
+        ctx.fill();
+      }
+      ctx.restore();
+    },
+    afterDraw() {
+      if (!model.markPending) return;
+      model.markPending = false;
+      performance.mark('graph-drawn');
+    },
+  };
+}
+
+function strokeLine(ctx: CanvasRenderingContext2D, line: Float64Array, px: (x: number) => number, py: (y: number) => number): void {
+  ctx.beginPath();
+  let open = false;
+  for (let i = 0; i < line.length; i += 2) {
+    const x = line[i]!;
+    if (Number.isNaN(x)) {
+      open = false;
+      continue;
+    }
+    if (open) ctx.lineTo(px(x), py(line[i + 1]!));
+    else ctx.moveTo(px(x), py(line[i + 1]!));
+    open = true;
+  }
+  ctx.stroke();
+}
+
+/** Each column's dots: one dot, or a stroke with round ends from its lowest to its highest dot. */
+function fillDots(ctx: CanvasRenderingContext2D, dots: Float64Array, r: number, px: (x: number) => number, py: (y: number) => number): void {
+  ctx.beginPath();
+  for (let i = 0; i < dots.length; i += 3) {
+    const x = px(dots[i]!);
+    const a = py(dots[i + 1]!);
+    const b = py(dots[i + 2]!);
+    const top = Math.min(a, b);
+    const bottom = Math.max(a, b);
+    ctx.moveTo(x + r, top);
+    ctx.arc(x, top, r, 0, 2 * Math.PI);
+    if (bottom - top > 0.5) {
+      ctx.rect(x - r, top, 2 * r, bottom - top);
+      ctx.moveTo(x + r, bottom);
+      ctx.arc(x, bottom, r, 0, 2 * Math.PI);
+    }
+  }
+  ctx.fill();
+}
+
+function fillBand(ctx: CanvasRenderingContext2D, band: Float64Array, px: (x: number) => number, py: (y: number) => number): void {
+  ctx.beginPath();
+  let start = 0;
+  const piece = (end: number) => {
+    if (end - start < 6) return;
+    ctx.moveTo(px(band[start]!), py(band[start + 1]!));
+    for (let i = start + 3; i < end; i += 3) ctx.lineTo(px(band[i]!), py(band[i + 1]!));
+    for (let i = end - 3; i >= start; i -= 3) ctx.lineTo(px(band[i]!), py(band[i + 2]!));
+    ctx.closePath();
+  };
+  for (let i = 0; i < band.length; i += 3) {
+    if (Number.isNaN(band[i]!)) {
+      piece(i);
+      start = i + 3;
+    }
+  }
+  piece(band.length);
+  ctx.fill();
+}
+
+/**
+ * The chart's options, made once per chart: the frame (scales, grid, labels, no-data bands) is
+ * Chart.js's; the series are drawn by {@link seriesPlugin} without an object per point.
+ */
+export function buildChartConfig(model: ChartModel): ChartConfiguration<'line', never[]> {
+  const fontSize = model.source.titleFontSize ?? 12;
+  const gridColour = css(GraphColors.grid);
+  const transparent = css(GraphColors.transparent);
+  const r = ranges(model.source);
   return {
     type: 'line',
-    data: { datasets },
+    data: { datasets: [] },
     options: {
       parsing: false,
       normalized: true,
       responsive: true,
       maintainAspectRatio: false,
       events: [],
-      animation: { duration: 150, easing: 'linear' },
+      animation: false,
       layout: { padding: { top: 4, right: 8 } },
-      plugins: { legend: { display: false }, tooltip: { enabled: false }, decimation: { enabled: false }, annotation: { clip: true, annotations: bands } },
+      plugins: { legend: { display: false }, tooltip: { enabled: false }, annotation: { clip: true, annotations: r.bands } },
       scales: {
         x: {
           type: 'linear',
-          min: x.min,
-          max: x.max,
+          min: r.x.min,
+          max: r.x.max,
           border: { display: false, dash: [8, 4] },
           grid: {
             lineWidth: u(0.4),
-            color: (ctx) => (Number.isInteger(ctx.tick?.value) ? gridColour : css(GraphColors.transparent)),
+            color: (ctx) => (Number.isInteger(ctx.tick?.value) ? gridColour : transparent),
           },
           ticks: {
-            stepSize: interval,
+            stepSize: r.interval,
             autoSkip: false,
-            maxRotation: tilted ? 17 : 0,
-            minRotation: tilted ? 17 : 0,
+            maxRotation: r.tilted ? 17 : 0,
+            minRotation: r.tilted ? 17 : 0,
             padding: 4,
             font: { size: fontSize },
-            callback: (value) => bottomLabel(Number(value), source.xData),
+            callback: (value) => bottomLabel(Number(value), model.source.xData),
           },
         },
         y: {
           type: 'linear',
-          min: y.bottom,
-          max: y.top,
+          min: r.y.bottom,
+          max: r.y.top,
           border: { display: false, dash: [8, 4] },
           grid: { lineWidth: u(0.4), color: gridColour },
           afterFit: (scale: Scale) => void (scale.width = Math.max(scale.width, u(30))),
@@ -142,7 +256,20 @@ export function buildChartConfig(source: LineChartDataSource, primary: string): 
         },
       },
     },
+    plugins: [seriesPlugin(model)],
   };
+}
+
+/** The number of readings (for the page's test attribute), counted once per list. */
+const readingCounts = new WeakMap<object, number>();
+function readingCount(yData: readonly (number | undefined)[]): number {
+  let n = readingCounts.get(yData);
+  if (n === undefined) {
+    n = 0;
+    for (const v of yData) if (v !== undefined) n++;
+    readingCounts.set(yData, n);
+  }
+  return n;
 }
 
 interface ToolTip {
@@ -161,7 +288,9 @@ export function SensorLineChart({ source, generation }: { source: LineChartDataS
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const tipRef = useRef<HTMLDivElement>(null);
-  const chartRef = useRef<Chart<'line', Point[]> | null>(null);
+  const chartRef = useRef<SensorChart | null>(null);
+  const modelRef = useRef<ChartModel | null>(null);
+  const animation = useRef(0);
   const lastTap = useRef(0);
   const lastTouched = useRef<number | undefined>(undefined);
   const [tip, setTip] = useState<ToolTip | undefined>(undefined);
@@ -171,39 +300,53 @@ export function SensorLineChart({ source, generation }: { source: LineChartDataS
   const sourceRef = useRef(source);
   sourceRef.current = source;
 
-  const drawn = useRef(drawnMark());
   useEffect(() => {
-    drawn.current.pending = true;
     performance.mark('graph-chart-start');
-    const chart = new Chart(canvasRef.current!, { ...buildChartConfig(sourceRef.current, primary), plugins: [drawn.current.plugin] });
+    const model: ChartModel = { source: sourceRef.current, primary, markPending: true };
+    modelRef.current = model;
+    const chart = new Chart(canvasRef.current!, buildChartConfig(model)) as SensorChart;
     chartRef.current = chart;
     return () => {
+      cancelAnimationFrame(animation.current);
       chart.destroy();
       chartRef.current = null;
+      modelRef.current = null;
     };
   }, [primary]);
 
-  // the page refilled its lists: initialise again
+  // the page refilled its lists: initialise again, the y range moving to its new bounds (linear, 150 ms)
   const firstGeneration = useRef(generation);
   useEffect(() => {
     if (generation === firstGeneration.current) return;
     firstGeneration.current = generation;
     const chart = chartRef.current;
-    if (!chart) return;
-    const config = buildChartConfig(source, primary);
-    chart.data = config.data;
-    chart.options = config.options!;
-    drawn.current.pending = true;
-    chart.update();
+    const model = modelRef.current;
+    if (!chart || !model) return;
+    cancelAnimationFrame(animation.current);
+    const from = { top: chart.scales.y!.max, bottom: chart.scales.y!.min };
+    model.source = source;
+    model.geometry = undefined;
+    model.markPending = true;
+    const r = ranges(source);
+    const started = performance.now();
+    const step = () => {
+      const p = Math.min(1, (performance.now() - started) / ANIMATION_MS);
+      applyRanges(chart, r, { top: from.top + (r.y.top - from.top) * p, bottom: from.bottom + (r.y.bottom - from.bottom) * p });
+      chart.update('none');
+      if (p < 1) animation.current = requestAnimationFrame(step);
+      else performance.mark('graph-settled');
+    };
+    step();
     setTip(undefined);
-  }, [generation, source, primary]);
+  }, [generation, source]);
 
   const reset = () => {
     const chart = chartRef.current;
     if (!chart) return;
-    const config = buildChartConfig(sourceRef.current, primary);
-    chart.options = config.options!;
-    chart.update();
+    cancelAnimationFrame(animation.current);
+    const r = ranges(sourceRef.current);
+    applyRanges(chart, r, r.y);
+    chart.update('none');
     setTip(undefined);
   };
 
@@ -273,14 +416,14 @@ export function SensorLineChart({ source, generation }: { source: LineChartDataS
     setTipPlace({ left, top: Math.max(0, top) });
   }, [tip]);
 
-  const lines = tip ? (source.toolTipLabels?.[tip.index] ?? [String(source.yData[tip.index])]) : [];
+  const lines = tip ? (source.toolTipLabels?.at(tip.index) ?? [String(source.yData[tip.index])]) : [];
   const alarm = lastTouched.current !== undefined && source.dotData[lastTouched.current];
   return (
     <div
       ref={boxRef}
       className="sensor-chart-box"
       data-testid="sensor-chart"
-      data-series={`readings=${source.yData.filter((v) => v !== undefined).length} limits=${source.limitLines?.length ?? 0} bands=${source.noDataRange.length}`}
+      data-series={`readings=${readingCount(source.yData)} limits=${source.limitLines?.length ?? 0} bands=${source.noDataRange.length}`}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
     >

@@ -62,7 +62,8 @@ describe.each(['android', 'ios'] as const)('the turned temperature chart on %s',
 
     const pointAt = (index: number, yOffset = 0) => {
       const c = chart!;
-      const value = (c.data.datasets[0]!.data[index] as { y: number | null }).y ?? 4;
+      // the fixture's reading there (the gap: the line's height)
+      const value = index === 10 ? 4 : 4 + Math.sin(index / 3);
       return chartToScreen(c.scales.x!.getPixelForValue(index + 1), c.scales.y!.getPixelForValue(value) + yOffset, canvas.getBoundingClientRect(), c.width, c.height);
     };
     const press = (at: { clientX: number; clientY: number }, type = 'pointerdown') =>

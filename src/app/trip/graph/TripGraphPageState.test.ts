@@ -34,10 +34,10 @@ describe('graph page', () => {
     expect(page.entries.map((e) => e.ambs)).toEqual(['20', '25']);
     expect(page.yData).toEqual([20, 25]);
     expect(page.dotData).toEqual([false, true]);
-    expect(page.xData[0]).toMatch(/^May 0\d$/);
-    expect(page.toolTipLabels[0]!.join('')).toContain('Rotterdam');
-    expect(page.toolTipLabels[1]![2]).toContain('sensorGraph.noLocation');
-    expect(page.toolTipLabels[1]![1]).toContain('25°C');
+    expect(page.xData.at(0)).toMatch(/^May 0\d$/);
+    expect(page.toolTipLabels.at(0)!.join('')).toContain('Rotterdam');
+    expect(page.toolTipLabels.at(1)![2]).toContain('sensorGraph.noLocation');
+    expect(page.toolTipLabels.at(1)![1]).toContain('25°C');
     expect(page.limits?.map((l) => l[0])).toEqual([7, 2, -3]);
   });
 

@@ -9,15 +9,18 @@ import type { TripGraphPageParams } from '../params/TripGraphPageParams';
 import {
   alarmInstants,
   CachedTimeFormatter,
+  cachedReader,
   collectPeriodEntries,
-  fixesWithValue,
+  fixesWithValueAndTimes,
   GraphRangeType,
   HUMIDITY_FIELDS,
   labelPattern,
+  lazyList,
   limitLines,
   noDataBands,
   TEMPERATURE_FIELDS,
   valuePresence,
+  type IndexedList,
   type LimitLines,
   type SensorFields,
 } from './graphRules';
@@ -76,15 +79,21 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
   range = GraphRangeType.LATEST_DAY;
   entries: TripGPSEntity[] = [];
   noDataRange: number[][] = [];
-  xData: string[] = [];
+  /** Each entry's x label, made when the chart reads it. */
+  xData: IndexedList<string> = [];
   yData: (number | undefined)[] = [];
   dotData: boolean[] = [];
-  toolTipLabels: string[][] = [];
+  /** Each entry's tool-tip lines, made when the chart shows them. */
+  toolTipLabels: IndexedList<string[]> = [];
   limits: LimitLines | undefined;
   _alertList: AlarmEntity[] = [];
   private loaded = false;
   private generation = 0;
   private readonly originalGpsList: TripGPSEntity[];
+  /** The fixes with a value and their instants: the same at every load, so read once. */
+  private withValue: { fixes: TripGPSEntity[]; times: (number | undefined)[] } | undefined;
+  /** Value texts as numbers, remembered across loads. */
+  private readonly readValue = cachedReader((text: string) => display.convertDoubleByString(text));
 
   constructor(
     readonly params: TripGraphPageParams,
@@ -191,9 +200,9 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     const periods = this.params.monitorPeriods;
     let times: (number | undefined)[];
     if (periods.length > 0) {
-      const withValue = fixesWithValue(this.originalGpsList, this.fields, log);
-      this.params.gpsList = withValue;
-      ({ entries: this.entries, times } = collectPeriodEntries(withValue, periods, this.range, log));
+      const withValue = (this.withValue ??= fixesWithValueAndTimes(this.originalGpsList, this.fields, log));
+      this.params.gpsList = withValue.fixes;
+      ({ entries: this.entries, times } = collectPeriodEntries(withValue.fixes, periods, this.range, log, withValue.times));
     } else {
       this.entries = this.params.gpsList.slice();
       times = this.entries.map((e) => instantOfEntry(e));
@@ -204,29 +213,31 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     this.limits = limitLines(this.entries, this.fields, log);
   }
 
+  /**
+   * The per-entry lists. Values and alarm dots are worked out for every entry (the chart draws
+   * them all); labels and tool-tip lines only for the entries the chart reads them of.
+   */
   private generateChartData(times: readonly (number | undefined)[]): void {
     const labels = new CachedTimeFormatter(labelPattern(this.range));
     const tipTimes = new CachedTimeFormatter('yyyy-MM-dd, HH:mm');
     const alarms = alarmInstants(this._alertList);
     const zone = currentTimeZoneName();
-    const n = this.entries.length;
-    const xData = new Array<string>(n);
+    const entries = this.entries;
+    const n = entries.length;
     const yData = new Array<number | undefined>(n);
     const dotData = new Array<boolean>(n);
-    const tips = new Array<string[]>(n);
     for (let k = 0; k < n; k++) {
-      const entry = this.entries[k]!;
       const t = times[k];
-      const value = entry[this.fields.value];
-      xData[k] = labels.format(t) ?? '-';
-      yData[k] = display.convertDoubleByString(value);
+      const value = entries[k]![this.fields.value];
+      yData[k] = typeof value === 'string' ? this.readValue(value) : undefined;
       dotData[k] = t !== undefined && alarms.has(t);
-      tips[k] = this.buildToolTipLabels(tipTimes.format(t), this.valueText(value), k, zone);
     }
-    this.xData = xData;
+    this.xData = lazyList(n, (k) => labels.format(times[k]) ?? '-');
     this.yData = yData;
     this.dotData = dotData;
-    this.toolTipLabels = tips;
+    this.toolTipLabels = lazyList(n, (k) =>
+      this.buildToolTipLabels(tipTimes.format(times[k]), this.valueText(entries[k]![this.fields.value]), k, zone),
+    );
   }
 }
 

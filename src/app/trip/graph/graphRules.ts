@@ -79,11 +79,12 @@ export function collectPeriodEntries(
   periods: readonly MonitorTimeRangeEntity[],
   range: GraphRangeType,
   log: (message: string) => void = () => {},
+  /** The instant of each fix, when the caller has read them already (a page reads them once). */
+  fixTimes: readonly (number | undefined)[] = withValue.map((fix) => instantOf(fix.cltTime)),
 ): ChartEntries {
   const entries: TripGPSEntity[] = [];
   const times: (number | undefined)[] = [];
   if (withValue.length === 0) return { entries, times };
-  const fixTimes = withValue.map((fix) => instantOf(fix.cltTime));
   let lastTime: number | undefined;
   for (let i = fixTimes.length - 1; i >= 0 && lastTime === undefined; i--) lastTime = fixTimes[i];
   const start = withValue.length === 1 ? undefined : rangeStartTime(range, lastTime);
@@ -126,15 +127,67 @@ export function collectPeriodEntries(
 
 /** The fixes whose value of the sensor is present, and the fixes whose time does not parse logged. */
 export function fixesWithValue(gpsList: readonly TripGPSEntity[], fields: SensorFields, log: (m: string) => void = () => {}): TripGPSEntity[] {
-  const out: TripGPSEntity[] = [];
+  return fixesWithValueAndTimes(gpsList, fields, log).fixes;
+}
+
+/** {@link fixesWithValue} with the instant of each fix kept, so that it is read once. */
+export function fixesWithValueAndTimes(
+  gpsList: readonly TripGPSEntity[],
+  fields: SensorFields,
+  log: (m: string) => void = () => {},
+): { fixes: TripGPSEntity[]; times: (number | undefined)[] } {
+  const fixes: TripGPSEntity[] = [];
+  const times: (number | undefined)[] = [];
   let unreadable = 0;
   for (const fix of gpsList) {
     if (!present(fix[fields.value])) continue;
-    if (instantOf(fix.cltTime) === undefined) unreadable += 1;
-    out.push(fix);
+    const t = instantOf(fix.cltTime);
+    if (t === undefined) unreadable += 1;
+    fixes.push(fix);
+    times.push(t);
   }
   if (unreadable > 0) log(`${unreadable} fixes have no readable time and are left out`);
-  return out;
+  return { fixes, times };
+}
+
+/** A list read by position; arrays are one. */
+export interface IndexedList<T> {
+  readonly length: number;
+  at(index: number): T | undefined;
+}
+
+/**
+ * A list whose items are made when first read and then kept: a chart of many thousand entries
+ * reads the labels of a few of them (axis labels, the touched reading's tool tip).
+ */
+export function lazyList<T>(length: number, make: (index: number) => T): IndexedList<T> {
+  const made = new Map<number, T>();
+  return {
+    length,
+    at(index: number): T | undefined {
+      const k = index < 0 ? index + length : index;
+      if (!Number.isInteger(k) || k < 0 || k >= length) return undefined;
+      let item = made.get(k);
+      if (item === undefined && !made.has(k)) {
+        item = make(k);
+        made.set(k, item);
+      }
+      return item;
+    },
+  };
+}
+
+/** A text-to-number reading remembered per text: the values and thresholds of a trip repeat. */
+export function cachedReader<T>(read: (text: string) => T): (text: string) => T {
+  const cache = new Map<string, T>();
+  return (text) => {
+    let v = cache.get(text);
+    if (v === undefined && !cache.has(text)) {
+      v = read(text);
+      cache.set(text, v);
+    }
+    return v as T;
+  };
 }
 
 /**
@@ -222,10 +275,8 @@ export function limitLines(entries: readonly TripGPSEntity[], fields: SensorFiel
   const upper: (number | undefined)[] = new Array(entries.length);
   const set: (number | undefined)[] = new Array(entries.length);
   const lower: (number | undefined)[] = new Array(entries.length);
-  const read = (text: string | undefined): number | null | undefined => {
-    if (!present(text)) return undefined;
-    return display.convertDoubleByString(text) ?? null;
-  };
+  const parse = cachedReader((text: string) => display.convertDoubleByString(text) ?? null);
+  const read = (text: string | undefined): number | null | undefined => (present(text) ? parse(text) : undefined);
   for (let k = 0; k < entries.length; k++) {
     const e = entries[k]!;
     const sp = read(e[fields.setPoint]);
@@ -277,11 +328,11 @@ export function bottomLabelInterval(min: number, max: number): number {
 }
 
 /** The bottom label at x: the entry's label at whole positions inside the entries, else "". */
-export function bottomLabel(x: number, xData: readonly string[]): string {
+export function bottomLabel(x: number, xData: IndexedList<string>): string {
   if (String(x).includes('.5')) return '';
   const k = Math.trunc(x);
   if (k < 1 || k > xData.length) return '';
-  return xData[k - 1]!;
+  return xData.at(k - 1) ?? '';
 }
 
 /**
