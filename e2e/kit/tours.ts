@@ -22,10 +22,11 @@ export async function walkDetailTour(page: Page): Promise<void> {
  */
 export async function walkDeviceTour(page: Page): Promise<void> {
   const next = page.getByTestId('tutorial-next');
-  await expect(page.getByTestId('tutorial-content')).toContainText('Each card shows a device');
+  const content = page.getByTestId('tutorial-content');
+  await content.filter({ hasText: 'Each card shows a device' }).waitFor();
   await next.click();
-  await expect(page.getByTestId('tutorial-content')).toContainText('Switch monitoring');
+  await content.filter({ hasText: 'Switch monitoring' }).waitFor();
   await next.click();
   await page.getByTestId('common-dialog-positive').click();
-  await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
+  await page.getByTestId('tutorial-overlay').waitFor({ state: 'detached' });
 }
