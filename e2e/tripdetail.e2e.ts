@@ -1,6 +1,30 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { signInToMainMenu } from './kit/signIn';
 import { walkDetailTour } from './kit/tours';
+
+/**
+ * A point on an alert pill the user can tap: pill red on the alert canvas where nothing else of
+ * the page (a marker, a pop-up, the sheet) lies above the map. Client pixels, or null.
+ */
+function pillOnScreen(page: Page): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('canvas.route-alert-canvas');
+    if (!canvas) return null;
+    const { data, width, height } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    const rect = canvas.getBoundingClientRect();
+    const ratio = width / rect.width;
+    for (let y = 0; y < height; y += 2) {
+      for (let x = 0; x < width; x += 2) {
+        const i = (y * width + x) * 4;
+        if (!(data[i]! > 200 && data[i + 1]! < 60 && data[i + 2]! < 60 && data[i + 3]! > 200)) continue;
+        const point = { x: rect.left + x / ratio, y: rect.top + y / ratio + 3 };
+        const top = document.elementFromPoint(point.x, point.y);
+        if (top && top.closest('.leaflet-container') && !top.closest('.leaflet-marker-icon')) return point;
+      }
+    }
+    return null;
+  });
+}
 
 test('a trip card opens the trip detail: the route with arrows, its markers and their pop-ups, and back', async ({ page }) => {
   await signInToMainMenu(page);
@@ -18,10 +42,11 @@ test('a trip card opens the trip detail: the route with arrows, its markers and 
   await expect(map.locator('.route-latest-badge')).toHaveCount(1);
   await expect(map.locator('.route-marker.is-open .route-latest-popup')).toBeVisible();
   await expect(map.locator('.route-place-icon.is-origin')).toHaveCount(1);
-  const alerts = map.locator('.route-alert-marker');
-  expect(await alerts.count()).toBeGreaterThan(0);
-  // a tap on an alert marker opens its pop-up with the alarm's wording
-  await alerts.first().click({ force: true });
+  // the alert pills are drawn on their own canvas: a tap on one opens its pop-up with the alarm's wording
+  await expect(map.locator('canvas.route-alert-canvas')).toHaveCount(1);
+  let pill: { x: number; y: number } | null = null;
+  await expect.poll(async () => (pill = await pillOnScreen(page))).not.toBeNull();
+  await page.mouse.click(pill!.x, pill!.y);
   await expect(map.locator('.route-marker.is-open .route-alert-popup')).toHaveCount(1);
   await expect(map.locator('.route-marker.is-open .route-alert-popup')).toContainText(/Temperature|Humidity|Door/);
   const openBefore = await open.count();

@@ -1,10 +1,11 @@
 // The trip detail's route map on a long trip: 20,000 fixes across the 180th meridian, three
 // monitoring periods and 1,000 alarms, in Chromium with 4x CPU throttling, signed in as a new
-// user. The trip's track and alarm replies are this fixture (the development back-end's trips are
-// shorter); everything else is the app as it runs. Figures: the map input built from the converted
-// reply, the page asking for the track to the first frame with lines and arrows, and three seconds
-// of panning and zooming (arrow redraws, long tasks, frame rate beside a bare canvas polyline of
-// the same points in the same browser).
+// user who has walked the trip detail's first-visit tour (its overlay would take the drags). The
+// trip's track and alarm replies are this fixture (the development back-end's trips are shorter);
+// everything else is the app as it runs. Figures: the map input built from the converted reply,
+// the page asking for the track to the painted frame with lines and arrows, and three seconds of
+// panning and zooming (arrow redraws, long tasks, frame rate beside a bare canvas polyline of the
+// same points in the same browser).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright';
@@ -15,6 +16,7 @@ import {
   markTime,
   median,
   newPhonePage,
+  panAndZoomMap,
   printFigure,
   printGoal,
   root,
@@ -23,6 +25,7 @@ import {
   startObserving,
   stopObserving,
   throttle,
+  walkTripDetailTourOnce,
 } from './lib.ts';
 import { ALARMS, alarmBody, FIXES, gpsBody, points } from './routeMapFixture.ts';
 
@@ -32,29 +35,11 @@ async function serveFixture(page: Page): Promise<void> {
   await page.route('**/lite/alarm/getTripAlarm**', (route) => route.fulfill({ contentType: 'application/json', body: alarmBody }));
 }
 
-/** Three seconds of a finger panning and zooming: drags in turn with wheel zooms in and out. */
-async function panAndZoom(page: Page): Promise<number> {
-  await page.evaluate(`(() => { window.__frames = 0; const tick = () => { window.__frames++; if (!window.__stopFrames) requestAnimationFrame(tick); }; window.__stopFrames = false; requestAnimationFrame(tick); })()`);
-  const started = Date.now();
-  let step = 0;
-  while (Date.now() - started < 3000) {
-    const dir = step % 4 < 2 ? 1 : -1;
-    await page.mouse.move(190, 300);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(190 + dir * i * 12, 300 + dir * i * 6);
-    await page.mouse.up();
-    await page.mouse.wheel(0, step % 2 === 0 ? -120 : 120);
-    step++;
-  }
-  const seconds = (Date.now() - started) / 1000;
-  const frames = (await page.evaluate(`(() => { window.__stopFrames = true; return window.__frames; })()`)) as number;
-  return frames / seconds;
-}
-
 interface Run {
   build: number;
   firstFrame: number;
-  redrawMedian: number;
+  /** Every redraw of the lines and arrows while panning and zooming, ms. */
+  redraws: number[];
   longestTask: number;
   fps: number;
 }
@@ -79,12 +64,12 @@ async function run(page: Page): Promise<Run> {
   await page.waitForTimeout(1000);
   await page.evaluate(`performance.clearMeasures('route-arrows-redraw')`);
   await startObserving(page);
-  const fps = await panAndZoom(page);
+  const fps = await panAndZoomMap(page);
   const load = await stopObserving(page);
   const redraws = (await page.evaluate(
     `performance.getEntriesByName('route-arrows-redraw', 'measure').map((e) => e.duration)`,
   )) as number[];
-  return { build, firstFrame: painted - requested, redrawMedian: median(redraws), longestTask: Math.max(0, ...load.tasks), fps };
+  return { build, firstFrame: painted - requested, redraws, longestTask: Math.max(0, ...load.tasks), fps };
 }
 
 /**
@@ -104,7 +89,7 @@ async function bareFps(page: Page, baseUrl: string): Promise<number> {
     map.fitBounds(line.getBounds());
   })()`);
   await page.waitForTimeout(500);
-  return panAndZoom(page);
+  return panAndZoomMap(page);
 }
 
 buildApp();
@@ -114,6 +99,7 @@ try {
   const page = await newPhonePage(browser);
   await signIn(page, served.baseUrl);
   await serveFixture(page);
+  await walkTripDetailTourOnce(page);
   await throttle(page, 4);
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await run(page));
@@ -124,7 +110,15 @@ try {
   console.log(`fixture: ${FIXES} fixes across the 180th meridian, 3 monitoring periods, ${ALARMS} alarms; ${RUNS} runs`);
   printGoal({ name: 'route map input built from the converted track (longest of runs), 4x CPU throttling', value: Math.max(...runs.map((r) => r.build)), unit: 'ms', max: 50 });
   printGoal({ name: 'track asked for to first frame with lines and arrows (median), 4x CPU throttling', value: median(runs.map((r) => r.firstFrame)), unit: 'ms', max: 250 });
-  printGoal({ name: 'arrow layer redraw while panning and zooming (median)', value: median(runs.map((r) => r.redrawMedian)), unit: 'ms', max: 4 });
+  const redraws = runs.flatMap((r) => r.redraws);
+  printGoal({
+    name: 'arrow layer redraw while panning and zooming (median of all redraws)',
+    value: redraws.length ? median(redraws) : 0,
+    unit: 'ms',
+    max: 4,
+    detail: `${redraws.length} redraws, longest ${Math.max(0, ...redraws).toFixed(1)} ms`,
+    failed: redraws.length ? undefined : 'no redraw seen while panning',
+  });
   printGoal({ name: 'longest main-thread task while panning and zooming (all runs)', value: Math.max(...runs.map((r) => r.longestTask)), unit: 'ms', max: 50 });
   const fps = median(runs.map((r) => r.fps));
   const bareMedian = median(bares);

@@ -4,33 +4,23 @@
 // for three seconds; the figure is the longest main-thread task of all runs, and the frame rate.
 import type { Page } from 'playwright';
 import { walkDetailTour } from '../../e2e/kit/tours.ts';
-import { benchRuns, buildApp, launchBrowser, median, newPhonePage, printFigure, printGoal, serveApp, signIn, startObserving, stopObserving, throttle } from './lib.ts';
+import {
+  benchRuns,
+  buildApp,
+  dragTripSheet,
+  launchBrowser,
+  median,
+  newPhonePage,
+  printFigure,
+  printGoal,
+  serveApp,
+  signIn,
+  startObserving,
+  stopObserving,
+  throttle,
+} from './lib.ts';
 
 const RUNS = benchRuns(3);
-
-async function dragSheet(page: Page): Promise<number> {
-  await page.evaluate(`(() => { window.__frames = 0; const tick = () => { window.__frames++; if (!window.__stopFrames) requestAnimationFrame(tick); }; window.__stopFrames = false; requestAnimationFrame(tick); })()`);
-  const started = Date.now();
-  const targets = [120, 700, 420, 780, 330];
-  let step = 0;
-  while (Date.now() - started < 3000) {
-    const box = await page.locator('[data-testid="trip-info-sheet"] .td-sheet-header').boundingBox();
-    if (!box) throw new Error('the sheet has no header on screen');
-    const x = box.x + 120;
-    const y = box.y + 8;
-    const to = targets[step % targets.length]!;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 16; i++) await page.mouse.move(x, y + ((to - y) * i) / 16);
-    await page.mouse.up();
-    // the snap animation runs while the next drag is prepared
-    await page.waitForTimeout(120);
-    step++;
-  }
-  const seconds = (Date.now() - started) / 1000;
-  const frames = (await page.evaluate(`(() => { window.__stopFrames = true; return window.__frames; })()`)) as number;
-  return frames / seconds;
-}
 
 interface Run {
   longestTask: number;
@@ -52,7 +42,7 @@ async function run(page: Page, firstVisit: boolean): Promise<Run> {
   await page.waitForTimeout(3000);
   const rest = await stopObserving(page);
   await startObserving(page);
-  const fps = await dragSheet(page);
+  const fps = await dragTripSheet(page);
   const load = await stopObserving(page);
   return { longestTask: Math.max(0, ...load.tasks), fps, restTask: Math.max(0, ...rest.tasks) };
 }

@@ -6,6 +6,7 @@ import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright';
 import { signInToMainMenu } from '../../e2e/kit/signIn';
+import { walkDetailTour } from '../../e2e/kit/tours.ts';
 import { chromiumArgs, findChromium } from '../chromium.mjs';
 
 export const root = new URL('../..', import.meta.url).pathname;
@@ -281,4 +282,67 @@ export function printGoal(goal: Goal): boolean {
 /** A figure printed for information, without a goal. */
 export function printFigure(name: string, value: number, unit: string): void {
   console.log(`${name}: ${formatValue(value, unit)}`);
+}
+
+/**
+ * The trip detail's first-visit tour, walked once so later visits measure the page itself (the
+ * tour's overlay would otherwise take every drag). Opens the first trip, walks the tour, goes back.
+ */
+export async function walkTripDetailTourOnce(page: Page): Promise<void> {
+  await page.locator('[data-testid="trip-list-row"][data-index="0"]').click();
+  await walkDetailTour(page);
+  await page.getByTestId('trip-detail-page').locator('.trip-detail-back').click();
+  await page.getByTestId('trip-detail-page').waitFor({ state: 'detached' });
+}
+
+/** Counts animation frames from now until the returned function is called; it gives frames/s. */
+export async function countFrames(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(`(() => { window.__frames = 0; window.__stopFrames = false; const tick = () => { window.__frames++; if (!window.__stopFrames) requestAnimationFrame(tick); }; requestAnimationFrame(tick); })()`);
+  const started = Date.now();
+  return async () => {
+    const frames = (await page.evaluate(`(() => { window.__stopFrames = true; return window.__frames; })()`)) as number;
+    return frames / ((Date.now() - started) / 1000);
+  };
+}
+
+/**
+ * A finger panning and zooming a map for `ms`: short drags in turn (two one way, two back) with
+ * a wheel zoom in or out after each, around (x, y). Resolves with the frame rate meanwhile.
+ */
+export async function panAndZoomMap(page: Page, ms = 3000, x = 190, y = 300): Promise<number> {
+  const fps = await countFrames(page);
+  const started = Date.now();
+  for (let step = 0; Date.now() - started < ms; step++) {
+    const dir = step % 4 < 2 ? 1 : -1;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(x + dir * i * 12, y + dir * i * 6);
+    await page.mouse.up();
+    await page.mouse.wheel(0, step % 2 === 0 ? -120 : 120);
+  }
+  return fps();
+}
+
+/**
+ * A finger dragging the trip information sheet by its header for `ms`: to the top, the bottom
+ * and between, letting it snap after each drag. Resolves with the frame rate meanwhile.
+ */
+export async function dragTripSheet(page: Page, ms = 3000): Promise<number> {
+  const fps = await countFrames(page);
+  const started = Date.now();
+  const targets = [120, 700, 420, 780, 330];
+  for (let step = 0; Date.now() - started < ms; step++) {
+    const box = await page.locator('[data-testid="trip-info-sheet"] .td-sheet-header').boundingBox();
+    if (!box) throw new Error('the sheet has no header on screen');
+    const x = box.x + 120;
+    const y = box.y + 8;
+    const to = targets[step % targets.length]!;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 16; i++) await page.mouse.move(x, y + ((to - y) * i) / 16);
+    await page.mouse.up();
+    // the snap animation runs while the next drag is prepared
+    await page.waitForTimeout(120);
+  }
+  return fps();
 }

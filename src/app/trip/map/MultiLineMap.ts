@@ -2,7 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { CustomEpsg3857 } from './leafletCrs';
 import type { LatLngPoint } from './MapUtil';
-import { buildRouteArrows } from './routeArrows';
+import { buildRouteArrows, projectLine } from './routeArrows';
 import { RouteCanvasLayer } from './RouteCanvasLayer';
 import { fitForAllRoute, fitForLatestPoint, type FitRequest, type FitScreen } from './routeFit';
 
@@ -43,6 +43,7 @@ export class MultiLineMap {
   private programmatic = 0;
   private gestureMove = false;
   private fitFrame = 0;
+  private readonly tapTargets: ((containerPoint: L.Point) => boolean)[] = [];
 
   constructor(
     container: HTMLElement,
@@ -74,7 +75,10 @@ export class MultiLineMap {
       inactiveColor: options.inactiveLineColor,
     });
     this.route.addTo(this.map);
-    this.map.on('click', () => options.onTap?.());
+    this.map.on('click', (e: L.LeafletMouseEvent) => {
+      if (this.tapTargets.some((tap) => tap(e.containerPoint))) return;
+      options.onTap?.();
+    });
     this.map.on('movestart', () => {
       this.gestureMove = this.programmatic === 0;
     });
@@ -88,6 +92,14 @@ export class MultiLineMap {
   }
 
   /**
+   * Something drawn on a canvas that takes taps: it answers true when a tap on the map's container
+   * point was its own (the map's `onTap` is not called then). Asked in the order added.
+   */
+  addTapTarget(tap: (containerPoint: L.Point) => boolean): void {
+    this.tapTargets.push(tap);
+  }
+
+  /**
    * Called on every rebuild with the caller's lists. The first call with points takes the route:
    * arrows, then a fit of the whole route after this frame. Every call redraws the lines.
    */
@@ -97,11 +109,13 @@ export class MultiLineMap {
       this.points = points;
       this.activeLines = activeLines;
       this.inactiveLines = inactiveLines;
-      this.route.setArrows(buildRouteArrows(activeLines, inactiveLines));
+      const projected = { active: activeLines.map(projectLine), inactive: inactiveLines.map(projectLine) };
+      this.route.setRoute(projected.active, projected.inactive, buildRouteArrows(activeLines, inactiveLines, projected));
       this.fitFrame = requestAnimationFrame(() => {
         this.fitFrame = 0;
         this.fitAllRoute();
       });
+      return;
     }
     this.redrawLines();
   }
@@ -124,6 +138,9 @@ export class MultiLineMap {
 
   /** Centres the map on a position in 500 ms (a tapped marker). */
   centreOn(position: LatLngPoint): void {
+    // a centring still running ends first: its moveend is its own, not this one's (otherwise the
+    // new pan would start with no programmatic move counted and pass for a gesture)
+    (this.map as unknown as { _stop(): void })._stop();
     this.programmatic++;
     this.map.once('moveend', () => this.programmatic--);
     this.map.panTo([position.lat, position.lng], { animate: true, duration: 0.5, easeLinearity: 0.5 });

@@ -1,15 +1,11 @@
-import L from 'leaflet';
-import { projectToPixels, type LatLngPoint } from './MapUtil';
-import { ArrowSpacing, arrowsToDraw, type ArrowMarker } from './routeArrows';
+import type L from 'leaflet';
+import type { LatLngPoint } from './MapUtil';
+import { ArrowSpacing, projectLine, type ArrowMarker, type ProjectedLine } from './routeArrows';
+import { internals, pictureCanvas, RouteRenderer } from './routeRenderer';
 
 /** Picture of a direction arrow pointing east, drawn once per colour at the screen's density. */
 function arrowImage(color: string, size: number): HTMLCanvasElement {
-  const ratio = window.devicePixelRatio || 1;
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.ceil(size * ratio);
-  canvas.height = Math.ceil(size * ratio);
-  const g = canvas.getContext('2d')!;
-  g.scale(ratio, ratio);
+  const { canvas, g } = pictureCanvas(size, size);
   g.strokeStyle = color;
   g.lineWidth = Math.max(1.5, size * 0.22);
   g.lineCap = 'round';
@@ -30,42 +26,6 @@ export interface RouteLayerStyle {
   readonly activeColor: string;
   readonly inactiveColor: string;
 }
-
-/** A line's points as web-Mercator pixels at zoom 0 (multiply by 2^z for zoom z). */
-interface ProjectedLine {
-  readonly xs: Float64Array;
-  readonly ys: Float64Array;
-}
-
-function project(line: readonly LatLngPoint[]): ProjectedLine {
-  const xs = new Float64Array(line.length);
-  const ys = new Float64Array(line.length);
-  line.forEach((p, i) => {
-    const { x, y } = projectToPixels(p, 0);
-    xs[i] = x;
-    ys[i] = y;
-  });
-  return { xs, ys };
-}
-
-/** What Leaflet's canvas renderer keeps and this layer draws into (stable in Leaflet 1.9). */
-interface CanvasInternals {
-  _container: HTMLCanvasElement;
-  _bounds: L.Bounds;
-  /** Clears the canvas and paints it again. */
-  _redraw(): void;
-}
-
-/**
- * Leaflet's canvas renderer, telling when it has cleared its canvas and painted its own paths:
- * after every move, zoom and reset. The route is painted then.
- */
-const RouteRenderer = L.Canvas.extend({
-  _draw(this: L.Canvas) {
-    (L.Canvas.prototype as unknown as { _draw(): void })._draw.call(this);
-    this.fire('routedraw');
-  },
-}) as unknown as new (options: L.RendererOptions) => L.Canvas;
 
 /**
  * The route's lines and direction arrows on one canvas: Leaflet's canvas renderer gives the
@@ -93,12 +53,21 @@ export class RouteCanvasLayer {
     this.images = { active: arrowImage(this.style.activeColor, this.style.arrowSize), inactive: arrowImage(this.style.inactiveColor, this.style.arrowSize) };
     this.renderer.on('routedraw', this.draw, this);
     this.renderer.addTo(map);
-    (this.renderer as unknown as CanvasInternals)._container.classList.add('route-canvas');
+    internals(this.renderer)._container.classList.add('route-canvas');
   }
 
+  /** The lines as they stand now (projected again). */
   setLines(active: readonly (readonly LatLngPoint[])[], inactive: readonly (readonly LatLngPoint[])[]): void {
-    this.active = active.map(project);
-    this.inactive = inactive.map(project);
+    this.active = active.map(projectLine);
+    this.inactive = inactive.map(projectLine);
+    this.redraw();
+  }
+
+  /** Lines already projected and their arrows, painted in one redraw. */
+  setRoute(active: ProjectedLine[], inactive: ProjectedLine[], arrows: readonly ArrowMarker[]): void {
+    this.active = active;
+    this.inactive = inactive;
+    this.arrows = arrows;
     this.redraw();
   }
 
@@ -110,14 +79,14 @@ export class RouteCanvasLayer {
   /** Paints again for the current view. */
   redraw(): void {
     if (!this.map) return;
-    (this.renderer as unknown as CanvasInternals)._redraw();
+    internals(this.renderer)._redraw();
   }
 
   private draw(): void {
     const map = this.map;
     if (!map || !this.images) return;
     const started = performance.now();
-    const { _container: canvas, _bounds: bounds } = this.renderer as unknown as CanvasInternals;
+    const { _container: canvas, _bounds: bounds } = internals(this.renderer);
     const g = canvas.getContext('2d')!;
     const zoom = map.getZoom();
     const scale = 2 ** zoom;
@@ -126,39 +95,96 @@ export class RouteCanvasLayer {
     g.lineWidth = this.style.lineWidth;
     g.lineCap = 'butt';
     g.lineJoin = 'round';
-    const stroke = (lines: ProjectedLine[], color: string) => {
-      g.strokeStyle = color;
-      for (const { xs, ys } of lines) {
-        if (xs.length < 2) continue;
-        g.beginPath();
-        g.moveTo(xs[0]! * scale - origin.x, ys[0]! * scale - origin.y);
-        for (let i = 1; i < xs.length; i++) g.lineTo(xs[i]! * scale - origin.x, ys[i]! * scale - origin.y);
-        g.stroke();
-      }
-    };
-    stroke(this.active, this.style.activeColor);
-    stroke(this.inactive, this.style.inactiveColor);
+    const { min, max } = { min: bounds.min!, max: bounds.max! };
+    const margin = this.style.lineWidth;
+    stroke(g, this.active, this.style.activeColor, scale, origin, min, max, margin);
+    stroke(g, this.inactive, this.style.inactiveColor, scale, origin, min, max, margin);
 
+    // the spacing rule runs over every arrow in order; those near the canvas's area are painted
     const base = g.getTransform();
     const half = this.style.arrowSize / 2;
-    const { min, max } = { min: bounds.min!, max: bounds.max! };
-    const drawn = arrowsToDraw(this.arrows, this.spacing, zoom);
-    for (const arrow of drawn) {
+    const spacing = this.spacing;
+    const images = this.images;
+    let drawn = 0;
+    for (const arrow of this.arrows) {
+      if (arrow.active && !spacing.shouldDraw(arrow, zoom)) continue;
+      drawn++;
       const x = arrow.x * scale - origin.x;
       const y = arrow.y * scale - origin.y;
       if (x < min.x - half || y < min.y - half || x > max.x + half || y > max.y + half) continue;
       const cos = Math.cos(arrow.rotation);
       const sin = Math.sin(arrow.rotation);
       g.setTransform(base.a * cos, base.a * sin, -base.a * sin, base.a * cos, base.a * x + base.e, base.d * y + base.f);
-      g.drawImage(arrow.active ? this.images.active : this.images.inactive, -half, -half, half * 2, half * 2);
+      g.drawImage(arrow.active ? images.active : images.inactive, -half, -half, half * 2, half * 2);
     }
     g.setTransform(base);
     this.lastRedrawMs = performance.now() - started;
     // the route map benchmark reads these: each redraw's cost, and the first frame with the route
     performance.measure('route-arrows-redraw', { start: started, duration: this.lastRedrawMs });
-    if (!this.painted && drawn.length > 0) {
+    if (!this.painted && drawn > 0) {
       this.painted = true;
-      requestAnimationFrame(() => performance.mark('route-map-painted'));
+      // marked once the frame showing it has been painted: a task queued from the frame's own
+      // callbacks runs after its style, layout and paint
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          performance.mark('route-map-painted');
+        };
+        channel.port2.postMessage(null);
+      });
     }
   }
+}
+
+/** Outside the box: one bit per side (left, right, above, below); 0 inside. */
+function outcode(x: number, y: number, min: L.Point, max: L.Point, margin: number): number {
+  return (x < min.x - margin ? 1 : 0) | (x > max.x + margin ? 2 : 0) | (y < min.y - margin ? 4 : 0) | (y > max.y + margin ? 8 : 0);
+}
+
+/**
+ * Strokes lines of zoom-0 pixels at a scale. A point closer than half a pixel to the last one
+ * drawn adds nothing a screen can show and is left out (the line's last point never is); a
+ * segment wholly beyond one side of the canvas's area is not drawn, the pen lifted over it.
+ * No allocation: this runs on every redraw.
+ */
+function stroke(
+  g: CanvasRenderingContext2D,
+  lines: readonly ProjectedLine[],
+  color: string,
+  scale: number,
+  origin: L.Point,
+  min: L.Point,
+  max: L.Point,
+  margin: number,
+): void {
+  g.strokeStyle = color;
+  g.beginPath();
+  for (const { xs, ys } of lines) {
+    const n = xs.length;
+    if (n < 2) continue;
+    let px = xs[0]! * scale - origin.x;
+    let py = ys[0]! * scale - origin.y;
+    let pcode = outcode(px, py, min, max, margin);
+    let penDown = false;
+    for (let i = 1; i < n; i++) {
+      const x = xs[i]! * scale - origin.x;
+      const y = ys[i]! * scale - origin.y;
+      const dx = x - px;
+      const dy = y - py;
+      if (dx * dx + dy * dy < 0.25 && i < n - 1) continue;
+      const code = outcode(x, y, min, max, margin);
+      if ((code & pcode) !== 0) {
+        penDown = false;
+      } else {
+        if (!penDown) g.moveTo(px, py);
+        g.lineTo(x, y);
+        penDown = true;
+      }
+      px = x;
+      py = y;
+      pcode = code;
+    }
+  }
+  g.stroke();
 }

@@ -3,7 +3,7 @@ import { DateTimeUtil, parseIsoDateTime, StringDisplayUtil, type DisplayContext 
 import { logger } from '@/framework/log';
 import { currentTimeZoneName } from '../viewmodel/timeZoneName';
 import { MapUtil, type LatLngPoint } from './MapUtil';
-import { coordinateOf, instantOf } from './trackParsing';
+import { coordinateOf, instantOf, shiftedCoordinate } from './trackParsing';
 
 const display = new StringDisplayUtil();
 const dates = new DateTimeUtil();
@@ -59,9 +59,14 @@ export function generateValidGPSPoints(gpsList: readonly TripGPSEntity[]): Valid
     if (lat === undefined || lng === undefined) continue;
     if (previous !== undefined) {
       const unwrapped = MapUtil.supplementRouteLng(previous, lng);
-      // written back only when it moved: an unchanged text already names that longitude
-      if (unwrapped !== lng) fix.lng = String(unwrapped);
-      lng = unwrapped;
+      // written back only when it moved: an unchanged text already names that longitude. The
+      // move is worked on the text in decimal where it can be (exact, and without a number
+      // written out per fix); the point takes the value the written text reads back as.
+      if (unwrapped !== lng) {
+        const moved = shiftedCoordinate(fix.lng!, unwrapped > lng ? 360 : -360);
+        fix.lng = moved ? moved.text : String(unwrapped);
+        lng = moved ? moved.value : unwrapped;
+      }
     }
     previous = lng;
     fixes.push(fix);
@@ -127,9 +132,9 @@ export class TripRouteMapService {
         const type = alarm.type;
         if (type !== 'DO' && type !== 'TD' && type !== 'HD') continue;
         try {
-          const start = parseIsoDateTime(alarm.startTime);
-          if (!start) throw new Error(`alarm time ${JSON.stringify(alarm.startTime)}`);
-          const at = snapIndex(valid.times, sorted, start.getTime());
+          const start = instantOf(alarm.startTime);
+          if (start === undefined) throw new Error(`alarm time ${JSON.stringify(alarm.startTime)}`);
+          const at = snapIndex(valid.times, sorted, start);
           if (at < 0) continue;
           const fix = valid.fixes[at]!;
           const position = valid.points[at]!;
@@ -149,8 +154,8 @@ export class TripRouteMapService {
             point.types.push(type);
             continue;
           }
-          const held = parseIsoDateTime(point.alarms[same]!.startTime);
-          if (held && held.getTime() < start.getTime()) point.alarms[same] = alarm;
+          const held = instantOf(point.alarms[same]!.startTime);
+          if (held !== undefined && held < start) point.alarms[same] = alarm;
         } catch (e) {
           log('alarm skipped', e);
         }

@@ -9,6 +9,7 @@ import { AppSettings } from '@/app/data/configs/AppSettings';
 import type { DisplayContext } from '@/app/common';
 import { AlertBusinessService } from '@/app/alert';
 import { MapColors } from './mapColors';
+import { AlertPillLayer, type AlertPill } from './AlertPillLayer';
 import { MultiLineMap } from './MultiLineMap';
 import { PopupMarkerLayer, type PopupMarkerOptions } from './PopupMarkerLayer';
 import { MAP_ALERT_TYPES, TripRouteMapService } from './TripRouteMapService';
@@ -41,7 +42,7 @@ interface Live {
   map: MultiLineMap;
   places: PopupMarkerLayer;
   latest: PopupMarkerLayer;
-  alerts: PopupMarkerLayer;
+  alerts: AlertPillLayer;
   state: TripRouteMapWidgetState;
   /** Updates the origin and destination place lines for the zoom tracker. */
   refreshPlaces?: () => void;
@@ -91,9 +92,10 @@ export function TripRouteMapWidget(props: TripRouteMapWidgetProps): ReactNode {
       state,
       places: new PopupMarkerLayer(0, centre),
       latest: new PopupMarkerLayer(1000, centre),
-      alerts: new PopupMarkerLayer(2000, centre),
+      alerts: new AlertPillLayer({ unit }, centre),
     };
     for (const layer of [current.places, current.latest, current.alerts]) layer.addTo(map.map);
+    map.addTapTarget((point) => current.alerts.tap(point));
     live.current = current;
     setMapReady(true);
     return () => {
@@ -114,7 +116,8 @@ export function TripRouteMapWidget(props: TripRouteMapWidgetProps): ReactNode {
       state.build(props, context);
       map.update(state.routePoints, state.activeLines, state.inactiveLines);
       if (state.routePoints.length === 0) {
-        for (const layer of [current.places, current.latest, current.alerts]) layer.setMarkers([]);
+        for (const layer of [current.places, current.latest]) layer.setMarkers([]);
+        current.alerts.setPills([]);
       } else {
         buildPlaceMarkers(current, props.destination, context);
         buildLatestMarker(current, context);
@@ -214,17 +217,10 @@ function buildLatestMarker(current: Live, context: DisplayContext): void {
 
 function buildAlertMarkers(current: Live, context: DisplayContext): void {
   const service = new TripRouteMapService();
-  const markers: PopupMarkerOptions[] = [];
-  for (const point of current.state.alertPoints) {
-    const pill = el('div', 'route-alert-pill');
-    for (const type of MAP_ALERT_TYPES) {
-      if (!point.types.includes(type)) continue;
-      const icon = el('span', 'route-alert-icon');
-      icon.style.setProperty('--icon', `url("${alerts.generateAlertTypeIcon(type)}")`);
-      pill.append(icon);
-    }
-    const body = el('div', 'route-alert-marker', pill, el('div', 'route-alert-stem'));
-    const popup = () => {
+  const pills: AlertPill[] = current.state.alertPoints.map((point) => ({
+    position: point.position,
+    icons: MAP_ALERT_TYPES.filter((type) => point.types.includes(type)).map((type) => alerts.generateAlertTypeIcon(type)),
+    popup: () => {
       const box = el('div', 'route-alert-popup');
       for (const alarm of service.generateAlertInfoListByMapAlertPointData(point)) {
         const item = service.generateMapAlertToolTipItemData(context, alarm);
@@ -233,11 +229,9 @@ function buildAlertMarkers(current: Live, context: DisplayContext): void {
         box.append(el('div', 'route-alert-line', icon, el('span', 'route-alert-text', item.alertWording)));
       }
       return box;
-    };
-    const width = unit(unit(20 + 16 * point.types.length));
-    markers.push({ position: point.position, body, width, height: unit(34), anchor: 'top', popup, popupSide: 'above', animated: true, centreOnTap: true });
-  }
-  current.alerts.setMarkers(markers);
+    },
+  }));
+  current.alerts.setPills(pills);
 }
 
 function RouteIcon(): ReactNode {

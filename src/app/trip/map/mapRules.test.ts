@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseIsoDateTime, StringDisplayUtil } from '@/app/common';
-import { coordinateOf, instantOf } from './trackParsing';
+import { coordinateOf, instantOf, shiftedCoordinate } from './trackParsing';
 import { CustomSphericalMercator } from './CustomSphericalMercator';
 import { MapUtil, projectToPixels, type LatLngPoint } from './MapUtil';
 import { fitForAllRoute, fitForLatestPoint, type FitScreen } from './routeFit';
@@ -160,12 +160,30 @@ describe('route arrows', () => {
 });
 
 describe('track parsing', () => {
-  it.each(['12.5', '-179.123456', '7', ' 12.5 ', '1e2', '0x1A', '12abc', 'NaN', '', undefined])(
+  it.each(['12.5', '-179.123456', '7', ' 12.5 ', '1e2', '0x1A', '12abc', 'NaN', '', undefined, '-', '1.', '.5', '1234', '-0', '+12', '12.5.1', '١٢'])(
     'coordinateOf(%j) agrees with the strict number rule',
     (text) => {
       expect(coordinateOf(text)).toBe(new StringDisplayUtil().convertDoubleByString(text));
     },
   );
+
+  it.each([
+    ['-170.1', 360, '189.9'],
+    ['-170.100000', 360, '189.9'],
+    ['170.5', -360, '-189.5'],
+    ['-179', 360, '181'],
+    ['-180.000001', 360, '179.999999'],
+    ['-0.25', 360, '359.75'],
+    ['-360', 360, '0'],
+  ] as const)('shiftedCoordinate(%j, %d) is %j, its value what the text reads as', (text, degrees, expected) => {
+    const moved = shiftedCoordinate(text, degrees)!;
+    expect(moved.text).toBe(expected);
+    expect(moved.value).toBe(Number(expected));
+  });
+
+  it.each(['12abc', '1e2', '-179.1234567890123', ''])('shiftedCoordinate(%j) leaves a text that is no plain decimal', (text) => {
+    expect(shiftedCoordinate(text, 360)).toBeUndefined();
+  });
 
   it.each([
     '2026-03-01T08:05:00Z',
@@ -176,6 +194,12 @@ describe('track parsing', () => {
     '2026-01-28T00:00:00.1Z',
     '2026-01-28T00:00:00.12Z',
     '2026-01-28T00:00:00.Z',
+    '2026-01-31T23:00:00Z',
+    '2026-04-30T12:00:00Z',
+    '2026-04-31T12:00:00Z',
+    '2000-02-29T00:00:00Z',
+    '2100-02-29T00:00:00Z',
+    '2026-12-32T00:00:00Z',
     '2026-01-2xT00:00:00Z',
     '2026-03-01T08:05:00+08:00',
     '2026-03-01 08:05',

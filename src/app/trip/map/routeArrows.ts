@@ -17,44 +17,83 @@ export interface ArrowMarker {
   readonly y: number;
 }
 
-/** Positions already holding an arrow, by latitude, then longitude. */
+/**
+ * Positions already holding an arrow: an open-addressing hash set of (latitude, longitude) pairs
+ * in typed arrays, so 20,000 positions cost no objects and no string keys.
+ */
 class TakenPositions {
-  private readonly byLat = new Map<number, Set<number>>();
+  private lats: Float64Array;
+  private lngs: Float64Array;
+  private used: Uint8Array;
+  private size = 0;
+  private static readonly bits = new Float64Array(1);
+  private static readonly words = new Uint32Array(TakenPositions.bits.buffer);
+
+  constructor(expected: number) {
+    let capacity = 16;
+    while (capacity < expected * 2) capacity *= 2;
+    this.lats = new Float64Array(capacity);
+    this.lngs = new Float64Array(capacity);
+    this.used = new Uint8Array(capacity);
+  }
+
+  private static hash(lat: number, lng: number): number {
+    const { bits, words } = TakenPositions;
+    // +0 folds -0 into 0: the two are one position, as the equality below says
+    bits[0] = lat + 0;
+    let h = Math.imul(words[0]! ^ words[1]!, 0x9e3779b1);
+    bits[0] = lng + 0;
+    h = Math.imul(h ^ words[0]! ^ Math.imul(words[1]!, 0x85ebca6b), 0xc2b2ae35);
+    return (h ^ (h >>> 15)) >>> 0;
+  }
 
   /** Takes the position; false when it was taken already. */
-  take(p: LatLngPoint): boolean {
-    let lngs = this.byLat.get(p.lat);
-    if (!lngs) {
-      lngs = new Set();
-      this.byLat.set(p.lat, lngs);
+  take(lat: number, lng: number): boolean {
+    if ((this.size + 1) * 2 > this.used.length) this.grow();
+    const mask = this.used.length - 1;
+    for (let i = TakenPositions.hash(lat, lng) & mask; ; i = (i + 1) & mask) {
+      if (!this.used[i]) {
+        this.used[i] = 1;
+        this.lats[i] = lat;
+        this.lngs[i] = lng;
+        this.size++;
+        return true;
+      }
+      if (this.lats[i] === lat && this.lngs[i] === lng) return false;
     }
-    if (lngs.has(p.lng)) return false;
-    lngs.add(p.lng);
-    return true;
+  }
+
+  private grow(): void {
+    const { lats, lngs, used } = this;
+    this.lats = new Float64Array(used.length * 2);
+    this.lngs = new Float64Array(used.length * 2);
+    this.used = new Uint8Array(used.length * 2);
+    this.size = 0;
+    for (let i = 0; i < used.length; i++) if (used[i]) this.take(lats[i]!, lngs[i]!);
   }
 }
 
-/** Zoom-0 pixels of each point, worked out once however many arrows use the point. */
-class Projections {
-  private readonly cache = new Map<LatLngPoint, { x: number; y: number }>();
-
-  of(p: LatLngPoint): { x: number; y: number } {
-    let hit = this.cache.get(p);
-    if (!hit) {
-      hit = projectToPixels(p, 0);
-      this.cache.set(p, hit);
-    }
-    return hit;
-  }
+/** A line's points as web-Mercator pixels at zoom 0 (multiply by 2^z for zoom z). */
+export interface ProjectedLine {
+  readonly xs: Float64Array;
+  readonly ys: Float64Array;
 }
 
-function arrow(projections: Projections, position: LatLngPoint, target: LatLngPoint, active: boolean): ArrowMarker {
-  const a = projections.of(target);
-  const b = projections.of(position);
-  // the same angle `MapUtil.calculateArrowRotateAngle` gives at any zoom
-  const angle = Math.atan((a.y - b.y) / (a.x - b.x));
-  const rotation = Number.isNaN(angle) ? 0 : a.x < b.x ? Math.PI + angle + 0.1 : angle + 0.1;
-  return { position, target, active, rotation, x: b.x, y: b.y };
+export function projectLine(line: readonly LatLngPoint[]): ProjectedLine {
+  const xs = new Float64Array(line.length);
+  const ys = new Float64Array(line.length);
+  for (let i = 0; i < line.length; i++) {
+    const { x, y } = projectToPixels(line[i]!, 0);
+    xs[i] = x;
+    ys[i] = y;
+  }
+  return { xs, ys };
+}
+
+/** The rotation `MapUtil.calculateArrowRotateAngle` gives from (bx, by) toward (ax, ay), any zoom. */
+function rotationOf(ax: number, ay: number, bx: number, by: number): number {
+  const angle = Math.atan((ay - by) / (ax - bx));
+  return Number.isNaN(angle) ? 0 : ax < bx ? Math.PI + angle + 0.1 : angle + 0.1;
 }
 
 /**
@@ -62,27 +101,35 @@ function arrow(projections: Projections, position: LatLngPoint, target: LatLngPo
  * position (the first line that reaches a position owns it) at every point but a line's last,
  * pointing to the next point that differs in both latitude and longitude (the line's last point
  * when none does); inactive lines get an arrow at every point but the last, pointing to the next.
+ * Lines already projected (`projectLine`) may be handed in, one per line, in the same order.
  */
 export function buildRouteArrows(
   activeLines: readonly (readonly LatLngPoint[])[],
   inactiveLines: readonly (readonly LatLngPoint[])[],
+  projected?: { readonly active: readonly ProjectedLine[]; readonly inactive: readonly ProjectedLine[] },
 ): ArrowMarker[] {
   const arrows: ArrowMarker[] = [];
-  const taken = new TakenPositions();
-  const projections = new Projections();
-  for (const line of activeLines) {
-    const last = line[line.length - 1];
-    for (let i = 0; i < line.length - 1; i++) {
+  let total = 0;
+  for (const line of activeLines) total += line.length;
+  const taken = new TakenPositions(total);
+  activeLines.forEach((line, k) => {
+    const { xs, ys } = projected?.active[k] ?? projectLine(line);
+    const lastIndex = line.length - 1;
+    for (let i = 0; i < lastIndex; i++) {
       const p = line[i]!;
-      if (!taken.take(p)) continue;
+      if (!taken.take(p.lat, p.lng)) continue;
       let j = i + 1;
       while (j < line.length && (line[j]!.lat === p.lat || line[j]!.lng === p.lng)) j++;
-      arrows.push(arrow(projections, p, j < line.length ? line[j]! : last!, true));
+      const t = j < line.length ? j : lastIndex;
+      arrows.push({ position: p, target: line[t]!, active: true, rotation: rotationOf(xs[t]!, ys[t]!, xs[i]!, ys[i]!), x: xs[i]!, y: ys[i]! });
     }
-  }
-  for (const line of inactiveLines) {
-    for (let i = 0; i < line.length - 1; i++) arrows.push(arrow(projections, line[i]!, line[i + 1]!, false));
-  }
+  });
+  inactiveLines.forEach((line, k) => {
+    const { xs, ys } = projected?.inactive[k] ?? projectLine(line);
+    for (let i = 0; i < line.length - 1; i++) {
+      arrows.push({ position: line[i]!, target: line[i + 1]!, active: false, rotation: rotationOf(xs[i + 1]!, ys[i + 1]!, xs[i]!, ys[i]!), x: xs[i]!, y: ys[i]! });
+    }
+  });
   return arrows;
 }
 
@@ -106,7 +153,9 @@ export class ArrowSpacing {
       return false;
     }
     const scale = 2 ** zoom;
-    if (Math.hypot((candidate.x - last.x) * scale, (candidate.y - last.y) * scale) >= ARROW_SPACING_PX) {
+    const dx = (candidate.x - last.x) * scale;
+    const dy = (candidate.y - last.y) * scale;
+    if (Math.sqrt(dx * dx + dy * dy) >= ARROW_SPACING_PX) {
       this.last = candidate;
       return true;
     }

@@ -82,24 +82,82 @@ describe('route map pop-ups', () => {
     return { gpsList, alarms, monitorPeriods, destination, isLoaded: true, onTapMap };
   }
 
-  it('opens the latest and place pop-ups, toggles an alert pop-up by its marker, and a map tap hides alerts and latest', async () => {
+  /**
+   * The pills on the alert canvas, as runs of neighbouring columns holding pill red (client
+   * pixels), with the light pixels of the icons inside each pill (away from its white edge).
+   */
+  function pillColumns(view: HTMLElement): { left: number; right: number; top: number; iconPixels: number }[] {
+    const canvas = view.querySelector<HTMLCanvasElement>('canvas.route-alert-canvas')!;
+    const { data, width, height } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    const rect = canvas.getBoundingClientRect();
+    const ratio = width / rect.width;
+    const at = (x: number, y: number) => data.subarray((y * width + x) * 4, (y * width + x) * 4 + 4);
+    const runs: { from: number; to: number; top: number }[] = [];
+    for (let x = 0; x < width; x++) {
+      let red = -1;
+      for (let y = 0; y < height && red < 0; y++) {
+        const [r, g, b, a] = at(x, y);
+        if (r! > 200 && g! < 60 && b! < 60 && a! > 200) red = y;
+      }
+      if (red < 0) continue;
+      const last = runs[runs.length - 1];
+      if (last && x - last.to <= 2) {
+        last.to = x;
+        last.top = Math.min(last.top, red);
+      } else runs.push({ from: x, to: x, top: red });
+    }
+    return runs.map((r) => {
+      let iconPixels = 0;
+      for (let x = Math.round(r.from + 6 * ratio); x < r.to - 6 * ratio; x++) {
+        for (let y = Math.round(r.top + 3 * ratio); y < r.top + 15 * ratio; y++) {
+          const [red, g, b] = at(x, y);
+          if (red! > 200 && g! > 120 && b! > 120) iconPixels++;
+        }
+      }
+      return { left: rect.left + r.from / ratio, right: rect.left + r.to / ratio, top: rect.top + r.top / ratio, iconPixels };
+    });
+  }
+
+  it('opens the latest and place pop-ups, toggles an alert pop-up by its pill, and a map tap hides alerts and latest', async () => {
     const onTapMap = vi.fn();
     const view = renderWithRootLayer(<TripRouteMapWidget {...props(onTapMap)} />);
     await frames(3);
-    const alertMarkers = view.querySelectorAll('.route-alert-marker');
-    expect(alertMarkers).toHaveLength(2);
-    expect(alertMarkers[0]!.querySelectorAll('.route-alert-icon')).toHaveLength(2);
+    // two alert points drawn as pills on the alert canvas: two icons (TD, DO), then one (HD)
+    await vi.waitFor(() => {
+      const pills = pillColumns(view);
+      expect(pills).toHaveLength(2);
+      expect(pills.every((p) => p.iconPixels > 0)).toBe(true);
+    });
+    const pills = pillColumns(view);
+    const pillWidth = (p: { left: number; right: number }) => p.right - p.left;
+    expect(pillWidth(pills[0]!) - pillWidth(pills[1]!)).toBeCloseTo(16, -1);
     const open = () => [...view.querySelectorAll('.route-marker.is-open')].map((m) => m.firstElementChild!.className);
     expect(open().sort()).toEqual(['route-latest-badge is-monitoring', 'route-place-icon is-destination', 'route-place-icon is-origin']);
-    // tapping an alert marker opens its pop-up, server text stays text
-    (alertMarkers[1]!.closest('.leaflet-marker-icon') as HTMLElement).click();
-    const popup = alertMarkers[1]!.parentElement!.querySelector('.route-alert-popup')!;
-    expect(alertMarkers[1]!.parentElement!.classList.contains('is-open')).toBe(true);
-    expect(popup.textContent).toContain('Humidity: <b>99</b>%');
-    expect(popup.querySelector('b')).toBeNull();
-    // a tap on the map itself
     const mapPane = view.querySelector('.route-map-canvas') as HTMLElement;
-    mapPane.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 30, clientY: 700 }));
+    const tapAt = (x: number, y: number) => mapPane.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+    const tapPill = (p: { left: number; right: number; top: number }) => tapAt((p.left + p.right) / 2, p.top + 8);
+    // tapping a pill opens its pop-up (the map's own tap is not called), server text stays text
+    tapPill(pills[1]!);
+    const popups = () => view.querySelectorAll('.route-marker.is-open .route-alert-popup');
+    expect(popups()).toHaveLength(1);
+    expect(popups()[0]!.textContent).toContain('Humidity: <b>99</b>%');
+    expect(popups()[0]!.querySelector('b')).toBeNull();
+    expect(onTapMap).not.toHaveBeenCalled();
+    // another pill's tap shows its pop-up instead; tapping it again hides it
+    tapPill(pills[0]!);
+    expect(popups()).toHaveLength(1);
+    expect(popups()[0]!.textContent).toMatch(/Temperature: 31.*Door is opened/s);
+    // the second centring, begun while the first still ran, is no gesture either
+    expect(onTapMap).not.toHaveBeenCalled();
+    tapPill(pills[0]!);
+    expect(popups()).toHaveLength(0);
+    // once the map has come to rest on the tapped pill, the pills stand elsewhere on screen
+    await new Promise((r) => setTimeout(r, 700));
+    await vi.waitFor(() => expect(pillColumns(view)).toHaveLength(2));
+    tapPill(pillColumns(view)[1]!);
+    expect(popups()).toHaveLength(1);
+    // a tap on the map itself
+    tapAt(30, 700);
     expect(onTapMap).toHaveBeenCalled();
     expect(open().sort()).toEqual(['route-place-icon is-destination', 'route-place-icon is-origin']);
   });
@@ -113,5 +171,6 @@ describe('route map pop-ups', () => {
     await frames();
     expect(empty.querySelector('[data-testid="fwk-loading"]')).toBeNull();
     expect(empty.querySelectorAll('.route-marker')).toHaveLength(0);
+    expect(pillColumns(empty)).toHaveLength(0);
   });
 });

@@ -1,7 +1,6 @@
 import { parseIsoDateTime, StringDisplayUtil } from '@/app/common';
 
 const display = new StringDisplayUtil();
-const PLAIN_DECIMAL = /^-?\d{1,3}(?:\.\d+)?$/;
 
 /** Digits of `text` from `at`, `count` long, as a number; -1 when one is no digit. */
 function digits(text: string, at: number, count: number): number {
@@ -24,6 +23,11 @@ function daysFromCivil(y: number, m: number, d: number): number {
   return era * 146097 + doe - 719468;
 }
 
+function daysInMonth(y: number, m: number): number {
+  if (m !== 2) return m === 4 || m === 6 || m === 9 || m === 11 ? 30 : 31;
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
+}
+
 /** "yyyy-MM-ddTHH:mm:ss" with ".S" to ".SSS" and "Z", read by hand; undefined for anything else. */
 function utcInstant(t: string): number | undefined {
   const n = t.length;
@@ -35,7 +39,7 @@ function utcInstant(t: string): number | undefined {
   const h = digits(t, 11, 2);
   const mi = digits(t, 14, 2);
   const s = digits(t, 17, 2);
-  if (y < 0 || mo < 1 || mo > 12 || d < 1 || d > 28 || h < 0 || h > 23 || mi < 0 || mi > 59 || s < 0 || s > 59) return undefined;
+  if (y < 0 || mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h < 0 || h > 23 || mi < 0 || mi > 59 || s < 0 || s > 59) return undefined;
   let ms = 0;
   if (n > 20) {
     if (t[19] !== '.' || n === 21) return undefined;
@@ -46,19 +50,79 @@ function utcInstant(t: string): number | undefined {
   return ((daysFromCivil(y, mo, d) * 24 + h) * 60 + mi) * 60_000 + s * 1000 + ms;
 }
 
+const POW10 = Array.from({ length: 16 }, (_, k) => 10 ** k);
+
+/**
+ * A plain decimal ("-?d{1,3}(.d+)?") read by hand: its digits as one integer and how many of them
+ * follow the point, or undefined for any other text and for more than 15 digits (past what the
+ * integer holds exactly). The value is `digits / 10^fraction`, which rounds exactly as the
+ * number parser does: both integers are exact, and one division rounds once.
+ */
+function readPlainDecimal(t: string): { digits: number; fraction: number } | undefined {
+  const n = t.length;
+  const negative = t.charCodeAt(0) === 45; /* - */
+  let i = negative ? 1 : 0;
+  const start = i;
+  let digits = 0;
+  for (; i < n; i++) {
+    const c = t.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) break;
+    digits = digits * 10 + c;
+  }
+  const whole = i - start;
+  if (whole < 1 || whole > 3) return undefined;
+  let fraction = 0;
+  if (i < n) {
+    if (t.charCodeAt(i) !== 46 /* . */ || i === n - 1) return undefined;
+    for (i++; i < n; i++) {
+      const c = t.charCodeAt(i) - 48;
+      if (c < 0 || c > 9) return undefined;
+      digits = digits * 10 + c;
+      fraction++;
+    }
+  }
+  if (whole + fraction > 15) return undefined;
+  return { digits: negative ? -digits : digits, fraction };
+}
+
 /**
  * A coordinate text as a number, by the strict rule (the whole text one number). Track replies
  * carry tens of thousands of them in the plain form, which is read directly.
  */
 export function coordinateOf(text: string | undefined): number | undefined {
-  if (text !== undefined && PLAIN_DECIMAL.test(text)) return +text;
+  const plain = text === undefined ? undefined : readPlainDecimal(text);
+  if (plain) return plain.digits / POW10[plain.fraction]!;
   return display.convertDoubleByString(text);
 }
 
 /**
+ * A plain decimal coordinate text moved by whole degrees (a longitude by a turn), worked in
+ * decimal: the text as the decimal it is ("-170.1" + 360 is "189.9", where binary arithmetic
+ * gives 189.90000000000001) and its value, which reads back from the text exactly. Undefined
+ * for a text that is no plain decimal.
+ */
+export function shiftedCoordinate(text: string, degrees: number): { value: number; text: string } | undefined {
+  const plain = readPlainDecimal(text);
+  if (!plain || !Number.isInteger(degrees)) return undefined;
+  const scale = POW10[plain.fraction]!;
+  const digits = plain.digits + degrees * scale;
+  if (!Number.isSafeInteger(digits)) return undefined;
+  let out = String(Math.abs(digits));
+  if (plain.fraction > 0) {
+    out = out.padStart(plain.fraction + 1, '0');
+    const point = out.length - plain.fraction;
+    // trailing zeros of the fraction go, and the point with them when nothing is left
+    let end = out.length;
+    while (end > point && out.charCodeAt(end - 1) === 48) end--;
+    out = end > point ? `${out.slice(0, point)}.${out.slice(point, end)}` : out.slice(0, point);
+  }
+  return { value: digits / scale, text: digits < 0 ? `-${out}` : out };
+}
+
+/**
  * The instant of a date-time text in milliseconds, or undefined. The UTC form the back-end sends
- * is read by hand (days 29 to 31 still go to the full parser, which knows the month lengths);
- * every other form goes through the one strict parser.
+ * is read by hand (a day past its month's end is no date there either, and goes to the full
+ * parser, which answers the same); every other form goes through the one strict parser.
  */
 export function instantOf(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;

@@ -1,0 +1,100 @@
+// The trip detail page of the long trip (20,000 fixes across the 180th meridian, three monitoring
+// periods, 1,000 alarms) in Chromium with 4x CPU throttling at 375 x 812, signed in as a new user
+// who has walked the page's first-visit tour. The track and alarm replies are the route map's
+// fixture, the detail the development back-end's. From the card tap: when the replies arrived
+// (detail and alarms together, the track after both), then the map with its route and the sheet
+// painted after the last of them; then the longest main-thread task while the map is panned and
+// while the sheet is dragged, of all runs.
+import type { Page } from 'playwright';
+import {
+  benchRuns,
+  buildApp,
+  dragTripSheet,
+  firstPaint,
+  launchBrowser,
+  markTime,
+  median,
+  newPhonePage,
+  observePaints,
+  panAndZoomMap,
+  printFigure,
+  printGoal,
+  serveApp,
+  signIn,
+  startObserving,
+  stopObserving,
+  throttle,
+  walkTripDetailTourOnce,
+} from './lib.ts';
+import { alarmBody, FIXES, gpsBody } from './routeMapFixture.ts';
+
+const RUNS = benchRuns(3);
+const REPLIES = { detail: '/lite/v2/trip/detail', alarms: '/lite/alarm/getTripAlarm', track: '/lite/gps/tripGps' } as const;
+
+interface Run {
+  /** Tap to the last reply's end, ms. */
+  replies: number;
+  /** The last reply's end to the map's route and the sheet both painted, ms. */
+  drawn: number;
+  panTask: number;
+  dragTask: number;
+}
+
+async function run(page: Page): Promise<Run> {
+  await page.reload();
+  const row = page.locator('[data-testid="trip-list-row"][data-index="0"]');
+  await row.waitFor();
+  await page.waitForTimeout(800);
+  await page.evaluate(`window.addEventListener('pointerdown', (e) => { window.__tapAt ??= e.timeStamp; }, { capture: true })`);
+  await row.click();
+  const routePainted = await markTime(page, 'route-map-painted');
+  const sheetPainted = await firstPaint(page, 'sheet');
+  const tapAt = (await page.evaluate('window.__tapAt')) as number;
+  const ends = (await page.evaluate(`(() => {
+    const paths = ${JSON.stringify(REPLIES)};
+    const out = {};
+    for (const [name, path] of Object.entries(paths)) {
+      const seen = performance.getEntriesByType('resource').filter((e) => e.name.includes(path));
+      out[name] = seen.length ? seen[seen.length - 1].responseEnd : NaN;
+    }
+    return out;
+  })()`)) as Record<keyof typeof REPLIES, number>;
+  const last = Math.max(ends.detail, ends.alarms, ends.track);
+  const drawnAt = Math.max(routePainted, sheetPainted);
+  console.log(
+    `tap +0: detail reply +${(ends.detail - tapAt).toFixed(0)} ms, alarms +${(ends.alarms - tapAt).toFixed(0)} ms, track +${(ends.track - tapAt).toFixed(0)} ms; ` +
+      `sheet painted +${(sheetPainted - tapAt).toFixed(0)} ms, route painted +${(routePainted - tapAt).toFixed(0)} ms`,
+  );
+  await page.waitForTimeout(1000);
+  await startObserving(page);
+  await panAndZoomMap(page);
+  const pan = await stopObserving(page);
+  await page.waitForTimeout(500);
+  await startObserving(page);
+  await dragTripSheet(page);
+  const drag = await stopObserving(page);
+  return { replies: last - tapAt, drawn: drawnAt - last, panTask: Math.max(0, ...pan.tasks), dragTask: Math.max(0, ...drag.tasks) };
+}
+
+buildApp();
+const served = await serveApp({}, 8855, 4237);
+const browser = await launchBrowser();
+try {
+  const page = await newPhonePage(browser);
+  await observePaints(page, { sheet: '[data-testid="trip-info-sheet"]' });
+  await signIn(page, served.baseUrl);
+  await page.route(`**${REPLIES.track}`, (route) => route.fulfill({ contentType: 'application/json', body: gpsBody }));
+  await page.route(`**${REPLIES.alarms}**`, (route) => route.fulfill({ contentType: 'application/json', body: alarmBody }));
+  await walkTripDetailTourOnce(page);
+  await throttle(page, 4);
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await run(page));
+  console.log(`${FIXES} fixes; ${RUNS} runs; longest task panning per run: ${runs.map((r) => r.panTask.toFixed(0)).join(', ')} ms; dragging: ${runs.map((r) => r.dragTask.toFixed(0)).join(', ')} ms`);
+  printFigure('card tap to the last reply (median), 4x CPU throttling', median(runs.map((r) => r.replies)), 'ms');
+  printGoal({ name: 'trip detail: the map with its route and the sheet painted after the last reply (longest of runs), 4x CPU throttling', value: Math.max(...runs.map((r) => r.drawn)), unit: 'ms', max: 600 });
+  printGoal({ name: 'trip detail: longest main-thread task while the map is panned and zoomed (all runs)', value: Math.max(...runs.map((r) => r.panTask)), unit: 'ms', max: 50 });
+  printGoal({ name: 'trip detail: longest main-thread task while the sheet is dragged (all runs)', value: Math.max(...runs.map((r) => r.dragTask)), unit: 'ms', max: 50 });
+} finally {
+  await browser.close();
+  await served.stop();
+}
