@@ -1,13 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { awayFor, MINUTE, typePin, type AppLockHooks } from './kit/appLock';
 
-type LifecycleState = 'resumed' | 'inactive' | 'paused';
 const ACCOUNT = 'demo.user@harbourline.example';
-const MINUTE = 60_000;
-
-interface AppLockHooks {
-  advanceClock(ms: number): void;
-  setLifecycle(state: LifecycleState): void;
-}
 
 /** The sign-on screen of the app, then the identity provider's form in its pop-up. */
 async function signIn(page: Page): Promise<void> {
@@ -18,10 +12,6 @@ async function signIn(page: Page): Promise<void> {
   await popup.locator('#email').fill(ACCOUNT);
   await popup.locator('#password').fill('harbour');
   await popup.locator('button.primary').click();
-}
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  for (const digit of pin) await page.getByTestId(`pin-key-${digit}`).click();
 }
 
 async function createPin(page: Page, pin: string): Promise<void> {
@@ -45,17 +35,6 @@ async function firstSignInWithPin(page: Page, pin: string, address = '/'): Promi
   await page.getByTestId('landing-choice-TRIP_MODULE').click();
   await page.getByTestId('landing-confirm').click();
   await expect(page.getByTestId('main-menu')).toBeVisible();
-}
-
-/** The app goes to the background, stays away for the time, and comes back. */
-async function awayFor(page: Page, ms: number): Promise<void> {
-  await page.evaluate((away) => {
-    const h = (window as Window & { __fwkAppLock?: AppLockHooks }).__fwkAppLock!;
-    h.setLifecycle('inactive');
-    h.setLifecycle('paused');
-    h.advanceClock(away);
-    h.setLifecycle('resumed');
-  }, ms);
 }
 
 test.describe('app lock', () => {

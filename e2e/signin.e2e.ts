@@ -97,6 +97,7 @@ test.describe('sign-in', () => {
 
     await page.getByTestId('tab-3').click();
     await page.getByTestId('sign-out').click();
+    await page.getByTestId('common-dialog-positive').click();
     await expect(page.locator(SIGN_ON)).toBeVisible();
     await expect(menu).toHaveCount(0);
 

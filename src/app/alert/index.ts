@@ -12,3 +12,5 @@ export { MilestoneEvent } from './wording/MilestoneEvent';
 export { AlertHistoryGroupItem, AlertHistoryItem } from './history/AlertHistoryGroupItem';
 export { MyNotificationPage } from './notification/MyNotificationPage';
 export { GDPRUtils, pickTermsDocument, type GDPRPageArguments } from './terms/GDPRUtils';
+export { SettingsPage } from './setting/SettingsPage';
+export { USER_GUIDE_ENTRIES, type UserGuideEntry } from './setting/UserGuidePage';

@@ -6,8 +6,11 @@ export { TutorialModule, UserGuideUtil, type StartTutorialOptions } from './tuto
 export { NotificationUtil, SubscribeActionType } from './push/NotificationUtil';
 export { HomeWidgetUtil } from './widget/HomeWidgetUtil';
 export { AlertHistoryPageParams } from './history/AlertHistoryPageParams';
+export { AuthMethod, type SettingShellServices } from './setting/SettingShellServices';
 
 /** The terms-of-use acceptance page, loaded on demand. */
 export const loadGDPRAcceptPage = () => import('./terms/GDPRAcceptPage');
 /** The alert history page, loaded on demand. */
 export const loadAlertHistoryPage = () => import('./history/AlertHistoryPage');
+/** The settings pages the route table opens (user guide, security, about), loaded on demand. */
+export const loadSettingPages = () => import('./setting/pages');

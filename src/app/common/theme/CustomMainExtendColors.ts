@@ -50,6 +50,11 @@ export class CustomMainExtendColors {
   readonly suggestionShadow: ArgbColor = 0x14000000;
   /** The route map's lines where no device was monitoring. */
   readonly inactiveRouteLine: ArgbColor = 0xff888888;
+  /** The settings pages: the page behind the groups, the lines between rows, the switch on and off. */
+  readonly settingPageBg: ArgbColor = 0xfff5f6fa;
+  readonly settingDivider: ArgbColor = 0xffececec;
+  readonly switchOn: ArgbColor = 0xff58bb6b;
+  readonly switchOff: ArgbColor = 0xffd1d1d6;
 }
 
 /** The application's extra colours, for views that hand a colour to a text style or a drawing. */

@@ -194,6 +194,12 @@ export class AppAuthorizationService {
     return undefined;
   }
 
+  /** The signed-in account's stored unlock method (none without an account or a method). */
+  currentAppAuthMethod(): string | undefined {
+    const account = currentAccount();
+    return account !== undefined ? readMethods()[account] : undefined;
+  }
+
   /** Records the method for the signed-in account and saves the whole map. */
   async setAppAuthMethodMap(method: string): Promise<void> {
     const methods = readMethods();

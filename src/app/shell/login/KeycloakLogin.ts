@@ -308,10 +308,13 @@ export class KeycloakLogin {
   /**
    * Signs out: the bridge's sign-out (its answer is not used), the stored record removed, then
    * the launch again with nothing else left on the stack, which leads into a new single sign-on.
+   * The push topic is unsubscribed on the way unless the caller has done it (`unsubscribed`).
    */
-  async logout(context: BuildContext | undefined): Promise<void> {
+  async logout(context: BuildContext | undefined, { unsubscribed = false }: { unsubscribed?: boolean } = {}): Promise<void> {
     // reads the account and company before the record goes; the sign-out does not wait for it
-    void NotificationUtil.subscribeOrUnsubscribeNotification({ action: SubscribeActionType.UNSUBSCRIBE });
+    if (!unsubscribed) {
+      void NotificationUtil.subscribeOrUnsubscribeNotification({ action: SubscribeActionType.UNSUBSCRIBE });
+    }
     try {
       await this.bridge.logout();
     } catch (error) {

@@ -5,9 +5,9 @@ import { useTheme } from '@/framework/theme/ThemeScope';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import type { MainMenuPageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { assetUrl } from '@/app/common/list/assetUrl';
-import { MyNotificationPage } from '@/app/alert';
+import { MyNotificationPage, SettingsPage } from '@/app/alert';
 import { MyDevicePage } from '@/app/device';
-import { SettingsTabPlaceholder } from '@/app/shell/routes/placeholderPages';
+import { settingShell } from '@/app/shell/routes/settingShell';
 import { TripPage } from '@/app/trip';
 import { AppBottomMenuTabView, SCAN_BUTTON_SIZE } from './AppBottomMenuTabPage';
 import { MainMenuPageState } from './MainMenuPageState';
@@ -59,7 +59,7 @@ function MainMenuPageView({ vm }: PageViewProps<MainMenuPageState>): ReactNode {
           <MyNotificationPage stateRef={vm.notificationPageKey} isStartTutorial={vm.isStartTutorial(2)} />
         );
       default:
-        return <SettingsTabPlaceholder onActivateTutorial={() => void vm.onActivateTutorialAsked()} />;
+        return <SettingsPage shell={settingShell} onActivateTutorial={() => void vm.onActivateTutorialAsked()} />;
     }
   };
   return (

@@ -37,8 +37,3 @@ export interface NotificationTabProps {
   stateRef: RefObject<NotificationTabState | null>;
   isStartTutorial: boolean;
 }
-
-export interface SettingsTabProps {
-  /** The user-guide page asked for the activate-device tutorial. */
-  onActivateTutorial: () => void;
-}

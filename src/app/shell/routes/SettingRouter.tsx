@@ -1,31 +1,39 @@
 import { lazy, Suspense } from 'react';
 import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
-import { loadGDPRAcceptPage, TOUPageParams } from '@/app/alert/startup';
+import { loadGDPRAcceptPage, loadSettingPages, TOUPageParams } from '@/app/alert/startup';
 import { classParam, defineRoute, noParam, optional } from './defineRoute';
 import { SettingPaths } from './paths';
-import { PlaceholderPage } from './placeholderPages';
+import { settingShell } from './settingShell';
 
 export const GDPR_PAGE_PATH = SettingPaths.gdprPage;
 
 const GDPRAcceptPage = lazy(() => loadGDPRAcceptPage().then((m) => ({ default: m.GDPRAcceptPage })));
+const UserGuidePage = lazy(() => loadSettingPages().then((m) => ({ default: m.UserGuidePage })));
+const SecurityPage = lazy(() => loadSettingPages().then((m) => ({ default: m.SecurityPage })));
+const SettingDetailPage = lazy(() => loadSettingPages().then((m) => ({ default: m.SettingDetailPage })));
+const BaseWebViewPage = lazy(() =>
+  import('@/app/common/widgets/web/BaseWebViewPage').then((m) => ({ default: m.BaseWebViewPage })),
+);
 const touPageParams = classParam('TOUPageParams', TOUPageParams);
 
 /** The settings pages and the terms-of-use acceptance. */
 export class SettingRouter extends Routers {
   initRouter(router: AppNavigatorRouter): void {
     const p = SettingPaths;
-    defineRoute(router, p.termOfUsePage, noParam, () => (
-      <PlaceholderPage page="TermsOfUsePage" path={p.termOfUsePage} />
-    ));
-    defineRoute(router, p.contactUsPage, noParam, () => (
-      <PlaceholderPage page="ContactUsPage" path={p.contactUsPage} />
-    ));
-    defineRoute(router, p.privacyPage, noParam, () => (
-      <PlaceholderPage page="PrivacyPage" path={p.privacyPage} />
-    ));
-    defineRoute(router, p.copyrightPage, noParam, () => (
-      <PlaceholderPage page="CopyrightPage" path={p.copyrightPage} />
-    ));
+    // the four pages of the maker's site (webPageKind.ts gives each its address and title)
+    const sitePages = [
+      [p.termOfUsePage, 'termsOfUse'],
+      [p.contactUsPage, 'contactUs'],
+      [p.privacyPage, 'privacy'],
+      [p.copyrightPage, 'copyright'],
+    ] as const;
+    for (const [path, kind] of sitePages) {
+      defineRoute(router, path, noParam, () => (
+        <Suspense fallback={null}>
+          <BaseWebViewPage kind={kind} />
+        </Suspense>
+      ));
+    }
     // Opened by the launch at first use, before anyone signed in.
     defineRoute(
       router,
@@ -39,13 +47,19 @@ export class SettingRouter extends Routers {
       { public: true },
     );
     defineRoute(router, p.settingDetailPage, noParam, () => (
-      <PlaceholderPage page="SettingDetailPage" path={p.settingDetailPage} />
+      <Suspense fallback={null}>
+        <SettingDetailPage />
+      </Suspense>
     ));
     defineRoute(router, p.securityPage, noParam, () => (
-      <PlaceholderPage page="SecurityPage" path={p.securityPage} />
+      <Suspense fallback={null}>
+        <SecurityPage shell={settingShell} />
+      </Suspense>
     ));
     defineRoute(router, p.userGuidePage, noParam, () => (
-      <PlaceholderPage page="UserGuidePage" path={p.userGuidePage} />
+      <Suspense fallback={null}>
+        <UserGuidePage />
+      </Suspense>
     ));
   }
 }

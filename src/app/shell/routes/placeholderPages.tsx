@@ -5,11 +5,7 @@ import { useLanguage } from '@/framework/i18n/useLanguage';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
 import { PageScope, usePage } from '@/framework/pages/BaseStatefulPage';
 import { NavigationBarScaffold } from '@/framework/pages/NavigationBarPage';
-import { KeycloakLogin } from '@/app/shell/login';
-import type {
-  SettingsTabProps,
-  TripTabProps,
-} from '@/app/shell/mainmenu/tabContracts';
+import type { TripTabProps } from '@/app/shell/mainmenu/tabContracts';
 import './placeholders.css';
 import type { TranslationKey } from '@/framework/i18n';
 
@@ -80,24 +76,4 @@ export function PlaceholderTabPage({
 /** Trips tab (index 0). */
 export function TripTabPlaceholder(_props: TripTabProps): ReactNode {
   return <PlaceholderTabPage index={0} titleKey="app.mainMenuPage.trip" />;
-}
-
-/** Settings tab (index 3); until the settings pages come, it offers the sign-out. */
-export function SettingsTabPlaceholder(_props: SettingsTabProps): ReactNode {
-  const state = usePage({ pageName: 'SettingsPage' });
-  const { translate } = useLanguage();
-  return (
-    <PageScope state={state}>
-      <PlaceholderTabPage index={3} titleKey="app.mainMenuPage.setting">
-        <button
-          type="button"
-          data-testid="sign-out"
-          className="app-placeholder__sign-out"
-          onClick={() => void new KeycloakLogin().logout(state.context)}
-        >
-          {translate('app.placeholder.signOut')}
-        </button>
-      </PlaceholderTabPage>
-    </PageScope>
-  );
 }

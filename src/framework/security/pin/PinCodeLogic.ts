@@ -42,6 +42,8 @@ export interface PinCodeLogicOptions {
   plural?: (key: TranslationKey, count: number) => TranslationKey;
   /** Closes the page with its decision. */
   close: (result: boolean) => void;
+  /** A change of the PIN: the stored one stays until the new one is confirmed; the page may be left. */
+  isChange?: boolean;
 }
 
 /**
@@ -68,6 +70,8 @@ export class PinCodeLogic {
     this.provider = new PinCodeProvider(options.type);
     // The mode the next entry is handled in; a verify page stays in verify after a wrong entry.
     this.type = options.type;
+    // Leaving a change keeps the stored PIN, so the page may be left at any time.
+    this.isCanPop = options.isChange === true;
   }
 
   /** A digit key: clears the message, appends while the entry is short, handles it 200 ms later. */
@@ -151,8 +155,9 @@ export class PinCodeLogic {
     this.confirmValue = this.inputValue;
     this.inputValue = '';
     this.type = PinCodeType.PIN_CODE_CONFIRM;
-    // A fresh state drops any earlier PIN of the account at once.
-    await this.options.service.savePinCode(new PinCodeEntity());
+    // A change keeps the stored PIN until the new one is confirmed; a creation drops any earlier
+    // PIN of the account at once.
+    if (this.options.isChange !== true) await this.options.service.savePinCode(new PinCodeEntity());
   }
 
   async confirmHandle(): Promise<void> {

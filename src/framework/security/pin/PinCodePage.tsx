@@ -36,9 +36,9 @@ export class PinCodePage {
     this.digitCount = options.digitCount ?? 4;
   }
 
-  /** A new presentation in the current mode. */
-  build(): ReactNode {
-    return <PinCodePageView page={this} type={this.type} />;
+  /** A new presentation in the current mode; `isChange` for a change of the PIN. */
+  build(options: { isChange?: boolean } = {}): ReactNode {
+    return <PinCodePageView page={this} type={this.type} isChange={options.isChange === true} />;
   }
 }
 
@@ -48,13 +48,24 @@ const DESCRIPTION_KEY: Record<PinCodeType, string> = {
   PIN_CODE_VERIFY: 'verifyText',
 };
 
-/** The full-screen PIN page; it cannot be left by a back action before it has decided. */
-export function PinCodePageView({ page: pageObject, type }: { page: PinCodePage; type: PinCodeType }): ReactNode {
+/**
+ * The full-screen PIN page; it cannot be left by a back action before it has decided, except a
+ * change of the PIN, which its cancel button or a back action leaves with the old PIN kept.
+ */
+export function PinCodePageView({
+  page: pageObject,
+  type,
+  isChange = false,
+}: {
+  page: PinCodePage;
+  type: PinCodeType;
+  isChange?: boolean;
+}): ReactNode {
   const logicRef = useRef<PinCodeLogic | undefined>(undefined);
   const page = usePage({
     languagePageKey: PIN_CODE_PAGE_KEY,
     pageName: 'PinCodePage',
-    isDisableIOSBack: true,
+    isDisableIOSBack: !isChange,
     onPageBack: () => new PageBackResult(logicRef.current?.isCanPop ?? false),
     onDestroy: () => logicRef.current?.dispose(),
   });
@@ -66,6 +77,7 @@ export function PinCodePageView({ page: pageObject, type }: { page: PinCodePage;
       translate: (key) => page.translator.translate(key),
       plural: (key, count) => page.translator.plural(key, count),
       close: (result) => void AppNavigator.pop(page.context, { result }),
+      isChange,
     });
     logicRef.current = made;
     return made;
@@ -79,7 +91,18 @@ export function PinCodePageView({ page: pageObject, type }: { page: PinCodePage;
 
   return (
     <PageScope state={page}>
-      <div className="fwk-pin-page" data-testid="pin-code-page" data-mode={provider.type}>
+      <div className="fwk-pin-page" data-testid="pin-code-page" data-mode={provider.type} data-change={isChange}>
+        {isChange && (
+          <button
+            type="button"
+            className="fwk-pin-cancel"
+            data-testid="pin-cancel"
+            style={{ ...body, top: len(12), left: len(12) }}
+            onClick={() => void AppNavigator.pop(page.context)}
+          >
+            {page.display('cancel')}
+          </button>
+        )}
         <div className="fwk-pin-icon" style={{ width: len(130), marginTop: len(96) }}>
           {pageObject.icon?.()}
         </div>

@@ -12,7 +12,7 @@ export class PinCodeRouter extends Routers {
       const page = PinCodeService.instance.pinCodePage;
       if (!page) throw new Error(`"${PIN_CODE_PATH}" has no page: PinCodeService.init was not called`);
       page.type = objectParam.type;
-      return page.build();
+      return page.build({ isChange: objectParam.isChange });
     });
   }
 }

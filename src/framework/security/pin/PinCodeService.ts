@@ -154,6 +154,26 @@ export class PinCodeService {
     return ok;
   }
 
+  /**
+   * A change of the signed-in account's PIN: the PIN page in creation mode, where the stored PIN
+   * is replaced only when the new one has been entered twice; leaving the page keeps the old one.
+   * Yields true when the new PIN was stored.
+   */
+  async changePinCode(context: BuildContext | undefined): Promise<boolean> {
+    this.setDomainId();
+    if (!this.domainId || this.busy) return false;
+    if (AppNavigator.getLastRouterHistory()?.path === PIN_CODE_PATH) return false;
+    this.lock();
+    try {
+      const result = await AppNavigator.present<boolean>(context, PIN_CODE_PATH, {
+        objectParam: new PinCodePageParam(PinCodeType.PIN_CODE_CREATE, { isChange: true }),
+      });
+      return result === true;
+    } finally {
+      this.unLock();
+    }
+  }
+
   /** Presents "/pinCode" in the mode and yields what the page closes with. */
   async _routeToPinCode(context: BuildContext | undefined, type: PinCodeType): Promise<boolean | undefined> {
     const result = await AppNavigator.present<boolean>(context, PIN_CODE_PATH, {

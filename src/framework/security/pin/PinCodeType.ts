@@ -8,7 +8,18 @@ export type PinCodeType = (typeof PinCodeType)[keyof typeof PinCodeType];
 
 /** The parameter of the route "/pinCode". */
 export class PinCodePageParam {
-  constructor(readonly type: PinCodeType) {}
+  /**
+   * A change of the PIN (from the settings): the stored PIN stays until the new one is confirmed,
+   * and the page may be left, which keeps it.
+   */
+  readonly isChange: boolean;
+
+  constructor(
+    readonly type: PinCodeType,
+    options: { isChange?: boolean } = {},
+  ) {
+    this.isChange = options.isChange === true;
+  }
 }
 
 /** The path of the PIN page. */

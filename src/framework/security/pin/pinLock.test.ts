@@ -352,3 +352,45 @@ describe('the idle stamp', () => {
     expect(record().value?.pinCodeEntity).toBeNull();
   });
 });
+
+describe('changing the PIN', () => {
+  async function pinMatches(pin: string): Promise<boolean> {
+    return PinDigest.matches(pin, record().value?.pinCodeEntity?.pinCodeValue ?? '');
+  }
+
+  it('replaces the stored PIN only once the new one is confirmed', async () => {
+    await storeState(ACCOUNT, { pin: '1234', idleAgoMs: null });
+    const changed = service().changePinCode(undefined);
+    await settle();
+    const page = pinPageOnTop(world.clock);
+    expect(page.type).toBe(PinCodeType.PIN_CODE_CREATE);
+    await page.enter('5678');
+    expect(await pinMatches('1234')).toBe(true);
+    await page.enter('5678');
+    expect(await changed).toBe(true);
+    expect([await pinMatches('5678'), await pinMatches('1234')]).toEqual([true, false]);
+    expect(topPath()).not.toBe(PIN_CODE_PATH);
+  });
+
+  it.each([
+    ['before any entry', ''],
+    ['after the first entry', '5678'],
+    ['after a confirmation that did not match', '5678,9999'],
+  ])('leaving the page %s keeps the old PIN', async (_name, entries) => {
+    await storeState(ACCOUNT, { pin: '1234', idleAgoMs: null });
+    const changed = service().changePinCode(undefined);
+    await settle();
+    const page = pinPageOnTop(world.clock);
+    for (const digits of entries.split(',').filter(Boolean)) await page.enter(digits);
+    expect(page.logic.isCanPop).toBe(true);
+    await AppNavigator.pop(undefined);
+    expect(await changed).toBe(false);
+    expect(await pinMatches('1234')).toBe(true);
+  });
+
+  it('without a signed-in account nothing opens', async () => {
+    await signInAs(null);
+    expect(await service().changePinCode(undefined)).toBe(false);
+    expect(topPath()).not.toBe(PIN_CODE_PATH);
+  });
+});

@@ -183,13 +183,14 @@ export interface PinPageDriver {
 export function pinPageOnTop(clock: ManualClock, translate: (key: string) => string = (k) => k): PinPageDriver {
   const item = AppNavigator.getLastRouterHistory();
   if (item?.path !== PIN_CODE_PATH) throw new Error(`the PIN page is not on top (top: ${item?.path})`);
-  const type = (item.page as ReactElement<{ type: PinCodeType }>).props.type;
+  const { type, isChange } = (item.page as ReactElement<{ type: PinCodeType; isChange?: boolean }>).props;
   const logic = new PinCodeLogic({
     type,
     digitCount: 4,
     service: PinCodeService.instance,
     translate,
     close: (result) => void AppNavigator.pop(undefined, { result }),
+    isChange: isChange === true,
   });
   return {
     type,
