@@ -30,7 +30,14 @@ export function defaultSettingsPageServices(shell: SettingShellServices): Settin
   return {
     shell,
     appVersion: async () => (await readPackageInfo()).version,
-    userName: () => new LoginProvider().loginUser?.englishName ?? undefined,
+    userName: () => {
+      try {
+        return new LoginProvider().loginUser?.englishName ?? undefined;
+      } catch (error) {
+        FwkApp.logger.warning(`[APP] the sign-in record could not be read: ${String(error)}`);
+        return undefined;
+      }
+    },
     localeText: () => FwkApp.i18nService.getLanguage().currentLanguage.toString(),
     push: (context, path) => AppNavigator.push(context, path),
     confirm: (context, text) => DialogUtil.showCommonDialog(context, text, { positiveText: 'OK' }),

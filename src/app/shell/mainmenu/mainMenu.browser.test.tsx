@@ -102,7 +102,7 @@ describe('main menu', () => {
     await renderWithRootLayer(
       <MainMenuPage param={Object.assign(new MainMenuPageParamEntity(), { defaultIndex: 3 })} />,
     );
-    await expect.element(page.getByTestId('tab-page-3')).toBeVisible();
+    await expect.element(page.getByTestId('settings-page')).toBeVisible();
     expect(el('trip-page')).toBeNull();
   });
 
