@@ -46,6 +46,7 @@ test.describe('settings', () => {
       await page.getByTestId('about-version-check').click();
       await expect(page.getByTestId('common-dialog-content')).toHaveText('You have the latest version.');
       await page.getByTestId('common-dialog-positive').click();
+      await expect(page.getByTestId('common-dialog')).toHaveCount(0);
 
       await request.post('/dev/version', { data: { mode: 'fail' } });
       try {
@@ -54,6 +55,7 @@ test.describe('settings', () => {
           'The version could not be checked. Please try again later.',
         );
         await page.getByTestId('common-dialog-positive').click();
+        await expect(page.getByTestId('common-dialog')).toHaveCount(0);
       } finally {
         await request.post('/dev/version', { data: { mode: 'none' } });
       }
@@ -115,6 +117,7 @@ test.describe('settings', () => {
     await expect(page.getByTestId('common-dialog-content')).toHaveText('Do you want to sign out?');
     await shot(page, 'sign-out-confirm');
     await page.getByTestId('common-dialog-cancel').click();
+    await expect(page.getByTestId('common-dialog')).toHaveCount(0);
     await expect(page.getByTestId('settings-page')).toBeVisible();
 
     await page.getByTestId('sign-out').click();
