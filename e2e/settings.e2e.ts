@@ -26,7 +26,7 @@ test.describe('settings', () => {
 
       await page.getByTestId('settings-user-guide').click();
       const guide = page.getByTestId('user-guide-page');
-      await expect(guide.getByRole('button')).toHaveText(['My Trips', 'Activate Device', 'Notifications']);
+      await expect(guide.getByRole('button')).toHaveText(['My Trips', 'My Devices', 'Activate Device', 'Notifications']);
       await shot(page, `user-guide-${platform}`);
       await page.getByTestId('custom-back-button').click();
       await expect(guide).toHaveCount(0);

@@ -25,11 +25,11 @@ export interface UserGuideEntry {
 
 /**
  * The tutorials the user guide restarts, in the order shown. A tab's tutorial restarts by a new
- * main menu on that tab with its tutorial forced; a new tab tutorial is one more line here
- * (the device tab's: `{ labelKey: 'device', restart: { tab: 1 } }`, with the tab's tutorial).
+ * main menu on that tab with its tutorial forced; a new tutorial is one more line here.
  */
 export const USER_GUIDE_ENTRIES: readonly UserGuideEntry[] = [
   { labelKey: 'trip', restart: { tab: 0 } },
+  { labelKey: 'device', restart: { tab: 1 } },
   { labelKey: 'activateDevice', restart: 'activateDevice' },
   { labelKey: 'alert', restart: { tab: 2 } },
 ];

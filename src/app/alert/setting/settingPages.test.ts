@@ -111,6 +111,7 @@ describe('user guide page', () => {
     for (const entry of USER_GUIDE_ENTRIES) await page.onEntryTap(entry);
     expect(opened.map((p) => [p.defaultIndex, p.isStartTutorial, p.isActivateDevice])).toEqual([
       [0, true, false],
+      [1, true, false],
       [2, true, false],
     ]);
     expect(popped).toEqual([{ isActivateTutorial: true }]);
