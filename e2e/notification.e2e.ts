@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { walkNotificationTour } from './kit/notificationTour';
 import { SAMPLE_USER, signInToMainMenu } from './kit/signIn';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -11,13 +12,7 @@ async function toMainMenu(page: Page, path = '/'): Promise<void> {
 /** Tab 2 with alarms shows its tutorial the first time: the list, the type buttons, the closing dialog. */
 async function openNotificationTab(page: Page): Promise<void> {
   await page.getByTestId('tab-2').click();
-  await expect(page.getByTestId('tutorial-overlay')).toBeVisible();
-  await page.getByTestId('tutorial-next').click();
-  await expect(page.getByTestId('tutorial-content')).toContainText('Filter the alerts by type');
-  await page.getByTestId('tutorial-next').click();
-  await page.getByTestId('common-dialog-positive').click();
-  await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
-  await expect(page.getByTestId('common-dialog')).toHaveCount(0);
+  await walkNotificationTour(page);
 }
 
 for (const platform of ['android', 'ios'] as const) {

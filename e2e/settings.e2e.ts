@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { awayFor, MINUTE, typePin } from './kit/appLock';
+import { walkNotificationTour } from './kit/notificationTour';
 import { SAMPLE_USER, SIGN_ON, signInToMainMenu } from './kit/signIn';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -107,6 +108,24 @@ test.describe('settings', () => {
     await typePin(page, '2468');
     await expect(pinPage).toHaveCount(0);
     await expect(page.getByTestId('security-page')).toBeVisible();
+  });
+
+  test('user guide: a tutorial already done starts again on its tab, on a main menu alone', async ({ page }) => {
+    await signInToMainMenu(page);
+    await page.getByTestId('tab-2').click();
+    await walkNotificationTour(page);
+    await openSettings(page);
+    await page.getByTestId('settings-user-guide').click();
+    await page.getByTestId('user-guide-alert').click();
+    // the new main menu (the old one may still be leaving)
+    const menu = page.locator('[data-route="/modules/menuPage"][data-phase="active"]');
+    await expect(menu.getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true');
+    await walkNotificationTour(page);
+    // the stack was cleared: the new main menu is the first page
+    await expect(page.getByTestId('main-menu')).toHaveCount(1);
+    await expect(page.getByTestId('user-guide-page')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('fwk-toast')).toHaveText('Press back again to exit');
   });
 
   test('sign out: cancel stays; OK leads to the launch and a new sign-in', async ({ page }) => {
