@@ -30,4 +30,4 @@ export { LinearPercentIndicator, ProgressAnimationMemory } from './widgets/Linea
 export { TripRoutePaths } from './tripPaths';
 export { TripGraphPageParams } from './params/TripGraphPageParams';
 
-export { loadEditTripPage, loadTripDetailPage, loadTripGraphPages } from './routeParams';
+export { loadEditTripPage, loadTripDetailPage, loadTripGraphPages, loadTripSearchPage } from './routeParams';

@@ -17,3 +17,6 @@ export const loadEditTripPage = () => import('./edit/EditTripPage');
 
 /** The trip setting and alert setting pages, loaded on demand. */
 export const loadTripSettingPages = () => import('./settings/TripSettingPage');
+
+/** The trip search page, loaded on demand. */
+export const loadTripSearchPage = () => import('./search/TripSearchPage');

@@ -7,6 +7,7 @@ import {
   loadEditTripPage,
   loadTripDetailPage,
   loadTripGraphPages,
+  loadTripSearchPage,
   loadTripSettingPages,
   TripDetailPageParam,
   TripGraphPageParams,
@@ -20,6 +21,7 @@ const TemperatureGraphPage = lazy(() =>
   loadTripGraphPages().then((m) => ({ default: m.TemperatureGraphPage })),
 );
 const EditTripPage = lazy(() => loadEditTripPage().then((m) => ({ default: m.EditTripPage })));
+const TripSearchPage = lazy(() => loadTripSearchPage().then((m) => ({ default: m.TripSearchPage })));
 const HumidityGraphPage = lazy(() => loadTripGraphPages().then((m) => ({ default: m.HumidityGraphPage })));
 const TripSettingPage = lazy(() => loadTripSettingPages().then((m) => ({ default: m.TripSettingPage })));
 const AlertSettingPage = lazy(() => loadTripSettingPages().then((m) => ({ default: m.AlertSettingPage })));
@@ -65,7 +67,9 @@ export class TripRouter extends Routers {
       </Suspense>
     ));
     defineRoute(router, p.searchPage, noParam, () => (
-      <PlaceholderPage page="TripSearchPage" path={p.searchPage} />
+      <Suspense fallback={null}>
+        <TripSearchPage />
+      </Suspense>
     ));
     defineRoute(router, p.selectDestinationPage, noParam, () => (
       <PlaceholderPage page="SelectDestinationPage" path={p.selectDestinationPage} />

@@ -1,10 +1,4 @@
-import {
-  TripTimeLine,
-  TripTimeLineLocation,
-  UpdateTripEntity,
-  type DropDownListItemEntity,
-  type TripEntity,
-} from '@/app/data/entities';
+import type { DropDownListItemEntity, TripEntity } from '@/app/data/entities';
 import { lazyArray } from '@/app/data/json';
 import {
   ALL_TRIPS_WATCH_LIST_ID,
@@ -17,7 +11,7 @@ import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { BaseStatefulPageState } from '@/framework/pages';
 import { TripDetailPageParam } from '../params/TripDetailPageParam';
-import { EditTripPageParams, TripConvertService } from '../service/TripConvertService';
+import { TripCardEdits } from '../service/tripCardEdits';
 import { TripRoutePaths } from '../tripPaths';
 import { TripListItemVM } from '../viewmodel/TripListItemVM';
 import { ProgressAnimationMemory } from '../widgets/LinearPercentIndicator';
@@ -112,7 +106,6 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
 
   /** Bars already filled, so cards scrolled back into view do not fill again. */
   readonly progressMemory = new ProgressAnimationMemory();
-  private readonly convert = new TripConvertService();
   private loadGeneration = 0;
 
   constructor(
@@ -353,17 +346,11 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
   private async editField(index: number, fieldKey: string): Promise<void> {
     const trip = this.tripList[index];
     if (!trip) return;
-    const detail = this.convert.convertTripDetailFromTripListEntity(trip);
-    const update = await this.services.push<UpdateTripEntity>(
-      this.context,
-      TripRoutePaths.editTripPage,
-      new EditTripPageParams(detail, fieldKey),
-    );
-    if (!(update instanceof UpdateTripEntity)) return;
+    const update = await TripCardEdits.editField(this.services, this.context, trip, fieldKey);
     // a load while the page was open may have replaced the list: merge into the same trip only
-    const at = this.tripList.indexOf(trip);
-    if (at < 0) return;
-    this.tripList[at] = this.convert.convertTripEntityByUpdateTripEntity(trip, update);
+    const at = update ? this.tripList.indexOf(trip) : -1;
+    if (!update || at < 0) return;
+    this.tripList[at] = TripCardEdits.mergeEdit(trip, update);
     this.rebuildViewModels();
   }
 
@@ -375,18 +362,9 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
   private async editDestination(index: number): Promise<void> {
     const trip = this.tripList[index];
     if (!trip) return;
-    const request = this.convert.convertUpdateTripByTripListEntity(trip);
-    const update = await this.services.push<UpdateTripEntity>(
-      this.context,
-      TripRoutePaths.tripDestinationSelectPage,
-      request,
-    );
-    if (!(update instanceof UpdateTripEntity)) return;
-    if (this.tripList.indexOf(trip) < 0) return;
-    // a trip without a destination record gets one, so the saved destination shows on its card
-    trip.timeLine ??= new TripTimeLine();
-    trip.timeLine.destination ??= new TripTimeLineLocation();
-    trip.timeLine.destination.address = update.destination;
+    const update = await TripCardEdits.pickDestination(this.services, this.context, trip);
+    if (!update || this.tripList.indexOf(trip) < 0) return;
+    TripCardEdits.mergeDestination(trip, update);
     this.rebuildViewModels();
   }
 
