@@ -1,20 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { signInToMainMenu } from './kit/signIn';
+import { scrollTo } from './kit/tripList';
 
 /** A container number whose check digit is right. */
 const CONTAINER = 'CSQU3054383';
-
-/** Scrolls the trip list until the locator is on screen. */
-async function scrollTo(page: Page, target: Locator) {
-  const list = page.getByTestId('trip-page-content');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40 && !(await target.first().isVisible()); i++) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(150);
-  }
-  await expect(target.first()).toBeVisible();
-}
 
 test.describe.serial('editing a trip', () => {
   test.afterAll(async ({ request }) => {

@@ -9,7 +9,8 @@ const active = (page: Page, route: string) => page.locator(`[data-route="${route
 async function pick(page: Page, value: string, sign?: '-' | '+'): Promise<void> {
   const picker = page.getByTestId('number-picker');
   await expect(picker).toBeVisible();
-  if (sign) await picker.getByTestId('number-picker-sign').getByRole('option', { name: sign, exact: true }).click();
+  if (sign)
+    await picker.getByTestId('number-picker-sign').getByRole('option', { name: sign, exact: true }).click();
   // the wheel is turned as a finger would: by scrolling it to the row
   const wheel = picker.getByTestId('number-picker-number');
   const index = await wheel.evaluate((el, label) => {
@@ -34,13 +35,17 @@ async function openAlertSettings(page: Page): Promise<Locator> {
 }
 
 for (const platform of ['android', 'ios'] as const) {
-  test(`trip settings: the alert editor saves new limits with its notice and the detail reloads them (${platform})`, async ({ page }) => {
+  test(`trip settings: the alert editor saves new limits with its notice and the detail reloads them (${platform})`, async ({
+    page,
+  }) => {
     await signInToMainMenu(page, { path: platform === 'ios' ? '/?platform=ios' : '/' });
     await page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' }).click();
     await walkDetailTour(page);
     if (SHOTS) {
       await page.getByTestId('trip-info-sheet').locator('.td-setting').click();
-      await expect(active(page, '/modules/trip/tripSettingPage').getByTestId('trip-setting-page')).toBeVisible();
+      await expect(
+        active(page, '/modules/trip/tripSettingPage').getByTestId('trip-setting-page'),
+      ).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/trip-setting-${platform}.png` });
       await active(page, '/modules/trip/tripSettingPage').getByTestId('fwk-app-bar-back').click();
     }

@@ -20,3 +20,6 @@ export const loadTripSettingPages = () => import('./settings/TripSettingPage');
 
 /** The trip search page, loaded on demand. */
 export const loadTripSearchPage = () => import('./search/TripSearchPage');
+
+/** The destination pickers, loaded on demand (the map's code stays out of start-up). */
+export const loadDestinationPages = () => import('./destination/SelectDestinationPage');

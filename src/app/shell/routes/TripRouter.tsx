@@ -5,6 +5,7 @@ import {
   AlertSettingPageParams,
   EditTripPageParams,
   loadEditTripPage,
+  loadDestinationPages,
   loadTripDetailPage,
   loadTripGraphPages,
   loadTripSearchPage,
@@ -14,7 +15,6 @@ import {
 } from '@/app/trip/routeParams';
 import { classParam, defineRoute, noParam, required } from './defineRoute';
 import { TripPaths } from './paths';
-import { PlaceholderPage } from './placeholderPages';
 
 const TripDetailPage = lazy(() => loadTripDetailPage().then((m) => ({ default: m.TripDetailPage })));
 const TemperatureGraphPage = lazy(() =>
@@ -24,6 +24,12 @@ const EditTripPage = lazy(() => loadEditTripPage().then((m) => ({ default: m.Edi
 const TripSearchPage = lazy(() => loadTripSearchPage().then((m) => ({ default: m.TripSearchPage })));
 const HumidityGraphPage = lazy(() => loadTripGraphPages().then((m) => ({ default: m.HumidityGraphPage })));
 const TripSettingPage = lazy(() => loadTripSettingPages().then((m) => ({ default: m.TripSettingPage })));
+const SelectDestinationPage = lazy(() =>
+  loadDestinationPages().then((m) => ({ default: m.SelectDestinationPage })),
+);
+const TripDestinationSelectPage = lazy(() =>
+  loadDestinationPages().then((m) => ({ default: m.TripDestinationSelectPage })),
+);
 const AlertSettingPage = lazy(() => loadTripSettingPages().then((m) => ({ default: m.AlertSettingPage })));
 const tripDetailPageParam = classParam('TripDetailPageParam', TripDetailPageParam);
 const editTripPageParams = classParam('EditTripPageParams', EditTripPageParams);
@@ -72,15 +78,14 @@ export class TripRouter extends Routers {
       </Suspense>
     ));
     defineRoute(router, p.selectDestinationPage, noParam, () => (
-      <PlaceholderPage page="SelectDestinationPage" path={p.selectDestinationPage} />
+      <Suspense fallback={null}>
+        <SelectDestinationPage />
+      </Suspense>
     ));
     defineRoute(router, p.tripDestinationSelectPage, required(updateTripEntity), (value) => (
-      <PlaceholderPage
-        page="TripDestinationSelectPage"
-        path={p.tripDestinationSelectPage}
-        param={updateTripEntity.name}
-        value={value}
-      />
+      <Suspense fallback={null}>
+        <TripDestinationSelectPage param={value!} />
+      </Suspense>
     ));
   }
 }

@@ -114,6 +114,7 @@ describe('route tables', () => {
     ['/modules/trip/humidityGraphPage', 'TripGraphPageParams', 'refused'],
     ['/modules/trip/tripDestinationSelectPage', update, 'opens'],
     ['/modules/trip/tripDestinationSelectPage', null, 'refused'],
+    ['/modules/trip/selectDestinationPage', undefined, 'opens'],
     ['/modules/trip/searchPage', undefined, 'opens'],
     ['/modules/Device/activateDevicePage', activate, 'opens'],
     ['/modules/Device/activateDevicePage', device, 'refused'],
