@@ -14,6 +14,7 @@ try {
   const times: number[] = [];
   const sizes: number[] = [];
   const scriptSets = new Set<string>();
+  let heaviest: { size: number; scripts: [string, number][] } = { size: 0, scripts: [] };
   for (let run = 0; run < RUNS; run++) {
     const page = await newPhonePage(browser, 4);
     await observePaints(page, { launch: '[data-testid="launch-page"]' });
@@ -34,12 +35,16 @@ try {
       `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${painted} && new URL(e.name).pathname.endsWith('.js')).map((e) => e.name)`,
     )) as string[];
     const counted = await Promise.all(before.map((url) => gzipped.get(url) ?? Promise.resolve(0)));
-    sizes.push(counted.reduce((a, b) => a + b, 0) / 1024);
+    const total = counted.reduce((a, b) => a + b, 0) / 1024;
+    sizes.push(total);
+    if (total >= heaviest.size) heaviest = { size: total, scripts: before.map((u, i) => [new URL(u).pathname, (counted[i] ?? 0) / 1024]) };
     scriptSets.add(before.map((u) => new URL(u).pathname).sort().join(' '));
     await page.context().close();
   }
   printFigure(`navigation to launch page painted, 4x CPU throttling, median of ${RUNS}`, median(times), 'ms');
   const largest = Math.max(...sizes);
+  // what the largest run asked for, heaviest first: where to look when the goal is missed
+  for (const [path, kb] of heaviest.scripts.sort((a, b) => b[1] - a[1])) console.log(`  ${kb.toFixed(1).padStart(6)} kB  ${path}`);
   printGoal({
     name: 'start-up JavaScript before the launch page paints (gzip)',
     value: largest,

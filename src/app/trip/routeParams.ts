@@ -2,7 +2,7 @@
 // classes and the loaders of the pages it opens on demand. Importing them from here (never from
 // the index) keeps the trip pages out of the start-up code.
 export { TripDetailPageParam } from './params/TripDetailPageParam';
-export { EditTripPageParams } from './service/TripConvertService';
+export { EditTripPageParams } from './params/EditTripPageParams';
 export { TripGraphPageParams } from './params/TripGraphPageParams';
 export { AlertSettingPageParams } from './params/AlertSettingPageParams';
 

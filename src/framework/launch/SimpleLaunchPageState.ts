@@ -54,10 +54,19 @@ export abstract class SimpleLaunchPageState extends BaseStatefulPageState {
     this.own(() => this.launchProvider.dispose());
   }
 
+  /**
+   * Resolves once the launch page is on screen. The launch steps wait for it, so the code they
+   * load never competes with the page's first frame; an application whose background has
+   * pictures waits for them too.
+   */
+  protected launchPageShown(): Promise<void> {
+    return afterFirstPaintShown();
+  }
+
   override onCreate(): void {
     // the launch steps (and the code they load) start once the launch page is on screen
     void this.runAction('launch', async () => {
-      await afterFirstPaintShown();
+      await this.launchPageShown();
       await runLaunchSequence(this.launchHandler, this.context, { record: launchRecord(), installedVersion });
     });
   }

@@ -1,5 +1,5 @@
 import type { CommandListItem } from '@/app/data/entities';
-import { SheetSelectedItem } from '@/app/common';
+import { SheetSelectedItem } from '@/app/common/widgets/dialogs/SheetSelectedItem';
 import { parseStrictInt } from '@/framework/json/strictNumber';
 import { realText } from './realText';
 

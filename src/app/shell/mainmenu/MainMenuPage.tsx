@@ -6,7 +6,7 @@ import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import type { MainMenuPageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { assetUrl } from '@/app/common/list/assetUrl';
 import { MyNotificationPage, SettingsPage } from '@/app/alert';
-import { MyDevicePage } from '@/app/device';
+import { MyDevicePage } from '@/app/device/startup';
 import { settingShell } from '@/app/shell/routes/settingShell';
 import { TripPage } from '@/app/trip';
 import { AppBottomMenuTabView, SCAN_BUTTON_SIZE } from './AppBottomMenuTabPage';

@@ -75,18 +75,7 @@ const HINTS: ReadonlyMap<string, { readonly bl?: Hint; readonly booking?: Hint }
   ['ZIMU', { bl: hint('alphanumericCharacterBLNumberReminder', '13-16') }],
 ]);
 
-/** The parameter of the edit trip route. */
-export class EditTripPageParams {
-  /** The name routes check it by (a production build renames classes). */
-  static readonly typeName = 'EditTripPageParams';
-
-  constructor(
-    /** The trip to edit; only its `tripInfo` and `deviceInfo` are read. */
-    readonly tripDetail: TripDetailEntity,
-    /** "TRIP_CONTAINER" or "TRIP_VESSEL": that field takes the cursor when the page opens. */
-    readonly editFieldKey?: string,
-  ) {}
-}
+export { EditTripPageParams } from '../params/EditTripPageParams';
 
 /** The field keys a trip card's add buttons hand over. */
 export const EditFieldKey = {
