@@ -117,10 +117,8 @@ test('the home-screen page shows the counts the app last wrote', async ({ page }
   await expect(page.getByTestId('home-widget-small')).toBeVisible();
 });
 
-// A launch from the widget at a cold start waits for the lock, but the launch sequence presents
-// its own main menu (tab 0) after the gate has opened, over the notification tab the widget asked
-// for. Kept as a known gap until the target waits for the launch's own page.
-test.fixme('the home-screen tap opens tab 2 after the unlock', async ({ page }) => {
+// A launch from the widget at a cold start waits for the lock and for the launch's own page.
+test('the home-screen tap opens tab 2 after the unlock', async ({ page }) => {
   await toMainMenu(page);
   await openNotificationTab(page);
   await page.goto('/dev/home-screen');

@@ -13,6 +13,8 @@ import { type UserDataEntity } from '@/app/data/entities/local/UserDataEntity';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { registerVersionControl, VersionControlService } from '@/framework/version';
 import { LoginService } from '@/app/shell/login';
+import { AppLockGate } from '@/app/shell/lock';
+import { Deferred } from '@/test/deferred';
 import { AppLaunch } from './AppLaunch';
 
 async function startRecords(user?: Partial<UserDataEntity>): Promise<void> {
@@ -124,6 +126,25 @@ describe('AppLaunch', () => {
     expect(login).toHaveBeenCalledTimes(signsIn ? 1 : 0);
     expect(push).not.toHaveBeenCalled();
     expect(check.mock.calls[0]?.[2]).toEqual({ skipIgnoredVersion: true });
+  });
+
+  it('keeps the lock gate closed until the launch has opened its own page, even when the lock let the user in', async () => {
+    AppLockGate.resetForTesting();
+    await startRecords({ isFirstUse: false });
+    const signIn = new Deferred<void>();
+    login.mockReturnValue(signIn.promise);
+    const launch = new AppLaunch();
+    await launch.onInit({});
+    AppLockGate.markPassed(); // the launch's lock check let the user in
+    let opened = false;
+    void AppLockGate.whenUnlocked().then(() => (opened = true));
+    await launch.onSuccess({});
+    await flush();
+    expect(opened).toBe(false); // the sign-in (and the main menu it opens) has not ended
+    signIn.resolve();
+    await flush();
+    expect(opened).toBe(true);
+    AppLockGate.resetForTesting();
   });
 
   it('onInit yields true when the certificate-pin update cannot run', async () => {

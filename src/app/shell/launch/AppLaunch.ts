@@ -10,7 +10,7 @@ import { AppSettings } from '@/app/data/configs/AppSettings';
 import { UserDataEntity } from '@/app/data/entities/local/UserDataEntity';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { LoginService } from '@/app/shell/login';
-import { AppAuthorizationService } from '@/app/shell/lock';
+import { AppAuthorizationService, AppLockGate } from '@/app/shell/lock';
 import { GDPR_PAGE_PATH } from '@/app/shell/routes/SettingRouter';
 import { MainLaunchPage } from './MainLaunchPage';
 
@@ -24,12 +24,19 @@ function logFailure(step: string) {
 /** The application's launch handler: what the launch page runs when the app starts. */
 export class AppLaunch implements SimpleLaunchHandler<BuildContext | undefined> {
   private loginStarted = false;
+  /**
+   * Pages asked for from outside the app (a widget tap, an opened notification) wait for the
+   * lock gate. The launch keeps it closed until it has opened its own first page, which would
+   * otherwise replace theirs: the lock check may let the user in before that page is there.
+   */
+  private endLaunchHold: (() => void) | undefined;
 
   async onFirstLaunch(): Promise<boolean> {
     return true;
   }
 
   async onInit(context: BuildContext | undefined): Promise<boolean> {
+    this.endLaunchHold ??= AppLockGate.beginCheck();
     console.log('Launch Start to init app');
     const languageCode = SharePreferenceService.instance.languageSPData?.value ?? null;
     console.log(`Current language: ${languageCode}`);
@@ -64,6 +71,10 @@ export class AppLaunch implements SimpleLaunchHandler<BuildContext | undefined> 
     return true;
   }
 
+  onInitFailed(): void {
+    this.endLaunchHold?.();
+  }
+
   async onSuccess(context: BuildContext | undefined): Promise<void> {
     // A check that fails (offline, server error) counts as "no newer version", and closing an
     // optional upgrade dialog ("later", "ignore") goes on too: only a mandatory one stays open.
@@ -95,9 +106,11 @@ export class AppLaunch implements SimpleLaunchHandler<BuildContext | undefined> 
     if (user.isAcceptTermOfUse === true || user.isFirstUse !== true) {
       void Promise.resolve()
         .then(() => LoginService.login(context))
-        .catch(logFailure('sign-in'));
+        .catch(logFailure('sign-in'))
+        .finally(() => this.endLaunchHold?.());
       return;
     }
+    this.endLaunchHold?.();
     void AppNavigator.push(context, GDPR_PAGE_PATH, {
       objectParam: new TOUPageParams(AppSettings.termsOfUsePageUrl),
       replace: true,
