@@ -16,7 +16,9 @@ async function openNotificationTab(page: Page): Promise<void> {
 }
 
 for (const platform of ['android', 'ios'] as const) {
-  test(`notification tab (${platform}): counts, a type filter, a tap opening the alarm's trip`, async ({ page }) => {
+  test(`notification tab (${platform}): counts, a type filter, a tap opening the alarm's trip`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 375, height: 812 });
     await toMainMenu(page, platform === 'ios' ? '/?platform=ios' : '/');
     await openNotificationTab(page);
@@ -32,7 +34,12 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(cards.first()).toContainText('Temperature');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/notifications-filtered-${platform}.png` });
 
-    const tripName = (await cards.first().locator('.my-notification__line', { hasText: /^Trip name: / }).innerText()).replace(/^Trip name: /, '');
+    const tripName = (
+      await cards
+        .first()
+        .locator('.my-notification__line', { hasText: /^Trip name: / })
+        .innerText()
+    ).replace(/^Trip name: /, '');
     await panel.getByTestId('list-row').first().click();
     const detail = page.getByTestId('trip-detail-page');
     await expect(detail).toBeVisible();
@@ -41,9 +48,15 @@ for (const platform of ['android', 'ios'] as const) {
 }
 
 type Push = { ready(): boolean; subscribe(t: string[]): Promise<string | null>; handled: unknown[] };
-type LockHooks = { advanceClock(ms: number): void; setLifecycle(state: 'resumed' | 'inactive' | 'paused'): void };
+type LockHooks = {
+  advanceClock(ms: number): void;
+  setLifecycle(state: 'resumed' | 'inactive' | 'paused'): void;
+};
 
-test('a notification of a trip sent while the app is locked opens that trip only after the PIN', async ({ page, request }) => {
+test('a notification of a trip sent while the app is locked opens that trip only after the PIN', async ({
+  page,
+  request,
+}) => {
   // the system's notification surface cannot be clicked from a test: a permitted notification
   // API keeps what the app shows
   await page.addInitScript(() => {
@@ -62,10 +75,16 @@ test('a notification of a trip sent while the app is locked opens that trip only
   const search = page.waitForResponse((r) => r.url().includes('/alarm/search'));
   await toMainMenu(page, '/?e2e=push');
   await openNotificationTab(page);
-  const reply = (await (await search).json()) as { data?: { alarmList?: { tripId: string; deviceId: string; tripName: string }[] } };
+  const reply = (await (await search).json()) as {
+    data?: { alarmList?: { tripId: string; deviceId: string; tripName: string }[] };
+  };
   const alarm = reply.data!.alarmList![0]!;
-  await expect.poll(() => page.evaluate(() => (window as Window & { __zelkPush?: Push }).__zelkPush?.ready() ?? false)).toBe(true);
-  await page.evaluate(() => (window as Window & { __zelkPush?: Push }).__zelkPush!.subscribe(['TESK_E2E_Notification']));
+  await expect
+    .poll(() => page.evaluate(() => (window as Window & { __zelkPush?: Push }).__zelkPush?.ready() ?? false))
+    .toBe(true);
+  await page.evaluate(() =>
+    (window as Window & { __zelkPush?: Push }).__zelkPush!.subscribe(['TESK_E2E_Notification']),
+  );
   const payload = JSON.stringify({ deviceId: alarm.deviceId, tripId: alarm.tripId });
   await expect
     .poll(async () => {
@@ -75,7 +94,9 @@ test('a notification of a trip sent while the app is locked opens that trip only
       return ((await sent.json()) as { delivered: number }).delivered;
     })
     .toBe(1);
-  await expect.poll(() => page.evaluate(() => (window as Window & { __shown?: unknown[] }).__shown?.length ?? 0)).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => (window as Window & { __shown?: unknown[] }).__shown?.length ?? 0))
+    .toBe(1);
 
   // away past the idle limit, then the notification is opened
   await page.evaluate(() => {
@@ -104,7 +125,9 @@ test('the home-screen page shows the counts the app last wrote', async ({ page }
   await expect(td).toHaveText(/\d+/);
   await expect(page.getByTestId('tab-panel-2').getByTestId('alert-card').first()).toBeVisible();
   const counts = await Promise.all(
-    (['TD', 'HD', 'DO'] as const).map((t) => page.getByTestId('tab-panel-2').getByTestId(`alert-type-${t}`).innerText()),
+    (['TD', 'HD', 'DO'] as const).map((t) =>
+      page.getByTestId('tab-panel-2').getByTestId(`alert-type-${t}`).innerText(),
+    ),
   );
 
   await page.goto('/dev/home-screen');
