@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Chart, LinearScale, LineController, type Chart as ChartType, type ChartConfiguration, type Plugin, type Scale } from 'chart.js';
-import annotationPlugin, { type AnnotationOptions } from 'chartjs-plugin-annotation';
 import { toCssColor } from '@/framework/theme/Color';
 import { useTheme } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
@@ -10,7 +9,7 @@ import { bottomLabel, bottomLabelInterval, leftAxisLabels, xRange, yRange } from
 import type { LineChartDataSource } from './LineChartDataSource';
 import { seriesGeometry, type SeriesGeometry } from './seriesGeometry';
 
-Chart.register(LineController, LinearScale, annotationPlugin);
+Chart.register(LineController, LinearScale);
 
 const u = (x: number) => ScreenDesignAdapter.getLength(x);
 const css = (c: number) => toCssColor(c as never);
@@ -35,7 +34,7 @@ interface ChartModel {
   markPending: boolean;
 }
 
-/** The x and y bounds, the label step and the bands of a data source. */
+/** The x and y bounds and the label step of a data source. */
 function ranges(source: LineChartDataSource) {
   const n = source.yData.length;
   const limits = source.limitLines?.length === 3 ? source.limitLines : undefined;
@@ -45,21 +44,10 @@ function ranges(source: LineChartDataSource) {
   let tilted = false;
   for (let at = Math.ceil(x.min / interval) * interval; at <= x.max && !tilted; at += interval) tilted = bottomLabel(at, source.xData).length >= 22;
   if (!tilted) tilted = bottomLabel(x.min, source.xData).length >= 22;
-  const bands: Record<string, AnnotationOptions> = {};
-  source.noDataRange.forEach((band, i) => {
-    bands[`band${i}`] = {
-      type: 'box',
-      xMin: band[0],
-      xMax: band[band.length - 1],
-      backgroundColor: css(GraphColors.noDataBand),
-      borderWidth: 0,
-      drawTime: 'beforeDatasetsDraw',
-    };
-  });
-  return { x, y: yRange(source.yData, limits), interval, tilted, bands };
+  return { x, y: yRange(source.yData, limits), interval, tilted };
 }
 
-/** Sets the chart's bounds and bands for the model's source (the y bounds as given). */
+/** Sets the chart's bounds for the model's source (the y bounds as given). */
 function applyRanges(chart: SensorChart, r: ReturnType<typeof ranges>, y: { top: number; bottom: number }): void {
   const scales = chart.options.scales!;
   const xs = scales.x!;
@@ -68,13 +56,30 @@ function applyRanges(chart: SensorChart, r: ReturnType<typeof ranges>, y: { top:
   Object.assign(xs.ticks!, { stepSize: r.interval, maxRotation: r.tilted ? 17 : 0, minRotation: r.tilted ? 17 : 0 });
   scales.y!.min = y.bottom;
   scales.y!.max = y.top;
-  chart.options.plugins!.annotation!.annotations = r.bands;
 }
 
-/** Draws the series of the model's source over the plot: acceptable band, limit lines, readings, dots, alarm dots. */
+/**
+ * Draws the model's source on the plot: the no-data bands over the grid, then the
+ * acceptable band, limit lines, readings, dots and alarm dots.
+ */
 function seriesPlugin(model: ChartModel): Plugin<'line'> {
   return {
     id: 'sensorSeries',
+    beforeDatasetsDraw(chart) {
+      const area = chart.chartArea;
+      const bands = model.source.noDataRange;
+      if (!area || bands.length === 0) return;
+      const xs = chart.scales.x!;
+      const ctx = chart.ctx;
+      ctx.save();
+      ctx.fillStyle = css(GraphColors.noDataBand);
+      for (const band of bands) {
+        const from = Math.max(area.left, xs.getPixelForValue(band[0]!));
+        const to = Math.min(area.right, xs.getPixelForValue(band[band.length - 1]!));
+        if (to >= from) ctx.fillRect(from, area.top, to - from, area.bottom - area.top);
+      }
+      ctx.restore();
+    },
     afterDatasetsDraw(chart) {
       const area = chart.chartArea;
       const xs = chart.scales.x!;
@@ -84,7 +89,9 @@ function seriesPlugin(model: ChartModel): Plugin<'line'> {
       const columns = Math.round((area.right - area.left) * dpr);
       const origin = xs.min;
       let g = model.geometry;
-      if (!g || g.columns !== columns || g.origin !== origin) {
+      // made again when the plot's width changes by more than a few columns (not for the y axis'
+      // labels growing by a pixel while the y range moves)
+      if (!g || Math.abs(g.columns - columns) > columns * 0.02 || g.origin !== origin) {
         const perX = columns / Math.max(1e-9, xs.max - xs.min);
         g = model.geometry = { columns, origin, perX, series: seriesGeometry(model.source, { origin, perX }) };
       }
@@ -201,8 +208,8 @@ function fillBand(ctx: CanvasRenderingContext2D, band: Float64Array, px: (x: num
 }
 
 /**
- * The chart's options, made once per chart: the frame (scales, grid, labels, no-data bands) is
- * Chart.js's; the series are drawn by {@link seriesPlugin} without an object per point.
+ * The chart's options, made once per chart: the frame (scales, grid, labels) is Chart.js's; the
+ * no-data bands and the series are drawn by {@link seriesPlugin} without an object per point.
  */
 export function buildChartConfig(model: ChartModel): ChartConfiguration<'line', never[]> {
   const fontSize = model.source.titleFontSize ?? 12;
@@ -220,7 +227,7 @@ export function buildChartConfig(model: ChartModel): ChartConfiguration<'line', 
       events: [],
       animation: false,
       layout: { padding: { top: 4, right: 8 } },
-      plugins: { legend: { display: false }, tooltip: { enabled: false }, annotation: { clip: true, annotations: r.bands } },
+      plugins: { legend: { display: false }, tooltip: { enabled: false } },
       scales: {
         x: {
           type: 'linear',

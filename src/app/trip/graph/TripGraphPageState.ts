@@ -16,7 +16,8 @@ import {
   HUMIDITY_FIELDS,
   labelPattern,
   lazyList,
-  limitLines,
+  limitTable,
+  logUnparsable,
   noDataBands,
   TEMPERATURE_FIELDS,
   valuePresence,
@@ -90,10 +91,9 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
   private loaded = false;
   private generation = 0;
   private readonly originalGpsList: TripGPSEntity[];
-  /** The fixes with a value and their instants: the same at every load, so read once. */
-  private withValue: { fixes: TripGPSEntity[]; times: (number | undefined)[] } | undefined;
-  /** Value texts as numbers, remembered across loads. */
-  private readonly readValue = cachedReader((text: string) => display.convertDoubleByString(text));
+  /** The fixes with a value (with monitoring periods) or all fixes (without): the same at every load, so read once. */
+  private withValue: FixTable | undefined;
+  private allFixes: FixTable | undefined;
 
   constructor(
     readonly params: TripGraphPageParams,
@@ -198,26 +198,60 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     this.loaded = true;
     this.generation += 1;
     const periods = this.params.monitorPeriods;
+    let table: FixTable;
     let times: (number | undefined)[];
+    let indices: number[];
     if (periods.length > 0) {
-      const withValue = (this.withValue ??= fixesWithValueAndTimes(this.originalGpsList, this.fields, log));
-      this.params.gpsList = withValue.fixes;
-      ({ entries: this.entries, times } = collectPeriodEntries(withValue.fixes, periods, this.range, log, withValue.times));
+      table = this.withValue ??= this.fixTable(fixesWithValueAndTimes(this.originalGpsList, this.fields, log));
+      this.params.gpsList = table.fixes;
+      ({ entries: this.entries, times, indices } = collectPeriodEntries(table.fixes, periods, this.range, log, table.instants));
     } else {
-      this.entries = this.params.gpsList.slice();
-      times = this.entries.map((e) => instantOfEntry(e));
+      table = this.allFixes ??= this.fixTable({ fixes: this.params.gpsList.slice(), times: this.params.gpsList.map(instantOfEntry) });
+      this.entries = table.fixes.slice();
+      times = table.times;
+      indices = table.fixes.map((_, i) => i);
     }
     if (this.entries.length === 0) return;
-    this.noDataRange = noDataBands(valuePresence(this.entries, this.fields));
-    this.generateChartData(times);
-    this.limits = limitLines(this.entries, this.fields, log);
+    this.noDataRange = noDataBands(indices.map((i) => i >= 0 && table.present[i]!));
+    this.generateChartData(table, times, indices);
+    this.limits = this.rangeLimits(table, indices);
+  }
+
+  /** A page's fixes with what every load reads of them, worked out once. */
+  private fixTable(list: { fixes: TripGPSEntity[]; times: (number | undefined)[] }): FixTable {
+    const read = cachedReader((text: string) => display.convertDoubleByString(text));
+    const values = list.fixes.map((fix) => {
+      const text = fix[this.fields.value];
+      return typeof text === 'string' ? read(text) : undefined;
+    });
+    const instants = Float64Array.from(list.times, (t) => t ?? NaN);
+    return { ...list, instants, values, present: valuePresence(list.fixes, this.fields), limits: limitTable(list.fixes, this.fields) };
+  }
+
+  /** The limit lines of the entries (a filler has none); none when a threshold among them does not parse. */
+  private rangeLimits(table: FixTable, indices: readonly number[]): LimitLines | undefined {
+    const n = indices.length;
+    const [up, set, lo] = table.limits.lines;
+    const lines: LimitLines = [new Array(n), new Array(n), new Array(n)];
+    for (let k = 0; k < n; k++) {
+      const i = indices[k]!;
+      if (i < 0) continue;
+      if (table.limits.unparsable[i]) {
+        logUnparsable(table.fixes[i]!, this.fields, log);
+        return undefined;
+      }
+      lines[0][k] = up[i];
+      lines[1][k] = set[i];
+      lines[2][k] = lo[i];
+    }
+    return lines;
   }
 
   /**
    * The per-entry lists. Values and alarm dots are worked out for every entry (the chart draws
    * them all); labels and tool-tip lines only for the entries the chart reads them of.
    */
-  private generateChartData(times: readonly (number | undefined)[]): void {
+  private generateChartData(table: FixTable, times: readonly (number | undefined)[], indices: readonly number[]): void {
     const labels = new CachedTimeFormatter(labelPattern(this.range));
     const tipTimes = new CachedTimeFormatter('yyyy-MM-dd, HH:mm');
     const alarms = alarmInstants(this._alertList);
@@ -228,8 +262,8 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     const dotData = new Array<boolean>(n);
     for (let k = 0; k < n; k++) {
       const t = times[k];
-      const value = entries[k]![this.fields.value];
-      yData[k] = typeof value === 'string' ? this.readValue(value) : undefined;
+      const i = indices[k]!;
+      yData[k] = i < 0 ? undefined : table.values[i];
       dotData[k] = t !== undefined && alarms.has(t);
     }
     this.xData = lazyList(n, (k) => labels.format(times[k]) ?? '-');
@@ -239,6 +273,18 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
       this.buildToolTipLabels(tipTimes.format(times[k]), this.valueText(entries[k]![this.fields.value]), k, zone),
     );
   }
+}
+
+/** A page's fixes, their instants, values and limit values, in one order. */
+interface FixTable {
+  readonly fixes: TripGPSEntity[];
+  readonly times: (number | undefined)[];
+  /** The same instants, NaN where a time does not parse. */
+  readonly instants: Float64Array;
+  readonly values: (number | undefined)[];
+  /** Whether each fix's value text is present (a filler's is not). */
+  readonly present: boolean[];
+  readonly limits: ReturnType<typeof limitTable>;
 }
 
 const instantOfEntry = (e: TripGPSEntity) => instantOf(e.cltTime);

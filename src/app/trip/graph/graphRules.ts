@@ -66,6 +66,8 @@ function nextLocalMidnight(ms: number): number {
 export interface ChartEntries {
   readonly entries: TripGPSEntity[];
   readonly times: (number | undefined)[];
+  /** Where each entry stands in the given fixes; -1 for a filler. */
+  readonly indices: number[];
 }
 
 /**
@@ -79,14 +81,22 @@ export function collectPeriodEntries(
   periods: readonly MonitorTimeRangeEntity[],
   range: GraphRangeType,
   log: (message: string) => void = () => {},
-  /** The instant of each fix, when the caller has read them already (a page reads them once). */
-  fixTimes: readonly (number | undefined)[] = withValue.map((fix) => instantOf(fix.cltTime)),
+  /**
+   * The instant of each fix (undefined or NaN when it does not parse), when the caller has read
+   * them already: a page reads them once, into a typed array the scans below run through quickly.
+   */
+  fixTimes: ArrayLike<number | undefined> = withValue.map((fix) => instantOf(fix.cltTime)),
 ): ChartEntries {
   const entries: TripGPSEntity[] = [];
   const times: (number | undefined)[] = [];
-  if (withValue.length === 0) return { entries, times };
+  const indices: number[] = [];
+  if (withValue.length === 0) return { entries, times, indices };
+  const known = (t: number | undefined): t is number => t !== undefined && !Number.isNaN(t);
   let lastTime: number | undefined;
-  for (let i = fixTimes.length - 1; i >= 0 && lastTime === undefined; i--) lastTime = fixTimes[i];
+  for (let i = fixTimes.length - 1; i >= 0 && lastTime === undefined; i--) {
+    const t = fixTimes[i];
+    if (known(t)) lastTime = t;
+  }
   const start = withValue.length === 1 ? undefined : rangeStartTime(range, lastTime);
   let previousTo: number | undefined;
   let contributed = false;
@@ -98,10 +108,12 @@ export function collectPeriodEntries(
       continue;
     }
     const collected: number[] = [];
+    // NaN and undefined compare false: a fix without a readable time is never collected
+    const after = start === undefined ? from : Math.max(from, start);
+    const before = to ?? Infinity;
     for (let i = 0; i < withValue.length; i++) {
-      const t = fixTimes[i];
-      if (t === undefined) continue;
-      if (t > from && (start === undefined || t > start) && (to === undefined || t < to)) collected.push(i);
+      const t = fixTimes[i]!;
+      if (t > after && t < before) collected.push(i);
     }
     if (collected.length === 0) continue;
     if (contributed && previousTo !== undefined) {
@@ -111,18 +123,20 @@ export function collectPeriodEntries(
       for (let k = 0; k < days + 2 && t !== undefined && t < from; k++) {
         entries.push({ cltTime: text } as TripGPSEntity);
         times.push(t);
+        indices.push(-1);
         t = nextLocalMidnight(t);
         text = standardDateTimeText(t);
       }
     }
     for (const i of collected) {
       entries.push(withValue[i]!);
-      times.push(fixTimes[i]);
+      times.push(fixTimes[i]!);
+      indices.push(i);
     }
     contributed = true;
     if (to !== undefined) previousTo = to;
   }
-  return { entries, times };
+  return { entries, times, indices };
 }
 
 /** The fixes whose value of the sensor is present, and the fixes whose time does not parse logged. */
@@ -272,9 +286,21 @@ export type LimitLines = [(number | undefined)[], (number | undefined)[], (numbe
  * not parse removes every limit line (undefined); the readings are drawn all the same.
  */
 export function limitLines(entries: readonly TripGPSEntity[], fields: SensorFields, log: (m: string) => void = () => {}): LimitLines | undefined {
+  const table = limitTable(entries, fields);
+  const bad = table.unparsable.indexOf(true);
+  if (bad >= 0) {
+    logUnparsable(entries[bad]!, fields, log);
+    return undefined;
+  }
+  return table.lines;
+}
+
+/** The limit values of each entry, and whether one of its thresholds does not parse. */
+export function limitTable(entries: readonly TripGPSEntity[], fields: SensorFields): { lines: LimitLines; unparsable: boolean[] } {
   const upper: (number | undefined)[] = new Array(entries.length);
   const set: (number | undefined)[] = new Array(entries.length);
   const lower: (number | undefined)[] = new Array(entries.length);
+  const unparsable: boolean[] = new Array(entries.length);
   const parse = cachedReader((text: string) => display.convertDoubleByString(text) ?? null);
   const read = (text: string | undefined): number | null | undefined => (present(text) ? parse(text) : undefined);
   for (let k = 0; k < entries.length; k++) {
@@ -282,15 +308,16 @@ export function limitLines(entries: readonly TripGPSEntity[], fields: SensorFiel
     const sp = read(e[fields.setPoint]);
     const up = read(e[fields.upper]);
     const lo = read(e[fields.lower]);
-    if (sp === null || up === null || lo === null) {
-      log(`a threshold does not parse: ${String(e[fields.setPoint])} / ${String(e[fields.upper])} / ${String(e[fields.lower])}`);
-      return undefined;
-    }
-    upper[k] = up === undefined ? undefined : (sp ?? 0) + up;
-    set[k] = sp;
-    lower[k] = lo === undefined ? undefined : (sp ?? 0) + lo;
+    unparsable[k] = sp === null || up === null || lo === null;
+    upper[k] = up === undefined || up === null ? undefined : (sp ?? 0) + up;
+    set[k] = sp ?? undefined;
+    lower[k] = lo === undefined || lo === null ? undefined : (sp ?? 0) + lo;
   }
-  return [upper, set, lower];
+  return { lines: [upper, set, lower], unparsable };
+}
+
+export function logUnparsable(e: TripGPSEntity, fields: SensorFields, log: (m: string) => void): void {
+  log(`a threshold does not parse: ${String(e[fields.setPoint])} / ${String(e[fields.upper])} / ${String(e[fields.lower])}`);
 }
 
 /** The y range: 20 % of the largest value's size as margin; equal values still get height. */

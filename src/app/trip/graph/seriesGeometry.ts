@@ -32,52 +32,57 @@ const isValue = (v: number | null | undefined): v is number => v !== undefined &
 /**
  * Reduces one line of `count` points (x ascending) to its columns' first, lowest, highest and last
  * points, breaking at missing values. Adds the pairs to `line` and, when `dots` is given, each
- * column's x, lowest and highest y to it.
+ * column's x, lowest and highest y to it. Runs once per reading of a long trip: no call or
+ * allocation per point.
  */
 function reduceLine(
-  count: number,
-  xAt: (i: number) => number,
-  yAt: (i: number) => number | null | undefined,
+  xs: ArrayLike<number>,
+  ys: ArrayLike<number | null | undefined>,
   columns: Columns,
   line: number[],
   dots?: number[],
 ): void {
+  const count = xs.length;
+  const { origin, perX } = columns;
   let first = -1;
   let last = -1;
   let low = -1;
   let high = -1;
+  let firstY = 0;
+  let lastY = 0;
   let lowY = 0;
   let highY = 0;
   let column = 0;
   let open = false;
   const flush = () => {
     if (first < 0) return;
-    const middle = low < high ? [low, high] : [high, low];
-    let previous = -1;
-    for (const i of [first, middle[0]!, middle[1]!, last]) {
-      if (i === previous) continue;
-      line.push(xAt(i), i === low ? lowY : i === high ? highY : (yAt(i) as number));
-      previous = i;
-    }
-    dots?.push(xAt(first), lowY, highY);
+    line.push(xs[first]!, firstY);
+    const lowFirst = low < high;
+    const a = lowFirst ? low : high;
+    const b = lowFirst ? high : low;
+    if (a !== first) line.push(xs[a]!, lowFirst ? lowY : highY);
+    if (b !== a && b !== first) line.push(xs[b]!, lowFirst ? highY : lowY);
+    if (last !== b && last !== first) line.push(xs[last]!, lastY);
+    dots?.push(xs[first]!, lowY, highY);
     first = -1;
   };
   for (let i = 0; i < count; i++) {
-    const y = yAt(i);
-    if (!isValue(y)) {
+    const y = ys[i];
+    if (y === undefined || y === null || !Number.isFinite(y)) {
       flush();
       if (open) line.push(NaN, NaN);
       open = false;
       continue;
     }
-    const c = Math.floor((xAt(i) - columns.origin) * columns.perX);
+    const c = Math.floor((xs[i]! - origin) * perX);
     if (first >= 0 && c !== column) flush();
     if (first < 0) {
       first = last = low = high = i;
-      lowY = highY = y;
+      firstY = lastY = lowY = highY = y;
       column = c;
     } else {
       last = i;
+      lastY = y;
       if (y < lowY) {
         low = i;
         lowY = y;
@@ -94,10 +99,14 @@ function reduceLine(
 
 /** The entries where one of the three limit lines changes (value or presence), and the first and last. */
 function limitChanges(limits: readonly (readonly (number | undefined)[])[], length: number): number[] {
-  const same = (a: number, b: number) => limits.every((l) => l[a] === l[b] || (!isValue(l[a]) && !isValue(l[b])));
+  const [u, s, l] = limits as [readonly (number | undefined)[], readonly (number | undefined)[], readonly (number | undefined)[]];
+  const eq = (a: number | undefined, b: number | undefined) => a === b || (!isValue(a) && !isValue(b));
   const kept: number[] = [];
+  let changed = true; // entry k differs from entry k - 1
   for (let k = 0; k < length; k++) {
-    if (k === 0 || k === length - 1 || !same(k, k - 1) || !same(k, k + 1)) kept.push(k);
+    const next = k + 1 < length && !(eq(u[k], u[k + 1]) && eq(s[k], s[k + 1]) && eq(l[k], l[k + 1]));
+    if (k === 0 || k === length - 1 || changed || next) kept.push(k);
+    changed = next;
   }
   return kept;
 }
@@ -108,7 +117,9 @@ export function seriesGeometry(source: LineChartDataSource, columns: Columns): S
   const dots: number[] = [];
   const alarms: number[] = [];
   const showDots = source.showDots !== false;
-  reduceLine(y.length, (k) => k + 1, (k) => y[k], columns, line, showDots ? dots : undefined);
+  const positions = new Float64Array(y.length);
+  for (let k = 0; k < y.length; k++) positions[k] = k + 1;
+  reduceLine(positions, y, columns, line, showDots ? dots : undefined);
   if (showDots) {
     for (let k = 0; k < y.length; k++) {
       const v = y[k];
@@ -121,10 +132,15 @@ export function seriesGeometry(source: LineChartDataSource, columns: Columns): S
   if (lists?.length === 3) {
     const length = source.xData.length;
     const kept = limitChanges(lists, length);
-    const x = (i: number) => kept[i]! + 1;
+    const x = Float64Array.from(kept, (k) => k + 1);
     limits = lists.map((list) => {
       const out: number[] = [];
-      reduceLine(kept.length, x, (i) => list[kept[i]!], columns, out);
+      reduceLine(
+        x,
+        kept.map((k) => list[k]),
+        columns,
+        out,
+      );
       return Float64Array.from(out);
     }) as [Float64Array, Float64Array, Float64Array];
     const [upper, , lower] = lists;
