@@ -3,6 +3,9 @@ import { signInToMainMenu } from './kit/signIn';
 import { walkDetailTour, walkDeviceTour } from './kit/tours';
 
 const SHOTS = process.env.SHOTS_DIR;
+const SEARCH_PAGE = '[data-route="/modules/Device/searchDevicePage"][data-phase="active"]';
+/** The sample device whose service has ended (devserver/data/sampleDevices.ts). */
+const ENDED_DEVICE = '86100000000031';
 
 /** Signed in, on tab 1 through its first-visit tour. */
 async function openDeviceTab(page: Page, path = '/'): Promise<void> {
@@ -57,7 +60,7 @@ for (const platform of ['android', 'ios'] as const) {
     }
 
     // the first device on a trip: monitoring off, then on again, each confirmed and posted
-    const onTrip = cards.filter({ has: page.locator('[data-testid="monitor-switch"]:not([disabled])') }).first();
+    const onTrip = panel.locator('[data-testid="device-card"][data-status="Activated"]').first();
     const sw = onTrip.getByTestId('monitor-switch');
     const before = (await sw.getAttribute('aria-checked')) === 'true';
     for (const value of [!before, before]) {
@@ -82,3 +85,62 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(detail).toContainText(number!);
   });
 }
+
+test('device search: suggestions, a keyword with its history, the service-window cards', async ({ page }) => {
+  await openDeviceTab(page);
+  const cards = page.getByTestId('tab-panel-1').getByTestId('device-card');
+  const first = (await cards.first().getAttribute('data-device'))!;
+  await page.getByTestId('device-search-bar').click();
+  const search = page.locator(SEARCH_PAGE);
+  const field = search.getByTestId('search-field');
+  await field.fill(first.slice(0, 10));
+  await expect(search.getByTestId('search-suggestion').first()).toBeVisible();
+  await field.fill(first);
+  await field.press('Enter');
+  await expect(search.getByTestId('search-result')).toHaveCount(1);
+  await expect(search.getByTestId('device-card')).toHaveAttribute('data-device', first);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/device-search.png` });
+
+  // a device whose service ended shows its number and the end date only; a tap opens nothing
+  await search.getByTestId('search-clear').click();
+  await field.fill(ENDED_DEVICE);
+  await field.press('Enter');
+  const ended = search.getByTestId('device-card');
+  await expect(ended).toHaveClass(/device-card--search/);
+  await expect(ended.getByTestId('device-description')).toContainText(/ended on \d{4}-\d{2}-\d{2}/);
+  await ended.click();
+  await expect(search).toBeVisible();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/device-search-ended.png` });
+
+  // the history keeps the account's keywords, newest first
+  await search.getByTestId('search-clear').click();
+  await expect(search.getByTestId('search-history-keyword')).toHaveText([ENDED_DEVICE, first]);
+  await search.getByTestId('search-history-keyword').nth(1).click();
+  await expect(search.getByTestId('device-card')).toHaveAttribute('data-device', first);
+  await search.getByTestId('search-back').click();
+  await expect(search).toHaveCount(0);
+});
+
+test('device settings and reporting rate: the device own figures and the rate picker', async ({ page }) => {
+  await openDeviceTab(page, '/?e2e=device');
+  const panel = page.getByTestId('tab-panel-1');
+  const onTrip = panel.locator('[data-testid="device-card"][data-status="Activated"]').first();
+  const number = (await onTrip.getAttribute('data-device'))!;
+  expect(await page.evaluate((n) => window.__deviceTest!.openDeviceSettings(n), number)).toBe(true);
+  const settings = page.getByTestId('device-setting-page');
+  await settings.getByTestId('device-setting-rate').click();
+  const rate = page.getByTestId('reporting-rate-page');
+  await expect(rate.getByTestId('reporting-rate-device')).toHaveText(number);
+  await expect(rate.getByTestId('reporting-rate-value')).toHaveText(/^\d+ (min|h) \(\d+ days\)$/);
+  await expect(rate.getByTestId('reporting-rate-battery')).toContainText('%');
+  await expect(page.getByTestId('reporting-rate-save')).toBeDisabled();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/device-reporting-rate.png` });
+  await rate.getByTestId('reporting-rate-row').click();
+  // the picker opens on the list's first rate
+  const first = page.getByTestId('list-picker-wheel').getByRole('option').first();
+  await expect(first).toHaveText(/^5 min \(\d+ days\)$/);
+  await expect(first).toHaveAttribute('aria-selected', 'true');
+  await expect(first).toBeInViewport();
+  await page.waitForTimeout(400);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/device-reporting-rate-picker.png` });
+});

@@ -5,5 +5,6 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') void import('@/framework/native/push
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('@/framework/security/testing/e2eHooks');
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('@/app/alert/testing/e2eHooks');
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('@/app/trip/testing/e2eHooks');
+if (import.meta.env.VITE_E2E_HOOKS === '1') void import('@/app/device/testing/e2eHooks');
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('@/app/trip/testing/graphE2eHooks');
 void main(document.getElementById('root')!);

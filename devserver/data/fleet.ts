@@ -498,7 +498,7 @@ function buildDevices(trips: Trip[], blueprints: Blueprint[], random: Random, no
       quota: 60,
     }),
   );
-  const samples = sampleDevices(device, FOREIGN_COMPANY);
+  const samples = sampleDevices(device, FOREIGN_COMPANY, now);
   own.push(...samples.own);
   foreign.push(...samples.foreign);
   own.sort((a, b) => (a.deviceId < b.deviceId ? -1 : 1));

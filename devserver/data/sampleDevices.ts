@@ -1,7 +1,7 @@
 // Devices with fixed numbers, one per case of the activation road, so that tests, fixtures (the
 // QR codes of the scan journeys) and people trying the app can name them. The rest of the fleet's
 // device numbers are drawn from the seed and change when the table does; these never change.
-import type { Device } from './model.ts';
+import { DAY, type Device } from './model.ts';
 
 /** The numbers of the sample devices, by what activating them shows. */
 export const SAMPLE_DEVICE_NUMBERS = {
@@ -25,7 +25,7 @@ export const UNKNOWN_DEVICE_NUMBER = '86100000000099';
 type MakeDevice = (partial: Partial<Device> & Pick<Device, 'serviceStatus' | 'sensors' | 'homeKey'>) => Device;
 
 /** The sample devices, made by the fleet's own device factory (so every other field is filled alike). */
-export function sampleDevices(make: MakeDevice, foreignCompany: string): { own: Device[]; foreign: Device[] } {
+export function sampleDevices(make: MakeDevice, foreignCompany: string, now: number): { own: Device[]; foreign: Device[] } {
   const n = SAMPLE_DEVICE_NUMBERS;
   const sensors = { temp: true, hum: true, door: true };
   const idle = (deviceId: string, quota: number, extra: Partial<Device> = {}) =>
@@ -35,7 +35,8 @@ export function sampleDevices(make: MakeDevice, foreignCompany: string): { own: 
       idle(n.ready, 120, { tags: ['Reefer', 'Pool A'] }),
       idle(n.readySecond, 45, { homeKey: 'WHSHA' }),
       idle(n.noBalance, 0, { tags: ['Returned'] }),
-      idle(n.serviceEnded, 0, { serviceStatus: 'Completed' }),
+      // its service ran for a year and ended a week ago
+      idle(n.serviceEnded, 0, { serviceStatus: 'Completed', serviceStartMs: now - 372 * DAY, serviceEndMs: now - 7 * DAY }),
       idle(n.balanceUnreported, 30, { balanceUnreported: true }),
     ],
     foreign: [idle(n.foreign, 60, { tenant: foreignCompany, homeKey: 'WHLAX' })],

@@ -7,7 +7,7 @@ import {
   benchRuns,
   buildApp,
   firstPaint,
-  fling,
+  flingRepeatedly,
   launchBrowser,
   markTime,
   median,
@@ -16,8 +16,6 @@ import {
   printGoal,
   serveApp,
   signIn,
-  startObserving,
-  stopObserving,
   throttle,
   type MainThreadLoad,
 } from './lib.ts';
@@ -55,18 +53,6 @@ async function opening(page: Page): Promise<Opening> {
   };
 }
 
-/** Flings down the list a few times, each to a stop and a short rest; the main thread meanwhile. */
-async function flings(page: Page): Promise<MainThreadLoad & { distance: number }> {
-  await startObserving(page);
-  let distance = 0;
-  for (let i = 0; i < FLINGS_PER_RUN; i++) {
-    distance += await fling(page, SCROLLER);
-    // a finger lifts and comes back: the cards at rest fill in meanwhile
-    await page.waitForTimeout(400);
-  }
-  await page.waitForTimeout(600);
-  return { ...(await stopObserving(page)), distance };
-}
 
 buildApp();
 const served = await serveApp({ DEVSERVER_TRIPS: '1000' }, 8837, 4223);
@@ -84,7 +70,7 @@ try {
     await page.reload();
     openings.push(await opening(page));
     await page.waitForTimeout(500);
-    loads.push(await flings(page));
+    loads.push(await flingRepeatedly(page, SCROLLER, FLINGS_PER_RUN));
   }
   const count = await page.getByTestId('trip-list').getAttribute('data-count');
   console.log(`trips in the list: ${count}; flung ${Math.round(median(loads.map((l) => l.distance)))} px a run`);

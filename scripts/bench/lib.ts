@@ -224,7 +224,9 @@ export interface FlingOptions {
 export async function fling(page: Page, scrollerSelector: string, options: FlingOptions = {}): Promise<number> {
   const { startSpeed = 8, slowDownMs = 500, stopSpeed = 0.05, direction = 1 } = options;
   return (await page.evaluate(`(async () => {
-    const scroller = document.querySelector(${JSON.stringify(scrollerSelector)});
+    const host = document.querySelector(${JSON.stringify(scrollerSelector)});
+    // an Ionic content scrolls an element inside its shadow root
+    const scroller = (host && host.shadowRoot && host.shadowRoot.querySelector('.inner-scroll')) || host;
     if (!scroller) throw new Error('no scroller ' + ${JSON.stringify(scrollerSelector)});
     const from = scroller.scrollTop;
     const total = ${startSpeed} * ${slowDownMs};
@@ -345,4 +347,19 @@ export async function dragTripSheet(page: Page, ms = 3000): Promise<number> {
     await page.waitForTimeout(120);
   }
   return fps();
+}
+
+/**
+ * Flings the list down `times` times, each to a stop and a short rest (a finger lifts and comes
+ * back: the rows at rest fill in meanwhile); the main thread meanwhile and the distance flung.
+ */
+export async function flingRepeatedly(page: Page, scrollerSelector: string, times: number): Promise<MainThreadLoad & { distance: number }> {
+  await startObserving(page);
+  let distance = 0;
+  for (let i = 0; i < times; i++) {
+    distance += await fling(page, scrollerSelector);
+    await page.waitForTimeout(400);
+  }
+  await page.waitForTimeout(600);
+  return { ...(await stopObserving(page)), distance };
 }

@@ -1,10 +1,12 @@
-import type {
-  ActivateDeviceRequestEntity,
+import {
   AllDeviceEntity,
-  DeviceProfileEntity,
-  DeviceStatisticsDataEntity,
-  UpdateSuccessResponseEntity,
+  DeviceEntity,
+  type ActivateDeviceRequestEntity,
+  type DeviceProfileEntity,
+  type DeviceStatisticsDataEntity,
+  type UpdateSuccessResponseEntity,
 } from '@/app/data/entities';
+import { isJsonObject, lazyListOf } from '@/app/data/json';
 import { HttpRequestMethod } from '@/framework/network/types';
 import { DeviceApis } from './apis/DeviceApis';
 import { BaseService } from './base/BaseService';
@@ -40,9 +42,18 @@ export class DeviceNetworkService extends BaseService {
     });
   }
 
-  /** Devices matching the body's condition; with `isHandleError` false every request failure goes to the page. */
-  searchDevice(isHandleError: boolean, body: DeviceSearchRequestBody): Promise<AllDeviceEntity | undefined> {
-    return this.call(DeviceApis.searchDevicesURL, POST, { type: 'AllDeviceEntity', data: body, isHandleError });
+  /**
+   * Devices matching the body's condition; with `isHandleError` false every request failure goes
+   * to the page. The devices are read from the reply as a list shows them (each the first time it
+   * is read): a thousand devices cost the few cards in view, not a thousand conversions.
+   */
+  async searchDevice(isHandleError: boolean, body: DeviceSearchRequestBody): Promise<AllDeviceEntity | undefined> {
+    const payload: unknown = await this.call(DeviceApis.searchDevicesURL, POST, { data: body, isHandleError });
+    if (!isJsonObject(payload)) return payload === undefined || payload === null ? undefined : AllDeviceEntity.fromJson(payload);
+    const { devices, ...rest } = payload;
+    const reply = AllDeviceEntity.fromJson(rest);
+    reply.devices = lazyListOf(devices, DeviceEntity);
+    return reply;
   }
 
   /**

@@ -144,8 +144,8 @@ export class MyDevicePageState
     if (!reply) return;
     markOnce('device-list-answer');
     if (!reply.devices) logger.error('[DEVICE] the device list answer has no device list: shown as empty');
-    const devices = reply.devices ?? [];
-    this.entityList = [...devices];
+    // the answer's list is lazy: an entity is read from its JSON when a card first needs it
+    this.entityList = reply.devices ?? [];
     // made as the cards read them: a thousand devices cost the few cards in view
     this.vmList = DeviceItemVM.convertDeviceList(this.translator, this.entityList);
     this.totalCount = reply.total ?? 0;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
@@ -39,8 +39,8 @@ function DeviceListHeader({ vm, snapshot }: { vm: MyDevicePageState; snapshot: M
   );
 }
 
-/** One row's card; the first carries the tutorial's marks. */
-function DeviceRow({ vm, item, index }: { vm: MyDevicePageState; item: DeviceItemVM; index: number }): ReactNode {
+/** One row's card, kept from re-rendering while its view model stays; the first carries the tutorial's marks. */
+const DeviceRow = memo(function DeviceRow({ vm, item, index }: { vm: MyDevicePageState; item: DeviceItemVM; index: number }): ReactNode {
   const first = index === 0;
   return (
     <DeviceListItemWidget
@@ -51,7 +51,7 @@ function DeviceRow({ vm, item, index }: { vm: MyDevicePageState; item: DeviceIte
       onMonitorChanged={(value) => vm.onMonitorChanged(index, value)}
     />
   );
-}
+});
 
 /** The device tab: search bar and filters over the windowed list of device cards. */
 export function MyDevicePageView({ vm }: PageViewProps<MyDevicePageState>): ReactNode {

@@ -47,7 +47,7 @@ export class EditDeviceReportingRatePageState extends BaseStatefulPageState<Edit
       item,
       currentRateText: this.currentRateText(),
       batteryText: item
-        ? FwkUtils.stringFormat(this.display('batteryInfoDescription'), [item.availableTime, item.battery, item.reportingRate])
+        ? FwkUtils.stringFormat(this.display('batteryInfoDescription'), [item.availableTime, item.battery, this.rateWords(item)])
         : '',
       canPick: this.choices() !== undefined,
     };
@@ -58,6 +58,16 @@ export class EditDeviceReportingRatePageState extends BaseStatefulPageState<Edit
     const vm = DeviceItemVM.convert(this.translator, this.deviceData);
     this.item = vm.isComplete ? vm : undefined;
     this.setState();
+  }
+
+  /**
+   * The interval in the battery text: whole hours from an hour on, as the view model counts them;
+   * below an hour its minutes (a five-minute rate is not "every 0 h").
+   */
+  private rateWords(item: DeviceItemVM): string {
+    const minutes = this.deviceData.commandInfo?.reportingRate ?? 0;
+    if (minutes > 0 && minutes < 60) return `${Math.trunc(minutes)} ${this.display('minuteLabel')}`;
+    return `${item.reportingRate} ${this.display('hourLabel')}`;
   }
 
   private choices(): SheetSelectedItem[] | undefined {
