@@ -4,8 +4,10 @@
 export { DeviceBusinessService, type ReportingRateWordingContext } from './service/DeviceBusinessService';
 export {
   ActivateDevicePage,
+  AndroidContainerDoorPage,
   DeviceSettingPage,
   EditDeviceReportingRatePage,
+  IOSContainerDoorPage,
   loadScanCodeButtonGuide,
   MyDevicePage,
   ScanCodePage,

@@ -10,5 +10,12 @@ export const SearchDevicePage = lazy(() => import('./search/SearchDevicePage'));
 export const DeviceSettingPage = lazy(() => import('./setting/DeviceSettingPage'));
 export const EditDeviceReportingRatePage = lazy(() => import('./setting/EditDeviceReportingRatePage'));
 export const ScanCodePage = lazy(() => import('./scan/ScanCodePage'));
+/** The container-door camera pages ("/page/camera/containerDoor"); the camera code loads with them. */
+export const AndroidContainerDoorPage = lazy(() =>
+  import('./camera/pages/ContainerDoorPage').then((m) => ({ default: m.AndroidContainerDoorPage })),
+);
+export const IOSContainerDoorPage = lazy(() =>
+  import('./camera/pages/ContainerDoorPage').then((m) => ({ default: m.IOSContainerDoorPage })),
+);
 /** The main menu's scan-button tutorial (`ScanCodeButtonGuideMixin`), loaded when it starts. */
 export const loadScanCodeButtonGuide = () => import('./tutorial/ScanCodeGuideMixin').then((m) => m.ScanCodeButtonGuideMixin);

@@ -1,8 +1,9 @@
+import { Suspense } from 'react';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
 import { defineRoute, namedParam, optional } from './defineRoute';
 import { CameraPaths } from './paths';
-import { PlaceholderPage } from './placeholderPages';
+import { AndroidContainerDoorPage, IOSContainerDoorPage } from '@/app/device/startup';
 
 const containerCameraPageParams = namedParam('ContainerCameraPageParams');
 
@@ -11,9 +12,20 @@ export class CameraPageRouter extends Routers {
   initRouter(router: AppNavigatorRouter): void {
     const path = CameraPaths.containerDoor;
     defineRoute(router, path, optional(containerCameraPageParams), () =>
-      PlatformHelper.diff(() => <PlaceholderPage page="IOSContainerDoorPage" path={path} />, {
-        onAndroid: () => <PlaceholderPage page="AndroidContainerDoorPage" path={path} />,
-      }),
+      PlatformHelper.diff(
+        () => (
+          <Suspense fallback={null}>
+            <IOSContainerDoorPage />
+          </Suspense>
+        ),
+        {
+          onAndroid: () => (
+            <Suspense fallback={null}>
+              <AndroidContainerDoorPage />
+            </Suspense>
+          ),
+        },
+      ),
     );
   }
 }

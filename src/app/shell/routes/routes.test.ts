@@ -11,6 +11,7 @@ import { AppNavigator, NavigatorState, NavRoute } from '@/framework/navigation';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { AlertHistoryPageParams, TOUPageParams } from '@/app/alert';
+import { AndroidContainerDoorPage, IOSContainerDoorPage } from '@/app/device';
 import { AppRouterConfig } from '@/app/shell/entry/AppRouterConfig';
 import { DeviceEntity, TripDetailEntity, TripEntity, UpdateTripEntity } from '@/app/data/entities';
 import { AlertSettingPageParams, EditTripPageParams, TripDetailPageParam, TripGraphPageParams } from '@/app/trip/routeParams';
@@ -167,15 +168,14 @@ describe('route tables', () => {
   });
 
   it.each([
-    ['android', 'AndroidContainerDoorPage'],
-    ['ios', 'IOSContainerDoorPage'],
-  ] as const)('the container-door camera on %s builds the %s', (platform, page) => {
+    ['android', AndroidContainerDoorPage],
+    ['ios', IOSContainerDoorPage],
+  ] as const)('the container-door camera on %s builds its own page, without the parameter', (platform, page) => {
     PlatformHelper.setPlatformForTesting(platform);
-    const props = pageProps(
-      builderOf('/page/camera/containerDoor')(undefined, laterType('ContainerCameraPageParams')),
-    );
-    expect(props.page).toBe(page);
-    expect(props.value).toBeUndefined();
+    const element = builderOf('/page/camera/containerDoor')(undefined, laterType('ContainerCameraPageParams'));
+    const child = (element as ReactElement<{ children: ReactElement<Record<string, unknown>> }>).props.children;
+    expect(child.type).toBe(page);
+    expect(child.props).toEqual({});
   });
 
   it('without a signed-in user only the launch and the terms page open', async () => {

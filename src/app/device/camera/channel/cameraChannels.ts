@@ -1,5 +1,11 @@
 import { registerPlugin } from '@capacitor/core';
-import { CarrierTransport, MissingPluginException, PlatformException, type ChannelCarrierPlugin } from '@/framework/native/platform/MethodChannel';
+import {
+  CarrierTransport,
+  MissingPluginException,
+  PlatformException,
+  type ChannelCarrierPlugin,
+  type ChannelTransport,
+} from '@/framework/native/platform/MethodChannel';
 
 /*
  * The camera's channel contract with the native side: channel names, wire texts and the checks
@@ -30,10 +36,10 @@ export const CameraChannelNames = {
 export const CAMERA_CARRIER_PLUGIN = 'ContainerCamera';
 
 let carrier: ChannelCarrierPlugin | undefined;
-let transport: CarrierTransport | undefined;
+let transport: ChannelTransport | undefined;
 
 /** The transport of the camera channels (one plugin for all of them). */
-export function cameraTransport(): CarrierTransport {
+export function cameraTransport(): ChannelTransport {
   carrier ??= registerPlugin<ChannelCarrierPlugin>(CAMERA_CARRIER_PLUGIN, {
     web: () => import('../host/web').then((m) => new m.ContainerCameraWeb()),
   });
@@ -42,7 +48,7 @@ export function cameraTransport(): CarrierTransport {
 }
 
 /** Tests: the camera channels travel through this transport until reset with undefined. */
-export function setCameraTransportForTesting(next: CarrierTransport | undefined): void {
+export function setCameraTransportForTesting(next: ChannelTransport | undefined): void {
   transport = next;
 }
 
