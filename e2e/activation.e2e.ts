@@ -3,33 +3,16 @@
 // describe block launches one and runs both platform branches in it.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { SAMPLE_DEVICE_NUMBERS } from '../devserver/data/sampleDevices.ts';
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { fakeCameraArgs, writeQrFakeCamera } from './support/fakeCamera.ts';
+import { withCamera } from './support/cameraBrowser.ts';
+import { writeQrFakeCamera } from './support/fakeCamera.ts';
 import { SAMPLE_USER, signInToMainMenu } from './support/signIn.ts';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 const fixtures = join(tmpdir(), `e2e-fake-camera-${process.pid}`);
 const READY = writeQrFakeCamera(join(fixtures, 'ready.y4m'), SAMPLE_DEVICE_NUMBERS.ready);
 const NO_BALANCE = writeQrFakeCamera(join(fixtures, 'no-balance.y4m'), SAMPLE_DEVICE_NUMBERS.noBalance);
-
-/** One Chromium whose camera shows `file`, for the tests of the calling describe block. */
-function withCamera(file: string): { page: (baseURL: string | undefined) => Promise<Page> } {
-  let browser: Browser | undefined;
-  test.beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, ...fakeCameraArgs(file)] });
-  });
-  test.afterAll(async () => {
-    await browser?.close();
-  });
-  return {
-    async page(baseURL) {
-      const context = await browser!.newContext({ baseURL, viewport: { width: 375, height: 812 } });
-      return context.newPage();
-    },
-  };
-}
 
 async function profileOf(request: APIRequestContext, deviceNum: string) {
   const token = (await (await request.post('/dev/token', { data: { user: SAMPLE_USER.email } })).json()) as { access_token: string };

@@ -7,4 +7,5 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') void import('@/app/alert/testing/e2e
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('@/app/trip/testing/e2eHooks');
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('@/app/device/testing/e2eHooks');
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('@/app/trip/testing/graphE2eHooks');
+if (import.meta.env.VITE_E2E_HOOKS === '1') void import('@/app/device/camera/testing/e2eHooks');
 void main(document.getElementById('root')!);

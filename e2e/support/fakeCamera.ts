@@ -11,17 +11,22 @@ export interface FakeCameraOptions {
   moduleSize?: number;
   /** Where the code's centre sits, as a share of the frame's height (the scan window is above the middle). */
   centerY?: number;
+  /** What the code lies on: a plain grey surface, or a container door (corrugated, with locking bars). */
+  surface?: 'grey' | 'door';
 }
 
 /** The luminance picture: a mottled grey surface, a white label and the code in its middle. */
-function lumaOf(text: string, width: number, height: number, moduleSize: number, centerY: number): Uint8Array {
+function lumaOf(text: string, width: number, height: number, moduleSize: number, centerY: number, door: boolean): Uint8Array {
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const n = qr.modules.size;
   const y = new Uint8Array(width * height);
   for (let row = 0; row < height; row++) {
     for (let col = 0; col < width; col++) {
       // A surface that is not flat, as a device case under light is not.
-      const shade = 92 + 22 * Math.sin(col / 37) * Math.cos(row / 29) + ((row * 7 + col * 13) % 11);
+      let shade = 92 + 22 * Math.sin(col / 37) * Math.cos(row / 29) + ((row * 7 + col * 13) % 11);
+      // A door: vertical corrugation, and two locking bars with their handles.
+      if (door) shade = 70 + 40 * Math.abs(Math.sin((col * Math.PI) / 48)) + (col % 240 < 14 || col % 240 > 226 ? -35 : 0);
+      if (door && (Math.abs(col - width * 0.2) < 7 || Math.abs(col - width * 0.8) < 7)) shade = 200;
       y[row * width + col] = Math.max(16, Math.min(235, Math.round(shade)));
     }
   }
@@ -43,8 +48,8 @@ function lumaOf(text: string, width: number, height: number, moduleSize: number,
 /** Writes the Y4M file of a QR code of `text` and answers its path. */
 export function writeQrFakeCamera(path: string, text: string, options: FakeCameraOptions = {}): string {
   // A portrait frame, as a phone held upright gives.
-  const { width = 720, height = 1280, moduleSize = 10, centerY = 0.36 } = options;
-  const luma = lumaOf(text, width, height, moduleSize, centerY);
+  const { width = 720, height = 1280, moduleSize = 10, centerY = 0.36, surface = 'grey' } = options;
+  const luma = lumaOf(text, width, height, moduleSize, centerY, surface === 'door');
   const chroma = new Uint8Array((width / 2) * (height / 2)).fill(128);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`, 'ascii');
   mkdirSync(dirname(path), { recursive: true });
@@ -56,3 +61,4 @@ export function writeQrFakeCamera(path: string, text: string, options: FakeCamer
 export function fakeCameraArgs(path: string): string[] {
   return ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${path}`];
 }
+

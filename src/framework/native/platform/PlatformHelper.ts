@@ -4,8 +4,9 @@ import { Capacitor } from '@capacitor/core';
 export type PhonePlatform = 'android' | 'ios';
 
 function readBrowserChoice(): PhonePlatform {
-  // In dev and test builds `?platform=ios` picks the iOS branch, so both branches run in Chromium.
-  if (import.meta.env?.DEV || import.meta.env?.MODE === 'test') {
+  // In dev and test builds (also the end-to-end build, made with its test hooks) `?platform=ios`
+  // picks the iOS branch, so both branches run in Chromium.
+  if (import.meta.env?.DEV || import.meta.env?.MODE === 'test' || import.meta.env?.VITE_E2E_HOOKS === '1') {
     const q = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('platform');
     if (q === 'ios' || q === 'android') return q;
   }

@@ -13,6 +13,8 @@ export interface CameraHostFaults {
   lateResultAfterDispose: string | undefined;
   /** Every call the host received: channel, method and arguments, in order. */
   calls: { channel: string; method: string; args: unknown }[];
+  /** The paths of the photos the host wrote, in order. */
+  photos: string[];
 }
 
 export const cameraHostFaults: CameraHostFaults = {
@@ -21,6 +23,7 @@ export const cameraHostFaults: CameraHostFaults = {
   dropInitialized: false,
   lateResultAfterDispose: undefined,
   calls: [],
+  photos: [],
 };
 
 /** Reports the host sends as if its recogniser had read them, bypassing the video. */
@@ -43,4 +46,5 @@ export function resetCameraHostFaults(): void {
   cameraHostFaults.dropInitialized = false;
   cameraHostFaults.lateResultAfterDispose = undefined;
   cameraHostFaults.calls = [];
+  cameraHostFaults.photos = [];
 }

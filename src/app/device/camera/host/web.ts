@@ -31,6 +31,7 @@ const noFaults: CameraHostFaults = Object.freeze({
   dropInitialized: false,
   lateResultAfterDispose: undefined,
   calls: [],
+  photos: [],
 });
 const faults = (): CameraHostFaults => (FAULTS_ON ? cameraHostFaults : noFaults);
 
@@ -433,6 +434,7 @@ export class ContainerCameraWeb extends WebPlugin implements ChannelCarrierPlugi
     } catch (error) {
       throw new PlatformException('CaptureFailed', `The photo could not be written: ${String(error)}`);
     }
+    faults().photos.push(target);
     return protocol === 'ios' ? target : null;
   }
 
