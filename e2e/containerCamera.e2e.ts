@@ -109,6 +109,30 @@ test.describe('the container camera', () => {
       await expect(form.locator('[data-field-key="containerNumber"] input')).toHaveValue('');
     });
 
+    test(`${platform}: reports that cannot be used are acknowledged; two valid ones close the page once; a late one changes nothing`, async ({ baseURL }) => {
+      const page = await camera.page(baseURL);
+      const form = await openActivation(page, platform);
+      // The recogniser and detector never switch on, so only the injected reports arrive.
+      await setFaults(page, { delayReply: { enableContainerNumOCR: 60_000, enableObjectDetection: 60_000 } });
+      await form.getByTestId('activate-camera-button').click();
+      await expect(page.getByTestId('camera-preview').locator('video')).toBeVisible();
+      const acknowledged = async () => (await hostCalls(page)).filter((m) => m === 'completeDetection').length;
+      const inject = (text: string) => page.evaluate((t) => window.__cameraHost!.inject('receivedOCRData', t), text);
+      expect(await inject('CSQU3054383 (not JSON)')).toBe(true);
+      await expect.poll(acknowledged).toBe(1);
+      await inject(JSON.stringify({ ...RECOGNISED, containerNumber: 'CSQU3054384' }));
+      await expect.poll(acknowledged).toBe(2);
+      await expect(page.getByTestId('camera-page')).toBeVisible();
+      // Two valid results in a row, and one more after the camera was released.
+      await page.evaluate((late) => (window.__cameraHost!.faults.lateResultAfterDispose = late), JSON.stringify(RECOGNISED));
+      await page.evaluate((t) => Promise.all([window.__cameraHost!.inject('receivedOCRData', t), window.__cameraHost!.inject('receivedOCRData', t)]), JSON.stringify(RECOGNISED));
+      await expect(page.getByTestId('camera-page')).toHaveCount(0);
+      await expect.poll(() => page.evaluate(() => window.__cameraHost!.faults.lateResultAfterDispose)).toBeUndefined();
+      await page.waitForTimeout(300);
+      await expect(form).toBeVisible();
+      await expect(form.locator('[data-field-key="containerNumber"] input')).toHaveValue(RECOGNISED.containerNumber);
+    });
+
     test(`${platform}: a camera that may not be used ends the loading with a message and a way back`, async ({ baseURL }) => {
       const page = await camera.page(baseURL);
       const form = await openActivation(page, platform);
@@ -121,4 +145,20 @@ test.describe('the container camera', () => {
       await expect(form).toBeVisible();
     });
   }
+});
+
+test.describe('the iOS camera that never reports "initialized"', () => {
+  const camera = withCamera(DOOR);
+  test('the bounded wait ends the loading with a message, and the camera is released', async ({ baseURL }) => {
+    const page = await camera.page(baseURL);
+    const form = await openActivation(page, 'ios');
+    await page.evaluate(() => {
+      window.__cameraHost!.reset();
+      window.__cameraHost!.faults.dropInitialized = true;
+    });
+    await form.getByTestId('activate-camera-button').click();
+    await expect(page.getByTestId('camera-loading')).toBeVisible();
+    await expect(page.getByTestId('camera-failure')).toContainText('The camera could not be started.', { timeout: 15_000 });
+    expect(await hostCalls(page)).toContain('dispose');
+  });
 });

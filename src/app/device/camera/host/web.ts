@@ -430,7 +430,10 @@ export class ContainerCameraWeb extends WebPlugin implements ChannelCarrierPlugi
     }
     if (!target) throw new PlatformException('INVALID_PATH', 'takePicture needs a path');
     try {
-      await Filesystem.writeFile({ path: target, data, recursive: true });
+      const folder = target.slice(0, target.lastIndexOf('/'));
+      // The folder is usually there already (the page makes it); a new one is made first.
+      await Filesystem.mkdir({ path: folder, recursive: true }).catch(() => undefined);
+      await Filesystem.writeFile({ path: target, data });
     } catch (error) {
       throw new PlatformException('CaptureFailed', `The photo could not be written: ${String(error)}`);
     }
