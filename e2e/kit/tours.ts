@@ -30,3 +30,17 @@ export async function walkDeviceTour(page: Page): Promise<void> {
   await page.getByTestId('common-dialog-positive').click();
   await page.getByTestId('tutorial-overlay').waitFor({ state: 'detached' });
 }
+
+/**
+ * The notification tab's own tour on a first visit with alarms: the list, the type buttons, then
+ * the completion dialog.
+ */
+export async function walkNotificationTour(page: Page): Promise<void> {
+  const next = page.getByTestId('tutorial-next');
+  await next.waitFor({ state: 'visible' });
+  await next.click();
+  await page.getByTestId('tutorial-content').filter({ hasText: 'Filter the alerts by type' }).waitFor({ state: 'visible' });
+  await next.click();
+  await page.getByTestId('common-dialog-positive').click();
+  await page.getByTestId('tutorial-overlay').waitFor({ state: 'detached' });
+}

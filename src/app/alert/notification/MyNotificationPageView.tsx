@@ -1,7 +1,8 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import type { KeysBelow } from '@/framework/i18n';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
+import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { BaseListView } from '@/app/common/list';
 import { assetUrl } from '@/app/common/list/assetUrl';
 import { AlertBusinessService } from '../wording/AlertBusinessService';
@@ -11,6 +12,8 @@ import type { FilterAlertType, MyNotificationPageState } from './MyNotificationP
 import './myNotification.css';
 
 const business = new AlertBusinessService();
+const ALERT_LIST_CLASSES = { list: 'my-notification__list', row: 'my-notification__row' } as const;
+const ALERT_LIST_TEST_IDS = { list: 'alert-list', row: 'list-row' } as const;
 
 /** The notification tab: the type buttons over one white panel of alarm cards. */
 export function MyNotificationPageView({ vm }: PageViewProps<MyNotificationPageState>): ReactNode {
@@ -18,9 +21,21 @@ export function MyNotificationPageView({ vm }: PageViewProps<MyNotificationPageS
   const { display } = useLanguage(vm.languagePageKey);
   const onTap = useCallback((type: FilterAlertType) => void vm.onTypeButtonTap(type), [vm]);
   const last = snapshot.vmList.length - 1;
+  // Only the cards in and near the view are drawn: a page brought in lays out its own rows, not
+  // every row above it again. Cards differ in height (a heading, lines by type): each is measured.
+  const u = ScreenDesignAdapter.getLength(1);
+  const windowed = useRef({
+    estimatedRowHeight: 120 * u,
+    rowHeights: 'measured' as const,
+    classNames: ALERT_LIST_CLASSES,
+    testIds: ALERT_LIST_TEST_IDS,
+    bottomSpace: 0,
+  }).current;
   return (
     <BaseListView
       vm={vm}
+      windowed={windowed}
+      listKey={snapshot.alertType ?? undefined}
       header={
         <AlertTypeButtonsWidget
           alertCount={snapshot.alertCount}
