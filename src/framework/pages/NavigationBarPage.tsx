@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useLanguage } from '@/framework/i18n/useLanguage';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { AppNavigator } from '@/framework/navigation/AppNavigator';
 import { useRoute } from '@/framework/navigation/NavigatorHost';
@@ -45,12 +46,13 @@ export function AppBarBackButton({ context }: { context?: PageContext }): ReactN
   const route = useRoute();
   const pageContext = usePageContext();
   const close = !!route?.isFullscreenDialog;
+  const { translate } = useLanguage();
   return (
     <button
       type="button"
       className="fwk-app-bar__button"
       data-testid="fwk-app-bar-back"
-      aria-label={close ? 'Close' : 'Back'}
+      aria-label={translate(close ? 'fwk.fwkUI.a11y.close' : 'fwk.fwkUI.a11y.back')}
       onClick={() => void AppNavigator.pop(context ?? pageContext)}
     >
       <BackIcon close={close} />

@@ -69,7 +69,7 @@ export function ActivateDeviceView({ vm: page }: PageViewProps<ActivateDevicePag
       type="button"
       className="activate-form__camera"
       data-testid="activate-camera-button"
-      aria-label="Read the container number with the camera"
+      aria-label={page.display('common.a11y.cameraContainer')}
       onClick={() => void page.onCameraPressed()}
     >
       <img src={assetUrl(CAMERA_ICON)} alt="" />

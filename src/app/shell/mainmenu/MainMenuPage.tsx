@@ -2,6 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { BaseStatefulPage, type PageViewProps } from '@/framework/pages/BaseStatefulPage';
 import { toCssColor } from '@/framework/theme/Color';
 import { useTheme } from '@/framework/theme/ThemeScope';
+import { useLanguage } from '@/framework/i18n/useLanguage';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import type { MainMenuPageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { assetUrl } from '@/app/common/list/assetUrl';
@@ -17,6 +18,7 @@ export const SCAN_ICON = 'assets/images/business/device/activate_device/scan_ico
 /** The docked scan button, the target of the scan tutorials. */
 function ScanButton({ vm }: PageViewProps<MainMenuPageState>): ReactNode {
   const { colors } = useTheme();
+  const { translate } = useLanguage();
   const size = ScreenDesignAdapter.getLength(SCAN_BUTTON_SIZE);
   return (
     <div ref={vm.activateDeviceKey} data-tutorial-target="activateDeviceTarget">
@@ -26,7 +28,7 @@ function ScanButton({ vm }: PageViewProps<MainMenuPageState>): ReactNode {
         className="app-scan-button"
         data-testid="scan-button"
         data-tutorial-target="scanDeviceCodeTarget"
-        aria-label="Scan a device code"
+        aria-label={translate('app.common.a11y.scanDeviceCode')}
         style={{ width: size, height: size, background: toCssColor(colors.primary.color) }}
         onClick={() => void vm.onScanButtonTap()}
       >

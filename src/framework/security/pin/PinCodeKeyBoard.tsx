@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useLanguage } from '@/framework/i18n/useLanguage';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { PIN_GREY_COLOR } from './PinCodeIndicator';
 
@@ -14,12 +15,13 @@ export function PinCodeKeyBoard({
   onDelete: () => void;
 }): ReactNode {
   const len = (x: number) => ScreenDesignAdapter.getLength(x);
+  const { translate } = useLanguage();
   return (
     <div
       className="fwk-pin-keyboard"
       style={{ gap: len(20), padding: `0 ${len(35)}px` }}
       role="group"
-      aria-label="PIN keyboard"
+      aria-label={translate('fwk.fwkUI.a11y.pinKeyboard')}
     >
       {PIN_KEYS.map((key) => {
         if (key === 'space') return <span key={key} />;
@@ -29,7 +31,7 @@ export function PinCodeKeyBoard({
               key={key}
               type="button"
               className="fwk-pin-delete"
-              aria-label="Delete"
+              aria-label={translate('fwk.fwkUI.a11y.delete')}
               data-testid="pin-key-delete"
               onClick={onDelete}
             >

@@ -17,8 +17,7 @@ function LoadingAnimation({ color }: { color: string }): ReactNode {
     <div
       className="loading-figure"
       style={{ width, height: width * 0.4 }}
-      role="img"
-      aria-label="loading"
+      aria-hidden="true"
       data-testid="loading-animation"
     >
       {[60, 100, 140].map((cx, i) => (
