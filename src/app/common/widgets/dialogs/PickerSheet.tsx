@@ -86,6 +86,7 @@ export function ListPickerSheet({
   sheetRef,
   guideKey,
 }: ListPickerSheetProps): ReactNode {
+  const { translate } = useLanguage();
   const [index, setIndex] = useState(startIndex);
   return (
     <SheetFrame
@@ -102,7 +103,7 @@ export function ListPickerSheet({
       <div style={{ display: 'flex' }}>
         <WheelColumn
           testId="list-picker-wheel"
-          label="items"
+          label={translate('app.common.a11y.pickerItems')}
           labels={items.map((i) => i.name)}
           index={index}
           onIndexChange={setIndex}
@@ -134,6 +135,7 @@ export function NumberPickerSheet({
   onConfirm,
   onCancel,
 }: NumberPickerSheetProps): ReactNode {
+  const { translate } = useLanguage();
   const values = numberPickerValues(largest);
   const [sign, setSign] = useState(0);
   const [number, setNumber] = useState(0);
@@ -154,7 +156,7 @@ export function NumberPickerSheet({
         {withSign ? (
           <WheelColumn
             testId="number-picker-sign"
-            label="sign"
+            label={translate('app.common.a11y.pickerSign')}
             labels={SIGNS}
             index={sign}
             onIndexChange={setSign}
@@ -163,7 +165,7 @@ export function NumberPickerSheet({
         ) : null}
         <WheelColumn
           testId="number-picker-number"
-          label="number"
+          label={translate('app.common.a11y.pickerNumber')}
           labels={values}
           index={number}
           onIndexChange={setNumber}
