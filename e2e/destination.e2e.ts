@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInToMainMenu } from './kit/signIn';
 import { scrollTo } from './kit/tripList';
+import { walkDetailTour } from './kit/tours';
 
 const SHOTS = process.env.SHOTS_DIR;
 const PICKER = '[data-route="/modules/trip/tripDestinationSelectPage"][data-phase="active"]';
@@ -57,12 +58,57 @@ for (const platform of ['android', 'ios'] as const) {
       await page.screenshot({ path: `${SHOTS}/destination-picked-${platform}.png` });
     }
 
+    // a save the back-end refuses: its message, and the picker keeps the pick
+    await request.post('/dev/inject', {
+      data: {
+        path: '/lite/trip/edit',
+        kind: 'business',
+        code: '1006',
+        message: 'This trip is locked for editing.',
+        times: 1,
+      },
+    });
     await picker.getByTestId('destination-save').click();
-    await expect(page.getByText('Saved successfully.')).toBeVisible();
+    await expect(page.getByTestId('common-dialog')).toContainText('This trip is locked for editing.');
+    await page.getByTestId('common-dialog-positive').click();
+    await expect(picker.getByTestId('destination-address')).toContainText('Port of Rotterdam');
+    await expect(page.getByTestId('fwk-toast')).toHaveCount(0);
+
+    await picker.getByTestId('destination-save').click();
+    await expect(page.getByTestId('fwk-toast')).toHaveText('Saved successfully.');
     await expect(picker).toHaveCount(0);
     await expect(card.getByTestId('destination')).toContainText('Rotterdam');
   });
 }
+
+test('the edit page’s destination field: the picker pops with the searched place and the form shows it', async ({
+  page,
+  request,
+}) => {
+  await request.post('/dev/reset');
+  await signInToMainMenu(page);
+  await page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' }).click();
+  await walkDetailTour(page);
+  await page.getByTestId('trip-info-sheet').locator('.td-setting').click();
+  await page
+    .locator('[data-route="/modules/trip/tripSettingPage"][data-phase="active"]')
+    .getByTestId('trip-setting-trip-detail')
+    .click();
+  const form = page.getByTestId('edit-trip-page');
+  await expect(form).toBeVisible();
+  await form.getByTestId('edit-trip-destination').click();
+
+  const picker = page.locator('[data-route="/modules/trip/selectDestinationPage"][data-phase="active"]');
+  await expect(picker.getByTestId('destination-address')).toContainText('Hamburg');
+  const search = picker.getByTestId('destination-search-input');
+  await search.click();
+  await search.fill('rotterdam');
+  await search.press('Enter');
+  await picker.getByTestId('destination-suggestion').filter({ hasText: 'Port of Rotterdam' }).first().click();
+  await picker.getByTestId('destination-save').click();
+  await expect(picker).toHaveCount(0);
+  await expect(form.getByTestId('edit-trip-destination')).toContainText('Rotterdam');
+});
 
 test.afterAll(async ({ request }) => {
   await request.post('/dev/reset');
