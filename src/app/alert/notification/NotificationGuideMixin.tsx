@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import type { TranslationKey } from '@/framework/i18n';
+import type { ReactNode, RefObject } from 'react';
+import type { I18nTranslator, TranslationKey } from '@/framework/i18n';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { logger } from '@/framework/log/FwkLogger';
 import type { BuildContext } from '@/framework/navigation';
@@ -8,7 +8,7 @@ import { GuideText } from '../tutorial/GuideText';
 import { UserGuideTargetInfo } from '../tutorial/UserGuideTargetInfo';
 import { TutorialModule, UserGuideUtil } from '../tutorial/UserGuideUtil';
 import { AlertBusinessService } from '../wording/AlertBusinessService';
-import type { MyNotificationPageState } from './MyNotificationPageState';
+import type { MyNotificationPageServices } from './MyNotificationPageServices';
 
 /** The tab index of the notification list in the main menu. */
 export const NOTIFICATION_TAB_INDEX = 2;
@@ -20,9 +20,17 @@ function Caption({ textKey, className }: { textKey: TranslationKey; className?: 
   return <GuideText className={className ?? 'ug-coach__text'} text={translate(textKey)} />;
 }
 
+/** What the tutorial takes of the notification tab's page state. */
+export interface NotificationGuideHost {
+  readonly translator: I18nTranslator;
+  readonly pageServices: Pick<MyNotificationPageServices, 'currentMenuTabIndex' | 'showCommonDialog'>;
+  readonly alertListKey: RefObject<HTMLDivElement | null>;
+  readonly alertButtonsKey: RefObject<HTMLDivElement | null>;
+}
+
 /** The notification tab's tutorial: the list, then the type buttons. */
 export class NotificationGuideMixin {
-  constructor(private readonly page: MyNotificationPageState) {}
+  constructor(private readonly page: NotificationGuideHost) {}
 
   typeWording(type: string): string {
     return new AlertBusinessService().convertAlertTypeWording(this.page.translator, type);

@@ -3,7 +3,6 @@ import { PinCodeEntity } from '@/framework/storage/entities/PinCodeEntity';
 import { ChangeNotifier } from '@/framework/utils/ChangeNotifier';
 import { clock } from '@/framework/utils/Clock';
 import { PinDigest } from './pinDigest';
-import type { PinCodeService } from './PinCodeService';
 import { PinCodeType } from './PinCodeType';
 import type { TranslationKey } from '@/framework/i18n/translationKeys';
 
@@ -32,10 +31,17 @@ export class PinCodeProvider extends ChangeNotifier {
   getSnapshot = (): number => this.revision;
 }
 
+/** What the PIN page's logic needs of the PIN service: the stored PIN and its attempts. */
+export interface PinCodeStore {
+  readonly retryCount: number;
+  getPinCode(): PinCodeEntity | null;
+  savePinCode(entity: PinCodeEntity): Promise<boolean>;
+}
+
 export interface PinCodeLogicOptions {
   type: PinCodeType;
   digitCount: number;
-  service: PinCodeService;
+  service: PinCodeStore;
   /** Full translation keys. */
   translate: (key: TranslationKey) => string;
   /** The key's plural form for a count (none: the key for every count). */

@@ -5,8 +5,7 @@ import { PinCodeDomainEntity, PinCodeEntity } from '@/framework/storage/entities
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import type { SPData } from '@/framework/storage/SPData';
 import { clock } from '@/framework/utils/Clock';
-import type { PinCodePage } from './PinCodePage';
-import { PIN_CODE_PATH, PinCodePageParam, PinCodeType } from './PinCodeType';
+import { PIN_CODE_PATH, PinCodePageParam, PinCodeType, type PinCodePageBuilder } from './PinCodeType';
 
 /**
  * Called after the last allowed wrong entry; yields true when a new PIN may be created (the
@@ -45,14 +44,14 @@ export class PinCodeService {
   private busy = false;
   retryCount = 3;
   _limitTime = 0;
-  pinCodePage: PinCodePage | undefined;
+  pinCodePage: PinCodePageBuilder | undefined;
   handleVerifyError: PinVerifyErrorHandler | undefined;
 
   private get record(): SPData<PinCodeDomainEntity> {
     return SharePreferenceService.instance.pinCodeSPData;
   }
 
-  init(handleVerifyError: PinVerifyErrorHandler, limitTime: number, pinCodePage: PinCodePage): void {
+  init(handleVerifyError: PinVerifyErrorHandler, limitTime: number, pinCodePage: PinCodePageBuilder): void {
     this.handleVerifyError = handleVerifyError;
     this._limitTime = limitTime;
     this.pinCodePage = pinCodePage;

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /** The mode the PIN page opens in (and moves through while a PIN is created). */
 export const PinCodeType = {
   PIN_CODE_CREATE: 'PIN_CODE_CREATE',
@@ -24,3 +26,9 @@ export class PinCodePageParam {
 
 /** The path of the PIN page. */
 export const PIN_CODE_PATH = '/pinCode';
+
+/** What the PIN service keeps of the PIN page it shows: its mode and a new presentation of it. */
+export interface PinCodePageBuilder {
+  type: PinCodeType;
+  build(options?: { isChange?: boolean }): ReactNode;
+}

@@ -1,45 +1,15 @@
-import type { ReactNode } from 'react';
 import { logger } from '@/framework/log/FwkLogger';
 import { RootNavigator, type BuildContext } from '@/framework/navigation';
 import type { DialogHandle } from '@/framework/navigation/NavigatorState';
 import { clock } from '@/framework/utils/Clock';
-import type { ContentAlign, TargetKey, UserGuideTargetInfo } from '../UserGuideTargetInfo';
+import type { TargetKey, UserGuideTargetInfo } from '../UserGuideTargetInfo';
+import type { CoachMarkSettings, CoachMarkSnapshot, CoachMarkTour, TargetFocus } from './coachMarkTypes';
 import { renderCoachMark } from './TutorialCoachMarkView';
 
-/** One content block of a target: where it sits and what it shows. */
-export interface TargetContent {
-  align: ContentAlign;
-  /** Pixels from the top of the screen, with the custom placement. */
-  customPosition?: number;
-  child: ReactNode;
-}
+export type { CoachMarkSettings, CoachMarkSnapshot, CoachMarkTour, TargetContent, TargetFocus } from './coachMarkTypes';
 
-/** One step of the tour, as the overlay takes it. */
-export interface TargetFocus {
-  identify: string;
-  keyTarget: TargetKey;
-  shape: 'RRect' | 'Circle';
-  /** Corner radius of the rounded rectangle. */
-  radius: number;
-  /** Taps on the darkened shadow do nothing. */
-  enableOverlayTab: false;
-  /** Taps on the highlighted target are reported and move on. */
-  enableTargetTab: true;
-  contents: TargetContent[];
-  /** The page's description of the target. */
-  source: UserGuideTargetInfo;
-}
 
-export interface CoachMarkSettings {
-  colorShadow: string;
-  opacityShadow: number;
-  paddingFocus: number;
-  hideSkip: boolean;
-  focusAnimationDuration: number;
-  unFocusAnimationDuration: number;
-  pulseAnimationDuration: number;
-  pulseEnable: boolean;
-}
+
 
 /** The overlay's look and timing. */
 export const COACH_MARK_SETTINGS: CoachMarkSettings = {
@@ -61,14 +31,6 @@ const WATCH_MS = 250;
 
 export type CoachMarkEnd = 'finish' | 'target-missing' | 'page-closed' | 'error' | 'reset';
 
-export interface CoachMarkSnapshot {
-  /** The step shown or waited for. */
-  index: number;
-  target: TargetFocus | undefined;
-  /** The target's element, once found. */
-  element: Element | undefined;
-  phase: 'waiting' | 'showing' | 'ended';
-}
 
 export interface CoachMarkHandlers {
   onClickTarget?: (target: UserGuideTargetInfo) => void;
@@ -96,7 +58,7 @@ function logAsync(what: string, run: () => unknown): void {
  * The coach-mark tour: one target after another, each waited for briefly, then highlighted in
  * the root layer above every page. Ends once, by `next` past the last target or by `dismiss`.
  */
-export class TutorialCoachMark {
+export class TutorialCoachMark implements CoachMarkTour {
   private index = 0;
   private element: Element | undefined;
   private phase: CoachMarkSnapshot['phase'] = 'waiting';

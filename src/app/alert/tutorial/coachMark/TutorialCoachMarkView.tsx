@@ -9,7 +9,7 @@ import {
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { hexToRgba } from './shadowColor';
-import type { TargetFocus, TutorialCoachMark } from './TutorialCoachMark';
+import type { CoachMarkTour, TargetFocus } from './coachMarkTypes';
 import './tutorialCoachMark.css';
 
 interface Box {
@@ -72,7 +72,7 @@ const swallow = (event: SyntheticEvent) => {
   event.preventDefault();
 };
 
-function CoachMarkView({ tour }: { tour: TutorialCoachMark }): ReactNode {
+function CoachMarkView({ tour }: { tour: CoachMarkTour }): ReactNode {
   const snap = useSyncExternalStore(tour.subscribe, tour.getSnapshot, tour.getSnapshot);
   const { translate } = useLanguage();
   const [rect, setRect] = useState<Box | undefined>(undefined);
@@ -187,6 +187,6 @@ function CoachMarkView({ tour }: { tour: TutorialCoachMark }): ReactNode {
 }
 
 /** The overlay of a tour, drawn in the root layer. */
-export function renderCoachMark(tour: TutorialCoachMark): ReactNode {
+export function renderCoachMark(tour: CoachMarkTour): ReactNode {
   return <CoachMarkView tour={tour} />;
 }
