@@ -17,6 +17,15 @@ const envelope = JSON.stringify({ success: true, errorCode: null, errorMessage: 
 const spaced = JSON.stringify({ data: Array.from({ length: 300 }, (_, i) => trip(i)), tail: 'end' }, null, 2);
 const bareList = JSON.stringify(Array.from({ length: 500 }, (_, i) => trip(i)));
 const bigObject = JSON.stringify(Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`key${i}`, trip(i).name])));
+// runs of small elements broken by one large enough to be taken apart itself
+const mixedList = JSON.stringify([
+  ...Array.from({ length: 300 }, (_, i) => trip(i)),
+  { large: Array.from({ length: 400 }, (_, i) => trip(i)) },
+  7,
+  'x',
+  ...Array.from({ length: 300 }, (_, i) => trip(i)),
+  { __proto__: null, tail: [{ '__proto__': 1 }] },
+]);
 const protoKey = `{"__proto__": {"polluted": true}, "pad": ${JSON.stringify('x'.repeat(40_000))}, "a": 1, "a": 2}`;
 
 describe('parseJsonInSlices', () => {
@@ -24,6 +33,8 @@ describe('parseJsonInSlices', () => {
     ['an envelope with a large list', envelope],
     ['indented text with spaces and line breaks', `\n\t ${spaced} \r\n`],
     ['a bare list', bareList],
+    ['a list with a large element among small ones', mixedList],
+    ['a small element after a large one, with "__proto__" keys', mixedList.replace('"tail":[{}]', '"tail":[{"__proto__":1}]')],
     ['a large object', bigObject],
     ['"__proto__" and a repeated key', protoKey],
     ['a small object', '{"a":[1,2,{"b":"c"}]}'],
@@ -64,14 +75,16 @@ describe('parseJsonInSlices', () => {
     let yields = 0;
     let clock = 0;
     const parsed = await parseJsonInSlices(envelope, {
-      sliceMs: 5,
-      // every piece read costs 1 ms
+      sliceMs: 0,
+      // every read runs over its time
       now: () => clock++,
       yieldNow: async () => void (yields += 1),
     });
     expect(parsed).toEqual({ value: JSON.parse(envelope) });
-    // about one hand-back per five trips read
-    expect(yields).toBeGreaterThan(100);
-    expect(yields).toBeLessThan(600);
+    // small list items are read in runs of about 16,000 characters, each run at once: a
+    // hand-back after every run, none within one
+    const runs = envelope.length / (16 * 1024);
+    expect(yields).toBeGreaterThanOrEqual(Math.floor(runs));
+    expect(yields).toBeLessThan(runs * 3);
   });
 });

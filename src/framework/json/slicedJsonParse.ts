@@ -129,12 +129,41 @@ async function readValue(r: Reader, start: number): Promise<[unknown, number]> {
   return r.text.charCodeAt(start) === OPEN_BRACKET ? readArray(r, start) : readObject(r, start);
 }
 
+/** Small elements next to each other are read by one JSON.parse up to this many characters. */
+const BATCH_CHARS = 16 * 1024;
+
 async function readArray(r: Reader, start: number): Promise<[unknown[], number]> {
   const { text } = r;
   const out: unknown[] = [];
   let i = skipSpace(text, start + 1);
   if (text.charCodeAt(i) === CLOSE_BRACKET) return [out, i + 1];
   for (;;) {
+    // a run of small elements (with the commas between them) is read as one array: one
+    // JSON.parse instead of one per element, the same values
+    const runStart = i;
+    let runEnd = -1;
+    let closed = false;
+    while (i - runStart < BATCH_CHARS) {
+      const end = valueEnd(text, i, PIECE_CHARS);
+      if (end < 0) break;
+      runEnd = end;
+      i = skipSpace(text, end);
+      const d = text.charCodeAt(i);
+      if (d === CLOSE_BRACKET) {
+        closed = true;
+        break;
+      }
+      if (d !== COMMA) throw new NotJson();
+      i = skipSpace(text, i + 1);
+    }
+    if (runEnd >= 0) {
+      const values = parsePiece(`[${text.slice(runStart, runEnd)}]`, 0, runEnd - runStart + 2) as unknown[];
+      for (const v of values) out.push(v);
+      await checkTime(r);
+      if (closed) return [out, i + 1];
+      if (i - runStart >= BATCH_CHARS) continue;
+    }
+    // a large element, taken apart
     const [value, valueStop] = await readValue(r, i);
     out.push(value);
     i = skipSpace(text, valueStop);

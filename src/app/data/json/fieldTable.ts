@@ -100,6 +100,12 @@ export function readFields<E>(entity: E, table: FieldTable<E>, json: unknown): E
   for (const f of table) {
     const raw = Object.hasOwn(json, f.key) ? json[f.key] : undefined;
     if (raw === undefined || raw === null) continue;
+    // the common case taken at once (a track has tens of thousands of them): a text under a text
+    // field is kept as it stands, which is what its conversion gives
+    if (typeof raw === 'string' && f.kind === 'String' && !f.list) {
+      target[f.name] = raw;
+      continue;
+    }
     const kind: ConvertTarget = f.kind;
     const value = f.list ? listOfTarget(raw, kind) : asTarget(raw, kind);
     if (value !== undefined) target[f.name] = value;

@@ -142,6 +142,23 @@ describe('loading', () => {
     expect(snapshot.toastMessageKey).toBe('app.trip.tripDetail.monitorOffReminder');
   });
 
+  it('shows the detail while the track is still on its way', async () => {
+    const trackReply = new Deferred<TripGPSResponseEntity | undefined>();
+    const services = new FakeServices();
+    services.tracks = [trackReply];
+    const page = new TripDetailPageState(new TripDetailPageParam(TripEntity.fromJson({ tripId: 't1', deviceId: 'D1' })), services);
+    live.push(page);
+    const revisions: string[] = [];
+    page.subscribe(() => revisions.push(page.getSnapshot().tripDetailVM?.tripName ?? '-'));
+    page.attach({});
+    await vi.waitFor(() => expect(services.log.at(-1)).toBe('gps D1 t1'));
+    expect(page.getSnapshot().tripDetailVM?.tripName).toBe('Run');
+    expect(page.getSnapshot().isMapDataLoaded).toBe(false);
+    expect(revisions).toContain('Run');
+    trackReply.resolve(track());
+    await vi.waitFor(() => expect(page.getSnapshot().isMapDataLoaded).toBe(true));
+  });
+
   it.each([
     ['a business code with its message', httpError('1004', 'Device is busy'), 'Device is busy'],
     ['a business code without a message', httpError('1004', ' '), 'app.common.networkError.unknown'],

@@ -211,6 +211,8 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
     } finally {
       closeLoading();
     }
+    // the sheet shows the detail now; the track is asked for after this and may take long
+    if (isCurrent()) this.setState();
   }
 
   private async handleLoadFailure(error: unknown): Promise<void> {

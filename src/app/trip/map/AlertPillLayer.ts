@@ -63,6 +63,7 @@ export class AlertPillLayer {
   private order = new Uint32Array(0);
   private readonly sprites = new Map<string, Sprite>();
   private readonly icons = new IconImages(() => this.onIconLoaded());
+  private readonly whiteIcons = new Map<string, HTMLCanvasElement>();
   private readonly popups = new Map<number, HTMLElement>();
   private openMarker: L.Marker | undefined;
   private openIndex = -1;
@@ -221,11 +222,28 @@ export class AlertPillLayer {
     let x = left + 1 + u(5);
     for (const src of icons) {
       const picture = this.icons.get(src);
-      if (picture) g.drawImage(whiteIcon(picture, icon, ratio), x, (pillHeight - icon) / 2, icon, icon);
+      if (picture) g.drawImage(this.whiteIcon(src, picture, icon, ratio), x, (pillHeight - icon) / 2, icon, icon);
       else complete = false;
       x += icon + gap;
     }
     return { image, width, height, complete };
+  }
+
+  /** The icon in white (as the pill shows it), at the screen's density: one picture per icon. */
+  private whiteIcon(src: string, picture: HTMLImageElement, size: number, ratio: number): HTMLCanvasElement {
+    let white = this.whiteIcons.get(src);
+    if (!white) {
+      white = document.createElement('canvas');
+      white.width = Math.ceil(size * ratio);
+      white.height = Math.ceil(size * ratio);
+      const g = white.getContext('2d')!;
+      g.drawImage(picture, 0, 0, white.width, white.height);
+      g.globalCompositeOperation = 'source-in';
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, white.width, white.height);
+      this.whiteIcons.set(src, white);
+    }
+    return white;
   }
 
   private draw(): void {
@@ -242,22 +260,12 @@ export class AlertPillLayer {
       const x = this.xs[i]! * scale - origin.x;
       const y = this.ys[i]! * scale - origin.y;
       const sprite = this.spriteFor(i);
-      const left = x - sprite.width / 2;
-      if (left > max.x || left + sprite.width < min.x || y < min.y || y - sprite.height > max.y) continue;
-      g.drawImage(sprite.image, left, y - sprite.height, sprite.width, sprite.height);
+      // on whole pixels: a picture copied unscaled to a whole pixel is the canvas's fastest draw
+      const left = Math.round(x - sprite.width / 2);
+      const top = Math.round(y - sprite.height);
+      if (left > max.x || left + sprite.width < min.x || top > max.y || top + sprite.height < min.y) continue;
+      g.drawImage(sprite.image, left, top, sprite.width, sprite.height);
     }
   }
 }
 
-/** The icon in white (as the pill shows it), at the screen's density. */
-function whiteIcon(picture: HTMLImageElement, size: number, ratio: number): HTMLCanvasElement {
-  const c = document.createElement('canvas');
-  c.width = Math.ceil(size * ratio);
-  c.height = Math.ceil(size * ratio);
-  const g = c.getContext('2d')!;
-  g.drawImage(picture, 0, 0, c.width, c.height);
-  g.globalCompositeOperation = 'source-in';
-  g.fillStyle = '#fff';
-  g.fillRect(0, 0, c.width, c.height);
-  return c;
-}

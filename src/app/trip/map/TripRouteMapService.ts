@@ -52,7 +52,8 @@ export function generateValidGPSPoints(gpsList: readonly TripGPSEntity[]): Valid
   const points: LatLngPoint[] = [];
   const times: (number | undefined)[] = [];
   let previous: number | undefined;
-  for (const fix of gpsList) {
+  for (let i = 0; i < gpsList.length; i++) {
+    const fix = gpsList[i]!;
     if (!MapUtil.isValidLatLng(fix.lat) || !MapUtil.isValidLatLng(fix.lng)) continue;
     const lat = coordinateOf(fix.lat);
     let lng = coordinateOf(fix.lng);

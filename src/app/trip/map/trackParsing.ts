@@ -28,37 +28,56 @@ function daysInMonth(y: number, m: number): number {
   return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
 }
 
+/** The day of the last time read ("yyyy-MM-dd" then "T") and its start, ms: a track's fixes share days. */
+let lastDay = '';
+let lastDayStart = 0;
+
 /** "yyyy-MM-ddTHH:mm:ss" with ".S" to ".SSS" and "Z", read by hand; undefined for anything else. */
 function utcInstant(t: string): number | undefined {
   const n = t.length;
   if (n < 20 || n > 24 || t.charCodeAt(n - 1) !== 90 /* Z */) return undefined;
-  if (t[4] !== '-' || t[7] !== '-' || t[10] !== 'T' || t[13] !== ':' || t[16] !== ':') return undefined;
-  const y = digits(t, 0, 4);
-  const mo = digits(t, 5, 2);
-  const d = digits(t, 8, 2);
+  if (t.charCodeAt(13) !== 58 /* : */ || t.charCodeAt(16) !== 58) return undefined;
+  let dayStart: number;
+  if (lastDay !== '' && t.startsWith(lastDay)) {
+    dayStart = lastDayStart;
+  } else {
+    if (t.charCodeAt(4) !== 45 /* - */ || t.charCodeAt(7) !== 45 || t.charCodeAt(10) !== 84 /* T */) return undefined;
+    const y = digits(t, 0, 4);
+    const mo = digits(t, 5, 2);
+    const d = digits(t, 8, 2);
+    if (y < 0 || mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo)) return undefined;
+    dayStart = daysFromCivil(y, mo, d) * 86_400_000;
+    lastDay = t.slice(0, 11);
+    lastDayStart = dayStart;
+  }
   const h = digits(t, 11, 2);
   const mi = digits(t, 14, 2);
   const s = digits(t, 17, 2);
-  if (y < 0 || mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h < 0 || h > 23 || mi < 0 || mi > 59 || s < 0 || s > 59) return undefined;
+  if (h < 0 || h > 23 || mi < 0 || mi > 59 || s < 0 || s > 59) return undefined;
   let ms = 0;
   if (n > 20) {
-    if (t[19] !== '.' || n === 21) return undefined;
+    if (t.charCodeAt(19) !== 46 /* . */ || n === 21) return undefined;
     const frac = digits(t, 20, n - 21);
     if (frac < 0) return undefined;
     ms = n === 22 ? frac * 100 : n === 23 ? frac * 10 : frac;
   }
-  return ((daysFromCivil(y, mo, d) * 24 + h) * 60 + mi) * 60_000 + s * 1000 + ms;
+  return dayStart + (h * 60 + mi) * 60_000 + s * 1000 + ms;
 }
 
 const POW10 = Array.from({ length: 16 }, (_, k) => 10 ** k);
 
+/** What `readPlainDecimal` read last (kept here, not in an object per call: it runs per fix). */
+let readDigits = 0;
+let readFraction = 0;
+
 /**
- * A plain decimal ("-?d{1,3}(.d+)?") read by hand: its digits as one integer and how many of them
- * follow the point, or undefined for any other text and for more than 15 digits (past what the
- * integer holds exactly). The value is `digits / 10^fraction`, which rounds exactly as the
- * number parser does: both integers are exact, and one division rounds once.
+ * A plain decimal ("-?d{1,3}(.d+)?") read by hand into `readDigits` (its digits as one integer,
+ * signed) and `readFraction` (how many of them follow the point); false for any other text and
+ * for more than 15 digits (past what the integer holds exactly). The value is
+ * `digits / 10^fraction`, which rounds exactly as the number parser does: both integers are
+ * exact, and one division rounds once.
  */
-function readPlainDecimal(t: string): { digits: number; fraction: number } | undefined {
+function readPlainDecimal(t: string): boolean {
   const n = t.length;
   const negative = t.charCodeAt(0) === 45; /* - */
   let i = negative ? 1 : 0;
@@ -70,19 +89,21 @@ function readPlainDecimal(t: string): { digits: number; fraction: number } | und
     digits = digits * 10 + c;
   }
   const whole = i - start;
-  if (whole < 1 || whole > 3) return undefined;
+  if (whole < 1 || whole > 3) return false;
   let fraction = 0;
   if (i < n) {
-    if (t.charCodeAt(i) !== 46 /* . */ || i === n - 1) return undefined;
+    if (t.charCodeAt(i) !== 46 /* . */ || i === n - 1) return false;
     for (i++; i < n; i++) {
       const c = t.charCodeAt(i) - 48;
-      if (c < 0 || c > 9) return undefined;
+      if (c < 0 || c > 9) return false;
       digits = digits * 10 + c;
       fraction++;
     }
   }
-  if (whole + fraction > 15) return undefined;
-  return { digits: negative ? -digits : digits, fraction };
+  if (whole + fraction > 15) return false;
+  readDigits = negative ? -digits : digits;
+  readFraction = fraction;
+  return true;
 }
 
 /**
@@ -90,8 +111,7 @@ function readPlainDecimal(t: string): { digits: number; fraction: number } | und
  * carry tens of thousands of them in the plain form, which is read directly.
  */
 export function coordinateOf(text: string | undefined): number | undefined {
-  const plain = text === undefined ? undefined : readPlainDecimal(text);
-  if (plain) return plain.digits / POW10[plain.fraction]!;
+  if (text !== undefined && readPlainDecimal(text)) return readDigits / POW10[readFraction]!;
   return display.convertDoubleByString(text);
 }
 
@@ -102,15 +122,15 @@ export function coordinateOf(text: string | undefined): number | undefined {
  * for a text that is no plain decimal.
  */
 export function shiftedCoordinate(text: string, degrees: number): { value: number; text: string } | undefined {
-  const plain = readPlainDecimal(text);
-  if (!plain || !Number.isInteger(degrees)) return undefined;
-  const scale = POW10[plain.fraction]!;
-  const digits = plain.digits + degrees * scale;
+  if (!readPlainDecimal(text) || !Number.isInteger(degrees)) return undefined;
+  const fraction = readFraction;
+  const scale = POW10[fraction]!;
+  const digits = readDigits + degrees * scale;
   if (!Number.isSafeInteger(digits)) return undefined;
   let out = String(Math.abs(digits));
-  if (plain.fraction > 0) {
-    out = out.padStart(plain.fraction + 1, '0');
-    const point = out.length - plain.fraction;
+  if (fraction > 0) {
+    out = out.padStart(fraction + 1, '0');
+    const point = out.length - fraction;
     // trailing zeros of the fraction go, and the point with them when nothing is left
     let end = out.length;
     while (end > point && out.charCodeAt(end - 1) === 48) end--;
