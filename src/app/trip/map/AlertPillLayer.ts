@@ -17,6 +17,8 @@ export interface AlertPillStyle {
 }
 
 const PILL_COLOR = '#f00';
+/** The largest picture of all pills kept for one zoom, device pixels (10 MB). */
+const PICTURE_MAX_PIXELS = 2_500_000;
 const PANE = 'routeAlerts';
 const POPUP_PANE = 'routeAlertPopup';
 
@@ -47,11 +49,22 @@ interface Sprite {
   readonly complete: boolean;
 }
 
+/** All pills of one zoom painted once (`canvas` is absent when they spread too wide for one). */
+interface PillPicture {
+  readonly key: number;
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  canvas?: HTMLCanvasElement;
+}
+
 /**
  * The alert pills on one canvas above the route and the place markers: a map of 1,000 alarms is
  * one picture per frame, not 1,000 elements to lay out, move and composite. Pills are hit-tested
  * on taps (the lowest on screen is on top, as markers stack); the open pop-up is one element,
- * built when its pill is first opened. Only the pills in the canvas's area are drawn.
+ * built when its pill is first opened. A zoom's pills are painted once into one picture that
+ * pans copy; where they spread too wide for one, the pills in the canvas's area are drawn.
  */
 export class AlertPillLayer {
   private readonly renderer = new RouteRenderer({ padding: 0.3, pane: PANE });
@@ -68,6 +81,7 @@ export class AlertPillLayer {
   private openMarker: L.Marker | undefined;
   private openIndex = -1;
   private iconRedraw = 0;
+  private pictures: PillPicture[] = [];
 
   constructor(
     private readonly style: AlertPillStyle,
@@ -88,6 +102,7 @@ export class AlertPillLayer {
   setPills(pills: readonly AlertPill[]): void {
     this.hideAllPopups();
     this.popups.clear();
+    this.pictures = [];
     this.pills = pills;
     const n = pills.length;
     this.xs = new Float64Array(n);
@@ -181,6 +196,7 @@ export class AlertPillLayer {
     this.iconRedraw = requestAnimationFrame(() => {
       this.iconRedraw = 0;
       for (const [key, sprite] of this.sprites) if (!sprite.complete) this.sprites.delete(key);
+      this.pictures = [];
       this.redraw();
     });
   }
@@ -251,21 +267,75 @@ export class AlertPillLayer {
     if (!map) return;
     const { _container: canvas, _bounds: bounds } = internals(this.renderer);
     const g = canvas.getContext('2d')!;
-    const scale = 2 ** map.getZoom();
+    const zoom = map.getZoom();
+    const scale = 2 ** zoom;
     const origin = map.getPixelOrigin();
+    const picture = this.pictureAt(zoom, scale, canvas);
+    if (picture?.canvas) {
+      g.drawImage(picture.canvas, picture.left - origin.x, picture.top - origin.y, picture.width, picture.height);
+      return;
+    }
     const min = bounds.min!;
     const max = bounds.max!;
     for (let k = 0; k < this.order.length; k++) {
       const i = this.order[k]!;
-      const x = this.xs[i]! * scale - origin.x;
-      const y = this.ys[i]! * scale - origin.y;
       const sprite = this.spriteFor(i);
-      // on whole pixels: a picture copied unscaled to a whole pixel is the canvas's fastest draw
-      const left = Math.round(x - sprite.width / 2);
-      const top = Math.round(y - sprite.height);
+      const left = Math.round(this.xs[i]! * scale - sprite.width / 2) - origin.x;
+      const top = Math.round(this.ys[i]! * scale - sprite.height) - origin.y;
       if (left > max.x || left + sprite.width < min.x || top > max.y || top + sprite.height < min.y) continue;
       g.drawImage(sprite.image, left, top, sprite.width, sprite.height);
     }
   }
+
+  /**
+   * All pills of one zoom as one picture, painted once: a pan at that zoom copies it instead of
+   * drawing every pill again (on the overview all of them are in view). Kept for the last two
+   * zooms; none when the pills spread wider than the picture may be (zoomed in, where only the
+   * few pills in view are drawn). Pills stand on whole pixels (the pixel origin is whole), so the
+   * copy is the same as drawing them one by one.
+   */
+  private pictureAt(zoom: number, scale: number, canvas: HTMLCanvasElement): PillPicture | undefined {
+    if (this.pills.length === 0) return undefined;
+    const key = Math.round(zoom * 1e6);
+    const known = this.pictures.find((p) => p.key === key);
+    if (known) return known;
+    // the renderer's canvas has this many device pixels per CSS pixel
+    const density = canvas.width / (parseFloat(canvas.style.width) || canvas.width);
+    let left = Infinity;
+    let top = Infinity;
+    let right = -Infinity;
+    let bottom = -Infinity;
+    for (let i = 0; i < this.pills.length; i++) {
+      const sprite = this.spriteFor(i);
+      const l = Math.round(this.xs[i]! * scale - sprite.width / 2);
+      const t = Math.round(this.ys[i]! * scale - sprite.height);
+      if (l < left) left = l;
+      if (t < top) top = t;
+      if (l + sprite.width > right) right = l + sprite.width;
+      if (t + sprite.height > bottom) bottom = t + sprite.height;
+    }
+    const width = Math.ceil(right - left);
+    const height = Math.ceil(bottom - top);
+    const picture: PillPicture = { key, left, top, width, height };
+    if (width * height * density * density <= PICTURE_MAX_PIXELS) {
+      const c = document.createElement('canvas');
+      c.width = Math.ceil(width * density);
+      c.height = Math.ceil(height * density);
+      const g = c.getContext('2d')!;
+      g.scale(density, density);
+      for (let k = 0; k < this.order.length; k++) {
+        const i = this.order[k]!;
+        const sprite = this.spriteFor(i);
+        const l = Math.round(this.xs[i]! * scale - sprite.width / 2) - left;
+        const t = Math.round(this.ys[i]! * scale - sprite.height) - top;
+        g.drawImage(sprite.image, l, t, sprite.width, sprite.height);
+      }
+      picture.canvas = c;
+    }
+    this.pictures.push(picture);
+    if (this.pictures.length > 2) this.pictures.shift();
+    return picture;
+  }
+
 }
 
