@@ -2,9 +2,15 @@ import { expect, test } from '@playwright/test';
 import { signInToMainMenu } from './kit/signIn';
 import { walkDetailTour } from './kit/tours';
 
+test.afterAll(async ({ request }) => {
+  await request.post('/dev/reset');
+});
+
 test('trip search: suggestions from the third character, results as cards that open the detail, and the keyword in the history', async ({
   page,
+  request,
 }) => {
+  await request.post('/dev/reset');
   await signInToMainMenu(page);
   await page.getByTestId('trip-search-button').click();
   const search = page.getByTestId('search-page');
@@ -48,6 +54,18 @@ test('trip search: suggestions from the third character, results as cards that o
   await chip.click();
   await expect(field).toHaveValue('Apples to Duisburg');
   await expect(results.filter({ hasText: 'Apples to Duisburg' })).toBeVisible();
+
+  // a result card's container button: the saved number shows on that card, no new search
+  const apples = results.filter({ hasText: 'Apples to Duisburg' });
+  await apples.getByTestId('add-container').click();
+  const form = page.getByTestId('edit-trip-page');
+  await expect(form.getByTestId('fwk-loading')).toHaveCount(0);
+  await form.locator('[data-field-key="containerNumber"] input').fill('CSQU3054383');
+  await page.getByTestId('edit-trip-save').click();
+  await expect(page.getByTestId('fwk-toast')).toHaveText('Saved successfully.');
+  await page.getByTestId('fwk-app-bar-back').click();
+  await expect(form).toHaveCount(0);
+  await expect(apples.getByTestId('container-number')).toHaveText('CSQU3054383');
 
   // a keyword with no trip: the message names it, and the history shows below it
   await field.fill('zzzz-no-such-trip');
