@@ -42,6 +42,9 @@ export default defineConfig({
       {
         extends: true,
         plugins: [siteStandIn()],
+        // Dependencies reached only through on-demand imports are found late; one found while the
+        // tests run makes the optimizer reload the page, and the tests then see two Reacts.
+        optimizeDeps: { include: ['@capacitor/geolocation'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
