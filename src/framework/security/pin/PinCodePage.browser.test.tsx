@@ -11,7 +11,9 @@ import { Transition } from '@/framework/navigation/Transition';
 import { PageScope, usePage } from '@/framework/pages/BaseStatefulPage';
 import { PageStack } from '@/framework/pages/PageStack';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
+import { setClock, systemClock } from '@/framework/utils/Clock';
 import { setUpLockRecords, signInAs } from '../testing/lockTestKit';
+import { PIN_ENTRY_DELAY_MS } from './PinCodeLogic';
 import { PinDigest } from './pinDigest';
 import { PinCodePage } from './PinCodePage';
 import { PinCodeRouter } from './PinCodeRouter';
@@ -41,6 +43,34 @@ const pinPage = () => q('[data-testid="pin-code-page"]');
 const mode = () => pinPage()?.dataset.mode;
 const filled = () => Number(q('[data-testid="pin-dots"]')?.dataset.filled ?? -1);
 const text = (id: string) => q(`[data-testid="${id}"]`)?.textContent ?? '';
+
+/**
+ * Holds the page's pause after a full entry until the test lets it run: on a loaded machine the
+ * pause could end before the test has read the dots of the full entry.
+ */
+function holdEntryPause(): { release: () => Promise<void> } {
+  const held = new Set<() => void>();
+  setClock({
+    now: systemClock.now,
+    setTimeout: (callback, ms) => {
+      if (ms !== PIN_ENTRY_DELAY_MS) return systemClock.setTimeout(callback, ms);
+      const run = () => callback();
+      held.add(run);
+      return run;
+    },
+    clearTimeout: (handle) => {
+      if (typeof handle === 'function') held.delete(handle as () => void);
+      else systemClock.clearTimeout(handle);
+    },
+  });
+  return {
+    release: async () => {
+      const due = [...held];
+      held.clear();
+      await act(async () => due.forEach((run) => run()));
+    },
+  };
+}
 
 async function type(digits: string): Promise<void> {
   for (const d of digits) await act(async () => q<HTMLButtonElement>(`[data-testid="pin-key-${d}"]`)!.click());
@@ -75,6 +105,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  setClock(undefined);
   await act(async () => root?.unmount());
   host?.remove();
   records.teardown();
@@ -82,16 +113,19 @@ afterEach(async () => {
 
 describe('PIN page', () => {
   it('creates a PIN: the dots fill, the confirm step empties them, the same PIN closes the page', async () => {
+    const pause = holdEntryPause();
     const { done } = await decide();
     await until(() => text('pin-description') === 'Create a 4-digit PIN');
     await type('12');
     expect(filled()).toBe(2);
     await type('34');
     expect(filled()).toBe(4);
+    await pause.release();
     await until(() => mode() === 'PIN_CODE_CONFIRM');
     expect(filled()).toBe(0);
     expect(text('pin-description')).toBe('Enter the PIN again');
     await type('1234');
+    await pause.release();
     await until(() => done());
     expect(pinPage()).toBeNull();
     const stored = SharePreferenceService.instance.pinCodeSPData.value?.pinCodeEntity;
