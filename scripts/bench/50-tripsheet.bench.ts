@@ -1,7 +1,8 @@
 // The trip information sheet dragged up and down over the route map, in Chromium with 4x CPU
-// throttling, signed in as a new user, on the development back-end's first trip. A finger drags
-// the sheet by its header from 0.4 to the top, down to the bottom and back, and lets it snap,
-// for three seconds; the figure is the longest main-thread task of all runs, and the frame rate.
+// throttling, signed in as a new user, on the development back-end's first trip. A finger (touch
+// input, as the phone sends it) drags the sheet by its header from 0.4 to the top, down to the
+// bottom and back, and lets it snap, for three seconds; the figure is the longest main-thread task
+// of all runs, and the frame rate.
 import type { Page } from 'playwright';
 import { walkDetailTour } from '../../e2e/kit/tours.ts';
 import {

@@ -326,11 +326,28 @@ export async function panAndZoomMap(page: Page, ms = 3000, x = 190, y = 300): Pr
 }
 
 /**
+ * A finger on the phone's screen: touch input as a phone sends it (touch and pointer events of
+ * type "touch"; no mouse events follow a touch drag, nor do the test driver's own mouse helpers run
+ * in the page).
+ */
+export async function finger(page: Page): Promise<{ touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void>; lift(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  return {
+    async touch(type, x, y) {
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    },
+    lift: () => cdp.detach(),
+  };
+}
+
+/**
  * A finger dragging the trip information sheet by its header for `ms`: to the top, the bottom
  * and between, letting it snap after each drag. Resolves with the frame rate meanwhile.
  */
 export async function dragTripSheet(page: Page, ms = 3000): Promise<number> {
   const fps = await countFrames(page);
+  const { touch, lift } = await finger(page);
   const started = Date.now();
   const targets = [120, 700, 420, 780, 330];
   for (let step = 0; Date.now() - started < ms; step++) {
@@ -339,13 +356,13 @@ export async function dragTripSheet(page: Page, ms = 3000): Promise<number> {
     const x = box.x + 120;
     const y = box.y + 8;
     const to = targets[step % targets.length]!;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 16; i++) await page.mouse.move(x, y + ((to - y) * i) / 16);
-    await page.mouse.up();
+    await touch('touchStart', x, y);
+    for (let i = 1; i <= 16; i++) await touch('touchMove', x, y + ((to - y) * i) / 16);
+    await touch('touchEnd', x, to);
     // the snap animation runs while the next drag is prepared
     await page.waitForTimeout(120);
   }
+  await lift();
   return fps();
 }
 

@@ -301,7 +301,6 @@ export function SensorLineChart({ source, generation }: { source: LineChartDataS
   const lastTap = useRef(0);
   const lastTouched = useRef<number | undefined>(undefined);
   const [tip, setTip] = useState<ToolTip | undefined>(undefined);
-  const [tipPlace, setTipPlace] = useState<{ left: number; top: number } | undefined>(undefined);
   const { colors } = useTheme();
   const primary = toCssColor(colors.primary.color);
   const sourceRef = useRef(source);
@@ -407,20 +406,20 @@ export function SensorLineChart({ source, generation }: { source: LineChartDataS
     if (event.pointerType !== 'mouse' || event.buttons !== 0) touch(event);
   };
 
-  // keep the tool tip inside the chart both ways
+  // keep the tool tip inside the chart both ways: placed once its size is known, before the
+  // frame is painted, without drawing the chart's view a second time
   useLayoutEffect(() => {
     const el = tipRef.current;
     const box = boxRef.current;
-    if (!tip || !el || !box) {
-      setTipPlace(undefined);
-      return;
-    }
+    if (!tip || !el || !box) return;
     const w = el.offsetWidth;
     const h = el.offsetHeight;
     const left = Math.min(Math.max(0, tip.left - w / 2), box.clientWidth - w);
     let top = tip.top - u(14) - h;
     if (top < 0) top = Math.min(tip.top + u(14), box.clientHeight - h);
-    setTipPlace({ left, top: Math.max(0, top) });
+    el.style.left = `${left}px`;
+    el.style.top = `${Math.max(0, top)}px`;
+    el.style.visibility = 'visible';
   }, [tip]);
 
   const lines = tip ? (source.toolTipLabels?.at(tip.index) ?? [String(source.yData[tip.index])]) : [];
@@ -448,7 +447,8 @@ export function SensorLineChart({ source, generation }: { source: LineChartDataS
           data-testid="sensor-chart-tooltip"
           data-index={tip.index}
           className={alarm ? 'sensor-chart-tooltip sensor-chart-tooltip--alarm' : 'sensor-chart-tooltip'}
-          style={{ left: tipPlace?.left ?? 0, top: tipPlace?.top ?? 0, visibility: tipPlace ? 'visible' : 'hidden' }}
+          // placed by the layout effect above (hidden until then)
+          style={{ visibility: 'hidden' }}
         >
           {lines.map((line, i) => (
             <span key={i} className="sensor-chart-tooltip-line">

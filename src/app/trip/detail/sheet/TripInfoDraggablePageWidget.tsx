@@ -216,8 +216,10 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
           </div>
         </div>
         {items ? (
-          <div className="td-timeline-area">
-            <TripTimeLineWidget timeLineItems={items} />
+          <div className="td-timeline-fold">
+            <div className="td-timeline-area">
+              <TripTimeLineWidget timeLineItems={items} />
+            </div>
           </div>
         ) : null}
       </div>
