@@ -18,6 +18,11 @@ test.describe('settings', () => {
   for (const platform of ['android', 'ios'] as const) {
     test(`${platform}: the settings tab and its pages`, async ({ page, request }) => {
       await signInToMainMenu(page, { path: platform === 'ios' ? '/?platform=ios' : '/' });
+      // Android: the system back (Escape in the browser); iOS has none: the title bar's back
+      const back = () =>
+        platform === 'android'
+          ? page.keyboard.press('Escape')
+          : page.locator('[data-testid="custom-back-button"]:visible, [data-testid="fwk-app-bar-back"]:visible').last().click();
       await openSettings(page);
       const settings = page.getByTestId('settings-page');
       await expect(page.getByTestId('settings-user-name')).not.toHaveText('-');
@@ -37,7 +42,7 @@ test.describe('settings', () => {
       // no biometrics in this browser: the PIN change alone
       await expect(security.getByRole('button')).toHaveText(['Change PIN']);
       await shot(page, `security-${platform}`);
-      await page.keyboard.press('Escape');
+      await back();
       await expect(security).toHaveCount(0);
 
       await page.getByTestId('settings-about').click();
@@ -66,10 +71,10 @@ test.describe('settings', () => {
       await expect(frame).toHaveAttribute('src', /\/dev\/site\/tou\.htm$/);
       await expect(page.getByTestId('fwk-loading')).toHaveCount(0);
       await shot(page, `terms-of-use-${platform}`);
-      await page.keyboard.press('Escape');
+      await back();
       await expect(frame).toHaveCount(0);
       await expect(about).toBeVisible();
-      await page.keyboard.press('Escape');
+      await back();
       await expect(settings).toBeVisible();
 
       await page.getByTestId('settings-language').click();
