@@ -18,7 +18,10 @@ export interface BaseListViewProps<E, VM> {
    * Draws only the rows in and near the view (a list of hundreds of rows that arrive in one
    * answer); the rows are then placed by the windowed list with these settings.
    */
-  windowed?: Pick<VirtualListProps<VM>, 'estimatedRowHeight' | 'rowHeights' | 'classNames' | 'testIds' | 'onFirstPaint' | 'bottomSpace'>;
+  windowed?: Pick<
+    VirtualListProps<VM>,
+    'estimatedRowHeight' | 'rowHeights' | 'classNames' | 'testIds' | 'onFirstPaint' | 'bottomSpace' | 'renderLightRow'
+  >;
   /** Keys the list: a new value draws it from the top (a new answer replaced the rows). */
   listKey?: string | number;
 }

@@ -481,7 +481,9 @@ function VirtualListInner<T>({
         // once measured, a row is a layout boundary: what changes inside stays inside
         style={
           measured
-            ? { transform: `translateY(${top(i)}px)`, contain: 'layout style' }
+            ? // its measured height (or the estimate): a light row fills it, and what changes
+              // inside a card (tags unfolding) stays inside until it is measured again
+              { transform: `translateY(${top(i)}px)`, height: offsets![i + 1]! - offsets![i]!, contain: 'size layout style' }
             : rowHeight
               ? { transform: `translateY(${top(i)}px)`, height, contain: 'size layout style' }
               : { transform: `translateY(${top(i)}px)` }

@@ -7,7 +7,7 @@ import { markOnce } from '@/app/common/list/perfMarks';
 import { deviceAsset } from '../deviceAsset';
 import { DeviceFilterWidget } from '../filter/DeviceFilterWidget';
 import type { DeviceItemVM } from '../viewmodel/DeviceItemVM';
-import { DeviceListItemWidget } from '../widgets/DeviceListItemWidget';
+import { DeviceListItemLight, DeviceListItemWidget } from '../widgets/DeviceListItemWidget';
 import type { MyDevicePageSnapshot, MyDevicePageState } from './MyDevicePageState';
 import './myDevice.css';
 
@@ -16,6 +16,7 @@ const NO_TAGS: readonly string[] = [];
 const DEVICE_LIST_CLASSES = { list: 'device-list', row: 'device-list__row' } as const;
 const DEVICE_LIST_TEST_IDS = { list: 'device-list', row: 'list-row' } as const;
 const markCardsPainted = () => markOnce('device-cards-painted');
+const renderLightCard = (item: DeviceItemVM) => <DeviceListItemLight viewModel={item} />;
 
 function DeviceListHeader({ vm, snapshot }: { vm: MyDevicePageState; snapshot: MyDevicePageSnapshot }): ReactNode {
   const { display } = useLanguage(vm.languagePageKey);
@@ -64,6 +65,7 @@ export function MyDevicePageView({ vm }: PageViewProps<MyDevicePageState>): Reac
     testIds: DEVICE_LIST_TEST_IDS,
     onFirstPaint: markCardsPainted,
     bottomSpace: 30 * u,
+    renderLightRow: renderLightCard,
   }).current;
   const renderItem = useCallback((item: DeviceItemVM, index: number) => <DeviceRow vm={vm} item={item} index={index} />, [vm]);
   return (

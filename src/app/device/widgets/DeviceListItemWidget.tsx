@@ -191,3 +191,12 @@ export const DeviceListItemWidget = memo(function DeviceListItemWidget({
     </div>
   );
 });
+
+/** The stand-in of a card while the list is flung past it: the card's frame and the device number. */
+export const DeviceListItemLight = memo(function DeviceListItemLight({ viewModel }: { viewModel: DeviceItemVM }): ReactNode {
+  return (
+    <div className="device-card device-card--light" data-testid="device-card-light">
+      <div className="device-card__number">{viewModel.deviceNumber}</div>
+    </div>
+  );
+});
