@@ -5,7 +5,7 @@
 // everything else is the app as it runs. Figures: the map input built from the converted reply,
 // the page asking for the track to the painted frame with lines and arrows, and three seconds of
 // panning and zooming (arrow redraws, long tasks, frame rate beside a bare canvas polyline of the
-// same points in the same browser).
+// same points in the same browser, whose own longest task is printed beside ours).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright';
@@ -76,7 +76,7 @@ async function run(page: Page): Promise<Run> {
  * The same points as one canvas polyline on a bare map with the same tiles, in the same browser,
  * panned the same way: what any map of this route costs, without the app's layers.
  */
-async function bareFps(page: Page, baseUrl: string): Promise<number> {
+async function bareMap(page: Page, baseUrl: string): Promise<{ fps: number; longestTask: number }> {
   const leaflet = join(root, 'node_modules', 'leaflet', 'dist');
   await page.setContent('<!doctype html><html><body style="margin:0"><div id="map" style="width:375px;height:812px"></div></body></html>');
   await page.addStyleTag({ content: readFileSync(join(leaflet, 'leaflet.css'), 'utf8') });
@@ -89,7 +89,10 @@ async function bareFps(page: Page, baseUrl: string): Promise<number> {
     map.fitBounds(line.getBounds());
   })()`);
   await page.waitForTimeout(500);
-  return panAndZoomMap(page);
+  await startObserving(page);
+  const fps = await panAndZoomMap(page);
+  const load = await stopObserving(page);
+  return { fps, longestTask: Math.max(0, ...load.tasks) };
 }
 
 buildApp();
@@ -105,8 +108,8 @@ try {
   for (let i = 0; i < RUNS; i++) runs.push(await run(page));
   const bare = await newPhonePage(browser);
   await throttle(bare, 4);
-  const bares: number[] = [];
-  for (let i = 0; i < RUNS; i++) bares.push(await bareFps(bare, served.baseUrl));
+  const bares: { fps: number; longestTask: number }[] = [];
+  for (let i = 0; i < RUNS; i++) bares.push(await bareMap(bare, served.baseUrl));
   console.log(`fixture: ${FIXES} fixes across the 180th meridian, 3 monitoring periods, ${ALARMS} alarms; ${RUNS} runs`);
   printGoal({ name: 'route map input built from the converted track (longest of runs), 4x CPU throttling', value: Math.max(...runs.map((r) => r.build)), unit: 'ms', max: 50 });
   printGoal({ name: 'track asked for to first frame with lines and arrows (median), 4x CPU throttling', value: median(runs.map((r) => r.firstFrame)), unit: 'ms', max: 250 });
@@ -121,7 +124,8 @@ try {
   });
   printGoal({ name: 'longest main-thread task while panning and zooming (all runs)', value: Math.max(...runs.map((r) => r.longestTask)), unit: 'ms', max: 50 });
   const fps = median(runs.map((r) => r.fps));
-  const bareMedian = median(bares);
+  const bareMedian = median(bares.map((b) => b.fps));
+  printFigure('longest main-thread task of the bare map panned and zoomed the same way (all runs)', Math.max(...bares.map((b) => b.longestTask)), 'ms');
   printFigure('frame rate while panning and zooming, route map', fps, 'fps');
   printFigure('frame rate while panning and zooming, bare map of the same tiles with a canvas polyline of the same points', bareMedian, 'fps');
   printGoal({ name: 'route map frame rate against the bare polyline', value: fps / bareMedian, unit: 'x', min: 0.8 });
