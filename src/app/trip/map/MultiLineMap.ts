@@ -66,6 +66,9 @@ export class MultiLineMap {
       maxBounds: L.latLngBounds([-90, -360], [90, 360]),
       maxBoundsViscosity: 1,
       preferCanvas: true,
+      // tiles appear as they arrive: a fade restyles every tile on every frame while any fades,
+      // which a pan, bringing new tiles all the time, pays throughout
+      fadeAnimation: false,
     });
     L.tileLayer(options.tileUrl, { subdomains: ['a', 'b', 'c'], minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM }).addTo(this.map);
     this.route = new RouteCanvasLayer({
