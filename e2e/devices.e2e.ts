@@ -71,6 +71,8 @@ for (const platform of ['android', 'ios'] as const) {
       const body = (await posted).request().postDataJSON() as { monitoring: boolean };
       expect(body.monitoring).toBe(value);
       await expect(sw).toHaveAttribute('aria-checked', String(value));
+      // The confirmed dialog has gone before the next one opens (its closing takes longer on iOS).
+      await expect(page.getByTestId('common-dialog')).toHaveCount(0);
     }
     // a cancelled change sends nothing
     await sw.click();
