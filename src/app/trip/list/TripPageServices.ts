@@ -12,6 +12,8 @@ import {
 } from '@/app/data/services';
 import { DialogUtil, type SheetSelectedItem } from '@/app/common';
 import { AppNavigator, type BuildContext } from '@/framework/navigation';
+import { UserGuideUtil } from '@/app/alert';
+import { startGuide, type GuideTarget } from './tripListGuide';
 
 /** What the trip list page uses of the rest of the app; tests hand in fakes. */
 export interface TripPageServices {
@@ -26,13 +28,17 @@ export interface TripPageServices {
   /** Opens the root loading overlay; the function closes that overlay and nothing else. */
   openLoading(context: BuildContext): () => void;
   showErrorAlert(context: BuildContext, message: string): Promise<unknown>;
-  /** The bottom-sheet picker; `onConfirm` gets the chosen key, cancelling calls nothing. */
+  /** The bottom-sheet picker; `onConfirm` gets the chosen key, cancelling calls nothing. Answers its closer. */
   showBottomModalSheet(
     context: BuildContext,
     items: readonly SheetSelectedItem[],
     onConfirm: (key: string) => void,
     options: { key?: string; selectedItemKey?: string },
-  ): void;
+  ): (() => void) | undefined;
+  /** Shows a tour of the module over the given targets unless the runner drops it. */
+  startTutorial(context: BuildContext, isForce: boolean, module: string, onFinish: () => unknown, targets: readonly GuideTarget[]): void;
+  /** Marks a tutorial module done. */
+  markTutorialDone(module: string): Promise<void>;
   push<T>(context: BuildContext, path: string, objectParam?: unknown): Promise<T | undefined>;
   logEvent(name: string, parameters?: Record<string, string>): void;
 }
@@ -48,8 +54,10 @@ export const defaultTripPageServices: TripPageServices = {
   },
   showErrorAlert: (context, message) => DialogUtil.showErrorAlert(context, message),
   showBottomModalSheet(context, items, onConfirm, options) {
-    new DialogUtil().showBottomModalSheet(context, items, onConfirm, options);
+    return new DialogUtil().showBottomModalSheet(context, items, onConfirm, options);
   },
+  startTutorial: startGuide,
+  markTutorialDone: (module) => UserGuideUtil.updateUserGuideInfo(module),
   push: (context, path, objectParam) => AppNavigator.push(context, path, { objectParam }),
   logEvent(name, parameters) {
     void ReportAnalysisUtil.logEvent(name, parameters ? { parameters } : {});

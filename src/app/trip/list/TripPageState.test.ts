@@ -13,6 +13,7 @@ import { TripDetailPageParam } from '../params/TripDetailPageParam';
 import type { EditTripPageParams } from '../service/TripConvertService';
 import type { TripPageServices } from './TripPageServices';
 import { NO_TRIP_IMAGE, TripPageState, type TripPageProps } from './TripPageState';
+import type { GuideTarget } from './tripListGuide';
 
 type Reply<T> = T | Error | Deferred<T> | Deferred<NonNullable<T>>;
 
@@ -78,8 +79,18 @@ class FakeServices implements TripPageServices {
   async showErrorAlert(_c: unknown, message: string) {
     this.alerts.push(message);
   }
+  sheetsClosed = 0;
+  tutorials: { isForce: boolean; module: string; onFinish: () => unknown; targets: readonly GuideTarget[] }[] = [];
+  marked: string[] = [];
   showBottomModalSheet(_c: unknown, items: readonly { key: string; name: string }[], onConfirm: (k: string) => void, options: unknown) {
     this.sheet = { items, onConfirm, options };
+    return () => void (this.sheetsClosed += 1);
+  }
+  startTutorial(_c: unknown, isForce: boolean, module: string, onFinish: () => unknown, targets: readonly GuideTarget[]) {
+    this.tutorials.push({ isForce, module, onFinish, targets });
+  }
+  async markTutorialDone(module: string) {
+    this.marked.push(module);
   }
   async push<T>(_c: unknown, path: string, objectParam?: unknown) {
     this.pushes.push([path, objectParam]);
@@ -451,6 +462,56 @@ describe('header and tutorials', () => {
     const opened = await open();
     opened.page.startTripTutorial();
     expect(opened.noData).toBe(1);
+  });
+
+  it('the trip tour highlights the first card\'s three parts, then opens its detail; a true answer ends the forcing', async () => {
+    const { page, services } = await open((s) => (s.trips = [sample]), { isStartTutorial: true });
+    page.startTripTutorial();
+    const tour = services.tutorials.find((t) => t.module === 'TRIP_MODULE')!;
+    expect(tour.isForce).toBe(true);
+    expect(tour.targets.map((t) => [t.guideKey, t.identify, t.contentAlign])).toEqual([
+      ['tripCardCoreInfoSection', 'tripCardCoreInfoSectionTarget', 'top'],
+      ['tripDeviceSensorSection', 'tripDeviceSensorSectionTarget', 'bottom'],
+      ['openDetailButton', 'openDetailButtonTarget', 'bottom'],
+    ]);
+    services.pushResult = false;
+    await tour.onFinish();
+    const [path, param] = services.pushes.at(-1)!;
+    expect(path).toBe('/modules/trip/tripDetailPage');
+    expect([(param as TripDetailPageParam).trip, (param as TripDetailPageParam).isStartTutorial]).toEqual([page.tripList[0], true]);
+    expect(page.isStartTutorial).toBe(true);
+    services.pushResult = true;
+    await tour.onFinish();
+    expect(page.isStartTutorial).toBe(false);
+    expect(services.marked).toEqual([]);
+  });
+
+  it('the watch-list tour: selector, then the sheet it opens; its end shows all trips, marks the module and reloads', async () => {
+    vi.useFakeTimers();
+    try {
+      const services = new FakeServices();
+      services.watchLists = [[watchList('w', 'Cold chain', true)]];
+      services.trips = [sample];
+      const page = new TripPageState({}, services);
+      live.push(page);
+      page.attach({});
+      await vi.advanceTimersByTimeAsync(500);
+      expect(services.tutorials.map((t) => [t.module, t.targets[0]!.identify])).toEqual([['WATCH_LIST', 'tripCardCoreInfoSectionTarget']]);
+      void services.tutorials[0]!.onFinish();
+      expect(services.sheet!.options).toEqual({ key: 'watchListSheet', selectedItemKey: 'w' });
+      services.sheet!.onConfirm('w');
+      await vi.advanceTimersByTimeAsync(200);
+      const sheetTour = services.tutorials[1]!;
+      expect(sheetTour.targets.map((t) => [t.guideKey, t.identify, t.contentAlign])).toEqual([['watchListSheet', 'watchListBottomSheetTarget', 'top']]);
+      services.log = [];
+      await sheetTour.onFinish();
+      expect(services.sheetsClosed).toBe(1);
+      expect([page.selectedWatchList.key, page.selectedWatchList.name]).toEqual(['ALL_TRIPS', 'All trips']);
+      expect(services.marked).toEqual(['WATCH_LIST']);
+      expect(services.log).toEqual(['trips', 'count']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('takes the forcing flag from the menu and hands its state to the menu key', async () => {

@@ -7,6 +7,7 @@ import {
   tripListRequestBody,
 } from '@/app/data/services';
 import { SheetSelectedItem } from '@/app/common';
+import { TutorialModule } from '@/app/alert';
 import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { BaseStatefulPageState } from '@/framework/pages';
@@ -389,11 +390,60 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
       this.widget.onNoData?.();
       return;
     }
-    logger.info('[TRIP] the trip tutorial needs the tutorial runner, which this build does not have yet');
+    this.services.startTutorial(this.context, this.isStartTutorial, TutorialModule.trip, () => this.finishTripTutorial(), [
+      { guideKey: this.tripCoreInfoKey, identify: 'tripCardCoreInfoSectionTarget', textKey: 'app.userTutorial.trip.tripCoreInfoCard', contentAlign: 'top' },
+      { guideKey: this.tripDeviceSensorKey, identify: 'tripDeviceSensorSectionTarget', textKey: 'app.userTutorial.trip.tripSensorInfoCard', contentAlign: 'bottom' },
+      { guideKey: this.openDetailButtonKey, identify: 'openDetailButtonTarget', textKey: 'app.userTutorial.trip.openTripDetailButton', contentAlign: 'bottom' },
+    ]);
   }
 
-  /** The watch-list tutorial. */
-  startWatchListTripTutorial(): void {
-    logger.debug('[TRIP] the watch-list tutorial needs the tutorial runner, which this build does not have yet');
+  /** The card tour ends on the first trip's detail, whose own tour finishes the module. */
+  private async finishTripTutorial(): Promise<void> {
+    const first = this.tripList[0];
+    if (!first) return;
+    const answer = await this.services.push<boolean>(this.context, TripRoutePaths.tripDetailPage, new TripDetailPageParam(first, this.isStartTutorial));
+    if (answer === true) this.isStartTutorial = false;
+  }
+
+  /**
+   * The watch-list tutorial: the selector, then the sheet it opens (a confirm there selects
+   * nothing); its end closes the sheet, shows all trips, marks the module done and reloads.
+   */
+  async startWatchListTripTutorial(): Promise<void> {
+    await this.wait(500);
+    if (!this.mounted) return;
+    const force = this.isStartTutorial;
+    this.services.startTutorial(this.context, force, TutorialModule.watchList, () => this.showWatchListSheetStep(force), [
+      { guideKey: this.watchListSelectorKey, identify: 'tripCardCoreInfoSectionTarget', textKey: 'app.userTutorial.trip.watchListSelector', contentAlign: 'bottom' },
+    ]);
+  }
+
+  private async showWatchListSheetStep(force: boolean): Promise<void> {
+    const closeSheet = this.services.showBottomModalSheet(this.context, this.watchListItems, () => {}, {
+      key: this.watchListSheetKey,
+      selectedItemKey: this.selectedWatchList.key,
+    });
+    await this.wait(200);
+    if (!this.mounted) {
+      closeSheet?.();
+      return;
+    }
+    this.services.startTutorial(
+      this.context,
+      force,
+      TutorialModule.watchList,
+      () => {
+        closeSheet?.();
+        this.selectedWatchList = new SheetSelectedItem(ALL_TRIPS_WATCH_LIST_ID, 'All trips');
+        this.setState();
+        this.services.markTutorialDone(TutorialModule.watchList).catch((error: unknown) => logger.error(`[TRIP] ${String(error)}`));
+        return this._loadData({ isGetWatchList: false });
+      },
+      [{ guideKey: this.watchListSheetKey, identify: 'watchListBottomSheetTarget', textKey: 'app.userTutorial.trip.watchListBottomSheet', contentAlign: 'top' }],
+    );
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.schedule(ms, resolve));
   }
 }

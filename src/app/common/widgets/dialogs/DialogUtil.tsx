@@ -166,16 +166,17 @@ export class DialogUtil {
   /**
    * The bottom-sheet list picker, starting on the item with `selectedItemKey` (else the first).
    * Confirm calls `onConfirm` with the chosen key; cancel or closing otherwise calls nothing.
+   * Answers a function that closes this sheet (and nothing else once it has closed).
    */
   showBottomModalSheet(
     _context: BuildContext | undefined,
     items: readonly SheetSelectedItem[],
     onConfirm: (key: string) => void,
     options: { key?: string | Ref<HTMLDivElement>; selectedItemKey?: string | null } = {},
-  ): void {
-    if (items.length === 0) return;
+  ): (() => void) | undefined {
+    if (items.length === 0) return undefined;
     const { key, selectedItemKey } = options;
-    RootNavigator.show<string>(
+    const handle = RootNavigator.show<string>(
       (close) => (
         <ListPickerSheet
           items={items}
@@ -197,6 +198,9 @@ export class DialogUtil {
         label: 'picker',
       },
     );
+    return () => {
+      if (handle.isOpen) handle.close();
+    };
   }
 
   /**
