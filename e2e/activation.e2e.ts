@@ -7,7 +7,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { SAMPLE_DEVICE_NUMBERS } from '../devserver/data/sampleDevices.ts';
 import { withCamera } from './support/cameraBrowser.ts';
 import { writeQrFakeCamera } from './support/fakeCamera.ts';
-import { SAMPLE_USER, signInToMainMenu } from './support/signIn.ts';
+import { SAMPLE_USER, signInToMainMenu } from './kit/signIn';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 const fixtures = join(tmpdir(), `e2e-fake-camera-${process.pid}`);
@@ -70,7 +70,7 @@ test.describe('scan a device that can be activated', () => {
       page.on('request', (r) => {
         if (r.url().endsWith('/lite/device/profile')) lookUps += 1;
       });
-      await signInToMainMenu(page, platform === 'ios' ? '?platform=ios' : '');
+      await signInToMainMenu(page, { path: platform === 'ios' ? '/?platform=ios' : '/' });
       await page.getByTestId('scan-button').click();
       await expect(scanPage(page)).toBeVisible();
       await firstTimeTutorials(page, platform, () => (lookUps = 0));
@@ -131,7 +131,7 @@ test.describe('scan a device without balance', () => {
       page.on('request', (r) => {
         if (r.url().endsWith('/lite/device/profile')) lookUps.push(r.postData() ?? '');
       });
-      await signInToMainMenu(page, platform === 'ios' ? '?platform=ios' : '');
+      await signInToMainMenu(page, { path: platform === 'ios' ? '/?platform=ios' : '/' });
       await page.getByTestId('scan-button').click();
       await firstTimeTutorials(page, platform, () => (lookUps.length = 0));
       await expect(panel(page)).toHaveAttribute('data-shown', 'true');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { awayFor, MINUTE, typePin, type AppLockHooks } from './kit/appLock';
+import { chooseTripLanding } from './kit/signIn';
 
 const ACCOUNT = 'demo.user@harbourline.example';
 
@@ -32,9 +33,8 @@ async function firstSignInWithPin(page: Page, pin: string, address = '/'): Promi
   await page.getByRole('button', { name: 'Get started', exact: true }).click();
   await createPin(page, pin);
   await expect(page.getByTestId('landing-page')).toBeVisible();
-  await page.getByTestId('landing-choice-TRIP_MODULE').click();
-  await page.getByTestId('landing-confirm').click();
-  await expect(page.getByTestId('main-menu')).toBeVisible();
+  // a tour showing would hold off the lock check on resume: the first-visit tours are walked
+  await chooseTripLanding(page);
 }
 
 test.describe('app lock', () => {

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInToMainMenu } from './kit/signIn';
-import { walkDetailTour } from './kit/tours';
 
 /** The app's test hook of the graph pages (builds with VITE_E2E_HOOKS=1, "?e2e=graph"). */
 interface GraphTestHook {
@@ -25,8 +24,7 @@ for (const platform of ['android', 'ios'] as const) {
     await signInToMainMenu(page, { path: `/${query}` });
     // "Apples to Duisburg" has temperature and humidity alarms
     await page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' }).click();
-    await walkDetailTour(page);
-    await expect(page.getByTestId('route-map').getByTestId('fwk-loading')).toHaveCount(0);
+      await expect(page.getByTestId('route-map').getByTestId('fwk-loading')).toHaveCount(0);
 
     for (const type of ['TD', 'HD'] as const) {
       await openGraph(page, type);

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInToMainMenu } from './kit/signIn';
-import { walkDetailTour } from './kit/tours';
 
 /**
  * A point on an alert pill the user can tap: pill red on the alert canvas where nothing else of
@@ -33,7 +32,6 @@ test('a trip card opens the trip detail: the route with arrows, its markers and 
   // "Apples to Duisburg" has temperature and humidity alarms on its route
   const card = page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' });
   await card.click();
-  await walkDetailTour(page);
   const map = page.getByTestId('route-map');
   await expect(map).toBeVisible();
   await expect(map.getByTestId('fwk-loading')).toHaveCount(0);
@@ -59,7 +57,6 @@ test('a trip card opens the trip detail: the route with arrows, its markers and 
 test('a trip card opens the information sheet: cards, timeline, a drag to the top, a map tap folds it', async ({ page }) => {
   await signInToMainMenu(page);
   await page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' }).click();
-  await walkDetailTour(page);
 
   const sheet = page.getByTestId('trip-info-sheet');
   await expect(sheet.locator('.td-trip-name')).toHaveText('Apples to Duisburg');

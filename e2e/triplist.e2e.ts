@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test';
-import { firstSignIn, SAMPLE_USER as SAMPLE } from './kit/signIn';
+import { SAMPLE_USER as SAMPLE, signInToMainMenu } from './kit/signIn';
 
 const TRIPS_PATH = '/appV3/lite/v2/trip/all';
 
@@ -39,12 +39,10 @@ function cardName(t: ApiTrip): string {
   return id ? `${id.toUpperCase()}_${date}` : date;
 }
 
-/** First start up to the main menu: terms, sign-on in the provider's pop-up, a new PIN, the landing page. */
+/** First start up to the trip list, its first-visit tours walked (they leave all trips chosen). */
 async function signIn(page: Page) {
   // "?e2e=trip": the test hook that can make the app's own handling of a load fail
-  await firstSignIn(page, { ...SAMPLE, path: '/?e2e=trip' });
-  await page.getByTestId('landing-choice-TRIP_MODULE').click();
-  await page.getByTestId('landing-confirm').click();
+  await signInToMainMenu(page, { ...SAMPLE, path: '/?e2e=trip' });
   await expect(page.getByTestId('main-menu')).toBeVisible();
 }
 
@@ -94,7 +92,8 @@ test.describe.serial('trip list', () => {
     expect(expected.trips.length).toBeGreaterThan(3);
     await expectListOf(page, expected.trips);
     await expect(page.getByTestId('alert-count')).toHaveText(String(expected.alertTotal));
-    await expect(page.getByTestId('watch-list-name')).toHaveText('All Trips');
+    // the watch-list tour's end chose all trips under its own name
+    await expect(page.getByTestId('watch-list-name')).toHaveText('All trips');
     await expect(page.getByTestId('trip-list-title')).toHaveText('My Trips');
     const first = rows(page).first();
     await expect(first.getByTestId('origin')).toHaveText(expected.trips[0]!.timeLine?.origin?.address?.city ?? 'Not specify');

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { firstSignIn } from './kit/signIn';
+import { holdTripListForWatchListTour, walkWatchListTour } from './kit/tours';
 
 /** A newcomer of the development identity provider: the company has no trips yet. */
 const NEWCOMER = { email: 'nina.novak@tidewater.example', password: 'harbour' };
@@ -63,9 +64,15 @@ test.describe('tutorials and alert history', () => {
     request,
   }) => {
     await firstSignIn(page, { ...NEWCOMER, pin: '2468', path: `/${query}` });
+    const hold = await holdTripListForWatchListTour(page);
     await page.getByTestId('landing-choice-TRIP_MODULE').click();
     await page.getByTestId('landing-confirm').click();
     await expect(page.getByTestId('main-menu')).toBeVisible();
+
+    // The trip tab's watch-list tour comes first, as on a phone, where the list takes longer
+    // than the tour's half second; its end reloads the list, which is empty.
+    await walkWatchListTour(page, () => hold.release());
+    await hold.stop();
 
     // No trips: the main-menu tutorial highlights the scan button in a circle.
     const overlay = page.getByTestId('tutorial-overlay');

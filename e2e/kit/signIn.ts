@@ -1,6 +1,7 @@
 // The sign-in steps of a new user, shared by the journeys and the benchmarks. Only Playwright's
 // page API (no test runner), so both import it.
 import type { Page } from 'playwright';
+import { holdTripListForWatchListTour, walkTripTabTours } from './tours';
 
 /** The sign-on screen on the root layer (one that is closing may still be in the page). */
 export const SIGN_ON = '[data-route="sign-on"][data-phase="active"] [data-testid="sign-in-entry"]';
@@ -42,10 +43,29 @@ export async function firstSignIn(
   }
 }
 
-/** `firstSignIn`, then the trip module as landing choice; ends on the main menu (the trip tab). */
-export async function signInToMainMenu(page: Page, options: SignInOptions = {}): Promise<void> {
-  await firstSignIn(page, options);
+export interface MainMenuOptions extends SignInOptions {
+  /**
+   * Whether the trip tab's first-visit tours are walked (default true): the watch-list tour,
+   * the card tour and the detail's tour it opens; the sign-in then ends on the trip list with
+   * them done. False leaves them to the journey (the trip-list replies are then not held).
+   */
+  walkTours?: boolean;
+}
+
+/**
+ * From the landing page of a first sign-in: the trip module chosen, the main menu (the trip tab)
+ * opened, and its first-visit tours walked unless `walkTours` is false.
+ */
+export async function chooseTripLanding(page: Page, { walkTours = true }: Pick<MainMenuOptions, 'walkTours'> = {}): Promise<void> {
+  const hold = walkTours ? await holdTripListForWatchListTour(page) : undefined;
   await page.getByTestId('landing-choice-TRIP_MODULE').click();
   await page.getByTestId('landing-confirm').click();
   await page.getByTestId('main-menu').waitFor();
+  if (hold) await walkTripTabTours(page, hold);
+}
+
+/** `firstSignIn`, then `chooseTripLanding`: ends on the trip list with its tours walked. */
+export async function signInToMainMenu(page: Page, { walkTours = true, ...options }: MainMenuOptions = {}): Promise<void> {
+  await firstSignIn(page, options);
+  await chooseTripLanding(page, { walkTours });
 }

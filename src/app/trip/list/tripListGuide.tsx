@@ -1,17 +1,17 @@
 import type { ReactNode, RefObject } from 'react';
 import { GuideText, UserGuideTargetInfo, UserGuideUtil } from '@/app/alert';
-import { useLanguage } from '@/framework/i18n';
+import { useLanguage, type TranslationKey } from '@/framework/i18n';
 import type { BuildContext } from '@/framework/navigation';
 
 /** One highlighted part of the trip tab: the view marks it with `data-guide-key`. */
 export interface GuideTarget {
   readonly guideKey: string;
   readonly identify: string;
-  readonly textKey: string;
+  readonly textKey: TranslationKey;
   readonly contentAlign: 'top' | 'bottom';
 }
 
-function Explanation({ textKey }: { textKey: string }): ReactNode {
+function Explanation({ textKey }: { textKey: TranslationKey }): ReactNode {
   const { translate } = useLanguage();
   return <GuideText className="ug-coach__text" text={translate(textKey)} />;
 }
