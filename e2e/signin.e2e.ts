@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_USER as SAMPLE, SIGN_ON } from './kit/signIn';
-import { walkDeviceTour } from './kit/tours';
+import { holdTripListForWatchListTour, walkDeviceTour, walkTripTabTours } from './kit/tours';
 
 const TERMS_ROUTE = '[data-route="/modules/setting/gdprPage"][data-phase="active"]';
 
@@ -63,10 +63,13 @@ test.describe('sign-in', () => {
     await page.getByTestId('landing-choice-TRIP_MODULE').click();
     await expect(confirm).toBeDisabled();
     await page.getByTestId('landing-choice-TRIP_MODULE').click();
+    const hold = await holdTripListForWatchListTour(page);
     await confirm.click();
 
     const menu = page.getByTestId('main-menu');
     await expect(menu).toBeVisible();
+    // the trip tab's first-visit tours cover the menu until they are walked
+    await walkTripTabTours(page, hold);
     await expect(page.getByRole('tab')).toHaveText(['My Trips', 'My Devices', 'Notifications', 'Settings']);
     await expect(page.getByTestId('scan-button')).toBeVisible();
     await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');

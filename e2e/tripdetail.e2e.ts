@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { signInToMainMenu } from './kit/signIn';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { chooseTripLanding, firstSignIn, signInToMainMenu } from './kit/signIn';
+import { holdTripListForWatchListTour } from './kit/tours';
 
 /**
  * A point on an alert pill the user can tap: pill red on the alert canvas where nothing else of
@@ -83,4 +84,213 @@ test('a trip card opens the information sheet: cards, timeline, a drag to the to
   await expect.poll(top).toBeGreaterThan(812 * 0.8);
   await expect(sheet.getByTestId('card-slider')).toBeHidden();
   await expect(sheet.locator('.td-trip-name')).toBeInViewport();
+});
+
+const SHOTS = process.env.E2E_SHOTS_DIR;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+const active = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="active"]`);
+
+/** The trip tab's calls, by their path below "/appV3/lite", in the order they were asked. */
+function recordTripTabCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname.replace(/^\/appV3\/lite/, '');
+    if (['/trip/dropDownList', '/v2/trip/all'].includes(path)) calls.push(path);
+  });
+  return calls;
+}
+
+/** The highlighted hole lies over the element (after its entrance). */
+async function expectHoleOver(page: Page, element: Locator) {
+  await expect
+    .poll(async () => {
+      const hole = await page.getByTestId('tutorial-target').boundingBox();
+      const box = await element.boundingBox();
+      if (!hole || !box) return false;
+      const inside = (x: number, y: number) => x >= hole.x - 1 && x <= hole.x + hole.width + 1 && y >= hole.y - 1 && y <= hole.y + hole.height + 1;
+      return inside(box.x, box.y) && inside(box.x + box.width, box.y + box.height);
+    })
+    .toBe(true);
+}
+
+test("a first visit's tours: the watch-list selector and its sheet, the first card, that trip's detail; then none", async ({ page }) => {
+  const platform = process.env.E2E_PLATFORM === 'ios' ? 'ios' : 'android';
+  const calls = recordTripTabCalls(page);
+  await firstSignIn(page, { path: platform === 'ios' ? '/?platform=ios' : '/' });
+  const hold = await holdTripListForWatchListTour(page);
+  await chooseTripLanding(page, { walkTours: false });
+  const overlay = page.getByTestId('tutorial-overlay');
+  const content = page.getByTestId('tutorial-content');
+
+  // the watch-list selector, half a second after the tab opened, while its first load runs
+  await expect(overlay).toHaveAttribute('data-identify', 'tripCardCoreInfoSectionTarget');
+  await expect(content).toContainText('Choose a watch list to filter your trips.');
+  await expectHoleOver(page, page.getByTestId('watch-list-selector'));
+  await shot(page, `tour-watch-list-${platform}`);
+  await page.getByTestId('tutorial-next').click();
+
+  // its end opens the sheet, which the next step highlights
+  await expect(page.getByTestId('list-picker')).toBeVisible();
+  await expect(overlay).toHaveAttribute('data-identify', 'watchListBottomSheetTarget');
+  await expect(content).toContainText('Pick the watch list here.');
+  await shot(page, `tour-watch-list-sheet-${platform}`);
+  hold.release();
+  await hold.stop();
+  await page.getByTestId('tutorial-next').click();
+  await expect(page.getByTestId('list-picker')).toHaveCount(0);
+  await expect(page.getByTestId('watch-list-name')).toHaveText('All trips');
+
+  // the list loaded again without the watch lists; then the card tour over the first card
+  const firstCard = page.locator('[data-testid="trip-list-row"][data-index="0"]');
+  await expect(overlay).toHaveAttribute('data-identify', 'tripCardCoreInfoSectionTarget');
+  await expect(content).toContainText('The trip card shows');
+  expect(calls).toEqual(['/trip/dropDownList', '/v2/trip/all', '/v2/trip/all']);
+  const container = (await firstCard.getByTestId('container-number').innerText()).trim();
+  await expectHoleOver(page, firstCard.locator('[data-guide-key="tripCardCoreInfoSection"]'));
+  await shot(page, `tour-card-${platform}`);
+  for (const identify of ['tripCardCoreInfoSectionTarget', 'tripDeviceSensorSectionTarget', 'openDetailButtonTarget']) {
+    await expect(overlay).toHaveAttribute('data-identify', identify);
+    await page.getByTestId('tutorial-next').click();
+  }
+
+  // its end opens the first trip's detail, whose own tour goes on and ends the module
+  const detail = page.getByTestId('trip-detail-page');
+  await expect(detail.locator('.td-container-number')).toHaveText(container);
+  for (const identify of ['tripRouteMapTarget', 'deviceSensorLastReadingTarget', 'deviceInfoCardTarget', 'shipmentInfoCardTarget']) {
+    await expect(overlay).toHaveAttribute('data-identify', identify);
+    if (identify === 'tripRouteMapTarget') await shot(page, `tour-detail-${platform}`);
+    await page.getByTestId('tutorial-next').click();
+  }
+  await expect(page.getByTestId('common-dialog')).toContainText('You have finished this tutorial.');
+  await page.getByTestId('common-dialog-positive').click();
+  await expect(overlay).toHaveCount(0);
+  await detail.locator('.trip-detail-back').click();
+  await expect(detail).toHaveCount(0);
+
+  // both are stored as done: neither a card opened again nor a new start of the app shows one
+  await firstCard.click();
+  await expect(detail.locator('.td-container-number')).toHaveText(container);
+  await page.waitForTimeout(1500);
+  await expect(overlay).toHaveCount(0);
+  await detail.locator('.trip-detail-back').click();
+  await page.reload();
+  await expect(firstCard).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(overlay).toHaveCount(0);
+});
+
+test('each page the detail opens, and back: graphs, alert history, device search, trip settings; share copies the text; the list reloads only after a change', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await request.post('/dev/reset');
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await signInToMainMenu(page);
+  const calls = recordTripTabCalls(page);
+  const card = page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' });
+  await card.click();
+  const detail = page.getByTestId('trip-detail-page');
+  const sheet = page.getByTestId('trip-info-sheet');
+  await expect(sheet.locator('.td-trip-name')).toHaveText('Apples to Duisburg');
+
+  /** Opens a page from the detail, checks it, and comes back to the detail by its back arrow. */
+  async function visit(open: () => Promise<void>, route: string, check: (page: Locator) => Promise<void>) {
+    await open();
+    const opened = active(page, route);
+    await check(opened);
+    await opened.getByTestId('fwk-app-bar-back').click();
+    await expect(opened).toHaveCount(0);
+    await expect(sheet.locator('.td-trip-name')).toBeVisible();
+  }
+
+  for (const [kind, title] of [['temperature', 'Temperature'], ['humidity', 'Humidity']] as const) {
+    await visit(
+      () => sheet.locator(`.td-tile[data-kind="${kind}"] .td-tile-box`).click(),
+      `/modules/trip/${kind}GraphPage`,
+      async (graph) => {
+        await expect(graph.getByTestId('fwk-app-bar')).toContainText(title);
+        await expect(graph.getByTestId('sensor-chart')).toBeVisible();
+      },
+    );
+  }
+  await visit(
+    async () => {
+      await sheet.locator('.td-slider-dot').nth(2).click();
+      await sheet.locator('.td-alert-row[data-type="TD"]').click();
+    },
+    '/modules/alert/alertHistoryPage',
+    async (history) => {
+      await expect(history.getByTestId('fwk-app-bar')).toContainText('Temperature alerts');
+      await expect(history.getByTestId('alert-history-row').first()).toBeVisible();
+    },
+  );
+  await sheet.locator('.td-slider-dot').nth(0).click();
+  await visit(
+    () => sheet.getByTestId('device-row').click(),
+    '/modules/Device/searchDevicePage',
+    async (search) => expect(search.getByTestId('placeholder-page')).toHaveAttribute('data-param', 'BaseSearchPageParams'),
+  );
+  await visit(
+    () => sheet.locator('.td-setting').click(),
+    '/modules/trip/tripSettingPage',
+    async (settings) => expect(settings.getByTestId('placeholder-page')).toHaveAttribute('data-param', 'TripDetailEntity'),
+  );
+
+  // no share sheet in this browser: the text goes to the clipboard and a notice says so
+  await detail.locator('.trip-detail-share').click();
+  await expect(detail.locator('.trip-detail-copied')).toBeVisible();
+  const shared = await page.evaluate(() => navigator.clipboard.readText());
+  expect(shared).toMatch(/^Trip details \n {4}- Order No\.: .+ \n {4}- Container No\.: .+ \n {4}- Booking No\.: .+\n {4}- Tracking link: https?:\/\/\S+\n {16}$/);
+  await shot(page, 'detail-copied');
+
+  // nothing changed: back on the list, it is not loaded again
+  await detail.locator('.trip-detail-back').click();
+  await expect(detail).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(calls).toEqual([]);
+
+  // a flag is a change: the list loads again, without the watch lists
+  await card.click();
+  const flag = sheet.locator('.td-flag');
+  const marked = await flag.getAttribute('aria-pressed');
+  await flag.click();
+  await expect(flag).not.toHaveAttribute('aria-pressed', marked!);
+  await detail.locator('.trip-detail-back').click();
+  await expect.poll(() => calls).toEqual(['/v2/trip/all']);
+  await expect(card).toBeVisible();
+  await request.post('/dev/reset');
+});
+
+test('a refused token on the detail is renewed and the detail asked once more', async ({ page, request }) => {
+  await signInToMainMenu(page);
+  await request.post('/dev/inject', { data: { path: '/lite/v2/trip/detail', kind: '401', times: 1 } });
+  const answers: number[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/v2/trip/detail')) answers.push(r.status());
+  });
+  await page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' }).click();
+  await expect(page.getByTestId('trip-info-sheet').locator('.td-trip-name')).toHaveText('Apples to Duisburg');
+  await expect.poll(() => answers).toEqual([401, 200]);
+  await expect(page.getByTestId('common-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('route-map').locator('canvas.route-canvas')).toHaveCount(1);
+});
+
+test('a detail that never answers: the time-out alert after 30 s, no sheet, the route still drawn', async ({ page, request }) => {
+  test.setTimeout(100_000);
+  await signInToMainMenu(page);
+  await request.post('/dev/inject', { data: { path: '/lite/v2/trip/detail', kind: 'timeout', delayMs: 60_000, times: 1 } });
+  await page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' }).click();
+  const detail = page.getByTestId('trip-detail-page');
+  await expect(detail).toBeVisible();
+  await expect(page.getByTestId('common-dialog-content')).toHaveText('The request timed out. Please try again.', { timeout: 45_000 });
+  await page.getByTestId('common-dialog-positive').click();
+  await expect(page.getByTestId('common-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('trip-info-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('route-map').getByTestId('fwk-loading')).toHaveCount(0);
+  await expect(page.getByTestId('route-map').locator('canvas.route-canvas')).toHaveCount(1);
+  await shot(page, 'detail-timeout');
+  await request.post('/dev/reset');
 });
