@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInToMainMenu } from './kit/signIn';
-import { walkDetailTour, walkDeviceTour } from './kit/tours';
+import { walkDeviceTour } from './kit/tours';
 
 const SHOTS = process.env.SHOTS_DIR;
 const SEARCH_PAGE = '[data-route="/modules/Device/searchDevicePage"][data-phase="active"]';
@@ -83,7 +83,6 @@ for (const platform of ['android', 'ios'] as const) {
     await onTrip.click();
     const detail = page.getByTestId('trip-detail-page');
     await expect(detail).toBeVisible();
-    await walkDetailTour(page);
     await expect(detail).toContainText(number!);
   });
 }

@@ -197,11 +197,11 @@ test('each page the detail opens, and back: graphs, alert history, device search
   await expect(sheet.locator('.td-trip-name')).toHaveText('Apples to Duisburg');
 
   /** Opens a page from the detail, checks it, and comes back to the detail by its back arrow. */
-  async function visit(open: () => Promise<void>, route: string, check: (page: Locator) => Promise<void>) {
+  async function visit(open: () => Promise<void>, route: string, check: (page: Locator) => Promise<void>, back = 'fwk-app-bar-back') {
     await open();
     const opened = active(page, route);
     await check(opened);
-    await opened.getByTestId('fwk-app-bar-back').click();
+    await opened.getByTestId(back).click();
     await expect(opened).toHaveCount(0);
     await expect(sheet.locator('.td-trip-name')).toBeVisible();
   }
@@ -227,18 +227,6 @@ test('each page the detail opens, and back: graphs, alert history, device search
       await expect(history.getByTestId('alert-history-row').first()).toBeVisible();
     },
   );
-  await sheet.locator('.td-slider-dot').nth(0).click();
-  await visit(
-    () => sheet.getByTestId('device-row').click(),
-    '/modules/Device/searchDevicePage',
-    async (search) => expect(search.getByTestId('placeholder-page')).toHaveAttribute('data-param', 'BaseSearchPageParams'),
-  );
-  await visit(
-    () => sheet.locator('.td-setting').click(),
-    '/modules/trip/tripSettingPage',
-    async (settings) => expect(settings.getByTestId('placeholder-page')).toHaveAttribute('data-param', 'TripDetailEntity'),
-  );
-
   // no share sheet in this browser: the text goes to the clipboard and a notice says so
   await detail.locator('.trip-detail-share').click();
   await expect(detail.locator('.trip-detail-copied')).toBeVisible();
@@ -246,14 +234,32 @@ test('each page the detail opens, and back: graphs, alert history, device search
   expect(shared).toMatch(/^Trip details \n {4}- Order No\.: .+ \n {4}- Container No\.: .+ \n {4}- Booking No\.: .+\n {4}- Tracking link: https?:\/\/\S+\n {16}$/);
   await shot(page, 'detail-copied');
 
-  // nothing changed: back on the list, it is not loaded again
+  // nothing changed on the graphs, the history or the share: back on the list, it is not loaded again
   await detail.locator('.trip-detail-back').click();
   await expect(detail).toHaveCount(0);
   await page.waitForTimeout(500);
   expect(calls).toEqual([]);
 
-  // a flag is a change: the list loads again, without the watch lists
+  // the device search answers the monitoring state and a flag is a change: the list loads
+  // again, once, without the watch lists
   await card.click();
+  await expect(sheet.locator('.td-trip-name')).toHaveText('Apples to Duisburg');
+  // the device search opens on the trip's device
+  await visit(
+    () => sheet.getByTestId('device-row').click(),
+    '/modules/Device/searchDevicePage',
+    async (search) => {
+      await expect(search.getByTestId('search-field')).not.toHaveValue('');
+      await expect(search.getByTestId('search-result')).toHaveCount(1);
+    },
+    'search-back',
+  );
+  await visit(
+    () => sheet.locator('.td-setting').click(),
+    '/modules/trip/tripSettingPage',
+    async (settings) => expect(settings.getByTestId('trip-setting-page')).toBeVisible(),
+  );
+
   const flag = sheet.locator('.td-flag');
   const marked = await flag.getAttribute('aria-pressed');
   await flag.click();

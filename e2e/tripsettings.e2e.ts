@@ -1,6 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signInToMainMenu } from './kit/signIn';
-import { walkDetailTour } from './kit/tours';
 
 const SHOTS = process.env.SHOTS_DIR;
 const active = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="active"]`);
@@ -40,7 +39,6 @@ for (const platform of ['android', 'ios'] as const) {
   }) => {
     await signInToMainMenu(page, { path: platform === 'ios' ? '/?platform=ios' : '/' });
     await page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' }).click();
-    await walkDetailTour(page);
     if (SHOTS) {
       await page.getByTestId('trip-info-sheet').locator('.td-setting').click();
       await expect(

@@ -94,20 +94,6 @@ export async function walkTripTabTours(page: Page, hold: { release(): void; stop
  */
 export async function walkDeviceTour(page: Page): Promise<void> {
   const next = page.getByTestId('tutorial-next');
-  await expect(page.getByTestId('tutorial-content')).toContainText('Each card shows a device');
-  await next.click();
-  await expect(page.getByTestId('tutorial-content')).toContainText('Switch monitoring');
-  await next.click();
-  await page.getByTestId('common-dialog-positive').click();
-  await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
-}
-
-/**
- * The device tab's own tour on a first visit with devices: the first card, its monitoring
- * switch, then the completion dialog.
- */
-export async function walkDeviceTour(page: Page): Promise<void> {
-  const next = page.getByTestId('tutorial-next');
   const content = page.getByTestId('tutorial-content');
   await content.filter({ hasText: 'Each card shows a device' }).waitFor();
   await next.click();
