@@ -26,6 +26,11 @@ const mixedList = JSON.stringify([
   ...Array.from({ length: 300 }, (_, i) => trip(i)),
   { __proto__: null, tail: [{ '__proto__': 1 }] },
 ]);
+// items whose nested lists hold objects that begin with the same key: the marker between two
+// items also stands between two nested objects
+const nestedAlike = JSON.stringify(
+  Array.from({ length: 400 }, (_, i) => ({ tripId: `T-${i}`, legs: Array.from({ length: i % 5 }, (_, j) => ({ tripId: `T-${i}-${j}`, n: j })), pad: 'p'.repeat(i % 97) })),
+);
 const protoKey = `{"__proto__": {"polluted": true}, "pad": ${JSON.stringify('x'.repeat(40_000))}, "a": 1, "a": 2}`;
 
 describe('parseJsonInSlices', () => {
@@ -35,6 +40,8 @@ describe('parseJsonInSlices', () => {
     ['a bare list', bareList],
     ['a list with a large element among small ones', mixedList],
     ['a small element after a large one, with "__proto__" keys', mixedList.replace('"tail":[{}]', '"tail":[{"__proto__":1}]')],
+    ['nested lists whose objects begin like the items', nestedAlike],
+    ['items whose nested objects begin like them, indented', JSON.stringify(JSON.parse(nestedAlike), null, 1)],
     ['a large object', bigObject],
     ['"__proto__" and a repeated key', protoKey],
     ['a small object', '{"a":[1,2,{"b":"c"}]}'],
@@ -60,6 +67,8 @@ describe('parseJsonInSlices', () => {
     ['a comma before the closing bracket', envelope.replace(/\]\}$/, ',]}')],
     ['a comma before the closing brace', envelope.replace(/\}$/, ',}')],
     ['a broken literal deep inside', envelope.replace('"flags":[true,false,null]', '"flags":[tru,false,null]')],
+    ['a broken literal in the middle of the list', envelope.slice(0, at) + envelope.slice(at).replace('"flags":[true,false,null]', '"flags":[tru,false,null]')],
+    ['a broken nested list in the middle', nestedAlike.slice(0, nestedAlike.length >> 1) + nestedAlike.slice(nestedAlike.length >> 1).replace('},{"tripId"', '},,{"tripId"')],
     ['an unterminated string', envelope.slice(0, at) + ',"open'],
     ['a cut text', envelope.slice(0, cut)],
     ['text after the value', `${envelope} x`],
@@ -81,10 +90,9 @@ describe('parseJsonInSlices', () => {
       yieldNow: async () => void (yields += 1),
     });
     expect(parsed).toEqual({ value: JSON.parse(envelope) });
-    // small list items are read in runs of about 16,000 characters, each run at once: a
-    // hand-back after every run, none within one
-    const runs = envelope.length / (16 * 1024);
-    expect(yields).toBeGreaterThanOrEqual(Math.floor(runs));
-    expect(yields).toBeLessThan(runs * 3);
+    // small list items are read in runs of about 16,000 characters, or, where they begin alike,
+    // in groups of about 32,000: a hand-back after every run or group, none within one
+    expect(yields).toBeGreaterThanOrEqual(Math.floor(envelope.length / (32 * 1024)));
+    expect(yields).toBeLessThan((envelope.length / (16 * 1024)) * 3);
   });
 });

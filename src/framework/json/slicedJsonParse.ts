@@ -132,12 +132,61 @@ async function readValue(r: Reader, start: number): Promise<[unknown, number]> {
 /** Small elements next to each other are read by one JSON.parse up to this many characters. */
 const BATCH_CHARS = 16 * 1024;
 
+/**
+ * Where a list of objects written without spaces has its items all begin with the same key, the
+ * text between two items is "}," and that opening ("},{\"tripId\":"): the marker by which a
+ * group of items is cut off without reading every character of it. None when the item at
+ * `itemStart` (ending at `itemEnd`) and the next one do not stand so.
+ */
+function groupMarker(text: string, itemStart: number, itemEnd: number): string | undefined {
+  if (text.charCodeAt(itemStart) !== OPEN_BRACE || text.charCodeAt(itemStart + 1) !== QUOTE) return undefined;
+  const keyEnd = stringEnd(text, itemStart + 1);
+  if (text.charCodeAt(keyEnd) !== COLON) return undefined;
+  const marker = `},${text.slice(itemStart, keyEnd + 1)}`;
+  return text.startsWith(marker, itemEnd - 1) ? marker : undefined;
+}
+
+/** Items of a group, as JSON.parse reads the text from `start` to `end` inside brackets; none when it refuses. */
+function parseGroup(text: string, start: number, end: number): unknown[] | undefined {
+  try {
+    return JSON.parse(`[${text.slice(start, end)}]`) as unknown[];
+  } catch {
+    return undefined;
+  }
+}
+
+/** Characters of a group of alike list items given to JSON.parse at once. */
+const GROUP_CHARS = 2 * BATCH_CHARS;
+
+/**
+ * A large list. Where its items are objects that begin alike (see `groupMarker`), it is read in
+ * groups cut at the marker found after `GROUP_CHARS` characters, without walking the characters
+ * in between: that marker ends an item of this list or of a list nested deeper. In the second
+ * case the text up to it is no whole run of items (its brackets do not close) and JSON.parse
+ * refuses the group; the list then goes on as any other. Otherwise runs of small items are
+ * found one by one and read together, and a large item is taken apart. Either way the result is
+ * JSON.parse's.
+ */
 async function readArray(r: Reader, start: number): Promise<[unknown[], number]> {
   const { text } = r;
   const out: unknown[] = [];
   let i = skipSpace(text, start + 1);
   if (text.charCodeAt(i) === CLOSE_BRACKET) return [out, i + 1];
+  let marker: string | undefined;
+  let markerTried = false;
   for (;;) {
+    if (marker !== undefined) {
+      const found = text.indexOf(marker, i + GROUP_CHARS);
+      const group = found >= 0 && found - i <= 4 * GROUP_CHARS ? parseGroup(text, i, found + 1) : undefined;
+      if (group) {
+        for (const item of group) out.push(item);
+        // past "},": the next item's opening brace
+        i = found + 2;
+        await checkTime(r);
+        continue;
+      }
+      marker = undefined;
+    }
     // a run of small elements (with the commas between them) is read as one array: one
     // JSON.parse instead of one per element, the same values
     const runStart = i;
@@ -146,6 +195,10 @@ async function readArray(r: Reader, start: number): Promise<[unknown[], number]>
     while (i - runStart < BATCH_CHARS) {
       const end = valueEnd(text, i, PIECE_CHARS);
       if (end < 0) break;
+      if (!markerTried) {
+        markerTried = true;
+        marker = groupMarker(text, i, end);
+      }
       runEnd = end;
       i = skipSpace(text, end);
       const d = text.charCodeAt(i);
@@ -155,13 +208,15 @@ async function readArray(r: Reader, start: number): Promise<[unknown[], number]>
       }
       if (d !== COMMA) throw new NotJson();
       i = skipSpace(text, i + 1);
+      // the items begin alike: the rest goes in groups
+      if (marker !== undefined) break;
     }
     if (runEnd >= 0) {
       const values = parsePiece(`[${text.slice(runStart, runEnd)}]`, 0, runEnd - runStart + 2) as unknown[];
       for (const v of values) out.push(v);
       await checkTime(r);
       if (closed) return [out, i + 1];
-      if (i - runStart >= BATCH_CHARS) continue;
+      if (marker !== undefined || i - runStart >= BATCH_CHARS) continue;
     }
     // a large element, taken apart
     const [value, valueStop] = await readValue(r, i);

@@ -78,8 +78,10 @@ export class ScrollPosition {
     this.detach = undefined;
     this.scrollElement = el ?? undefined;
     if (!el) return;
-    this.top = el.scrollTop;
-    this.viewportHeight = el.clientHeight || this.viewportHeight;
+    // nothing is read from the layout here: the scroller is attached as the page mounts, and a
+    // read now would lay the whole new page out in the middle of its mounting, before its first
+    // request goes out. Its offset and height come with the resize observer's first report,
+    // taken after the browser's own layout (where reading them costs nothing).
     let frame: number | undefined;
     const read = () => {
       frame = undefined;
@@ -94,9 +96,14 @@ export class ScrollPosition {
         ? undefined
         : new ResizeObserver(() => {
             this.viewportHeight = el.clientHeight || this.viewportHeight;
+            this.top = el.scrollTop;
             this.notify();
           });
     resize?.observe(el);
+    if (!resize) {
+      this.top = el.scrollTop;
+      this.viewportHeight = el.clientHeight || this.viewportHeight;
+    }
     this.detach = () => {
       this.settle();
       el.removeEventListener('scroll', onScroll);
