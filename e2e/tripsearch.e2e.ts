@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
 import { signInToMainMenu } from './kit/signIn';
-import { walkDetailTour } from './kit/tours';
 
 test.afterAll(async ({ request }) => {
   await request.post('/dev/reset');
@@ -38,7 +37,6 @@ test('trip search: suggestions from the third character, results as cards that o
 
   // a card opens the trip detail; coming back shows the same results
   await results.filter({ hasText: 'Apples to Duisburg' }).first().click();
-  await walkDetailTour(page);
   await expect(page.getByTestId('trip-detail-page')).toBeVisible();
   await page.getByTestId('trip-detail-page').locator('.trip-detail-back').click();
   await expect(page.getByTestId('trip-detail-page')).toHaveCount(0);

@@ -25,7 +25,6 @@ import {
   startObserving,
   stopObserving,
   throttle,
-  walkTripDetailTourOnce,
 } from './lib.ts';
 import { ALARMS, alarmBody, FIXES, gpsBody, points } from './routeMapFixture.ts';
 
@@ -102,7 +101,6 @@ try {
   const page = await newPhonePage(browser);
   await signIn(page, served.baseUrl);
   await serveFixture(page);
-  await walkTripDetailTourOnce(page);
   await throttle(page, 4);
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await run(page));

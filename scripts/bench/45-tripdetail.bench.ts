@@ -24,7 +24,6 @@ import {
   startObserving,
   stopObserving,
   throttle,
-  walkTripDetailTourOnce,
 } from './lib.ts';
 import { alarmBody, FIXES, gpsBody } from './routeMapFixture.ts';
 
@@ -85,7 +84,6 @@ try {
   await signIn(page, served.baseUrl);
   await page.route(`**${REPLIES.track}`, (route) => route.fulfill({ contentType: 'application/json', body: gpsBody }));
   await page.route(`**${REPLIES.alarms}**`, (route) => route.fulfill({ contentType: 'application/json', body: alarmBody }));
-  await walkTripDetailTourOnce(page);
   await throttle(page, 4);
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await run(page));

@@ -10,7 +10,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright';
 import { benchRuns, buildApp, launchBrowser, median, newPhonePage, printFigure, printGoal, root, serveApp, signIn, startObserving, stopObserving, throttle } from './lib.ts';
-import { walkDetailTour } from '../../e2e/kit/tours.ts';
 import { ALARMS, alarmBody, FIXES, gpsBody } from './routeMapFixture.ts';
 
 const RUNS = benchRuns(3);
@@ -60,13 +59,11 @@ async function observeFrames(page: Page): Promise<void> {
   })()`);
 }
 
-async function run(page: Page, baseUrl: string, firstVisit: boolean): Promise<Run> {
+async function run(page: Page, baseUrl: string): Promise<Run> {
   await page.goto(baseUrl + '/?e2e=graph');
   await page.locator('[data-testid="trip-list-row"][data-index="0"]').waitFor();
   await page.waitForTimeout(800);
   await page.locator('[data-testid="trip-list-row"][data-index="0"]').click();
-  // the detail's tour of a first visit, walked as a user does before anything is timed
-  if (firstVisit) await walkDetailTour(page);
   await page.waitForFunction('(window.__graphTest?.trackFixes() ?? 0) > 0', undefined, { timeout: 60_000 });
   await page.waitForTimeout(1000);
   const opened = (await page.evaluate(`(() => { performance.mark('graph-open'); window.__graphTest.openGraph('TD'); return performance.now(); })()`)) as number;
@@ -135,7 +132,7 @@ try {
   await serveFixture(page);
   await throttle(page, 4);
   const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run(page, served.baseUrl, i === 0));
+  for (let i = 0; i < RUNS; i++) runs.push(await run(page, served.baseUrl));
   const bare = await newPhonePage(browser);
   await throttle(bare, 4);
   const bares: number[] = [];

@@ -4,7 +4,6 @@
 // bottom and back, and lets it snap, for three seconds; the figure is the longest main-thread task
 // of all runs, and the frame rate.
 import type { Page } from 'playwright';
-import { walkDetailTour } from '../../e2e/kit/tours.ts';
 import {
   benchRuns,
   buildApp,
@@ -30,13 +29,11 @@ interface Run {
   restTask: number;
 }
 
-async function run(page: Page, firstVisit: boolean): Promise<Run> {
+async function run(page: Page): Promise<Run> {
   await page.reload();
   await page.locator('[data-testid="trip-list-row"][data-index="0"]').waitFor();
   await page.waitForTimeout(800);
   await page.locator('[data-testid="trip-list-row"][data-index="0"]').click();
-  // the detail's tour of a first visit, walked as a user does before anything is timed
-  if (firstVisit) await walkDetailTour(page);
   await page.locator('[data-testid="trip-info-sheet"] [data-testid="card-slider"]').waitFor();
   await page.waitForTimeout(1200);
   await startObserving(page);
@@ -56,7 +53,7 @@ try {
   await signIn(page, served.baseUrl);
   await throttle(page, 4);
   const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run(page, i === 0));
+  for (let i = 0; i < RUNS; i++) runs.push(await run(page));
   console.log(`${RUNS} runs of three seconds of dragging; longest task per run: ${runs.map((r) => r.longestTask.toFixed(0)).join(', ')} ms`);
   printGoal({ name: 'longest main-thread task while dragging the trip sheet (all runs), 4x CPU throttling', value: Math.max(...runs.map((r) => r.longestTask)), unit: 'ms', max: 50 });
   printFigure('frame rate while dragging the trip sheet (median)', median(runs.map((r) => r.fps)), 'fps');

@@ -6,7 +6,6 @@ import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright';
 import { signInToMainMenu } from '../../e2e/kit/signIn';
-import { walkDetailTour } from '../../e2e/kit/tours.ts';
 import { chromiumArgs, findChromium } from '../chromium.mjs';
 
 export const root = new URL('../..', import.meta.url).pathname;
@@ -110,7 +109,9 @@ export { SAMPLE_USER } from '../../e2e/kit/signIn';
 
 /**
  * Signs in as a new user does on a fresh install: terms, single sign-on in its window, a new PIN
- * twice, the trip module as landing choice; ends on the main menu (the trip tab).
+ * twice, the trip module as landing choice; ends on the main menu (the trip tab) with the trip
+ * tab's first-visit tours walked (the watch-list tour, the card tour and the detail's tour), so
+ * later visits measure the pages themselves.
  */
 export function signIn(page: Page, baseUrl: string): Promise<void> {
   return signInToMainMenu(page, { path: baseUrl + '/' });
@@ -284,17 +285,6 @@ export function printGoal(goal: Goal): boolean {
 /** A figure printed for information, without a goal. */
 export function printFigure(name: string, value: number, unit: string): void {
   console.log(`${name}: ${formatValue(value, unit)}`);
-}
-
-/**
- * The trip detail's first-visit tour, walked once so later visits measure the page itself (the
- * tour's overlay would otherwise take every drag). Opens the first trip, walks the tour, goes back.
- */
-export async function walkTripDetailTourOnce(page: Page): Promise<void> {
-  await page.locator('[data-testid="trip-list-row"][data-index="0"]').click();
-  await walkDetailTour(page);
-  await page.getByTestId('trip-detail-page').locator('.trip-detail-back').click();
-  await page.getByTestId('trip-detail-page').waitFor({ state: 'detached' });
 }
 
 /** Counts animation frames from now until the returned function is called; it gives frames/s. */
