@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { withCamera } from './support/cameraBrowser.ts';
 import { writeQrFakeCamera } from './support/fakeCamera.ts';
-import { signInToMainMenu } from './support/signIn.ts';
+import { signInToMainMenu } from './kit/signIn';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 const RECOGNISED = { containerNumber: 'CSQU3054383', sizeType: '22G1' };
@@ -25,7 +25,7 @@ async function shot(page: Page, name: string) {
 
 /** Signs in and opens the activation page through the first-visit tutorials of the scan page. */
 async function openActivation(page: Page, platform: string) {
-  await signInToMainMenu(page, `?e2e=camera${platform === 'ios' ? '&platform=ios' : ''}`);
+  await signInToMainMenu(page, { path: `/?e2e=camera${platform === 'ios' ? '&platform=ios' : ''}` });
   await page.getByTestId('scan-button').click();
   await expect(page.getByTestId('tutorial-content')).toContainText('Point the camera at the code on the device.');
   await page.getByTestId('tutorial-next').click();

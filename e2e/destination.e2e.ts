@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInToMainMenu } from './kit/signIn';
 import { scrollTo } from './kit/tripList';
-import { walkDetailTour } from './kit/tours';
 
 const SHOTS = process.env.SHOTS_DIR;
 const PICKER = '[data-route="/modules/trip/tripDestinationSelectPage"][data-phase="active"]';
@@ -88,7 +87,6 @@ test('the edit page’s destination field: the picker pops with the searched pla
   await request.post('/dev/reset');
   await signInToMainMenu(page);
   await page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' }).click();
-  await walkDetailTour(page);
   await page.getByTestId('trip-info-sheet').locator('.td-setting').click();
   await page
     .locator('[data-route="/modules/trip/tripSettingPage"][data-phase="active"]')
