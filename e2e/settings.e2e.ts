@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { awayFor, MINUTE, typePin } from './kit/appLock';
 import { walkNotificationTour } from './kit/notificationTour';
 import { SAMPLE_USER, SIGN_ON, signInToMainMenu } from './kit/signIn';
+import { holdTripListForWatchListTour, walkTripTabTours } from './kit/tours';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -131,6 +132,21 @@ test.describe('settings', () => {
     await expect(page.getByTestId('user-guide-page')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('fwk-toast')).toHaveText('Press back again to exit');
+  });
+
+  test('user guide: the trip tutorial starts again: the card tour, then the trip detail tour', async ({ page }) => {
+    // the sign-in walks the trip tab's tours: the trip module is done
+    await signInToMainMenu(page);
+    await openSettings(page);
+    await page.getByTestId('settings-user-guide').click();
+    // the tours of the new main menu in the phone's order (see the kit)
+    const hold = await holdTripListForWatchListTour(page);
+    await page.getByTestId('user-guide-trip').click();
+    await walkTripTabTours(page, hold);
+    await expect(page.locator('[data-route="/modules/menuPage"][data-phase="active"]').getByTestId('tab-0')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   test('sign out: cancel stays; OK leads to the launch and a new sign-in', async ({ page }) => {
