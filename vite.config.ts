@@ -24,7 +24,8 @@ const proxy = {
  * pure lets the unused ones go.
  */
 function ionicReactPureWrappers(): Plugin {
-  const call = /^((?:const|let) [\w$]+ = )(?!\/\*@__PURE__\*\/)((?:createForwardRef|createReactComponent|React\.createContext|React\.memo)\()/gm;
+  const call =
+    /^((?:const|let) [\w$]+ = )(?!\/\*@__PURE__\*\/)((?:createForwardRef|createReactComponent|React\.createContext|React\.memo)\()/gm;
   return {
     name: 'ionic-react-pure-wrappers',
     apply: 'build',
@@ -32,7 +33,10 @@ function ionicReactPureWrappers(): Plugin {
       if (!/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
       const out = code
         .replace(call, '$1/*@__PURE__*/ $2')
-        .replace(/extends React\.(Pure)?Component\b/g, (_m, pure?: string) => `extends React$${pure ?? ''}Component`);
+        .replace(
+          /extends React\.(Pure)?Component\b/g,
+          (_m, pure?: string) => `extends React$${pure ?? ''}Component`,
+        );
       return {
         code: `import { Component as React$Component, PureComponent as React$PureComponent } from 'react';${out}`,
         map: null,
@@ -62,7 +66,9 @@ export default defineConfig(({ command, mode }) => {
       rollupOptions: {
         // Ionic's component modules only define custom elements when asked; without this every
         // component ships in the start-up bundle.
-        treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/(?!index)/.test(id) },
+        treeshake: {
+          moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/(?!index)/.test(id),
+        },
       },
     },
   };

@@ -168,13 +168,21 @@ describe('a company without trips', () => {
     const s = await startTestServer();
     const newcomer = userByEmail('nina.novak@tidewater.example')!;
     setTokenVerifier((token) =>
-      token === 'newcomer.jwt' ? { user: newcomer.email, username: newcomer.name, company: newcomer.company } : undefined,
+      token === 'newcomer.jwt'
+        ? { user: newcomer.email, username: newcomer.name, company: newcomer.company }
+        : undefined,
     );
     const as = { authorization: 'Bearer newcomer.jwt' };
     const body = { filterTripType: 'ALL_TRIPS' };
     expect((await s.call('POST', '/appV3/lite/v2/trip/all', body, as)).json().data).toEqual([]);
-    expect((await s.call('GET', '/appV3/lite/trip/countTripWithAlert', undefined, as)).json().data).toEqual({ total: 0 });
-    expect((await s.call('POST', '/appV3/lite/trip/queryTrips', { searchString: '' }, as)).json().data).toEqual([]);
-    expect(((await s.call('POST', '/appV3/lite/v2/trip/all', body)).json().data as unknown[]).length).toBeGreaterThan(0);
+    expect((await s.call('GET', '/appV3/lite/trip/countTripWithAlert', undefined, as)).json().data).toEqual({
+      total: 0,
+    });
+    expect(
+      (await s.call('POST', '/appV3/lite/trip/queryTrips', { searchString: '' }, as)).json().data,
+    ).toEqual([]);
+    expect(
+      ((await s.call('POST', '/appV3/lite/v2/trip/all', body)).json().data as unknown[]).length,
+    ).toBeGreaterThan(0);
   });
 });

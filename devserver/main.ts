@@ -7,7 +7,9 @@ const mode = process.env.DEVSERVER_MODE === 'test' ? 'test' : 'dev';
 // Development sign-ins survive a restart: the identity provider keeps its key and grants in a
 // git-ignored folder. The test mode keeps nothing.
 const dataDir =
-  mode === 'dev' ? (process.env.DEVSERVER_DATA_DIR || fileURLToPath(new URL('./.data', import.meta.url))) : undefined;
+  mode === 'dev'
+    ? process.env.DEVSERVER_DATA_DIR || fileURLToPath(new URL('./.data', import.meta.url))
+    : undefined;
 const app = await buildDevServer({ mode, logger: mode === 'dev', dataDir });
 await app.listen({ host: '127.0.0.1', port });
 console.log(`Development back-end on http://127.0.0.1:${port} (${mode})`);

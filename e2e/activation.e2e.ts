@@ -15,7 +15,9 @@ const READY = writeQrFakeCamera(join(fixtures, 'ready.y4m'), SAMPLE_DEVICE_NUMBE
 const NO_BALANCE = writeQrFakeCamera(join(fixtures, 'no-balance.y4m'), SAMPLE_DEVICE_NUMBERS.noBalance);
 
 async function profileOf(request: APIRequestContext, deviceNum: string) {
-  const token = (await (await request.post('/dev/token', { data: { user: SAMPLE_USER.email } })).json()) as { access_token: string };
+  const token = (await (await request.post('/dev/token', { data: { user: SAMPLE_USER.email } })).json()) as {
+    access_token: string;
+  };
   const reply = await request.post('/appV3/lite/device/profile', {
     headers: { Authorization: `Bearer ${token.access_token}`, 'source-type': 'MOBILE' },
     data: { deviceNum, deviceId: null },
@@ -33,12 +35,16 @@ async function shot(page: Page, name: string) {
  * tutorials seen; back on the scan page, reading goes on.
  */
 async function firstTimeTutorials(page: Page, platform: string, beforeReopen: () => void) {
-  await expect(page.getByTestId('tutorial-content')).toContainText('Point the camera at the code on the device.');
+  await expect(page.getByTestId('tutorial-content')).toContainText(
+    'Point the camera at the code on the device.',
+  );
   await shot(page, `${platform}-scan-tutorial`);
   await page.getByTestId('tutorial-next').click();
   const form = page.getByTestId('activate-device-page');
   await expect(form).toBeVisible();
-  await expect(page.getByTestId('tutorial-content')).toContainText('Use the camera to read the container number.');
+  await expect(page.getByTestId('tutorial-content')).toContainText(
+    'Use the camera to read the container number.',
+  );
   await page.getByTestId('tutorial-next').click();
   await expect(page.getByText('You have finished this tutorial.', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
@@ -64,7 +70,10 @@ test.describe('scan a device that can be activated', () => {
   });
 
   for (const platform of PLATFORMS) {
-    test(`${platform}: scan, confirm, type the container, activate: the device is on a new trip`, async ({ request, baseURL }) => {
+    test(`${platform}: scan, confirm, type the container, activate: the device is on a new trip`, async ({
+      request,
+      baseURL,
+    }) => {
       const page = await camera.page(baseURL);
       let lookUps = 0;
       page.on('request', (r) => {
@@ -135,7 +144,10 @@ test.describe('scan a device without balance', () => {
       await page.getByTestId('scan-button').click();
       await firstTimeTutorials(page, platform, () => (lookUps.length = 0));
       await expect(panel(page)).toHaveAttribute('data-shown', 'true');
-      await expect(panel(page).getByTestId('device-warning')).toHaveAttribute('data-type', 'IllegalDeviceType.NO_BALANCE');
+      await expect(panel(page).getByTestId('device-warning')).toHaveAttribute(
+        'data-type',
+        'IllegalDeviceType.NO_BALANCE',
+      );
       await expect(panel(page).getByTestId('scan-confirm')).toHaveCount(0);
       await expect(scanPage(page)).toHaveAttribute('data-scanning', 'true');
       // The camera keeps showing the same code: it is not looked up again.

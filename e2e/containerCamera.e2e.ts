@@ -11,11 +11,15 @@ import { signInToMainMenu } from './kit/signIn';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 const RECOGNISED = { containerNumber: 'CSQU3054383', sizeType: '22G1' };
-const DOOR = writeQrFakeCamera(join(tmpdir(), `e2e-container-door-${process.pid}`, 'door.y4m'), JSON.stringify(RECOGNISED), {
-  surface: 'door',
-  moduleSize: 9,
-  centerY: 0.45,
-});
+const DOOR = writeQrFakeCamera(
+  join(tmpdir(), `e2e-container-door-${process.pid}`, 'door.y4m'),
+  JSON.stringify(RECOGNISED),
+  {
+    surface: 'door',
+    moduleSize: 9,
+    centerY: 0.45,
+  },
+);
 
 const PLATFORMS = ['android', 'ios'] as const;
 
@@ -27,11 +31,15 @@ async function shot(page: Page, name: string) {
 async function openActivation(page: Page, platform: string) {
   await signInToMainMenu(page, { path: `/?e2e=camera${platform === 'ios' ? '&platform=ios' : ''}` });
   await page.getByTestId('scan-button').click();
-  await expect(page.getByTestId('tutorial-content')).toContainText('Point the camera at the code on the device.');
+  await expect(page.getByTestId('tutorial-content')).toContainText(
+    'Point the camera at the code on the device.',
+  );
   await page.getByTestId('tutorial-next').click();
   const form = page.getByTestId('activate-device-page');
   await expect(form).toBeVisible();
-  await expect(page.getByTestId('tutorial-content')).toContainText('Use the camera to read the container number.');
+  await expect(page.getByTestId('tutorial-content')).toContainText(
+    'Use the camera to read the container number.',
+  );
   await page.getByTestId('tutorial-next').click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByTestId('tutorial-content')).toHaveCount(0);
@@ -39,7 +47,13 @@ async function openActivation(page: Page, platform: string) {
 }
 
 /** Sets the camera host's faults (the test hook of the build). */
-async function setFaults(page: Page, faults: { delayReply?: Record<string, number>; failNext?: Record<string, { code: string; message: string }> }) {
+async function setFaults(
+  page: Page,
+  faults: {
+    delayReply?: Record<string, number>;
+    failNext?: Record<string, { code: string; message: string }>;
+  },
+) {
   await page.evaluate((f) => {
     const hook = window.__cameraHost!;
     hook.reset();
@@ -57,7 +71,9 @@ test.describe('the container camera', () => {
   });
 
   for (const platform of PLATFORMS) {
-    test(`${platform}: the camera reads the door's container number into the activation form`, async ({ baseURL }) => {
+    test(`${platform}: the camera reads the door's container number into the activation form`, async ({
+      baseURL,
+    }) => {
       const page = await camera.page(baseURL);
       const form = await openActivation(page, platform);
       // The recognised page waits a moment in its disable call, long enough to be looked at.
@@ -69,7 +85,9 @@ test.describe('the container camera', () => {
       await expect.poll(() => hostCalls(page)).toContain('disableContainerNumOCR');
       await shot(page, `${platform}-camera-page`);
       await expect(cameraPage).toHaveCount(0);
-      await expect(form.locator('[data-field-key="containerNumber"] input')).toHaveValue(RECOGNISED.containerNumber);
+      await expect(form.locator('[data-field-key="containerNumber"] input')).toHaveValue(
+        RECOGNISED.containerNumber,
+      );
       const calls = await hostCalls(page);
       const start = platform === 'ios' ? ['create', 'initialize'] : ['initialize'];
       expect(calls.slice(0, start.length + 4)).toEqual([
@@ -89,7 +107,9 @@ test.describe('the container camera', () => {
       await shot(page, `${platform}-camera-result`);
     });
 
-    test(`${platform}: an AI capture in the recognition's window writes its photo; the form keeps its container field`, async ({ baseURL }) => {
+    test(`${platform}: an AI capture in the recognition's window writes its photo; the form keeps its container field`, async ({
+      baseURL,
+    }) => {
       const page = await camera.page(baseURL);
       const form = await openActivation(page, platform);
       await setFaults(page, { delayReply: { disableContainerNumOCR: 8000 } });
@@ -104,39 +124,65 @@ test.describe('the container camera', () => {
       const photos = await page.evaluate(() => window.__cameraHost!.faults.photos);
       expect(photos).toHaveLength(1);
       if (platform === 'android') expect(photos[0]).toMatch(/\/DOCUMENTS\/default\/\d{4}(_\d{2}){5}\.jpg$/);
-      expect(await page.evaluate((path) => window.__cameraHost!.photoSize(path), photos[0]!)).toBeGreaterThan(1000);
+      expect(await page.evaluate((path) => window.__cameraHost!.photoSize(path), photos[0]!)).toBeGreaterThan(
+        1000,
+      );
       // The activation page takes a recognition result only, not a photo list.
       await expect(form.locator('[data-field-key="containerNumber"] input')).toHaveValue('');
     });
 
-    test(`${platform}: reports that cannot be used are acknowledged; two valid ones close the page once; a late one changes nothing`, async ({ baseURL }) => {
+    test(`${platform}: reports that cannot be used are acknowledged; two valid ones close the page once; a late one changes nothing`, async ({
+      baseURL,
+    }) => {
       const page = await camera.page(baseURL);
       const form = await openActivation(page, platform);
       // The recogniser and detector never switch on, so only the injected reports arrive.
       await setFaults(page, { delayReply: { enableContainerNumOCR: 60_000, enableObjectDetection: 60_000 } });
       await form.getByTestId('activate-camera-button').click();
       await expect(page.getByTestId('camera-preview').locator('video')).toBeVisible();
-      const acknowledged = async () => (await hostCalls(page)).filter((m) => m === 'completeDetection').length;
-      const inject = (text: string) => page.evaluate((t) => window.__cameraHost!.inject('receivedOCRData', t), text);
+      const acknowledged = async () =>
+        (await hostCalls(page)).filter((m) => m === 'completeDetection').length;
+      const inject = (text: string) =>
+        page.evaluate((t) => window.__cameraHost!.inject('receivedOCRData', t), text);
       expect(await inject('CSQU3054383 (not JSON)')).toBe(true);
       await expect.poll(acknowledged).toBe(1);
       await inject(JSON.stringify({ ...RECOGNISED, containerNumber: 'CSQU3054384' }));
       await expect.poll(acknowledged).toBe(2);
       await expect(page.getByTestId('camera-page')).toBeVisible();
       // Two valid results in a row, and one more after the camera was released.
-      await page.evaluate((late) => (window.__cameraHost!.faults.lateResultAfterDispose = late), JSON.stringify(RECOGNISED));
-      await page.evaluate((t) => Promise.all([window.__cameraHost!.inject('receivedOCRData', t), window.__cameraHost!.inject('receivedOCRData', t)]), JSON.stringify(RECOGNISED));
+      await page.evaluate(
+        (late) => (window.__cameraHost!.faults.lateResultAfterDispose = late),
+        JSON.stringify(RECOGNISED),
+      );
+      await page.evaluate(
+        (t) =>
+          Promise.all([
+            window.__cameraHost!.inject('receivedOCRData', t),
+            window.__cameraHost!.inject('receivedOCRData', t),
+          ]),
+        JSON.stringify(RECOGNISED),
+      );
       await expect(page.getByTestId('camera-page')).toHaveCount(0);
-      await expect.poll(() => page.evaluate(() => window.__cameraHost!.faults.lateResultAfterDispose)).toBeUndefined();
+      await expect
+        .poll(() => page.evaluate(() => window.__cameraHost!.faults.lateResultAfterDispose))
+        .toBeUndefined();
       await page.waitForTimeout(300);
       await expect(form).toBeVisible();
-      await expect(form.locator('[data-field-key="containerNumber"] input')).toHaveValue(RECOGNISED.containerNumber);
+      await expect(form.locator('[data-field-key="containerNumber"] input')).toHaveValue(
+        RECOGNISED.containerNumber,
+      );
     });
 
-    test(`${platform}: a camera that may not be used ends the loading with a message and a way back`, async ({ baseURL }) => {
+    test(`${platform}: a camera that may not be used ends the loading with a message and a way back`, async ({
+      baseURL,
+    }) => {
       const page = await camera.page(baseURL);
       const form = await openActivation(page, platform);
-      await setFaults(page, { failNext: { [platform === 'ios' ? 'create' : 'initialize']: { code: 'CameraAccessDenied', message: 'denied' } } });
+      await setFaults(page, {
+        failNext: {
+          [platform === 'ios' ? 'create' : 'initialize']: { code: 'CameraAccessDenied', message: 'denied' },
+        },
+      });
       await form.getByTestId('activate-camera-button').click();
       await expect(page.getByTestId('camera-failure')).toContainText('The camera may not be used.');
       await shot(page, `${platform}-camera-denied`);
@@ -149,7 +195,9 @@ test.describe('the container camera', () => {
 
 test.describe('the iOS camera that never reports "initialized"', () => {
   const camera = withCamera(DOOR);
-  test('the bounded wait ends the loading with a message, and the camera is released', async ({ baseURL }) => {
+  test('the bounded wait ends the loading with a message, and the camera is released', async ({
+    baseURL,
+  }) => {
     const page = await camera.page(baseURL);
     const form = await openActivation(page, 'ios');
     await page.evaluate(() => {
@@ -158,7 +206,9 @@ test.describe('the iOS camera that never reports "initialized"', () => {
     });
     await form.getByTestId('activate-camera-button').click();
     await expect(page.getByTestId('camera-loading')).toBeVisible();
-    await expect(page.getByTestId('camera-failure')).toContainText('The camera could not be started.', { timeout: 15_000 });
+    await expect(page.getByTestId('camera-failure')).toContainText('The camera could not be started.', {
+      timeout: 15_000,
+    });
     expect(await hostCalls(page)).toContain('dispose');
   });
 });

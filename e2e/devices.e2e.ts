@@ -16,7 +16,9 @@ async function openDeviceTab(page: Page, path = '/'): Promise<void> {
 }
 
 for (const platform of ['android', 'ios'] as const) {
-  test(`device tab (${platform}): cards, tag and balance filters, monitoring off and on, a tap opening the trip`, async ({ page }) => {
+  test(`device tab (${platform}): cards, tag and balance filters, monitoring off and on, a tap opening the trip`, async ({
+    page,
+  }) => {
     await openDeviceTab(page, platform === 'ios' ? '/?platform=ios' : '/');
     const panel = page.getByTestId('tab-panel-1');
     const cards = panel.getByTestId('device-card');
@@ -25,7 +27,10 @@ for (const platform of ['android', 'ios'] as const) {
     // a tag: every card listed carries it
     await panel.getByTestId('tag-tab').click();
     await expect(panel.getByTestId('tag-panel')).toBeVisible();
-    await panel.getByTestId('tag-option').filter({ hasText: /^Pharma$/ }).click();
+    await panel
+      .getByTestId('tag-option')
+      .filter({ hasText: /^Pharma$/ })
+      .click();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/devices-tags-${platform}.png` });
     const tagged = page.waitForResponse((r) => r.url().includes('/v2/device/search'));
     await panel.getByTestId('filter-confirm').click();
@@ -50,7 +55,9 @@ for (const platform of ['android', 'ios'] as const) {
     await max.fill('60');
     const ranged = page.waitForResponse((r) => r.url().includes('/v2/device/search'));
     await panel.getByTestId('filter-confirm').click();
-    const rangeBody = (await ranged).request().postDataJSON() as { searchCondition: { balance?: { from: number; to: number } } };
+    const rangeBody = (await ranged).request().postDataJSON() as {
+      searchCondition: { balance?: { from: number; to: number } };
+    };
     expect(rangeBody.searchCondition.balance).toEqual({ from: 10, to: 60 });
     await expect(panel.getByTestId('balance-tab')).toHaveText('10 - 60');
     for (const balance of await cards.getByTestId('device-balance').allInnerTexts()) {
@@ -65,7 +72,9 @@ for (const platform of ['android', 'ios'] as const) {
     const before = (await sw.getAttribute('aria-checked')) === 'true';
     for (const value of [!before, before]) {
       await sw.click();
-      await expect(page.getByTestId('common-dialog')).toContainText(value ? 'Turn monitoring on' : 'Turn monitoring off');
+      await expect(page.getByTestId('common-dialog')).toContainText(
+        value ? 'Turn monitoring on' : 'Turn monitoring off',
+      );
       const posted = page.waitForResponse((r) => r.url().includes('/device/monitoring'));
       await page.getByTestId('common-dialog-positive').click();
       const body = (await posted).request().postDataJSON() as { monitoring: boolean };

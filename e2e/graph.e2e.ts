@@ -11,32 +11,49 @@ const SHOTS = process.env.SHOTS_DIR;
 
 async function openGraph(page: Page, type: 'TD' | 'HD'): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __graphTest?: GraphTestHook }).__graphTest?.trackFixes() ?? 0))
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __graphTest?: GraphTestHook }).__graphTest?.trackFixes() ?? 0,
+      ),
+    )
     .toBeGreaterThan(0);
-  const fixes = await page.evaluate((t) => (window as unknown as { __graphTest: GraphTestHook }).__graphTest.openGraph(t), type);
+  const fixes = await page.evaluate(
+    (t) => (window as unknown as { __graphTest: GraphTestHook }).__graphTest.openGraph(t),
+    type,
+  );
   expect(fixes).toBeGreaterThan(0);
 }
 
 for (const platform of ['android', 'ios'] as const) {
-  test(`the temperature and humidity graphs of a sample trip: readings, bands, limit lines and ranges (${platform})`, async ({ page }) => {
+  test(`the temperature and humidity graphs of a sample trip: readings, bands, limit lines and ranges (${platform})`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 375, height: 812 });
     const query = platform === 'ios' ? '?e2e=graph&platform=ios' : '?e2e=graph';
     await signInToMainMenu(page, { path: `/${query}` });
     // "Apples to Duisburg" has temperature and humidity alarms
     await page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' }).click();
-      await expect(page.getByTestId('route-map').getByTestId('fwk-loading')).toHaveCount(0);
+    await expect(page.getByTestId('route-map').getByTestId('fwk-loading')).toHaveCount(0);
 
     for (const type of ['TD', 'HD'] as const) {
       await openGraph(page, type);
       const graph = page.locator('[data-route$="GraphPage"][data-phase="active"]');
       await expect(graph.getByTestId('sensor-graph-page')).toBeVisible();
-      await expect(graph.locator('.fwk-app-bar, [data-testid="fwk-app-bar"]').first()).toContainText(type === 'TD' ? 'Temperature' : 'Humidity');
+      await expect(graph.locator('.fwk-app-bar, [data-testid="fwk-app-bar"]').first()).toContainText(
+        type === 'TD' ? 'Temperature' : 'Humidity',
+      );
       const chart = graph.getByTestId('sensor-chart');
       await expect(chart).toBeVisible();
       // the past day opens first; "All" and back each reload
-      await expect(graph.locator('[data-range="GraphRangeType.LATEST_DAY"]')).toHaveAttribute('aria-pressed', 'true');
+      await expect(graph.locator('[data-range="GraphRangeType.LATEST_DAY"]')).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
       await graph.locator('[data-range="GraphRangeType.ALL"]').click();
-      await expect(graph.locator('[data-range="GraphRangeType.ALL"]')).toHaveAttribute('aria-pressed', 'true');
+      await expect(graph.locator('[data-range="GraphRangeType.ALL"]')).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
       await expect(chart).toBeVisible();
       // the chart draws into its canvas: some pixels are set
       const drawn = await chart.evaluate((box) => {
@@ -56,10 +73,23 @@ for (const platform of ['android', 'ios'] as const) {
       expect(info).toMatch(/bands=\d+/);
       // a touch on the middle of the turned chart shows one tool tip with a time and a value
       const rect = (await chart.boundingBox())!;
-      await chart.dispatchEvent('pointerdown', { clientX: rect.x + rect.width / 2, clientY: rect.y + rect.height / 2, pointerId: 1, pointerType: 'touch', isPrimary: true, buttons: 1 });
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/${type === 'TD' ? 'temperature' : 'humidity'}-${platform}.png` });
+      await chart.dispatchEvent('pointerdown', {
+        clientX: rect.x + rect.width / 2,
+        clientY: rect.y + rect.height / 2,
+        pointerId: 1,
+        pointerType: 'touch',
+        isPrimary: true,
+        buttons: 1,
+      });
+      if (SHOTS)
+        await page.screenshot({
+          path: `${SHOTS}/${type === 'TD' ? 'temperature' : 'humidity'}-${platform}.png`,
+        });
       await graph.locator('[data-range="GraphRangeType.LATEST_WEEK"]').click();
-      await expect(graph.locator('[data-range="GraphRangeType.LATEST_WEEK"]')).toHaveAttribute('aria-pressed', 'true');
+      await expect(graph.locator('[data-range="GraphRangeType.LATEST_WEEK"]')).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
       await graph.getByTestId('fwk-app-bar-back').click();
       await expect(graph).toHaveCount(0);
     }

@@ -23,7 +23,10 @@ test.describe('settings', () => {
       const back = () =>
         platform === 'android'
           ? page.keyboard.press('Escape')
-          : page.locator('[data-testid="custom-back-button"]:visible, [data-testid="fwk-app-bar-back"]:visible').last().click();
+          : page
+              .locator('[data-testid="custom-back-button"]:visible, [data-testid="fwk-app-bar-back"]:visible')
+              .last()
+              .click();
       await openSettings(page);
       const settings = page.getByTestId('settings-page');
       await expect(page.getByTestId('settings-user-name')).not.toHaveText('-');
@@ -33,7 +36,12 @@ test.describe('settings', () => {
 
       await page.getByTestId('settings-user-guide').click();
       const guide = page.getByTestId('user-guide-page');
-      await expect(guide.getByRole('button')).toHaveText(['My Trips', 'My Devices', 'Activate Device', 'Notifications']);
+      await expect(guide.getByRole('button')).toHaveText([
+        'My Trips',
+        'My Devices',
+        'Activate Device',
+        'Notifications',
+      ]);
       await shot(page, `user-guide-${platform}`);
       await page.getByTestId('custom-back-button').click();
       await expect(guide).toHaveCount(0);
@@ -116,7 +124,9 @@ test.describe('settings', () => {
     await expect(page.getByTestId('security-page')).toBeVisible();
   });
 
-  test('user guide: a tutorial already done starts again on its tab, on a main menu alone', async ({ page }) => {
+  test('user guide: a tutorial already done starts again on its tab, on a main menu alone', async ({
+    page,
+  }) => {
     await signInToMainMenu(page);
     await page.getByTestId('tab-2').click();
     await walkNotificationTour(page);
@@ -134,7 +144,9 @@ test.describe('settings', () => {
     await expect(page.getByTestId('fwk-toast')).toHaveText('Press back again to exit');
   });
 
-  test('user guide: the trip tutorial starts again: the card tour, then the trip detail tour', async ({ page }) => {
+  test('user guide: the trip tutorial starts again: the card tour, then the trip detail tour', async ({
+    page,
+  }) => {
     // the sign-in walks the trip tab's tours: the trip module is done
     await signInToMainMenu(page);
     await openSettings(page);
@@ -143,10 +155,9 @@ test.describe('settings', () => {
     const hold = await holdTripListForWatchListTour(page);
     await page.getByTestId('user-guide-trip').click();
     await walkTripTabTours(page, hold);
-    await expect(page.locator('[data-route="/modules/menuPage"][data-phase="active"]').getByTestId('tab-0')).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(
+      page.locator('[data-route="/modules/menuPage"][data-phase="active"]').getByTestId('tab-0'),
+    ).toHaveAttribute('aria-selected', 'true');
   });
 
   test('sign out: cancel stays; OK leads to the launch and a new sign-in', async ({ page }) => {

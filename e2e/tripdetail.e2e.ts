@@ -26,7 +26,9 @@ function pillOnScreen(page: Page): Promise<{ x: number; y: number } | null> {
   });
 }
 
-test('a trip card opens the trip detail: the route with arrows, its markers and their pop-ups, and back', async ({ page }) => {
+test('a trip card opens the trip detail: the route with arrows, its markers and their pop-ups, and back', async ({
+  page,
+}) => {
   await signInToMainMenu(page);
   await expect(page.getByTestId('main-menu')).toBeVisible();
 
@@ -47,7 +49,9 @@ test('a trip card opens the trip detail: the route with arrows, its markers and 
   await expect.poll(async () => (pill = await pillOnScreen(page))).not.toBeNull();
   await page.mouse.click(pill!.x, pill!.y);
   await expect(map.locator('.route-marker.is-open .route-alert-popup')).toHaveCount(1);
-  await expect(map.locator('.route-marker.is-open .route-alert-popup')).toContainText(/Temperature|Humidity|Door/);
+  await expect(map.locator('.route-marker.is-open .route-alert-popup')).toContainText(
+    /Temperature|Humidity|Door/,
+  );
   const openBefore = await open.count();
   expect(openBefore).toBeGreaterThanOrEqual(2);
   await page.getByTestId('trip-detail-page').locator('.trip-detail-back').click();
@@ -55,7 +59,9 @@ test('a trip card opens the trip detail: the route with arrows, its markers and 
   await expect(card).toBeVisible();
 });
 
-test('a trip card opens the information sheet: cards, timeline, a drag to the top, a map tap folds it', async ({ page }) => {
+test('a trip card opens the information sheet: cards, timeline, a drag to the top, a map tap folds it', async ({
+  page,
+}) => {
   await signInToMainMenu(page);
   await page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' }).click();
 
@@ -109,13 +115,16 @@ async function expectHoleOver(page: Page, element: Locator) {
       const hole = await page.getByTestId('tutorial-target').boundingBox();
       const box = await element.boundingBox();
       if (!hole || !box) return false;
-      const inside = (x: number, y: number) => x >= hole.x - 1 && x <= hole.x + hole.width + 1 && y >= hole.y - 1 && y <= hole.y + hole.height + 1;
+      const inside = (x: number, y: number) =>
+        x >= hole.x - 1 && x <= hole.x + hole.width + 1 && y >= hole.y - 1 && y <= hole.y + hole.height + 1;
       return inside(box.x, box.y) && inside(box.x + box.width, box.y + box.height);
     })
     .toBe(true);
 }
 
-test("a first visit's tours: the watch-list selector and its sheet, the first card, that trip's detail; then none", async ({ page }) => {
+test("a first visit's tours: the watch-list selector and its sheet, the first card, that trip's detail; then none", async ({
+  page,
+}) => {
   const platform = process.env.E2E_PLATFORM === 'ios' ? 'ios' : 'android';
   const calls = recordTripTabCalls(page);
   await firstSignIn(page, { path: platform === 'ios' ? '/?platform=ios' : '/' });
@@ -150,7 +159,11 @@ test("a first visit's tours: the watch-list selector and its sheet, the first ca
   const container = (await firstCard.getByTestId('container-number').innerText()).trim();
   await expectHoleOver(page, firstCard.locator('[data-guide-key="tripCardCoreInfoSection"]'));
   await shot(page, `tour-card-${platform}`);
-  for (const identify of ['tripCardCoreInfoSectionTarget', 'tripDeviceSensorSectionTarget', 'openDetailButtonTarget']) {
+  for (const identify of [
+    'tripCardCoreInfoSectionTarget',
+    'tripDeviceSensorSectionTarget',
+    'openDetailButtonTarget',
+  ]) {
     await expect(overlay).toHaveAttribute('data-identify', identify);
     await page.getByTestId('tutorial-next').click();
   }
@@ -158,7 +171,12 @@ test("a first visit's tours: the watch-list selector and its sheet, the first ca
   // its end opens the first trip's detail, whose own tour goes on and ends the module
   const detail = page.getByTestId('trip-detail-page');
   await expect(detail.locator('.td-container-number')).toHaveText(container);
-  for (const identify of ['tripRouteMapTarget', 'deviceSensorLastReadingTarget', 'deviceInfoCardTarget', 'shipmentInfoCardTarget']) {
+  for (const identify of [
+    'tripRouteMapTarget',
+    'deviceSensorLastReadingTarget',
+    'deviceInfoCardTarget',
+    'shipmentInfoCardTarget',
+  ]) {
     await expect(overlay).toHaveAttribute('data-identify', identify);
     if (identify === 'tripRouteMapTarget') await shot(page, `tour-detail-${platform}`);
     await page.getByTestId('tutorial-next').click();
@@ -197,7 +215,12 @@ test('each page the detail opens, and back: graphs, alert history, device search
   await expect(sheet.locator('.td-trip-name')).toHaveText('Apples to Duisburg');
 
   /** Opens a page from the detail, checks it, and comes back to the detail by its back arrow. */
-  async function visit(open: () => Promise<void>, route: string, check: (page: Locator) => Promise<void>, back = 'fwk-app-bar-back') {
+  async function visit(
+    open: () => Promise<void>,
+    route: string,
+    check: (page: Locator) => Promise<void>,
+    back = 'fwk-app-bar-back',
+  ) {
     await open();
     const opened = active(page, route);
     await check(opened);
@@ -206,7 +229,10 @@ test('each page the detail opens, and back: graphs, alert history, device search
     await expect(sheet.locator('.td-trip-name')).toBeVisible();
   }
 
-  for (const [kind, title] of [['temperature', 'Temperature'], ['humidity', 'Humidity']] as const) {
+  for (const [kind, title] of [
+    ['temperature', 'Temperature'],
+    ['humidity', 'Humidity'],
+  ] as const) {
     await visit(
       () => sheet.locator(`.td-tile[data-kind="${kind}"] .td-tile-box`).click(),
       `/modules/trip/${kind}GraphPage`,
@@ -231,7 +257,9 @@ test('each page the detail opens, and back: graphs, alert history, device search
   await detail.locator('.trip-detail-share').click();
   await expect(detail.locator('.trip-detail-copied')).toBeVisible();
   const shared = await page.evaluate(() => navigator.clipboard.readText());
-  expect(shared).toMatch(/^Trip details \n {4}- Order No\.: .+ \n {4}- Container No\.: .+ \n {4}- Booking No\.: .+\n {4}- Tracking link: https?:\/\/\S+\n {16}$/);
+  expect(shared).toMatch(
+    /^Trip details \n {4}- Order No\.: .+ \n {4}- Container No\.: .+ \n {4}- Booking No\.: .+\n {4}- Tracking link: https?:\/\/\S+\n {16}$/,
+  );
   await shot(page, 'detail-copied');
 
   // nothing changed on the graphs, the history or the share: back on the list, it is not loaded again
@@ -284,14 +312,22 @@ test('a refused token on the detail is renewed and the detail asked once more', 
   await expect(page.getByTestId('route-map').locator('canvas.route-canvas')).toHaveCount(1);
 });
 
-test('a detail that never answers: the time-out alert after 30 s, no sheet, the route still drawn', async ({ page, request }) => {
+test('a detail that never answers: the time-out alert after 30 s, no sheet, the route still drawn', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(100_000);
   await signInToMainMenu(page);
-  await request.post('/dev/inject', { data: { path: '/lite/v2/trip/detail', kind: 'timeout', delayMs: 60_000, times: 1 } });
+  await request.post('/dev/inject', {
+    data: { path: '/lite/v2/trip/detail', kind: 'timeout', delayMs: 60_000, times: 1 },
+  });
   await page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' }).click();
   const detail = page.getByTestId('trip-detail-page');
   await expect(detail).toBeVisible();
-  await expect(page.getByTestId('common-dialog-content')).toHaveText('The request timed out. Please try again.', { timeout: 45_000 });
+  await expect(page.getByTestId('common-dialog-content')).toHaveText(
+    'The request timed out. Please try again.',
+    { timeout: 45_000 },
+  );
   await page.getByTestId('common-dialog-positive').click();
   await expect(page.getByTestId('common-dialog')).toHaveCount(0);
   await expect(page.getByTestId('trip-info-sheet')).toHaveCount(0);

@@ -13,7 +13,9 @@ interface ApiTrip {
 
 /** The trips and the alert count the back-end gives the signed-in user, asked directly. */
 async function backend(request: APIRequestContext, filterTripType: string, watchListId: string | null) {
-  const token = (await (await request.post('/dev/token', { data: { user: SAMPLE.email } })).json()) as { access_token: string };
+  const token = (await (await request.post('/dev/token', { data: { user: SAMPLE.email } })).json()) as {
+    access_token: string;
+  };
   const headers = { Authorization: `Bearer ${token.access_token}`, 'source-type': 'MOBILE' };
   const trips = await request.post(TRIPS_PATH, {
     headers,
@@ -34,7 +36,8 @@ function cardName(t: ApiTrip): string {
   if (t.tripName) return t.tripName;
   const d = t.monitoringFrom ? new Date(t.monitoringFrom) : undefined;
   const pad = (n: number) => String(n).padStart(2, '0');
-  const date = d && !Number.isNaN(d.getTime()) ? `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` : '';
+  const date =
+    d && !Number.isNaN(d.getTime()) ? `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` : '';
   const id = t.containerNumber || t.deviceId;
   return id ? `${id.toUpperCase()}_${date}` : date;
 }
@@ -53,7 +56,9 @@ async function expectListOf(page: Page, trips: ApiTrip[]) {
   await expect(list(page)).toHaveAttribute('data-count', String(trips.length));
   const shown = Math.min(3, trips.length);
   for (let i = 0; i < shown; i++) {
-    await expect(page.locator(`[data-testid="trip-list-row"][data-index="${i}"] [data-testid="trip-name"]`)).toHaveText(cardName(trips[i]!));
+    await expect(
+      page.locator(`[data-testid="trip-list-row"][data-index="${i}"] [data-testid="trip-name"]`),
+    ).toHaveText(cardName(trips[i]!));
   }
 }
 
@@ -96,7 +101,9 @@ test.describe.serial('trip list', () => {
     await expect(page.getByTestId('watch-list-name')).toHaveText('All trips');
     await expect(page.getByTestId('trip-list-title')).toHaveText('My Trips');
     const first = rows(page).first();
-    await expect(first.getByTestId('origin')).toHaveText(expected.trips[0]!.timeLine?.origin?.address?.city ?? 'Not specify');
+    await expect(first.getByTestId('origin')).toHaveText(
+      expected.trips[0]!.timeLine?.origin?.address?.city ?? 'Not specify',
+    );
     await expect(first.getByTestId('last-location')).not.toBeEmpty();
     await page.screenshot({ path: 'test-results/triplist-375x812.png' });
   });
@@ -108,7 +115,10 @@ test.describe.serial('trip list', () => {
     await expectListOf(page, expected.trips);
     await expect(page.getByTestId('alert-count')).toHaveText(String(expected.trips.length));
     await page.getByTestId('filter-all').click();
-    await expect(list(page)).toHaveAttribute('data-count', String((await backend(request, 'ALL_TRIPS', null)).trips.length));
+    await expect(list(page)).toHaveAttribute(
+      'data-count',
+      String((await backend(request, 'ALL_TRIPS', null)).trips.length),
+    );
   });
 
   test('a watch list chosen in the sheet filters the trips and the count', async ({ request }) => {
@@ -155,21 +165,31 @@ test.describe.serial('trip list', () => {
     await page.getByTestId('filter-alert').click();
     await expect.poll(() => answers).toEqual([401, 200]);
     page.off('response', listen);
-    await expect(list(page)).toHaveAttribute('data-count', String((await backend(request, 'TRIP_ALERT', null)).trips.length));
+    await expect(list(page)).toHaveAttribute(
+      'data-count',
+      String((await backend(request, 'TRIP_ALERT', null)).trips.length),
+    );
     await expect(page.getByTestId('common-dialog')).toHaveCount(0);
     await page.getByTestId('filter-all').click();
     await expect(rows(page).first()).toBeVisible();
   });
 
-  test('a timed-out request shows the no-signal view with the retry button, which brings the list back', async ({ request }) => {
-    await request.post('/dev/inject', { data: { path: '/lite/v2/trip/all', kind: 'timeout', delayMs: 300, times: 1 } });
+  test('a timed-out request shows the no-signal view with the retry button, which brings the list back', async ({
+    request,
+  }) => {
+    await request.post('/dev/inject', {
+      data: { path: '/lite/v2/trip/all', kind: 'timeout', delayMs: 300, times: 1 },
+    });
     await page.getByTestId('filter-alert').click();
     await closeErrorAlert(page);
     await expect(page.getByTestId('trip-list-empty')).toBeVisible();
     await expect(page.getByTestId('no-data-title')).toHaveText('No connection');
     await expect(page.getByTestId('no-data-image')).toHaveAttribute('src', /connect_error\.svg$/);
     await page.getByTestId('retry-button').click();
-    await expect(list(page)).toHaveAttribute('data-count', String((await backend(request, 'TRIP_ALERT', null)).trips.length));
+    await expect(list(page)).toHaveAttribute(
+      'data-count',
+      String((await backend(request, 'TRIP_ALERT', null)).trips.length),
+    );
   });
 
   /** Changes the filter, so the cards go and the next failure leaves the empty view. */
@@ -211,12 +231,20 @@ test.describe.serial('trip list', () => {
 
     test('a business code with its message, and one without', async ({ request }) => {
       await request.post('/dev/inject', {
-        data: { path: '/lite/v2/trip/all', kind: 'business', code: '1004', message: 'This watch list was removed.', times: 1 },
+        data: {
+          path: '/lite/v2/trip/all',
+          kind: 'business',
+          code: '1004',
+          message: 'This watch list was removed.',
+          times: 1,
+        },
       });
       await reloadByFilter();
       await expectAlert('This watch list was removed.');
       await expectNoSignalView();
-      await request.post('/dev/inject', { data: { path: '/lite/v2/trip/all', kind: 'business', code: '1006', times: 1 } });
+      await request.post('/dev/inject', {
+        data: { path: '/lite/v2/trip/all', kind: 'business', code: '1006', times: 1 },
+      });
       await reloadByFilter();
       await expectAlert('The server could not process the request. Please try again later.');
       await expectNoSignalView();
@@ -231,11 +259,16 @@ test.describe.serial('trip list', () => {
 
     test('a reply that never comes: the time-out after 30 s', async ({ request }) => {
       test.setTimeout(90_000);
-      await request.post('/dev/inject', { data: { path: '/lite/v2/trip/all', kind: 'timeout', delayMs: 60_000, times: 1 } });
-      await reloadByFilter();
-      await expect(page.getByTestId('common-dialog-content')).toHaveText('The request timed out. Please try again.', {
-        timeout: 45_000,
+      await request.post('/dev/inject', {
+        data: { path: '/lite/v2/trip/all', kind: 'timeout', delayMs: 60_000, times: 1 },
       });
+      await reloadByFilter();
+      await expect(page.getByTestId('common-dialog-content')).toHaveText(
+        'The request timed out. Please try again.',
+        {
+          timeout: 45_000,
+        },
+      );
       await expectAlert('The request timed out. Please try again.');
       await expectNoSignalView();
     });

@@ -31,7 +31,10 @@ for (const f of files) {
   }
 }
 const goals = existsSync(summary)
-  ? readFileSync(summary, 'utf8').split('\n').filter(Boolean).map((line) => JSON.parse(line))
+  ? readFileSync(summary, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line))
   : [];
 rmSync(scratch, { recursive: true, force: true });
 const met = goals.filter((g) => g.met);

@@ -8,7 +8,9 @@ describe('the settings a build must name', () => {
   it('refuses a release build without its settings, or with empty ones', () => {
     expect(missingBuildSettings('production', {})).toContain('VITE_BACKEND_HOST');
     expect(missingBuildSettings('production', all(''))).toContain('VITE_NETWORK_LOG_AES_KEY');
-    expect(missingBuildSettings('production', { ...all('x'), VITE_SSO_ISSUER: ' ' })).toContain('VITE_SSO_ISSUER');
+    expect(missingBuildSettings('production', { ...all('x'), VITE_SSO_ISSUER: ' ' })).toContain(
+      'VITE_SSO_ISSUER',
+    );
     expect(missingBuildSettings('production', all('x'))).toBeUndefined();
   });
 
@@ -22,7 +24,9 @@ describe('the settings a build must name', () => {
   });
 
   it('another mode must name each setting, even as empty', () => {
-    expect(missingBuildSettings('staging', { ...all(''), VITE_PUSH_APP_ID: undefined })).toContain('VITE_PUSH_APP_ID');
+    expect(missingBuildSettings('staging', { ...all(''), VITE_PUSH_APP_ID: undefined })).toContain(
+      'VITE_PUSH_APP_ID',
+    );
     expect(missingBuildSettings('staging', all(''))).toBeUndefined();
   });
 });

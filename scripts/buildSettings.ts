@@ -33,7 +33,10 @@ export const DEV_BACKEND_MODE = 'devbackend';
  * value for every setting; another mode (the end-to-end and benchmark builds use "devbackend")
  * must name each one, where an empty value stands for the development default.
  */
-export function missingBuildSettings(mode: string, env: Record<string, string | undefined>): string | undefined {
+export function missingBuildSettings(
+  mode: string,
+  env: Record<string, string | undefined>,
+): string | undefined {
   const release = mode === 'production';
   const missing = REQUIRED_BUILD_SETTINGS.filter((name) => {
     const value = env[name];

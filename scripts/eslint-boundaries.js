@@ -45,7 +45,8 @@ function frameworkArea(file) {
   return rel[0] === 'native' && rel.length > 2 ? `native/${rel[1]}` : rel[0];
 }
 const isTestFile = (file) => /\.test\.tsx?$|[\\/]testing[\\/]|TestKit\.tsx?$/.test(file);
-const IMPORT = /(?:^|\n)\s*(?:import|export)\s+(type\s+)?([^'"]*?)\sfrom\s+['"]([^'"]+)['"]|(?:^|\n)\s*import\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+const IMPORT =
+  /(?:^|\n)\s*(?:import|export)\s+(type\s+)?([^'"]*?)\sfrom\s+['"]([^'"]+)['"]|(?:^|\n)\s*import\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 let loops;
 function frameworkLoops() {
   if (loops) return loops;
@@ -60,7 +61,15 @@ function frameworkLoops() {
         for (const m of fs.readFileSync(p, 'utf8').matchAll(IMPORT)) {
           if (m[1]) continue;
           const names = m[2]?.trim();
-          if (names && /^\{[^}]*\}$/.test(names) && names.slice(1, -1).split(',').every((n) => n.trim() === '' || n.trim().startsWith('type '))) continue;
+          if (
+            names &&
+            /^\{[^}]*\}$/.test(names) &&
+            names
+              .slice(1, -1)
+              .split(',')
+              .every((n) => n.trim() === '' || n.trim().startsWith('type '))
+          )
+            continue;
           const target = resolveTarget(p, m[3] ?? m[4] ?? m[5]);
           const to = target && frameworkArea(target.endsWith('.css') ? target : `${target}.ts`);
           if (!to || to === from) continue;
@@ -72,17 +81,31 @@ function frameworkLoops() {
   };
   walk(frameworkRoot);
   // strongly connected folders (Tarjan)
-  const index = new Map(), low = new Map(), stack = [], on = new Set(), comp = new Map();
+  const index = new Map(),
+    low = new Map(),
+    stack = [],
+    on = new Set(),
+    comp = new Map();
   let n = 0;
   const visit = (v) => {
-    index.set(v, n); low.set(v, n); n += 1; stack.push(v); on.add(v);
+    index.set(v, n);
+    low.set(v, n);
+    n += 1;
+    stack.push(v);
+    on.add(v);
     for (const w of edges.get(v) ?? []) {
-      if (!index.has(w)) { visit(w); low.set(v, Math.min(low.get(v), low.get(w))); }
-      else if (on.has(w)) low.set(v, Math.min(low.get(v), index.get(w)));
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (on.has(w)) low.set(v, Math.min(low.get(v), index.get(w)));
     }
     if (low.get(v) === index.get(v)) {
       let w;
-      do { w = stack.pop(); on.delete(w); comp.set(w, v); } while (w !== v);
+      do {
+        w = stack.pop();
+        on.delete(w);
+        comp.set(w, v);
+      } while (w !== v);
     }
   };
   for (const v of edges.keys()) if (!index.has(v)) visit(v);
@@ -91,12 +114,17 @@ function frameworkLoops() {
 }
 
 const layers = {
-  meta: { type: 'problem', messages: {
-    framework: 'src/framework must not import from src/app.',
-    layer: '{{from}} must not import from {{to}} (imports run framework ← data ← common ← features ← shell).',
-    feature: "Use the '{{feature}}' feature only through its index (or its routeParams or startup).",
-    folders: 'framework/{{from}} and framework/{{to}} import each other (through other folders, perhaps): make the import run one way.',
-  } },
+  meta: {
+    type: 'problem',
+    messages: {
+      framework: 'src/framework must not import from src/app.',
+      layer:
+        '{{from}} must not import from {{to}} (imports run framework ← data ← common ← features ← shell).',
+      feature: "Use the '{{feature}}' feature only through its index (or its routeParams or startup).",
+      folders:
+        'framework/{{from}} and framework/{{to}} import each other (through other folders, perhaps): make the import run one way.',
+    },
+  },
   create(context) {
     const file = context.filename;
     const from = areaOf(file);
@@ -111,7 +139,12 @@ const layers = {
         context.report({ node, messageId: 'framework' });
         return;
       }
-      if (from.top === 'framework' && to.top === 'framework' && !isTestFile(file) && node.importKind !== 'type') {
+      if (
+        from.top === 'framework' &&
+        to.top === 'framework' &&
+        !isTestFile(file) &&
+        node.importKind !== 'type'
+      ) {
         const a = frameworkArea(file);
         const b = frameworkArea(target.endsWith('.css') ? target : `${target}.ts`);
         const comp = frameworkLoops();
@@ -125,19 +158,35 @@ const layers = {
       const b = layerOf(to.folder);
       if (a === undefined || b === undefined) return;
       if (b > a) {
-        context.report({ node, messageId: 'layer', data: { from: `app/${from.folder}`, to: layerNames[b] === 'a feature' ? `app/${to.folder}` : layerNames[b] } });
+        context.report({
+          node,
+          messageId: 'layer',
+          data: {
+            from: `app/${from.folder}`,
+            to: layerNames[b] === 'a feature' ? `app/${to.folder}` : layerNames[b],
+          },
+        });
         return;
       }
       if (features.has(to.folder)) {
         const inner = to.rest.join('/').replace(/\.(tsx?|js)$/, '');
-        if (inner !== '' && inner !== 'index' && inner !== 'routeParams' && inner !== 'startup') context.report({ node, messageId: 'feature', data: { feature: to.folder } });
+        if (inner !== '' && inner !== 'index' && inner !== 'routeParams' && inner !== 'startup')
+          context.report({ node, messageId: 'feature', data: { feature: to.folder } });
       }
     }
     return {
-      ImportDeclaration(node) { check(node, node.source.value); },
-      ExportNamedDeclaration(node) { if (node.source) check(node, node.source.value); },
-      ExportAllDeclaration(node) { check(node, node.source.value); },
-      ImportExpression(node) { if (node.source.type === 'Literal') check(node, node.source.value); },
+      ImportDeclaration(node) {
+        check(node, node.source.value);
+      },
+      ExportNamedDeclaration(node) {
+        if (node.source) check(node, node.source.value);
+      },
+      ExportAllDeclaration(node) {
+        check(node, node.source.value);
+      },
+      ImportExpression(node) {
+        if (node.source.type === 'Literal') check(node, node.source.value);
+      },
     };
   },
 };

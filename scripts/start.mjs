@@ -48,7 +48,9 @@ while (!stopping) {
   }
   if (!warned && Date.now() - startedAt > 60_000) {
     warned = true;
-    console.log(`\nStill waiting for ${[b ? '' : 'the back-end', a ? '' : 'the app'].filter(Boolean).join(' and ')}...\n`);
+    console.log(
+      `\nStill waiting for ${[b ? '' : 'the back-end', a ? '' : 'the app'].filter(Boolean).join(' and ')}...\n`,
+    );
   }
   await new Promise((r) => setTimeout(r, 250));
 }

@@ -27,7 +27,12 @@ describe('npm start', () => {
     const [devserverPort, appPort] = [await freePort(), await freePort()];
     const child = spawn(process.execPath, ['scripts/start.mjs'], {
       cwd: root,
-      env: { ...process.env, DEVSERVER_PORT: String(devserverPort), APP_PORT: String(appPort), DEVSERVER_MODE: 'test' },
+      env: {
+        ...process.env,
+        DEVSERVER_PORT: String(devserverPort),
+        APP_PORT: String(appPort),
+        DEVSERVER_MODE: 'test',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
@@ -42,7 +47,9 @@ describe('npm start', () => {
         });
         child.on('exit', (code) =>
           // Vite allows one dev server per checkout: a developer's own `npm start` is running
-          /Found another Vite dev process/.test(out) ? resolve(undefined) : reject(new Error(`start ended with ${code}: ${out}`)),
+          /Found another Vite dev process/.test(out)
+            ? resolve(undefined)
+            : reject(new Error(`start ended with ${code}: ${out}`)),
         );
       });
       if (printed === undefined) return ctx.skip();

@@ -20,7 +20,9 @@ function run(title, cmd, args, env = {}) {
   console.log(`\n=== ${title} ===`);
   const started = Date.now();
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  console.log(`--- ${title}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(
+    `--- ${title}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
   if (r.status !== 0) failedSteps.push(title);
   return r.status === 0;
 }
@@ -37,17 +39,29 @@ const only = process.argv.slice(2);
 const wants = (step) => only.length === 0 || only.includes(step);
 
 if (wants('typecheck')) run('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
-if (wants('lint')) run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+if (wants('lint')) {
+  run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+  run('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
+}
 for (const project of ['unit', 'browser']) {
   if (!wants(project)) continue;
   const out = join(results, `${project}.json`);
   run(`${project} tests`, bin('vitest'), [
-    'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`,
+    'run',
+    '--project',
+    project,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
   ]);
   addVitest(out);
 }
 if (wants('e2e')) {
-  if (run('production build', bin('vite'), ['build', '--mode', 'devbackend', '--logLevel', 'warn'], { VITE_E2E_HOOKS: '1' })) {
+  if (
+    run('production build', bin('vite'), ['build', '--mode', 'devbackend', '--logLevel', 'warn'], {
+      VITE_E2E_HOOKS: '1',
+    })
+  ) {
     run('end-to-end journeys', bin('playwright'), ['test']);
     const file = join(results, 'e2e.json');
     if (existsSync(file)) {

@@ -388,7 +388,11 @@ function addAlerts(trip: Trip, alerts: Alerts, random: Random, now: number): voi
   if (alerts === 'recentDO' || alerts === 'recentTDDO') {
     // opened at the report before the last: the door reads open now
     const t = trip.lastReportMs - rate;
-    if (t > now - DAY && t > trip.startMs && trip.periods.some((p) => t > p.from && (p.to === undefined || t < p.to)))
+    if (
+      t > now - DAY &&
+      t > trip.startMs &&
+      trip.periods.some((p) => t > p.from && (p.to === undefined || t < p.to))
+    )
       trip.doorOpenings.push(t);
   }
   trip.excursions.sort((a, b) => a.fromMs - b.fromMs);

@@ -12,13 +12,21 @@ describe('the sample devices', () => {
     ['no balance', N.noBalance, 0, 'Not Start'],
     ['service ended', N.serviceEnded, 0, 'Completed'],
     ['balance not reported', N.balanceUnreported, null, 'Not Start'],
-  ])('%s: the profile names the company, balance and service state', async (_case, number, balance, status) => {
-    const s = await startTestServer();
-    const reply = await profile(s, number);
-    expect(reply.success).toBe(true);
-    expect(reply.data).toMatchObject({ deviceId: number, company: s.context.store.fleet.company, balance, serviceStatus: status });
-    expect(reply.data.serviceId).toMatch(/^SVC\d{10}$/);
-  });
+  ])(
+    '%s: the profile names the company, balance and service state',
+    async (_case, number, balance, status) => {
+      const s = await startTestServer();
+      const reply = await profile(s, number);
+      expect(reply.success).toBe(true);
+      expect(reply.data).toMatchObject({
+        deviceId: number,
+        company: s.context.store.fleet.company,
+        balance,
+        serviceStatus: status,
+      });
+      expect(reply.data.serviceId).toMatch(/^SVC\d{10}$/);
+    },
+  );
 
   it.each([
     ['another company', N.foreign, '1005'],
@@ -41,14 +49,22 @@ describe('the sample devices', () => {
     expect(reply.json().success).toBe(true);
     const after = (await profile(s, N.ready)).data;
     expect(after).toMatchObject({ serviceStatus: 'Activated', containerNumber: 'MSKU0000080' });
-    const trips = (await s.call('POST', `${L}/v2/trip/all`, { filterTripType: 'ALL_TRIPS', watchListId: null })).json()
-      .data as Json[];
-    expect(trips.find((t) => t.deviceId === N.ready)).toMatchObject({ status: 'Active', containerNumber: 'MSKU0000080', remarks: 'Door side' });
+    const trips = (
+      await s.call('POST', `${L}/v2/trip/all`, { filterTripType: 'ALL_TRIPS', watchListId: null })
+    ).json().data as Json[];
+    expect(trips.find((t) => t.deviceId === N.ready)).toMatchObject({
+      status: 'Active',
+      containerNumber: 'MSKU0000080',
+      remarks: 'Door side',
+    });
   });
 
   it('a device whose balance is not reported can still be activated', async () => {
     const s = await startTestServer();
-    const reply = await s.call('POST', `${L}/service/activate`, { deviceId: N.balanceUnreported, containerNumber: 'CSQU3054383' });
+    const reply = await s.call('POST', `${L}/service/activate`, {
+      deviceId: N.balanceUnreported,
+      containerNumber: 'CSQU3054383',
+    });
     expect(reply.json().success).toBe(true);
   });
 });

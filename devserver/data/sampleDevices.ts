@@ -22,21 +22,38 @@ export const SAMPLE_DEVICE_NUMBERS = {
 /** A number no device has: the profile look-up answers "1004". */
 export const UNKNOWN_DEVICE_NUMBER = '86100000000099';
 
-type MakeDevice = (partial: Partial<Device> & Pick<Device, 'serviceStatus' | 'sensors' | 'homeKey'>) => Device;
+type MakeDevice = (
+  partial: Partial<Device> & Pick<Device, 'serviceStatus' | 'sensors' | 'homeKey'>,
+) => Device;
 
 /** The sample devices, made by the fleet's own device factory (so every other field is filled alike). */
-export function sampleDevices(make: MakeDevice, foreignCompany: string, now: number): { own: Device[]; foreign: Device[] } {
+export function sampleDevices(
+  make: MakeDevice,
+  foreignCompany: string,
+  now: number,
+): { own: Device[]; foreign: Device[] } {
   const n = SAMPLE_DEVICE_NUMBERS;
   const sensors = { temp: true, hum: true, door: true };
   const idle = (deviceId: string, quota: number, extra: Partial<Device> = {}) =>
-    make({ deviceId, serviceStatus: 'Not Start', sensors: { ...sensors }, homeKey: 'WHRTM', quota, ...extra });
+    make({
+      deviceId,
+      serviceStatus: 'Not Start',
+      sensors: { ...sensors },
+      homeKey: 'WHRTM',
+      quota,
+      ...extra,
+    });
   return {
     own: [
       idle(n.ready, 120, { tags: ['Reefer', 'Pool A'] }),
       idle(n.readySecond, 45, { homeKey: 'WHSHA' }),
       idle(n.noBalance, 0, { tags: ['Returned'] }),
       // its service ran for a year and ended a week ago
-      idle(n.serviceEnded, 0, { serviceStatus: 'Completed', serviceStartMs: now - 372 * DAY, serviceEndMs: now - 7 * DAY }),
+      idle(n.serviceEnded, 0, {
+        serviceStatus: 'Completed',
+        serviceStartMs: now - 372 * DAY,
+        serviceEndMs: now - 7 * DAY,
+      }),
       idle(n.balanceUnreported, 30, { balanceUnreported: true }),
     ],
     foreign: [idle(n.foreign, 60, { tenant: foreignCompany, homeKey: 'WHLAX' })],

@@ -288,7 +288,10 @@ describe('sign-ins across a restart of the back-end', () => {
     const after = await startTestServer({ tokenTtlSeconds: 120, dataDir: dir });
     try {
       expect((await bearer(after, first.access_token)).status).toBe(200);
-      const renewed = await token(new Browser(after), { grant_type: 'refresh_token', refresh_token: String(first.refresh_token) });
+      const renewed = await token(new Browser(after), {
+        grant_type: 'refresh_token',
+        refresh_token: String(first.refresh_token),
+      });
       expect(renewed.status).toBe(200);
       expect((await bearer(after, renewed.body.access_token)).status).toBe(200);
     } finally {
@@ -313,7 +316,10 @@ describe('sign-ins across a restart of the back-end', () => {
     const after = await startTestServer({ tokenTtlSeconds: 120, dataDir: dir });
     try {
       expect((await bearer(after, first.access_token)).status).toBe(401);
-      const renewed = await token(new Browser(after), { grant_type: 'refresh_token', refresh_token: String(first.refresh_token) });
+      const renewed = await token(new Browser(after), {
+        grant_type: 'refresh_token',
+        refresh_token: String(first.refresh_token),
+      });
       expect(renewed.status).toBe(400);
     } finally {
       await after.app.close();
@@ -325,6 +331,13 @@ describe('sign-ins across a restart of the back-end', () => {
     await s.app.close();
     s = await startTestServer({ tokenTtlSeconds: 120 });
     expect((await bearer(s, first.access_token)).status).toBe(401);
-    expect((await token(new Browser(s), { grant_type: 'refresh_token', refresh_token: String(first.refresh_token) })).status).toBe(400);
+    expect(
+      (
+        await token(new Browser(s), {
+          grant_type: 'refresh_token',
+          refresh_token: String(first.refresh_token),
+        })
+      ).status,
+    ).toBe(400);
   });
 });

@@ -89,7 +89,11 @@ export async function createDevOidc(options: DevOidcOptions): Promise<DevOidc> {
   const ttlMs = options.accessTokenTtlSeconds * 1000;
   const issued = new Map<string, { grantId?: string; issuedAt: number }>();
   for (const [jti, p] of store.entries(ISSUED)) {
-    if (typeof p.issuedAt === 'number') issued.set(jti, { grantId: typeof p.grantId === 'string' ? p.grantId : undefined, issuedAt: p.issuedAt });
+    if (typeof p.issuedAt === 'number')
+      issued.set(jti, {
+        grantId: typeof p.grantId === 'string' ? p.grantId : undefined,
+        issuedAt: p.issuedAt,
+      });
   }
   const revokedGrants = new Set<string>(store.entries(REVOKED).map(([id]) => id));
 

@@ -5,7 +5,12 @@ import type { DevServerOptions } from '../app.ts';
 
 // The service's response envelope.
 const ok = (data: unknown) => ({ success: true, errorCode: null, errorMessage: null, data: data ?? null });
-const failure = (errorCode: string, errorMessage: string) => ({ success: false, errorCode, errorMessage, data: null });
+const failure = (errorCode: string, errorMessage: string) => ({
+  success: false,
+  errorCode,
+  errorMessage,
+  data: null,
+});
 
 export const PIN_UPDATE_PATH = '/ferrowstore_prs/external/api/v1/findLatestPinByDomains';
 // The IV of the answer, shared with the app (obfuscation, not secrecy).
@@ -76,7 +81,8 @@ export function registerCertPin(app: FastifyInstance, _options: DevServerOptions
       try {
         const plain = forge.util.decodeUtf8(pair.privateKey.decrypt(cipher, 'RSAES-PKCS1-V1_5'));
         const content = JSON.parse(plain) as { publicKey?: unknown; domains?: unknown };
-        if (typeof content.publicKey !== 'string' || Buffer.byteLength(content.publicKey, 'utf8') !== 32) continue;
+        if (typeof content.publicKey !== 'string' || Buffer.byteLength(content.publicKey, 'utf8') !== 32)
+          continue;
         if (!Array.isArray(content.domains)) continue;
         const domains = content.domains.filter(
           (d): d is AskedDomain => !!d && typeof d.domain === 'string' && typeof d.pin === 'string',
@@ -89,11 +95,14 @@ export function registerCertPin(app: FastifyInstance, _options: DevServerOptions
     return undefined;
   };
 
-  app.get<{ Params: { env: string } }>('/dev/certpin/rsa_keys/rsa_public_key_:env.pem', async (req, reply) => {
-    const env = req.params.env as Environment;
-    if (!ENVIRONMENTS.includes(env)) return reply.code(404).send('no such key');
-    return reply.type('application/x-pem-file').send(pairOf(env).publicPem);
-  });
+  app.get<{ Params: { env: string } }>(
+    '/dev/certpin/rsa_keys/rsa_public_key_:env.pem',
+    async (req, reply) => {
+      const env = req.params.env as Environment;
+      if (!ENVIRONMENTS.includes(env)) return reply.code(404).send('no such key');
+      return reply.type('application/x-pem-file').send(pairOf(env).publicPem);
+    },
+  );
 
   app.post(PIN_UPDATE_PATH, async (req) => {
     const body = req.body as { version?: unknown; params?: unknown } | null;
@@ -129,7 +138,8 @@ export function registerCertPin(app: FastifyInstance, _options: DevServerOptions
   });
   app.post('/dev/certpin/next', async (req, reply) => {
     const body = req.body as { plain?: unknown } | null;
-    if (!body || typeof body.plain !== 'string') return reply.code(400).send({ error: '"plain" must be a text.' });
+    if (!body || typeof body.plain !== 'string')
+      return reply.code(400).send({ error: '"plain" must be a text.' });
     nextPlain = body.plain;
     return { ok: true };
   });

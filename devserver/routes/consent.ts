@@ -89,7 +89,10 @@ export function registerConsent(app: FastifyInstance, _options: DevServerOptions
 
   // Test controls: the switch of the expected version (a new terms version for everyone who has
   // not accepted it) and the reset.
-  app.get(CONSENT_CONTROL_PATH, async () => ({ expectedVersion, defaultAcceptedVersion: ACCEPTED_TOU_VERSION }));
+  app.get(CONSENT_CONTROL_PATH, async () => ({
+    expectedVersion,
+    defaultAcceptedVersion: ACCEPTED_TOU_VERSION,
+  }));
   app.post(CONSENT_CONTROL_PATH, async (req, reply) => {
     const version = text((req.body as Record<string, unknown> | null)?.version, 20);
     if (!version) return reply.code(400).send({ error: '"version" must be a text.' });

@@ -12,9 +12,21 @@ describe('development network-log service', () => {
   it('keeps decrypted records and confirms with success in its data', async () => {
     const app = Fastify();
     registerNetworkLog(app, { mode: 'test' });
-    const up = await app.inject({ method: 'POST', url: NETWORK_LOG_UPLOAD_PATH, payload: { logs: encrypt('[{"api":"a"},{"api":"b"}]') } });
-    expect(up.json()).toEqual({ success: true, errorCode: null, errorMessage: null, data: { success: true } });
-    expect((await app.inject({ method: 'GET', url: '/dev/networkLog/records' })).json().records).toEqual([{ api: 'a' }, { api: 'b' }]);
+    const up = await app.inject({
+      method: 'POST',
+      url: NETWORK_LOG_UPLOAD_PATH,
+      payload: { logs: encrypt('[{"api":"a"},{"api":"b"}]') },
+    });
+    expect(up.json()).toEqual({
+      success: true,
+      errorCode: null,
+      errorMessage: null,
+      data: { success: true },
+    });
+    expect((await app.inject({ method: 'GET', url: '/dev/networkLog/records' })).json().records).toEqual([
+      { api: 'a' },
+      { api: 'b' },
+    ]);
     await app.inject({ method: 'DELETE', url: '/dev/networkLog/records' });
     expect((await app.inject({ method: 'GET', url: '/dev/networkLog/records' })).json().records).toEqual([]);
   });

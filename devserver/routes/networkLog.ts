@@ -11,13 +11,20 @@ const MAX_RECORDS = 2000;
 
 // The service's response envelope.
 const ok = (data: unknown) => ({ success: true, errorCode: null, errorMessage: null, data: data ?? null });
-const failure = (errorCode: string, errorMessage: string) => ({ success: false, errorCode, errorMessage, data: null });
+const failure = (errorCode: string, errorMessage: string) => ({
+  success: false,
+  errorCode,
+  errorMessage,
+  data: null,
+});
 
 export const NETWORK_LOG_UPLOAD_PATH = '/ferrowstore_prs/external/api/newApiLog';
 
 function decryptLogs(text: string): unknown[] {
   const decipher = createDecipheriv('aes-128-cbc', LOG_KEY, LOG_IV);
-  const plain = Buffer.concat([decipher.update(Buffer.from(text, 'base64')), decipher.final()]).toString('utf8');
+  const plain = Buffer.concat([decipher.update(Buffer.from(text, 'base64')), decipher.final()]).toString(
+    'utf8',
+  );
   const list: unknown = JSON.parse(plain);
   if (!Array.isArray(list)) throw new Error('not a list');
   return list;

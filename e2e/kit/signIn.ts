@@ -23,7 +23,12 @@ export interface SignInOptions {
  */
 export async function firstSignIn(
   page: Page,
-  { email = SAMPLE_USER.email, password = SAMPLE_USER.password, pin = SAMPLE_USER.pin, path = '/' }: SignInOptions = {},
+  {
+    email = SAMPLE_USER.email,
+    password = SAMPLE_USER.password,
+    pin = SAMPLE_USER.pin,
+    path = '/',
+  }: SignInOptions = {},
 ): Promise<void> {
   await page.goto(path);
   await page.getByTestId('accept-terms').click();
@@ -56,7 +61,10 @@ export interface MainMenuOptions extends SignInOptions {
  * From the landing page of a first sign-in: the trip module chosen, the main menu (the trip tab)
  * opened, and its first-visit tours walked unless `walkTours` is false.
  */
-export async function chooseTripLanding(page: Page, { walkTours = true }: Pick<MainMenuOptions, 'walkTours'> = {}): Promise<void> {
+export async function chooseTripLanding(
+  page: Page,
+  { walkTours = true }: Pick<MainMenuOptions, 'walkTours'> = {},
+): Promise<void> {
   const hold = walkTours ? await holdTripListForWatchListTour(page) : undefined;
   await page.getByTestId('landing-choice-TRIP_MODULE').click();
   await page.getByTestId('landing-confirm').click();
@@ -65,7 +73,10 @@ export async function chooseTripLanding(page: Page, { walkTours = true }: Pick<M
 }
 
 /** `firstSignIn`, then `chooseTripLanding`: ends on the trip list with its tours walked. */
-export async function signInToMainMenu(page: Page, { walkTours = true, ...options }: MainMenuOptions = {}): Promise<void> {
+export async function signInToMainMenu(
+  page: Page,
+  { walkTours = true, ...options }: MainMenuOptions = {},
+): Promise<void> {
   await firstSignIn(page, options);
   await chooseTripLanding(page, { walkTours });
 }

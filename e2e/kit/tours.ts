@@ -18,7 +18,12 @@ async function next(page: Page, identify: string): Promise<void> {
  * shipment card, then the completion dialog.
  */
 export async function walkDetailTour(page: Page): Promise<void> {
-  for (const identify of ['tripRouteMapTarget', 'deviceSensorLastReadingTarget', 'deviceInfoCardTarget', 'shipmentInfoCardTarget']) {
+  for (const identify of [
+    'tripRouteMapTarget',
+    'deviceSensorLastReadingTarget',
+    'deviceInfoCardTarget',
+    'shipmentInfoCardTarget',
+  ]) {
     await next(page, identify);
   }
   await page.getByTestId('common-dialog-positive').click();
@@ -33,7 +38,10 @@ export async function walkDetailTour(page: Page): Promise<void> {
  * its sheet gives the phone's order on every run. `release` lets them go at once; after
  * `maxHoldMs` they go anyway (a tab whose watch-list tour is done shows none).
  */
-export async function holdTripListForWatchListTour(page: Page, maxHoldMs = 5_000): Promise<{ release(): void; stop(): Promise<void> }> {
+export async function holdTripListForWatchListTour(
+  page: Page,
+  maxHoldMs = 5_000,
+): Promise<{ release(): void; stop(): Promise<void> }> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   const started = Date.now();
@@ -64,7 +72,11 @@ export async function walkWatchListTour(page: Page, onSheetStep?: () => void): P
  * that trip's detail with the detail's own tour; then back to the list.
  */
 export async function walkTripTour(page: Page): Promise<void> {
-  for (const identify of ['tripCardCoreInfoSectionTarget', 'tripDeviceSensorSectionTarget', 'openDetailButtonTarget']) {
+  for (const identify of [
+    'tripCardCoreInfoSectionTarget',
+    'tripDeviceSensorSectionTarget',
+    'openDetailButtonTarget',
+  ]) {
     await next(page, identify);
   }
   await page.getByTestId('trip-detail-page').waitFor();
@@ -78,7 +90,10 @@ export async function walkTripTour(page: Page): Promise<void> {
  * trip-list replies held as `holdTripListForWatchListTour` says, from before the tab opens):
  * the watch-list tour, then the card tour with the detail's tour; ends on the trip list.
  */
-export async function walkTripTabTours(page: Page, hold: { release(): void; stop(): Promise<void> }): Promise<void> {
+export async function walkTripTabTours(
+  page: Page,
+  hold: { release(): void; stop(): Promise<void> },
+): Promise<void> {
   try {
     await walkWatchListTour(page, () => hold.release());
   } finally {
@@ -111,7 +126,10 @@ export async function walkNotificationTour(page: Page): Promise<void> {
   const next = page.getByTestId('tutorial-next');
   await next.waitFor({ state: 'visible' });
   await next.click();
-  await page.getByTestId('tutorial-content').filter({ hasText: 'Filter the alerts by type' }).waitFor({ state: 'visible' });
+  await page
+    .getByTestId('tutorial-content')
+    .filter({ hasText: 'Filter the alerts by type' })
+    .waitFor({ state: 'visible' });
   await next.click();
   await page.getByTestId('common-dialog-positive').click();
   await page.getByTestId('tutorial-overlay').waitFor({ state: 'detached' });

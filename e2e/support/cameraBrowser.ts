@@ -8,7 +8,10 @@ import { fakeCameraArgs } from './fakeCamera.ts';
 export function withCamera(file: string): { page: (baseURL: string | undefined) => Promise<Page> } {
   let browser: Browser | undefined;
   test.beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, ...fakeCameraArgs(file)] });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...chromiumArgs, ...fakeCameraArgs(file)],
+    });
   });
   test.afterAll(async () => {
     await browser?.close();

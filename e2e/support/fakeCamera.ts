@@ -16,7 +16,14 @@ export interface FakeCameraOptions {
 }
 
 /** The luminance picture: a mottled grey surface, a white label and the code in its middle. */
-function lumaOf(text: string, width: number, height: number, moduleSize: number, centerY: number, door: boolean): Uint8Array {
+function lumaOf(
+  text: string,
+  width: number,
+  height: number,
+  moduleSize: number,
+  centerY: number,
+  door: boolean,
+): Uint8Array {
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const n = qr.modules.size;
   const y = new Uint8Array(width * height);
@@ -25,7 +32,9 @@ function lumaOf(text: string, width: number, height: number, moduleSize: number,
       // A surface that is not flat, as a device case under light is not.
       let shade = 92 + 22 * Math.sin(col / 37) * Math.cos(row / 29) + ((row * 7 + col * 13) % 11);
       // A door: vertical corrugation, and two locking bars with their handles.
-      if (door) shade = 70 + 40 * Math.abs(Math.sin((col * Math.PI) / 48)) + (col % 240 < 14 || col % 240 > 226 ? -35 : 0);
+      if (door)
+        shade =
+          70 + 40 * Math.abs(Math.sin((col * Math.PI) / 48)) + (col % 240 < 14 || col % 240 > 226 ? -35 : 0);
       if (door && (Math.abs(col - width * 0.2) < 7 || Math.abs(col - width * 0.8) < 7)) shade = 200;
       y[row * width + col] = Math.max(16, Math.min(235, Math.round(shade)));
     }
@@ -59,6 +68,9 @@ export function writeQrFakeCamera(path: string, text: string, options: FakeCamer
 
 /** The Chromium switches that make the file the camera. */
 export function fakeCameraArgs(path: string): string[] {
-  return ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${path}`];
+  return [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${path}`,
+  ];
 }
-

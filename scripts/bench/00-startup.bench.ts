@@ -2,7 +2,18 @@
 // every run, judged on the largest; the runs must ask for the same scripts) and the time from
 // navigation to that paint, in Chromium with 4x CPU throttling on a fresh install.
 import { gzipSync } from 'node:zlib';
-import { benchRuns, buildApp, firstPaint, launchBrowser, median, newPhonePage, observePaints, printFigure, printGoal, serveApp } from './lib.ts';
+import {
+  benchRuns,
+  buildApp,
+  firstPaint,
+  launchBrowser,
+  median,
+  newPhonePage,
+  observePaints,
+  printFigure,
+  printGoal,
+  serveApp,
+} from './lib.ts';
 
 const RUNS = benchRuns(7);
 const GOAL_KB = 170;
@@ -23,7 +34,13 @@ try {
     const gzipped = new Map<string, Promise<number>>();
     page.on('response', (res) => {
       if (res.request().resourceType() === 'script' || res.url().endsWith('.js')) {
-        gzipped.set(res.url(), res.body().then((b) => gzipSync(b).length).catch(() => 0));
+        gzipped.set(
+          res.url(),
+          res
+            .body()
+            .then((b) => gzipSync(b).length)
+            .catch(() => 0),
+        );
       }
     });
     await page.goto(served.baseUrl + '/', { waitUntil: 'commit' });
@@ -37,14 +54,24 @@ try {
     const counted = await Promise.all(before.map((url) => gzipped.get(url) ?? Promise.resolve(0)));
     const total = counted.reduce((a, b) => a + b, 0) / 1024;
     sizes.push(total);
-    if (total >= heaviest.size) heaviest = { size: total, scripts: before.map((u, i) => [new URL(u).pathname, (counted[i] ?? 0) / 1024]) };
-    scriptSets.add(before.map((u) => new URL(u).pathname).sort().join(' '));
+    if (total >= heaviest.size)
+      heaviest = {
+        size: total,
+        scripts: before.map((u, i) => [new URL(u).pathname, (counted[i] ?? 0) / 1024]),
+      };
+    scriptSets.add(
+      before
+        .map((u) => new URL(u).pathname)
+        .sort()
+        .join(' '),
+    );
     await page.context().close();
   }
   printFigure(`navigation to launch page painted, 4x CPU throttling, median of ${RUNS}`, median(times), 'ms');
   const largest = Math.max(...sizes);
   // what the largest run asked for, heaviest first: where to look when the goal is missed
-  for (const [path, kb] of heaviest.scripts.sort((a, b) => b[1] - a[1])) console.log(`  ${kb.toFixed(1).padStart(6)} kB  ${path}`);
+  for (const [path, kb] of heaviest.scripts.sort((a, b) => b[1] - a[1]))
+    console.log(`  ${kb.toFixed(1).padStart(6)} kB  ${path}`);
   printGoal({
     name: 'start-up JavaScript before the launch page paints (gzip)',
     value: largest,

@@ -38,7 +38,13 @@ const TRIPS = 1000;
 // ---- the reply: the trip list as the development back-end gives it ----------------------------
 const dev = await buildDevServer({ mode: 'test', trips: TRIPS });
 const token = (
-  (await dev.inject({ method: 'POST', url: '/dev/token', payload: { user: 'ann.mercer@harbourline.example' } })).json() as {
+  (
+    await dev.inject({
+      method: 'POST',
+      url: '/dev/token',
+      payload: { user: 'ann.mercer@harbourline.example' },
+    })
+  ).json() as {
     access_token: string;
   }
 ).access_token;
@@ -49,7 +55,8 @@ const listed = await dev.inject({
   headers: { authorization: `Bearer ${token}`, 'source-type': 'MOBILE' },
   payload: listBody,
 });
-if (listed.statusCode !== 200) throw new Error(`trip list: ${listed.statusCode} ${listed.body.slice(0, 200)}`);
+if (listed.statusCode !== 200)
+  throw new Error(`trip list: ${listed.statusCode} ${listed.body.slice(0, 200)}`);
 const reply = listed.body;
 await dev.close();
 
@@ -76,14 +83,23 @@ Object.defineProperty(globalThis, 'location', { value: { origin }, configurable:
 // ---- the app's set-up, release-like -----------------------------------------------------------
 logger.setOutputForTesting({ enabled: false });
 setHttpTransport(createNodeTransport());
-SPUtilImpl.setInstanceForTesting(new SPUtilImpl({ preferences: new MemoryPreferenceBackend(), secureStore: new MemorySecureKeyStore() }));
+SPUtilImpl.setInstanceForTesting(
+  new SPUtilImpl({ preferences: new MemoryPreferenceBackend(), secureStore: new MemorySecureKeyStore() }),
+);
 await SharePreferenceService.instance.init();
 SharePreferenceService.instance.loadAll();
 FWKConfig().init({ networkLogConfig: AppNetworkLogConfig.config });
 setPackageInfoForTesting({ version: '3.0.0', buildNumber: '1' });
 PlatformHelper.setPlatformForTesting('android');
-FwkNetwork.registerLazy('networkCheck', () => ({ checkConnectivity: async () => true, getNetworkState: async () => NetworkState.WIFI }));
-ReportAnalysisUtil.setReporterForTesting({ initialize: async () => undefined, logEvent: async () => undefined, setUserId: async () => undefined });
+FwkNetwork.registerLazy('networkCheck', () => ({
+  checkConnectivity: async () => true,
+  getNetworkState: async () => NetworkState.WIFI,
+}));
+ReportAnalysisUtil.setReporterForTesting({
+  initialize: async () => undefined,
+  logEvent: async () => undefined,
+  setUserId: async () => undefined,
+});
 NetworkLogService.setSharedForTesting(
   new NetworkLogService({
     box: new BoxNetworkLogDB('bench_box'),
@@ -102,7 +118,9 @@ const appCall = async () => {
 const bare = axios.create({ httpAgent: new http.Agent({ keepAlive: true }), proxy: false });
 const listUrl = `${origin}/appV3/lite/v2/trip/all`;
 const bareCall = async () => {
-  const res = await bare.post<{ data: unknown }>(listUrl, listBody, { headers: { Authorization: `Bearer ${token}` } });
+  const res = await bare.post<{ data: unknown }>(listUrl, listBody, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   const trips = lazyListOf(res.data.data, TripEntity);
   if (!trips || trips.length !== TRIPS) throw new Error(`bare axios gave ${trips?.length} trips`);
 };
@@ -140,7 +158,11 @@ await NetworkLogService.shared.whenIdle();
 
 printFigure(`trip list reply (${TRIPS} trips)`, Buffer.byteLength(reply) / 1024, 'kB');
 printFigure(`bare axios and conversion, per call, median of ${ROUNDS} rounds`, median(bareMs), 'ms');
-printFigure(`the app's call (service base, sign-in, interceptors, network log), per call`, median(appMs), 'ms');
+printFigure(
+  `the app's call (service base, sign-in, interceptors, network log), per call`,
+  median(appMs),
+  'ms',
+);
 printGoal({
   name: "trip-list call through the app's service base vs bare axios (bare time / app time)",
   value: median(ratios),

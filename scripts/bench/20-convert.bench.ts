@@ -132,7 +132,12 @@ function bench(name: string, text: string, type: string): void {
   const ratio = c / p;
   console.log(`${name} (${(text.length / 1024 / 1024).toFixed(1)} MB of JSON text), median of ${RUNS}:`);
   console.log(`  JSON.parse: ${p.toFixed(1)} ms; convert to entities: ${c.toFixed(1)} ms`);
-  printGoal({ name: `${name}: conversion time over JSON.parse time`, value: ratio, unit: '', max: GOAL_RATIO });
+  printGoal({
+    name: `${name}: conversion time over JSON.parse time`,
+    value: ratio,
+    unit: '',
+    max: GOAL_RATIO,
+  });
   const parsedHeap = heapHeld(() => JSON.parse(text));
   const entityHeap = heapHeld(() => JsonConvert.fromJsonAsT(JSON.parse(text), type));
   if (parsedHeap === undefined || entityHeap === undefined) {

@@ -53,7 +53,6 @@ async function opening(page: Page): Promise<Opening> {
   };
 }
 
-
 buildApp();
 const served = await serveApp({ DEVSERVER_TRIPS: '1000' }, 8837, 4223);
 const browser = await launchBrowser();
@@ -73,7 +72,9 @@ try {
     loads.push(await flingRepeatedly(page, SCROLLER, FLINGS_PER_RUN));
   }
   const count = await page.getByTestId('trip-list').getAttribute('data-count');
-  console.log(`trips in the list: ${count}; flung ${Math.round(median(loads.map((l) => l.distance)))} px a run`);
+  console.log(
+    `trips in the list: ${count}; flung ${Math.round(median(loads.map((l) => l.distance)))} px a run`,
+  );
   const at = (key: keyof Opening) => median(openings.map((o) => o[key])).toFixed(0);
   console.log(
     `where the time goes (ms from the tab opening, medians): watch lists asked ${at('watchListSent')}, answered ` +

@@ -43,9 +43,13 @@ async function opening(page: Page): Promise<Opening> {
       return l ? [l.startTime, l.responseEnd] : [NaN, NaN];
     })()`,
   )) as number[];
-  return { answerToPainted: painted - answered!, listSent: sent! - opened, listAnswered: answered! - opened, openToPainted: painted - opened };
+  return {
+    answerToPainted: painted - answered!,
+    listSent: sent! - opened,
+    listAnswered: answered! - opened,
+    openToPainted: painted - opened,
+  };
 }
-
 
 /** The first visit's tour, when it shows: its two steps and the closing dialog. */
 async function passTour(page: Page): Promise<void> {
@@ -85,7 +89,9 @@ try {
     loads.push(await flingRepeatedly(page, SCROLLER, FLINGS_PER_RUN));
   }
   const count = await page.locator(`${PANEL} [data-testid="device-list"]`).getAttribute('data-count');
-  console.log(`devices in the list: ${count}; flung ${Math.round(median(loads.map((l) => l.distance)))} px a run`);
+  console.log(
+    `devices in the list: ${count}; flung ${Math.round(median(loads.map((l) => l.distance)))} px a run`,
+  );
   const at = (key: keyof Opening) => median(openings.map((o) => o[key])).toFixed(0);
   console.log(
     `where the time goes (ms from the tab's state made, medians): list asked ${at('listSent')}, answered ` +

@@ -30,8 +30,12 @@ import { ALARMS, alarmBody, FIXES, gpsBody, points } from './routeMapFixture.ts'
 
 const RUNS = benchRuns(3);
 async function serveFixture(page: Page): Promise<void> {
-  await page.route('**/lite/gps/tripGps', (route) => route.fulfill({ contentType: 'application/json', body: gpsBody }));
-  await page.route('**/lite/alarm/getTripAlarm**', (route) => route.fulfill({ contentType: 'application/json', body: alarmBody }));
+  await page.route('**/lite/gps/tripGps', (route) =>
+    route.fulfill({ contentType: 'application/json', body: gpsBody }),
+  );
+  await page.route('**/lite/alarm/getTripAlarm**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: alarmBody }),
+  );
 }
 
 interface Run {
@@ -56,7 +60,9 @@ async function run(page: Page): Promise<Run> {
   const buildStart = (await page.evaluate(
     `(() => { const m = performance.getEntriesByName('route-map-build', 'measure'); return m.length ? m[m.length - 1].startTime : 0; })()`,
   )) as number;
-  console.log(`track asked for at ${requested.toFixed(0)} ms: reply received +${(replyEnd - requested).toFixed(0)} ms, map input built from +${(buildStart - requested).toFixed(0)} ms, first frame +${(painted - requested).toFixed(0)} ms`);
+  console.log(
+    `track asked for at ${requested.toFixed(0)} ms: reply received +${(replyEnd - requested).toFixed(0)} ms, map input built from +${(buildStart - requested).toFixed(0)} ms, first frame +${(painted - requested).toFixed(0)} ms`,
+  );
   const build = (await page.evaluate(
     `(() => { const m = performance.getEntriesByName('route-map-build', 'measure'); return Math.max(...m.map((e) => e.duration)); })()`,
   )) as number;
@@ -77,7 +83,9 @@ async function run(page: Page): Promise<Run> {
  */
 async function bareMap(page: Page, baseUrl: string): Promise<{ fps: number; longestTask: number }> {
   const leaflet = join(root, 'node_modules', 'leaflet', 'dist');
-  await page.setContent('<!doctype html><html><body style="margin:0"><div id="map" style="width:375px;height:812px"></div></body></html>');
+  await page.setContent(
+    '<!doctype html><html><body style="margin:0"><div id="map" style="width:375px;height:812px"></div></body></html>',
+  );
   await page.addStyleTag({ content: readFileSync(join(leaflet, 'leaflet.css'), 'utf8') });
   await page.addScriptTag({ content: readFileSync(join(leaflet, 'leaflet.js'), 'utf8') });
   await page.evaluate(`(() => {
@@ -108,9 +116,21 @@ try {
   await throttle(bare, 4);
   const bares: { fps: number; longestTask: number }[] = [];
   for (let i = 0; i < RUNS; i++) bares.push(await bareMap(bare, served.baseUrl));
-  console.log(`fixture: ${FIXES} fixes across the 180th meridian, 3 monitoring periods, ${ALARMS} alarms; ${RUNS} runs`);
-  printGoal({ name: 'route map input built from the converted track (longest of runs), 4x CPU throttling', value: Math.max(...runs.map((r) => r.build)), unit: 'ms', max: 50 });
-  printGoal({ name: 'track asked for to first frame with lines and arrows (median), 4x CPU throttling', value: median(runs.map((r) => r.firstFrame)), unit: 'ms', max: 250 });
+  console.log(
+    `fixture: ${FIXES} fixes across the 180th meridian, 3 monitoring periods, ${ALARMS} alarms; ${RUNS} runs`,
+  );
+  printGoal({
+    name: 'route map input built from the converted track (longest of runs), 4x CPU throttling',
+    value: Math.max(...runs.map((r) => r.build)),
+    unit: 'ms',
+    max: 50,
+  });
+  printGoal({
+    name: 'track asked for to first frame with lines and arrows (median), 4x CPU throttling',
+    value: median(runs.map((r) => r.firstFrame)),
+    unit: 'ms',
+    max: 250,
+  });
   const redraws = runs.flatMap((r) => r.redraws);
   printGoal({
     name: 'arrow layer redraw while panning and zooming (median of all redraws)',
@@ -120,13 +140,31 @@ try {
     detail: `${redraws.length} redraws, longest ${Math.max(0, ...redraws).toFixed(1)} ms`,
     failed: redraws.length ? undefined : 'no redraw seen while panning',
   });
-  printGoal({ name: 'longest main-thread task while panning and zooming (all runs)', value: Math.max(...runs.map((r) => r.longestTask)), unit: 'ms', max: 50 });
+  printGoal({
+    name: 'longest main-thread task while panning and zooming (all runs)',
+    value: Math.max(...runs.map((r) => r.longestTask)),
+    unit: 'ms',
+    max: 50,
+  });
   const fps = median(runs.map((r) => r.fps));
   const bareMedian = median(bares.map((b) => b.fps));
-  printFigure('longest main-thread task of the bare map panned and zoomed the same way (all runs)', Math.max(...bares.map((b) => b.longestTask)), 'ms');
+  printFigure(
+    'longest main-thread task of the bare map panned and zoomed the same way (all runs)',
+    Math.max(...bares.map((b) => b.longestTask)),
+    'ms',
+  );
   printFigure('frame rate while panning and zooming, route map', fps, 'fps');
-  printFigure('frame rate while panning and zooming, bare map of the same tiles with a canvas polyline of the same points', bareMedian, 'fps');
-  printGoal({ name: 'route map frame rate against the bare polyline', value: fps / bareMedian, unit: 'x', min: 0.8 });
+  printFigure(
+    'frame rate while panning and zooming, bare map of the same tiles with a canvas polyline of the same points',
+    bareMedian,
+    'fps',
+  );
+  printGoal({
+    name: 'route map frame rate against the bare polyline',
+    value: fps / bareMedian,
+    unit: 'x',
+    min: 0.8,
+  });
 } finally {
   await browser.close();
   served.stop();

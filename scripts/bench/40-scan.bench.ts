@@ -23,7 +23,10 @@ import {
 } from './lib.ts';
 
 const RUNS = benchRuns(5);
-const camera = writeQrFakeCamera(join(tmpdir(), `bench-scan-${process.pid}.y4m`), SAMPLE_DEVICE_NUMBERS.ready);
+const camera = writeQrFakeCamera(
+  join(tmpdir(), `bench-scan-${process.pid}.y4m`),
+  SAMPLE_DEVICE_NUMBERS.ready,
+);
 
 /** The first visit shows the activation tutorials; finish them so later visits are plain. */
 async function finishFirstTutorials(page: Page): Promise<void> {
@@ -47,7 +50,9 @@ interface Run {
 async function oneRun(page: Page): Promise<Run> {
   await page.evaluate(`performance.clearMarks()`);
   await startObserving(page);
-  const tap = (await page.evaluate(`(() => { const t = performance.now(); document.querySelector('[data-testid="scan-button"]').click(); return t; })()`)) as number;
+  const tap = (await page.evaluate(
+    `(() => { const t = performance.now(); document.querySelector('[data-testid="scan-button"]').click(); return t; })()`,
+  )) as number;
   const opened = await markTime(page, 'scan-page-opened');
   const code = await markTime(page, 'scan-first-code');
   await page.locator('[data-testid="scan-panel"][data-shown="true"]').waitFor();
@@ -72,7 +77,11 @@ try {
   await finishFirstTutorials(page);
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(page));
-  printFigure(`scan page started to first decoded code, 1x CPU, median of ${RUNS}`, median(runs.map((r) => r.openToCode)), 'ms');
+  printFigure(
+    `scan page started to first decoded code, 1x CPU, median of ${RUNS}`,
+    median(runs.map((r) => r.openToCode)),
+    'ms',
+  );
   printGoal({
     name: `scan button tapped to first decoded code on the fake camera, 1x CPU, median of ${RUNS}`,
     value: median(runs.map((r) => r.tapToCode)),

@@ -28,7 +28,11 @@ import {
 import { alarmBody, FIXES, gpsBody } from './routeMapFixture.ts';
 
 const RUNS = benchRuns(3);
-const REPLIES = { detail: '/lite/v2/trip/detail', alarms: '/lite/alarm/getTripAlarm', track: '/lite/gps/tripGps' } as const;
+const REPLIES = {
+  detail: '/lite/v2/trip/detail',
+  alarms: '/lite/alarm/getTripAlarm',
+  track: '/lite/gps/tripGps',
+} as const;
 
 interface Run {
   /** Tap to the last reply's end, ms. */
@@ -44,7 +48,9 @@ async function run(page: Page): Promise<Run> {
   const row = page.locator('[data-testid="trip-list-row"][data-index="0"]');
   await row.waitFor();
   await page.waitForTimeout(800);
-  await page.evaluate(`window.addEventListener('pointerdown', (e) => { window.__tapAt ??= e.timeStamp; }, { capture: true })`);
+  await page.evaluate(
+    `window.addEventListener('pointerdown', (e) => { window.__tapAt ??= e.timeStamp; }, { capture: true })`,
+  );
   await row.click();
   const routePainted = await markTime(page, 'route-map-painted');
   const sheetPainted = await firstPaint(page, 'sheet');
@@ -72,7 +78,12 @@ async function run(page: Page): Promise<Run> {
   await startObserving(page);
   await dragTripSheet(page);
   const drag = await stopObserving(page);
-  return { replies: last - tapAt, drawn: drawnAt - last, panTask: Math.max(0, ...pan.tasks), dragTask: Math.max(0, ...drag.tasks) };
+  return {
+    replies: last - tapAt,
+    drawn: drawnAt - last,
+    panTask: Math.max(0, ...pan.tasks),
+    dragTask: Math.max(0, ...drag.tasks),
+  };
 }
 
 buildApp();
@@ -82,16 +93,41 @@ try {
   const page = await newPhonePage(browser);
   await observePaints(page, { sheet: '[data-testid="trip-info-sheet"]' });
   await signIn(page, served.baseUrl);
-  await page.route(`**${REPLIES.track}`, (route) => route.fulfill({ contentType: 'application/json', body: gpsBody }));
-  await page.route(`**${REPLIES.alarms}**`, (route) => route.fulfill({ contentType: 'application/json', body: alarmBody }));
+  await page.route(`**${REPLIES.track}`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: gpsBody }),
+  );
+  await page.route(`**${REPLIES.alarms}**`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: alarmBody }),
+  );
   await throttle(page, 4);
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await run(page));
-  console.log(`${FIXES} fixes; ${RUNS} runs; longest task panning per run: ${runs.map((r) => r.panTask.toFixed(0)).join(', ')} ms; dragging: ${runs.map((r) => r.dragTask.toFixed(0)).join(', ')} ms`);
-  printFigure('card tap to the last reply (median), 4x CPU throttling', median(runs.map((r) => r.replies)), 'ms');
-  printGoal({ name: 'trip detail: the map with its route and the sheet painted after the last reply (longest of runs), 4x CPU throttling', value: Math.max(...runs.map((r) => r.drawn)), unit: 'ms', max: 600 });
-  printGoal({ name: 'trip detail: longest main-thread task while the map is panned and zoomed (all runs)', value: Math.max(...runs.map((r) => r.panTask)), unit: 'ms', max: 50 });
-  printGoal({ name: 'trip detail: longest main-thread task while the sheet is dragged (all runs)', value: Math.max(...runs.map((r) => r.dragTask)), unit: 'ms', max: 50 });
+  console.log(
+    `${FIXES} fixes; ${RUNS} runs; longest task panning per run: ${runs.map((r) => r.panTask.toFixed(0)).join(', ')} ms; dragging: ${runs.map((r) => r.dragTask.toFixed(0)).join(', ')} ms`,
+  );
+  printFigure(
+    'card tap to the last reply (median), 4x CPU throttling',
+    median(runs.map((r) => r.replies)),
+    'ms',
+  );
+  printGoal({
+    name: 'trip detail: the map with its route and the sheet painted after the last reply (longest of runs), 4x CPU throttling',
+    value: Math.max(...runs.map((r) => r.drawn)),
+    unit: 'ms',
+    max: 600,
+  });
+  printGoal({
+    name: 'trip detail: longest main-thread task while the map is panned and zoomed (all runs)',
+    value: Math.max(...runs.map((r) => r.panTask)),
+    unit: 'ms',
+    max: 50,
+  });
+  printGoal({
+    name: 'trip detail: longest main-thread task while the sheet is dragged (all runs)',
+    value: Math.max(...runs.map((r) => r.dragTask)),
+    unit: 'ms',
+    max: 50,
+  });
 } finally {
   await browser.close();
   await served.stop();

@@ -9,19 +9,39 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright';
-import { benchRuns, buildApp, launchBrowser, median, newPhonePage, printFigure, printGoal, root, serveApp, signIn, startObserving, stopObserving, throttle } from './lib.ts';
+import {
+  benchRuns,
+  buildApp,
+  launchBrowser,
+  median,
+  newPhonePage,
+  printFigure,
+  printGoal,
+  root,
+  serveApp,
+  signIn,
+  startObserving,
+  stopObserving,
+  throttle,
+} from './lib.ts';
 import { ALARMS, alarmBody, FIXES, gpsBody } from './routeMapFixture.ts';
 
 const RUNS = benchRuns(3);
 const GRAPH = '[data-route="/modules/trip/temperatureGraphPage"][data-phase="active"]';
 
 async function serveFixture(page: Page): Promise<void> {
-  await page.route('**/lite/gps/tripGps', (route) => route.fulfill({ contentType: 'application/json', body: gpsBody }));
-  await page.route('**/lite/alarm/getTripAlarm**', (route) => route.fulfill({ contentType: 'application/json', body: alarmBody }));
+  await page.route('**/lite/gps/tripGps', (route) =>
+    route.fulfill({ contentType: 'application/json', body: gpsBody }),
+  );
+  await page.route('**/lite/alarm/getTripAlarm**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: alarmBody }),
+  );
 }
 
 const lastMark = (page: Page, name: string) =>
-  page.evaluate(`(() => { const m = performance.getEntriesByName(${JSON.stringify(name)}, 'mark'); return m.length ? m[m.length - 1].startTime : -1; })()`) as Promise<number>;
+  page.evaluate(
+    `(() => { const m = performance.getEntriesByName(${JSON.stringify(name)}, 'mark'); return m.length ? m[m.length - 1].startTime : -1; })()`,
+  ) as Promise<number>;
 
 async function waitMarkAfter(page: Page, name: string, after: number, tries = 600): Promise<number> {
   for (let i = 0; i < tries; i++) {
@@ -66,7 +86,9 @@ async function run(page: Page, baseUrl: string): Promise<Run> {
   await page.locator('[data-testid="trip-list-row"][data-index="0"]').click();
   await page.waitForFunction('(window.__graphTest?.trackFixes() ?? 0) > 0', undefined, { timeout: 60_000 });
   await page.waitForTimeout(1000);
-  const opened = (await page.evaluate(`(() => { performance.mark('graph-open'); window.__graphTest.openGraph('TD'); return performance.now(); })()`)) as number;
+  const opened = (await page.evaluate(
+    `(() => { performance.mark('graph-open'); window.__graphTest.openGraph('TD'); return performance.now(); })()`,
+  )) as number;
   const drawn = await waitMarkAfter(page, 'graph-drawn', opened);
   const presented = await waitMarkAfter(page, 'graph-presented', drawn);
   const chartStart = (await page.evaluate(
@@ -99,14 +121,26 @@ async function run(page: Page, baseUrl: string): Promise<Run> {
     fire('pointerup', top);
   })()`);
   const load = await stopObserving(page);
-  return { open: presented - opened, chartDraw: presented - chartStart, rangeSwitch: represented - tapped, rangeSettled: Math.max(settled, represented) - tapped, longestTask: Math.max(0, ...load.tasks) };
+  return {
+    open: presented - opened,
+    chartDraw: presented - chartStart,
+    rangeSwitch: represented - tapped,
+    rangeSettled: Math.max(settled, represented) - tapped,
+    longestTask: Math.max(0, ...load.tasks),
+  };
 }
 
 /** A bare Chart.js line of the same points in the same browser: construction to its first frame painted. */
 async function bareDraw(page: Page): Promise<number> {
-  const values = (JSON.parse(gpsBody) as { data: { gpsList: { ambs: string }[] } }).data.gpsList.map((f) => Number(f.ambs));
-  await page.setContent('<!doctype html><html><body style="margin:0"><div style="width:750px;height:330px;position:relative"><canvas id="c"></canvas></div></body></html>');
-  await page.addScriptTag({ content: readFileSync(join(root, 'node_modules', 'chart.js', 'dist', 'chart.umd.js'), 'utf8') });
+  const values = (JSON.parse(gpsBody) as { data: { gpsList: { ambs: string }[] } }).data.gpsList.map((f) =>
+    Number(f.ambs),
+  );
+  await page.setContent(
+    '<!doctype html><html><body style="margin:0"><div style="width:750px;height:330px;position:relative"><canvas id="c"></canvas></div></body></html>',
+  );
+  await page.addScriptTag({
+    content: readFileSync(join(root, 'node_modules', 'chart.js', 'dist', 'chart.umd.js'), 'utf8'),
+  });
   await page.evaluate(`window.__values = ${JSON.stringify(values)}`);
   return (await page.evaluate(`new Promise((done) => {
     const data = window.__values.map((y, i) => ({ x: i + 1, y }));
@@ -138,15 +172,39 @@ try {
   const bares: number[] = [];
   for (let i = 0; i < RUNS; i++) bares.push(await bareDraw(bare));
   console.log(`fixture: ${FIXES} readings, 3 monitoring periods, ${ALARMS} alarms; ${RUNS} runs`);
-  printGoal({ name: 'graph page opening to the chart painted (median), 4x CPU throttling', value: median(runs.map((r) => r.open)), unit: 'ms', max: 300 });
-  printGoal({ name: 'range switch (tap to the new range drawn, median), 4x CPU throttling', value: median(runs.map((r) => r.rangeSwitch)), unit: 'ms', max: 150 });
-  printFigure('range switch to the end of the 150 ms y-range move (median)', median(runs.map((r) => r.rangeSettled)), 'ms');
+  printGoal({
+    name: 'graph page opening to the chart painted (median), 4x CPU throttling',
+    value: median(runs.map((r) => r.open)),
+    unit: 'ms',
+    max: 300,
+  });
+  printGoal({
+    name: 'range switch (tap to the new range drawn, median), 4x CPU throttling',
+    value: median(runs.map((r) => r.rangeSwitch)),
+    unit: 'ms',
+    max: 150,
+  });
+  printFigure(
+    'range switch to the end of the 150 ms y-range move (median)',
+    median(runs.map((r) => r.rangeSettled)),
+    'ms',
+  );
   const chartDraw = median(runs.map((r) => r.chartDraw));
   const bareMedian = median(bares);
   printFigure('chart construction to first frame, graph page', chartDraw, 'ms');
   printFigure('chart construction to first frame, bare Chart.js line of the same points', bareMedian, 'ms');
-  printGoal({ name: 'graph first draw against the bare line', value: chartDraw / bareMedian, unit: 'x', max: 1.5 });
-  printGoal({ name: 'longest main-thread task while touching along the line (all runs)', value: Math.max(...runs.map((r) => r.longestTask)), unit: 'ms', max: 50 });
+  printGoal({
+    name: 'graph first draw against the bare line',
+    value: chartDraw / bareMedian,
+    unit: 'x',
+    max: 1.5,
+  });
+  printGoal({
+    name: 'longest main-thread task while touching along the line (all runs)',
+    value: Math.max(...runs.map((r) => r.longestTask)),
+    unit: 'ms',
+    max: 50,
+  });
 } finally {
   await browser.close();
   served.stop();

@@ -54,10 +54,21 @@ try {
   await throttle(page, 4);
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await run(page));
-  console.log(`${RUNS} runs of three seconds of dragging; longest task per run: ${runs.map((r) => r.longestTask.toFixed(0)).join(', ')} ms`);
-  printGoal({ name: 'longest main-thread task while dragging the trip sheet (all runs), 4x CPU throttling', value: Math.max(...runs.map((r) => r.longestTask)), unit: 'ms', max: 50 });
+  console.log(
+    `${RUNS} runs of three seconds of dragging; longest task per run: ${runs.map((r) => r.longestTask.toFixed(0)).join(', ')} ms`,
+  );
+  printGoal({
+    name: 'longest main-thread task while dragging the trip sheet (all runs), 4x CPU throttling',
+    value: Math.max(...runs.map((r) => r.longestTask)),
+    unit: 'ms',
+    max: 50,
+  });
   printFigure('frame rate while dragging the trip sheet (median)', median(runs.map((r) => r.fps)), 'fps');
-  printFigure('longest main-thread task of the same page left alone for three seconds (all runs)', Math.max(...runs.map((r) => r.restTask)), 'ms');
+  printFigure(
+    'longest main-thread task of the same page left alone for three seconds (all runs)',
+    Math.max(...runs.map((r) => r.restTask)),
+    'ms',
+  );
 } finally {
   await browser.close();
   served.stop();

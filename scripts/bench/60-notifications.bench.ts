@@ -79,11 +79,7 @@ async function pageIn(page: Page): Promise<{ load: MainThreadLoad; pages: number
       });
     })()`);
     try {
-      await page.waitForFunction(
-        `${ROWS} > ${before}`,
-        null,
-        { timeout: 15_000, polling: 100 },
-      );
+      await page.waitForFunction(`${ROWS} > ${before}`, null, { timeout: 15_000, polling: 100 });
       pages++;
     } catch {
       break; // the list has no further page
@@ -108,7 +104,8 @@ try {
       .json()
       .then((body: { total?: number; data?: { total?: number } }) => {
         const total = body?.data?.total ?? body?.total;
-        if (typeof total === 'number') void page.evaluate(`window.__benchAlarmTotal ??= ${total}`).catch(() => {});
+        if (typeof total === 'number')
+          void page.evaluate(`window.__benchAlarmTotal ??= ${total}`).catch(() => {});
       })
       .catch(() => {});
   });
@@ -135,7 +132,9 @@ try {
     loads.push(load);
     paged.push(pages);
   }
-  console.log(`alarms the back-end reports: ${total}; pages brought in a run: ${paged.join(', ')}; rows at the end: ${await rowCount(page)}`);
+  console.log(
+    `alarms the back-end reports: ${total}; pages brought in a run: ${paged.join(', ')}; rows at the end: ${await rowCount(page)}`,
+  );
   printGoal({
     name: 'alarm list reply to first rows painted, 4x CPU throttling',
     value: median(openings),

@@ -24,7 +24,10 @@ export function benchRuns(fallback: number): number {
 }
 
 export function buildApp(): void {
-  const r = spawnSync(bin('vite'), ['build', '--mode', 'devbackend', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(bin('vite'), ['build', '--mode', 'devbackend', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (r.status !== 0) throw new Error('build failed');
 }
 
@@ -57,11 +60,19 @@ function portFromEnv(name: string, fallback: number): number {
  * ones, or `BENCH_DEVSERVER_PORT` / `BENCH_APP_PORT` when set (several people benchmarking on
  * one machine).
  */
-export async function serveApp(env: Record<string, string> = {}, devPort = 8807, appPort = 4193): Promise<Served> {
+export async function serveApp(
+  env: Record<string, string> = {},
+  devPort = 8807,
+  appPort = 4193,
+): Promise<Served> {
   devPort = portFromEnv('BENCH_DEVSERVER_PORT', devPort);
   appPort = portFromEnv('BENCH_APP_PORT', appPort);
   const common = { ...process.env, DEVSERVER_PORT: String(devPort), APP_PORT: String(appPort), ...env };
-  const dev = spawn(bin('tsx'), ['devserver/main.ts'], { cwd: root, env: { ...common, DEVSERVER_MODE: 'test' }, stdio: 'ignore' });
+  const dev = spawn(bin('tsx'), ['devserver/main.ts'], {
+    cwd: root,
+    env: { ...common, DEVSERVER_MODE: 'test' },
+    stdio: 'ignore',
+  });
   const app = spawn(bin('vite'), ['preview'], { cwd: root, env: common, stdio: 'ignore' });
   await waitFor(`http://127.0.0.1:${devPort}/dev/health`, dev);
   await waitFor(`http://127.0.0.1:${appPort}/`, app);
@@ -203,7 +214,9 @@ export async function startObserving(page: Page): Promise<void> {
 }
 
 export async function stopObserving(page: Page): Promise<MainThreadLoad> {
-  return (await page.evaluate(`(() => { window.__benchLoad.stop(); return window.__benchLoad.load; })()`)) as MainThreadLoad;
+  return (await page.evaluate(
+    `(() => { window.__benchLoad.stop(); return window.__benchLoad.load; })()`,
+  )) as MainThreadLoad;
 }
 
 export interface FlingOptions {
@@ -222,7 +235,11 @@ export interface FlingOptions {
  * the platforms' scrollers do) through every lower speed until it stops, the offset set once an
  * animation frame from the time passed. Resolves with the distance covered.
  */
-export async function fling(page: Page, scrollerSelector: string, options: FlingOptions = {}): Promise<number> {
+export async function fling(
+  page: Page,
+  scrollerSelector: string,
+  options: FlingOptions = {},
+): Promise<number> {
   const { startSpeed = 8, slowDownMs = 500, stopSpeed = 0.05, direction = 1 } = options;
   return (await page.evaluate(`(async () => {
     const host = document.querySelector(${JSON.stringify(scrollerSelector)});
@@ -271,7 +288,10 @@ function formatValue(value: number, unit: string): string {
  * the result also goes to the run's summary, printed last.
  */
 export function printGoal(goal: Goal): boolean {
-  const bound = goal.max !== undefined ? `<= ${formatValue(goal.max, goal.unit)}` : `>= ${formatValue(goal.min ?? 0, goal.unit)}`;
+  const bound =
+    goal.max !== undefined
+      ? `<= ${formatValue(goal.max, goal.unit)}`
+      : `>= ${formatValue(goal.min ?? 0, goal.unit)}`;
   const inBound = goal.max !== undefined ? goal.value <= goal.max : goal.value >= (goal.min ?? 0);
   const met = inBound && goal.failed === undefined;
   const verdict = met ? 'met' : `MISSED${goal.failed ? ` (${goal.failed})` : ''}`;
@@ -289,10 +309,14 @@ export function printFigure(name: string, value: number, unit: string): void {
 
 /** Counts animation frames from now until the returned function is called; it gives frames/s. */
 export async function countFrames(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(`(() => { window.__frames = 0; window.__stopFrames = false; const tick = () => { window.__frames++; if (!window.__stopFrames) requestAnimationFrame(tick); }; requestAnimationFrame(tick); })()`);
+  await page.evaluate(
+    `(() => { window.__frames = 0; window.__stopFrames = false; const tick = () => { window.__frames++; if (!window.__stopFrames) requestAnimationFrame(tick); }; requestAnimationFrame(tick); })()`,
+  );
   const started = Date.now();
   return async () => {
-    const frames = (await page.evaluate(`(() => { window.__stopFrames = true; return window.__frames; })()`)) as number;
+    const frames = (await page.evaluate(
+      `(() => { window.__stopFrames = true; return window.__frames; })()`,
+    )) as number;
     return frames / ((Date.now() - started) / 1000);
   };
 }
@@ -320,12 +344,18 @@ export async function panAndZoomMap(page: Page, ms = 3000, x = 190, y = 300): Pr
  * type "touch"; no mouse events follow a touch drag, nor do the test driver's own mouse helpers run
  * in the page).
  */
-export async function finger(page: Page): Promise<{ touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void>; lift(): Promise<void> }> {
+export async function finger(page: Page): Promise<{
+  touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void>;
+  lift(): Promise<void>;
+}> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   return {
     async touch(type, x, y) {
-      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      });
     },
     lift: () => cdp.detach(),
   };
@@ -360,7 +390,11 @@ export async function dragTripSheet(page: Page, ms = 3000): Promise<number> {
  * Flings the list down `times` times, each to a stop and a short rest (a finger lifts and comes
  * back: the rows at rest fill in meanwhile); the main thread meanwhile and the distance flung.
  */
-export async function flingRepeatedly(page: Page, scrollerSelector: string, times: number): Promise<MainThreadLoad & { distance: number }> {
+export async function flingRepeatedly(
+  page: Page,
+  scrollerSelector: string,
+  times: number,
+): Promise<MainThreadLoad & { distance: number }> {
   await startObserving(page);
   let distance = 0;
   for (let i = 0; i < times; i++) {

@@ -25,16 +25,14 @@ function fixture(): { gps: unknown; alarms: unknown; points: [number, number][] 
     });
   }
   const at = (share: number) => new Date(start + share * (FIXES - 1) * 10 * MINUTE).toISOString();
-  const monitorPeriods = [
-    { from: at(0), to: at(0.3) },
-    { from: at(0.35), to: at(0.7) },
-    { from: at(0.75) },
-  ];
+  const monitorPeriods = [{ from: at(0), to: at(0.3) }, { from: at(0.35), to: at(0.7) }, { from: at(0.75) }];
   const types = ['TD', 'HD', 'DO'];
   const alarms = Array.from({ length: ALARMS }, (_, k) => ({
     _id: `a${k}`,
     type: types[k % 3],
-    startTime: new Date(start + Math.floor(((k * 7919) % ALARMS) / ALARMS * (FIXES - 1)) * 10 * MINUTE + 5 * MINUTE).toISOString(),
+    startTime: new Date(
+      start + Math.floor((((k * 7919) % ALARMS) / ALARMS) * (FIXES - 1)) * 10 * MINUTE + 5 * MINUTE,
+    ).toISOString(),
     tdAMBS: '9.5',
     tripSetTem: '4',
     tripAcceptableTem: '3',
@@ -43,11 +41,14 @@ function fixture(): { gps: unknown; alarms: unknown; points: [number, number][] 
     tripAcceptableHum: '10',
   }));
   const envelope = (data: unknown) => ({ success: true, errorCode: null, errorMessage: null, data });
-  return { gps: envelope({ hasTemperature: true, hasHumidity: true, gpsList, monitorPeriods }), alarms: envelope(alarms), points };
+  return {
+    gps: envelope({ hasTemperature: true, hasHumidity: true, gpsList, monitorPeriods }),
+    alarms: envelope(alarms),
+    points,
+  };
 }
 
 const data = fixture();
 export const gpsBody = JSON.stringify(data.gps);
 export const alarmBody = JSON.stringify(data.alarms);
 export const points = data.points;
-

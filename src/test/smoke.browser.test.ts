@@ -1,2 +1,6 @@
 import { describe, expect, it } from 'vitest';
-describe('smoke', () => { it('runs in chromium', () => { expect(navigator.userAgent).toContain('Chrome'); }); });
+describe('smoke', () => {
+  it('runs in chromium', () => {
+    expect(navigator.userAgent).toContain('Chrome');
+  });
+});

@@ -1,2 +1,6 @@
 import { describe, expect, it } from 'vitest';
-describe('smoke', () => { it('runs', () => { expect(1 + 1).toBe(2); }); });
+describe('smoke', () => {
+  it('runs', () => {
+    expect(1 + 1).toBe(2);
+  });
+});

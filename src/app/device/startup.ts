@@ -18,4 +18,5 @@ export const IOSContainerDoorPage = lazy(() =>
   import('./camera/pages/ContainerDoorPage').then((m) => ({ default: m.IOSContainerDoorPage })),
 );
 /** The main menu's scan-button tutorial (`ScanCodeButtonGuideMixin`), loaded when it starts. */
-export const loadScanCodeButtonGuide = () => import('./tutorial/ScanCodeGuideMixin').then((m) => m.ScanCodeButtonGuideMixin);
+export const loadScanCodeButtonGuide = () =>
+  import('./tutorial/ScanCodeGuideMixin').then((m) => m.ScanCodeButtonGuideMixin);

@@ -53,12 +53,15 @@ describe('analytics reporter', () => {
       [FlurryMethod.setCrashReporting, { enabled: true }],
       [FlurryMethod.setLogEnabled, { enabled: true }],
       [FlurryMethod.setAppVersion, { version: '1.0.0' }],
-      ...(platform === 'android' ? [[FlurryMethod.setPerformanceMetrics, { metrics: 0 }] as [string, unknown]] : []),
+      ...(platform === 'android'
+        ? [[FlurryMethod.setPerformanceMetrics, { metrics: 0 }] as [string, unknown]]
+        : []),
       [FlurryMethod.build, { apiKey: key }],
     ];
     expect(calls).toEqual(expected);
     expect(calls).toHaveLength(callCount);
-    if (platform === 'ios') expect(log).toHaveBeenCalledWith('Flurry iOS SDK does not implement withPerformanceMetrics method');
+    if (platform === 'ios')
+      expect(log).toHaveBeenCalledWith('Flurry iOS SDK does not implement withPerformanceMetrics method');
     log.mockRestore();
   });
 
@@ -68,7 +71,10 @@ describe('analytics reporter', () => {
     await reporter.logEvent('My Trips & Trip detail page & Share button', { tripId: '7' });
     await reporter.setUserId('u-1');
     expect(calls).toEqual([
-      [FlurryMethod.logEvent, { eventName: 'My Trips & Trip detail page & Share button', parameters: { tripId: '7' } }],
+      [
+        FlurryMethod.logEvent,
+        { eventName: 'My Trips & Trip detail page & Share button', parameters: { tripId: '7' } },
+      ],
       [FlurryMethod.setUserId, { userId: 'u-1' }],
     ]);
   });

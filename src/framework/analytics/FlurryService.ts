@@ -43,11 +43,14 @@ export class FlurryService implements ReportAnalysis {
     await this.channel.invokeMethod(FlurryMethod.setCrashReporting, { enabled: true });
     await this.channel.invokeMethod(FlurryMethod.setLogEnabled, { enabled: true });
     await this.channel.invokeMethod(FlurryMethod.setAppVersion, { version: config.appVersion });
-    await PlatformHelper.diff<Promise<unknown>>(() => this.channel.invokeMethod(FlurryMethod.setPerformanceMetrics, { metrics: 0 }), {
-      onIOS: async () => {
-        console.log('Flurry iOS SDK does not implement withPerformanceMetrics method');
+    await PlatformHelper.diff<Promise<unknown>>(
+      () => this.channel.invokeMethod(FlurryMethod.setPerformanceMetrics, { metrics: 0 }),
+      {
+        onIOS: async () => {
+          console.log('Flurry iOS SDK does not implement withPerformanceMetrics method');
+        },
       },
-    });
+    );
     const apiKey = PlatformHelper.diff(() => '', {
       onIOS: () => config.iosApiKey,
       onAndroid: () => config.androidApiKey,

@@ -13,12 +13,16 @@ export function installFlurryWebStandIn(): void {
   installed = true;
   const channel = 'FwkFlurry';
   const on = (method: string, handler: (args: Record<string, unknown>) => unknown) =>
-    MethodChannel.registerWebHandler(channel, method, (args) => handler((args ?? {}) as Record<string, unknown>));
+    MethodChannel.registerWebHandler(channel, method, (args) =>
+      handler((args ?? {}) as Record<string, unknown>),
+    );
   on('setCrashReporting', () => undefined);
   on('setLogEnabled', () => undefined);
   on('setAppVersion', (a) => logger.info(`[ANALYTICS] app version ${String(a.version)}`));
   on('setPerformanceMetrics', () => undefined);
-  on('build', () => logger.info('[ANALYTICS] the analytics SDK is native only: events are written to the log'));
+  on('build', () =>
+    logger.info('[ANALYTICS] the analytics SDK is native only: events are written to the log'),
+  );
   on('logEvent', (a) => {
     logger.info(`[ANALYTICS] event "${String(a.eventName)}" ${JSON.stringify(a.parameters ?? {})}`);
     return 'recorded';

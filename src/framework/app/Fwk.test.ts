@@ -12,10 +12,18 @@ import { FwkApp } from './FwkApp';
 import { FwkUI } from './FwkUI';
 import { FwkNetwork } from './FwkNetwork';
 import { FWKConfig, resetFwkConfigForTesting } from './FWKConfig';
-import { FwkConfigMessages, ReportChannel, VersionUpgradeChannel, VersionUpgradeServiceType } from './FwkConfigTypes';
+import {
+  FwkConfigMessages,
+  ReportChannel,
+  VersionUpgradeChannel,
+  VersionUpgradeServiceType,
+} from './FwkConfigTypes';
 
 // Loosely typed views: the real member types are declared by the areas that build them.
-type Loose = { registerLazy(name: string, f: () => unknown, o?: { perRead?: boolean }): void } & Record<string, unknown>;
+type Loose = { registerLazy(name: string, f: () => unknown, o?: { perRead?: boolean }): void } & Record<
+  string,
+  unknown
+>;
 const app = FwkApp as unknown as Loose;
 const ui = FwkUI as unknown as Loose;
 const network = FwkNetwork as unknown as Loose;
@@ -96,7 +104,13 @@ describe('holders', () => {
   });
 
   it('chooses the analytics service once, from the configuration of the first read', () => {
-    const reportConfig = { channel: ReportChannel.flurry, androidApiKey: 'A', iosApiKey: 'I', otherApiKey: '', appVersion: '1.0.0' };
+    const reportConfig = {
+      channel: ReportChannel.flurry,
+      androidApiKey: 'A',
+      iosApiKey: 'I',
+      otherApiKey: '',
+      appVersion: '1.0.0',
+    };
     FWKConfig().init({ analysisConfig: { reportConfig } });
     const reporter = FwkApp.reportAnalysis;
     expect(reporter).toBeInstanceOf(FlurryService);

@@ -43,7 +43,9 @@ const core: FwkAppCore = {
     return logger;
   },
   get reportAnalysis() {
-    reportAnalysis ??= new ReportAnalysisService().getReportAnalysis(FWKConfig().analysisConfig?.reportConfig ?? null);
+    reportAnalysis ??= new ReportAnalysisService().getReportAnalysis(
+      FWKConfig().analysisConfig?.reportConfig ?? null,
+    );
     return reportAnalysis;
   },
   get documentDirectory() {

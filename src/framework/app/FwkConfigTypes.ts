@@ -40,7 +40,8 @@ export const VersionUpgradeServiceType = {
   pelmoStore: 'pelmoStore',
   others: 'others',
 } as const;
-export type VersionUpgradeServiceType = (typeof VersionUpgradeServiceType)[keyof typeof VersionUpgradeServiceType];
+export type VersionUpgradeServiceType =
+  (typeof VersionUpgradeServiceType)[keyof typeof VersionUpgradeServiceType];
 
 /** How an upgrade is opened. */
 export const VersionUpgradeChannel = {

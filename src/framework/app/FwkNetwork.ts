@@ -32,4 +32,6 @@ const core: FwkNetworkCore = {
 defineLazyMembers(core, registry, LAZY_NAMES as unknown as (keyof FwkNetworkMembers)[]);
 
 /** Shared network services of the framework, each made on first read and kept. */
-export const FwkNetwork = core as FwkNetworkCore & { readonly [K in keyof FwkNetworkMembers]: FwkNetworkMembers[K] };
+export const FwkNetwork = core as FwkNetworkCore & {
+  readonly [K in keyof FwkNetworkMembers]: FwkNetworkMembers[K];
+};

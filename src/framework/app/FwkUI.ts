@@ -18,7 +18,11 @@ interface FwkUICore {
    * Registers the factory of a member. With `perRead`, the factory runs on every read (for a
    * value that follows the current platform and language); otherwise once.
    */
-  registerLazy<K extends keyof FwkUIMembers>(name: K, factory: () => FwkUIMembers[K], options?: { perRead?: boolean }): void;
+  registerLazy<K extends keyof FwkUIMembers>(
+    name: K,
+    factory: () => FwkUIMembers[K],
+    options?: { perRead?: boolean },
+  ): void;
   isRegistered(name: keyof FwkUIMembers): boolean;
   resetForTesting(options?: { registrations?: boolean }): void;
 }

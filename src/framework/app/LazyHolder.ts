@@ -43,7 +43,11 @@ export class LazyRegistry<M extends object> {
 }
 
 /** Defines getters on a holder object that read the registry. */
-export function defineLazyMembers<M extends object>(target: object, registry: LazyRegistry<M>, names: (keyof M)[]): void {
+export function defineLazyMembers<M extends object>(
+  target: object,
+  registry: LazyRegistry<M>,
+  names: (keyof M)[],
+): void {
   for (const name of names) {
     Object.defineProperty(target, name, {
       get: () => registry.read(name),

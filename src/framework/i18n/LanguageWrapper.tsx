@@ -1,4 +1,11 @@
-import { createContext, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { sharedTranslationLoader } from './sharedLoader';
 
 /** What `LanguageWrapper.of` gives: the wrapper's state, whose `refresh` rebuilds all below it. */

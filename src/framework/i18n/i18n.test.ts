@@ -200,7 +200,9 @@ describe('translator', () => {
     sharedTranslationLoader().setFetcher(nodeTranslationFetcher);
     const t = new I18nTranslator();
     await t.refresh(code);
-    expect(FwkUtils.stringFormat(t.translateKey('app.searchPage.noResultWording'), ['ABCU1234567'])).toBe(text);
+    expect(FwkUtils.stringFormat(t.translateKey('app.searchPage.noResultWording'), ['ABCU1234567'])).toBe(
+      text,
+    );
   });
 
   it.each([

@@ -1,4 +1,3 @@
-
 export { Locale } from './Locale';
 export { LanguageConfig, AUTO_LANGUAGE_CODE } from './LanguageConfig';
 export { resolveLocale } from './resolveLocale';

@@ -61,7 +61,9 @@ describe('convert: coercion of simple values', () => {
   });
 
   it('reads ISO texts as dates and reports others', () => {
-    expect(jsonConvert.convert<Date>('2024-03-01T10:20:30Z', 'DateTime')?.toISOString()).toBe('2024-03-01T10:20:30.000Z');
+    expect(jsonConvert.convert<Date>('2024-03-01T10:20:30Z', 'DateTime')?.toISOString()).toBe(
+      '2024-03-01T10:20:30.000Z',
+    );
     expect(jsonConvert.convert('not a date', 'DateTime')).toBeUndefined();
     expect(lines.some((l) => l.includes('asT<DateTime>'))).toBe(true);
   });
@@ -85,13 +87,33 @@ describe('convert: coercion of simple values', () => {
 
 describe('list conversions', () => {
   it.each([
-    ['convertList of texts turns null into "null"', () => jsonConvert.convertList(['a', null, 1], 'String'), ['a', 'null', '1']],
-    ['convertList of ints keeps unconvertible elements as undefined', () => jsonConvert.convertList(['1', 'x', 2.5], 'int'), [1, undefined, 2]],
-    ['convertList of records with a null element is empty', () => jsonConvert.convertList([{ account: 'a' }, null], 'UserEntity'), []],
+    [
+      'convertList of texts turns null into "null"',
+      () => jsonConvert.convertList(['a', null, 1], 'String'),
+      ['a', 'null', '1'],
+    ],
+    [
+      'convertList of ints keeps unconvertible elements as undefined',
+      () => jsonConvert.convertList(['1', 'x', 2.5], 'int'),
+      [1, undefined, 2],
+    ],
+    [
+      'convertList of records with a null element is empty',
+      () => jsonConvert.convertList([{ account: 'a' }, null], 'UserEntity'),
+      [],
+    ],
     ['convertList of a non-list is empty', () => jsonConvert.convertList('abc', 'String'), []],
-    ['convertListNotNull with an unconvertible int is empty', () => jsonConvert.convertListNotNull(['1', 'x'], 'int'), []],
+    [
+      'convertListNotNull with an unconvertible int is empty',
+      () => jsonConvert.convertListNotNull(['1', 'x'], 'int'),
+      [],
+    ],
     ['convertListNotNull of a non-list is empty', () => jsonConvert.convertListNotNull({ a: 1 }, 'int'), []],
-    ['convertListNotNull converts every element', () => jsonConvert.convertListNotNull(['1', 2, '3.7'], 'int'), [1, 2, 3]],
+    [
+      'convertListNotNull converts every element',
+      () => jsonConvert.convertListNotNull(['1', 2, '3.7'], 'int'),
+      [1, 2, 3],
+    ],
   ])('%s', (_name, run, expected) => {
     expect(run()).toEqual(expected);
   });
@@ -125,13 +147,19 @@ describe('fromJsonAsT', () => {
   });
 
   it('converts a single object through convert', () => {
-    expect(fromJsonAsT<LaunchDataEntity>({ isFirstLaunch: 'true' }, 'LaunchDataEntity')?.isFirstLaunch).toBe(true);
+    expect(fromJsonAsT<LaunchDataEntity>({ isFirstLaunch: 'true' }, 'LaunchDataEntity')?.isFirstLaunch).toBe(
+      true,
+    );
   });
 });
 
 describe('framework records', () => {
   it('write every key, absent fields as null, the user always as an object', () => {
-    expect(new LaunchDataEntity().toJson()).toEqual({ isFirstLaunch: null, currentVersion: null, isShowWelcomePage: null });
+    expect(new LaunchDataEntity().toJson()).toEqual({
+      isFirstLaunch: null,
+      currentVersion: null,
+      isShowWelcomePage: null,
+    });
     const login = new LoginDataEntity();
     login.loginUser = null as unknown as UserEntity;
     expect(login.toJson().loginUser).toEqual(new UserEntity().toJson());
@@ -167,10 +195,15 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(ms);
   });
 
-  it.each(['2024-02-30', '2024-13-01', '2024-01-01T24:00', '1700000000', 'abc', '', '2024-01-01T10:00:00+25:00'])(
-    'rejects %j',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeNull();
-    },
-  );
+  it.each([
+    '2024-02-30',
+    '2024-13-01',
+    '2024-01-01T24:00',
+    '1700000000',
+    'abc',
+    '',
+    '2024-01-01T10:00:00+25:00',
+  ])('rejects %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
 });

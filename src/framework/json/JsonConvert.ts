@@ -215,7 +215,10 @@ export const frameworkJsonTypes = new JsonTypeRegistry(FRAMEWORK_JSON_TYPES);
 export const jsonConvert = new JsonConvert(frameworkJsonTypes);
 
 /** Registers a framework record type under its name (called by the record's own module). */
-export function registerFrameworkJsonType(name: (typeof FRAMEWORK_JSON_TYPES)[number], type: JsonRecordType): void {
+export function registerFrameworkJsonType(
+  name: (typeof FRAMEWORK_JSON_TYPES)[number],
+  type: JsonRecordType,
+): void {
   frameworkJsonTypes.register(name, type);
 }
 

@@ -106,7 +106,10 @@ export function coerceScalar(value: unknown, type: ScalarTypeName, rules: Scalar
     case 'String':
       return typeof value === 'string' ? value : textForm(value);
     case 'int':
-      if (typeof value === 'number' && (rules.safeIntegers ? Number.isSafeInteger(value) : Number.isInteger(value))) {
+      if (
+        typeof value === 'number' &&
+        (rules.safeIntegers ? Number.isSafeInteger(value) : Number.isInteger(value))
+      ) {
         return value + 0;
       }
       return parseIntTruncating(textForm(value), rules.safeIntegers);

@@ -15,7 +15,10 @@ for (let i = 0; i < 100; i++) deep = { next: deep };
 
 describe('copyOfJson', () => {
   it.each([
-    ['a decoded reply', JSON.parse('{"a":1,"b":[true,null,"x",{"c":-0}],"d":{"e":{}},"10":"n","__proto__":5}') as unknown],
+    [
+      'a decoded reply',
+      JSON.parse('{"a":1,"b":[true,null,"x",{"c":-0}],"d":{"e":{}},"10":"n","__proto__":5}') as unknown,
+    ],
     ['a text', 'text'],
     ['null', null],
     ['a map holding undefined and a big integer', { u: undefined, n: 10n }],
@@ -27,7 +30,14 @@ describe('copyOfJson', () => {
     ['a list with a named property', withExtra],
     ['a sparse list with a named property', holeAndExtra],
     ['an object without prototype', nullProto],
-    ['a class instance', { v: new (class Thing { a = 1 })() }],
+    [
+      'a class instance',
+      {
+        v: new (class Thing {
+          a = 1;
+        })(),
+      },
+    ],
     ['a boxed text', { s: new String('x') }],
     ['a very deep tree', deep],
   ])('gives what structuredClone gives for %s', (_name, value) => {

@@ -13,10 +13,17 @@ function trip(i: number) {
     nested: { deeper: { list: [1, 2, { x: 'y' }] }, empty: {}, none: [] },
   };
 }
-const envelope = JSON.stringify({ success: true, errorCode: null, errorMessage: null, data: Array.from({ length: 600 }, (_, i) => trip(i)) });
+const envelope = JSON.stringify({
+  success: true,
+  errorCode: null,
+  errorMessage: null,
+  data: Array.from({ length: 600 }, (_, i) => trip(i)),
+});
 const spaced = JSON.stringify({ data: Array.from({ length: 300 }, (_, i) => trip(i)), tail: 'end' }, null, 2);
 const bareList = JSON.stringify(Array.from({ length: 500 }, (_, i) => trip(i)));
-const bigObject = JSON.stringify(Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`key${i}`, trip(i).name])));
+const bigObject = JSON.stringify(
+  Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`key${i}`, trip(i).name])),
+);
 // runs of small elements broken by one large enough to be taken apart itself
 const mixedList = JSON.stringify([
   ...Array.from({ length: 300 }, (_, i) => trip(i)),
@@ -24,12 +31,16 @@ const mixedList = JSON.stringify([
   7,
   'x',
   ...Array.from({ length: 300 }, (_, i) => trip(i)),
-  { __proto__: null, tail: [{ '__proto__': 1 }] },
+  { __proto__: null, tail: [{ __proto__: 1 }] },
 ]);
 // items whose nested lists hold objects that begin with the same key: the marker between two
 // items also stands between two nested objects
 const nestedAlike = JSON.stringify(
-  Array.from({ length: 400 }, (_, i) => ({ tripId: `T-${i}`, legs: Array.from({ length: i % 5 }, (_, j) => ({ tripId: `T-${i}-${j}`, n: j })), pad: 'p'.repeat(i % 97) })),
+  Array.from({ length: 400 }, (_, i) => ({
+    tripId: `T-${i}`,
+    legs: Array.from({ length: i % 5 }, (_, j) => ({ tripId: `T-${i}-${j}`, n: j })),
+    pad: 'p'.repeat(i % 97),
+  })),
 );
 const protoKey = `{"__proto__": {"polluted": true}, "pad": ${JSON.stringify('x'.repeat(40_000))}, "a": 1, "a": 2}`;
 
@@ -39,9 +50,15 @@ describe('parseJsonInSlices', () => {
     ['indented text with spaces and line breaks', `\n\t ${spaced} \r\n`],
     ['a bare list', bareList],
     ['a list with a large element among small ones', mixedList],
-    ['a small element after a large one, with "__proto__" keys', mixedList.replace('"tail":[{}]', '"tail":[{"__proto__":1}]')],
+    [
+      'a small element after a large one, with "__proto__" keys',
+      mixedList.replace('"tail":[{}]', '"tail":[{"__proto__":1}]'),
+    ],
     ['nested lists whose objects begin like the items', nestedAlike],
-    ['items whose nested objects begin like them, indented', JSON.stringify(JSON.parse(nestedAlike), null, 1)],
+    [
+      'items whose nested objects begin like them, indented',
+      JSON.stringify(JSON.parse(nestedAlike), null, 1),
+    ],
     ['a large object', bigObject],
     ['"__proto__" and a repeated key', protoKey],
     ['a small object', '{"a":[1,2,{"b":"c"}]}'],
@@ -66,9 +83,20 @@ describe('parseJsonInSlices', () => {
     ['a missing comma between list items', envelope.slice(0, at + 1) + envelope.slice(at + 2)],
     ['a comma before the closing bracket', envelope.replace(/\]\}$/, ',]}')],
     ['a comma before the closing brace', envelope.replace(/\}$/, ',}')],
-    ['a broken literal deep inside', envelope.replace('"flags":[true,false,null]', '"flags":[tru,false,null]')],
-    ['a broken literal in the middle of the list', envelope.slice(0, at) + envelope.slice(at).replace('"flags":[true,false,null]', '"flags":[tru,false,null]')],
-    ['a broken nested list in the middle', nestedAlike.slice(0, nestedAlike.length >> 1) + nestedAlike.slice(nestedAlike.length >> 1).replace('},{"tripId"', '},,{"tripId"')],
+    [
+      'a broken literal deep inside',
+      envelope.replace('"flags":[true,false,null]', '"flags":[tru,false,null]'),
+    ],
+    [
+      'a broken literal in the middle of the list',
+      envelope.slice(0, at) +
+        envelope.slice(at).replace('"flags":[true,false,null]', '"flags":[tru,false,null]'),
+    ],
+    [
+      'a broken nested list in the middle',
+      nestedAlike.slice(0, nestedAlike.length >> 1) +
+        nestedAlike.slice(nestedAlike.length >> 1).replace('},{"tripId"', '},,{"tripId"'),
+    ],
     ['an unterminated string', envelope.slice(0, at) + ',"open'],
     ['a cut text', envelope.slice(0, cut)],
     ['text after the value', `${envelope} x`],

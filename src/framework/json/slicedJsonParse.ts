@@ -264,10 +264,19 @@ export interface SlicedParseOptions {
  * The value of a JSON text, as JSON.parse gives it, read in slices of at most `sliceMs` of work
  * each. Resolves with `undefined` for a text that is not JSON.
  */
-export async function parseJsonInSlices(text: string, options: SlicedParseOptions = {}): Promise<{ value: unknown } | undefined> {
+export async function parseJsonInSlices(
+  text: string,
+  options: SlicedParseOptions = {},
+): Promise<{ value: unknown } | undefined> {
   const now = options.now ?? (() => performance.now());
   const sliceMs = options.sliceMs ?? 8;
-  const r: Reader = { text, sliceMs, now, deadline: now() + sliceMs, yieldNow: options.yieldNow ?? yieldToPage };
+  const r: Reader = {
+    text,
+    sliceMs,
+    now,
+    deadline: now() + sliceMs,
+    yieldNow: options.yieldNow ?? yieldToPage,
+  };
   try {
     const start = skipSpace(text, 0);
     if (start >= text.length) return undefined;

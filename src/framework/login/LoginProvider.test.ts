@@ -10,7 +10,9 @@ let prefs: MemoryPreferenceBackend;
 
 beforeEach(async () => {
   prefs = new MemoryPreferenceBackend();
-  SPUtilImpl.setInstanceForTesting(new SPUtilImpl({ preferences: prefs, secureStore: new MemorySecureKeyStore() }));
+  SPUtilImpl.setInstanceForTesting(
+    new SPUtilImpl({ preferences: prefs, secureStore: new MemorySecureKeyStore() }),
+  );
   SharePreferenceService.resetForTesting();
   await SharePreferenceService.instance.init();
   SharePreferenceService.instance.loadAll();

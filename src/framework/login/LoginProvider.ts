@@ -34,7 +34,11 @@ export class LoginProvider {
   }
 
   /** Sets the given fields (absent ones stay), saves the record, notifies on success. */
-  async setLoginData(args: { user?: UserEntity | null; accessToken?: string | null; refreshToken?: string | null }): Promise<boolean> {
+  async setLoginData(args: {
+    user?: UserEntity | null;
+    accessToken?: string | null;
+    refreshToken?: string | null;
+  }): Promise<boolean> {
     let value = this.record.value;
     if (!value) {
       value = new LoginDataEntity();

@@ -19,7 +19,9 @@ describe('native runtime', () => {
   });
 
   it('the biometric plugin’s native projects are built for the same major as the core', () => {
-    const from = createRequire(`${dirname(require.resolve('@aparajita/capacitor-biometric-auth/package.json'))}/`);
+    const from = createRequire(
+      `${dirname(require.resolve('@aparajita/capacitor-biometric-auth/package.json'))}/`,
+    );
     for (const side of ['@capacitor/android', '@capacitor/ios']) {
       const version = (from(`${side}/package.json`) as { version: string }).version;
       expect(version.split('.')[0], side).toBe(coreMajor);

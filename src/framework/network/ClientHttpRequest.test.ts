@@ -94,7 +94,9 @@ describe('reply envelope and conversion', () => {
 
   it('hands a body that is not JSON to the converter unchanged', async () => {
     reply = { body: null, raw: 'plain words <b>', type: 'text/html' };
-    expect(await client().get(`${env.server.origin}/reply`, undefined, { type: 'String' })).toBe('plain words <b>');
+    expect(await client().get(`${env.server.origin}/reply`, undefined, { type: 'String' })).toBe(
+      'plain words <b>',
+    );
   });
 
   it('builds a registered entity from the data', async () => {
@@ -114,9 +116,21 @@ describe('reply envelope and conversion', () => {
   });
 
   it.each([
-    ['a numeric error code', { success: false, errorCode: 1003 }, { errorCode: '1003', errorMessage: undefined }],
-    ['code and message', { success: false, errorCode: 'E1', errorMessage: 'bad' }, { errorCode: 'E1', errorMessage: 'bad' }],
-    ['data without code or message', { success: false, data: { x: 1 } }, { errorCode: undefined, errorMessage: undefined }],
+    [
+      'a numeric error code',
+      { success: false, errorCode: 1003 },
+      { errorCode: '1003', errorMessage: undefined },
+    ],
+    [
+      'code and message',
+      { success: false, errorCode: 'E1', errorMessage: 'bad' },
+      { errorCode: 'E1', errorMessage: 'bad' },
+    ],
+    [
+      'data without code or message',
+      { success: false, data: { x: 1 } },
+      { errorCode: undefined, errorMessage: undefined },
+    ],
     ['"success": false alone', { success: false }, { errorCode: undefined, errorMessage: undefined }],
   ])('an envelope failure with %s raises it', async (_name, body, expected) => {
     reply = { body };
@@ -128,7 +142,12 @@ describe('reply envelope and conversion', () => {
   it('passes envelope failures through the business-error hook', async () => {
     reply = { body: { success: false, errorCode: '1005', errorMessage: 'busy' } };
     const c = client({
-      businessErrorHandler: (err) => new HttpRequestError({ errorCode: err.errorCode, errorMessage: `${err.errorMessage}!`, translationKey: 'k' }),
+      businessErrorHandler: (err) =>
+        new HttpRequestError({
+          errorCode: err.errorCode,
+          errorMessage: `${err.errorMessage}!`,
+          translationKey: 'k',
+        }),
     });
     const e = await failure(c.get(`${env.server.origin}/reply`));
     expect([e.errorCode, e.errorMessage, e.translationKey]).toEqual(['1005', 'busy!', 'k']);
@@ -139,7 +158,9 @@ describe('reply envelope and conversion', () => {
     const c = client({
       dataConverter: (body) => Object.assign(new (class {})(), { success: true, data: body }) as never,
     });
-    expect(await c.get(`${env.server.origin}/reply`, undefined, { type: 'Map<String, dynamic>' })).toEqual({ version: '9' });
+    expect(await c.get(`${env.server.origin}/reply`, undefined, { type: 'Map<String, dynamic>' })).toEqual({
+      version: '9',
+    });
   });
 
   it('gives the reply headers as lists before the body is read', async () => {
@@ -170,12 +191,18 @@ describe('transport failures', () => {
 
   it('a server that never answers ends with the time-out code by the client limit', async () => {
     const e = await failure(client({ timeout: 150 }).get(`${env.server.origin}/silent`));
-    expect([e.errorCode, e.translationKey]).toEqual(['1001', 'fwk.fwkNetwork.httpRequest.error.timeoutError']);
+    expect([e.errorCode, e.translationKey]).toEqual([
+      '1001',
+      'fwk.fwkNetwork.httpRequest.error.timeoutError',
+    ]);
   });
 
   it.each(['/halfBody', '/hangUp'])('a connection dropped at %s is a network failure', async (path) => {
     const e = await failure(client().get(`${env.server.origin}${path}`));
-    expect([e.errorCode, e.translationKey]).toEqual(['1000', 'fwk.fwkNetwork.httpRequest.error.networkError']);
+    expect([e.errorCode, e.translationKey]).toEqual([
+      '1000',
+      'fwk.fwkNetwork.httpRequest.error.networkError',
+    ]);
   });
 
   it('a refused connection is a network failure', async () => {
@@ -192,7 +219,10 @@ describe('transport failures', () => {
     await new Promise<void>((r) => raw.listen(0, '127.0.0.1', r));
     try {
       const e = await failure(client().get(`http://127.0.0.1:${(raw.address() as net.AddressInfo).port}/`));
-      expect([e.errorCode, e.translationKey]).toEqual(['500', 'fwk.fwkNetwork.httpRequest.error.serverError']);
+      expect([e.errorCode, e.translationKey]).toEqual([
+        '500',
+        'fwk.fwkNetwork.httpRequest.error.serverError',
+      ]);
     } finally {
       await new Promise((r) => raw.close(r));
     }
@@ -251,23 +281,32 @@ describe('interceptor headers and order', () => {
   it.each([
     ['android', 'ANDROID', 'Android'],
     ['ios', 'IOS', 'iphone'],
-  ] as const)('on %s sends version, platform, user-agent and a fresh guid', async (platform, platformHeader, agent) => {
-    PlatformHelper.setPlatformForTesting(platform);
-    reply = { body: { success: true } };
-    const c = client();
-    await c.get(`${env.server.origin}/reply`);
-    await c.get(`${env.server.origin}/reply`);
-    const [a, b] = env.server.seen.map((s) => s.headers);
-    expect(a).toMatchObject({ version: '2.3.1.45', platform: platformHeader, 'user-agent': agent });
-    expect(a?.guid).toMatch(/^[0-9a-f]{32}$/);
-    expect(b?.guid).toMatch(/^[0-9a-f]{32}$/);
-    expect(b?.guid).not.toBe(a?.guid);
-  });
+  ] as const)(
+    'on %s sends version, platform, user-agent and a fresh guid',
+    async (platform, platformHeader, agent) => {
+      PlatformHelper.setPlatformForTesting(platform);
+      reply = { body: { success: true } };
+      const c = client();
+      await c.get(`${env.server.origin}/reply`);
+      await c.get(`${env.server.origin}/reply`);
+      const [a, b] = env.server.seen.map((s) => s.headers);
+      expect(a).toMatchObject({ version: '2.3.1.45', platform: platformHeader, 'user-agent': agent });
+      expect(a?.guid).toMatch(/^[0-9a-f]{32}$/);
+      expect(b?.guid).toMatch(/^[0-9a-f]{32}$/);
+      expect(b?.guid).not.toBe(a?.guid);
+    },
+  );
 
   it('replaces per-call "version" and "platform" headers and keeps the others', async () => {
     reply = { body: { success: true } };
-    await client().get(`${env.server.origin}/reply`, undefined, { headers: { version: '0', platform: 'x', 'source-type': 'MOBILE' } });
-    expect(env.server.seen[0]?.headers).toMatchObject({ version: '2.3.1.45', platform: 'ANDROID', 'source-type': 'MOBILE' });
+    await client().get(`${env.server.origin}/reply`, undefined, {
+      headers: { version: '0', platform: 'x', 'source-type': 'MOBILE' },
+    });
+    expect(env.server.seen[0]?.headers).toMatchObject({
+      version: '2.3.1.45',
+      platform: 'ANDROID',
+      'source-type': 'MOBILE',
+    });
   });
 
   it('runs authorisation, version and trace before the log identifier, masking the token in the trace', async () => {
@@ -303,8 +342,20 @@ describe('interceptor headers and order', () => {
 describe('network-log records of exchanges', () => {
   it.each([
     ['a successful envelope', { success: true, data: 1 }, 200, '200', ''],
-    ['a failed envelope', { success: false, errorCode: 1003 }, 200, '200', '{success: false, errorCode: 1003, errorMessage: null, data: null}'],
-    ['a body without envelope keys', { a: 1 }, 200, '200', '{success: false, errorCode: null, errorMessage: null, data: null}'],
+    [
+      'a failed envelope',
+      { success: false, errorCode: 1003 },
+      200,
+      '200',
+      '{success: false, errorCode: 1003, errorMessage: null, data: null}',
+    ],
+    [
+      'a body without envelope keys',
+      { a: 1 },
+      200,
+      '200',
+      '{success: false, errorCode: null, errorMessage: null, data: null}',
+    ],
     ['HTTP 500', { success: false }, 500, '500', 'Request failed with status code 500'],
   ])('%s', async (_name, body, status, httpCode, payload) => {
     reply = { body, status };

@@ -1,4 +1,10 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+} from 'axios';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { isJsonMap } from '@/framework/json/JsonConvert';
@@ -10,7 +16,11 @@ import { AuthInterceptor } from './interceptors/AuthInterceptor';
 import { installInterceptors, type Interceptor } from './interceptors/Interceptor';
 import { LoggerInterceptor } from './interceptors/LoggerInterceptor';
 import { NetworkLoggerInterceptor } from './interceptors/NetworkLoggerInterceptor';
-import { createCacheOptions, ResponseCacheInterceptor, type CacheOptions } from './interceptors/ResponseCacheInterceptor';
+import {
+  createCacheOptions,
+  ResponseCacheInterceptor,
+  type CacheOptions,
+} from './interceptors/ResponseCacheInterceptor';
 import { NetworkLogService } from './log/NetworkLogService';
 import { type NetworkCheck } from './NetworkCheck';
 import { SSLCertPinService } from './pin/SSLCertPinService';
@@ -26,7 +36,8 @@ import {
   type SSLCertConfig,
 } from './types';
 
-export const MISSING_PIN_MESSAGE = '[FWK] Http request, need to set cerPin in SSLCertConfig if ignoreCert is false!';
+export const MISSING_PIN_MESSAGE =
+  '[FWK] Http request, need to set cerPin in SSLCertConfig if ignoreCert is false!';
 export const CERT_NOT_TRUSTED_EVENT = 'Http Cert is not trust';
 export const DEFAULT_TIMEOUT_MS = 30000;
 
@@ -121,7 +132,11 @@ export class ClientHttpRequest {
   readonly cacheOptions: CacheOptions = createCacheOptions();
   private transportInstance?: AxiosInstance;
 
-  init(converter: HttpConverter | undefined, sslCertConfig: SSLCertConfig, options: ClientInitOptions = {}): ClientHttpRequest {
+  init(
+    converter: HttpConverter | undefined,
+    sslCertConfig: SSLCertConfig,
+    options: ClientInitOptions = {},
+  ): ClientHttpRequest {
     const client = new ClientHttpRequest();
     const timeout = Math.trunc(options.timeout ?? DEFAULT_TIMEOUT_MS);
 
@@ -172,7 +187,8 @@ export class ClientHttpRequest {
     chain.push(new LoggerInterceptor());
     chain.push(new ResponseCacheInterceptor(this.cacheOptions));
     const networkLogConfig = FWKConfig().networkLogConfig;
-    if (networkLogConfig) chain.push(new NetworkLoggerInterceptor(networkLogConfig, 'startTime', 'guid', options.dataConverter));
+    if (networkLogConfig)
+      chain.push(new NetworkLoggerInterceptor(networkLogConfig, 'startTime', 'guid', options.dataConverter));
     installInterceptors(instance, chain);
 
     client.transportInstance = instance;
@@ -183,11 +199,19 @@ export class ClientHttpRequest {
     return client;
   }
 
-  get<T>(url: string, params?: Record<string, unknown>, options: RequestCallOptions = {}): Promise<T | undefined> {
+  get<T>(
+    url: string,
+    params?: Record<string, unknown>,
+    options: RequestCallOptions = {},
+  ): Promise<T | undefined> {
     return this.request<T>(url, { ...options, method: HttpRequestMethod.GET, params });
   }
 
-  post<T>(url: string, data?: unknown, options: RequestCallOptions & { cache?: HttpRequestCache } = {}): Promise<T | undefined> {
+  post<T>(
+    url: string,
+    data?: unknown,
+    options: RequestCallOptions & { cache?: HttpRequestCache } = {},
+  ): Promise<T | undefined> {
     return this.request<T>(url, { ...options, method: HttpRequestMethod.POST, data });
   }
 
@@ -196,7 +220,10 @@ export class ClientHttpRequest {
     if (!instance) throw new Error('[FWK] Http request: make a client with init before sending requests.');
     const network: NetworkCheck = FwkNetwork.networkCheck;
     if (!(await network.checkConnectivity())) {
-      throw new HttpRequestError({ errorCode: '1000', translationKey: `${HTTP_ERROR_KEY_PREFIX}.networkError` });
+      throw new HttpRequestError({
+        errorCode: '1000',
+        translationKey: `${HTTP_ERROR_KEY_PREFIX}.networkError`,
+      });
     }
     const method = args.method ?? HttpRequestMethod.GET;
     const config: AxiosRequestConfig = {
@@ -223,7 +250,10 @@ export class ClientHttpRequest {
         envelope.errorMessage !== undefined ||
         saysFailure(body)
       ) {
-        const failure = new HttpRequestError({ errorCode: envelope.errorCode, errorMessage: envelope.errorMessage });
+        const failure = new HttpRequestError({
+          errorCode: envelope.errorCode,
+          errorMessage: envelope.errorMessage,
+        });
         throw this.businessErrorHandler ? this.businessErrorHandler(failure) : failure;
       }
       if (body === undefined || body === null || body === '') return undefined;
@@ -293,4 +323,5 @@ declare module '@/framework/app/FwkNetwork' {
 // The request client is large and loads on demand, after the launch page: its code plugs the
 // factory in when it arrives (a test kit's own factory, registered first, stays). Code that needs
 // the client awaits `loadRequestClient()` (requestClient.ts) first.
-if (!FwkNetwork.isRegistered('httpRequest')) FwkNetwork.registerLazy('httpRequest', () => new HttpRequestService().httpRequest);
+if (!FwkNetwork.isRegistered('httpRequest'))
+  FwkNetwork.registerLazy('httpRequest', () => new HttpRequestService().httpRequest);

@@ -1,4 +1,9 @@
-import { isJsonMap, jsonConvert, registerFrameworkJsonType, type JsonMap } from '@/framework/json/JsonConvert';
+import {
+  isJsonMap,
+  jsonConvert,
+  registerFrameworkJsonType,
+  type JsonMap,
+} from '@/framework/json/JsonConvert';
 
 /** The back-end's response envelope. */
 export class HttpRequestResponseEntity {
@@ -33,7 +38,10 @@ export class HttpRequestResponseEntity {
    * The envelope of a reply body as the transport delivered it: a JSON object, or a text holding
    * one. Anything else, and any failure while reading, gives the empty envelope.
    */
-  static readBody(body: unknown, dataConverter?: (body: unknown) => HttpRequestResponseEntity): HttpRequestResponseEntity {
+  static readBody(
+    body: unknown,
+    dataConverter?: (body: unknown) => HttpRequestResponseEntity,
+  ): HttpRequestResponseEntity {
     try {
       if (dataConverter) return dataConverter(body) ?? new HttpRequestResponseEntity();
       if (isJsonMap(body)) return HttpRequestResponseEntity.fromJson(body);

@@ -23,7 +23,10 @@ export async function readPackageInfo(): Promise<PackageInfo> {
     const info = await App.getInfo();
     return { version: info.version, buildNumber: info.build };
   }
-  return { version: setting('VITE_APP_VERSION', '1.0.0'), buildNumber: setting('VITE_APP_BUILD_NUMBER', '1') };
+  return {
+    version: setting('VITE_APP_VERSION', '1.0.0'),
+    buildNumber: setting('VITE_APP_BUILD_NUMBER', '1'),
+  };
 }
 
 /** Tests only: answer this package information (undefined restores the real one). */

@@ -92,9 +92,13 @@ function classifyCause(code: string | undefined, message: string): Row | undefin
   if (code && CERTIFICATE_CODES.has(code)) return 'certificate';
   if (message.includes(CERTIFICATE_VERIFY_FAILED)) return 'certificate';
   if (code && SOCKET_CODES.has(code)) return 'socket';
-  if (code && (code.startsWith('ERR_SSL_') || code === 'EPROTO' || code.startsWith('ERR_TLS_'))) return 'handshake';
+  if (code && (code.startsWith('ERR_SSL_') || code === 'EPROTO' || code.startsWith('ERR_TLS_')))
+    return 'handshake';
   if (/handshake|SSL routines/i.test(message)) return 'handshake';
-  if (code && (code.startsWith('HPE_') || code.startsWith('ERR_FR_') || code === 'ERR_INVALID_HTTP_RESPONSE')) {
+  if (
+    code &&
+    (code.startsWith('HPE_') || code.startsWith('ERR_FR_') || code === 'ERR_INVALID_HTTP_RESPONSE')
+  ) {
     return 'protocol';
   }
   return undefined;
@@ -113,7 +117,8 @@ function classify(e: unknown): Classified {
     // middle of its body (status 200, stream aborted) is a dropped connection.
     if (status !== undefined && (status < 200 || status >= 300)) return { row: 'status', status };
     if (e.message === 'stream has been aborted' || e.message === 'aborted') return { row: 'socket' };
-    const fromCause = classifyCause(codeOf(e.cause), e.cause ? messageOf(e.cause) : '') ?? classifyCause(code, e.message);
+    const fromCause =
+      classifyCause(codeOf(e.cause), e.cause ? messageOf(e.cause) : '') ?? classifyCause(code, e.message);
     if (fromCause) return { row: fromCause };
     if (code === AxiosError.ECONNABORTED) return { row: 'socket' };
     return { row: 'other' };
@@ -121,7 +126,12 @@ function classify(e: unknown): Classified {
   const fromOwn = e instanceof Error ? classifyCause(codeOf(e), e.message) : undefined;
   // Failures that are not the transport's (programming errors, set-up exceptions) are "other"
   // unless they carry a transport code themselves (the native bridge reports such codes).
-  if (fromOwn === 'certificate' || fromOwn === 'socket' || fromOwn === 'handshake' || fromOwn === 'protocol') {
+  if (
+    fromOwn === 'certificate' ||
+    fromOwn === 'socket' ||
+    fromOwn === 'handshake' ||
+    fromOwn === 'protocol'
+  ) {
     return { row: fromOwn };
   }
   if (codeOf(e) === 'ETIMEDOUT') return { row: 'timeout' };
@@ -176,7 +186,11 @@ export const TransportErrorHandler = {
         });
       }
       default:
-        return new HttpRequestError({ errorCode: '9999', translationKey: key('unknownError'), errorMessage: messageOf(e) });
+        return new HttpRequestError({
+          errorCode: '9999',
+          translationKey: key('unknownError'),
+          errorMessage: messageOf(e),
+        });
     }
   },
 

@@ -12,7 +12,8 @@ export function utf8Text(bytes: ArrayBuffer | Uint8Array): string {
 export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  for (let i = 0; i < bytes.length; i += chunk)
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
   return btoa(binary);
 }
 
@@ -33,12 +34,20 @@ async function aesKey(keyText: string, usage: 'encrypt' | 'decrypt'): Promise<Cr
 }
 
 /** AES-CBC with PKCS#7 padding; key and IV are the UTF-8 bytes of their texts. */
-export async function aesCbcEncrypt(plain: Uint8Array<ArrayBuffer>, keyText: string, ivText: string): Promise<Uint8Array> {
+export async function aesCbcEncrypt(
+  plain: Uint8Array<ArrayBuffer>,
+  keyText: string,
+  ivText: string,
+): Promise<Uint8Array> {
   const key = await aesKey(keyText, 'encrypt');
   return new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv: utf8Bytes(ivText) }, key, plain));
 }
 
-export async function aesCbcDecrypt(cipher: Uint8Array<ArrayBuffer>, keyText: string, ivText: string): Promise<Uint8Array> {
+export async function aesCbcDecrypt(
+  cipher: Uint8Array<ArrayBuffer>,
+  keyText: string,
+  ivText: string,
+): Promise<Uint8Array> {
   const key = await aesKey(keyText, 'decrypt');
   return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-CBC', iv: utf8Bytes(ivText) }, key, cipher));
 }

@@ -13,7 +13,12 @@ export {
 } from './ClientHttpRequest';
 export { HttpRequestError, HTTP_ERROR_KEY_PREFIX, isHttpRequestError } from './HttpRequestError';
 export { HttpRequestResponseEntity } from './HttpRequestResponseEntity';
-export { TransportErrorHandler, CertificateVerifyError, CERTIFICATE_VERIFY_FAILED, type TransportFailureKind } from './TransportErrorHandler';
+export {
+  TransportErrorHandler,
+  CertificateVerifyError,
+  CERTIFICATE_VERIFY_FAILED,
+  type TransportFailureKind,
+} from './TransportErrorHandler';
 export {
   CancelToken,
   HttpRequestCache,

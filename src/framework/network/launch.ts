@@ -12,7 +12,9 @@ export async function updateBackendCertificatePins(args: {
   backendCertificate: string;
 }): Promise<void> {
   const service = SSLCertPinService.shared.init(sslCertPinEnvironmentOf(args.buildEnvironment));
-  await service.updateSSLCertPin([new SSLPinDomainEntity({ domain: args.backendHost, pin: args.backendCertificate })]);
+  await service.updateSSLCertPin([
+    new SSLPinDomainEntity({ domain: args.backendHost, pin: args.backendCertificate }),
+  ]);
 }
 
 /** The start-up task's log step: schedules the upload of the network-log box (not awaited). */

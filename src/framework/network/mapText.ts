@@ -21,7 +21,13 @@ function put(out: string[], budget: Budget, text: string): boolean {
 }
 
 // Writes into `out` until the budget is spent; a trace needs only the head of a long body.
-function write(value: unknown, mask: ((key: string) => boolean) | undefined, depth: number, out: string[], budget: Budget): boolean {
+function write(
+  value: unknown,
+  mask: ((key: string) => boolean) | undefined,
+  depth: number,
+  out: string[],
+  budget: Budget,
+): boolean {
   if (value === null || value === undefined) return put(out, budget, 'null');
   if (depth > 32) return put(out, budget, '…');
   if (Array.isArray(value)) {
@@ -41,7 +47,9 @@ function write(value: unknown, mask: ((key: string) => boolean) | undefined, dep
       if (!first && !put(out, budget, ', ')) return false;
       first = false;
       if (!put(out, budget, `${k}: `)) return false;
-      const ok = mask?.(k) ? put(out, budget, '***') : write((value as Record<string, unknown>)[k], mask, depth + 1, out, budget);
+      const ok = mask?.(k)
+        ? put(out, budget, '***')
+        : write((value as Record<string, unknown>)[k], mask, depth + 1, out, budget);
       if (!ok) return false;
     }
     return put(out, budget, '}');

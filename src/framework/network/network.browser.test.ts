@@ -19,9 +19,15 @@ afterEach(() => {
 
 describe('the HTTP layer in Chromium', () => {
   it('encrypts and digests as the peer services do (vectors made with another implementation)', async () => {
-    const cipher = await aesCbcEncrypt(utf8Bytes('[{"api":"ünïcode ✓"}]'), NetworkSettings.networkLogAesKey, NetworkSettings.networkLogAesIv);
+    const cipher = await aesCbcEncrypt(
+      utf8Bytes('[{"api":"ünïcode ✓"}]'),
+      NetworkSettings.networkLogAesKey,
+      NetworkSettings.networkLogAesIv,
+    );
     expect(toBase64(cipher)).toBe('4vH5hCRyPkD02C787AHM1+kNDBD94Bw2h+rZvc62Zvo=');
-    expect(await new AESService().decrypt('SA7QYDxLXKDqLe2Reb4w2Q==', '0123456789abcdef0123456789abcdef')).toBe('[]');
+    expect(
+      await new AESService().decrypt('SA7QYDxLXKDqLe2Reb4w2Q==', '0123456789abcdef0123456789abcdef'),
+    ).toBe('[]');
     expect(md5Hex('pém')).toBe('76c898048c55b9d7bd18cd002f37c9b7');
   });
 
@@ -45,7 +51,12 @@ describe('the HTTP layer in Chromium', () => {
     setTransportWarningSink((l) => warnings.push(l));
     const consoleError = vi.spyOn(console, 'error');
     FWKConfig().init({});
-    const pinned = () => FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: false, cerPin: 'PEM', host: location.origin });
+    const pinned = () =>
+      FwkNetwork.httpRequest.init(frameworkConverter, {
+        ignoreCert: false,
+        cerPin: 'PEM',
+        host: location.origin,
+      });
     pinned();
     const c = pinned();
     // The test page itself is a body that is not JSON: handed back as text.
@@ -60,18 +71,27 @@ describe('the HTTP layer in Chromium', () => {
     const c = FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true });
     const body = (bytes: number) => {
       const filler = 'x'.repeat(bytes - 20);
-      return URL.createObjectURL(new Blob([`{"success":true,"data":"${filler}"}`], { type: 'application/json' }));
+      return URL.createObjectURL(
+        new Blob([`{"success":true,"data":"${filler}"}`], { type: 'application/json' }),
+      );
     };
     const parse = vi.spyOn(JSON, 'parse');
     const e = (await c.get(body(40_000_000)).catch((x: unknown) => x)) as HttpRequestError;
     expect(e.errorCode).toBe('9999');
-    expect(parse.mock.calls.some(([text]) => typeof text === 'string' && text.length > 1_000_000)).toBe(false);
+    expect(parse.mock.calls.some(([text]) => typeof text === 'string' && text.length > 1_000_000)).toBe(
+      false,
+    );
     parse.mockRestore();
     expect(((await c.get<string>(body(2_000_000))) ?? '').length).toBeGreaterThan(1_900_000);
   });
 
   it('reads a large reply in slices, never by one JSON.parse of the whole text, to the same value', async () => {
-    const trips = Array.from({ length: 4000 }, (_, i) => ({ tripId: `T${i}`, name: `Trip "${i}" {x} [y]`, progress: i / 3, tags: [i, null, true] }));
+    const trips = Array.from({ length: 4000 }, (_, i) => ({
+      tripId: `T${i}`,
+      name: `Trip "${i}" {x} [y]`,
+      progress: i / 3,
+      tags: [i, null, true],
+    }));
     const text = JSON.stringify({ success: true, errorCode: null, errorMessage: null, data: trips });
     expect(text.length).toBeGreaterThan(256 * 1024);
     const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
@@ -86,6 +106,9 @@ describe('the HTTP layer in Chromium', () => {
   it('a server that cannot be reached is a network failure', async () => {
     const c = FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true });
     const e = (await c.get('http://127.0.0.1:9/').catch((x: unknown) => x)) as HttpRequestError;
-    expect([e.errorCode, e.translationKey]).toEqual(['1000', 'fwk.fwkNetwork.httpRequest.error.networkError']);
+    expect([e.errorCode, e.translationKey]).toEqual([
+      '1000',
+      'fwk.fwkNetwork.httpRequest.error.networkError',
+    ]);
   });
 });

@@ -28,7 +28,8 @@ beforeAll(async () => {
   tlsServer = await startLoopbackServer(serverCert);
   // The leaf server shows its chain: leaf first, then the authority.
   chainServer = await startLoopbackServer({ certPem: leaf.certPem + authority.certPem, keyPem: leaf.keyPem });
-  for (const s of [tlsServer, chainServer]) s.route('/ping', (_req, res) => json(res, { success: true, data: 'pong' }));
+  for (const s of [tlsServer, chainServer])
+    s.route('/ping', (_req, res) => json(res, { success: true, data: 'pong' }));
 });
 afterAll(async () => {
   await tlsServer.close();
@@ -51,7 +52,11 @@ function pinned(cerPin: string, host: string): { config: SSLCertConfig; get: () 
 describe('certificate pinning in Node', () => {
   it.each([
     ['its own self-signed certificate', () => tlsServer, () => serverCert.certPem],
-    ['a leaf issued by an authority (the leaf is an anchor by itself)', () => chainServer, () => leaf.certPem],
+    [
+      'a leaf issued by an authority (the leaf is an anchor by itself)',
+      () => chainServer,
+      () => leaf.certPem,
+    ],
     ['the issuing authority', () => chainServer, () => authority.certPem],
   ])('trusts a server that shows %s', async (_name, server, pem) => {
     expect(await pinned(pem(), server().origin).get()).toBe('pong');
@@ -69,10 +74,14 @@ describe('certificate pinning in Node', () => {
     expect(events).toHaveLength(1);
     expect(events[0]).toMatchObject({ httpCode: '200' });
     expect(String(events[0]?.payload)).toMatch(
-      new RegExp(`^Server \\[${tlsServer.origin.replace(/[.]/g, '\\.')}\\] intermedia cert \\[expire date: \\d{4}-\\d\\d-\\d\\d .+\\] \\[subject: .*CN=backend.*\\]$`),
+      new RegExp(
+        `^Server \\[${tlsServer.origin.replace(/[.]/g, '\\.')}\\] intermedia cert \\[expire date: \\d{4}-\\d\\d-\\d\\d .+\\] \\[subject: .*CN=backend.*\\]$`,
+      ),
     );
     // The failed exchange itself is recorded as well, with the mapped code.
-    expect(env.records.filter((r) => String(r.api).endsWith('/ping')).map((r) => r.httpCode)).toEqual(['503']);
+    expect(env.records.filter((r) => String(r.api).endsWith('/ping')).map((r) => r.httpCode)).toEqual([
+      '503',
+    ]);
   });
 
   it('a client that validates normally refuses a self-signed server with 503', async () => {
@@ -84,8 +93,13 @@ describe('certificate pinning in Node', () => {
 
   it('a TLS client meeting a server that speaks no TLS is a handshake failure', async () => {
     const c = FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true });
-    const e = (await c.get(env.server.origin.replace('http:', 'https:') + '/reply').catch((x: unknown) => x)) as HttpRequestError;
-    expect([e.errorCode, e.translationKey]).toEqual(['1003', 'fwk.fwkNetwork.httpRequest.error.handShakeError']);
+    const e = (await c
+      .get(env.server.origin.replace('http:', 'https:') + '/reply')
+      .catch((x: unknown) => x)) as HttpRequestError;
+    expect([e.errorCode, e.translationKey]).toEqual([
+      '1003',
+      'fwk.fwkNetwork.httpRequest.error.handShakeError',
+    ]);
   });
 
   it('a pin stored by the pin update replaces the built-in one for clients made afterwards', async () => {
@@ -106,7 +120,9 @@ describe('certificate pinning in Node', () => {
       // Any other spelling of the host is not matched.
       expect(pinned(otherCert.certPem, `${tlsServer.origin}/`).config.cerPin).toBe(otherCert.certPem);
     } finally {
-      SSLCertPinService.setSharedForTesting(new SSLCertPinService({ record: () => undefined, event: () => undefined }));
+      SSLCertPinService.setSharedForTesting(
+        new SSLCertPinService({ record: () => undefined, event: () => undefined }),
+      );
     }
   });
 });

@@ -18,7 +18,9 @@ function setting(name: SettingName): string | undefined {
 }
 
 function ownOrigin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1';
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1';
 }
 
 export const NetworkSettings = {

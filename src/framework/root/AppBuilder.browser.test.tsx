@@ -33,9 +33,20 @@ function Home(): ReactNode {
         {/* a large title over the page's own scroller, as a tab's collapsing header draws it */}
         <header
           data-testid="home-header"
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 120, zIndex: 1, background: 'navy' }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: 120,
+            zIndex: 1,
+            background: 'navy',
+          }}
         >
-          <span data-testid="home-title" style={{ position: 'absolute', left: 16, bottom: 30, visibility: 'visible' }}>
+          <span
+            data-testid="home-title"
+            style={{ position: 'absolute', left: 16, bottom: 30, visibility: 'visible' }}
+          >
             Home
           </span>
         </header>
@@ -245,22 +256,25 @@ describe('layers cover what is below them', () => {
   it.each([
     ['android', Transition.android],
     ['ios', Transition.ios],
-  ] as const)('a page pushed on %s covers the header of the page below, while it comes in and after', async (platform, transition) => {
-    PlatformHelper.setPlatformForTesting(platform);
-    await mount();
-    expect(header().contains(topAt(title()))).toBe(true);
-    await openDetail({ transition });
-    const detail = layer('/detail')!;
-    // half-way in: the new page is a layer of its own, the header stays inside the page below
-    for (const a of detail.getAnimations()) {
-      a.pause();
-      a.currentTime = Number(a.effect!.getComputedTiming().duration) - 1;
-    }
-    expect(detail.contains(topAt(title()))).toBe(true);
-    for (const a of detail.getAnimations()) a.play();
-    await settle(detail);
-    expect(detail.contains(topAt(title()))).toBe(true);
-  });
+  ] as const)(
+    'a page pushed on %s covers the header of the page below, while it comes in and after',
+    async (platform, transition) => {
+      PlatformHelper.setPlatformForTesting(platform);
+      await mount();
+      expect(header().contains(topAt(title()))).toBe(true);
+      await openDetail({ transition });
+      const detail = layer('/detail')!;
+      // half-way in: the new page is a layer of its own, the header stays inside the page below
+      for (const a of detail.getAnimations()) {
+        a.pause();
+        a.currentTime = Number(a.effect!.getComputedTiming().duration) - 1;
+      }
+      expect(detail.contains(topAt(title()))).toBe(true);
+      for (const a of detail.getAnimations()) a.play();
+      await settle(detail);
+      expect(detail.contains(topAt(title()))).toBe(true);
+    },
+  );
 
   it.each([
     ['pushed', {}],
@@ -278,7 +292,9 @@ describe('layers cover what is below them', () => {
 
   it('the dimming behind a root-layer overlay covers the header too', async () => {
     await mount();
-    const handle = RootNavigator.show<number>(() => <div data-testid="root-dialog">Sure?</div>, { placement: 'bottom' });
+    const handle = RootNavigator.show<number>(() => <div data-testid="root-dialog">Sure?</div>, {
+      placement: 'bottom',
+    });
     await act(async () => {});
     await settle(host.querySelector('[role="dialog"]'));
     expect(topAt(title())).toBe(host.querySelector('[data-testid="fwk-barrier"]'));
@@ -287,7 +303,6 @@ describe('layers cover what is below them', () => {
 });
 
 describe('dialogs over every page', () => {
-
   it('a dialog of presentDialog covers the tab bar and enters the history', async () => {
     await mount();
     const tabBar = host.querySelector('[data-testid="tab-bar"]')!;

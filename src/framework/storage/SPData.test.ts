@@ -40,7 +40,10 @@ beforeEach(() => {
   secure = new MemorySecureKeyStore();
   secure.entries.set(SECURITY_KEY_NAME, KEY);
   errors = [];
-  logger.setOutputForTesting({ sink: (level, line) => level === 'error' && errors.push(line), enabled: true });
+  logger.setOutputForTesting({
+    sink: (level, line) => level === 'error' && errors.push(line),
+    enabled: true,
+  });
 });
 afterEach(() => {
   logger.resetOutputForTesting();
@@ -156,7 +159,11 @@ describe('save, load and remove', () => {
   it('keeps a decoded map when the converter does not know a map record type', async () => {
     putText('T_MAP', '{"a":1}');
     await start();
-    const rec = new SPDataFactory(fromJsonAsT).create<Record<string, unknown>>('Map<String, dynamic>', 'T_MAP', {});
+    const rec = new SPDataFactory(fromJsonAsT).create<Record<string, unknown>>(
+      'Map<String, dynamic>',
+      'T_MAP',
+      {},
+    );
     rec.load();
     expect(rec.value).toEqual({ a: 1 });
   });
@@ -171,13 +178,21 @@ describe('save, load and remove', () => {
 describe('unreadable stored values', () => {
   it.each([
     ['not base64', 'FWK_LANGUAGE_CODE', () => prefs.entries.set('FWK_LANGUAGE_CODE', JSON.stringify('%%%'))],
-    ['raw text from elsewhere', 'FWK_THEME_NAME', () => prefs.entries.set('FWK_THEME_NAME', 'not json at all')],
+    [
+      'raw text from elsewhere',
+      'FWK_THEME_NAME',
+      () => prefs.entries.set('FWK_THEME_NAME', 'not json at all'),
+    ],
     ['a number in a text record', 'FWK_LANGUAGE_CODE', () => prefs.entries.set('FWK_LANGUAGE_CODE', '12')],
     ['a text in a bool record', 'FWK_CLEANED_ALL', () => prefs.entries.set('FWK_CLEANED_ALL', '"yes"')],
     ['truncated JSON', 'FWK_LAUNCH', () => putText('FWK_LAUNCH', '{"isFirstLaunch":tr')],
     ['a JSON array', 'FWK_LAUNCH', () => putText('FWK_LAUNCH', '[1,2]')],
     ['a JSON number', 'FWK_PIN_CODE', () => putText('FWK_PIN_CODE', '42')],
-    ['garbage in the sign-in record', 'FWK_LOGIN', () => prefs.entries.set('FWK_LOGIN', JSON.stringify('@@garbage@@'))],
+    [
+      'garbage in the sign-in record',
+      'FWK_LOGIN',
+      () => prefs.entries.set('FWK_LOGIN', JSON.stringify('@@garbage@@')),
+    ],
   ])('%s falls back to that record default and leaves the others', async (_name, key, corrupt) => {
     putText('FWK_SKIP_VERSION', '9.9.9');
     corrupt();

@@ -62,7 +62,9 @@ export class SPData<T> {
       this.value = this.readStored();
     } catch (error) {
       if (error instanceof FormatError && error.message === OBJECT_DEFAULT_MESSAGE) throw error;
-      logger.error(`[FWK] stored value of "${this.key}" is unreadable, the default is used: ${String(error)}`);
+      logger.error(
+        `[FWK] stored value of "${this.key}" is unreadable, the default is used: ${String(error)}`,
+      );
       this.value = this.freshDefault();
     }
   }
@@ -76,7 +78,9 @@ export class SPData<T> {
       return ok;
     }
     if (typeof value === 'number') {
-      const ok = Number.isInteger(value) ? await u.saveInt(this.key, value) : await u.saveDouble(this.key, value);
+      const ok = Number.isInteger(value)
+        ? await u.saveInt(this.key, value)
+        : await u.saveDouble(this.key, value);
       if (ok) this.value = value as T;
       return ok;
     }
@@ -86,7 +90,9 @@ export class SPData<T> {
       return ok;
     }
     if (value !== null && value !== undefined && !isJsonMap(value)) {
-      throw new TypeError(`"${this.key}" can only save a text, a number, a boolean, a JSON object or nothing`);
+      throw new TypeError(
+        `"${this.key}" can only save a text, a number, a boolean, a JSON object or nothing`,
+      );
     }
     const ok = await u.saveObject(this.key, value);
     if (ok) {
@@ -141,7 +147,9 @@ export class SPData<T> {
       case 'text':
         return (this.defaultValue ?? null) as T | null;
       case 'object':
-        return isJsonMap(this.defaultValue) ? (this.converter<T>(structuredClone(this.defaultValue), this.type) ?? null) : null;
+        return isJsonMap(this.defaultValue)
+          ? (this.converter<T>(structuredClone(this.defaultValue), this.type) ?? null)
+          : null;
     }
   }
 

@@ -95,7 +95,8 @@ export class SPUtilImpl {
     if (!this.store) return false;
     let stored: string;
     try {
-      stored = value === null || value === undefined ? '' : scrambleText(JSON.stringify(value), this.requireKey());
+      stored =
+        value === null || value === undefined ? '' : scrambleText(JSON.stringify(value), this.requireKey());
     } catch (error) {
       logger.error(`[FWK] save "${key}" failed: ${String(error)}`);
       return false;

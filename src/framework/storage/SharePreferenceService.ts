@@ -46,7 +46,11 @@ export class SharePreferenceService {
   async init(): Promise<void> {
     await this.util().init();
     const f = this.factory;
-    this.launchSPData = f.create<LaunchDataEntity>('LaunchDataEntity', 'FWK_LAUNCH', new LaunchDataEntity().toJson());
+    this.launchSPData = f.create<LaunchDataEntity>(
+      'LaunchDataEntity',
+      'FWK_LAUNCH',
+      new LaunchDataEntity().toJson(),
+    );
     this.languageSPData = f.create<string>('String', 'FWK_LANGUAGE_CODE', 'auto');
     this.loginSPData = new SecureFieldsSPData<LoginDataEntity>(
       'LoginDataEntity',

@@ -16,7 +16,9 @@ async function startApp(storeName: string): Promise<SharePreferenceService> {
   setSecureKeyStoreForTesting(new WebSecureKeyStore(storeName));
   await Fwk.initialize();
   // The first start writes its scrambling key without waiting; let it land before a restart.
-  await vi.waitFor(async () => expect(await new WebSecureKeyStore(storeName).read('FWK_SECURITY_KEY')).toBeTruthy());
+  await vi.waitFor(async () =>
+    expect(await new WebSecureKeyStore(storeName).read('FWK_SECURITY_KEY')).toBeTruthy(),
+  );
   return SharePreferenceService.instance;
 }
 

@@ -1,4 +1,3 @@
-
 export * from './Color';
 export { FixedColors } from './FixedColors';
 export { ColorSet, TextColorSet, ThemeColors, MainColors, DarkColors, colorSetKind } from './ThemeColors';

@@ -34,7 +34,8 @@ export function addPostFrameCallback(callback: () => void): () => void {
  */
 export function whenPageIdle(timeoutMs = 2000, fallbackDelayMs = 0): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
     else setTimeout(resolve, fallbackDelayMs);
   });
 }
@@ -47,7 +48,8 @@ export function whenPageIdle(timeoutMs = 2000, fallbackDelayMs = 0): Promise<voi
  */
 export function afterFirstPaintShown(timeoutMs = 1000): Promise<void> {
   return new Promise((resolve) => {
-    const types = typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : [];
+    const types =
+      typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : [];
     if (
       !types.includes('paint') ||
       typeof performance === 'undefined' ||

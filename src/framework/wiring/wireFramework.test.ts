@@ -52,7 +52,10 @@ describe('framework wiring', () => {
     const { wireFramework } = await import('./wireFramework');
     wireFramework();
     const { fromJsonAsT } = await import('@/framework/json/JsonConvert');
-    const { KeycloakUserInfoResponseEntity } = await import('@/framework/login/KeycloakUserInfoResponseEntity');
-    expect(fromJsonAsT({ sub: 'u1' }, 'KeycloakUserInfoResponseEntity')).toBeInstanceOf(KeycloakUserInfoResponseEntity);
+    const { KeycloakUserInfoResponseEntity } =
+      await import('@/framework/login/KeycloakUserInfoResponseEntity');
+    expect(fromJsonAsT({ sub: 'u1' }, 'KeycloakUserInfoResponseEntity')).toBeInstanceOf(
+      KeycloakUserInfoResponseEntity,
+    );
   });
 });

@@ -27,7 +27,12 @@ export const AlertTypeButtonsWidget = memo(function AlertTypeButtonsWidget({
 }: AlertTypeButtonsWidgetProps): ReactNode {
   const { display } = useLanguage('app.alert');
   return (
-    <div ref={buttonsKey} className="my-notification__buttons" data-testid="alert-type-buttons" data-tutorial-target="alertSummeryTarget">
+    <div
+      ref={buttonsKey}
+      className="my-notification__buttons"
+      data-testid="alert-type-buttons"
+      data-tutorial-target="alertSummeryTarget"
+    >
       <span className="my-notification__range">{display('withinRangeLabel')}</span>
       {BUTTONS.map(({ type, icon }) => (
         <button
@@ -35,7 +40,11 @@ export const AlertTypeButtonsWidget = memo(function AlertTypeButtonsWidget({
           type="button"
           data-testid={`alert-type-${type}`}
           aria-pressed={selected === type}
-          className={selected === type ? 'my-notification__pill my-notification__pill--selected' : 'my-notification__pill'}
+          className={
+            selected === type
+              ? 'my-notification__pill my-notification__pill--selected'
+              : 'my-notification__pill'
+          }
           onClick={() => onTap(type)}
         >
           <img src={assetUrl(icon)} alt="" className="my-notification__pill-icon" />

@@ -13,7 +13,11 @@ import { HomeWidgetUtil } from '../widget/HomeWidgetUtil';
 
 /** What the notification tab uses of the rest of the app; tests hand in fakes. */
 export interface MyNotificationPageServices {
-  searchAlarm(context: ServiceContext, isHandleError: boolean, body: AlarmSearchRequestBody): Promise<MyAlertListEntity | undefined>;
+  searchAlarm(
+    context: ServiceContext,
+    isHandleError: boolean,
+    body: AlarmSearchRequestBody,
+  ): Promise<MyAlertListEntity | undefined>;
   getAlertCount(context: ServiceContext): Promise<AlertCountEntity | undefined>;
   /** Hands the counts to the home-screen widget. */
   updateWidget(context: BuildContext, counts: AlertCountEntity): Promise<void>;
@@ -30,12 +34,14 @@ export interface MyNotificationPageServices {
 }
 
 export const defaultMyNotificationPageServices: MyNotificationPageServices = {
-  searchAlarm: (context, isHandleError, body) => new AlertNetworkService(context).searchAlarm(isHandleError, body),
+  searchAlarm: (context, isHandleError, body) =>
+    new AlertNetworkService(context).searchAlarm(isHandleError, body),
   getAlertCount: (context) => new AlertNetworkService(context).getAlertCount(),
   updateWidget: (context, counts) => new HomeWidgetUtil(context).updateSmallAlertWidget(counts),
   handleUnauthorized: (context, retry) => UnauthorizedRecovery.run(context, retry),
   showErrorAlert: (context, message) => DialogUtil.showErrorAlert(context, message),
-  showCommonDialog: (context, message) => DialogUtil.showCommonDialog(context, message, { isCancelButton: false }),
+  showCommonDialog: (context, message) =>
+    DialogUtil.showCommonDialog(context, message, { isCancelButton: false }),
   openLoading(context) {
     const handle = DialogUtil.handleLoadingWidget(context);
     return () => handle?.close();

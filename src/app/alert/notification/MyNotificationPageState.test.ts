@@ -7,10 +7,23 @@ import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { UserGuideUtil } from '../tutorial/UserGuideUtil';
 import type { MyNotificationPageServices } from './MyNotificationPageServices';
-import { MyNotificationPageState, NO_TRIP_IMAGE, NotificationEvents, TRIP_DETAIL_PAGE } from './MyNotificationPageState';
+import {
+  MyNotificationPageState,
+  NO_TRIP_IMAGE,
+  NotificationEvents,
+  TRIP_DETAIL_PAGE,
+} from './MyNotificationPageState';
 
 const alarm = (i: number, extra: Record<string, unknown> = {}) =>
-  AlarmEntity.fromJson({ _id: `a${i}`, type: 'TD', tripId: `t${i}`, tripName: `Trip ${i}`, deviceId: `d${i}`, startTime: '2026-12-26T08:00:00Z', ...extra });
+  AlarmEntity.fromJson({
+    _id: `a${i}`,
+    type: 'TD',
+    tripId: `t${i}`,
+    tripName: `Trip ${i}`,
+    deviceId: `d${i}`,
+    startTime: '2026-12-26T08:00:00Z',
+    ...extra,
+  });
 
 /** A back-end of `total` alarms; records bodies, events and pushes. */
 class FakeServices implements MyNotificationPageServices {
@@ -35,7 +48,9 @@ class FakeServices implements MyNotificationPageServices {
     const n = Math.max(0, Math.min(15, this.total - start));
     const type = body.criteria.alertType;
     return MyAlertListEntity.fromJson({
-      alarmList: Array.from({ length: n }, (_, i) => alarm(start + i, { type: type === 'all' ? 'TD' : type }).toJson()),
+      alarmList: Array.from({ length: n }, (_, i) =>
+        alarm(start + i, { type: type === 'all' ? 'TD' : type }).toJson(),
+      ),
       total: this.total,
     });
   }
@@ -168,22 +183,27 @@ describe('counts and empty views', () => {
   it.each([
     [null, 'app.alert.noNotificationLabel', 'app.alert.noNotificationDescription'],
     ['HD', 'app.alert.noAlertLabel', 'app.alert.noAlertDescription'],
-  ] as const)('no alarms with type %s shows %s with the no-trip picture', async (type, title, description) => {
-    const { page } = await opened((s) => (s.total = 0));
-    if (type) await page.onTypeButtonTap(type);
-    const snapshot = page.getSnapshot();
-    expect(snapshot.showsNoDataView).toBe(true);
-    expect([snapshot.noDataTitle, snapshot.noDataDescription, snapshot.noDataImage]).toEqual([
-      page.translator.translate(title),
-      page.translator.translate(description),
-      NO_TRIP_IMAGE,
-    ]);
-  });
+  ] as const)(
+    'no alarms with type %s shows %s with the no-trip picture',
+    async (type, title, description) => {
+      const { page } = await opened((s) => (s.total = 0));
+      if (type) await page.onTypeButtonTap(type);
+      const snapshot = page.getSnapshot();
+      expect(snapshot.showsNoDataView).toBe(true);
+      expect([snapshot.noDataTitle, snapshot.noDataDescription, snapshot.noDataImage]).toEqual([
+        page.translator.translate(title),
+        page.translator.translate(description),
+        NO_TRIP_IMAGE,
+      ]);
+    },
+  );
 });
 
 describe('failures', () => {
   it('a 401 renews the sign-in once and loads again', async () => {
-    const { page, services } = await opened((s) => (s.searchFailure = new HttpRequestError({ errorCode: '401' })));
+    const { page, services } = await opened(
+      (s) => (s.searchFailure = new HttpRequestError({ errorCode: '401' })),
+    );
     await vi.waitFor(() => expect(page.getSnapshot().vmList).toHaveLength(3));
     expect(services.recoveries).toBe(1);
     expect(services.alerts).toEqual([]);
@@ -193,7 +213,9 @@ describe('failures', () => {
     ['500', undefined],
     ['1004', 'Account disabled'],
   ])('code %s shows the alert and the no-signal view', async (errorCode, errorMessage) => {
-    const { page, services } = await opened((s) => (s.searchFailure = new HttpRequestError({ errorCode, errorMessage })));
+    const { page, services } = await opened(
+      (s) => (s.searchFailure = new HttpRequestError({ errorCode, errorMessage })),
+    );
     await vi.waitFor(() => expect(services.alerts).toHaveLength(1));
     if (errorMessage) expect(services.alerts[0]).toBe(errorMessage);
     expect(page.getSnapshot().noDataTitle).toBe(page.translator.translate('app.common.noSignalLabel'));
@@ -209,7 +231,10 @@ describe('tap and tutorial', () => {
     expect(path).toBe(TRIP_DETAIL_PAGE);
     expect(param).toBeInstanceOf(TripDetailPageParam);
     expect((param as TripDetailPageParam).trip.tripId).toBe('t1');
-    expect(services.events).toContainEqual([NotificationEvents.tap, { deviceId: 'd1', tripId: 't1', alertType: 'TD' }]);
+    expect(services.events).toContainEqual([
+      NotificationEvents.tap,
+      { deviceId: 'd1', tripId: 't1', alertType: 'TD' },
+    ]);
   });
 
   it.each([

@@ -8,7 +8,10 @@ import { logger } from '@/framework/log/FwkLogger';
 import { clock } from '@/framework/utils/Clock';
 import { AlertInfoViewModel } from '../wording/AlertInfoViewModel';
 import { localDateTimeText, startOfHourADayBefore } from './localDateTime';
-import { defaultMyNotificationPageServices, type MyNotificationPageServices } from './MyNotificationPageServices';
+import {
+  defaultMyNotificationPageServices,
+  type MyNotificationPageServices,
+} from './MyNotificationPageServices';
 import { NotificationGuideMixin } from './NotificationGuideMixin';
 
 export const TRIP_DETAIL_PAGE = '/modules/trip/tripDetailPage';
@@ -143,7 +146,10 @@ export class MyNotificationPageState
   }
 
   /** Loads one page of alarms into the lists; a reply a newer request replaced is dropped. */
-  async getListData({ load, isHandleError = false }: { load?: PageLoad; isHandleError?: boolean } = {}): Promise<void> {
+  async getListData({
+    load,
+    isHandleError = false,
+  }: { load?: PageLoad; isHandleError?: boolean } = {}): Promise<void> {
     const id = ++this.listGeneration;
     const page = load?.page ?? this.currentPage;
     const reply = await this.pageServices.searchAlarm(this.context, isHandleError, this.requestBody(page));
@@ -169,7 +175,11 @@ export class MyNotificationPageState
     void this.startNotificationTutorial();
     if (this.entityList.length === 0) {
       const none = this.alertType === null ? 'noNotification' : 'noAlert';
-      this.setNoData({ image: NO_TRIP_IMAGE, title: this.display(`${none}Label`), description: this.display(`${none}Description`) });
+      this.setNoData({
+        image: NO_TRIP_IMAGE,
+        title: this.display(`${none}Label`),
+        description: this.display(`${none}Description`),
+      });
     }
     this.setState();
   }

@@ -74,11 +74,20 @@ function AlertCard({
   display: (key: KeysBelow<'app.alert'>) => string;
 }): ReactNode {
   const type = item.alertType;
-  const className = ['my-notification__card', first ? 'my-notification__card--first' : '', last ? 'my-notification__card--last' : '']
+  const className = [
+    'my-notification__card',
+    first ? 'my-notification__card--first' : '',
+    last ? 'my-notification__card--last' : '',
+  ]
     .filter(Boolean)
     .join(' ');
   return (
-    <div ref={listKey} className={className} data-testid="alert-card" data-tutorial-target={first ? 'alertListTarget' : undefined}>
+    <div
+      ref={listKey}
+      className={className}
+      data-testid="alert-card"
+      data-tutorial-target={first ? 'alertListTarget' : undefined}
+    >
       {heading !== undefined ? <div className="my-notification__heading">{heading}</div> : null}
       <div className="my-notification__card-body">
         <img src={assetUrl(business.generateAlertListIcon(type))} alt="" className="my-notification__icon" />

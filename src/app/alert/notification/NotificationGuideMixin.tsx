@@ -47,7 +47,12 @@ export class NotificationGuideMixin {
         isRoundedRect: true,
         contentAlign: 'custom',
         contentPosition: ScreenDesignAdapter.getLength(LIST_TEXT_TOP),
-        contentWidget: <Caption textKey="app.userTutorial.notification.notificationList" className="ug-coach__text ug-coach__text--caption2" />,
+        contentWidget: (
+          <Caption
+            textKey="app.userTutorial.notification.notificationList"
+            className="ug-coach__text ug-coach__text--caption2"
+          />
+        ),
       }),
       new UserGuideTargetInfo({
         key: this.page.alertButtonsKey,

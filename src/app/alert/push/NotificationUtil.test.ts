@@ -51,7 +51,9 @@ describe('opening a notification', () => {
     signedIn({ account: 'ann', title: 'Harbourline' });
     const push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
     NotificationUtil.initNotificationListener(undefined);
-    const handled = ZelkPush._getInstance().onOpenNotification!({ payload: "{'deviceId':'D1','tripId':'T1'}" });
+    const handled = ZelkPush._getInstance().onOpenNotification!({
+      payload: "{'deviceId':'D1','tripId':'T1'}",
+    });
     await flush();
     expect(push).not.toHaveBeenCalled(); // locked
     AppLockGate.markPassed();
@@ -112,7 +114,9 @@ describe('topic subscription', () => {
   it('a failing bridge or an answer that is not JSON never reaches the caller', async () => {
     signedIn({ account: 'ann', title: 'Harbourline' });
     vi.spyOn(NetworkLogService.shared, 'addCustomLog').mockResolvedValue(undefined);
-    vi.spyOn(ZelkPush, 'subscribeNotification').mockRejectedValueOnce(new Error('channel')).mockResolvedValueOnce('<html>');
+    vi.spyOn(ZelkPush, 'subscribeNotification')
+      .mockRejectedValueOnce(new Error('channel'))
+      .mockResolvedValueOnce('<html>');
     await expect(NotificationUtil.subscribeOrUnsubscribeNotification()).resolves.toBeUndefined();
     await expect(NotificationUtil.subscribeOrUnsubscribeNotification()).resolves.toBeUndefined();
   });

@@ -22,7 +22,8 @@ function logFailure(step: string) {
   return (error: unknown) => FwkApp.logger.error(`[APP] push ${step} failed: ${String(error)}`);
 }
 
-const isId = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '' && v.length <= MAX_ID_LENGTH;
+const isId = (v: unknown): v is string =>
+  typeof v === 'string' && v.trim() !== '' && v.length <= MAX_ID_LENGTH;
 
 /** The application's side of push notifications. */
 export const NotificationUtil = {
@@ -80,11 +81,16 @@ export const NotificationUtil = {
    * string is unwrapped. Throws when the text is not JSON of an object (null gives null).
    */
   convertPayload(text: string): Record<string, unknown> | null {
-    const cleaned = text.replaceAll("'", '"').replaceAll('\\"', '"').replaceAll('"{', '{').replaceAll('}"', '}');
+    const cleaned = text
+      .replaceAll("'", '"')
+      .replaceAll('\\"', '"')
+      .replaceAll('"{', '{')
+      .replaceAll('}"', '}');
     let value: unknown = JSON.parse(cleaned);
     if (typeof value === 'string') value = JSON.parse(value);
     if (value === null) return null;
-    if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError('the payload is not a JSON object');
+    if (typeof value !== 'object' || Array.isArray(value))
+      throw new TypeError('the payload is not a JSON object');
     return value as Record<string, unknown>;
   },
 
@@ -92,7 +98,10 @@ export const NotificationUtil = {
    * Opens the trip of a notification once sign-in, the launch checks and the lock have let the
    * user in; signed out, or with ids that are not ids, it opens nothing.
    */
-  async onMessageReceivedEvent(context: BuildContext | undefined, object: Record<string, unknown>): Promise<void> {
+  async onMessageReceivedEvent(
+    context: BuildContext | undefined,
+    object: Record<string, unknown>,
+  ): Promise<void> {
     const { deviceId, tripId } = object;
     if (!isId(tripId) || (deviceId !== undefined && deviceId !== null && !isId(deviceId))) {
       FwkApp.logger.warning('[APP] a notification whose ids are not ids was ignored');
@@ -107,9 +116,9 @@ export const NotificationUtil = {
     trip.tripId = tripId;
     if (isId(deviceId)) trip.deviceId = deviceId;
     // the page is opened, not waited for: its result is not used and it may stay open for long
-    void AppNavigator.push(context, TRIP_DETAIL_PAGE, { objectParam: new TripDetailPageParam(trip, false) }).catch(
-      logFailure('opening the trip'),
-    );
+    void AppNavigator.push(context, TRIP_DETAIL_PAGE, {
+      objectParam: new TripDetailPageParam(trip, false),
+    }).catch(logFailure('opening the trip'));
   },
 
   /**
@@ -117,7 +126,9 @@ export const NotificationUtil = {
    * record of the call. Never rejects. The sign-in record is read before the first wait, so a
    * sign-out may clear it while the call runs. A user without a company title subscribes to nothing.
    */
-  subscribeOrUnsubscribeNotification({ action = SubscribeActionType.SUBSCRIBE }: { action?: SubscribeActionType } = {}): Promise<void> {
+  subscribeOrUnsubscribeNotification({
+    action = SubscribeActionType.SUBSCRIBE,
+  }: { action?: SubscribeActionType } = {}): Promise<void> {
     let user: { account: string | null; title: string | null } | null;
     try {
       user = new LoginProvider().loginUser;
@@ -139,12 +150,19 @@ export const NotificationUtil = {
       const answer = await ZelkPush.subscribeNotification(action, [`${TOPIC_PREFIX}${title}`]);
       const endTime = Date.now();
       await NetworkLogService.shared
-        .addCustomLog(SUBSCRIBE_LOG_KIND, { startTime, endTime, ...(answer !== null ? { payload: answer } : {}) })
+        .addCustomLog(SUBSCRIBE_LOG_KIND, {
+          startTime,
+          endTime,
+          ...(answer !== null ? { payload: answer } : {}),
+        })
         .catch(logFailure('subscription log'));
       if (answer !== null) {
         const parsed: unknown = JSON.parse(answer);
-        const success = parsed !== null && typeof parsed === 'object' && (parsed as { success?: unknown }).success === true;
-        FwkApp.logger.info(`[APP] push ${action === SubscribeActionType.SUBSCRIBE ? 'subscription' : 'unsubscription'}: ${success ? 'done' : 'refused'}`);
+        const success =
+          parsed !== null && typeof parsed === 'object' && (parsed as { success?: unknown }).success === true;
+        FwkApp.logger.info(
+          `[APP] push ${action === SubscribeActionType.SUBSCRIBE ? 'subscription' : 'unsubscription'}: ${success ? 'done' : 'refused'}`,
+        );
       }
     })().catch(logFailure('subscription'));
   },

@@ -127,10 +127,17 @@ export class SecurityPageState extends NavigationBarPageState<SecurityPageSnapsh
 function SecurityPageView({ vm }: PageViewProps<SecurityPageState>): ReactNode {
   const snapshot = usePageSnapshot(vm);
   return (
-    <NavigationBarScaffold {...snapshot} appBar={<CommonTitleBar title={snapshot.title} leading={<CustomBackButton />} />}>
+    <NavigationBarScaffold
+      {...snapshot}
+      appBar={<CommonTitleBar title={snapshot.title} leading={<CustomBackButton />} />}
+    >
       <div className="app-setting-page" data-testid="security-page">
         <SettingGroup>
-          <SettingRow label={vm.display('changePINCode')} testId="security-change-pin" onTap={() => void vm.onChangePinTap()} />
+          <SettingRow
+            label={vm.display('changePINCode')}
+            testId="security-change-pin"
+            onTap={() => void vm.onChangePinTap()}
+          />
           {snapshot.isAvailableBiometric && (
             <SettingRow
               label={snapshot.biometricWording}
@@ -151,7 +158,13 @@ function SecurityPageView({ vm }: PageViewProps<SecurityPageState>): ReactNode {
   );
 }
 
-export function SecurityPage({ shell, services }: { shell: SettingShellServices; services?: SecurityPageServices }): ReactNode {
+export function SecurityPage({
+  shell,
+  services,
+}: {
+  shell: SettingShellServices;
+  services?: SecurityPageServices;
+}): ReactNode {
   return (
     <BaseStatefulPage
       getState={() => new SecurityPageState(services ?? defaultSecurityPageServices(shell))}

@@ -33,7 +33,11 @@ export interface SettingDetailPageServices {
    * latest, the upgrade dialog otherwise; `onCheckComplete` when the check has ended. Rejects
    * when the check failed.
    */
-  checkVersion(context: BuildContext, noUpgrade: () => unknown, onCheckComplete: () => void): Promise<unknown>;
+  checkVersion(
+    context: BuildContext,
+    noUpgrade: () => unknown,
+    onCheckComplete: () => void,
+  ): Promise<unknown>;
   /** The common dialog in its mandatory form with the text and "OK". */
   showMandatoryDialog(context: BuildContext, text: string): Promise<unknown>;
   showErrorAlert(context: BuildContext, text: string): Promise<unknown>;
@@ -49,7 +53,11 @@ export const defaultSettingDetailPageServices: SettingDetailPageServices = {
   checkVersion: (context, noUpgrade, onCheckComplete) =>
     FwkApp.versionControl.checkLatestVersionWithDialog(context, noUpgrade, { onCheckComplete }),
   showMandatoryDialog: (context, text) =>
-    DialogUtil.showCommonDialog(context, text, { positiveText: 'OK', isCancelButton: false, isMandatory: true }),
+    DialogUtil.showCommonDialog(context, text, {
+      positiveText: 'OK',
+      isCancelButton: false,
+      isMandatory: true,
+    }),
   showErrorAlert: (context, text) => DialogUtil.showErrorAlert(context, text),
 };
 
@@ -135,7 +143,10 @@ const SITE_ROWS = [
 function SettingDetailPageView({ vm }: PageViewProps<SettingDetailPageState>): ReactNode {
   const snapshot = usePageSnapshot(vm);
   return (
-    <NavigationBarScaffold {...snapshot} appBar={<CommonTitleBar title={snapshot.title} leading={<CustomBackButton />} />}>
+    <NavigationBarScaffold
+      {...snapshot}
+      appBar={<CommonTitleBar title={snapshot.title} leading={<CustomBackButton />} />}
+    >
       <div className="app-setting-page" data-testid="about-page">
         <div className="app-setting-about">
           <img className="app-setting-about__logo" src={assetUrl(APP_LOGO)} alt="" />
@@ -146,9 +157,18 @@ function SettingDetailPageView({ vm }: PageViewProps<SettingDetailPageState>): R
         </div>
         <SettingGroup>
           {SITE_ROWS.map((row) => (
-            <SettingRow key={row.key} label={vm.display(row.key)} testId={`about-${row.key}`} onTap={() => void vm.onPageTap(row.path)} />
+            <SettingRow
+              key={row.key}
+              label={vm.display(row.key)}
+              testId={`about-${row.key}`}
+              onTap={() => void vm.onPageTap(row.path)}
+            />
           ))}
-          <SettingRow label={vm.display('version')} testId="about-version-check" onTap={() => void vm.onVersionTap()} />
+          <SettingRow
+            label={vm.display('version')}
+            testId="about-version-check"
+            onTap={() => void vm.onVersionTap()}
+          />
         </SettingGroup>
       </div>
     </NavigationBarScaffold>

@@ -1,5 +1,10 @@
 import { useRef, type ReactNode } from 'react';
-import { BaseStatefulPage, NavigationBarScaffold, usePageSnapshot, type PageViewProps } from '@/framework/pages';
+import {
+  BaseStatefulPage,
+  NavigationBarScaffold,
+  usePageSnapshot,
+  type PageViewProps,
+} from '@/framework/pages';
 import { CommonTitleBar } from '@/app/common/widgets/bar';
 import { SettingGroup, SettingRow } from './SettingRows';
 import { defaultSettingsPageServices, type SettingsPageServices } from './SettingsPageServices';
@@ -34,8 +39,16 @@ function SettingsPageView({ vm }: PageViewProps<SettingsPageState>): ReactNode {
           </span>
         </div>
         <SettingGroup>
-          <SettingRow label={vm.display('userGuide')} testId="settings-user-guide" onTap={() => void vm.onUserGuideTap()} />
-          <SettingRow label={vm.display('securityLabel')} testId="settings-security" onTap={() => void vm.onSecurityTap()} />
+          <SettingRow
+            label={vm.display('userGuide')}
+            testId="settings-user-guide"
+            onTap={() => void vm.onUserGuideTap()}
+          />
+          <SettingRow
+            label={vm.display('securityLabel')}
+            testId="settings-security"
+            onTap={() => void vm.onSecurityTap()}
+          />
           <SettingRow
             label={vm.display('languageLabel')}
             value={snapshot.languageName}

@@ -47,7 +47,9 @@ export function defaultSettingsPageServices(shell: SettingShellServices): Settin
           FwkApp.logger.warning('[APP] the push unsubscription did not answer in time; the sign-out goes on');
           resolve();
         }, UNSUBSCRIBE_WAIT_MS);
-        void NotificationUtil.subscribeOrUnsubscribeNotification({ action: SubscribeActionType.UNSUBSCRIBE }).finally(() => {
+        void NotificationUtil.subscribeOrUnsubscribeNotification({
+          action: SubscribeActionType.UNSUBSCRIBE,
+        }).finally(() => {
           clock().clearTimeout(timer);
           resolve();
         });

@@ -73,15 +73,21 @@ export class SettingsPageState extends BaseStatefulPageState<SettingsPageSnapsho
   }
 
   onSecurityTap(): Promise<void> {
-    return this.runAction('the security page', () => this.services.push(this.context, SettingRoutes.securityPage));
+    return this.runAction('the security page', () =>
+      this.services.push(this.context, SettingRoutes.securityPage),
+    );
   }
 
   onLanguageTap(): Promise<void> {
-    return this.runAction('the language list', () => this.services.push(this.context, SettingRoutes.languagePage));
+    return this.runAction('the language list', () =>
+      this.services.push(this.context, SettingRoutes.languagePage),
+    );
   }
 
   onAboutTap(): Promise<void> {
-    return this.runAction('the about page', () => this.services.push(this.context, SettingRoutes.settingDetailPage));
+    return this.runAction('the about page', () =>
+      this.services.push(this.context, SettingRoutes.settingDetailPage),
+    );
   }
 
   /**

@@ -44,7 +44,8 @@ export interface UserGuidePageServices {
 }
 
 export const defaultUserGuidePageServices: UserGuidePageServices = {
-  openMenu: (context, param) => AppNavigator.push(context, SettingRoutes.menuPage, { objectParam: param, clearStack: true }),
+  openMenu: (context, param) =>
+    AppNavigator.push(context, SettingRoutes.menuPage, { objectParam: param, clearStack: true }),
   popToMenu: (context, result) => AppNavigator.popToRoot(context, result),
 };
 
@@ -85,7 +86,10 @@ export class UserGuidePageState extends NavigationBarPageState {
 function UserGuidePageView({ vm }: PageViewProps<UserGuidePageState>): ReactNode {
   const bar = usePageSnapshot(vm);
   return (
-    <NavigationBarScaffold {...bar} appBar={<CommonTitleBar title={bar.title} leading={<CustomBackButton />} />}>
+    <NavigationBarScaffold
+      {...bar}
+      appBar={<CommonTitleBar title={bar.title} leading={<CustomBackButton />} />}
+    >
       <div className="app-setting-page" data-testid="user-guide-page">
         <SettingGroup>
           {vm.entries.map((entry) => (

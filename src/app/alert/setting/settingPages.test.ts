@@ -89,7 +89,7 @@ describe('settings tab', () => {
     expect(log).toEqual(['confirm', 'sign out']);
   });
 
-  it('the user guide\'s activate-device answer starts the main menu\'s tutorial; others do not', async () => {
+  it("the user guide's activate-device answer starts the main menu's tutorial; others do not", async () => {
     const onActivateTutorial = vi.fn();
     const answers: unknown[] = [{ ...ACTIVATE_TUTORIAL_RESULT }, undefined, { isActivateTutorial: 'yes' }];
     const { page } = open([], { push: async () => answers.shift() }, onActivateTutorial);
@@ -99,7 +99,7 @@ describe('settings tab', () => {
 });
 
 describe('user guide page', () => {
-  it('a tab\'s tutorial restarts on a new main menu with its tutorial forced; activate-device pops to the menu', async () => {
+  it("a tab's tutorial restarts on a new main menu with its tutorial forced; activate-device pops to the menu", async () => {
     const opened: MainMenuPageParamEntity[] = [];
     const popped: unknown[] = [];
     const page = started(
@@ -136,7 +136,10 @@ describe('security page', () => {
     const log: string[] = [];
     const { page } = open(log);
     await vi.waitFor(() => expect(page.getSnapshot().isAvailableBiometric).toBe(true));
-    expect([page.getSnapshot().biometricWording, page.getSnapshot().isBiometricOn]).toEqual(['Fingerprint', false]);
+    expect([page.getSnapshot().biometricWording, page.getSnapshot().isBiometricOn]).toEqual([
+      'Fingerprint',
+      false,
+    ]);
     await page.onBiometricSwitch(true);
     expect(log).toEqual(['prompt', `store ${AuthMethod.BIOMETRIC}`]);
     expect(page.getSnapshot().isBiometricOn).toBe(true);

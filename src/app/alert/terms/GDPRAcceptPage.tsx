@@ -47,6 +47,9 @@ export interface GDPRAcceptPageProps {
 /** The terms-of-use acceptance page. */
 export function GDPRAcceptPage({ params, routeArguments }: GDPRAcceptPageProps): ReactNode {
   return (
-    <BaseStatefulPage getState={() => new GDPRAcceptPageState(params, routeArguments)} view={GDPRAcceptPageView} />
+    <BaseStatefulPage
+      getState={() => new GDPRAcceptPageState(params, routeArguments)}
+      view={GDPRAcceptPageView}
+    />
   );
 }

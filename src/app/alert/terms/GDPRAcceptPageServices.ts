@@ -39,5 +39,6 @@ export const defaultGDPRAcceptPageServices: GDPRAcceptPageServices = {
   push: (context, path, options) => AppNavigator.push(context, path, options),
   pop: (context) => AppNavigator.pop(context),
   showErrorAlert: (context, message) => DialogUtil.showErrorAlert(context, message),
-  showCommonDialog: (context, message) => DialogUtil.showCommonDialog(context, message, { positiveText: 'OK', isCancelButton: false }),
+  showCommonDialog: (context, message) =>
+    DialogUtil.showCommonDialog(context, message, { positiveText: 'OK', isCancelButton: false }),
 };

@@ -101,7 +101,10 @@ describe('terms-of-use acceptance page', () => {
   it('a failed acceptance shows the error and the page stays, still refusing the back action', async () => {
     const s = new FakeServices();
     s.stored = user(false);
-    s.acceptAnswer = new HttpRequestError({ errorCode: '1006', errorMessage: 'These terms are no longer the current ones.' });
+    s.acceptAnswer = new HttpRequestError({
+      errorCode: '1006',
+      errorMessage: 'These terms are no longer the current ones.',
+    });
     const page = open(s, { expectedTouVersion: '4' });
     await page.onAccept();
     expect(s.alerts).toEqual(['These terms are no longer the current ones.']);

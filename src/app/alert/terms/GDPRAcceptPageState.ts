@@ -84,7 +84,9 @@ export class GDPRAcceptPageState extends NavigationBarPageState<GDPRAcceptPageSn
   }
 
   onLoadError(message: string): Promise<void> {
-    return this.runAction('the terms load-error dialog', () => this.services.showCommonDialog(this.context, message));
+    return this.runAction('the terms load-error dialog', () =>
+      this.services.showCommonDialog(this.context, message),
+    );
   }
 
   /** The accept button. */

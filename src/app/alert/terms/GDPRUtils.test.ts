@@ -70,7 +70,14 @@ describe('the terms check after sign-in', () => {
   it.each([
     ['a failed request', { check: async () => Promise.reject(new Error('offline')) }],
     ['a page that cannot open', { present: async () => Promise.reject(new Error('no route')) }],
-    ['an unreadable account', { account: () => { throw new Error('store'); } }],
+    [
+      'an unreadable account',
+      {
+        account: () => {
+          throw new Error('store');
+        },
+      },
+    ],
   ])('%s is only logged', async (_name, over) => {
     const { s } = services({
       answer: reply({ expectedTouVersion: '2', lastAcceptedTouVersion: '1', touInfo: DOCS }),

@@ -46,7 +46,11 @@ export function termsDue(reply: GDPRCheckResponseEntity, localeText: string): GD
   const expected = reply.expectedTouVersion;
   if (!expected) throw new Error('the consent service names no expected terms version');
   const document = pickTermsDocument(reply.touInfo, localeText);
-  return { displayName: document?.displayName ?? null, url: document?.url ?? null, expectedTouVersion: expected };
+  return {
+    displayName: document?.displayName ?? null,
+    url: document?.url ?? null,
+    expectedTouVersion: expected,
+  };
 }
 
 /** What the check uses of the rest of the app; tests hand in fakes. */
@@ -88,7 +92,9 @@ export const GDPRUtils = {
         FwkApp.logger.error(`[APP] the terms-of-use page could not be shown: ${String(error)}`);
       });
     } catch (error) {
-      FwkApp.logger.error(`[APP] the terms-of-use check failed: ${error instanceof Error ? error.message : String(error)}`);
+      FwkApp.logger.error(
+        `[APP] the terms-of-use check failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   },
 };

@@ -12,7 +12,10 @@ export interface HomeWidgetPlugin {
   updateWidget(options: { qualifiedAndroidName?: string; iOSName?: string }): Promise<void>;
   /** The address the app was launched with from a widget, or null. */
   getLaunchUri(): Promise<{ uri: string | null }>;
-  addListener(event: 'widgetClicked', listener: (e: { uri: string | null }) => void): Promise<{ remove: () => Promise<void> }>;
+  addListener(
+    event: 'widgetClicked',
+    listener: (e: { uri: string | null }) => void,
+  ): Promise<{ remove: () => Promise<void> }>;
 }
 
 /** The local-storage key under which the browser stand-in keeps the widget data. */
@@ -71,7 +74,9 @@ let plugin: HomeWidgetPlugin | undefined;
 
 /** The bridge of this build: native on a phone, the stand-in in a browser. */
 export function homeWidgetPlugin(): HomeWidgetPlugin {
-  plugin ??= Capacitor.isNativePlatform() ? registerPlugin<HomeWidgetPlugin>('HomeWidget') : new HomeWidgetWeb();
+  plugin ??= Capacitor.isNativePlatform()
+    ? registerPlugin<HomeWidgetPlugin>('HomeWidget')
+    : new HomeWidgetWeb();
   return plugin;
 }
 

@@ -91,7 +91,9 @@ describe('the hourly refresh', () => {
     expect(count).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(HOME_WIDGET_REFRESH_MS);
-    expect(calls.filter((c) => c.startsWith('save'))).toEqual([`save ${ALERT_COUNT_DATA} {"temperature":"1","humidity":"2","door":"3"}`]);
+    expect(calls.filter((c) => c.startsWith('save'))).toEqual([
+      `save ${ALERT_COUNT_DATA} {"temperature":"1","humidity":"2","door":"3"}`,
+    ]);
     await vi.advanceTimersByTimeAsync(HOME_WIDGET_REFRESH_MS);
     expect(count).toHaveBeenCalledTimes(3);
     expect(calls.filter((c) => c.startsWith('save'))).toHaveLength(2);
@@ -100,7 +102,9 @@ describe('the hourly refresh', () => {
 
 describe('opening from the widget', () => {
   function signedIn(account: string | null) {
-    vi.spyOn(LoginProvider.prototype, 'loginUser', 'get').mockReturnValue(account ? ({ account } as never) : null);
+    vi.spyOn(LoginProvider.prototype, 'loginUser', 'get').mockReturnValue(
+      account ? ({ account } as never) : null,
+    );
   }
 
   it('a tap waits for the unlock, then logs the event and opens tab 2 with the stack cleared', async () => {
@@ -115,8 +119,14 @@ describe('opening from the widget', () => {
     expect(push).not.toHaveBeenCalled(); // locked
     AppLockGate.markPassed();
     await flush();
-    expect(log).toHaveBeenCalledWith(WIDGET_CLICK_EVENT, { parameters: { userId: 'ann', widgetName: 'small' } });
-    expect(push).toHaveBeenCalledWith(undefined, '/modules/menuPage', expect.objectContaining({ clearStack: true }));
+    expect(log).toHaveBeenCalledWith(WIDGET_CLICK_EVENT, {
+      parameters: { userId: 'ann', widgetName: 'small' },
+    });
+    expect(push).toHaveBeenCalledWith(
+      undefined,
+      '/modules/menuPage',
+      expect.objectContaining({ clearStack: true }),
+    );
     const param = push.mock.calls[0]![2]!.objectParam as { defaultIndex: number };
     expect(param.defaultIndex).toBe(2);
   });

@@ -65,7 +65,10 @@ export class HomeWidgetUtil {
         .getLaunchUri()
         .then(({ uri }) => this._launchedFromWidget(uri))
         .catch(logFailure('launch'));
-      await bridge.addListener('widgetClicked', ({ uri }) => void this._launchedFromWidget(uri).catch(logFailure('tap')));
+      await bridge.addListener(
+        'widgetClicked',
+        ({ uri }) => void this._launchedFromWidget(uri).catch(logFailure('tap')),
+      );
     } catch (error) {
       logFailure('set-up')(error);
     }
@@ -133,7 +136,9 @@ export class HomeWidgetUtil {
     param.defaultIndex = NOTIFICATION_TAB;
     param.isActivateDevice = false;
     param.isStartTutorial = false;
-    void AppNavigator.push(this.context, MENU_PAGE, { objectParam: param, clearStack: true }).catch(logFailure('opening'));
+    void AppNavigator.push(this.context, MENU_PAGE, { objectParam: param, clearStack: true }).catch(
+      logFailure('opening'),
+    );
   }
 }
 

@@ -156,7 +156,9 @@ describe('paged list page', () => {
     services.canSendEmail = false;
     await show(new DemoDeviceList(0, true), services);
     await page.getByTestId('contact-button').click();
-    await expect.element(page.getByTestId('common-dialog')).toHaveTextContent('Please install available email APP.');
+    await expect
+      .element(page.getByTestId('common-dialog'))
+      .toHaveTextContent('Please install available email APP.');
     await page.getByTestId('common-dialog-positive').click();
     await expect.element(page.getByTestId('common-dialog')).not.toBeInTheDocument();
     expect(services.emails).toEqual([]);

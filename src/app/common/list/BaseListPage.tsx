@@ -20,7 +20,13 @@ export interface BaseListViewProps<E, VM> {
    */
   windowed?: Pick<
     VirtualListProps<VM>,
-    'estimatedRowHeight' | 'rowHeights' | 'classNames' | 'testIds' | 'onFirstPaint' | 'bottomSpace' | 'renderLightRow'
+    | 'estimatedRowHeight'
+    | 'rowHeights'
+    | 'classNames'
+    | 'testIds'
+    | 'onFirstPaint'
+    | 'bottomSpace'
+    | 'renderLightRow'
   >;
   /** Keys the list: a new value draws it from the top (a new answer replaced the rows). */
   listKey?: string | number;
@@ -137,24 +143,30 @@ function BaseListContent<E, VM>({
               onRowTap={onRowTap}
               {...windowed}
             />
-          ) : snapshot.vmList.map((item, i) => (
-            <div
-              key={i}
-              data-testid="list-row"
-              role="button"
-              tabIndex={0}
-              className={i === last ? 'base-list__row base-list__row--last' : 'base-list__row'}
-              onClick={() => void vm.tapRow(i)}
-            >
-              {renderItem(item, i)}
-            </div>
-          ))}
+          ) : (
+            snapshot.vmList.map((item, i) => (
+              <div
+                key={i}
+                data-testid="list-row"
+                role="button"
+                tabIndex={0}
+                className={i === last ? 'base-list__row base-list__row--last' : 'base-list__row'}
+                onClick={() => void vm.tapRow(i)}
+              >
+                {renderItem(item, i)}
+              </div>
+            ))
+          )}
         </PullToRefresh>
         {snapshot.canLoadMore ? (
           // the footer lives inside the pull-up trigger: the trigger needs a height to fire
           <IonInfiniteScroll threshold="60px" onIonInfinite={(e) => void onPullUp(e)}>
             <div data-testid="list-footer" className="base-list__footer">
-              {snapshot.hasNoMoreData ? <span className="base-list__no-more">No More Data</span> : <ActivityIndicator />}
+              {snapshot.hasNoMoreData ? (
+                <span className="base-list__no-more">No More Data</span>
+              ) : (
+                <ActivityIndicator />
+              )}
             </div>
           </IonInfiniteScroll>
         ) : null}

@@ -1,6 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { logger } from '@/framework/log';
-import { BaseListPageState, DEFAULT_NO_DATA_DESCRIPTION, DEFAULT_NO_DATA_TITLE, type PageLoad } from './BaseListPageState';
+import {
+  BaseListPageState,
+  DEFAULT_NO_DATA_DESCRIPTION,
+  DEFAULT_NO_DATA_TITLE,
+  type PageLoad,
+} from './BaseListPageState';
 
 interface Item {
   id: number;
@@ -26,7 +31,9 @@ class ItemsPage extends BaseListPageState<Item, string> {
     const failure = this.failures.get(page);
     if (failure) return failure;
     const start = (page - 1) * 15;
-    const items = Array.from({ length: Math.max(0, Math.min(15, this.total - start)) }, (_, i) => ({ id: start + i }));
+    const items = Array.from({ length: Math.max(0, Math.min(15, this.total - start)) }, (_, i) => ({
+      id: start + i,
+    }));
     return { items, total: this.total };
   }
 
@@ -41,9 +48,18 @@ class ItemsPage extends BaseListPageState<Item, string> {
       return;
     }
     if (answer.items.length === 0 && load.page === 1) {
-      this.setNoData({ image: 'assets/images/app/no_device.png', title: 'No devices', description: 'Add one' });
+      this.setNoData({
+        image: 'assets/images/app/no_device.png',
+        title: 'No devices',
+        description: 'Add one',
+      });
     }
-    this.applyPage(load, answer.items, answer.items.map((i) => `row ${i.id}`), answer.total);
+    this.applyPage(
+      load,
+      answer.items,
+      answer.items.map((i) => `row ${i.id}`),
+      answer.total,
+    );
   }
 
   release(page: number): void {
@@ -110,7 +126,10 @@ describe('paging', () => {
   it('asks each load for its page with 15 items', async () => {
     const page = await opened(40);
     await page.handleLoadMore();
-    expect(page.requests.map((r) => [r.page, r.pageSize])).toEqual([[1, 15], [2, 15]]);
+    expect(page.requests.map((r) => [r.page, r.pageSize])).toEqual([
+      [1, 15],
+      [2, 15],
+    ]);
   });
 
   it('a pull-up while a next page is loading asks for nothing more', async () => {

@@ -153,7 +153,10 @@ export abstract class BaseListPageState<
       return;
     }
     // a business code shows the server's message, any other code its translated network text
-    await services.showErrorAlert(this.context, failureAlertText(error, (k) => this.translator.translateKey(k)));
+    await services.showErrorAlert(
+      this.context,
+      failureAlertText(error, (k) => this.translator.translateKey(k)),
+    );
   }
 
   // ---- paging ------------------------------------------------------------------------------
@@ -302,7 +305,10 @@ export abstract class BaseListPageState<
     return this.runAction('contact', async () => {
       const url = supportMailUrl(this.services.supportEmail());
       if (await this.services.email.canOpen(url)) await this.services.email.open(url);
-      else await this.services.showCommonDialog(undefined, 'Please install available email APP.', { positiveText: 'OK' });
+      else
+        await this.services.showCommonDialog(undefined, 'Please install available email APP.', {
+          positiveText: 'OK',
+        });
     });
   }
 

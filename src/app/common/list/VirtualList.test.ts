@@ -6,11 +6,59 @@ const asObject = (m: Map<number, number>) => Object.fromEntries(m);
 describe('row slots', () => {
   it.each([
     ['first drawing: slots in order', new Map(), 0, 3, { 0: 0, 1: 1, 2: 2 }],
-    ['scrolled by one: the row that left gives its slot to the one that came', new Map([[0, 0], [1, 1], [2, 2]]), 1, 4, { 1: 1, 2: 2, 3: 0 }],
-    ['scrolled back', new Map([[1, 1], [2, 2], [3, 0]]), 0, 3, { 0: 0, 1: 1, 2: 2 }],
-    ['more rows than before: the kept rows keep theirs, the new one takes a new slot', new Map([[4, 2], [5, 0]]), 4, 7, { 4: 2, 5: 0, 6: 3 }],
-    ['a jump: every slot is reused', new Map([[0, 0], [1, 1]]), 500, 502, { 500: 0, 501: 1 }],
-    ['fewer rows', new Map([[0, 0], [1, 1], [2, 2]]), 1, 2, { 1: 1 }],
+    [
+      'scrolled by one: the row that left gives its slot to the one that came',
+      new Map([
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ]),
+      1,
+      4,
+      { 1: 1, 2: 2, 3: 0 },
+    ],
+    [
+      'scrolled back',
+      new Map([
+        [1, 1],
+        [2, 2],
+        [3, 0],
+      ]),
+      0,
+      3,
+      { 0: 0, 1: 1, 2: 2 },
+    ],
+    [
+      'more rows than before: the kept rows keep theirs, the new one takes a new slot',
+      new Map([
+        [4, 2],
+        [5, 0],
+      ]),
+      4,
+      7,
+      { 4: 2, 5: 0, 6: 3 },
+    ],
+    [
+      'a jump: every slot is reused',
+      new Map([
+        [0, 0],
+        [1, 1],
+      ]),
+      500,
+      502,
+      { 500: 0, 501: 1 },
+    ],
+    [
+      'fewer rows',
+      new Map([
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ]),
+      1,
+      2,
+      { 1: 1 },
+    ],
   ])('%s', (_name, previous, start, end, expected) => {
     const next = assignSlots(previous, start, end);
     expect(asObject(next)).toEqual(expected);

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { addPostFrameCallback } from '@/framework/utils/PostFrame';
 
 /** Scrolling faster than this (pixels per millisecond) counts as a fling. */
@@ -33,7 +42,8 @@ export class ScrollPosition {
   }
 
   set(top: number, at: number = performance.now()): void {
-    if (this.lastAt !== undefined && at > this.lastAt) this.velocity = Math.abs(top - this.top) / (at - this.lastAt);
+    if (this.lastAt !== undefined && at > this.lastAt)
+      this.velocity = Math.abs(top - this.top) / (at - this.lastAt);
     this.lastAt = at;
     this.top = top;
     // one timer for the whole movement, not one per step: it looks again when it fires
@@ -131,7 +141,11 @@ const UPGRADES_PER_FRAME = 1;
  * one that a row scrolled out left, or a new one. Rows that stay never change slot, so they are
  * never built again when the number of rows drawn changes.
  */
-export function assignSlots(previous: ReadonlyMap<number, number>, start: number, end: number): Map<number, number> {
+export function assignSlots(
+  previous: ReadonlyMap<number, number>,
+  start: number,
+  end: number,
+): Map<number, number> {
   const next = new Map<number, number>();
   const kept = new Set<number>();
   let fresh = 0;
@@ -188,7 +202,11 @@ export interface VirtualListProps<T> {
 }
 
 /** Where each row starts: `offsets[i]`, and the list's height at `offsets[count]`. */
-function measuredOffsets(count: number, heights: ReadonlyMap<number, number>, estimate: number): Float64Array {
+function measuredOffsets(
+  count: number,
+  heights: ReadonlyMap<number, number>,
+  estimate: number,
+): Float64Array {
   const offsets = new Float64Array(count + 1);
   for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i]! + (heights.get(i) ?? estimate);
   return offsets;
@@ -232,7 +250,11 @@ function VirtualListInner<T>({
   const measured = rowHeights === 'measured';
   // measured heights per row of this item list, and a counter that redraws when one changed
   // (and the rows' observer callbacks, made anew for new items so that every row is measured again)
-  const heights = useRef<{ items: readonly T[]; map: Map<number, number>; refs: Map<number, (el: HTMLDivElement | null) => void> }>({
+  const heights = useRef<{
+    items: readonly T[];
+    map: Map<number, number>;
+    refs: Map<number, (el: HTMLDivElement | null) => void>;
+  }>({
     items,
     map: new Map(),
     refs: new Map(),
@@ -297,7 +319,10 @@ function VirtualListInner<T>({
     }
     const first = Math.max(0, Math.floor(scrolledInto / height));
     let start = Math.max(0, first - overscan);
-    let end = Math.max(start, Math.min(count, Math.ceil((scrolledInto + scroll.viewportHeight) / height) + overscan));
+    let end = Math.max(
+      start,
+      Math.min(count, Math.ceil((scrolledInto + scroll.viewportHeight) / height) + overscan),
+    );
     if (overscan > 0) {
       // as many rows as the view can ever cut into, wherever it stands: the rows are all built
       // while the list is at rest, and scrolling only moves them from slot to slot
@@ -490,7 +515,11 @@ function VirtualListInner<T>({
           measured
             ? // its measured height (or the estimate): a light row fills it, and what changes
               // inside a card (tags unfolding) stays inside until it is measured again
-              { transform: `translateY(${top(i)}px)`, height: offsets![i + 1]! - offsets![i]!, contain: 'size layout style' }
+              {
+                transform: `translateY(${top(i)}px)`,
+                height: offsets![i + 1]! - offsets![i]!,
+                contain: 'size layout style',
+              }
             : rowHeight
               ? { transform: `translateY(${top(i)}px)`, height, contain: 'size layout style' }
               : { transform: `translateY(${top(i)}px)` }
@@ -501,11 +530,20 @@ function VirtualListInner<T>({
         }}
       >
         {drawnFull ? (
-          <div key="full" ref={measured ? observeRow(i) : measureThis ? measure : undefined} data-row={measured ? i : undefined}>
+          <div
+            key="full"
+            ref={measured ? observeRow(i) : measureThis ? measure : undefined}
+            data-row={measured ? i : undefined}
+          >
             {renderRow(items[i] as T, i)}
           </div>
         ) : (
-          [hiddenCard(slotOf.get(i)!), <div key="light" style={LIGHT_ROW_CONTENT}>{renderLightRow!(items[i] as T, i)}</div>]
+          [
+            hiddenCard(slotOf.get(i)!),
+            <div key="light" style={LIGHT_ROW_CONTENT}>
+              {renderLightRow!(items[i] as T, i)}
+            </div>,
+          ]
         )}
       </div>,
     );

@@ -36,7 +36,11 @@ export function NoResultMessage({ keyword }: { keyword: string }) {
     >
       {pieces.map((piece, i) =>
         piece === keyword ? (
-          <span key={i} data-testid="search-no-result-keyword" style={{ color: 'var(--app-color-picker-text)' }}>
+          <span
+            key={i}
+            data-testid="search-no-result-keyword"
+            style={{ color: 'var(--app-color-picker-text)' }}
+          >
             {piece}
           </span>
         ) : (
@@ -58,7 +62,9 @@ export function BaseSearchView<E, VM>({ vm: state, renderCard }: BaseSearchViewP
   const snapshot = usePageSnapshot(state);
   const { display, translate } = useLanguage(state.languagePageKey);
   const len = ScreenDesignAdapter.getLength;
-  const body2 = textStyleToCss(TextStyleUtil.body2(undefined, { fontWeight: 400, color: AppColors.pickerText }));
+  const body2 = textStyleToCss(
+    TextStyleUtil.body2(undefined, { fontWeight: 400, color: AppColors.pickerText }),
+  );
   const hasText = snapshot.text.length > 0;
 
   return (
@@ -74,7 +80,9 @@ export function BaseSearchView<E, VM>({ vm: state, renderCard }: BaseSearchViewP
         paddingTop: 'env(safe-area-inset-top)',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${len(8)}px ${len(14)}px 0 ${len(8)}px` }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', padding: `${len(8)}px ${len(14)}px 0 ${len(8)}px` }}
+      >
         <button
           type="button"
           data-testid="search-back"
@@ -83,10 +91,23 @@ export function BaseSearchView<E, VM>({ vm: state, renderCard }: BaseSearchViewP
             stop(e);
             void state.onBackTap();
           }}
-          style={{ border: 'none', background: 'transparent', padding: 0, width: len(32), color: 'var(--app-color-secondary-grey)', cursor: 'pointer' }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            padding: 0,
+            width: len(32),
+            color: 'var(--app-color-secondary-grey)',
+            cursor: 'pointer',
+          }}
         >
           <svg width={len(24)} height={len(24)} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15.4 4.6 8 12l7.4 7.4" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+            <path
+              d="M15.4 4.6 8 12l7.4 7.4"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
         <div
@@ -124,19 +145,38 @@ export function BaseSearchView<E, VM>({ vm: state, renderCard }: BaseSearchViewP
               data-testid="search-clear"
               aria-label={translate('app.common.a11y.clear')}
               onClick={() => state.onClear()}
-              style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', cursor: 'pointer' }}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                display: 'flex',
+                cursor: 'pointer',
+              }}
             >
               <img src={assetUrl(CLEAR_ICON)} alt="" style={{ width: len(18), height: len(18) }} />
             </button>
           ) : (
-            <img data-testid="search-icon" src={assetUrl(SEARCH_ICON)} alt="" style={{ width: len(18), height: len(18) }} />
+            <img
+              data-testid="search-icon"
+              src={assetUrl(SEARCH_ICON)}
+              alt=""
+              style={{ width: len(18), height: len(18) }}
+            />
           )}
         </div>
       </div>
 
       <div style={{ flex: 1, minHeight: 0, marginTop: len(18), position: 'relative' }}>
         {snapshot.vmList.length > 0 ? (
-          <div data-testid="search-results" style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+          <div
+            data-testid="search-results"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              paddingBottom: 'env(safe-area-inset-bottom)',
+            }}
+          >
             {snapshot.vmList.map((item, i) => (
               <div
                 key={i}
@@ -156,10 +196,7 @@ export function BaseSearchView<E, VM>({ vm: state, renderCard }: BaseSearchViewP
         ) : (
           <div style={{ overflowY: 'auto', height: '100%' }}>
             {snapshot.searchedKeyword !== '' ? <NoResultMessage keyword={snapshot.searchedKeyword} /> : null}
-            <SearchHistoryWidget
-              history={state.history}
-              onTap={(k) => state.onTapHistoryKeyword(k)}
-            />
+            <SearchHistoryWidget history={state.history} onTap={(k) => state.onTapHistoryKeyword(k)} />
           </div>
         )}
       </div>

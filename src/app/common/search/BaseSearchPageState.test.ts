@@ -200,7 +200,12 @@ describe('search', () => {
     await page.open({ keyword: 'ab' });
     const first = page.searchRequests[0]!.signal;
     page.onTextChanged('a');
-    expect([page.vmList, page.entityList, page.searchedKeyword, page.isHistoryShowing]).toEqual([[], [], '', true]);
+    expect([page.vmList, page.entityList, page.searchedKeyword, page.isHistoryShowing]).toEqual([
+      [],
+      [],
+      '',
+      true,
+    ]);
     expect(first.aborted).toBe(true);
     expect(page.context.cancelToken!.isCancelled).toBe(false);
   });
@@ -235,9 +240,18 @@ describe('history', () => {
   }
 
   it.each([
-    [['a1', 'a2', 'a3', 'a4', 'a5', 'a6'], ['a6', 'a5', 'a4', 'a3', 'a2']],
-    [['a1', 'a2', 'a1'], ['a1', 'a2']],
-    [['a1', 'a2', 'a3', 'a2'], ['a2', 'a3', 'a1']],
+    [
+      ['a1', 'a2', 'a3', 'a4', 'a5', 'a6'],
+      ['a6', 'a5', 'a4', 'a3', 'a2'],
+    ],
+    [
+      ['a1', 'a2', 'a1'],
+      ['a1', 'a2'],
+    ],
+    [
+      ['a1', 'a2', 'a3', 'a2'],
+      ['a2', 'a3', 'a1'],
+    ],
   ])('after searching %j the history reads %j', async (keywords, expected) => {
     const page = makePage();
     await searchAll(page, keywords);

@@ -71,9 +71,14 @@ export class SearchHistoryState {
     } catch {
       stored = undefined;
     }
-    this.map = stored && typeof stored === 'object' && !Array.isArray(stored) ? { ...(stored as SearchHistoryMap) } : {};
+    this.map =
+      stored && typeof stored === 'object' && !Array.isArray(stored)
+        ? { ...(stored as SearchHistoryMap) }
+        : {};
     const account = this.actions.account();
-    this.keywords = account ? cleanList(Object.prototype.hasOwnProperty.call(this.map, account) ? this.map[account] : []) : [];
+    this.keywords = account
+      ? cleanList(Object.prototype.hasOwnProperty.call(this.map, account) ? this.map[account] : [])
+      : [];
     this.changed();
   }
 

@@ -44,10 +44,16 @@ export function SearchHistoryWidget({
           }}
           style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
         >
-          <img src={assetUrl(DELETE_HISTORY_ICON)} alt="" style={{ width: len(28), height: len(28), display: 'block' }} />
+          <img
+            src={assetUrl(DELETE_HISTORY_ICON)}
+            alt=""
+            style={{ width: len(28), height: len(28), display: 'block' }}
+          />
         </button>
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: len(15), rowGap: len(11), marginTop: len(11) }}>
+      <div
+        style={{ display: 'flex', flexWrap: 'wrap', columnGap: len(15), rowGap: len(11), marginTop: len(11) }}
+      >
         {history.keywords.map((k) => (
           <button
             key={k}

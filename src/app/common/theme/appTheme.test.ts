@@ -27,7 +27,7 @@ describe('application theme', () => {
     expect(theme.getExtendColors().errorText).toBe(0xffcf2323);
   });
 
-  it('reaches CSS: Ionic\'s primary colour and each extra colour as --app-color-<name>', () => {
+  it("reaches CSS: Ionic's primary colour and each extra colour as --app-color-<name>", () => {
     const vars = themeCssVariables(new CustomMainTheme());
     expect(vars['--ion-color-primary']).toBe(vars['--fwk-color-primary']);
     expect(vars['--app-color-title-bar-bg']).toBe(vars['--fwk-color-primary']);

@@ -68,7 +68,12 @@ describe('generateFullTimeWordingByMinutes', () => {
   });
 
   it('a translator that fails gives the empty text', () => {
-    const broken = { currentLanguage: { languageCode: 'en' }, translate: () => { throw new Error('no context'); } };
+    const broken = {
+      currentLanguage: { languageCode: 'en' },
+      translate: () => {
+        throw new Error('no context');
+      },
+    };
     expect(util.generateFullTimeWordingByMinutes(broken, 61)).toBe('');
   });
 });

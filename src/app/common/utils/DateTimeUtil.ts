@@ -54,7 +54,9 @@ export class DateTimeUtil {
   formatDateTimeByLocale(context: DisplayContext, dateTime: Date | null | undefined): string | undefined {
     if (!isValidDate(dateTime)) return undefined;
     try {
-      return format(dateTime, 'EEEE', { locale: dateLocaleFor(context.currentLanguage.languageCode, context.currentLanguage.scriptCode) });
+      return format(dateTime, 'EEEE', {
+        locale: dateLocaleFor(context.currentLanguage.languageCode, context.currentLanguage.scriptCode),
+      });
     } catch (e) {
       debugLog('cannot format the weekday', e);
       return undefined;

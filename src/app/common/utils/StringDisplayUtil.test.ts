@@ -153,7 +153,8 @@ describe('generateStringListByKeyword', () => {
 });
 
 describe('convertDateTimeWording', () => {
-  const wording = (text: string | undefined, code = 'en') => util.convertDateTimeWording(fakeContext(code), text);
+  const wording = (text: string | undefined, code = 'en') =>
+    util.convertDateTimeWording(fakeContext(code), text);
 
   afterEach(() => {
     vi.useRealTimers();

@@ -104,7 +104,7 @@ export class StringDisplayUtil {
     let start = 0;
     // compare slices of the keyword's length: upper-casing may change a text's length (ß -> SS),
     // so positions in the upper-cased text would not point into the original one
-    for (let i = 0; i + len <= text.length; ) {
+    for (let i = 0; i + len <= text.length;) {
       const slice = text.slice(i, i + len);
       if (slice.toUpperCase() === wanted) {
         pieces.push(text.slice(start, i), slice);

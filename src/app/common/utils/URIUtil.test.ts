@@ -4,7 +4,13 @@ import { URIUtil } from './URIUtil';
 
 describe('URIUtil.splitQueryString', () => {
   it.each<[string | undefined, [string, string][]]>([
-    ['a=1&b&=c&a=2', [['a', '2'], ['b', '']]],
+    [
+      'a=1&b&=c&a=2',
+      [
+        ['a', '2'],
+        ['b', ''],
+      ],
+    ],
     ['', []],
     [undefined, []],
     ['&&', []],
@@ -14,8 +20,20 @@ describe('URIUtil.splitQueryString', () => {
     ['k=a%20b+c', [['k', 'a%20b+c']]],
     ['x+y%20z', [['x y z', '']]],
     ['%E4%B8%AD', [['中', '']]],
-    ['%zz&ok', [['%zz', ''], ['ok', '']]],
-    ['__proto__=1&constructor', [['__proto__', '1'], ['constructor', '']]],
+    [
+      '%zz&ok',
+      [
+        ['%zz', ''],
+        ['ok', ''],
+      ],
+    ],
+    [
+      '__proto__=1&constructor',
+      [
+        ['__proto__', '1'],
+        ['constructor', ''],
+      ],
+    ],
   ])('%j', (query, expected) => {
     expect([...URIUtil.splitQueryString(query)]).toEqual(expected);
   });
@@ -26,7 +44,10 @@ describe('CommonUtils.splitList', () => {
     [[], []],
     [[1], [[1]]],
     [[1, 2], [[1, 2]]],
-    [[1, 2, 3, 4, 5], [[1, 2], [3, 4], [5]]],
+    [
+      [1, 2, 3, 4, 5],
+      [[1, 2], [3, 4], [5]],
+    ],
   ])('%j gives %j', (list, expected) => {
     expect(CommonUtils.splitList(list)).toEqual(expected);
   });

@@ -205,13 +205,25 @@ describe('registry', () => {
 
 describe('one set of value rules under both converters', () => {
   it.each<[string, unknown]>([
-    ['int', '12.9'], ['int', '-0.5'], ['int', 'abc'], ['int', true], ['int', 7],
-    ['double', '.5'], ['double', 'NaN'], ['double', 25],
-    ['bool', '1'], ['bool', 'TRUE'], ['bool', 0],
-    ['String', 25.0], ['String', { a: 1 }],
-    ['DateTime', '2024-03-01T10:20:30Z'], ['DateTime', 'not a date'],
-    ['Map', { a: 1 }], ['Map', [1]],
-    ['int', null], ['String', undefined],
+    ['int', '12.9'],
+    ['int', '-0.5'],
+    ['int', 'abc'],
+    ['int', true],
+    ['int', 7],
+    ['double', '.5'],
+    ['double', 'NaN'],
+    ['double', 25],
+    ['bool', '1'],
+    ['bool', 'TRUE'],
+    ['bool', 0],
+    ['String', 25.0],
+    ['String', { a: 1 }],
+    ['DateTime', '2024-03-01T10:20:30Z'],
+    ['DateTime', 'not a date'],
+    ['Map', { a: 1 }],
+    ['Map', [1]],
+    ['int', null],
+    ['String', undefined],
   ])('%s of %j reads the same in the framework converter and the application converter', (type, value) => {
     expect(jsonConvert.convert(value, type)).toEqual(frameworkJsonConvert.convert(value, type));
   });

@@ -118,7 +118,8 @@ export function lazyListOf<E>(value: unknown, type: EntityType<E>): E[] | undefi
   if (!Array.isArray(value)) return fail(`${describe(value)} is not a list`);
   for (let i = 0; i < value.length; i++) {
     const v: unknown = value[i];
-    if (!(v instanceof type) && !isJsonObject(v)) return fail(`element ${i} (${describe(v)}) converts to nothing`);
+    if (!(v instanceof type) && !isJsonObject(v))
+      return fail(`element ${i} (${describe(v)}) converts to nothing`);
   }
   return lazyArray(value as unknown[], (v) => coerce(v, type) as E);
 }

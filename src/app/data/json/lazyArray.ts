@@ -30,7 +30,10 @@ export function lazyArray<S, T>(source: readonly S[], make: (item: S) => T): T[]
       return index === undefined ? Reflect.has(target, key) : index < source.length;
     },
     ownKeys(target) {
-      return [...Array.from({ length: source.length }, (_, i) => String(i)), ...Reflect.ownKeys(target).filter((k) => indexOf(k) === undefined)];
+      return [
+        ...Array.from({ length: source.length }, (_, i) => String(i)),
+        ...Reflect.ownKeys(target).filter((k) => indexOf(k) === undefined),
+      ];
     },
     getOwnPropertyDescriptor(target, key) {
       const index = indexOf(key);

@@ -96,11 +96,7 @@ describe('ExtendSPData across a restart', () => {
     const raw = Object.fromEntries(preferences.entries);
     expect(raw['MAIN_MENU_TAB_INDEX']).toBe('2');
     expect(raw['HAS_SELECTED_GUIDE_TYPE']).toBe('true');
-    for (const key of [
-      'APP_USER',
-      'APP_TRIP_SEARCH_HISTORY',
-      'APP_BIOMETRICS_AUTH_DATA',
-    ]) {
+    for (const key of ['APP_USER', 'APP_TRIP_SEARCH_HISTORY', 'APP_BIOMETRICS_AUTH_DATA']) {
       expect(raw[key]).toBeTypeOf('string');
       expect(raw[key]).not.toMatch(/ann@x\.io|MSKU|PIN_CODE|isFirstUse|idleStartTime/);
     }

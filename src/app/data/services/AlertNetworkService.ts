@@ -11,12 +11,20 @@ const { GET, POST } = HttpRequestMethod;
 export class AlertNetworkService extends BaseService {
   /** The alarms of one trip; failures go to the page. */
   getTripAlarm(tripId: string): Promise<AlarmEntity[] | undefined> {
-    return this.call(TripsApis.getTripAlarmURL, GET, { type: 'List<AlarmEntity>', data: { tripId }, isHandleError: false });
+    return this.call(TripsApis.getTripAlarmURL, GET, {
+      type: 'List<AlarmEntity>',
+      data: { tripId },
+      isHandleError: false,
+    });
   }
 
   /** Alert counts by type; failures go to the page. The body is the empty object, not an empty body. */
   getAlertCount(): Promise<AlertCountEntity | undefined> {
-    return this.call(AlertApis.getAlertCountURL, POST, { type: 'AlertCountEntity', data: {}, isHandleError: false });
+    return this.call(AlertApis.getAlertCountURL, POST, {
+      type: 'AlertCountEntity',
+      data: {},
+      isHandleError: false,
+    });
   }
 
   /** One page of the notification list; with `isHandleError` false every request failure goes to the page. */

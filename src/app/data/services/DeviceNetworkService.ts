@@ -17,7 +17,11 @@ const { GET, POST } = HttpRequestMethod;
 /** The device endpoints: search, profiles, statistics, monitoring switch and activation. */
 export class DeviceNetworkService extends BaseService {
   /** Switches the monitoring of the device's current trip on or off. */
-  updateMonitorStatus(carno: string, serviceId: string | undefined, monitoring: boolean): Promise<UpdateSuccessResponseEntity | undefined> {
+  updateMonitorStatus(
+    carno: string,
+    serviceId: string | undefined,
+    monitoring: boolean,
+  ): Promise<UpdateSuccessResponseEntity | undefined> {
     return this.call(DeviceApis.updateMonitoringStatusURL, POST, {
       type: 'UpdateSuccessResponseEntity',
       data: { carno, serviceId: serviceId ?? null, monitoring },
@@ -47,9 +51,16 @@ export class DeviceNetworkService extends BaseService {
    * to the page. The devices are read from the reply as a list shows them (each the first time it
    * is read): a thousand devices cost the few cards in view, not a thousand conversions.
    */
-  async searchDevice(isHandleError: boolean, body: DeviceSearchRequestBody): Promise<AllDeviceEntity | undefined> {
-    const payload: unknown = await this.call(DeviceApis.searchDevicesURL, POST, { data: body, isHandleError });
-    if (!isJsonObject(payload)) return payload === undefined || payload === null ? undefined : AllDeviceEntity.fromJson(payload);
+  async searchDevice(
+    isHandleError: boolean,
+    body: DeviceSearchRequestBody,
+  ): Promise<AllDeviceEntity | undefined> {
+    const payload: unknown = await this.call(DeviceApis.searchDevicesURL, POST, {
+      data: body,
+      isHandleError,
+    });
+    if (!isJsonObject(payload))
+      return payload === undefined || payload === null ? undefined : AllDeviceEntity.fromJson(payload);
     const { devices, ...rest } = payload;
     const reply = AllDeviceEntity.fromJson(rest);
     reply.devices = lazyListOf(devices, DeviceEntity);
@@ -61,12 +72,18 @@ export class DeviceNetworkService extends BaseService {
    * does not read as entities; anything in it that is not a text is left out.
    */
   async getAutoCompleteList(deviceIdInput: string): Promise<string[] | undefined> {
-    const list = await this.call(DeviceApis.getSuggestDeviceURL, POST, { type: 'List<dynamic>', data: { deviceIdInput } });
+    const list = await this.call(DeviceApis.getSuggestDeviceURL, POST, {
+      type: 'List<dynamic>',
+      data: { deviceIdInput },
+    });
     return Array.isArray(list) ? list.filter((e): e is string => typeof e === 'string') : undefined;
   }
 
   /** Counts, tags and balance range of the user's devices; failures go to the page. */
   getDeviceStatisticsData(): Promise<DeviceStatisticsDataEntity | undefined> {
-    return this.call(DeviceApis.getDeviceStatisticsDataURL, GET, { type: 'DeviceStatisticsDataEntity', isHandleError: false });
+    return this.call(DeviceApis.getDeviceStatisticsDataURL, GET, {
+      type: 'DeviceStatisticsDataEntity',
+      isHandleError: false,
+    });
   }
 }

@@ -59,12 +59,17 @@ export class TripNetworkService extends BaseService {
    * more): each is converted when first read, so the first cards need not wait for the rest.
    */
   async getAllTripsEntity(body: TripListRequestBody): Promise<TripEntity[] | undefined> {
-    const payload: unknown = await this.call(TripsApis.getAllTripsURL, POST, { data: body, isHandleError: false });
+    const payload: unknown = await this.call(TripsApis.getAllTripsURL, POST, {
+      data: body,
+      isHandleError: false,
+    });
     return lazyListOf(payload, TripEntity);
   }
 
   /** How many trips of the watch list have alerts; failures go to the page. */
-  getCountTripWithAlert(watchListId: string | null | undefined): Promise<CountTripWithAlertEntity | undefined> {
+  getCountTripWithAlert(
+    watchListId: string | null | undefined,
+  ): Promise<CountTripWithAlertEntity | undefined> {
     return this.call(TripsApis.getCountWithAlert, GET, {
       type: 'CountTripWithAlertEntity',
       data: { watchListId },
@@ -74,7 +79,10 @@ export class TripNetworkService extends BaseService {
 
   /** The watch lists; failures go to the page. */
   getTripWatchList(): Promise<DropDownListItemEntity[] | undefined> {
-    return this.call(TripsApis.getDropDownListURL, GET, { type: 'List<DropDownListItemEntity>', isHandleError: false });
+    return this.call(TripsApis.getDropDownListURL, GET, {
+      type: 'List<DropDownListItemEntity>',
+      isHandleError: false,
+    });
   }
 
   /** One trip with its device, readings and alerts; failures go to the page. */
@@ -97,7 +105,10 @@ export class TripNetworkService extends BaseService {
 
   /** Saves the edited trip (its whole JSON form). */
   editTrip(updateTrip: UpdateTripEntity): Promise<UpdateSuccessResponseEntity | undefined> {
-    return this.call(TripsApis.editTripURL, POST, { type: 'UpdateSuccessResponseEntity', data: updateTrip.toJson() });
+    return this.call(TripsApis.editTripURL, POST, {
+      type: 'UpdateSuccessResponseEntity',
+      data: updateTrip.toJson(),
+    });
   }
 
   /**
@@ -138,7 +149,10 @@ export class TripNetworkService extends BaseService {
   }
 
   /** The address at a position. */
-  getSuggestAddressByLatLng(latitude: number, longitude: number): Promise<OpenStreetMapLocationEntity | undefined> {
+  getSuggestAddressByLatLng(
+    latitude: number,
+    longitude: number,
+  ): Promise<OpenStreetMapLocationEntity | undefined> {
     return this.call(TripsApis.getAddressByLatLng, GET, {
       type: 'OpenStreetMapLocationEntity',
       data: { lat: latitude, lon: longitude, format: 'jsonv2' },
@@ -147,7 +161,10 @@ export class TripNetworkService extends BaseService {
   }
 
   /** Addresses matching a keyword, named in the given language; under a cancel token of its own. */
-  getSuggestAddressByKeyword(keyword: string, language: string): Promise<OpenStreetMapLocationEntity[] | undefined> {
+  getSuggestAddressByKeyword(
+    keyword: string,
+    language: string,
+  ): Promise<OpenStreetMapLocationEntity[] | undefined> {
     return this.call(TripsApis.getAddressByKeyword, GET, {
       type: 'List<OpenStreetMapLocationEntity>',
       data: { q: keyword, format: 'jsonv2', addressdetails: 1, 'accept-language': language },

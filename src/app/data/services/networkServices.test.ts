@@ -119,7 +119,8 @@ const trips = (): Trip[] => store().fleet.trips;
 const activeTrip = (): Trip => trips().find((t) => !t.expired && t.sensors.temp && t.sensors.hum)!;
 const activatedDevice = (): Device =>
   store().fleet.devices.find((d) => d.serviceStatus === 'Activated' && store().currentTrip(d))!;
-const idleDevice = (): Device => store().fleet.devices.find((d) => d.serviceStatus === 'Not Start' && d.quota > 0)!;
+const idleDevice = (): Device =>
+  store().fleet.devices.find((d) => d.serviceStatus === 'Not Start' && d.quota > 0)!;
 
 const trip = () => new TripNetworkService(env.context);
 const device = () => new DeviceNetworkService(env.context);
@@ -317,7 +318,11 @@ const OPERATIONS: Record<string, Operation> = {
     run: () => device().updateMonitorStatus(activatedDevice().deviceId, activatedDevice().serviceId, false),
     method: 'POST',
     path: '/appV3/lite/device/monitoring',
-    sent: () => ({ carno: activatedDevice().deviceId, serviceId: activatedDevice().serviceId, monitoring: false }),
+    sent: () => ({
+      carno: activatedDevice().deviceId,
+      serviceId: activatedDevice().serviceId,
+      monitoring: false,
+    }),
     check: (r) => expect(one(UpdateSuccessResponseEntity, r).monitoring).toBe(false),
   },
   'DeviceNetworkService.getDeviceProfileByDeviceNumber': {
@@ -333,7 +338,11 @@ const OPERATIONS: Record<string, Operation> = {
     path: '/appV3/lite/v2/device/search',
     sent: () => ({
       sortBy: { prop: 'deviceId', order: 1 },
-      searchCondition: { tags: [], serviceStatusList: ['Activated', 'Not Start'], balance: { from: 0, to: 1000 } },
+      searchCondition: {
+        tags: [],
+        serviceStatusList: ['Activated', 'Not Start'],
+        balance: { from: 0, to: 1000 },
+      },
     }),
     check: (r) => {
       const all = one(AllDeviceEntity, r);
@@ -346,8 +355,14 @@ const OPERATIONS: Record<string, Operation> = {
     run: () => device().searchDevice(true, deviceSearchRequestBody(activatedDevice().deviceId)),
     method: 'POST',
     path: '/appV3/lite/v2/device/search',
-    sent: () => ({ sortBy: { prop: 'deviceId', order: 1 }, searchCondition: { deviceId: activatedDevice().deviceId } }),
-    check: (r) => expect(one(AllDeviceEntity, r).devices?.map((d) => d.deviceInfo?.deviceId)).toEqual([activatedDevice().deviceId]),
+    sent: () => ({
+      sortBy: { prop: 'deviceId', order: 1 },
+      searchCondition: { deviceId: activatedDevice().deviceId },
+    }),
+    check: (r) =>
+      expect(one(AllDeviceEntity, r).devices?.map((d) => d.deviceInfo?.deviceId)).toEqual([
+        activatedDevice().deviceId,
+      ]),
   },
   'DeviceNetworkService.getAutoCompleteList': {
     run: () => device().getAutoCompleteList(activatedDevice().deviceId.slice(0, 6)),
@@ -374,7 +389,13 @@ const OPERATIONS: Record<string, Operation> = {
     run: () =>
       alert().searchAlarm(
         true,
-        alarmSearchRequestBody({ alertType: 'all', startTime: null, endTime: null, currentPage: 1, pageSize: 15 }),
+        alarmSearchRequestBody({
+          alertType: 'all',
+          startTime: null,
+          endTime: null,
+          currentPage: 1,
+          pageSize: 15,
+        }),
       ),
     method: 'POST',
     path: '/appV3/lite/alarm/search',
@@ -426,7 +447,12 @@ describe('every operation against the development back-end', () => {
     expect([request!.method, request!.path, request!.status]).toEqual([op.method, op.path, 200]);
     const received = op.method === 'GET' ? request!.query : request!.body;
     expect(received).toEqual(sentBefore);
-    if (op.method === 'POST' && typeof sentBefore === 'object' && sentBefore && !('asymmetricMatch' in sentBefore)) {
+    if (
+      op.method === 'POST' &&
+      typeof sentBefore === 'object' &&
+      sentBefore &&
+      !('asymmetricMatch' in sentBefore)
+    ) {
       // key order too, at every level
       expect(JSON.stringify(received)).toBe(JSON.stringify(sentBefore));
     }
@@ -438,7 +464,11 @@ describe('failures against the development back-end', () => {
   const KEY = 'fwk.fwkNetwork.httpRequest.error';
 
   it('a business code with a message shows that message and yields nothing', async () => {
-    await inject('/lite/trip/mark', { kind: 'business', code: '1004', message: 'The trip <b>was</b> closed.' });
+    await inject('/lite/trip/mark', {
+      kind: 'business',
+      code: '1004',
+      message: 'The trip <b>was</b> closed.',
+    });
     expect(await trip().updateMarkStatus(activeTrip().tripId, false)).toBeUndefined();
     expect(env.alerts).toEqual(['The trip <b>was</b> closed.']);
   });
@@ -446,7 +476,10 @@ describe('failures against the development back-end', () => {
   it('an unknown device number reaches the page as a business error', async () => {
     const error = await device()
       .getDeviceProfileByDeviceNumber('000000000000000')
-      .then(() => undefined, (e: unknown) => e);
+      .then(
+        () => undefined,
+        (e: unknown) => e,
+      );
     expect(error).toBeInstanceOf(HttpRequestError);
     expect((error as HttpRequestError).errorCode).toBe('1004');
     expect(env.alerts).toEqual([]);
@@ -476,7 +509,11 @@ describe('failures against the development back-end', () => {
   });
 
   it('a failed trip link yields "-"', async () => {
-    await inject('/lite/share/generateTripLink', { kind: 'business', code: '1004', message: 'No such trip.' });
+    await inject('/lite/share/generateTripLink', {
+      kind: 'business',
+      code: '1004',
+      message: 'No such trip.',
+    });
     expect(await trip().generateTripLink(activeTrip().tripId)).toBe('-');
   });
 
@@ -495,7 +532,10 @@ describe('failures against the development back-end', () => {
     it('a 401 on the trip detail reaches the page', async () => {
       const error = await trip()
         .getTripDetail(activeTrip().deviceId, activeTrip().tripId)
-        .then(() => undefined, (e: unknown) => e);
+        .then(
+          () => undefined,
+          (e: unknown) => e,
+        );
       expect((error as HttpRequestError).errorCode).toBe('401');
       expect(recoveries).toBe(0);
     });

@@ -2,7 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoLocationEntity } from '@/app/data/entities';
 import { DeviceNetworkService } from './DeviceNetworkService';
-import { installFakeTransport, ok, startServiceTestEnv, type FakeReply, type FakeTransport, type ServiceTestEnv } from './testing/serviceTestKit';
+import {
+  installFakeTransport,
+  ok,
+  startServiceTestEnv,
+  type FakeReply,
+  type FakeTransport,
+  type ServiceTestEnv,
+} from './testing/serviceTestKit';
 import { TripNetworkService } from './TripNetworkService';
 
 let env: ServiceTestEnv;

@@ -28,7 +28,10 @@ export interface TripListRequestBody {
 }
 
 /** The trip list's body: sorted by trip name; the all-trips entry sends "watchListId": null. */
-export function tripListRequestBody(filterTripType: FilterTripType, watchListId: string | null | undefined): TripListRequestBody {
+export function tripListRequestBody(
+  filterTripType: FilterTripType,
+  watchListId: string | null | undefined,
+): TripListRequestBody {
   return {
     sortBy: { prop: 'tripName', order: 1 },
     filterTripType,
@@ -62,7 +65,8 @@ export function deviceListRequestBody(
     tags: [...tags],
     serviceStatusList: [...DEVICE_LIST_SERVICE_STATES],
   };
-  if (balanceFrom != null && balanceTo != null) searchCondition.balance = { from: balanceFrom, to: balanceTo };
+  if (balanceFrom != null && balanceTo != null)
+    searchCondition.balance = { from: balanceFrom, to: balanceTo };
   return { sortBy: { prop: 'deviceId', order: 1 }, searchCondition };
 }
 

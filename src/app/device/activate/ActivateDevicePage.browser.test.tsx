@@ -9,7 +9,10 @@ import { FakeTutorialRunner } from '../testing/FakeTutorialRunner';
 import { DeviceTutorials } from '../tutorial/DeviceTutorials';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { BaseStatefulPage } from '@/framework/pages';
-import { defaultActivateDevicePageServices, type ActivateDevicePageServices } from './ActivateDevicePageServices';
+import {
+  defaultActivateDevicePageServices,
+  type ActivateDevicePageServices,
+} from './ActivateDevicePageServices';
 import { ActivateDevicePagePageState } from './ActivateDevicePageState';
 import { ActivateDeviceView } from './ActivateDeviceView';
 
@@ -21,7 +24,10 @@ beforeAll(async () => {
 afterAll(() => DeviceTutorials.setRunner(undefined));
 afterEach(() => unmountRootLayer());
 
-async function show(given: DeviceProfileEntity | undefined, lookUp: (n: string) => Promise<DeviceProfileEntity | undefined>) {
+async function show(
+  given: DeviceProfileEntity | undefined,
+  lookUp: (n: string) => Promise<DeviceProfileEntity | undefined>,
+) {
   const lookUps: string[] = [];
   const services: ActivateDevicePageServices = {
     ...defaultActivateDevicePageServices,
@@ -32,12 +38,19 @@ async function show(given: DeviceProfileEntity | undefined, lookUp: (n: string) 
   };
   const param = new ActivateDevicePageParamEntity();
   param.deviceProfile = given;
-  const root = await renderWithRootLayer(<BaseStatefulPage getState={() => new ActivateDevicePagePageState(param, services)} view={ActivateDeviceView} />);
+  const root = await renderWithRootLayer(
+    <BaseStatefulPage
+      getState={() => new ActivateDevicePagePageState(param, services)}
+      view={ActivateDeviceView}
+    />,
+  );
   return { root, lookUps };
 }
 
-const field = (root: HTMLElement, key: string) => root.querySelector(`[data-field-key="${key}"] input`) as HTMLInputElement;
-const activate = (root: HTMLElement) => root.querySelector('[data-testid="activate-button"]') as HTMLButtonElement;
+const field = (root: HTMLElement, key: string) =>
+  root.querySelector(`[data-field-key="${key}"] input`) as HTMLInputElement;
+const activate = (root: HTMLElement) =>
+  root.querySelector('[data-testid="activate-button"]') as HTMLButtonElement;
 
 describe('the activation page', () => {
   it('a device number typed and left is looked up; "1004" shows the no-device words and the button stays off', async () => {
@@ -47,15 +60,21 @@ describe('the activation page', () => {
     await userEvent.type(field(root, 'deviceNumber'), '86100000000099');
     await userEvent.type(field(root, 'containerNumber'), 'CSQU3054383');
     expect(lookUps).toEqual(['86100000000099']);
-    await expect.poll(() => root.querySelector('[data-testid="device-warning"]')?.textContent).toBe('No device has this ID. Please check the number.');
+    await expect
+      .poll(() => root.querySelector('[data-testid="device-warning"]')?.textContent)
+      .toBe('No device has this ID. Please check the number.');
     expect(activate(root).disabled).toBe(true);
   });
 
   it('a found device: its profile without the id, and the button on once the container number passes', async () => {
-    const { root } = await show(undefined, async (n) => DeviceProfileEntity.fromJson({ deviceId: n, company: 'Harbourline Logistics', balance: 45 }));
+    const { root } = await show(undefined, async (n) =>
+      DeviceProfileEntity.fromJson({ deviceId: n, company: 'Harbourline Logistics', balance: 45 }),
+    );
     await userEvent.type(field(root, 'deviceNumber'), '86100000000012');
     await userEvent.click(root.querySelector('[data-testid="asset-type-selector"]')!);
-    await expect.poll(() => root.querySelector('[data-testid="device-profile-company"]')?.textContent).toBe('Harbourline Logistics');
+    await expect
+      .poll(() => root.querySelector('[data-testid="device-profile-company"]')?.textContent)
+      .toBe('Harbourline Logistics');
     expect(root.querySelector('[data-testid="device-profile-id"]')).toBeNull();
     const container = field(root, 'containerNumber');
     await userEvent.type(container, 'csqu305438');
@@ -77,8 +96,13 @@ describe('the activation page', () => {
   });
 
   it('a device with no balance given by the list: the warning in place of the profile, and the button still comes on', async () => {
-    const { root } = await show(DeviceProfileEntity.fromJson({ deviceId: '86100000000021', balance: 0 }), async () => undefined);
-    expect(root.querySelector('[data-testid="device-warning"]')?.getAttribute('data-type')).toBe('IllegalDeviceType.NO_BALANCE');
+    const { root } = await show(
+      DeviceProfileEntity.fromJson({ deviceId: '86100000000021', balance: 0 }),
+      async () => undefined,
+    );
+    expect(root.querySelector('[data-testid="device-warning"]')?.getAttribute('data-type')).toBe(
+      'IllegalDeviceType.NO_BALANCE',
+    );
     expect(field(root, 'deviceNumber')).toBeNull();
     await userEvent.type(field(root, 'containerNumber'), 'MSKU0000080');
     expect(activate(root).disabled).toBe(false);

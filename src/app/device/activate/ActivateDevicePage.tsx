@@ -6,5 +6,7 @@ import { ActivateDeviceView } from './ActivateDeviceView';
 
 /** The route "/modules/Device/activateDevicePage". */
 export default function ActivateDevicePage({ param }: { param: ActivateDevicePageParamEntity }): ReactNode {
-  return <BaseStatefulPage getState={() => new ActivateDevicePagePageState(param)} view={ActivateDeviceView} />;
+  return (
+    <BaseStatefulPage getState={() => new ActivateDevicePagePageState(param)} view={ActivateDeviceView} />
+  );
 }

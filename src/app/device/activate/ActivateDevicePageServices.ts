@@ -9,13 +9,23 @@ import { showActivateSuccessDialog, type SuccessDialogContent } from './Activate
 
 /** What the activation page uses of the rest of the app; tests hand in fakes. */
 export interface ActivateDevicePageServices {
-  getDeviceProfileByDeviceNumber(context: ServiceContext, deviceNumber: string): Promise<DeviceProfileEntity | undefined>;
-  activateDevice(context: ServiceContext, request: ActivateDeviceRequestEntity): Promise<UpdateSuccessResponseEntity[] | undefined>;
+  getDeviceProfileByDeviceNumber(
+    context: ServiceContext,
+    deviceNumber: string,
+  ): Promise<DeviceProfileEntity | undefined>;
+  activateDevice(
+    context: ServiceContext,
+    request: ActivateDeviceRequestEntity,
+  ): Promise<UpdateSuccessResponseEntity[] | undefined>;
   /** Opens a route as a full-screen dialog and answers what it was closed with. */
   present(context: BuildContext, path: string): Promise<unknown>;
   pop(context: BuildContext): Promise<boolean>;
   showErrorAlert(context: BuildContext, message: string): Promise<unknown>;
-  showCommonDialog(context: BuildContext, content: string, options: { isCancelButton?: boolean }): Promise<unknown>;
+  showCommonDialog(
+    context: BuildContext,
+    content: string,
+    options: { isCancelButton?: boolean },
+  ): Promise<unknown>;
   showBottomModalSheet(
     context: BuildContext,
     items: readonly SheetSelectedItem[],
@@ -29,7 +39,8 @@ export interface ActivateDevicePageServices {
 }
 
 export const defaultActivateDevicePageServices: ActivateDevicePageServices = {
-  getDeviceProfileByDeviceNumber: (context, n) => new DeviceNetworkService(context).getDeviceProfileByDeviceNumber(n),
+  getDeviceProfileByDeviceNumber: (context, n) =>
+    new DeviceNetworkService(context).getDeviceProfileByDeviceNumber(n),
   activateDevice: (context, request) => new DeviceNetworkService(context).activateDevice(request),
   present: (context, path) => AppNavigator.present(context, path),
   pop: (context) => AppNavigator.pop(context),

@@ -16,7 +16,13 @@ import { ActivateDevicePagePageState } from './ActivateDevicePageState';
 import { IllegalDeviceType } from './IllegalDeviceType';
 
 const profile = (json: Record<string, unknown>) =>
-  DeviceProfileEntity.fromJson({ deviceId: '86100000000011', serviceId: 'SVC0000000001', company: 'Harbourline', balance: 120, ...json });
+  DeviceProfileEntity.fromJson({
+    deviceId: '86100000000011',
+    serviceId: 'SVC0000000001',
+    company: 'Harbourline',
+    balance: 120,
+    ...json,
+  });
 
 class FakeServices implements ActivateDevicePageServices {
   lookUps: string[] = [];
@@ -49,7 +55,10 @@ class FakeServices implements ActivateDevicePageServices {
   showCommonDialog = async (_c: unknown, _content: string, _options: unknown): Promise<unknown> => undefined;
   showBottomModalSheet() {}
   share = async (_c: unknown, text: string) => void this.shares.push(text);
-  showSuccessDialog = async (_c: unknown, content: { onShare: (a: { x: number; y: number; width: number; height: number }) => void }) => {
+  showSuccessDialog = async (
+    _c: unknown,
+    content: { onShare: (a: { x: number; y: number; width: number; height: number }) => void },
+  ) => {
     this.successDialogs += 1;
     content.onShare({ x: 0, y: 0, width: 280, height: 200 });
     return this.successAnswer;
@@ -117,7 +126,9 @@ describe('a device that came with the page', () => {
     expect(services.events.map(([n, p]) => [n, p])).toEqual([
       ['Activate Device & Activate button', { deviceId: '86100000000011', addMethod: 'Add by scan code' }],
     ]);
-    expect(services.shares).toEqual(['Have activated device (86100000000011) and installed to container (CSQU3054383).']);
+    expect(services.shares).toEqual([
+      'Have activated device (86100000000011) and installed to container (CSQU3054383).',
+    ]);
     expect([services.successDialogs, services.pops, page.isLoading]).toEqual([1, 1, false]);
   });
 
@@ -135,7 +146,12 @@ describe('a device that came with the page', () => {
     page.containerNumberController.text = 'CSQU3054383';
     await page.onActivatePressed();
     expect(services.alerts).toEqual(['app.device.activateDevice.activateFailed']);
-    expect([services.successDialogs, services.pops, page.isLoading, page.containerNumberController.text]).toEqual([0, 0, false, 'CSQU3054383']);
+    expect([
+      services.successDialogs,
+      services.pops,
+      page.isLoading,
+      page.containerNumberController.text,
+    ]).toEqual([0, 0, false, 'CSQU3054383']);
   });
 
   it('another failure ends the action after the overlay is hidden, without a false success', async () => {
@@ -154,7 +170,10 @@ describe('a typed device number', () => {
     expect(services.lookUps).toEqual(['86100000000011']);
     expect(page.request.deviceId).toBe('86100000000011');
     expect(services.events).toEqual([
-      ['Activate Device & Result after calling Device API', { deviceId: '86100000000011', addMethod: 'Add manually', result: 'Success' }],
+      [
+        'Activate Device & Result after calling Device API',
+        { deviceId: '86100000000011', addMethod: 'Add manually', result: 'Success' },
+      ],
     ]);
     page.containerNumberController.text = 'CSQU3054383';
     await page.onActivatePressed();
@@ -163,7 +182,9 @@ describe('a typed device number', () => {
 
   it('of 10 digits shows the format message and is not looked up', async () => {
     const { page, services } = open(undefined);
-    expect(page.validateDeviceNumber('8610000000')).toBe('app.device.activateDevice.deviceFormatErrorMessage');
+    expect(page.validateDeviceNumber('8610000000')).toBe(
+      'app.device.activateDevice.deviceFormatErrorMessage',
+    );
     await typeDeviceAndLeave(page, '8610000000');
     expect(services.lookUps).toEqual([]);
   });
@@ -175,7 +196,10 @@ describe('a typed device number', () => {
     ['1006', undefined, undefined, ['fwk.fwkNetwork.httpRequest.error.serverException']],
     ['500', 'boom', undefined, ['fwk.fwkNetwork.httpRequest.error.serverError']],
   ])('answered with %s: warning %s, alerts %j, event "Fail"', async (code, message, illegal, alerts) => {
-    const { page, services } = open(undefined, (s) => (s.lookUpAnswer = new HttpRequestError({ errorCode: code, errorMessage: message })));
+    const { page, services } = open(
+      undefined,
+      (s) => (s.lookUpAnswer = new HttpRequestError({ errorCode: code, errorMessage: message })),
+    );
     await typeDeviceAndLeave(page, '86100000000099');
     expect([page.illegalType, page.lookedUpProfile, services.alerts]).toEqual([illegal, undefined, alerts]);
     expect(services.events.at(-1)?.[1]).toEqual({ deviceId: '', addMethod: 'Add manually', result: 'Fail' });
@@ -195,7 +219,12 @@ describe('a typed device number', () => {
     page.containerNumberController.text = 'CSQU3054383';
     expect(page.isActivateEnabled).toBe(true);
     await typeDeviceAndLeave(page, '8610');
-    expect([page.lookedUpProfile, page.illegalType, page.request.deviceId, page.isActivateEnabled]).toEqual([undefined, undefined, undefined, false]);
+    expect([page.lookedUpProfile, page.illegalType, page.request.deviceId, page.isActivateEnabled]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      false,
+    ]);
     services.lookUpAnswer = new HttpRequestError({ errorCode: '1004' });
     await typeDeviceAndLeave(page, '86100000000099');
     expect([page.illegalType, page.request.deviceId]).toEqual([IllegalDeviceType.NOT_EXIST, undefined]);
@@ -246,8 +275,17 @@ describe('the activation tutorial', () => {
     expect(tutorials.started).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     const [tour] = tutorials.started;
-    expect([tour?.isForce, tour?.module, tour?.targets[0]?.identify, tour?.targets[0]?.key]).toEqual([true, 'ACTIVATE_DEVICE', 'ocrCameraKeyTarget', page.cameraButtonKey]);
-    expect(tour?.targets[0]).toMatchObject({ textKey: 'app.userTutorial.device.ocrCameraButton', contentAlign: 'left', isRoundedRect: false });
+    expect([tour?.isForce, tour?.module, tour?.targets[0]?.identify, tour?.targets[0]?.key]).toEqual([
+      true,
+      'ACTIVATE_DEVICE',
+      'ocrCameraKeyTarget',
+      page.cameraButtonKey,
+    ]);
+    expect(tour?.targets[0]).toMatchObject({
+      textKey: 'app.userTutorial.device.ocrCameraButton',
+      contentAlign: 'left',
+      isRoundedRect: false,
+    });
     await tour?.onFinish();
     expect(tutorials.marked).toEqual(['ACTIVATE_DEVICE']);
     expect(dialogs).toEqual([['app.userTutorial.common.completeTutorialDialog', { isCancelButton: false }]]);

@@ -14,7 +14,10 @@ import { DeviceRoutePaths } from '../devicePaths';
 import { DeviceBusinessService } from '../service/DeviceBusinessService';
 import type { ShareAnchor } from '../share/shareText';
 import { ActivateDeviceGuideMixin } from '../tutorial/ActivateDeviceGuideMixin';
-import { defaultActivateDevicePageServices, type ActivateDevicePageServices } from './ActivateDevicePageServices';
+import {
+  defaultActivateDevicePageServices,
+  type ActivateDevicePageServices,
+} from './ActivateDevicePageServices';
 import { IllegalDeviceType } from './IllegalDeviceType';
 
 export const CONTAINER_ASSET_TYPE = 'Container';
@@ -85,7 +88,10 @@ export class ActivateDevicePagePageState extends BaseStatefulPageState<ActivateD
         this.context,
         this.param.isStartTutorial === true,
         this.cameraButtonKey,
-        (key) => this.services.showCommonDialog(this.context, this.translator.translate(key), { isCancelButton: false }),
+        (key) =>
+          this.services.showCommonDialog(this.context, this.translator.translate(key), {
+            isCancelButton: false,
+          }),
       );
     });
   }
@@ -99,7 +105,9 @@ export class ActivateDevicePagePageState extends BaseStatefulPageState<ActivateD
   }
 
   getTitle(): string {
-    return this.display(this.param.deviceProfile ? 'activateDevice.activateDevice' : 'activateDevice.addManually');
+    return this.display(
+      this.param.deviceProfile ? 'activateDevice.activateDevice' : 'activateDevice.addManually',
+    );
   }
 
   /** "Add by scan code" when the device came with the page, "Add manually" otherwise. */
@@ -110,17 +118,22 @@ export class ActivateDevicePagePageState extends BaseStatefulPageState<ActivateD
   /** A device is known (found here or given) and the container number passes its check. */
   get isActivateEnabled(): boolean {
     const deviceKnown = this.lookedUpProfile !== undefined || this.param.deviceProfile !== undefined;
-    return deviceKnown && new DeviceBusinessService().verifyContainerNumber(this.containerNumberController.text);
+    return (
+      deviceKnown && new DeviceBusinessService().verifyContainerNumber(this.containerNumberController.text)
+    );
   }
 
   validateDeviceNumber = (text: string): string | undefined =>
-    new DeviceBusinessService().verifyDeviceNumber(text) ? undefined : this.display('activateDevice.deviceFormatErrorMessage');
+    new DeviceBusinessService().verifyDeviceNumber(text)
+      ? undefined
+      : this.display('activateDevice.deviceFormatErrorMessage');
 
   validateContainerNumber = (text: string): string | undefined => {
     // The activate button follows every edit of the number.
     this.setState();
     if (text.length !== 11) return this.display('activateDevice.containerLengthErrorMessage');
-    if (!new DeviceBusinessService().verifyContainerNumber(text)) return this.display('activateDevice.containerFormatErrorMessage');
+    if (!new DeviceBusinessService().verifyContainerNumber(text))
+      return this.display('activateDevice.containerFormatErrorMessage');
     return undefined;
   };
 
@@ -162,10 +175,17 @@ export class ActivateDevicePagePageState extends BaseStatefulPageState<ActivateD
   }
 
   private async reportLookUpFailure(error: unknown): Promise<void> {
-    if (!(error instanceof HttpRequestError)) logger.error(`[DEVICE] device look-up failed: ${String(error)}`);
-    if (error instanceof HttpRequestError && error.errorCode === '1004') this.illegalType = IllegalDeviceType.NOT_EXIST;
-    else if (error instanceof HttpRequestError && error.errorCode === '1005') this.illegalType = IllegalDeviceType.NOT_MATCH;
-    else await this.services.showErrorAlert(this.context, failureAlertText(error, (k) => this.translator.translateKey(k)));
+    if (!(error instanceof HttpRequestError))
+      logger.error(`[DEVICE] device look-up failed: ${String(error)}`);
+    if (error instanceof HttpRequestError && error.errorCode === '1004')
+      this.illegalType = IllegalDeviceType.NOT_EXIST;
+    else if (error instanceof HttpRequestError && error.errorCode === '1005')
+      this.illegalType = IllegalDeviceType.NOT_MATCH;
+    else
+      await this.services.showErrorAlert(
+        this.context,
+        failureAlertText(error, (k) => this.translator.translateKey(k)),
+      );
   }
 
   /** A tap outside the inputs: editing ends and the activate button follows the form. */

@@ -15,18 +15,29 @@ export interface SuccessDialogContent {
   onShare: (anchor: ShareAnchor) => void;
 }
 
-function ActivateSuccessDialog({ content, onOk }: { content: SuccessDialogContent; onOk: () => void }): ReactNode {
+function ActivateSuccessDialog({
+  content,
+  onOk,
+}: {
+  content: SuccessDialogContent;
+  onOk: () => void;
+}): ReactNode {
   const card = useRef<HTMLDivElement>(null);
   const dark = colorSetKind(useTheme().colors) === 'dark';
   const share = () => {
     const r = card.current?.getBoundingClientRect();
-    content.onShare(r ? { x: r.x, y: r.y, width: r.width, height: r.height } : { x: 0, y: 0, width: 0, height: 0 });
+    content.onShare(
+      r ? { x: r.x, y: r.y, width: r.width, height: r.height } : { x: 0, y: 0, width: 0, height: 0 },
+    );
   };
   return (
     <div
       ref={card}
       className={dark ? 'activate-success activate-success--dark' : 'activate-success'}
-      role="dialog" aria-modal="true" data-testid="activate-success-dialog">
+      role="dialog"
+      aria-modal="true"
+      data-testid="activate-success-dialog"
+    >
       <img className="activate-success__icon" src={assetUrl(SUCCESS_ICON)} alt="" />
       <p className="activate-success__text">{content.message}</p>
       <div className="activate-success__buttons">
@@ -43,10 +54,13 @@ function ActivateSuccessDialog({ content, onOk }: { content: SuccessDialogConten
 
 /** Shows the success dialog on the root layer; a tap outside does not close it. True after "OK". */
 export async function showActivateSuccessDialog(content: SuccessDialogContent): Promise<boolean> {
-  const handle = RootNavigator.show<boolean>((close) => <ActivateSuccessDialog content={content} onOk={() => close(true)} />, {
-    barrierDismissible: false,
-    systemBack: 'ignore',
-    placement: 'center',
-  });
+  const handle = RootNavigator.show<boolean>(
+    (close) => <ActivateSuccessDialog content={content} onOk={() => close(true)} />,
+    {
+      barrierDismissible: false,
+      systemBack: 'ignore',
+      placement: 'center',
+    },
+  );
   return (await handle.result) === true;
 }

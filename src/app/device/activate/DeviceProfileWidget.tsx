@@ -31,7 +31,9 @@ export function DeviceInfoMessageItemWidget({
     <div className="device-info-row" data-testid={testId}>
       <img className="device-info-row__icon" src={assetUrl(icon)} alt="" />
       {displayContentWidget ?? (
-        <span className={isTitle ? 'device-info-row__title' : 'device-info-row__text'}>{displayContent ?? ''}</span>
+        <span className={isTitle ? 'device-info-row__title' : 'device-info-row__text'}>
+          {displayContent ?? ''}
+        </span>
       )}
     </div>
   );

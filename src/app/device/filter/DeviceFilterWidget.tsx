@@ -42,10 +42,22 @@ function PanelButtons({
   const { translate } = useLanguage();
   return (
     <div className="device-filter__buttons">
-      <button type="button" className="device-filter__reset" data-testid="filter-reset" disabled={!resetEnabled} onClick={onReset}>
+      <button
+        type="button"
+        className="device-filter__reset"
+        data-testid="filter-reset"
+        disabled={!resetEnabled}
+        onClick={onReset}
+      >
         {translate('app.common.resetLabel')}
       </button>
-      <button type="button" className="device-filter__confirm" data-testid="filter-confirm" disabled={!confirmEnabled} onClick={onConfirm}>
+      <button
+        type="button"
+        className="device-filter__confirm"
+        data-testid="filter-confirm"
+        disabled={!confirmEnabled}
+        onClick={onConfirm}
+      >
         {translate('app.common.confirmLabel')}
       </button>
     </div>
@@ -68,7 +80,12 @@ export function TagFilterWidget({
     return (
       <div className="device-filter__panel" data-testid="tag-panel">
         <div className="device-filter__none">{translate('app.device.myDevice.noTagsLabel')}</div>
-        <PanelButtons resetEnabled={false} confirmEnabled={false} onReset={() => undefined} onConfirm={() => undefined} />
+        <PanelButtons
+          resetEnabled={false}
+          confirmEnabled={false}
+          onReset={() => undefined}
+          onConfirm={() => undefined}
+        />
       </div>
     );
   }
@@ -94,7 +111,12 @@ export function TagFilterWidget({
           );
         })}
       </div>
-      <PanelButtons resetEnabled confirmEnabled onReset={() => setWorking([])} onConfirm={() => onConfirm(working)} />
+      <PanelButtons
+        resetEnabled
+        confirmEnabled
+        onReset={() => setWorking([])}
+        onConfirm={() => onConfirm(working)}
+      />
     </div>
   );
 }
@@ -138,7 +160,11 @@ export function BalanceRangeFilterWidget({
     if (active instanceof HTMLInputElement) active.blur();
   };
   return (
-    <div className="device-filter__panel" data-testid="balance-panel" onPointerDown={(e) => blurFields(e.target)}>
+    <div
+      className="device-filter__panel"
+      data-testid="balance-panel"
+      onPointerDown={(e) => blurFields(e.target)}
+    >
       <div className="device-filter__title">{translate('app.device.myDevice.balanceInputLabel')}</div>
       <div className="device-filter__range">
         {field('min')}
@@ -199,8 +225,18 @@ export function DeviceFilterWidget(props: DeviceFilterWidgetProps): ReactNode {
   return (
     <div className="device-filter" data-testid="device-filter">
       <div className="device-filter__tabs">
-        {tab('DEVICE_TAG', tagLabel ?? translate('app.device.myDevice.tagLabel'), chosenTags.length > 0, onTagTab)}
-        {tab('DEVICE_BALANCE', balanceLabel ?? translate('app.device.myDevice.balance'), range !== undefined, onBalanceTab)}
+        {tab(
+          'DEVICE_TAG',
+          tagLabel ?? translate('app.device.myDevice.tagLabel'),
+          chosenTags.length > 0,
+          onTagTab,
+        )}
+        {tab(
+          'DEVICE_BALANCE',
+          balanceLabel ?? translate('app.device.myDevice.balance'),
+          range !== undefined,
+          onBalanceTab,
+        )}
       </div>
       {open !== undefined ? (
         <>

@@ -54,7 +54,11 @@ export function openBalanceInput(b: BalanceBounds): BalanceRangeInput {
 type Side = 'min' | 'max';
 
 /** Whether one field's text is acceptable: within the bounds and, with both integers, not crossing the other. */
-export function isBalanceFieldValid(input: Pick<BalanceRangeInput, 'minText' | 'maxText'>, b: BalanceBounds, side: Side): boolean {
+export function isBalanceFieldValid(
+  input: Pick<BalanceRangeInput, 'minText' | 'maxText'>,
+  b: BalanceBounds,
+  side: Side,
+): boolean {
   if (!hasBounds(b)) return false;
   const own = side === 'min' ? input.minText : input.maxText;
   if (!rules.verifyDeviceBalanceInput(own, b.minBalance, b.maxBalance)) return false;
@@ -64,7 +68,11 @@ export function isBalanceFieldValid(input: Pick<BalanceRangeInput, 'minText' | '
 }
 
 /** Why a field is not valid, by the first rule that holds. */
-function messageFor(input: BalanceRangeInput, b: BalanceBounds & { minBalance: number; maxBalance: number }, side: Side): BalanceMessage {
+function messageFor(
+  input: BalanceRangeInput,
+  b: BalanceBounds & { minBalance: number; maxBalance: number },
+  side: Side,
+): BalanceMessage {
   const own = parseStrictInt(side === 'min' ? input.minText : input.maxText);
   if (own === null) return { key: 'onlyAllowNumberInput' };
   const other = parseStrictInt(side === 'min' ? input.maxText : input.minText);
@@ -81,7 +89,12 @@ function messageFor(input: BalanceRangeInput, b: BalanceBounds & { minBalance: n
   return { key: 'onlyAllowNumberInput' };
 }
 
-function applyChange(input: BalanceRangeInput, b: BalanceBounds, side: Side, followOther: boolean): BalanceRangeInput {
+function applyChange(
+  input: BalanceRangeInput,
+  b: BalanceBounds,
+  side: Side,
+  followOther: boolean,
+): BalanceRangeInput {
   if (!hasBounds(b)) return input;
   const text = side === 'min' ? input.minText : input.maxText;
   if (!isBalanceFieldValid(input, b, side)) {
@@ -103,7 +116,12 @@ function withEntry(input: BalanceRangeInput, side: Side, text: string): BalanceR
 }
 
 /** A new text in one field: its entry and the message follow, and an invalid other field is checked again. */
-export function changeBalanceText(input: BalanceRangeInput, b: BalanceBounds, side: Side, text: string): BalanceRangeInput {
+export function changeBalanceText(
+  input: BalanceRangeInput,
+  b: BalanceBounds,
+  side: Side,
+  text: string,
+): BalanceRangeInput {
   const changed = side === 'min' ? { ...input, minText: text } : { ...input, maxText: text };
   return applyChange(changed, b, side, true);
 }
@@ -111,7 +129,13 @@ export function changeBalanceText(input: BalanceRangeInput, b: BalanceBounds, si
 /** Reset: both fields and entries become the bounds, no message. */
 export function resetBalanceInput(input: BalanceRangeInput, b: BalanceBounds): BalanceRangeInput {
   if (!hasBounds(b)) return input;
-  return { minText: String(b.minBalance), maxText: String(b.maxBalance), enteredMin: b.minBalance, enteredMax: b.maxBalance, message: undefined };
+  return {
+    minText: String(b.minBalance),
+    maxText: String(b.maxBalance),
+    enteredMin: b.minBalance,
+    enteredMax: b.maxBalance,
+    message: undefined,
+  };
 }
 
 /** Confirm is offered when the bounds exist and both fields are valid. */
@@ -120,7 +144,10 @@ export function canConfirmBalance(input: BalanceRangeInput, b: BalanceBounds): b
 }
 
 /** What Confirm sends: each entry, else the current range's end, else the bound. */
-export function confirmedBalanceRange(input: BalanceRangeInput, b: BalanceBounds & { minBalance: number; maxBalance: number }): [number, number] {
+export function confirmedBalanceRange(
+  input: BalanceRangeInput,
+  b: BalanceBounds & { minBalance: number; maxBalance: number },
+): [number, number] {
   return [input.enteredMin ?? b.balanceFrom ?? b.minBalance, input.enteredMax ?? b.balanceTo ?? b.maxBalance];
 }
 

@@ -1,4 +1,8 @@
-import type { AllDeviceEntity, DeviceStatisticsDataEntity, UpdateSuccessResponseEntity } from '@/app/data/entities';
+import type {
+  AllDeviceEntity,
+  DeviceStatisticsDataEntity,
+  UpdateSuccessResponseEntity,
+} from '@/app/data/entities';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import {
@@ -12,7 +16,11 @@ import { AppNavigator, type BuildContext } from '@/framework/navigation';
 
 /** What the device pages use of the rest of the app; tests hand in fakes. */
 export interface DevicePageServices {
-  searchDevice(context: ServiceContext, isHandleError: boolean, body: DeviceSearchRequestBody): Promise<AllDeviceEntity | undefined>;
+  searchDevice(
+    context: ServiceContext,
+    isHandleError: boolean,
+    body: DeviceSearchRequestBody,
+  ): Promise<AllDeviceEntity | undefined>;
   getDeviceStatisticsData(context: ServiceContext): Promise<DeviceStatisticsDataEntity | undefined>;
   /** The service base handles its failures (alert, no answer). */
   updateMonitorStatus(
@@ -36,14 +44,16 @@ export interface DevicePageServices {
 }
 
 export const defaultDevicePageServices: DevicePageServices = {
-  searchDevice: (context, isHandleError, body) => new DeviceNetworkService(context).searchDevice(isHandleError, body),
+  searchDevice: (context, isHandleError, body) =>
+    new DeviceNetworkService(context).searchDevice(isHandleError, body),
   getDeviceStatisticsData: (context) => new DeviceNetworkService(context).getDeviceStatisticsData(),
   updateMonitorStatus: (context, carno, serviceId, monitoring) =>
     new DeviceNetworkService(context).updateMonitorStatus(carno, serviceId, monitoring),
   getAutoCompleteList: (context, text) => new DeviceNetworkService(context).getAutoCompleteList(text),
   handleUnauthorized: (context, retry) => UnauthorizedRecovery.run(context, retry),
   showErrorAlert: (context, message) => DialogUtil.showErrorAlert(context, message),
-  showCommonDialog: (context, message) => DialogUtil.showCommonDialog(context, message, { isCancelButton: false }),
+  showCommonDialog: (context, message) =>
+    DialogUtil.showCommonDialog(context, message, { isCancelButton: false }),
   openLoading(context) {
     const handle = DialogUtil.handleLoadingWidget(context);
     return () => handle?.close();

@@ -1,6 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Deferred } from '@/test/deferred';
-import { AllDeviceEntity, DeviceEntity, DeviceStatisticsDataEntity, UpdateSuccessResponseEntity } from '@/app/data/entities';
+import {
+  AllDeviceEntity,
+  DeviceEntity,
+  DeviceStatisticsDataEntity,
+  UpdateSuccessResponseEntity,
+} from '@/app/data/entities';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import type { DeviceSearchRequestBody } from '@/app/data/services';
 import type { TripDetailPageParam } from '@/app/trip/routeParams';
@@ -17,7 +22,12 @@ const device = (id: string, service: Record<string, unknown>, extra: Record<stri
     serviceInfo: { serviceId: `S-${id}`, ...service },
     ...extra,
   });
-const active = (id: string) => device(id, { mode: '1', serviceStatus: 'Activated', quota: 9, serviceRemaining: 9 }, { currentTripInfo: { tripId: `T-${id}` } });
+const active = (id: string) =>
+  device(
+    id,
+    { mode: '1', serviceStatus: 'Activated', quota: 9, serviceRemaining: 9 },
+    { currentTripInfo: { tripId: `T-${id}` } },
+  );
 
 /** A back-end with a device list; records bodies, events, pushes and alerts. */
 class FakeServices implements DevicePageServices {
@@ -28,7 +38,11 @@ class FakeServices implements DevicePageServices {
   alerts: string[] = [];
   monitoring: [string, string | undefined, boolean][] = [];
   monitorAnswer = true;
-  statistics: DeviceStatisticsDataEntity | Error = DeviceStatisticsDataEntity.fromJson({ tags: ['Reefer', 'Pharma'], minBalance: 0, maxBalance: 100 });
+  statistics: DeviceStatisticsDataEntity | Error = DeviceStatisticsDataEntity.fromJson({
+    tags: ['Reefer', 'Pharma'],
+    minBalance: 0,
+    maxBalance: 100,
+  });
   searchFailure: Error | undefined;
   /** Replies held back until the test settles them, in request order. */
   held: Deferred<void>[] | undefined;
@@ -121,7 +135,11 @@ describe('the device list', () => {
     });
     await page._onBalanceConfirmed(0, 100);
     expect(services.bodies.at(-1)?.searchCondition.balance).toBeUndefined();
-    expect(services.events.map(([name]) => name)).toEqual([DeviceListEvents.tagFilter, DeviceListEvents.balanceFilter, DeviceListEvents.balanceFilter]);
+    expect(services.events.map(([name]) => name)).toEqual([
+      DeviceListEvents.tagFilter,
+      DeviceListEvents.balanceFilter,
+      DeviceListEvents.balanceFilter,
+    ]);
   });
 
   it('drops an answer that a newer filter replaced', async () => {
@@ -142,18 +160,32 @@ describe('the device list', () => {
 
   it('shows the no-device view for an empty answer', async () => {
     const { page } = await opened((s) => (s.devices = []));
-    expect(page.getSnapshot()).toMatchObject({ showsNoDataView: true, noDataImage: NO_DEVICE_IMAGE, noDataTitle: 'app.device.myDevice.noDeviceLabel', noDataDescription: undefined });
+    expect(page.getSnapshot()).toMatchObject({
+      showsNoDataView: true,
+      noDataImage: NO_DEVICE_IMAGE,
+      noDataTitle: 'app.device.myDevice.noDeviceLabel',
+      noDataDescription: undefined,
+    });
   });
 
   it('a statistics failure shows its alert and the no-signal texts, and still lists the devices', async () => {
-    const { page, services } = await opened((s) => (s.statistics = new HttpRequestError({ errorCode: '1006', errorMessage: 'Statistics are resting.' })));
+    const { page, services } = await opened(
+      (s) =>
+        (s.statistics = new HttpRequestError({ errorCode: '1006', errorMessage: 'Statistics are resting.' })),
+    );
     expect(services.alerts).toEqual(['Statistics are resting.']);
     expect(numbers(page)).toEqual(['D1', 'D2']);
-    expect(page.getSnapshot()).toMatchObject({ showsNoDataView: false, noDataTitle: 'app.common.noSignalLabel', statisticsData: undefined });
+    expect(page.getSnapshot()).toMatchObject({
+      showsNoDataView: false,
+      noDataTitle: 'app.common.noSignalLabel',
+      statisticsData: undefined,
+    });
   });
 
   it('a 401 renews the sign-in once and loads again', async () => {
-    const { page, services } = await opened((s) => (s.searchFailure = new HttpRequestError({ errorCode: '401' })));
+    const { page, services } = await opened(
+      (s) => (s.searchFailure = new HttpRequestError({ errorCode: '401' })),
+    );
     await vi.waitFor(() => expect(numbers(page)).toEqual(['D1', 'D2']));
     expect(services.recoveries).toBe(1);
     expect(services.alerts).toEqual([]);
@@ -161,11 +193,17 @@ describe('the device list', () => {
 
   it('a failure that is no request error ends in the generic error view', async () => {
     const { page } = await opened((s) => (s.searchFailure = new TypeError('boom')));
-    expect(page.getSnapshot()).toMatchObject({ showsNoDataView: true, isLoadError: true, noDataTitle: 'app.common.unknownErrorLabel' });
+    expect(page.getSnapshot()).toMatchObject({
+      showsNoDataView: true,
+      isLoadError: true,
+      noDataTitle: 'app.common.unknownErrorLabel',
+    });
   });
 
   it('one record it cannot read in full is a card with an empty status; the others stay', async () => {
-    const { page } = await opened((s) => s.devices.splice(1, 0, DeviceEntity.fromJson({ deviceInfo: { deviceId: 'BARE' } })));
+    const { page } = await opened((s) =>
+      s.devices.splice(1, 0, DeviceEntity.fromJson({ deviceInfo: { deviceId: 'BARE' } })),
+    );
     expect(page.getSnapshot().vmList.map((vm) => [vm.deviceNumber, vm.status])).toEqual([
       ['D1', 'Activated'],
       ['BARE', ''],
@@ -178,12 +216,18 @@ describe('the monitoring switch', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('posts the device and service (server answers: %s) and reports the change', async (answers, accepted) => {
-    const { page, services } = await opened((s) => (s.monitorAnswer = answers));
-    expect(await page.onMonitorChanged(1, false)).toBe(accepted);
-    expect(services.monitoring).toEqual([['D2', 'S-D2', false]]);
-    expect(services.events).toContainEqual([DeviceListEvents.monitorSwitch, { deviceId: 'D2', action: 'From On to OFF' }]);
-  });
+  ])(
+    'posts the device and service (server answers: %s) and reports the change',
+    async (answers, accepted) => {
+      const { page, services } = await opened((s) => (s.monitorAnswer = answers));
+      expect(await page.onMonitorChanged(1, false)).toBe(accepted);
+      expect(services.monitoring).toEqual([['D2', 'S-D2', false]]);
+      expect(services.events).toContainEqual([
+        DeviceListEvents.monitorSwitch,
+        { deviceId: 'D2', action: 'From On to OFF' },
+      ]);
+    },
+  );
 });
 
 describe('a tap on a card', () => {
@@ -194,13 +238,29 @@ describe('a tap on a card', () => {
     const [path, param] = services.pushes[0]!;
     expect(path).toBe('/modules/Device/activateDevicePage');
     expect(param).toBeInstanceOf(ActivateDevicePageParamEntity);
-    expect((param as ActivateDevicePageParamEntity).deviceProfile).toMatchObject({ deviceId: 'N1', company: 'Harbourline', balance: 3 });
+    expect((param as ActivateDevicePageParamEntity).deviceProfile).toMatchObject({
+      deviceId: 'N1',
+      company: 'Harbourline',
+      balance: 3,
+    });
   });
 
   it.each([
     ['on a trip', active('A1'), true],
-    ['with an empty status and a trip', device('E1', { mode: '2', serviceStatus: 'Other', quota: 3, serviceRemaining: 10 }, { currentTripInfo: { tripId: 'T-E1' } }), true],
-    ['balance used up before its start, without a trip', device('B1', { mode: '2', serviceStatus: 'Not Start', quota: 0, serviceRemaining: 5 }), false],
+    [
+      'with an empty status and a trip',
+      device(
+        'E1',
+        { mode: '2', serviceStatus: 'Other', quota: 3, serviceRemaining: 10 },
+        { currentTripInfo: { tripId: 'T-E1' } },
+      ),
+      true,
+    ],
+    [
+      'balance used up before its start, without a trip',
+      device('B1', { mode: '2', serviceStatus: 'Not Start', quota: 0, serviceRemaining: 5 }),
+      false,
+    ],
   ])('a device %s opens its trip only when it has one', async (_name, entity, opensTrip) => {
     const { page, services } = await opened((s) => (s.devices = [entity]));
     await page.tapRow(0);
@@ -210,7 +270,10 @@ describe('a tap on a card', () => {
     }
     const [path, param] = services.pushes[0]!;
     expect(path).toBe('/modules/trip/tripDetailPage');
-    expect((param as TripDetailPageParam).trip).toMatchObject({ tripId: entity.currentTripInfo!.tripId, deviceId: entity.deviceInfo!.deviceId });
+    expect((param as TripDetailPageParam).trip).toMatchObject({
+      tripId: entity.currentTripInfo!.tripId,
+      deviceId: entity.deviceInfo!.deviceId,
+    });
     expect((param as TripDetailPageParam).isStartTutorial).toBe(false);
   });
 

@@ -136,7 +136,10 @@ export class MyDevicePageState
   }
 
   /** The devices of the chosen tags and range; an answer a newer request replaced is dropped. */
-  async getListData({ load, isHandleError = false }: { load?: PageLoad; isHandleError?: boolean } = {}): Promise<void> {
+  async getListData({
+    load,
+    isHandleError = false,
+  }: { load?: PageLoad; isHandleError?: boolean } = {}): Promise<void> {
     const id = ++this.listGeneration;
     const body = deviceListRequestBody(this.tags, this.balanceFrom, this.balanceTo);
     const reply = await this.pageServices.searchDevice(this.context, isHandleError, body);
@@ -151,7 +154,11 @@ export class MyDevicePageState
     this.totalCount = reply.total ?? 0;
     this.listsShown += 1;
     if (this.totalCount === 0) {
-      this.setNoData({ image: NO_DEVICE_IMAGE, title: this.display('myDevice.noDeviceLabel'), description: undefined });
+      this.setNoData({
+        image: NO_DEVICE_IMAGE,
+        title: this.display('myDevice.noDeviceLabel'),
+        description: undefined,
+      });
     }
     void this.startDeviceTutorialFlow();
     this.setState();
@@ -207,7 +214,12 @@ export class MyDevicePageState
       });
       const close = this.pageServices.openLoading(this.context);
       try {
-        const reply = await this.pageServices.updateMonitorStatus(this.context, deviceId, entity.serviceInfo?.serviceId, value);
+        const reply = await this.pageServices.updateMonitorStatus(
+          this.context,
+          deviceId,
+          entity.serviceInfo?.serviceId,
+          value,
+        );
         accepted = reply !== undefined;
       } finally {
         close();

@@ -18,12 +18,23 @@ const DEVICE_LIST_TEST_IDS = { list: 'device-list', row: 'list-row' } as const;
 const markCardsPainted = () => markOnce('device-cards-painted');
 const renderLightCard = (item: DeviceItemVM) => <DeviceListItemLight viewModel={item} />;
 
-function DeviceListHeader({ vm, snapshot }: { vm: MyDevicePageState; snapshot: MyDevicePageSnapshot }): ReactNode {
+function DeviceListHeader({
+  vm,
+  snapshot,
+}: {
+  vm: MyDevicePageState;
+  snapshot: MyDevicePageSnapshot;
+}): ReactNode {
   const { display } = useLanguage(vm.languagePageKey);
   const stats = snapshot.statisticsData;
   return (
     <div className="my-device__header">
-      <button type="button" className="my-device__search" data-testid="device-search-bar" onClick={() => void vm.onSearchTap()}>
+      <button
+        type="button"
+        className="my-device__search"
+        data-testid="device-search-bar"
+        onClick={() => void vm.onSearchTap()}
+      >
         <span className="my-device__search-hint">{display('searchDevice.placeholder')}</span>
         <img src={deviceAsset(SEARCH_ICON)} alt="" className="my-device__search-icon" />
       </button>
@@ -41,7 +52,15 @@ function DeviceListHeader({ vm, snapshot }: { vm: MyDevicePageState; snapshot: M
 }
 
 /** One row's card, kept from re-rendering while its view model stays; the first carries the tutorial's marks. */
-const DeviceRow = memo(function DeviceRow({ vm, item, index }: { vm: MyDevicePageState; item: DeviceItemVM; index: number }): ReactNode {
+const DeviceRow = memo(function DeviceRow({
+  vm,
+  item,
+  index,
+}: {
+  vm: MyDevicePageState;
+  item: DeviceItemVM;
+  index: number;
+}): ReactNode {
   const first = index === 0;
   return (
     <DeviceListItemWidget
@@ -67,7 +86,10 @@ export function MyDevicePageView({ vm }: PageViewProps<MyDevicePageState>): Reac
     bottomSpace: 30 * u,
     renderLightRow: renderLightCard,
   }).current;
-  const renderItem = useCallback((item: DeviceItemVM, index: number) => <DeviceRow vm={vm} item={item} index={index} />, [vm]);
+  const renderItem = useCallback(
+    (item: DeviceItemVM, index: number) => <DeviceRow vm={vm} item={item} index={index} />,
+    [vm],
+  );
   return (
     <div className="my-device" data-testid="device-page">
       <BaseListView

@@ -13,7 +13,10 @@ export type DeviceTapTarget =
  * A device not started opens its activation; any other device its current trip. A device
  * without a trip (one not started whose balance is used up) has no trip detail to show: none.
  */
-export function deviceTapTarget(entity: DeviceEntity, vm: DeviceItemVM | undefined): DeviceTapTarget | undefined {
+export function deviceTapTarget(
+  entity: DeviceEntity,
+  vm: DeviceItemVM | undefined,
+): DeviceTapTarget | undefined {
   if (vm?.status === DeviceStatus.notStart) {
     const profile = new DeviceProfileEntity();
     profile.deviceId = entity.deviceInfo?.deviceId;

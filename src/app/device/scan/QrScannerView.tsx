@@ -76,7 +76,9 @@ export function QrScannerView({
   } as CSSProperties;
   return (
     <div className="qr-scanner" data-scanner-key={scannerKey} data-testid="qr-scanner" style={vars}>
-      {native ? null : <video ref={video} className="qr-scanner__video" data-testid="qr-scanner-video" muted playsInline />}
+      {native ? null : (
+        <video ref={video} className="qr-scanner__video" data-testid="qr-scanner-video" muted playsInline />
+      )}
       <div className="qr-scanner__window" data-testid="qr-scanner-window">
         <span className="qr-scanner__corner qr-scanner__corner--tl" />
         <span className="qr-scanner__corner qr-scanner__corner--tr" />

@@ -43,7 +43,10 @@ async function show(answers: Record<string, DeviceProfileEntity | undefined>) {
     push: async () => undefined,
   };
   const root = await renderWithRootLayer(
-    <BaseStatefulPage getState={() => (state = new ScanCodePageState(new ActivateDevicePageParamEntity(), services))} view={ScanCodePageView} />,
+    <BaseStatefulPage
+      getState={() => (state = new ScanCodePageState(new ActivateDevicePageParamEntity(), services))}
+      view={ScanCodePageView}
+    />,
   );
   const scanner = new FakeScanner();
   await expect.poll(() => state).toBeDefined();
@@ -56,7 +59,11 @@ const q = (root: HTMLElement, id: string) => root.querySelector(`[data-testid="$
 describe('the scan page', () => {
   it('slides the panel in with the found device and its confirm button; the torch button follows the torch', async () => {
     const { root, scanner } = await show({
-      A: DeviceProfileEntity.fromJson({ deviceId: '86100000000011', company: 'Harbourline Logistics', balance: 120 }),
+      A: DeviceProfileEntity.fromJson({
+        deviceId: '86100000000011',
+        company: 'Harbourline Logistics',
+        balance: 120,
+      }),
     });
     const panel = q(root, 'scan-panel') as HTMLElement;
     expect(panel.dataset.shown).toBe('false');
@@ -64,7 +71,9 @@ describe('the scan page', () => {
     await expect.poll(() => q(root, 'scan-torch')?.textContent).toBe('Turn on the light');
     scanner.listener?.({ code: 'A' });
     await expect.poll(() => panel.dataset.shown).toBe('true');
-    await expect.poll(() => Math.round(panel.getBoundingClientRect().bottom), { timeout: 2000 }).toBe(812 - 17);
+    await expect
+      .poll(() => Math.round(panel.getBoundingClientRect().bottom), { timeout: 2000 })
+      .toBe(812 - 17);
     expect(q(panel, 'device-profile-company')?.textContent).toBe('Harbourline Logistics');
     expect(q(panel, 'device-profile-id')?.textContent).toBe('86100000000011');
     expect(q(panel, 'device-profile-balance')?.textContent).toBe('Balance 120 days');
@@ -74,9 +83,24 @@ describe('the scan page', () => {
   });
 
   it.each([
-    ['a code of no device', undefined, 'IllegalDeviceType.NOT_MATCH', 'This device cannot be activated with your account.'],
-    ['no balance', DeviceProfileEntity.fromJson({ balance: 0 }), 'IllegalDeviceType.NO_BALANCE', 'This device has no balance left.'],
-    ['service ended', DeviceProfileEntity.fromJson({ balance: 3, serviceStatus: 'Completed' }), 'IllegalDeviceType.SERVICE_ENDED', 'The service of this device has ended.'],
+    [
+      'a code of no device',
+      undefined,
+      'IllegalDeviceType.NOT_MATCH',
+      'This device cannot be activated with your account.',
+    ],
+    [
+      'no balance',
+      DeviceProfileEntity.fromJson({ balance: 0 }),
+      'IllegalDeviceType.NO_BALANCE',
+      'This device has no balance left.',
+    ],
+    [
+      'service ended',
+      DeviceProfileEntity.fromJson({ balance: 3, serviceStatus: 'Completed' }),
+      'IllegalDeviceType.SERVICE_ENDED',
+      'The service of this device has ended.',
+    ],
   ])('%s: the warning, no confirm button', async (_case, answer, type, wording) => {
     const { root, scanner } = await show({ B: answer });
     scanner.listener?.({ code: 'B' });

@@ -6,7 +6,10 @@ import { DeviceTutorials } from '../tutorial/DeviceTutorials';
 
 /** What the scan page uses of the rest of the app; tests hand in fakes. */
 export interface ScanCodePageServices {
-  getDeviceProfileByDeviceNumber(context: ServiceContext, deviceNumber: string): Promise<DeviceProfileEntity | undefined>;
+  getDeviceProfileByDeviceNumber(
+    context: ServiceContext,
+    deviceNumber: string,
+  ): Promise<DeviceProfileEntity | undefined>;
   push(context: BuildContext, path: string, objectParam?: unknown): Promise<unknown>;
   pop(context: BuildContext): Promise<boolean>;
   showErrorAlert(context: BuildContext, message: string): Promise<unknown>;
@@ -16,8 +19,10 @@ export interface ScanCodePageServices {
 }
 
 export const defaultScanCodePageServices: ScanCodePageServices = {
-  getDeviceProfileByDeviceNumber: (context, n) => new DeviceNetworkService(context).getDeviceProfileByDeviceNumber(n),
-  push: (context, path, objectParam) => AppNavigator.push(context, path, objectParam === undefined ? {} : { objectParam }),
+  getDeviceProfileByDeviceNumber: (context, n) =>
+    new DeviceNetworkService(context).getDeviceProfileByDeviceNumber(n),
+  push: (context, path, objectParam) =>
+    AppNavigator.push(context, path, objectParam === undefined ? {} : { objectParam }),
   pop: (context) => AppNavigator.pop(context),
   showErrorAlert: (context, message) => DialogUtil.showErrorAlert(context, message),
   showCommonDialog: (context, content, options) => DialogUtil.showCommonDialog(context, content, options),

@@ -11,7 +11,8 @@ import type { QrScannerController, ScannedCode } from './scanner/QrScannerContro
 import type { ScanCodePageServices } from './ScanCodePageServices';
 import { PANEL_HIDDEN, PANEL_SHOWN, ScanCodePageState } from './ScanCodePageState';
 
-const profile = (json: Record<string, unknown>) => DeviceProfileEntity.fromJson({ deviceId: '86100000000011', company: 'Harbourline', ...json });
+const profile = (json: Record<string, unknown>) =>
+  DeviceProfileEntity.fromJson({ deviceId: '86100000000011', company: 'Harbourline', ...json });
 
 /** A scanner whose codes the test sends; it records pauses, resumes and the torch. */
 class FakeScanner implements QrScannerController {
@@ -45,7 +46,10 @@ class FakeScanner implements QrScannerController {
 
 class FakeServices implements ScanCodePageServices {
   lookUps: string[] = [];
-  answers = new Map<string, DeviceProfileEntity | Error | Deferred<DeviceProfileEntity | undefined> | undefined>();
+  answers = new Map<
+    string,
+    DeviceProfileEntity | Error | Deferred<DeviceProfileEntity | undefined> | undefined
+  >();
   pushes: [string, unknown][] = [];
   pushDone = new Deferred<unknown>();
   alerts: string[] = [];
@@ -68,7 +72,11 @@ class FakeServices implements ScanCodePageServices {
     return !this.tutorialShowing;
   };
   showErrorAlert = async (_c: unknown, message: string) => void this.alerts.push(message);
-  showCommonDialog = async (_c: unknown, content: string, options: { title?: string; onPositivePressEvent?: () => unknown }) => {
+  showCommonDialog = async (
+    _c: unknown,
+    content: string,
+    options: { title?: string; onPositivePressEvent?: () => unknown },
+  ) => {
     this.dialogs.push({ content, options });
   };
   isTutorialShowing = () => this.tutorialShowing;
@@ -106,13 +114,20 @@ async function open(setup: (s: FakeServices) => void = () => {}, isStartTutorial
 
 describe('a scanned code', () => {
   it('pauses, looks the text up unchanged and shows a usable device; reading stays paused', async () => {
-    const { page, services, scanner } = await open((s) => s.answers.set(' 86100000000011 ', profile({ balance: 120 })));
+    const { page, services, scanner } = await open((s) =>
+      s.answers.set(' 86100000000011 ', profile({ balance: 120 })),
+    );
     expect(scanner.scanning).toBe(true);
     scanner.read(' 86100000000011 ');
     expect([scanner.scanning, page.isLoading]).toEqual([false, true]);
     await vi.advanceTimersByTimeAsync(0);
     expect(services.lookUps).toEqual([' 86100000000011 ']);
-    expect([page.panelOffset, page.isLoading, page.hasScanResult, page.profile?.balance]).toEqual([PANEL_SHOWN, false, true, 120]);
+    expect([page.panelOffset, page.isLoading, page.hasScanResult, page.profile?.balance]).toEqual([
+      PANEL_SHOWN,
+      false,
+      true,
+      120,
+    ]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(scanner.scanning).toBe(false);
   });
@@ -190,7 +205,12 @@ describe('codes faster than look-ups', () => {
     expect([page.isLoading, page.profile]).toEqual([true, undefined]);
     second.reject(new Error('socket closed'));
     await vi.advanceTimersByTimeAsync(200);
-    expect([page.isLoading, page.profile, page.panelOffset, scanner.scanning]).toEqual([false, undefined, PANEL_SHOWN, true]);
+    expect([page.isLoading, page.profile, page.panelOffset, scanner.scanning]).toEqual([
+      false,
+      undefined,
+      PANEL_SHOWN,
+      true,
+    ]);
   });
 
   it('the same code is not looked up again until the panel is dismissed or another code is read', async () => {
@@ -213,8 +233,16 @@ describe('codes faster than look-ups', () => {
 
 describe('look-up failures', () => {
   it.each([
-    ['a network failure', new HttpRequestError({ errorCode: '1000' }), ['fwk.fwkNetwork.httpRequest.error.networkError']],
-    ['a server failure', new HttpRequestError({ errorCode: '500' }), ['fwk.fwkNetwork.httpRequest.error.serverError']],
+    [
+      'a network failure',
+      new HttpRequestError({ errorCode: '1000' }),
+      ['fwk.fwkNetwork.httpRequest.error.networkError'],
+    ],
+    [
+      'a server failure',
+      new HttpRequestError({ errorCode: '500' }),
+      ['fwk.fwkNetwork.httpRequest.error.serverError'],
+    ],
     ['a business code', new HttpRequestError({ errorCode: '1005', errorMessage: 'foreign' }), []],
     ['an unexpected failure', new TypeError('bad reply'), []],
   ])('%s: hides the loading, resumes reading, alert %j', async (_case, error, alerts) => {
@@ -324,7 +352,11 @@ describe('the scan tutorial', () => {
       'scanDeviceCodeTarget',
       page.scanAreaKey,
     ]);
-    expect(tour?.targets[0]).toMatchObject({ textKey: 'app.userTutorial.device.scanDeviceCode', contentAlign: 'bottom', isRoundedRect: true });
+    expect(tour?.targets[0]).toMatchObject({
+      textKey: 'app.userTutorial.device.scanDeviceCode',
+      contentAlign: 'bottom',
+      isRoundedRect: true,
+    });
   });
 
   it('its end stops the hint, pauses, opens activation with the flag and no device, and reads again after; nothing is marked', async () => {
@@ -334,11 +366,11 @@ describe('the scan tutorial', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(scanner.scanning).toBe(false);
     const [path, param] = services.pushes[0]!;
-    expect([path, (param as ActivateDevicePageParamEntity).isStartTutorial, (param as ActivateDevicePageParamEntity).deviceProfile]).toEqual([
-      '/modules/Device/activateDevicePage',
-      true,
-      undefined,
-    ]);
+    expect([
+      path,
+      (param as ActivateDevicePageParamEntity).isStartTutorial,
+      (param as ActivateDevicePageParamEntity).deviceProfile,
+    ]).toEqual(['/modules/Device/activateDevicePage', true, undefined]);
     services.pushDone.resolve(undefined);
     await ending;
     expect([scanner.scanning, tutorials.marked]).toEqual([true, []]);

@@ -98,8 +98,11 @@ export class ScanCodePageState extends BaseStatefulPageState<ScanCodePageSnapsho
       void this.runAction('no-code hint', () => this.onNoCodeHint());
     });
     this.schedule(SCAN_TUTORIAL_DELAY_MS, () => {
-      ScanCodeGuideMixin.startTutorialFlow(this.context, this.param.isStartTutorial === true, this.scanAreaKey, () =>
-        this.runAction('end of the scan tutorial', () => this.onScanTutorialEnd()),
+      ScanCodeGuideMixin.startTutorialFlow(
+        this.context,
+        this.param.isStartTutorial === true,
+        this.scanAreaKey,
+        () => this.runAction('end of the scan tutorial', () => this.onScanTutorialEnd()),
       );
     });
     this.own(() => FwkUtils.cancelDebounce(this));
@@ -120,7 +123,9 @@ export class ScanCodePageState extends BaseStatefulPageState<ScanCodePageSnapsho
       return;
     }
     this.scannerController = controller;
-    this.removeCodeListener = controller.scannedDataStream((code) => void this.runAction('scanned code', () => this.onScanned(code)));
+    this.removeCodeListener = controller.scannedDataStream(
+      (code) => void this.runAction('scanned code', () => this.onScanned(code)),
+    );
     void this.resumeScanning();
     void controller.hasFlash().then((has) => this.setState(() => (this.hasTorch = has)));
   };
@@ -170,7 +175,10 @@ export class ScanCodePageState extends BaseStatefulPageState<ScanCodePageSnapsho
     if (error instanceof HttpRequestError) {
       // A code of no device, or of another company's: the panel says so, no alert.
       if (HttpRequestErrorHandler.isBusinessErrorCode(error.errorCode)) return;
-      await this.services.showErrorAlert(this.context, failureAlertText(error, (k) => this.translator.translateKey(k)));
+      await this.services.showErrorAlert(
+        this.context,
+        failureAlertText(error, (k) => this.translator.translateKey(k)),
+      );
       return;
     }
     logger.error(`[SCAN] device look-up failed: ${String(error)}`);

@@ -31,7 +31,13 @@ export function scannerOverlay(width: number, height: number, unit: (x: number) 
   };
 }
 
-function DevicePanel({ page, snapshot }: { page: ScanCodePageState; snapshot: ScanCodePageSnapshot }): ReactNode {
+function DevicePanel({
+  page,
+  snapshot,
+}: {
+  page: ScanCodePageState;
+  snapshot: ScanCodePageSnapshot;
+}): ReactNode {
   const { profile, panelOffset } = snapshot;
   const style = { '--panel-offset': `${panelOffset}px` } as CSSProperties;
   return (
@@ -42,7 +48,12 @@ function DevicePanel({ page, snapshot }: { page: ScanCodePageState; snapshot: Sc
         <>
           <DeviceProfileWidget profile={profile} isShowDeviceId />
           {isUsableProfile(profile) ? (
-            <button type="button" className="scan-panel__confirm" data-testid="scan-confirm" onClick={() => void page.onConfirm()}>
+            <button
+              type="button"
+              className="scan-panel__confirm"
+              data-testid="scan-confirm"
+              onClick={() => void page.onConfirm()}
+            >
               {page.display('activateDevice.confirmToUse')}
             </button>
           ) : null}
@@ -61,7 +72,11 @@ export function ScanCodePageView({ vm: page }: PageViewProps<ScanCodePageState>)
   const vars = { '--u': String(u(1)) } as CSSProperties;
   return (
     <div className="scan-page" data-testid="scan-page" data-scanning={snapshot.isScanning} style={vars}>
-      <div ref={page.scanAreaKey} className="scan-page__tutorial-area" data-tutorial-target="scanDeviceCodeTarget" />
+      <div
+        ref={page.scanAreaKey}
+        className="scan-page__tutorial-area"
+        data-tutorial-target="scanDeviceCodeTarget"
+      />
       <QrScannerView
         scannerKey={page.scannerKey}
         overlay={scannerOverlay(width, height, u)}
@@ -69,7 +84,13 @@ export function ScanCodePageView({ vm: page }: PageViewProps<ScanCodePageState>)
         onError={page.onScannerFailed}
       />
       <div className="scan-page__bar">
-        <button type="button" className="scan-page__back" data-testid="scan-back" aria-label="Back" onClick={() => void page.onBackPressed()}>
+        <button
+          type="button"
+          className="scan-page__back"
+          data-testid="scan-back"
+          aria-label="Back"
+          onClick={() => void page.onBackPressed()}
+        >
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
             <path d={BACK_ARROW()} fill="currentColor" />
           </svg>
@@ -79,16 +100,32 @@ export function ScanCodePageView({ vm: page }: PageViewProps<ScanCodePageState>)
       <div className="scan-page__column">
         <div className="scan-page__torch-slot">
           {snapshot.hasTorch ? (
-            <button type="button" className="scan-page__torch" data-testid="scan-torch" onClick={() => void page.onTorchPressed()}>
+            <button
+              type="button"
+              className="scan-page__torch"
+              data-testid="scan-torch"
+              onClick={() => void page.onTorchPressed()}
+            >
               <img src={deviceAsset(snapshot.isTorchOn ? TORCH_ICONS.on : TORCH_ICONS.off)} alt="" />
-              <span>{page.display(snapshot.isTorchOn ? 'activateDevice.turnOffLight' : 'activateDevice.turnOnLight')}</span>
+              <span>
+                {page.display(
+                  snapshot.isTorchOn ? 'activateDevice.turnOffLight' : 'activateDevice.turnOnLight',
+                )}
+              </span>
             </button>
           ) : null}
         </div>
         <p className="scan-page__instruction" data-testid="scan-instruction">
-          {page.display(snapshot.cameraUnavailable ? 'activateDevice.cameraUnavailable' : 'activateDevice.scanWording')}
+          {page.display(
+            snapshot.cameraUnavailable ? 'activateDevice.cameraUnavailable' : 'activateDevice.scanWording',
+          )}
         </p>
-        <button type="button" className="scan-page__manual" data-testid="scan-add-manually" onClick={() => void page.onAddManually()}>
+        <button
+          type="button"
+          className="scan-page__manual"
+          data-testid="scan-add-manually"
+          onClick={() => void page.onAddManually()}
+        >
           {page.display('activateDevice.addManually')}
         </button>
       </div>

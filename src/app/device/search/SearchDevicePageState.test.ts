@@ -12,7 +12,15 @@ const NOW = new Date('2026-12-27T10:00:00Z').getTime();
 const DAY = 86_400_000;
 const iso = (ms: number) => new Date(ms).toISOString();
 
-function device(id: string, { start, end, status = 'Activated', monitoring = true }: { start?: number | null; end?: number | null; status?: string; monitoring?: boolean } = {}) {
+function device(
+  id: string,
+  {
+    start,
+    end,
+    status = 'Activated',
+    monitoring = true,
+  }: { start?: number | null; end?: number | null; status?: string; monitoring?: boolean } = {},
+) {
   return DeviceEntity.fromJson({
     deviceInfo: { deviceId: id, tenant: 'Harbourline', monitoring },
     serviceInfo: {
@@ -28,14 +36,20 @@ function device(id: string, { start, end, status = 'Activated', monitoring = tru
   });
 }
 
-class FakeServices implements Pick<DevicePageServices, 'searchDevice' | 'updateMonitorStatus' | 'getAutoCompleteList' | 'openLoading' | 'push'> {
+class FakeServices implements Pick<
+  DevicePageServices,
+  'searchDevice' | 'updateMonitorStatus' | 'getAutoCompleteList' | 'openLoading' | 'push'
+> {
   devices: DeviceEntity[] = [];
   bodies: DeviceSearchRequestBody[] = [];
   pushes: [string, unknown][] = [];
   monitorAnswer = true;
   async searchDevice(_c: unknown, _h: boolean, body: DeviceSearchRequestBody) {
     this.bodies.push(body);
-    return AllDeviceEntity.fromJson({ devices: this.devices.map((d) => d.toJson()), total: this.devices.length });
+    return AllDeviceEntity.fromJson({
+      devices: this.devices.map((d) => d.toJson()),
+      total: this.devices.length,
+    });
   }
   async updateMonitorStatus() {
     return this.monitorAnswer ? new UpdateSuccessResponseEntity() : undefined;
@@ -65,11 +79,20 @@ async function searched(devices: DeviceEntity[], keyword?: string) {
   const services = new FakeServices();
   services.devices = devices;
   let history: SearchHistoryMap = {};
-  const page = new SearchDevicePageState(keyword === undefined ? undefined : { keyword }, services as unknown as DevicePageServices, {
-    read: () => history,
-    save: (map) => void (history = map),
-  });
-  page.services = { ...page.services, openRootLoading: () => () => {}, currentAccount: () => 'ann', dismissKeyboard: () => {} };
+  const page = new SearchDevicePageState(
+    keyword === undefined ? undefined : { keyword },
+    services as unknown as DevicePageServices,
+    {
+      read: () => history,
+      save: (map) => void (history = map),
+    },
+  );
+  page.services = {
+    ...page.services,
+    openRootLoading: () => () => {},
+    currentAccount: () => 'ann',
+    dismissKeyboard: () => {},
+  };
   shown.push(page);
   page.attach({});
   await page.search(keyword ?? devices[0]?.deviceInfo?.deviceId ?? '');
@@ -91,7 +114,10 @@ describe('the service window', () => {
 describe('the device search', () => {
   it('asks by device number and keeps the keyword in the account history', async () => {
     const { services, history } = await searched([device('86100000000011')]);
-    expect(services.bodies[0]).toEqual({ sortBy: { prop: 'deviceId', order: 1 }, searchCondition: { deviceId: '86100000000011' } });
+    expect(services.bodies[0]).toEqual({
+      sortBy: { prop: 'deviceId', order: 1 },
+      searchCondition: { deviceId: '86100000000011' },
+    });
     expect(history()).toEqual({ ann: ['86100000000011'] });
   });
 

@@ -58,7 +58,8 @@ export class SearchDevicePageState extends BaseSearchPageState<DeviceEntity, Dev
   generateListVM(list: DeviceEntity[]): DeviceItemVM[] {
     const vms = DeviceItemVM.convertDeviceList(this.translator, list);
     // the card of the keyword's device tells its monitoring state
-    const at = this.keyword === undefined ? -1 : list.findIndex((e) => e.deviceInfo?.deviceId === this.keyword);
+    const at =
+      this.keyword === undefined ? -1 : list.findIndex((e) => e.deviceInfo?.deviceId === this.keyword);
     if (at >= 0) this.monitorResult = vms[at]!.isMonitoring;
     return vms;
   }
@@ -75,7 +76,13 @@ export class SearchDevicePageState extends BaseSearchPageState<DeviceEntity, Dev
       const deviceId = entity.deviceInfo?.deviceId ?? '';
       const close = this.pageServices.openLoading(this.context);
       try {
-        accepted = (await this.pageServices.updateMonitorStatus(this.context, deviceId, entity.serviceInfo?.serviceId, value)) !== undefined;
+        accepted =
+          (await this.pageServices.updateMonitorStatus(
+            this.context,
+            deviceId,
+            entity.serviceInfo?.serviceId,
+            value,
+          )) !== undefined;
       } finally {
         close();
       }

@@ -9,7 +9,15 @@ import { DeviceListItemWidget } from '../widgets/DeviceListItemWidget';
 import type { SearchDevicePageState } from './SearchDevicePageState';
 import './searchDevice.css';
 
-function ResultCard({ vm, item, entity }: { vm: SearchDevicePageState; item: DeviceItemVM; entity: DeviceEntity }): ReactNode {
+function ResultCard({
+  vm,
+  item,
+  entity,
+}: {
+  vm: SearchDevicePageState;
+  item: DeviceItemVM;
+  entity: DeviceEntity;
+}): ReactNode {
   const { display } = useLanguage(vm.languagePageKey);
   const window = vm.windowOf(entity);
   let card: ReactNode;
@@ -26,11 +34,19 @@ function ResultCard({ vm, item, entity }: { vm: SearchDevicePageState; item: Dev
       <DeviceListItemWidget
         viewModel={item}
         isSearchCard
-        description={FwkUtils.stringFormat(display('serviceNotStartedDescription'), [item.serviceStartDate ?? '-'])}
+        description={FwkUtils.stringFormat(display('serviceNotStartedDescription'), [
+          item.serviceStartDate ?? '-',
+        ])}
       />
     );
   } else {
-    card = <DeviceListItemWidget viewModel={item} isSearchCard={false} onMonitorChanged={(value) => vm.onMonitorChanged(entity, value)} />;
+    card = (
+      <DeviceListItemWidget
+        viewModel={item}
+        isSearchCard={false}
+        onMonitorChanged={(value) => vm.onMonitorChanged(entity, value)}
+      />
+    );
   }
   return <div className="search-device__card">{card}</div>;
 }
@@ -40,7 +56,9 @@ export function SearchDevicePageView({ vm }: PageViewProps<SearchDevicePageState
   return (
     <BaseSearchView
       vm={vm}
-      renderCard={(item: DeviceItemVM, entity: DeviceEntity) => <ResultCard vm={vm} item={item} entity={entity} />}
+      renderCard={(item: DeviceItemVM, entity: DeviceEntity) => (
+        <ResultCard vm={vm} item={item} entity={entity} />
+      )}
     />
   );
 }

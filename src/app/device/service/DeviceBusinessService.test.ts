@@ -6,14 +6,39 @@ const service = new DeviceBusinessService();
 
 /** The letter values as ISO 6346 publishes them (multiples of 11 left out). */
 const ISO_LETTER_VALUES: Record<string, number> = {
-  A: 10, B: 12, C: 13, D: 14, E: 15, F: 16, G: 17, H: 18, I: 19, J: 20, K: 21, L: 23, M: 24,
-  N: 25, O: 26, P: 27, Q: 28, R: 29, S: 30, T: 31, U: 32, V: 34, W: 35, X: 36, Y: 37, Z: 38,
+  A: 10,
+  B: 12,
+  C: 13,
+  D: 14,
+  E: 15,
+  F: 16,
+  G: 17,
+  H: 18,
+  I: 19,
+  J: 20,
+  K: 21,
+  L: 23,
+  M: 24,
+  N: 25,
+  O: 26,
+  P: 27,
+  Q: 28,
+  R: 29,
+  S: 30,
+  T: 31,
+  U: 32,
+  V: 34,
+  W: 35,
+  X: 36,
+  Y: 37,
+  Z: 38,
 };
 
 describe('container number (ISO 6346)', () => {
   it('values every capital as the standard table does, digits by face value, anything else -1', () => {
     const codeMap = (c: string) => service['_getCodeMap'](c);
-    for (const [letter, value] of Object.entries(ISO_LETTER_VALUES)) expect(codeMap(letter), letter).toBe(value);
+    for (const [letter, value] of Object.entries(ISO_LETTER_VALUES))
+      expect(codeMap(letter), letter).toBe(value);
     for (let d = 0; d <= 9; d++) expect(codeMap(String(d))).toBe(d);
     for (const other of ['a', 'z', '[', '@', '~', 'É']) expect(codeMap(other), other).toBe(-1);
   });
@@ -118,7 +143,9 @@ describe('reporting-rate choices', () => {
   });
 
   it('builds no list when an item lacks a value', () => {
-    expect(service.generateReportingRateSelectList(context, [item(2880, 30), item(undefined, 60)])).toBeUndefined();
+    expect(
+      service.generateReportingRateSelectList(context, [item(2880, 30), item(undefined, 60)]),
+    ).toBeUndefined();
     expect(service.generateReportingRateSelectList(context, [item(2880, undefined)])).toBeUndefined();
     expect(service.generateReportingRateSelectList(context, [])).toEqual([]);
   });

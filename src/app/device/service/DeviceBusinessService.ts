@@ -59,9 +59,13 @@ export class DeviceBusinessService {
       const days = `${Math.trunc(available / 1440)} ${label('dayLabel')}`;
       if (rate >= 60 || Number.isNaN(rate)) {
         const hours = rate / 60;
-        items.push(new SheetSelectedItem(realText(hours), `${Math.trunc(hours)} ${label('hourLabel')} (${days})`));
+        items.push(
+          new SheetSelectedItem(realText(hours), `${Math.trunc(hours)} ${label('hourLabel')} (${days})`),
+        );
       } else {
-        items.push(new SheetSelectedItem(realText(rate), `${Math.trunc(rate)} ${label('minuteLabel')} (${days})`));
+        items.push(
+          new SheetSelectedItem(realText(rate), `${Math.trunc(rate)} ${label('minuteLabel')} (${days})`),
+        );
       }
     }
     return items;

@@ -14,16 +14,29 @@ const RIGHT_ARROW = 'assets/images/app/right_arrow.svg';
 export function DeviceSettingPage({ deviceData }: { deviceData?: DeviceEntity }): ReactNode {
   const page = usePage({ languagePageKey: 'app.device.deviceSetting', pageName: 'DeviceSettingPage' });
   const device = deviceData ?? new DeviceEntity();
-  const open = () => void AppNavigator.push(page.context, DeviceRoutePaths.editDeviceReportingRatePage, { objectParam: device });
+  const open = () =>
+    void AppNavigator.push(page.context, DeviceRoutePaths.editDeviceReportingRatePage, {
+      objectParam: device,
+    });
   return (
     <PageScope state={page}>
-      <NavigationBarScaffold title={page.display('title')} appBar={<CommonTitleBar title={page.display('title')} leading={<CustomBackButton />} />}>
+      <NavigationBarScaffold
+        title={page.display('title')}
+        appBar={<CommonTitleBar title={page.display('title')} leading={<CustomBackButton />} />}
+      >
         <div className="device-setting" data-testid="device-setting-page">
           {device.commandInfo?.isConfigurable === true ? (
-            <button type="button" className="device-setting__card device-setting__row" data-testid="device-setting-rate" onClick={open}>
+            <button
+              type="button"
+              className="device-setting__card device-setting__row"
+              data-testid="device-setting-rate"
+              onClick={open}
+            >
               <span className="device-setting__texts">
                 <span className="device-setting__row-title">{page.display('editDeviceReportingRate')}</span>
-                <span className="device-setting__description">{page.display('editDeviceReportingRateDescription')}</span>
+                <span className="device-setting__description">
+                  {page.display('editDeviceReportingRateDescription')}
+                </span>
               </span>
               <img src={deviceAsset(RIGHT_ARROW)} alt="" className="device-setting__arrow" />
             </button>

@@ -4,7 +4,12 @@ import { CommonTitleBar } from '@/app/common/widgets/bar/CommonTitleBar';
 import { CustomBackButton } from '@/app/common/widgets/bar/CustomBackButton';
 import { DialogUtil } from '@/app/common/widgets/dialogs/DialogUtil';
 import { useLanguage } from '@/framework/i18n/useLanguage';
-import { BaseStatefulPage, NavigationBarScaffold, usePageSnapshot, type PageViewProps } from '@/framework/pages';
+import {
+  BaseStatefulPage,
+  NavigationBarScaffold,
+  usePageSnapshot,
+  type PageViewProps,
+} from '@/framework/pages';
 import { deviceAsset } from '../deviceAsset';
 import { EditDeviceReportingRatePageState } from './EditDeviceReportingRatePageState';
 import './deviceSetting.css';
@@ -19,17 +24,32 @@ function EditDeviceReportingRateView({ vm }: PageViewProps<EditDeviceReportingRa
   const item = snapshot.item;
   const save = (
     // no request carries a reporting rate: Save can change nothing and says so
-    <button key="save" type="button" className="device-setting__save" data-testid="reporting-rate-save" disabled>
+    <button
+      key="save"
+      type="button"
+      className="device-setting__save"
+      data-testid="reporting-rate-save"
+      disabled
+    >
       {display('saveLabel')}
     </button>
   );
   return (
-    <NavigationBarScaffold title={display('title')} appBar={<CommonTitleBar title={display('title')} leading={<CustomBackButton />} actions={[save]} />}>
+    <NavigationBarScaffold
+      title={display('title')}
+      appBar={<CommonTitleBar title={display('title')} leading={<CustomBackButton />} actions={[save]} />}
+    >
       <div className="device-setting" data-testid="reporting-rate-page">
         {item ? (
           <>
             <div className="device-setting__card device-setting__device">
-              <span className="device-setting__device-icon" style={{ maskImage: `url("${deviceAsset(DEVICE_ICON)}")`, WebkitMaskImage: `url("${deviceAsset(DEVICE_ICON)}")` }} />
+              <span
+                className="device-setting__device-icon"
+                style={{
+                  maskImage: `url("${deviceAsset(DEVICE_ICON)}")`,
+                  WebkitMaskImage: `url("${deviceAsset(DEVICE_ICON)}")`,
+                }}
+              />
               <span className="device-setting__device-number" data-testid="reporting-rate-device">
                 {item.deviceNumber}
               </span>
@@ -47,7 +67,10 @@ function EditDeviceReportingRateView({ vm }: PageViewProps<EditDeviceReportingRa
               </span>
               <img src={deviceAsset(RIGHT_ARROW)} alt="" className="device-setting__arrow" />
             </button>
-            <div className="device-setting__card device-setting__battery" data-testid="reporting-rate-battery">
+            <div
+              className="device-setting__card device-setting__battery"
+              data-testid="reporting-rate-battery"
+            >
               <img src={deviceAsset(WARNING_ICON)} alt="" className="device-setting__warning" />
               <span>{snapshot.batteryText}</span>
             </div>
@@ -64,7 +87,8 @@ export function EditDeviceReportingRatePage({ deviceData }: { deviceData?: Devic
     <BaseStatefulPage
       getState={() =>
         new EditDeviceReportingRatePageState(deviceData ?? new DeviceEntity(), {
-          showBottomModalSheet: (items, onConfirm, options) => new DialogUtil().showBottomModalSheet(undefined, items, onConfirm, options),
+          showBottomModalSheet: (items, onConfirm, options) =>
+            new DialogUtil().showBottomModalSheet(undefined, items, onConfirm, options),
         })
       }
       view={EditDeviceReportingRateView}

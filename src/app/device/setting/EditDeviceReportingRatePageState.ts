@@ -7,7 +7,11 @@ import { DeviceItemVM } from '../viewmodel/DeviceItemVM';
 
 /** What the reporting-rate page uses of the rest of the app; tests hand in fakes. */
 export interface ReportingRatePageServices {
-  showBottomModalSheet(items: readonly SheetSelectedItem[], onConfirm: (key: string) => void, options: { selectedItemKey?: string }): void;
+  showBottomModalSheet(
+    items: readonly SheetSelectedItem[],
+    onConfirm: (key: string) => void,
+    options: { selectedItemKey?: string },
+  ): void;
 }
 
 export interface EditDeviceReportingRateSnapshot {
@@ -47,7 +51,11 @@ export class EditDeviceReportingRatePageState extends BaseStatefulPageState<Edit
       item,
       currentRateText: this.currentRateText(),
       batteryText: item
-        ? FwkUtils.stringFormat(this.display('batteryInfoDescription'), [item.availableTime, item.battery, this.rateWords(item)])
+        ? FwkUtils.stringFormat(this.display('batteryInfoDescription'), [
+            item.availableTime,
+            item.battery,
+            this.rateWords(item),
+          ])
         : '',
       canPick: this.choices() !== undefined,
     };

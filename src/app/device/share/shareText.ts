@@ -29,9 +29,13 @@ export async function shareText(context: BuildContext, text: string, _anchor?: S
   }
   try {
     await navigator.clipboard.writeText(text);
-    await DialogUtil.showCommonDialog(context, new I18nService().getLanguage().translate('app.device.activateDevice.shareCopied'), {
-      isCancelButton: false,
-    });
+    await DialogUtil.showCommonDialog(
+      context,
+      new I18nService().getLanguage().translate('app.device.activateDevice.shareCopied'),
+      {
+        isCancelButton: false,
+      },
+    );
   } catch (error) {
     logger.warning(`[SHARE] no share sheet and no clipboard: ${String(error)}`);
   }

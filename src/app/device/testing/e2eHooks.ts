@@ -22,7 +22,10 @@ declare global {
 if (typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('e2e') === 'device') {
   window.__deviceTest = {
     async openDeviceSettings(deviceNumber) {
-      const reply = await new DeviceNetworkService().searchDevice(true, deviceSearchRequestBody(deviceNumber));
+      const reply = await new DeviceNetworkService().searchDevice(
+        true,
+        deviceSearchRequestBody(deviceNumber),
+      );
       const device = reply?.devices?.find((d) => d.deviceInfo?.deviceId === deviceNumber);
       if (!device) return false;
       void AppNavigator.push(undefined, DeviceRoutePaths.deviceSettingPage, { objectParam: device });

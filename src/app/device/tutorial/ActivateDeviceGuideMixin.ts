@@ -3,7 +3,8 @@ import type { TranslationKey } from '@/framework/i18n/translationKeys';
 import type { BuildContext } from '@/framework/navigation';
 import { DeviceTutorialModule, DeviceTutorials } from './DeviceTutorials';
 
-export const ACTIVATE_TUTORIAL_COMPLETE_KEY = 'app.userTutorial.common.completeTutorialDialog' satisfies TranslationKey;
+export const ACTIVATE_TUTORIAL_COMPLETE_KEY =
+  'app.userTutorial.common.completeTutorialDialog' satisfies TranslationKey;
 
 /** The activation tutorial: the camera button; its end marks "ACTIVATE_DEVICE" done. */
 export const ActivateDeviceGuideMixin = {

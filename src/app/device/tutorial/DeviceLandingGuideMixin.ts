@@ -6,7 +6,8 @@ import { DeviceTutorialModule, DeviceTutorials } from './DeviceTutorials';
 
 /** The main menu's tab of the device list. */
 export const DEVICE_TAB_INDEX = 1;
-export const DEVICE_TUTORIAL_COMPLETE_KEY = 'app.userTutorial.common.completeTutorialDialog' satisfies TranslationKey;
+export const DEVICE_TUTORIAL_COMPLETE_KEY =
+  'app.userTutorial.common.completeTutorialDialog' satisfies TranslationKey;
 
 /** The device list's tutorial: the first card, then its monitoring switch; its end marks "DEVICE_MODULE" done. */
 export const DeviceLandingGuideMixin = {

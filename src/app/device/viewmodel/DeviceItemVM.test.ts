@@ -11,7 +11,12 @@ function device(json: Record<string, unknown>): DeviceEntity {
   return DeviceEntity.fromJson(json);
 }
 
-const service = (mode: string | null, serviceStatus: string, quota: number | null, serviceRemaining: number | null) => ({
+const service = (
+  mode: string | null,
+  serviceStatus: string,
+  quota: number | null,
+  serviceRemaining: number | null,
+) => ({
   serviceInfo: { mode, serviceStatus, quota, serviceRemaining },
 });
 
@@ -39,9 +44,17 @@ describe('device view model', () => {
     const vm = DeviceItemVM.convert(
       texts,
       device({
-        deviceInfo: { deviceId: '86100000000011', batteryLevel: '87', monitoring: false, tags: ['Reefer', 'Pool A'] },
+        deviceInfo: {
+          deviceId: '86100000000011',
+          batteryLevel: '87',
+          monitoring: false,
+          tags: ['Reefer', 'Pool A'],
+        },
         ...service('1', 'Activated', 12, 40),
-        lastSignalInfo: { address: { city: 'Rotterdam', state: 'South Holland', country: 'Netherlands' }, lastLocationTime: '2026-12-20T23:30:00Z' },
+        lastSignalInfo: {
+          address: { city: 'Rotterdam', state: 'South Holland', country: 'Netherlands' },
+          lastLocationTime: '2026-12-20T23:30:00Z',
+        },
         currentTripInfo: { tripId: 'T1', containerNumber: 'CSQU3054383' },
         commandInfo: { availableTime: 144000, reportingRate: 120 },
       }),
@@ -67,25 +80,67 @@ describe('device view model', () => {
   });
 
   it.each([
-    ['balance used up', service('2', 'Activated', 0, 10), 'app.device.status.balanceUsedUpLabel', '<app.device.myDevice.noContainerNumber>'],
-    ['not started', service('1', 'Not Start', 3, 0), 'app.device.status.notStartLabel', '<app.device.myDevice.noTripYet>'],
+    [
+      'balance used up',
+      service('2', 'Activated', 0, 10),
+      'app.device.status.balanceUsedUpLabel',
+      '<app.device.myDevice.noContainerNumber>',
+    ],
+    [
+      'not started',
+      service('1', 'Not Start', 3, 0),
+      'app.device.status.notStartLabel',
+      '<app.device.myDevice.noTripYet>',
+    ],
   ])('an idle device (%s) cannot be monitored and shows no location', (_name, record, key, container) => {
-    const vm = DeviceItemVM.convert(texts, device({ deviceInfo: { deviceId: '1', monitoring: true }, ...record }));
-    expect(vm).toMatchObject({ statusWordingKey: key, containerNumber: container, isAllowUpdateMonitor: false, isShowLocation: false, isMonitoring: false });
+    const vm = DeviceItemVM.convert(
+      texts,
+      device({ deviceInfo: { deviceId: '1', monitoring: true }, ...record }),
+    );
+    expect(vm).toMatchObject({
+      statusWordingKey: key,
+      containerNumber: container,
+      isAllowUpdateMonitor: false,
+      isShowLocation: false,
+      isMonitoring: false,
+    });
   });
 
   it('fills what is missing with dashes; an address without a time shows "-"', () => {
     const vm = DeviceItemVM.convert(
       texts,
-      device({ deviceInfo: { deviceId: '', batteryLevel: '' }, ...service('2', 'Other', 3, 10), lastSignalInfo: { address: { country: 'Chile' } } }),
+      device({
+        deviceInfo: { deviceId: '', batteryLevel: '' },
+        ...service('2', 'Other', 3, 10),
+        lastSignalInfo: { address: { country: 'Chile' } },
+      }),
     );
-    expect(vm).toMatchObject({ deviceNumber: '-', battery: '-', statusWordingKey: undefined, location: 'Chile', lastLocationTime: '(-)', availableTime: '0.0', reportingRate: '0' });
-    expect(DeviceItemVM.convert(texts, device({ ...service('1', 'Activated', 1, 1) })).lastLocationTime).toBeUndefined();
+    expect(vm).toMatchObject({
+      deviceNumber: '-',
+      battery: '-',
+      statusWordingKey: undefined,
+      location: 'Chile',
+      lastLocationTime: '(-)',
+      availableTime: '0.0',
+      reportingRate: '0',
+    });
+    expect(
+      DeviceItemVM.convert(texts, device({ ...service('1', 'Activated', 1, 1) })).lastLocationTime,
+    ).toBeUndefined();
   });
 
   it('a record without its service record still gives a card: empty status, marked incomplete', () => {
-    const vm = DeviceItemVM.convert(texts, device({ deviceInfo: { deviceId: '86100000000099', monitoring: true } }));
-    expect(vm).toMatchObject({ deviceNumber: '86100000000099', status: '', statusWordingKey: undefined, isComplete: false, isMonitoring: true });
+    const vm = DeviceItemVM.convert(
+      texts,
+      device({ deviceInfo: { deviceId: '86100000000099', monitoring: true } }),
+    );
+    expect(vm).toMatchObject({
+      deviceNumber: '86100000000099',
+      status: '',
+      statusWordingKey: undefined,
+      isComplete: false,
+      isMonitoring: true,
+    });
   });
 
   it('a list keeps its order and survives a record that throws while read', () => {
@@ -95,7 +150,10 @@ describe('device view model', () => {
         throw new Error('unreadable');
       },
     });
-    const list = DeviceItemVM.convertDeviceList(texts, [device({ deviceInfo: { deviceId: 'A' }, ...service('1', 'Activated', 1, 1) }), bad]);
+    const list = DeviceItemVM.convertDeviceList(texts, [
+      device({ deviceInfo: { deviceId: 'A' }, ...service('1', 'Activated', 1, 1) }),
+      bad,
+    ]);
     expect(list.map((vm) => [vm.deviceNumber, vm.status, vm.isComplete])).toEqual([
       ['A', 'Activated', true],
       ['B', '', false],

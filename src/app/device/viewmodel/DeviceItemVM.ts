@@ -38,7 +38,8 @@ export function generateDeviceStatus(service: DeviceServiceInfo | undefined): De
   const { mode, serviceStatus, quota, serviceRemaining } = service;
   if (isOnTripStatus(service)) return DeviceStatus.activated;
   if (mode === '2' && quota === 0 && above0(serviceRemaining)) return DeviceStatus.balanceUsedUp;
-  if (serviceStatus === 'Not Start' && (above0(serviceRemaining) || above0(quota))) return DeviceStatus.notStart;
+  if (serviceStatus === 'Not Start' && (above0(serviceRemaining) || above0(quota)))
+    return DeviceStatus.notStart;
   if (serviceRemaining === 0) return DeviceStatus.completed;
   return DeviceStatus.none;
 }
@@ -103,7 +104,9 @@ function fill(vm: DeviceItemVM, context: DeviceTextContext, entity: DeviceEntity
   vm.availableTime = realText((commandInfo?.availableTime ?? 0) / 1440);
   vm.reportingRate = String(Math.trunc((commandInfo?.reportingRate ?? 0) / 60));
   vm.balance = serviceInfo?.quota === undefined ? undefined : String(serviceInfo.quota);
-  vm.serviceStartDate = dates.formatDateTimeString(serviceInfo?.serviceStartDate, { targetFormat: 'yyyy-MM-dd' });
+  vm.serviceStartDate = dates.formatDateTimeString(serviceInfo?.serviceStartDate, {
+    targetFormat: 'yyyy-MM-dd',
+  });
   vm.serviceEndDate = dates.formatDateTimeString(serviceInfo?.serviceEndDate, { targetFormat: 'yyyy-MM-dd' });
   const address = lastSignalInfo?.address;
   vm.location = strings.convertLocationWording(address);
@@ -126,6 +129,8 @@ function fill(vm: DeviceItemVM, context: DeviceTextContext, entity: DeviceEntity
     container !== undefined && container !== ''
       ? container
       : context.translate(
-          vm.status === DeviceStatus.notStart ? 'app.device.myDevice.noTripYet' : 'app.device.myDevice.noContainerNumber',
+          vm.status === DeviceStatus.notStart
+            ? 'app.device.myDevice.noTripYet'
+            : 'app.device.myDevice.noContainerNumber',
         );
 }

@@ -77,7 +77,10 @@ describe('the monitoring switch', () => {
   });
 
   it('a device whose balance is used up has a disabled switch, no location and a white card', () => {
-    const { card, toggle } = show(viewModel({ mode: '2', serviceStatus: 'Activated', quota: 0, serviceRemaining: 10 }, true), true);
+    const { card, toggle } = show(
+      viewModel({ mode: '2', serviceStatus: 'Activated', quota: 0, serviceRemaining: 10 }, true),
+      true,
+    );
     expect(toggle().disabled).toBe(true);
     expect(toggle().getAttribute('aria-checked')).toBe('false');
     expect(card().querySelector('[data-testid="device-location"]')).toBeNull();
@@ -87,7 +90,16 @@ describe('the monitoring switch', () => {
 
 describe('the tag row', () => {
   it('shows one row of tags until tapped, then all of them', async () => {
-    const tags = ['Reefer', 'Trans-Pacific', 'Pool B', 'High value', 'Pharma', 'Returned', 'Europe', 'Asia-Europe'];
+    const tags = [
+      'Reefer',
+      'Trans-Pacific',
+      'Pool B',
+      'High value',
+      'Pharma',
+      'Returned',
+      'Europe',
+      'Asia-Europe',
+    ];
     const { card } = show(viewModel(onTrip, true, tags), true);
     const row = card().querySelector('[data-testid="device-tags"]') as HTMLElement;
     const chips = row.querySelector('.device-card__chips') as HTMLElement;
@@ -95,6 +107,8 @@ describe('the tag row', () => {
     expect(chips.scrollHeight).toBeGreaterThan(collapsed);
     await userEvent.click(row);
     expect(row.dataset.expanded).toBe('true');
-    await expect.poll(() => chips.getBoundingClientRect().height, { timeout: 4000 }).toBeGreaterThan(collapsed + 20);
+    await expect
+      .poll(() => chips.getBoundingClientRect().height, { timeout: 4000 })
+      .toBeGreaterThan(collapsed + 20);
   });
 });

@@ -93,7 +93,11 @@ function TagRow({ tags }: { tags: readonly string[] }): ReactNode {
         toggle();
       }}
     >
-      <div ref={chipsRef} className="device-card__chips" style={expanded && height ? { maxHeight: height } : undefined}>
+      <div
+        ref={chipsRef}
+        className="device-card__chips"
+        style={expanded && height ? { maxHeight: height } : undefined}
+      >
         {tags.map((tag, i) => (
           <span key={`${i}-${tag}`} className="device-card__chip">
             {tag}
@@ -125,7 +129,11 @@ export const DeviceListItemWidget = memo(function DeviceListItemWidget({
     const value = !vm.isMonitoring;
     busy.current = true;
     try {
-      const content = translate(value ? 'app.device.myDevice.turnOnMonitorDescription' : 'app.device.myDevice.turnOffMonitorDescription');
+      const content = translate(
+        value
+          ? 'app.device.myDevice.turnOnMonitorDescription'
+          : 'app.device.myDevice.turnOffMonitorDescription',
+      );
       if (!(await confirm(content, translate('app.common.confirmLabel')))) return;
       if (!(await onMonitorChanged?.(value))) return;
       vm.isMonitoring = value;
@@ -174,7 +182,12 @@ export const DeviceListItemWidget = memo(function DeviceListItemWidget({
               {vm.balance === undefined ? '-' : `${vm.balance} ${translate('app.device.common.dayLabel')}`}
             </span>
             <span className="device-card__spacer" />
-            <MonitorSwitch on={vm.isMonitoring} disabled={!vm.isAllowUpdateMonitor} switchKey={switchKey} onToggle={() => void toggle()} />
+            <MonitorSwitch
+              on={vm.isMonitoring}
+              disabled={!vm.isAllowUpdateMonitor}
+              switchKey={switchKey}
+              onToggle={() => void toggle()}
+            />
           </div>
           {vm.isShowLocation ? (
             <div className="device-card__row device-card__row--location" data-testid="device-location">
@@ -193,7 +206,11 @@ export const DeviceListItemWidget = memo(function DeviceListItemWidget({
 });
 
 /** The stand-in of a card while the list is flung past it: the card's frame and the device number. */
-export const DeviceListItemLight = memo(function DeviceListItemLight({ viewModel }: { viewModel: DeviceItemVM }): ReactNode {
+export const DeviceListItemLight = memo(function DeviceListItemLight({
+  viewModel,
+}: {
+  viewModel: DeviceItemVM;
+}): ReactNode {
   return (
     <div className="device-card device-card--light" data-testid="device-card-light">
       <div className="device-card__number">{viewModel.deviceNumber}</div>

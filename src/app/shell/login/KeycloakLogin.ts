@@ -310,7 +310,10 @@ export class KeycloakLogin {
    * the launch again with nothing else left on the stack, which leads into a new single sign-on.
    * The push topic is unsubscribed on the way unless the caller has done it (`unsubscribed`).
    */
-  async logout(context: BuildContext | undefined, { unsubscribed = false }: { unsubscribed?: boolean } = {}): Promise<void> {
+  async logout(
+    context: BuildContext | undefined,
+    { unsubscribed = false }: { unsubscribed?: boolean } = {},
+  ): Promise<void> {
     // reads the account and company before the record goes; the sign-out does not wait for it
     if (!unsubscribed) {
       void NotificationUtil.subscribeOrUnsubscribeNotification({ action: SubscribeActionType.UNSUBSCRIBE });

@@ -296,7 +296,9 @@ describe('a sign-in whose check fails leaves nothing stored', () => {
     await new Promise((resolve) => setTimeout(resolve, 60));
     expect(await SPUtilImpl.instance.secureStore.read(LOGIN_SECRETS_KEY)).toBeNull();
     const reloaded = SPUtilImpl.instance.getObject('FWK_LOGIN');
-    expect(reloaded === null || (reloaded as { loginUser?: { account?: unknown } }).loginUser?.account == null).toBe(true);
+    expect(
+      reloaded === null || (reloaded as { loginUser?: { account?: unknown } }).loginUser?.account == null,
+    ).toBe(true);
     expect(new LoginProvider().accessToken).toBeNull();
   }
 

@@ -32,5 +32,7 @@ export function registerUnauthorizedRecovery(): void {
 
 /** Hands the app lock the sign-in it runs after too many wrong PINs (the start-up wiring). */
 export function registerLockSignIn(): void {
-  AppAuthorizationService.setSessionSignIn((context, retry) => new KeycloakLogin().sessionTimeOut(context, retry));
+  AppAuthorizationService.setSessionSignIn((context, retry) =>
+    new KeycloakLogin().sessionTimeOut(context, retry),
+  );
 }

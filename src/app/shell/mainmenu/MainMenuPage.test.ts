@@ -255,7 +255,9 @@ describe('the question after the scan page', () => {
   // Asked whatever the scan page's result, so it may claim nothing about the device; its Yes and
   // No start or skip the trip tour.
   const localeFile = (lang: string) =>
-    JSON.parse(readFileSync(new URL(`../../../../public/assets/locales/${lang}/app.json`, import.meta.url), 'utf8')) as {
+    JSON.parse(
+      readFileSync(new URL(`../../../../public/assets/locales/${lang}/app.json`, import.meta.url), 'utf8'),
+    ) as {
       userTutorial: { device: { reminderTripTutorial: string } };
     };
   it.each([

@@ -61,7 +61,9 @@ function MainMenuPageView({ vm }: PageViewProps<MainMenuPageState>): ReactNode {
           <MyNotificationPage stateRef={vm.notificationPageKey} isStartTutorial={vm.isStartTutorial(2)} />
         );
       default:
-        return <SettingsPage shell={settingShell} onActivateTutorial={() => void vm.onActivateTutorialAsked()} />;
+        return (
+          <SettingsPage shell={settingShell} onActivateTutorial={() => void vm.onActivateTutorialAsked()} />
+        );
     }
   };
   return (

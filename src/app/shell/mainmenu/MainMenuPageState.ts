@@ -198,27 +198,32 @@ export class MainMenuPageState extends AppBottomMenuTabPageState {
   }: { isTutorialDirectly?: boolean } = {}): Promise<void> {
     await new Promise<void>((resolve) => clock().setTimeout(resolve, ACTIVATE_TUTORIAL_DELAY_MS));
     if (!this.mounted) return;
-    await MainMenuServices.startScanCodeButtonGuide(this.context, isTutorialDirectly, async () => {
-      const scanParam = new ActivateDevicePageParamEntity();
-      scanParam.isStartTutorial = isTutorialDirectly;
-      await AppNavigator.push(this.context, DevicePaths.scanCodePage, { objectParam: scanParam });
-      if (isTutorialDirectly || !this.mounted) return;
-      const answer = await DialogUtil.showCommonDialog(
-        this.context,
-        this.translator.translate(REMINDER_KEY),
-        {
-          positiveText: 'Yes',
-          negativeText: 'No',
-          useRootNavigator: false,
-        },
-      );
-      if (answer === 1) {
-        if (this.param) this.param.isActivateDevice = false;
-        await this.tripPageKey.current?.startWatchListTripTutorial();
-        return;
-      }
-      for (const module of ALL_MODULES) await MainMenuServices.updateUserGuideInfo(module);
-    }, this.scanButtonKey);
+    await MainMenuServices.startScanCodeButtonGuide(
+      this.context,
+      isTutorialDirectly,
+      async () => {
+        const scanParam = new ActivateDevicePageParamEntity();
+        scanParam.isStartTutorial = isTutorialDirectly;
+        await AppNavigator.push(this.context, DevicePaths.scanCodePage, { objectParam: scanParam });
+        if (isTutorialDirectly || !this.mounted) return;
+        const answer = await DialogUtil.showCommonDialog(
+          this.context,
+          this.translator.translate(REMINDER_KEY),
+          {
+            positiveText: 'Yes',
+            negativeText: 'No',
+            useRootNavigator: false,
+          },
+        );
+        if (answer === 1) {
+          if (this.param) this.param.isActivateDevice = false;
+          await this.tripPageKey.current?.startWatchListTripTutorial();
+          return;
+        }
+        for (const module of ALL_MODULES) await MainMenuServices.updateUserGuideInfo(module);
+      },
+      this.scanButtonKey,
+    );
   }
 
   /** The user-guide page in the settings tab asked for the activate-device tutorial. */

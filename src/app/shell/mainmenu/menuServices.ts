@@ -3,7 +3,13 @@
 import { logger } from '@/framework/log/FwkLogger';
 import type { BuildContext } from '@/framework/navigation';
 import type { RefObject } from 'react';
-import { GDPRUtils, MainMenuGuideService, NotificationUtil, TutorialModule, UserGuideUtil } from '@/app/alert';
+import {
+  GDPRUtils,
+  MainMenuGuideService,
+  NotificationUtil,
+  TutorialModule,
+  UserGuideUtil,
+} from '@/app/alert';
 import { loadScanCodeButtonGuide } from '@/app/device/startup';
 
 export { TutorialModule };

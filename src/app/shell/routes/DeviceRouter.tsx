@@ -1,6 +1,12 @@
 import { Suspense } from 'react';
 import { type AppNavigatorRouter, Routers } from '@/framework/navigation';
-import { ActivateDevicePage, DeviceSettingPage, EditDeviceReportingRatePage, ScanCodePage, SearchDevicePage } from '@/app/device/startup';
+import {
+  ActivateDevicePage,
+  DeviceSettingPage,
+  EditDeviceReportingRatePage,
+  ScanCodePage,
+  SearchDevicePage,
+} from '@/app/device/startup';
 import { DeviceEntity } from '@/app/data/entities';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import type { BaseSearchPageParams } from '@/app/common/search';

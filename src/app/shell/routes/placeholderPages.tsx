@@ -66,7 +66,9 @@ export function PlaceholderTabPage({
         <h1 className="app-placeholder__title">{title}</h1>
       </header>
       <div className="app-placeholder__body">
-        <p className="app-placeholder__lead">{FwkUtils.stringFormat(translate('app.placeholder.tabComing'), [title])}</p>
+        <p className="app-placeholder__lead">
+          {FwkUtils.stringFormat(translate('app.placeholder.tabComing'), [title])}
+        </p>
         {children}
       </div>
     </div>

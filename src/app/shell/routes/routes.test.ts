@@ -14,7 +14,12 @@ import { AlertHistoryPageParams, TOUPageParams } from '@/app/alert';
 import { AndroidContainerDoorPage, IOSContainerDoorPage } from '@/app/device';
 import { AppRouterConfig } from '@/app/shell/entry/AppRouterConfig';
 import { DeviceEntity, TripDetailEntity, TripEntity, UpdateTripEntity } from '@/app/data/entities';
-import { AlertSettingPageParams, EditTripPageParams, TripDetailPageParam, TripGraphPageParams } from '@/app/trip/routeParams';
+import {
+  AlertSettingPageParams,
+  EditTripPageParams,
+  TripDetailPageParam,
+  TripGraphPageParams,
+} from '@/app/trip/routeParams';
 import {
   ActivateDevicePageParamEntity,
   MainMenuPageParamEntity,
@@ -170,13 +175,20 @@ describe('route tables', () => {
   it.each([
     ['android', AndroidContainerDoorPage],
     ['ios', IOSContainerDoorPage],
-  ] as const)('the container-door camera on %s builds its own page, without the parameter', (platform, page) => {
-    PlatformHelper.setPlatformForTesting(platform);
-    const element = builderOf('/page/camera/containerDoor')(undefined, laterType('ContainerCameraPageParams'));
-    const child = (element as ReactElement<{ children: ReactElement<Record<string, unknown>> }>).props.children;
-    expect(child.type).toBe(page);
-    expect(child.props).toEqual({});
-  });
+  ] as const)(
+    'the container-door camera on %s builds its own page, without the parameter',
+    (platform, page) => {
+      PlatformHelper.setPlatformForTesting(platform);
+      const element = builderOf('/page/camera/containerDoor')(
+        undefined,
+        laterType('ContainerCameraPageParams'),
+      );
+      const child = (element as ReactElement<{ children: ReactElement<Record<string, unknown>> }>).props
+        .children;
+      expect(child.type).toBe(page);
+      expect(child.props).toEqual({});
+    },
+  );
 
   it('without a signed-in user only the launch and the terms page open', async () => {
     await signIn(null);

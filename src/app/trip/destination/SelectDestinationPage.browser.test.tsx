@@ -1,6 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { OpenStreetMapLocationAddress, OpenStreetMapLocationEntity, type GeoLocationEntity } from '@/app/data/entities';
+import {
+  OpenStreetMapLocationAddress,
+  OpenStreetMapLocationEntity,
+  type GeoLocationEntity,
+} from '@/app/data/entities';
 import { TripNetworkService } from '@/app/data/services';
 import { I18nTranslator } from '@/framework/i18n';
 import { logger } from '@/framework/log';
@@ -17,7 +21,10 @@ beforeAll(async () => {
 afterEach(() => unmountRootLayer());
 
 function place(name: string, lat: string, lon: string): OpenStreetMapLocationEntity {
-  const address = Object.assign(new OpenStreetMapLocationAddress(), { city: 'Rotterdam', country: 'Netherlands' });
+  const address = Object.assign(new OpenStreetMapLocationAddress(), {
+    city: 'Rotterdam',
+    country: 'Netherlands',
+  });
   return Object.assign(new OpenStreetMapLocationEntity(), { display_name: name, lat, lon, address });
 }
 
@@ -55,12 +62,19 @@ describe('destination picker page', () => {
     const fake = services();
     let state: SelectDestinationPageState | undefined;
     const host = renderWithRootLayer(
-      <BaseStatefulPage getState={() => (state = new SelectDestinationPageState(fake))} view={SelectDestinationPageView} />,
+      <BaseStatefulPage
+        getState={() => (state = new SelectDestinationPageState(fake))}
+        view={SelectDestinationPageView}
+      />,
     );
-    await expect.element(page.getByTestId('destination-address-caption')).toHaveTextContent('Location at the pin');
+    await expect
+      .element(page.getByTestId('destination-address-caption'))
+      .toHaveTextContent('Location at the pin');
     // the marker stands over the middle of the map, where the look-up was made
     const map = host.querySelector<HTMLElement>('[data-testid="destination-map"]')!.getBoundingClientRect();
-    const pin = host.querySelector<HTMLElement>('[data-testid="destination-pick-marker"]')!.getBoundingClientRect();
+    const pin = host
+      .querySelector<HTMLElement>('[data-testid="destination-pick-marker"]')!
+      .getBoundingClientRect();
     expect(Math.abs(pin.left + pin.width / 2 - (map.left + map.width / 2))).toBeLessThan(1);
     expect(Math.abs(pin.top + pin.height / 2 - (map.top + map.height / 2))).toBeLessThan(1);
     expect(fake.reverse[0]![0]).toBeCloseTo(53.54, 1);
@@ -76,19 +90,30 @@ describe('destination picker page', () => {
     expect(second.querySelector('img')).toBeNull();
     expect(second.textContent).toBe('<img src=x onerror="window.__hit=1">Rotterdam Centraal');
     expect([...second.querySelectorAll('mark')].map((m) => m.textContent)).toEqual(['Rotterdam']);
-    expect([...cards.nth(0).element().querySelectorAll('mark')].map((m) => m.textContent)).toEqual(['Rotterdam']);
+    expect([...cards.nth(0).element().querySelectorAll('mark')].map((m) => m.textContent)).toEqual([
+      'Rotterdam',
+    ]);
 
     await cards.nth(0).click();
     await expect.element(page.getByTestId('destination-suggestions')).not.toBeInTheDocument();
-    await expect.element(page.getByTestId('destination-address-caption')).toHaveTextContent('Selected destination');
-    await expect.element(page.getByTestId('destination-address')).toHaveTextContent('Port of Rotterdam, Netherlands');
+    await expect
+      .element(page.getByTestId('destination-address-caption'))
+      .toHaveTextContent('Selected destination');
+    await expect
+      .element(page.getByTestId('destination-address'))
+      .toHaveTextContent('Port of Rotterdam, Netherlands');
     expect(state!.pickPoint?.lat).toBeCloseTo(51.95, 3);
     expect(state!.pickPoint?.lng).toBeCloseTo(4.14, 3);
     expect(document.activeElement).not.toBe(field.element());
   });
 
   it('a tap on the map outside the field ends search mode and clears the text', async () => {
-    renderWithRootLayer(<BaseStatefulPage getState={() => new SelectDestinationPageState(services())} view={SelectDestinationPageView} />);
+    renderWithRootLayer(
+      <BaseStatefulPage
+        getState={() => new SelectDestinationPageState(services())}
+        view={SelectDestinationPageView}
+      />,
+    );
     await expect.element(page.getByTestId('destination-map')).toBeVisible();
     const field = page.getByTestId('destination-search-input');
     await field.click();

@@ -1,7 +1,12 @@
 import { Share } from '@capacitor/share';
 import type { AlarmEntity, TripDetailEntity, TripGPSResponseEntity, TripInfo } from '@/app/data/entities';
 import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
-import { AlertNetworkService, TripNetworkService, UnauthorizedRecovery, type ServiceContext } from '@/app/data/services';
+import {
+  AlertNetworkService,
+  TripNetworkService,
+  UnauthorizedRecovery,
+  type ServiceContext,
+} from '@/app/data/services';
 import { UserGuideUtil } from '@/app/alert';
 import { DialogUtil } from '@/app/common';
 import { logger } from '@/framework/log';
@@ -13,9 +18,17 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
 
 /** What the trip detail page uses of the rest of the app; tests hand in fakes. */
 export interface TripDetailPageServices {
-  getTripDetail(context: ServiceContext, deviceId: string | undefined, tripId: string): Promise<TripDetailEntity | undefined>;
+  getTripDetail(
+    context: ServiceContext,
+    deviceId: string | undefined,
+    tripId: string,
+  ): Promise<TripDetailEntity | undefined>;
   getTripAlarm(context: ServiceContext, tripId: string): Promise<AlarmEntity[] | undefined>;
-  getTripGPSData(context: ServiceContext, deviceId: string | undefined, tripId: string): Promise<TripGPSResponseEntity | undefined>;
+  getTripGPSData(
+    context: ServiceContext,
+    deviceId: string | undefined,
+    tripId: string,
+  ): Promise<TripGPSResponseEntity | undefined>;
   generateTripLink(context: ServiceContext, tripId: string): Promise<string>;
   updateMarkStatus(context: ServiceContext, tripId: string, marked: boolean): Promise<TripInfo | undefined>;
   handleUnauthorized<T>(context: ServiceContext, retry: () => Promise<T>): Promise<T | undefined>;
@@ -28,7 +41,13 @@ export interface TripDetailPageServices {
   /** A tutorial is on the screen. */
   readonly isTutorialShowing: boolean;
   /** Shows the trip detail tutorial (module "TRIP_MODULE") unless the runner drops it. */
-  startTutorial(context: BuildContext, isForce: boolean, keys: TripDetailGuideKeys, onTargetTap: (identify: string) => void, onDone: () => Promise<void>): void;
+  startTutorial(
+    context: BuildContext,
+    isForce: boolean,
+    keys: TripDetailGuideKeys,
+    onTargetTap: (identify: string) => void,
+    onDone: () => Promise<void>,
+  ): void;
   /** Marks a tutorial module done. */
   markTutorialDone(module: string): Promise<void>;
 }
@@ -55,18 +74,22 @@ async function shareText(text: string): Promise<ShareOutcome> {
 }
 
 export const defaultTripDetailPageServices: TripDetailPageServices = {
-  getTripDetail: (context, deviceId, tripId) => new TripNetworkService(context).getTripDetail(deviceId, tripId),
+  getTripDetail: (context, deviceId, tripId) =>
+    new TripNetworkService(context).getTripDetail(deviceId, tripId),
   getTripAlarm: (context, tripId) => new AlertNetworkService(context).getTripAlarm(tripId),
-  getTripGPSData: (context, deviceId, tripId) => new TripNetworkService(context).getTripGPSData(deviceId, tripId),
+  getTripGPSData: (context, deviceId, tripId) =>
+    new TripNetworkService(context).getTripGPSData(deviceId, tripId),
   generateTripLink: (context, tripId) => new TripNetworkService(context).generateTripLink(tripId),
-  updateMarkStatus: (context, tripId, marked) => new TripNetworkService(context).updateMarkStatus(tripId, marked),
+  updateMarkStatus: (context, tripId, marked) =>
+    new TripNetworkService(context).updateMarkStatus(tripId, marked),
   handleUnauthorized: (context, retry) => UnauthorizedRecovery.run(context, retry),
   openLoading(context) {
     const handle = DialogUtil.handleLoadingWidget(context);
     return () => handle?.close();
   },
   showErrorAlert: (context, message) => DialogUtil.showErrorAlert(context, message),
-  showCommonDialog: (context, message) => DialogUtil.showCommonDialog(context, message, { isCancelButton: false }),
+  showCommonDialog: (context, message) =>
+    DialogUtil.showCommonDialog(context, message, { isCancelButton: false }),
   push: (context, path, objectParam) => AppNavigator.push(context, path, { objectParam }),
   share: shareText,
   logEvent(name, parameters) {

@@ -1,7 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Deferred } from '@/test/deferred';
 import { AlertHistoryPageParams } from '@/app/alert';
-import { AlarmEntity, TripDetailEntity, TripEntity, TripGPSResponseEntity, TripInfo } from '@/app/data/entities';
+import {
+  AlarmEntity,
+  TripDetailEntity,
+  TripEntity,
+  TripGPSResponseEntity,
+  TripInfo,
+} from '@/app/data/entities';
 import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { TripDetailPageParam } from '../params/TripDetailPageParam';
@@ -11,19 +17,43 @@ import type { ShareOutcome, TripDetailPageServices } from './TripDetailPageServi
 import { TripDetailPageState } from './TripDetailPageState';
 
 type Reply<T> = T | Error | Deferred<T>;
-const answer = <T,>(r: Reply<T>): Promise<T> =>
+const answer = <T>(r: Reply<T>): Promise<T> =>
   r instanceof Deferred ? r.promise : r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
 
 const detailJson = {
-  tripInfo: { tripId: 't1', tripName: 'Run', marked: false, destination: { city: 'Rotterdam', lat: '51.9', lng: '4.4' }, orderNumber: 'PO-9' },
-  deviceInfo: { deviceId: 'D1', containerNumber: 'ABCU1234567', bookingNumber: 'BK-1', isBalanceUsedUp: false, hasSensor: { hasTempSensor: true, hasHumSensor: true } },
+  tripInfo: {
+    tripId: 't1',
+    tripName: 'Run',
+    marked: false,
+    destination: { city: 'Rotterdam', lat: '51.9', lng: '4.4' },
+    orderNumber: 'PO-9',
+  },
+  deviceInfo: {
+    deviceId: 'D1',
+    containerNumber: 'ABCU1234567',
+    bookingNumber: 'BK-1',
+    isBalanceUsedUp: false,
+    hasSensor: { hasTempSensor: true, hasHumSensor: true },
+  },
   monitorInfo: { monitorStatus: false },
-  lastPoint: { ambientAir: '5', hum: '40', sensorSetting: { temperature: { temperatureSetting: '4', temperatureUpper: '2', temperatureLower: '-2' }, humidity: { humiditySetting: '50', humidityUpper: '10', humidityLower: '-10' } } },
+  lastPoint: {
+    ambientAir: '5',
+    hum: '40',
+    sensorSetting: {
+      temperature: { temperatureSetting: '4', temperatureUpper: '2', temperatureLower: '-2' },
+      humidity: { humiditySetting: '50', humidityUpper: '10', humidityLower: '-10' },
+    },
+  },
 };
 const detail = (patch: object = {}) => TripDetailEntity.fromJson({ ...detailJson, ...patch });
 const alarm = (type: string) => AlarmEntity.fromJson({ type, startTime: '2026-03-01T00:00:00Z' });
-const track = () => TripGPSResponseEntity.fromJson({ gpsList: [{ lat: '1', lng: '2', cltTime: '2026-03-01T00:00:00Z' }], monitorPeriods: [{ from: '2026-02-01T00:00:00Z' }] });
-const httpError = (errorCode: string, errorMessage?: string) => new HttpRequestError({ errorCode, errorMessage });
+const track = () =>
+  TripGPSResponseEntity.fromJson({
+    gpsList: [{ lat: '1', lng: '2', cltTime: '2026-03-01T00:00:00Z' }],
+    monitorPeriods: [{ from: '2026-02-01T00:00:00Z' }],
+  });
+const httpError = (errorCode: string, errorMessage?: string) =>
+  new HttpRequestError({ errorCode, errorMessage });
 
 class FakeServices implements TripDetailPageServices {
   log: string[] = [];
@@ -42,9 +72,16 @@ class FakeServices implements TripDetailPageServices {
   openOverlays = 0;
   recoveries = 0;
   isTutorialShowing = false;
-  tutorials: { isForce: boolean; onTargetTap: (identify: string) => void; onDone: () => Promise<void> }[] = [];
+  tutorials: { isForce: boolean; onTargetTap: (identify: string) => void; onDone: () => Promise<void> }[] =
+    [];
   marked: string[] = [];
-  startTutorial(_c: unknown, isForce: boolean, _keys: unknown, onTargetTap: (identify: string) => void, onDone: () => Promise<void>) {
+  startTutorial(
+    _c: unknown,
+    isForce: boolean,
+    _keys: unknown,
+    onTargetTap: (identify: string) => void,
+    onDone: () => Promise<void>,
+  ) {
     this.tutorials.push({ isForce, onTargetTap, onDone });
   }
   async markTutorialDone(module: string) {
@@ -126,7 +163,10 @@ describe('loading', () => {
     const detailReply = new Deferred<TripDetailEntity | undefined>();
     const services = new FakeServices();
     services.details = [detailReply];
-    const page = new TripDetailPageState(new TripDetailPageParam(TripEntity.fromJson({ tripId: 't1', deviceId: 'D1' })), services);
+    const page = new TripDetailPageState(
+      new TripDetailPageParam(TripEntity.fromJson({ tripId: 't1', deviceId: 'D1' })),
+      services,
+    );
     live.push(page);
     page.attach({});
     await vi.waitFor(() => expect(services.log).toEqual(['detail D1 t1', 'alarms t1']));
@@ -146,7 +186,10 @@ describe('loading', () => {
     const trackReply = new Deferred<TripGPSResponseEntity | undefined>();
     const services = new FakeServices();
     services.tracks = [trackReply];
-    const page = new TripDetailPageState(new TripDetailPageParam(TripEntity.fromJson({ tripId: 't1', deviceId: 'D1' })), services);
+    const page = new TripDetailPageState(
+      new TripDetailPageParam(TripEntity.fromJson({ tripId: 't1', deviceId: 'D1' })),
+      services,
+    );
     live.push(page);
     const revisions: string[] = [];
     page.subscribe(() => revisions.push(page.getSnapshot().tripDetailVM?.tripName ?? '-'));
@@ -184,14 +227,23 @@ describe('loading', () => {
     const { page, services } = await open((s) => (s.details = [httpError('401'), detail()]));
     expect(services.recoveries).toBe(1);
     expect(services.alerts).toEqual([]);
-    expect(services.log).toEqual(['detail D1 t1', 'alarms t1', 'detail D1 t1', 'alarms t1', 'gps D1 t1', 'gps D1 t1']);
+    expect(services.log).toEqual([
+      'detail D1 t1',
+      'alarms t1',
+      'detail D1 t1',
+      'alarms t1',
+      'gps D1 t1',
+      'gps D1 t1',
+    ]);
     expect(page.tripDetailVM?.tripId).toBe('t1');
   });
 
   it('a failed or incomplete track is swallowed and still ends the map loading', async () => {
     const failed = await open((s) => (s.tracks = [httpError('500')]));
     expect([failed.services.alerts, failed.page.getSnapshot().isMapDataLoaded]).toEqual([[], true]);
-    const partial = await open((s) => (s.tracks = [TripGPSResponseEntity.fromJson({ gpsList: [{ lat: '1', lng: '1' }] })]));
+    const partial = await open(
+      (s) => (s.tracks = [TripGPSResponseEntity.fromJson({ gpsList: [{ lat: '1', lng: '1' }] })]),
+    );
     expect(partial.page.gpsList).toHaveLength(1);
     expect(partial.page.monitorPeriods).toEqual([]);
   });
@@ -233,21 +285,27 @@ describe('answers and back', () => {
 });
 
 describe('tutorial', () => {
-  it.each([false, true])('starts 500 ms after the page, forced when opened for it (%s)', async (isStartTutorial) => {
-    vi.useFakeTimers();
-    try {
-      const services = new FakeServices();
-      const page = new TripDetailPageState(new TripDetailPageParam(TripEntity.fromJson({ tripId: 't1' }), isStartTutorial), services);
-      live.push(page);
-      page.attach({});
-      await vi.advanceTimersByTimeAsync(499);
-      expect(services.tutorials).toHaveLength(0);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(services.tutorials.map((t) => t.isForce)).toEqual([isStartTutorial]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  it.each([false, true])(
+    'starts 500 ms after the page, forced when opened for it (%s)',
+    async (isStartTutorial) => {
+      vi.useFakeTimers();
+      try {
+        const services = new FakeServices();
+        const page = new TripDetailPageState(
+          new TripDetailPageParam(TripEntity.fromJson({ tripId: 't1' }), isStartTutorial),
+          services,
+        );
+        live.push(page);
+        page.attach({});
+        await vi.advanceTimersByTimeAsync(499);
+        expect(services.tutorials).toHaveLength(0);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(services.tutorials.map((t) => t.isForce)).toEqual([isStartTutorial]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('a tapped target moves the slider to the card it explains next; the end marks the module and says so', async () => {
     const { page, services } = await open();
@@ -255,13 +313,20 @@ describe('tutorial', () => {
     const [tour] = services.tutorials;
     const pages: [number, number, string][] = [];
     page.sheetState.registerAnimator((p, ms, curve) => pages.push([p, ms, curve]));
-    for (const identify of ['deviceSensorLastReadingTarget', 'deviceInfoCardTarget', 'shipmentInfoCardTarget', 'tripRouteMapTarget']) {
+    for (const identify of [
+      'deviceSensorLastReadingTarget',
+      'deviceInfoCardTarget',
+      'shipmentInfoCardTarget',
+      'tripRouteMapTarget',
+    ]) {
       tour!.onTargetTap(identify);
     }
     expect(pages).toEqual([0, 1, 2, 0].map((p) => [p, 300, 'ease-in']));
     await tour!.onDone();
     expect(services.marked).toEqual(['TRIP_MODULE']);
-    expect(services.dialogs).toEqual([page.translator.translate('app.userTutorial.common.completeTutorialDialog')]);
+    expect(services.dialogs).toEqual([
+      page.translator.translate('app.userTutorial.common.completeTutorialDialog'),
+    ]);
   });
 });
 
@@ -283,14 +348,18 @@ describe('actions', () => {
     const { page, services } = await open();
     await page.onTapShareButton();
     expect(services.shared[0]).toBe(
-      'share.title \n    - share.orderNoPO-9 \n    - share.containerNoABCU1234567 \n    - share.bookingNoBK-1\n    - share.trackingURL: https://host/t/1\n                '
-        .replace(/share\.(\w+)/g, (k) => page.display(k)),
+      'share.title \n    - share.orderNoPO-9 \n    - share.containerNoABCU1234567 \n    - share.bookingNoBK-1\n    - share.trackingURL: https://host/t/1\n                '.replace(
+        /share\.(\w+)/g,
+        (k) => page.display(k),
+      ),
     );
     expect(services.dialogs).toEqual([page.display('share.shareSuccessfully')]);
     services.shareOutcome = 'dismissed';
     await page.onTapShareButton();
     expect(services.dialogs).toHaveLength(1);
-    expect(services.events.filter(([n]) => n === 'My Trips & Trip detail page & Share button')).toHaveLength(2);
+    expect(services.events.filter(([n]) => n === 'My Trips & Trip detail page & Share button')).toHaveLength(
+      2,
+    );
   });
 
   it('shares "-" for the values of a detail that did not load', async () => {
@@ -310,7 +379,10 @@ describe('actions', () => {
     expect(graph.alertList!.map((a) => a.type)).toEqual(['TD']);
     expect(graph.gpsList).toBe(page.gpsList);
     expect([graph.tripId, graph.setPoint]).toEqual(['t1', '4°C']);
-    expect(services.events.at(-1)).toEqual(['My Trips & Trip detail page & Temperature graph button', { tripId: 't1', hasTemperatureAlerts: 'Yes' }]);
+    expect(services.events.at(-1)).toEqual([
+      'My Trips & Trip detail page & Temperature graph button',
+      { tripId: 't1', hasTemperatureAlerts: 'Yes' },
+    ]);
     expect(page.alarmsOfType('TD').map((a) => a.type)).toEqual(['TD', 'td']);
   });
 
@@ -321,8 +393,15 @@ describe('actions', () => {
     expect(path).toBe('/modules/alert/alertHistoryPage');
     expect(param).toBeInstanceOf(AlertHistoryPageParams);
     const history = param as AlertHistoryPageParams;
-    expect([history.alertType, history.alarms.map((a) => a.type), history.title]).toEqual(['TD', ['TD', 'td'], page.translator.translate('app.alert.unexpectedTemHistory')]);
-    expect(services.events.at(-1)).toEqual(['My Trips & Trip detail page & Alert history', { tripId: 't1', alertType: 'TD' }]);
+    expect([history.alertType, history.alarms.map((a) => a.type), history.title]).toEqual([
+      'TD',
+      ['TD', 'td'],
+      page.translator.translate('app.alert.unexpectedTemHistory'),
+    ]);
+    expect(services.events.at(-1)).toEqual([
+      'My Trips & Trip detail page & Alert history',
+      { tripId: 't1', alertType: 'TD' },
+    ]);
   });
 
   it.each([
@@ -330,7 +409,9 @@ describe('actions', () => {
     ['switched off, balance left', false, false, TripStatus.suspended],
     ['switched on, balance used up', true, true, TripStatus.suspended],
   ])('monitoring %s', async (_, usedUp, monitoring, status) => {
-    const { page, services } = await open((s) => (s.details = [detail({ deviceInfo: { ...detailJson.deviceInfo, isBalanceUsedUp: usedUp } })]));
+    const { page, services } = await open(
+      (s) => (s.details = [detail({ deviceInfo: { ...detailJson.deviceInfo, isBalanceUsedUp: usedUp } })]),
+    );
     services.pushResult = monitoring;
     await page._onTapDeviceSection();
     expect(services.pushes[0]).toEqual(['/modules/Device/searchDevicePage', { keyword: 'D1' }]);

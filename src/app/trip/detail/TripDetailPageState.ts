@@ -1,4 +1,10 @@
-import type { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TripDetailEntity, TripGPSEntity } from '@/app/data/entities';
+import type {
+  AlarmEntity,
+  LocationInfo,
+  MonitorTimeRangeEntity,
+  TripDetailEntity,
+  TripGPSEntity,
+} from '@/app/data/entities';
 import type { RefObject } from 'react';
 import { AlertBusinessService, AlertHistoryPageParams, TutorialModule } from '@/app/alert';
 import { failureAlertText } from '@/app/data/services';
@@ -167,8 +173,12 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
   /** The detail tutorial, 500 ms after the start (the sheet may not be drawn yet: the runner waits). */
   _startTripTutorialFlow(): void {
     this.schedule(TUTORIAL_DELAY_MS, () =>
-      this.services.startTutorial(this.context, this.param.isStartTutorial, this, (identify) => this.onTutorialTargetTap(identify), () =>
-        this.finishTutorial(),
+      this.services.startTutorial(
+        this.context,
+        this.param.isStartTutorial,
+        this,
+        (identify) => this.onTutorialTargetTap(identify),
+        () => this.finishTutorial(),
       ),
     );
   }
@@ -180,7 +190,10 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
 
   private async finishTutorial(): Promise<void> {
     await this.services.markTutorialDone(TutorialModule.trip);
-    void this.services.showCommonDialog(this.context, this.translator.translate('app.userTutorial.common.completeTutorialDialog'));
+    void this.services.showCommonDialog(
+      this.context,
+      this.translator.translate('app.userTutorial.common.completeTutorialDialog'),
+    );
   }
 
   // ---- loading ----------------------------------------------------------------------------
@@ -223,7 +236,10 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
       });
       return;
     }
-    await this.services.showErrorAlert(this.context, failureAlertText(error, (k) => this.translator.translateKey(k)));
+    await this.services.showErrorAlert(
+      this.context,
+      failureAlertText(error, (k) => this.translator.translateKey(k)),
+    );
   }
 
   /** The track for the map; every failure is swallowed, the map is told loading has ended. */
@@ -309,7 +325,8 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
       }
       const outcome = await this.services.share(this.shareText(link));
       if (!this.mounted) return;
-      if (outcome === 'shared') void this.services.showCommonDialog(this.context, this.display('share.shareSuccessfully'));
+      if (outcome === 'shared')
+        void this.services.showCommonDialog(this.context, this.display('share.shareSuccessfully'));
       if (outcome === 'copied') {
         this.setState(() => (this.copiedNotice = true));
         this.schedule(2500, () => this.setState(() => (this.copiedNotice = false)));
@@ -355,7 +372,11 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
   _openTripSettingPage(): Promise<void> {
     return this.runAction('trip settings', async () => {
       this.services.logEvent(TripDetailEvents.setting, { tripId: this.tripId });
-      const changed = await this.services.push<boolean>(this.context, TripDetailPaths.tripSettingPage, this.tripDetailEntity);
+      const changed = await this.services.push<boolean>(
+        this.context,
+        TripDetailPaths.tripSettingPage,
+        this.tripDetailEntity,
+      );
       if (!this.mounted) return;
       // a cancelled settings page never hides an earlier change
       if (changed === true) {
@@ -413,8 +434,19 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
     });
     const readings = this.tripDetailVM?.deviceSensorCardVM.sensorReadingData;
     const reading = temperature ? readings?.temperature : readings?.humidity;
-    const param = new TripGraphPageParams(this.gpsList, alarms, this.monitorPeriods, this.tripId, reading?.setPoint, reading?.acceptableRange);
-    void this.services.push(this.context, temperature ? TripDetailPaths.temperatureGraphPage : TripDetailPaths.humidityGraphPage, param);
+    const param = new TripGraphPageParams(
+      this.gpsList,
+      alarms,
+      this.monitorPeriods,
+      this.tripId,
+      reading?.setPoint,
+      reading?.acceptableRange,
+    );
+    void this.services.push(
+      this.context,
+      temperature ? TripDetailPaths.temperatureGraphPage : TripDetailPaths.humidityGraphPage,
+      param,
+    );
   }
 
   /** The alarms of one type for its history page (types compared upper-cased). */
@@ -432,13 +464,20 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
     }
     this.services.logEvent(TripDetailEvents.alertHistory, { tripId, alertType: type });
     const title = new AlertBusinessService().generateTitleByAlertType(this.translator, type);
-    void this.services.push(this.context, TripDetailPaths.alertHistoryPage, new AlertHistoryPageParams(title, type, this.alarmsOfType(type)));
+    void this.services.push(
+      this.context,
+      TripDetailPaths.alertHistoryPage,
+      new AlertHistoryPageParams(title, type, this.alarmsOfType(type)),
+    );
   }
 
   // ---- back -------------------------------------------------------------------------------
 
   override async onPageBack(): Promise<PageBackResult> {
     await super.onPageBack();
-    return new PageBackResult(!this.services.isTutorialShowing, this.needRefresh || this.param.isStartTutorial);
+    return new PageBackResult(
+      !this.services.isTutorialShowing,
+      this.needRefresh || this.param.isStartTutorial,
+    );
   }
 }

@@ -55,7 +55,12 @@ export function TripDetailPageView({ vm }: PageViewProps<TripDetailPageState>): 
         <div className="trip-detail-toast" role="status" data-testid="trip-status-toast">
           <span className="trip-detail-toast-icon" aria-hidden="true" />
           <span className="trip-detail-toast-text">{mixin.translator.translateKey(s.toastMessageKey!)}</span>
-          <button type="button" className="trip-detail-toast-close" aria-label={display('closeNotice')} onClick={() => vm.closeToast()} />
+          <button
+            type="button"
+            className="trip-detail-toast-close"
+            aria-label={display('closeNotice')}
+            onClick={() => vm.closeToast()}
+          />
         </div>
       ) : null}
       {s.copiedNotice ? (

@@ -11,12 +11,20 @@ export interface TripDetailGuideKeys {
   readonly shipmentInfoCardKey: RefObject<Element | null>;
 }
 
-function Explanation({ textKey, withMapPicture = false }: { textKey: TranslationKey; withMapPicture?: boolean }): ReactNode {
+function Explanation({
+  textKey,
+  withMapPicture = false,
+}: {
+  textKey: TranslationKey;
+  withMapPicture?: boolean;
+}): ReactNode {
   const { translate } = useLanguage();
   return (
     <div className="trip-guide">
       <GuideText className="ug-coach__text" text={translate(textKey)} />
-      {withMapPicture ? <img className="trip-guide__picture" src="assets/images/user_guide/map_alert_info.svg" alt="" /> : null}
+      {withMapPicture ? (
+        <img className="trip-guide__picture" src="assets/images/user_guide/map_alert_info.svg" alt="" />
+      ) : null}
     </div>
   );
 }
@@ -33,7 +41,13 @@ export function startTripDetailTutorial(
   onTargetTap: (identify: string) => void,
   onDone: () => Promise<void>,
 ): void {
-  const target = (key: RefObject<Element | null>, identify: string, textKey: TranslationKey, contentAlign: 'top' | 'bottom', withMapPicture = false) =>
+  const target = (
+    key: RefObject<Element | null>,
+    identify: string,
+    textKey: TranslationKey,
+    contentAlign: 'top' | 'bottom',
+    withMapPicture = false,
+  ) =>
     new UserGuideTargetInfo({
       key,
       identify,
@@ -47,10 +61,26 @@ export function startTripDetailTutorial(
     TutorialModule.trip,
     onDone,
     [
-      target(keys.tripRouteMapKey, 'tripRouteMapTarget', 'app.userTutorial.trip.tripRouteMap', 'bottom', true),
-      target(keys.deviceSensorLastReadingKey, 'deviceSensorLastReadingTarget', 'app.userTutorial.trip.deviceSensorInfo', 'top'),
+      target(
+        keys.tripRouteMapKey,
+        'tripRouteMapTarget',
+        'app.userTutorial.trip.tripRouteMap',
+        'bottom',
+        true,
+      ),
+      target(
+        keys.deviceSensorLastReadingKey,
+        'deviceSensorLastReadingTarget',
+        'app.userTutorial.trip.deviceSensorInfo',
+        'top',
+      ),
       target(keys.deviceInfoCardKey, 'deviceInfoCardTarget', 'app.userTutorial.trip.deviceInfoCard', 'top'),
-      target(keys.shipmentInfoCardKey, 'shipmentInfoCardTarget', 'app.userTutorial.trip.shipmentInfoCard', 'top'),
+      target(
+        keys.shipmentInfoCardKey,
+        'shipmentInfoCardTarget',
+        'app.userTutorial.trip.shipmentInfoCard',
+        'top',
+      ),
     ],
     { onClickTarget: (t) => onTargetTap(t.identify) },
   );

@@ -21,7 +21,11 @@ export function EmptyLineChart({ source }: { source: LineChartDataSource }): Rea
     const shown = new Set<number>();
     const chart = new Chart(canvasRef.current!, {
       type: 'line',
-      data: { datasets: [{ data: [], borderColor: toCssColor(GraphColors.emptyLine), pointRadius: u(2), tension: 0.4 }] },
+      data: {
+        datasets: [
+          { data: [], borderColor: toCssColor(GraphColors.emptyLine), pointRadius: u(2), tension: 0.4 },
+        ],
+      },
       options: {
         parsing: false,
         responsive: true,
@@ -55,7 +59,10 @@ export function EmptyLineChart({ source }: { source: LineChartDataSource }): Rea
             border: { display: false, dash: [8, 4] },
             grid: { lineWidth: u(0.4), color: grid },
             afterFit: (scale) => void (scale.width = Math.max(scale.width, u(30))),
-            ticks: { callback: (value) => `${DUMMY_NUMBERS[Math.trunc(Number(value))] ?? ''}${DUMMY_NUMBERS[Math.trunc(Number(value))] ? '.0' : ''}` },
+            ticks: {
+              callback: (value) =>
+                `${DUMMY_NUMBERS[Math.trunc(Number(value))] ?? ''}${DUMMY_NUMBERS[Math.trunc(Number(value))] ? '.0' : ''}`,
+            },
           },
         },
       },

@@ -1,5 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { Chart, LinearScale, LineController, type Chart as ChartType, type ChartConfiguration, type Plugin, type Scale } from 'chart.js';
+import {
+  Chart,
+  LinearScale,
+  LineController,
+  type Chart as ChartType,
+  type ChartConfiguration,
+  type Plugin,
+  type Scale,
+} from 'chart.js';
 import { toCssColor } from '@/framework/theme/Color';
 import { useTheme } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
@@ -42,18 +50,27 @@ function ranges(source: LineChartDataSource) {
   const interval = bottomLabelInterval(x.min, x.max);
   // labels of 22 characters or more are tilted; only the ones at label positions are ever shown
   let tilted = false;
-  for (let at = Math.ceil(x.min / interval) * interval; at <= x.max && !tilted; at += interval) tilted = bottomLabel(at, source.xData).length >= 22;
+  for (let at = Math.ceil(x.min / interval) * interval; at <= x.max && !tilted; at += interval)
+    tilted = bottomLabel(at, source.xData).length >= 22;
   if (!tilted) tilted = bottomLabel(x.min, source.xData).length >= 22;
   return { x, y: yRange(source.yData, limits), interval, tilted };
 }
 
 /** Sets the chart's bounds for the model's source (the y bounds as given). */
-function applyRanges(chart: SensorChart, r: ReturnType<typeof ranges>, y: { top: number; bottom: number }): void {
+function applyRanges(
+  chart: SensorChart,
+  r: ReturnType<typeof ranges>,
+  y: { top: number; bottom: number },
+): void {
   const scales = chart.options.scales!;
   const xs = scales.x!;
   xs.min = r.x.min;
   xs.max = r.x.max;
-  Object.assign(xs.ticks!, { stepSize: r.interval, maxRotation: r.tilted ? 17 : 0, minRotation: r.tilted ? 17 : 0 });
+  Object.assign(xs.ticks!, {
+    stepSize: r.interval,
+    maxRotation: r.tilted ? 17 : 0,
+    minRotation: r.tilted ? 17 : 0,
+  });
   scales.y!.min = y.bottom;
   scales.y!.max = y.top;
 }
@@ -93,7 +110,12 @@ function seriesPlugin(model: ChartModel): Plugin<'line'> {
       // labels growing by a pixel while the y range moves)
       if (!g || Math.abs(g.columns - columns) > columns * 0.02 || g.origin !== origin) {
         const perX = columns / Math.max(1e-9, xs.max - xs.min);
-        g = model.geometry = { columns, origin, perX, series: seriesGeometry(model.source, { origin, perX }) };
+        g = model.geometry = {
+          columns,
+          origin,
+          perX,
+          series: seriesGeometry(model.source, { origin, perX }),
+        };
       }
       const series = g.series;
       // the scales are linear: x and y pixels from two reference values
@@ -151,7 +173,12 @@ function seriesPlugin(model: ChartModel): Plugin<'line'> {
   };
 }
 
-function strokeLine(ctx: CanvasRenderingContext2D, line: Float64Array, px: (x: number) => number, py: (y: number) => number): void {
+function strokeLine(
+  ctx: CanvasRenderingContext2D,
+  line: Float64Array,
+  px: (x: number) => number,
+  py: (y: number) => number,
+): void {
   ctx.beginPath();
   let open = false;
   for (let i = 0; i < line.length; i += 2) {
@@ -168,7 +195,13 @@ function strokeLine(ctx: CanvasRenderingContext2D, line: Float64Array, px: (x: n
 }
 
 /** Each column's dots: one dot, or a stroke with round ends from its lowest to its highest dot. */
-function fillDots(ctx: CanvasRenderingContext2D, dots: Float64Array, r: number, px: (x: number) => number, py: (y: number) => number): void {
+function fillDots(
+  ctx: CanvasRenderingContext2D,
+  dots: Float64Array,
+  r: number,
+  px: (x: number) => number,
+  py: (y: number) => number,
+): void {
   ctx.beginPath();
   for (let i = 0; i < dots.length; i += 3) {
     const x = px(dots[i]!);
@@ -187,7 +220,12 @@ function fillDots(ctx: CanvasRenderingContext2D, dots: Float64Array, r: number, 
   ctx.fill();
 }
 
-function fillBand(ctx: CanvasRenderingContext2D, band: Float64Array, px: (x: number) => number, py: (y: number) => number): void {
+function fillBand(
+  ctx: CanvasRenderingContext2D,
+  band: Float64Array,
+  px: (x: number) => number,
+  py: (y: number) => number,
+): void {
   ctx.beginPath();
   let start = 0;
   const piece = (end: number) => {
@@ -256,7 +294,11 @@ export function buildChartConfig(model: ChartModel): ChartConfiguration<'line', 
           grid: { lineWidth: u(0.4), color: gridColour },
           afterFit: (scale: Scale) => void (scale.width = Math.max(scale.width, u(30))),
           afterTickToLabelConversion: (scale: Scale) => {
-            const labels = leftAxisLabels(scale.ticks.map((t) => t.value), scale.min, scale.max);
+            const labels = leftAxisLabels(
+              scale.ticks.map((t) => t.value),
+              scale.min,
+              scale.max,
+            );
             scale.ticks.forEach((t, i) => (t.label = labels[i]));
           },
           ticks: { font: { size: fontSize } },
@@ -291,7 +333,13 @@ interface ToolTip {
  * is an element of our own (one at a time; it stays after the finger lifts, is kept on a gap and
  * hidden away from every spot; a double tap resets the chart).
  */
-export function SensorLineChart({ source, generation }: { source: LineChartDataSource; generation: number }): ReactNode {
+export function SensorLineChart({
+  source,
+  generation,
+}: {
+  source: LineChartDataSource;
+  generation: number;
+}): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const tipRef = useRef<HTMLDivElement>(null);
@@ -337,7 +385,10 @@ export function SensorLineChart({ source, generation }: { source: LineChartDataS
     const started = performance.now();
     const step = () => {
       const p = Math.min(1, (performance.now() - started) / ANIMATION_MS);
-      applyRanges(chart, r, { top: from.top + (r.y.top - from.top) * p, bottom: from.bottom + (r.y.bottom - from.bottom) * p });
+      applyRanges(chart, r, {
+        top: from.top + (r.y.top - from.top) * p,
+        bottom: from.bottom + (r.y.bottom - from.bottom) * p,
+      });
       chart.update('none');
       if (p < 1) animation.current = requestAnimationFrame(step);
       else performance.mark('graph-settled');
@@ -377,7 +428,11 @@ export function SensorLineChart({ source, generation }: { source: LineChartDataS
     const index = spotAt(event.clientX, event.clientY);
     if (index !== undefined) lastTouched.current = index;
     setTip((current) => {
-      const shown = toolTipAfterTouch(current?.index ?? -1, index, (i) => sourceRef.current.yData[i] !== undefined);
+      const shown = toolTipAfterTouch(
+        current?.index ?? -1,
+        index,
+        (i) => sourceRef.current.yData[i] !== undefined,
+      );
       if (shown < 0) return undefined;
       if (shown === current?.index) return current;
       const chart = chartRef.current!;
@@ -437,7 +492,11 @@ export function SensorLineChart({ source, generation }: { source: LineChartDataS
       {tip && chartRef.current ? (
         <div
           className="sensor-chart-touch-line"
-          style={{ left: tip.left, top: tip.top, height: Math.max(0, chartRef.current.chartArea.bottom - tip.top) }}
+          style={{
+            left: tip.left,
+            top: tip.top,
+            height: Math.max(0, chartRef.current.chartArea.bottom - tip.top),
+          }}
         />
       ) : null}
       {tip ? (

@@ -53,7 +53,9 @@ describe.each(['android', 'ios'] as const)('the turned temperature chart on %s',
     const canvas = box.querySelector('canvas')!;
     let chart: Chart | undefined;
     await until(() => !!(chart = Chart.getChart(canvas)) && chart.scales.x!.max === 31).catch(() => {
-      throw new Error(`chart ${String(!!chart)} ${chart?.scales.x?.max} ${host.querySelector('[aria-pressed="true"]')?.getAttribute('data-range')}`);
+      throw new Error(
+        `chart ${String(!!chart)} ${chart?.scales.x?.max} ${host.querySelector('[aria-pressed="true"]')?.getAttribute('data-range')}`,
+      );
     });
     await new Promise((r) => setTimeout(r, 250)); // the 150 ms animation
     // the box is turned: taller than wide on the phone
@@ -64,10 +66,25 @@ describe.each(['android', 'ios'] as const)('the turned temperature chart on %s',
       const c = chart!;
       // the fixture's reading there (the gap: the line's height)
       const value = index === 10 ? 4 : 4 + Math.sin(index / 3);
-      return chartToScreen(c.scales.x!.getPixelForValue(index + 1), c.scales.y!.getPixelForValue(value) + yOffset, canvas.getBoundingClientRect(), c.width, c.height);
+      return chartToScreen(
+        c.scales.x!.getPixelForValue(index + 1),
+        c.scales.y!.getPixelForValue(value) + yOffset,
+        canvas.getBoundingClientRect(),
+        c.width,
+        c.height,
+      );
     };
     const press = (at: { clientX: number; clientY: number }, type = 'pointerdown') =>
-      box.dispatchEvent(new PointerEvent(type, { ...at, bubbles: true, pointerId: 1, pointerType: 'touch', isPrimary: true, buttons: type === 'pointerup' ? 0 : 1 }));
+      box.dispatchEvent(
+        new PointerEvent(type, {
+          ...at,
+          bubbles: true,
+          pointerId: 1,
+          pointerType: 'touch',
+          isPrimary: true,
+          buttons: type === 'pointerup' ? 0 : 1,
+        }),
+      );
     const tip = () => host.querySelector<HTMLElement>('[data-testid="sensor-chart-tooltip"]');
 
     press(pointAt(5));

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { AlarmEntity, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
 import { TripGraphPageParams } from '../params/TripGraphPageParams';
 import { GraphRangeType } from './graphRules';
-import { HumidityGraphPageState, TemperatureGraphPageState, type TripGraphPageServices } from './TripGraphPageState';
+import {
+  HumidityGraphPageState,
+  TemperatureGraphPageState,
+  type TripGraphPageServices,
+} from './TripGraphPageState';
 
 class FakeServices implements TripGraphPageServices {
   events: [string, Record<string, string>][] = [];
@@ -13,7 +17,14 @@ class FakeServices implements TripGraphPageServices {
 
 const fix = (cltTime: string, more: Partial<TripGPSEntity>) => ({ cltTime, ...more }) as TripGPSEntity;
 const fixes = () => [
-  fix('2024-05-01T10:00:00Z', { ambs: '20', hum: '0', setTem: '2', temUpper: '5', temLower: '-5', displayName: 'Rotterdam' }),
+  fix('2024-05-01T10:00:00Z', {
+    ambs: '20',
+    hum: '0',
+    setTem: '2',
+    temUpper: '5',
+    temLower: '-5',
+    displayName: 'Rotterdam',
+  }),
   fix('2024-05-01T11:00:00Z', { ambs: '25', hum: '0' }),
   fix('2024-05-01T12:00:00Z', { hum: '0' }),
 ];
@@ -27,7 +38,12 @@ function load(state: TemperatureGraphPageState | HumidityGraphPageState) {
 
 describe('graph page', () => {
   it('builds the chart lists of the temperature page: labels, values, exact-instant dots, tool tips', () => {
-    const params = new TripGraphPageParams(fixes(), [alarm('2024-05-01T11:00:00.000Z'), alarm('2024-05-01T10:00:01Z')], periods, 't1');
+    const params = new TripGraphPageParams(
+      fixes(),
+      [alarm('2024-05-01T11:00:00.000Z'), alarm('2024-05-01T10:00:01Z')],
+      periods,
+      't1',
+    );
     const page = load(new TemperatureGraphPageState(params, new FakeServices()));
     page.range = GraphRangeType.ALL;
     page._initData();
@@ -56,7 +72,10 @@ describe('graph page', () => {
   });
 
   it('a missing set point or range shows "-" in the description', () => {
-    const page = new HumidityGraphPageState(new TripGraphPageParams([], undefined, [], '', undefined, '2%'), new FakeServices());
+    const page = new HumidityGraphPageState(
+      new TripGraphPageParams([], undefined, [], '', undefined, '2%'),
+      new FakeServices(),
+    );
     expect(page.getSnapshot().description).not.toContain('{0}');
   });
 
@@ -65,7 +84,10 @@ describe('graph page', () => {
     [undefined, 'No'],
   ])('a range tap reloads and logs the event (alarms %j)', async (alarms, hasAlert) => {
     const services = new FakeServices();
-    const page = new TemperatureGraphPageState(new TripGraphPageParams(fixes(), alarms, periods, 't1'), services);
+    const page = new TemperatureGraphPageState(
+      new TripGraphPageParams(fixes(), alarms, periods, 't1'),
+      services,
+    );
     load(page);
     await page.onRangeTap(GraphRangeType.LATEST_DAY);
     await page.onRangeTap(GraphRangeType.ALL);

@@ -111,7 +111,12 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
   protected abstract valueText(value: string | undefined): string;
 
   /** The three tool-tip lines of one entry. */
-  buildToolTipLabels(time: string | undefined, valueText: string, index: number, zone = currentTimeZoneName()): string[] {
+  buildToolTipLabels(
+    time: string | undefined,
+    valueText: string,
+    index: number,
+    zone = currentTimeZoneName(),
+  ): string[] {
     const place = this.entries[index]?.displayName;
     return [
       `${this.display('sensorGraph.eventTimeLabel')}: ${time ?? '-'} (${zone})\n`,
@@ -158,11 +163,13 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
 
   override initState(): void {
     super.initState();
-    this.schedule(0, () =>
-      void this.runAction('first load', () => {
-        this._initData();
-        this.setState();
-      }),
+    this.schedule(
+      0,
+      () =>
+        void this.runAction('first load', () => {
+          this._initData();
+          this.setState();
+        }),
     );
   }
 
@@ -202,11 +209,20 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     let times: (number | undefined)[];
     let indices: number[];
     if (periods.length > 0) {
-      table = this.withValue ??= this.fixTable(fixesWithValueAndTimes(this.originalGpsList, this.fields, log));
+      table = this.withValue ??= this.fixTable(
+        fixesWithValueAndTimes(this.originalGpsList, this.fields, log),
+      );
       this.params.gpsList = table.fixes;
-      ({ entries: this.entries, times, indices } = collectPeriodEntries(table.fixes, periods, this.range, log, table.instants));
+      ({
+        entries: this.entries,
+        times,
+        indices,
+      } = collectPeriodEntries(table.fixes, periods, this.range, log, table.instants));
     } else {
-      table = this.allFixes ??= this.fixTable({ fixes: this.params.gpsList.slice(), times: this.params.gpsList.map(instantOfEntry) });
+      table = this.allFixes ??= this.fixTable({
+        fixes: this.params.gpsList.slice(),
+        times: this.params.gpsList.map(instantOfEntry),
+      });
       this.entries = table.fixes.slice();
       times = table.times;
       indices = table.fixes.map((_, i) => i);
@@ -225,7 +241,13 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
       return typeof text === 'string' ? read(text) : undefined;
     });
     const instants = Float64Array.from(list.times, (t) => t ?? NaN);
-    return { ...list, instants, values, present: valuePresence(list.fixes, this.fields), limits: limitTable(list.fixes, this.fields) };
+    return {
+      ...list,
+      instants,
+      values,
+      present: valuePresence(list.fixes, this.fields),
+      limits: limitTable(list.fixes, this.fields),
+    };
   }
 
   /** The limit lines of the entries (a filler has none); none when a threshold among them does not parse. */
@@ -251,7 +273,11 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
    * The per-entry lists. Values and alarm dots are worked out for every entry (the chart draws
    * them all); labels and tool-tip lines only for the entries the chart reads them of.
    */
-  private generateChartData(table: FixTable, times: readonly (number | undefined)[], indices: readonly number[]): void {
+  private generateChartData(
+    table: FixTable,
+    times: readonly (number | undefined)[],
+    indices: readonly number[],
+  ): void {
     const labels = new CachedTimeFormatter(labelPattern(this.range));
     const tipTimes = new CachedTimeFormatter('yyyy-MM-dd, HH:mm');
     const alarms = alarmInstants(this._alertList);
@@ -270,7 +296,12 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     this.yData = yData;
     this.dotData = dotData;
     this.toolTipLabels = lazyList(n, (k) =>
-      this.buildToolTipLabels(tipTimes.format(times[k]), this.valueText(entries[k]![this.fields.value]), k, zone),
+      this.buildToolTipLabels(
+        tipTimes.format(times[k]),
+        this.valueText(entries[k]![this.fields.value]),
+        k,
+        zone,
+      ),
     );
   }
 }

@@ -27,7 +27,11 @@ export function chartToScreen(
 }
 
 /** The shown tool tip after a touch: none away from every spot, kept on a gap. */
-export function toolTipAfterTouch(shown: number, touched: number | undefined, hasReading: (i: number) => boolean): number {
+export function toolTipAfterTouch(
+  shown: number,
+  touched: number | undefined,
+  hasReading: (i: number) => boolean,
+): number {
   if (touched === undefined) return -1;
   if (!hasReading(touched)) return shown;
   return touched;

@@ -17,7 +17,8 @@ import {
 
 pinTimeZone('Asia/Shanghai');
 
-const fix = (cltTime: string, ambs = '5', more: Partial<TripGPSEntity> = {}) => ({ cltTime, ambs, ...more }) as TripGPSEntity;
+const fix = (cltTime: string, ambs = '5', more: Partial<TripGPSEntity> = {}) =>
+  ({ cltTime, ambs, ...more }) as TripGPSEntity;
 const period = (from: string, to?: string) => ({ from, to }) as MonitorTimeRangeEntity;
 const times = (entries: readonly TripGPSEntity[]) => entries.map((e) => e.cltTime);
 
@@ -41,8 +42,17 @@ describe('range start and period collection', () => {
   });
 
   it('leaves out fixes at a period start or end and fixes with unreadable times', () => {
-    const list = [fix('2024-05-01T00:00:00Z'), fix('not a time'), fix('2024-05-01T01:00:00Z'), fix('2024-05-01T02:00:00Z')];
-    const got = collectPeriodEntries(list, [period('2024-05-01T00:00:00Z', '2024-05-01T02:00:00Z')], GraphRangeType.ALL);
+    const list = [
+      fix('2024-05-01T00:00:00Z'),
+      fix('not a time'),
+      fix('2024-05-01T01:00:00Z'),
+      fix('2024-05-01T02:00:00Z'),
+    ];
+    const got = collectPeriodEntries(
+      list,
+      [period('2024-05-01T00:00:00Z', '2024-05-01T02:00:00Z')],
+      GraphRangeType.ALL,
+    );
     expect(times(got.entries)).toEqual(['2024-05-01T01:00:00Z']);
   });
 
@@ -84,10 +94,18 @@ describe('range start and period collection', () => {
     const list = [fix('2024-05-01T10:00:00Z'), fix('2024-05-05T10:00:00Z')];
     const got = collectPeriodEntries(
       list,
-      [period('2024-05-01T00:00:00Z'), period('2024-05-02T00:00:00Z', '2024-05-02T01:00:00Z'), period('2024-05-05T00:00:00Z')],
+      [
+        period('2024-05-01T00:00:00Z'),
+        period('2024-05-02T00:00:00Z', '2024-05-02T01:00:00Z'),
+        period('2024-05-05T00:00:00Z'),
+      ],
       GraphRangeType.ALL,
     );
-    expect(times(got.entries)).toEqual(['2024-05-01T10:00:00Z', '2024-05-05T10:00:00Z', '2024-05-05T10:00:00Z']);
+    expect(times(got.entries)).toEqual([
+      '2024-05-01T10:00:00Z',
+      '2024-05-05T10:00:00Z',
+      '2024-05-05T10:00:00Z',
+    ]);
   });
 });
 
@@ -104,7 +122,8 @@ describe('no-data bands', () => {
 });
 
 describe('limit lines', () => {
-  const e = (setTem?: string, temUpper?: string, temLower?: string) => ({ cltTime: 'x', setTem, temUpper, temLower }) as TripGPSEntity;
+  const e = (setTem?: string, temUpper?: string, temLower?: string) =>
+    ({ cltTime: 'x', setTem, temUpper, temLower }) as TripGPSEntity;
 
   it.each([
     ['set point 2 with ±5', e('2', '5', '-5'), [7, 2, -3]],

@@ -18,8 +18,18 @@ export interface SensorFields {
   readonly lower: 'temLower' | 'humLower';
 }
 
-export const TEMPERATURE_FIELDS: SensorFields = { value: 'ambs', setPoint: 'setTem', upper: 'temUpper', lower: 'temLower' };
-export const HUMIDITY_FIELDS: SensorFields = { value: 'hum', setPoint: 'setHum', upper: 'humUpper', lower: 'humLower' };
+export const TEMPERATURE_FIELDS: SensorFields = {
+  value: 'ambs',
+  setPoint: 'setTem',
+  upper: 'temUpper',
+  lower: 'temLower',
+};
+export const HUMIDITY_FIELDS: SensorFields = {
+  value: 'hum',
+  setPoint: 'setHum',
+  upper: 'humUpper',
+  lower: 'humLower',
+};
 
 const DAY_MS = 86_400_000;
 const RANGE_SPAN_MS: Record<GraphRangeType, number | undefined> = {
@@ -140,7 +150,11 @@ export function collectPeriodEntries(
 }
 
 /** The fixes whose value of the sensor is present, and the fixes whose time does not parse logged. */
-export function fixesWithValue(gpsList: readonly TripGPSEntity[], fields: SensorFields, log: (m: string) => void = () => {}): TripGPSEntity[] {
+export function fixesWithValue(
+  gpsList: readonly TripGPSEntity[],
+  fields: SensorFields,
+  log: (m: string) => void = () => {},
+): TripGPSEntity[] {
   return fixesWithValueAndTimes(gpsList, fields, log).fixes;
 }
 
@@ -264,7 +278,9 @@ export class CachedTimeFormatter {
 
 /** The x-label pattern of a range. */
 export function labelPattern(range: GraphRangeType): 'MMM dd HH:mm' | 'MMM dd' {
-  return range === GraphRangeType.LATEST_DAY || range === GraphRangeType.LATEST_WEEK ? 'MMM dd HH:mm' : 'MMM dd';
+  return range === GraphRangeType.LATEST_DAY || range === GraphRangeType.LATEST_WEEK
+    ? 'MMM dd HH:mm'
+    : 'MMM dd';
 }
 
 /** The instants of the alarms' start times (alarms without a readable one mark nothing). */
@@ -285,7 +301,11 @@ export type LimitLines = [(number | undefined)[], (number | undefined)[], (numbe
  * gives no value; a missing set point counts as 0 in the upper and lower lines. Any text that does
  * not parse removes every limit line (undefined); the readings are drawn all the same.
  */
-export function limitLines(entries: readonly TripGPSEntity[], fields: SensorFields, log: (m: string) => void = () => {}): LimitLines | undefined {
+export function limitLines(
+  entries: readonly TripGPSEntity[],
+  fields: SensorFields,
+  log: (m: string) => void = () => {},
+): LimitLines | undefined {
   const table = limitTable(entries, fields);
   const bad = table.unparsable.indexOf(true);
   if (bad >= 0) {
@@ -296,13 +316,17 @@ export function limitLines(entries: readonly TripGPSEntity[], fields: SensorFiel
 }
 
 /** The limit values of each entry, and whether one of its thresholds does not parse. */
-export function limitTable(entries: readonly TripGPSEntity[], fields: SensorFields): { lines: LimitLines; unparsable: boolean[] } {
+export function limitTable(
+  entries: readonly TripGPSEntity[],
+  fields: SensorFields,
+): { lines: LimitLines; unparsable: boolean[] } {
   const upper: (number | undefined)[] = new Array(entries.length);
   const set: (number | undefined)[] = new Array(entries.length);
   const lower: (number | undefined)[] = new Array(entries.length);
   const unparsable: boolean[] = new Array(entries.length);
   const parse = cachedReader((text: string) => display.convertDoubleByString(text) ?? null);
-  const read = (text: string | undefined): number | null | undefined => (present(text) ? parse(text) : undefined);
+  const read = (text: string | undefined): number | null | undefined =>
+    present(text) ? parse(text) : undefined;
   for (let k = 0; k < entries.length; k++) {
     const e = entries[k]!;
     const sp = read(e[fields.setPoint]);
@@ -317,7 +341,9 @@ export function limitTable(entries: readonly TripGPSEntity[], fields: SensorFiel
 }
 
 export function logUnparsable(e: TripGPSEntity, fields: SensorFields, log: (m: string) => void): void {
-  log(`a threshold does not parse: ${String(e[fields.setPoint])} / ${String(e[fields.upper])} / ${String(e[fields.lower])}`);
+  log(
+    `a threshold does not parse: ${String(e[fields.setPoint])} / ${String(e[fields.upper])} / ${String(e[fields.lower])}`,
+  );
 }
 
 /** The y range: 20 % of the largest value's size as margin; equal values still get height. */
@@ -382,6 +408,7 @@ export function emptyChartDays(now: number): string[] {
   const f = new CachedTimeFormatter('dd MMM');
   const d = new Date(now);
   const out: string[] = [];
-  for (let i = 11; i >= 0; i--) out.push(f.format(new Date(d.getFullYear(), d.getMonth(), d.getDate() - i, 12).getTime())!);
+  for (let i = 11; i >= 0; i--)
+    out.push(f.format(new Date(d.getFullYear(), d.getMonth(), d.getDate() - i, 12).getTime())!);
   return out;
 }

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { LineChartDataSource } from './LineChartDataSource';
 import { seriesGeometry } from './seriesGeometry';
 
-const source = (yData: (number | undefined)[], more: Partial<LineChartDataSource> = {}): LineChartDataSource => ({
+const source = (
+  yData: (number | undefined)[],
+  more: Partial<LineChartDataSource> = {},
+): LineChartDataSource => ({
   xData: yData.map(() => ''),
   yData,
   dotData: yData.map(() => false),
@@ -12,7 +15,8 @@ const source = (yData: (number | undefined)[], more: Partial<LineChartDataSource
 /** Pairs (or triples) of a flat list, NaN pieces as null. */
 const tuples = (list: Float64Array, size = 2) => {
   const out: (number | null)[][] = [];
-  for (let i = 0; i < list.length; i += size) out.push([...list.slice(i, i + size)].map((v) => (Number.isNaN(v) ? null : v)));
+  for (let i = 0; i < list.length; i += size)
+    out.push([...list.slice(i, i + size)].map((v) => (Number.isNaN(v) ? null : v)));
   return out;
 };
 
@@ -68,7 +72,13 @@ describe('series geometry', () => {
     const upper = [7, 7, 7, 7, 9, 9, undefined, 9];
     const set = Array.from({ length: n }, () => 2);
     const lower = [-3, -3, -3, -3, -3, -3, -3, -3];
-    const g = seriesGeometry(source(Array.from({ length: n }, () => 1), { limitLines: [upper, set, lower] }), { origin: 0, perX: 10 });
+    const g = seriesGeometry(
+      source(
+        Array.from({ length: n }, () => 1),
+        { limitLines: [upper, set, lower] },
+      ),
+      { origin: 0, perX: 10 },
+    );
     expect(tuples(g.limits![0])).toEqual([
       [1, 7],
       [4, 7],
@@ -93,6 +103,8 @@ describe('series geometry', () => {
       [null, null, null],
       [8, 9, -3],
     ]);
-    expect(seriesGeometry(source([1, 2], { limitLines: [[1], [2]] }), { origin: 0, perX: 1 }).limits).toBeUndefined();
+    expect(
+      seriesGeometry(source([1, 2], { limitLines: [[1], [2]] }), { origin: 0, perX: 1 }).limits,
+    ).toBeUndefined();
   });
 });

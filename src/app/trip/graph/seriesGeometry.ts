@@ -27,7 +27,8 @@ export interface Columns {
   readonly perX: number;
 }
 
-const isValue = (v: number | null | undefined): v is number => v !== undefined && v !== null && Number.isFinite(v);
+const isValue = (v: number | null | undefined): v is number =>
+  v !== undefined && v !== null && Number.isFinite(v);
 
 /**
  * Reduces one line of `count` points (x ascending) to its columns' first, lowest, highest and last
@@ -99,7 +100,11 @@ function reduceLine(
 
 /** The entries where one of the three limit lines changes (value or presence), and the first and last. */
 function limitChanges(limits: readonly (readonly (number | undefined)[])[], length: number): number[] {
-  const [u, s, l] = limits as [readonly (number | undefined)[], readonly (number | undefined)[], readonly (number | undefined)[]];
+  const [u, s, l] = limits as [
+    readonly (number | undefined)[],
+    readonly (number | undefined)[],
+    readonly (number | undefined)[],
+  ];
   const eq = (a: number | undefined, b: number | undefined) => a === b || (!isValue(a) && !isValue(b));
   const kept: number[] = [];
   let changed = true; // entry k differs from entry k - 1
@@ -157,5 +162,11 @@ export function seriesGeometry(source: LineChartDataSource, columns: Columns): S
       }
     }
   }
-  return { line: Float64Array.from(line), dots: Float64Array.from(dots), alarms: Float64Array.from(alarms), limits, band: Float64Array.from(band) };
+  return {
+    line: Float64Array.from(line),
+    dots: Float64Array.from(dots),
+    alarms: Float64Array.from(alarms),
+    limits,
+    band: Float64Array.from(band),
+  };
 }

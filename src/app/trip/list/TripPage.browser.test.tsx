@@ -22,8 +22,18 @@ const trips = (n: number) =>
       tripName: `Trip ${i}`,
       containerNumber: `ABCU${String(i).padStart(7, '0')}`,
       hasSensor: { hasTempSensor: true, hasHumSensor: true, hasDoorSensor: true },
-      lastPoint: { ambientAir: '5', hum: '60', doorOpenStatus: '0', address: { city: 'Ningbo', country: 'China' } },
-      timeLine: { origin: { address: { city: 'Shanghai' } }, destination: { address: { city: 'Rotterdam' } }, vesselName: 'MSC ANNA', progress: (i % 10) / 10 },
+      lastPoint: {
+        ambientAir: '5',
+        hum: '60',
+        doorOpenStatus: '0',
+        address: { city: 'Ningbo', country: 'China' },
+      },
+      timeLine: {
+        origin: { address: { city: 'Shanghai' } },
+        destination: { address: { city: 'Rotterdam' } },
+        vesselName: 'MSC ANNA',
+        progress: (i % 10) / 10,
+      },
     }),
   );
 
@@ -39,7 +49,9 @@ function show(list: TripEntity[], total = 7): { root: HTMLElement; fake: Fake; s
   const fake: Fake = { taps: 0, bodies: [], list, total, sheetKeys: [] };
   const services: TripPageServices = {
     ...defaultTripPageServices,
-    getTripWatchList: async () => [DropDownListItemEntity.fromJson({ id: 'ALL_TRIPS', watchListName: 'All Trips', isDefault: true })],
+    getTripWatchList: async () => [
+      DropDownListItemEntity.fromJson({ id: 'ALL_TRIPS', watchListName: 'All Trips', isDefault: true }),
+    ],
     getAllTripsEntity: async (_c, body) => {
       fake.bodies.push(body);
       return body.filterTripType === 'TRIP_ALERT' ? fake.list.slice(0, 2) : fake.list;
@@ -84,10 +96,12 @@ describe('trip tab', () => {
     expect(byId(root, 'trip-list')!.dataset.count).toBe('1000');
     // to the end, again once the first row was measured (the list may have grown by then)
     let el = await scrollTo(root, 1e9);
-    await expect.poll(async () => {
-      el = await scrollTo(root, 1e9);
-      return rows(root).some((r) => r.dataset.index === '999');
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        el = await scrollTo(root, 1e9);
+        return rows(root).some((r) => r.dataset.index === '999');
+      })
+      .toBe(true);
     expect(rows(root).length).toBeLessThan(20);
     const last = rows(root).find((r) => r.dataset.index === '999')!;
     expect(last.textContent).toContain('Trip 999');
@@ -114,7 +128,9 @@ describe('trip tab', () => {
     });
     expect(sawLight).toBe(true);
     // at rest every row turns full, and shows the trip of its own index
-    await expect.poll(() => rows(root).every((r) => r.dataset.light === undefined), { timeout: 3000 }).toBe(true);
+    await expect
+      .poll(() => rows(root).every((r) => r.dataset.light === undefined), { timeout: 3000 })
+      .toBe(true);
     for (const row of rows(root)) {
       const names = [...row.querySelectorAll('[data-testid="trip-name"]')].map((n) => n.textContent);
       expect(names).toEqual([`Trip ${row.dataset.index}`]);
@@ -177,7 +193,8 @@ describe('trip tab', () => {
     const header = byId(root, 'trip-list-header')!;
     expect(header.getBoundingClientRect().height).toBeCloseTo(120, 0);
     // the picture's decorative circle fills its upper half (fitted to the width: 750 x 300)
-    const circleBottom = () => parseFloat(getComputedStyle(header).backgroundPositionY || '0') + (header.clientWidth * 300) / 750 / 2;
+    const circleBottom = () =>
+      parseFloat(getComputedStyle(header).backgroundPositionY || '0') + (header.clientWidth * 300) / 750 / 2;
     expect(circleBottom()).toBeLessThanOrEqual(120);
     await scrollTo(root, 400);
     await expect.poll(() => header.getBoundingClientRect().height).toBeCloseTo(50, 0);
@@ -197,7 +214,8 @@ describe('trip tab', () => {
       const box = card.getBoundingClientRect();
       const at = (y: number) => ({ clientX: box.left + 40, clientY: y, bubbles: true, button: 0 });
       card.dispatchEvent(new MouseEvent('mousedown', at(box.top + 20)));
-      for (let i = 1; i <= 10; i++) window.dispatchEvent(new MouseEvent('mousemove', at(box.top + 20 + (dy * i) / 10)));
+      for (let i = 1; i <= 10; i++)
+        window.dispatchEvent(new MouseEvent('mousemove', at(box.top + 20 + (dy * i) / 10)));
       window.dispatchEvent(new MouseEvent('mouseup', at(box.top + 20 + dy)));
       card.dispatchEvent(new MouseEvent('click', at(box.top + 20 + dy)));
     };

@@ -1,8 +1,4 @@
-import type {
-  CountTripWithAlertEntity,
-  DropDownListItemEntity,
-  TripEntity,
-} from '@/app/data/entities';
+import type { CountTripWithAlertEntity, DropDownListItemEntity, TripEntity } from '@/app/data/entities';
 import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import {
   TripNetworkService,
@@ -19,7 +15,10 @@ import { startGuide, type GuideTarget } from './tripListGuide';
 export interface TripPageServices {
   getTripWatchList(context: ServiceContext): Promise<DropDownListItemEntity[] | undefined>;
   getAllTripsEntity(context: ServiceContext, body: TripListRequestBody): Promise<TripEntity[] | undefined>;
-  getCountTripWithAlert(context: ServiceContext, watchListId: string | null): Promise<CountTripWithAlertEntity | undefined>;
+  getCountTripWithAlert(
+    context: ServiceContext,
+    watchListId: string | null,
+  ): Promise<CountTripWithAlertEntity | undefined>;
   /**
    * The one recovery after 401: renews the sign-in (or signs in again), then runs `retry`;
    * yields nothing when the sign-in could not be renewed.
@@ -36,7 +35,13 @@ export interface TripPageServices {
     options: { key?: string; selectedItemKey?: string },
   ): (() => void) | undefined;
   /** Shows a tour of the module over the given targets unless the runner drops it. */
-  startTutorial(context: BuildContext, isForce: boolean, module: string, onFinish: () => unknown, targets: readonly GuideTarget[]): void;
+  startTutorial(
+    context: BuildContext,
+    isForce: boolean,
+    module: string,
+    onFinish: () => unknown,
+    targets: readonly GuideTarget[],
+  ): void;
   /** Marks a tutorial module done. */
   markTutorialDone(module: string): Promise<void>;
   push<T>(context: BuildContext, path: string, objectParam?: unknown): Promise<T | undefined>;
@@ -46,7 +51,8 @@ export interface TripPageServices {
 export const defaultTripPageServices: TripPageServices = {
   getTripWatchList: (context) => new TripNetworkService(context).getTripWatchList(),
   getAllTripsEntity: (context, body) => new TripNetworkService(context).getAllTripsEntity(body),
-  getCountTripWithAlert: (context, watchListId) => new TripNetworkService(context).getCountTripWithAlert(watchListId),
+  getCountTripWithAlert: (context, watchListId) =>
+    new TripNetworkService(context).getCountTripWithAlert(watchListId),
   handleUnauthorized: (context, retry) => UnauthorizedRecovery.run(context, retry),
   openLoading(context) {
     const handle = DialogUtil.handleLoadingWidget(context);

@@ -21,7 +21,8 @@ const trip = (json: Record<string, unknown>) => TripEntity.fromJson(json);
 const watchList = (id: string | undefined, watchListName: string | undefined, isDefault = false) =>
   DropDownListItemEntity.fromJson({ id, watchListName, isDefault });
 const count = (total: number | undefined) => CountTripWithAlertEntity.fromJson({ total });
-const httpError = (errorCode: string, errorMessage?: string) => new HttpRequestError({ errorCode, errorMessage });
+const httpError = (errorCode: string, errorMessage?: string) =>
+  new HttpRequestError({ errorCode, errorMessage });
 
 /** Answers from queues (the last answer repeats) and records what the page asked for. */
 class FakeServices implements TripPageServices {
@@ -33,7 +34,9 @@ class FakeServices implements TripPageServices {
   pushes: [string, unknown][] = [];
   openOverlays = 0;
   overlaysOpened = 0;
-  sheet: { items: readonly { key: string; name: string }[]; onConfirm: (k: string) => void; options: unknown } | undefined;
+  sheet:
+    | { items: readonly { key: string; name: string }[]; onConfirm: (k: string) => void; options: unknown }
+    | undefined;
   watchLists: Reply<DropDownListItemEntity[] | undefined>[] = [[]];
   trips: Reply<TripEntity[] | undefined>[] = [[]];
   counts: Reply<CountTripWithAlertEntity | undefined>[] = [count(0)];
@@ -80,13 +83,29 @@ class FakeServices implements TripPageServices {
     this.alerts.push(message);
   }
   sheetsClosed = 0;
-  tutorials: { isForce: boolean; module: string; onFinish: () => unknown; targets: readonly GuideTarget[] }[] = [];
+  tutorials: {
+    isForce: boolean;
+    module: string;
+    onFinish: () => unknown;
+    targets: readonly GuideTarget[];
+  }[] = [];
   marked: string[] = [];
-  showBottomModalSheet(_c: unknown, items: readonly { key: string; name: string }[], onConfirm: (k: string) => void, options: unknown) {
+  showBottomModalSheet(
+    _c: unknown,
+    items: readonly { key: string; name: string }[],
+    onConfirm: (k: string) => void,
+    options: unknown,
+  ) {
     this.sheet = { items, onConfirm, options };
     return () => void (this.sheetsClosed += 1);
   }
-  startTutorial(_c: unknown, isForce: boolean, module: string, onFinish: () => unknown, targets: readonly GuideTarget[]) {
+  startTutorial(
+    _c: unknown,
+    isForce: boolean,
+    module: string,
+    onFinish: () => unknown,
+    targets: readonly GuideTarget[],
+  ) {
     this.tutorials.push({ isForce, module, onFinish, targets });
   }
   async markTutorialDone(module: string) {
@@ -142,9 +161,23 @@ async function settle(page: TripPageState) {
 }
 
 const sample = [
-  trip({ tripId: 't1', tripName: 'One', hasSensor: { hasTempSensor: true, hasHumSensor: true, hasDoorSensor: true }, lastPoint: { ambientAir: '30', hum: '90', doorOpenStatus: '1' }, sensorSetting: { temperature: { temperatureSetting: '20', temperatureUpper: '5' }, humidity: { humiditySetting: '50', humidityUpper: '10' } } }),
+  trip({
+    tripId: 't1',
+    tripName: 'One',
+    hasSensor: { hasTempSensor: true, hasHumSensor: true, hasDoorSensor: true },
+    lastPoint: { ambientAir: '30', hum: '90', doorOpenStatus: '1' },
+    sensorSetting: {
+      temperature: { temperatureSetting: '20', temperatureUpper: '5' },
+      humidity: { humiditySetting: '50', humidityUpper: '10' },
+    },
+  }),
   trip({ tripId: 't2', tripName: 'Two' }),
-  trip({ tripId: 't3', tripName: 'Three', vesselVoyage: 'OLD 1', timeLine: { destination: { address: { city: 'Rotterdam' } } } }),
+  trip({
+    tripId: 't3',
+    tripName: 'Three',
+    vesselVoyage: 'OLD 1',
+    timeLine: { destination: { address: { city: 'Rotterdam' } } },
+  }),
 ];
 
 describe('the load', () => {
@@ -159,7 +192,11 @@ describe('the load', () => {
     page.attach({});
     await vi.waitFor(() => expect(services.log).toEqual(['watchList']), { interval: 1 });
     expect([page.isLoadFinished, services.openOverlays]).toEqual([false, 1]);
-    watchLists.resolve([watchList('w1', 'Reefers'), watchList(undefined, ''), watchList('w3', 'Cold chain', true)]);
+    watchLists.resolve([
+      watchList('w1', 'Reefers'),
+      watchList(undefined, ''),
+      watchList('w3', 'Cold chain', true),
+    ]);
     await settle(page);
     expect(services.log).toEqual(['watchList', 'trips', 'count']);
     expect(page.watchListItems.map((w) => [w.key, w.name])).toEqual([
@@ -168,8 +205,12 @@ describe('the load', () => {
       ['w3', 'Cold chain'],
     ]);
     expect(page.selectedWatchList).toMatchObject({ key: 'w3', name: 'Cold chain' });
-    expect(services.bodies).toEqual([{ sortBy: { prop: 'tripName', order: 1 }, filterTripType: 'ALL_TRIPS', watchListId: 'w3' }]);
-    expect(JSON.stringify(services.bodies[0])).toBe('{"sortBy":{"prop":"tripName","order":1},"filterTripType":"ALL_TRIPS","watchListId":"w3"}');
+    expect(services.bodies).toEqual([
+      { sortBy: { prop: 'tripName', order: 1 }, filterTripType: 'ALL_TRIPS', watchListId: 'w3' },
+    ]);
+    expect(JSON.stringify(services.bodies[0])).toBe(
+      '{"sortBy":{"prop":"tripName","order":1},"filterTripType":"ALL_TRIPS","watchListId":"w3"}',
+    );
     expect(services.countIds).toEqual(['w3']);
     expect(page.tripListVM.map((v) => v.tripName)).toEqual(['One', 'Two', 'Three']);
     expect([page.alertTripTotal, services.openOverlays, services.overlaysOpened]).toEqual([2, 0, 1]);
@@ -195,7 +236,9 @@ describe('the load', () => {
   });
 
   it('two defaults: the later one is selected', async () => {
-    const { page } = await open((s) => (s.watchLists = [[watchList('a', 'A', true), watchList('b', 'B', true)]]));
+    const { page } = await open(
+      (s) => (s.watchLists = [[watchList('a', 'A', true), watchList('b', 'B', true)]]),
+    );
     expect(page.selectedWatchList.key).toBe('b');
   });
 
@@ -256,12 +299,36 @@ describe('failures', () => {
   it.each([
     ['trip list time-out', { trips: httpError('1001') }, noSignal, [networkKey('timeoutError')]],
     ['trip list 500', { trips: httpError('500') }, noSignal, [networkKey('serverError')]],
-    ['business code without message', { trips: httpError('1005') }, noSignal, [networkKey('serverException')]],
+    [
+      'business code without message',
+      { trips: httpError('1005') },
+      noSignal,
+      [networkKey('serverException')],
+    ],
     ['business code with message', { trips: httpError('1004', 'No such trip') }, noSignal, ['No such trip']],
-    ['business code with a blank message', { trips: httpError('1004', '  ') }, noSignal, [networkKey('serverException')]],
-    ['alert count fails, trips arrive', { counts: httpError('1000') }, noSignal, [networkKey('networkError')]],
+    [
+      'business code with a blank message',
+      { trips: httpError('1004', '  ') },
+      noSignal,
+      [networkKey('serverException')],
+    ],
+    [
+      'alert count fails, trips arrive',
+      { counts: httpError('1000') },
+      noSignal,
+      [networkKey('networkError')],
+    ],
     ['watch lists fail', { watchLists: httpError('403') }, noSignal, [networkKey('forbidden')]],
-    ['not a request failure', { trips: new TypeError('bad') }, ['Opps! No signal', 'Something wrong with your connection. Please try again in a few minutes.', undefined], ['Unknown Error']],
+    [
+      'not a request failure',
+      { trips: new TypeError('bad') },
+      [
+        'Opps! No signal',
+        'Something wrong with your connection. Please try again in a few minutes.',
+        undefined,
+      ],
+      ['Unknown Error'],
+    ],
   ] as const)('%s', async (_, fail, texts, alerts) => {
     const { page, services, successes } = await open((s) => {
       s.trips = ['trips' in fail ? fail.trips : sample];
@@ -291,7 +358,12 @@ describe('failures', () => {
     });
     expect(services.recoveries).toBe(1);
     expect(services.log).toEqual(['watchList', 'watchList', 'trips', 'count']);
-    expect([page.tripList.length, page.selectedWatchList.key, successes, services.alerts]).toEqual([3, 'w', 1, []]);
+    expect([page.tripList.length, page.selectedWatchList.key, successes, services.alerts]).toEqual([
+      3,
+      'w',
+      1,
+      [],
+    ]);
     expect([services.overlaysOpened, services.openOverlays, page.isLoadFinished]).toEqual([2, 0, true]);
   });
 
@@ -300,7 +372,11 @@ describe('failures', () => {
       s.trips = [httpError('401')];
       s.renews = false;
     });
-    expect([page.showsEmptyView, page.noDataTitle, services.alerts]).toEqual([true, 'app.common.noSignalLabel', []]);
+    expect([page.showsEmptyView, page.noDataTitle, services.alerts]).toEqual([
+      true,
+      'app.common.noSignalLabel',
+      [],
+    ]);
   });
 
   it('a failed filter change shows the no-signal view with the retry button; cards shown before stay otherwise', async () => {
@@ -351,7 +427,9 @@ describe('filters and watch lists', () => {
     const load = page.onFilterTap('TRIP_ALERT');
     expect(page.tripListVM).toEqual([]);
     await load;
-    expect(services.events).toEqual([['My Trips & Landing page & Filter - Trip with alerts button', undefined]]);
+    expect(services.events).toEqual([
+      ['My Trips & Landing page & Filter - Trip with alerts button', undefined],
+    ]);
     expect(services.log.slice(3)).toEqual(['trips', 'count']);
     expect(services.bodies[1]!.filterTripType).toBe('TRIP_ALERT');
     await page.onFilterTap('ALL_TRIPS');
@@ -359,13 +437,17 @@ describe('filters and watch lists', () => {
   });
 
   it('a watch list chosen in the sheet becomes the selection and is asked for', async () => {
-    const { page, services } = await open((s) => (s.watchLists = [[watchList('w1', 'Reefers'), watchList('w2', '')]]));
+    const { page, services } = await open(
+      (s) => (s.watchLists = [[watchList('w1', 'Reefers'), watchList('w2', '')]]),
+    );
     page.onWatchListSelectorTap();
     expect(services.sheet!.options).toEqual({ key: 'watchListSheet', selectedItemKey: 'ALL_TRIPS' });
     services.sheet!.onConfirm('w2');
     await settle(page);
     expect(page.selectedWatchList).toMatchObject({ key: 'w2', name: '-' });
-    expect(services.events).toEqual([['My Trips & Landing page & Watchlist drop down', { watchListName: '-' }]]);
+    expect(services.events).toEqual([
+      ['My Trips & Landing page & Watchlist drop down', { watchListName: '-' }],
+    ]);
     expect([services.bodies.at(-1)!.watchListId, services.countIds.at(-1)]).toEqual(['w2', 'w2']);
     expect(services.log.filter((l) => l === 'watchList')).toHaveLength(1);
   });
@@ -383,18 +465,26 @@ describe('cards', () => {
     [0, 'Yes', true, 1],
     [1, 'No', false, 0],
     [2, 'No', undefined, 0],
-  ])('tap on card %i: hasAlert %s; a detail answer of %s reloads %i times', async (index, hasAlert, answer, reloads) => {
-    const { page, services } = await open((s) => (s.trips = [sample]));
-    services.pushResult = answer;
-    const before = services.log.length;
-    await page.onListItemTap(page.tripList[index]!, index);
-    expect(services.events).toEqual([['My Trips & Landing page & Clicked trip record', { tripId: sample[index]!.tripId, hasAlert }]]);
-    const [path, param] = services.pushes[0]!;
-    expect(path).toBe('/modules/trip/tripDetailPage');
-    expect(param).toBeInstanceOf(TripDetailPageParam);
-    expect([(param as TripDetailPageParam).trip, (param as TripDetailPageParam).isStartTutorial]).toEqual([page.tripList[index], false]);
-    expect(services.log.slice(before)).toEqual(reloads ? ['trips', 'count'] : []);
-  });
+  ])(
+    'tap on card %i: hasAlert %s; a detail answer of %s reloads %i times',
+    async (index, hasAlert, answer, reloads) => {
+      const { page, services } = await open((s) => (s.trips = [sample]));
+      services.pushResult = answer;
+      const before = services.log.length;
+      await page.onListItemTap(page.tripList[index]!, index);
+      expect(services.events).toEqual([
+        ['My Trips & Landing page & Clicked trip record', { tripId: sample[index]!.tripId, hasAlert }],
+      ]);
+      const [path, param] = services.pushes[0]!;
+      expect(path).toBe('/modules/trip/tripDetailPage');
+      expect(param).toBeInstanceOf(TripDetailPageParam);
+      expect([(param as TripDetailPageParam).trip, (param as TripDetailPageParam).isStartTutorial]).toEqual([
+        page.tripList[index],
+        false,
+      ]);
+      expect(services.log.slice(before)).toEqual(reloads ? ['trips', 'count'] : []);
+    },
+  );
 
   it('a trip without an id reports the empty text', async () => {
     const { page, services } = await open((s) => (s.trips = [[trip({ tripName: 'x' })]]));
@@ -403,7 +493,9 @@ describe('cards', () => {
   });
 
   it('editing the vessel of the third card changes only that trip, without a request', async () => {
-    const { page, services } = await open((s) => (s.trips = [sample.map((t) => TripEntity.fromJson(t.toJson()))]));
+    const { page, services } = await open(
+      (s) => (s.trips = [sample.map((t) => TripEntity.fromJson(t.toJson()))]),
+    );
     const before = [...page.tripListVM];
     const saved = UpdateTripEntity.fromJson({ ...page.tripList[2]!.toJson(), vesselVoyage: 'NEW 2' });
     services.pushResult = saved;
@@ -435,7 +527,9 @@ describe('cards', () => {
     ['with a destination record', 2],
     ['without a time line', 1],
   ])('a destination picked %s shows on the card', async (_, index) => {
-    const { page, services } = await open((s) => (s.trips = [sample.map((t) => TripEntity.fromJson(t.toJson()))]));
+    const { page, services } = await open(
+      (s) => (s.trips = [sample.map((t) => TripEntity.fromJson(t.toJson()))]),
+    );
     services.pushResult = UpdateTripEntity.fromJson({ tripId: 'x', destination: { city: 'Hamburg' } });
     await page.onEditDestination(index);
     const [path, param] = services.pushes[0]!;
@@ -464,7 +558,7 @@ describe('header and tutorials', () => {
     expect(opened.noData).toBe(1);
   });
 
-  it('the trip tour highlights the first card\'s three parts, then opens its detail; a true answer ends the forcing', async () => {
+  it("the trip tour highlights the first card's three parts, then opens its detail; a true answer ends the forcing", async () => {
     const { page, services } = await open((s) => (s.trips = [sample]), { isStartTutorial: true });
     page.startTripTutorial();
     const tour = services.tutorials.find((t) => t.module === 'TRIP_MODULE')!;
@@ -478,7 +572,10 @@ describe('header and tutorials', () => {
     await tour.onFinish();
     const [path, param] = services.pushes.at(-1)!;
     expect(path).toBe('/modules/trip/tripDetailPage');
-    expect([(param as TripDetailPageParam).trip, (param as TripDetailPageParam).isStartTutorial]).toEqual([page.tripList[0], true]);
+    expect([(param as TripDetailPageParam).trip, (param as TripDetailPageParam).isStartTutorial]).toEqual([
+      page.tripList[0],
+      true,
+    ]);
     expect(page.isStartTutorial).toBe(true);
     services.pushResult = true;
     await tour.onFinish();
@@ -496,13 +593,17 @@ describe('header and tutorials', () => {
       live.push(page);
       page.attach({});
       await vi.advanceTimersByTimeAsync(500);
-      expect(services.tutorials.map((t) => [t.module, t.targets[0]!.identify])).toEqual([['WATCH_LIST', 'tripCardCoreInfoSectionTarget']]);
+      expect(services.tutorials.map((t) => [t.module, t.targets[0]!.identify])).toEqual([
+        ['WATCH_LIST', 'tripCardCoreInfoSectionTarget'],
+      ]);
       void services.tutorials[0]!.onFinish();
       expect(services.sheet!.options).toEqual({ key: 'watchListSheet', selectedItemKey: 'w' });
       services.sheet!.onConfirm('w');
       await vi.advanceTimersByTimeAsync(200);
       const sheetTour = services.tutorials[1]!;
-      expect(sheetTour.targets.map((t) => [t.guideKey, t.identify, t.contentAlign])).toEqual([['watchListSheet', 'watchListBottomSheetTarget', 'top']]);
+      expect(sheetTour.targets.map((t) => [t.guideKey, t.identify, t.contentAlign])).toEqual([
+        ['watchListSheet', 'watchListBottomSheetTarget', 'top'],
+      ]);
       services.log = [];
       await sheetTour.onFinish();
       expect(services.sheetsClosed).toBe(1);
@@ -530,12 +631,12 @@ describe('the view model', () => {
     });
     const shown = page.getSnapshot();
     expect(shown).toBe(page.getSnapshot());
-    expect([shown.watchListName, shown.alertTripTotal, shown.tripListVM.map((v) => v.tripName), shown.showsEmptyView]).toEqual([
-      'Cold chain',
-      2,
-      ['One', 'Two', 'Three'],
-      false,
-    ]);
+    expect([
+      shown.watchListName,
+      shown.alertTripTotal,
+      shown.tripListVM.map((v) => v.tripName),
+      shown.showsEmptyView,
+    ]).toEqual(['Cold chain', 2, ['One', 'Two', 'Three'], false]);
     const load = page.onFilterTap('TRIP_ALERT');
     expect(page.getSnapshot().filterTripType).toBe('TRIP_ALERT');
     await load;

@@ -20,7 +20,8 @@ import { defaultTripPageServices, type TripPageServices } from './TripPageServic
 import { markOnce } from '@/app/common/list/perfMarks';
 
 export const DEFAULT_NO_DATA_TITLE = 'Opps! No signal';
-export const DEFAULT_NO_DATA_DESCRIPTION = 'Something wrong with your connection. Please try again in a few minutes.';
+export const DEFAULT_NO_DATA_DESCRIPTION =
+  'Something wrong with your connection. Please try again in a few minutes.';
 export const NO_TRIP_IMAGE = 'assets/images/business/trip/no_trip.png';
 /** The watch list of flagged trips, told apart by its name. */
 export const FLAGGED_TRIPS = 'Flagged Trips';
@@ -205,7 +206,10 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
         return;
       }
     }
-    await this.services.showErrorAlert(this.context, failureAlertText(error, (key) => this.translator.translateKey(key)));
+    await this.services.showErrorAlert(
+      this.context,
+      failureAlertText(error, (key) => this.translator.translateKey(key)),
+    );
   }
 
   /** The watch lists; a default one becomes the selection (the last default wins). */
@@ -213,7 +217,10 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
     const list = await this.services.getTripWatchList(this.context);
     if (!list || !isCurrent()) return;
     this.watchListItems = list.map((w: DropDownListItemEntity) => {
-      const item = new SheetSelectedItem(w.id ?? ALL_TRIPS_WATCH_LIST_ID, w.watchListName ? w.watchListName : '-');
+      const item = new SheetSelectedItem(
+        w.id ?? ALL_TRIPS_WATCH_LIST_ID,
+        w.watchListName ? w.watchListName : '-',
+      );
       if (w.isDefault === true) this.selectedWatchList = new SheetSelectedItem(item.key, item.name);
       return item;
     });
@@ -261,7 +268,9 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
   onFilterTap(filter: FilterTripType): Promise<void> | undefined {
     if (filter === this.filterTripType) return undefined;
     return this.runAction('filter change', () => {
-      this.services.logEvent(filter === FilterTripType.ALL_TRIPS ? TripListEvents.filterAll : TripListEvents.filterAlert);
+      this.services.logEvent(
+        filter === FilterTripType.ALL_TRIPS ? TripListEvents.filterAll : TripListEvents.filterAlert,
+      );
       this.filterTripType = filter;
       this.setState();
       this.tripListVM = [];
@@ -378,8 +387,10 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
   onHeaderScroll(offset: number): void {
     const before = this.lastScrollOffset;
     this.lastScrollOffset = offset;
-    if (before < HEADER_COLLAPSE_OFFSET && offset >= HEADER_COLLAPSE_OFFSET) this.setState(() => (this.isHeaderCollapsed = true));
-    else if (before >= HEADER_COLLAPSE_OFFSET && offset < HEADER_COLLAPSE_OFFSET) this.setState(() => (this.isHeaderCollapsed = false));
+    if (before < HEADER_COLLAPSE_OFFSET && offset >= HEADER_COLLAPSE_OFFSET)
+      this.setState(() => (this.isHeaderCollapsed = true));
+    else if (before >= HEADER_COLLAPSE_OFFSET && offset < HEADER_COLLAPSE_OFFSET)
+      this.setState(() => (this.isHeaderCollapsed = false));
   }
 
   // ---- tutorials --------------------------------------------------------------------------
@@ -390,18 +401,43 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
       this.widget.onNoData?.();
       return;
     }
-    this.services.startTutorial(this.context, this.isStartTutorial, TutorialModule.trip, () => this.finishTripTutorial(), [
-      { guideKey: this.tripCoreInfoKey, identify: 'tripCardCoreInfoSectionTarget', textKey: 'app.userTutorial.trip.tripCoreInfoCard', contentAlign: 'top' },
-      { guideKey: this.tripDeviceSensorKey, identify: 'tripDeviceSensorSectionTarget', textKey: 'app.userTutorial.trip.tripSensorInfoCard', contentAlign: 'bottom' },
-      { guideKey: this.openDetailButtonKey, identify: 'openDetailButtonTarget', textKey: 'app.userTutorial.trip.openTripDetailButton', contentAlign: 'bottom' },
-    ]);
+    this.services.startTutorial(
+      this.context,
+      this.isStartTutorial,
+      TutorialModule.trip,
+      () => this.finishTripTutorial(),
+      [
+        {
+          guideKey: this.tripCoreInfoKey,
+          identify: 'tripCardCoreInfoSectionTarget',
+          textKey: 'app.userTutorial.trip.tripCoreInfoCard',
+          contentAlign: 'top',
+        },
+        {
+          guideKey: this.tripDeviceSensorKey,
+          identify: 'tripDeviceSensorSectionTarget',
+          textKey: 'app.userTutorial.trip.tripSensorInfoCard',
+          contentAlign: 'bottom',
+        },
+        {
+          guideKey: this.openDetailButtonKey,
+          identify: 'openDetailButtonTarget',
+          textKey: 'app.userTutorial.trip.openTripDetailButton',
+          contentAlign: 'bottom',
+        },
+      ],
+    );
   }
 
   /** The card tour ends on the first trip's detail, whose own tour finishes the module. */
   private async finishTripTutorial(): Promise<void> {
     const first = this.tripList[0];
     if (!first) return;
-    const answer = await this.services.push<boolean>(this.context, TripRoutePaths.tripDetailPage, new TripDetailPageParam(first, this.isStartTutorial));
+    const answer = await this.services.push<boolean>(
+      this.context,
+      TripRoutePaths.tripDetailPage,
+      new TripDetailPageParam(first, this.isStartTutorial),
+    );
     if (answer === true) this.isStartTutorial = false;
   }
 
@@ -413,9 +449,20 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
     await this.wait(500);
     if (!this.mounted) return;
     const force = this.isStartTutorial;
-    this.services.startTutorial(this.context, force, TutorialModule.watchList, () => this.showWatchListSheetStep(force), [
-      { guideKey: this.watchListSelectorKey, identify: 'tripCardCoreInfoSectionTarget', textKey: 'app.userTutorial.trip.watchListSelector', contentAlign: 'bottom' },
-    ]);
+    this.services.startTutorial(
+      this.context,
+      force,
+      TutorialModule.watchList,
+      () => this.showWatchListSheetStep(force),
+      [
+        {
+          guideKey: this.watchListSelectorKey,
+          identify: 'tripCardCoreInfoSectionTarget',
+          textKey: 'app.userTutorial.trip.watchListSelector',
+          contentAlign: 'bottom',
+        },
+      ],
+    );
   }
 
   private async showWatchListSheetStep(force: boolean): Promise<void> {
@@ -436,10 +483,19 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
         closeSheet?.();
         this.selectedWatchList = new SheetSelectedItem(ALL_TRIPS_WATCH_LIST_ID, 'All trips');
         this.setState();
-        this.services.markTutorialDone(TutorialModule.watchList).catch((error: unknown) => logger.error(`[TRIP] ${String(error)}`));
+        this.services
+          .markTutorialDone(TutorialModule.watchList)
+          .catch((error: unknown) => logger.error(`[TRIP] ${String(error)}`));
         return this._loadData({ isGetWatchList: false });
       },
-      [{ guideKey: this.watchListSheetKey, identify: 'watchListBottomSheetTarget', textKey: 'app.userTutorial.trip.watchListBottomSheet', contentAlign: 'top' }],
+      [
+        {
+          guideKey: this.watchListSheetKey,
+          identify: 'watchListBottomSheetTarget',
+          textKey: 'app.userTutorial.trip.watchListBottomSheet',
+          contentAlign: 'top',
+        },
+      ],
     );
   }
 

@@ -24,7 +24,9 @@ const PICTURE_PARALLAX = 0.5;
 
 /** Whether the header can follow the scroll offset by CSS alone (scroll-driven animations). */
 const SCROLL_DRIVEN =
-  typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timeline: --trip-scroll');
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('animation-timeline: --trip-scroll');
 
 /**
  * The collapsing header: picture and title; its height follows the scroll offset directly, by a
@@ -49,7 +51,10 @@ function TripListHeader({ scroll, title }: { scroll: ScrollPosition; title: stri
       }
       const large = height >= expanded;
       if (largeRef.current) largeRef.current.style.visibility = large ? '' : 'hidden'; // '' inherits: a covered page stays hidden
-      if (smallRef.current) smallRef.current.style.opacity = large ? '0' : String(1 - (height - collapsed) / (expanded - collapsed));
+      if (smallRef.current)
+        smallRef.current.style.opacity = large
+          ? '0'
+          : String(1 - (height - collapsed) / (expanded - collapsed));
     };
     apply();
     return scroll.subscribe(apply);
@@ -202,7 +207,12 @@ export function TripPageView({ vm }: PageViewProps<TripPageState>) {
 
   const renderRow = useCallback(
     (card: TripListItemVM, index: number) => (
-      <TripCardRow vm={vm} card={card} index={index} animationKey={trips.current[index]?.tripId ?? String(index)} />
+      <TripCardRow
+        vm={vm}
+        card={card}
+        index={index}
+        animationKey={trips.current[index]?.tripId ?? String(index)}
+      />
     ),
     [vm],
   );
@@ -221,7 +231,10 @@ export function TripPageView({ vm }: PageViewProps<TripPageState>) {
     <div className="trip-page" data-testid="trip-page" style={{ '--tp-u': u } as CSSProperties}>
       <div ref={scrollRef} className="trip-page__scroll" data-testid="trip-page-content">
         <div className="trip-page__header-space" />
-        <div className={`trip-page__body${snapshot.isHeaderCollapsed ? ' is-collapsed' : ''}`} data-testid="trip-page-body">
+        <div
+          className={`trip-page__body${snapshot.isHeaderCollapsed ? ' is-collapsed' : ''}`}
+          data-testid="trip-page-body"
+        >
           <div className="trip-page__strip" />
           <TripFilterBar vm={vm} snapshot={snapshot} />
           {showEmpty ? (

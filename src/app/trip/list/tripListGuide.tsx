@@ -26,7 +26,13 @@ function keyed(guideKey: string): RefObject<Element | null> {
 }
 
 /** Starts a tour of the trip tab (rounded rectangles, plain texts) through the tutorial runner. */
-export function startGuide(context: BuildContext, isForce: boolean, module: string, onFinish: () => unknown, targets: readonly GuideTarget[]): void {
+export function startGuide(
+  context: BuildContext,
+  isForce: boolean,
+  module: string,
+  onFinish: () => unknown,
+  targets: readonly GuideTarget[],
+): void {
   UserGuideUtil.startTutorialFlow(
     context,
     isForce,

@@ -90,7 +90,10 @@ export class AlertPillLayer {
 
   addTo(map: L.Map): void {
     this.map = map;
-    for (const [name, z] of [[PANE, 650], [POPUP_PANE, 660]] as const) {
+    for (const [name, z] of [
+      [PANE, 650],
+      [POPUP_PANE, 660],
+    ] as const) {
       if (!map.getPane(name)) map.createPane(name).style.zIndex = String(z);
     }
     this.renderer.on('routedraw', this.draw, this);
@@ -113,7 +116,9 @@ export class AlertPillLayer {
       this.ys[i] = y;
     }
     // screen order does not change with the zoom: sort once, top first, drawn in that order
-    this.order = Uint32Array.from({ length: n }, (_, i) => i).sort((a, b) => this.ys[a]! - this.ys[b]! || a - b);
+    this.order = Uint32Array.from({ length: n }, (_, i) => i).sort(
+      (a, b) => this.ys[a]! - this.ys[b]! || a - b,
+    );
     this.redraw();
   }
 
@@ -182,7 +187,12 @@ export class AlertPillLayer {
     const { width, height } = this.spriteFor(i);
     const { lat, lng } = this.pills[i]!.position;
     this.openMarker = L.marker([lat, lng], {
-      icon: L.divIcon({ html: wrapper, className: 'route-marker-icon route-alert-popup-host', iconSize: [width, height], iconAnchor: [width / 2, height] }),
+      icon: L.divIcon({
+        html: wrapper,
+        className: 'route-marker-icon route-alert-popup-host',
+        iconSize: [width, height],
+        iconAnchor: [width / 2, height],
+      }),
       interactive: false,
       keyboard: false,
       pane: POPUP_PANE,
@@ -238,7 +248,8 @@ export class AlertPillLayer {
     let x = left + 1 + u(5);
     for (const src of icons) {
       const picture = this.icons.get(src);
-      if (picture) g.drawImage(this.whiteIcon(src, picture, icon, ratio), x, (pillHeight - icon) / 2, icon, icon);
+      if (picture)
+        g.drawImage(this.whiteIcon(src, picture, icon, ratio), x, (pillHeight - icon) / 2, icon, icon);
       else complete = false;
       x += icon + gap;
     }
@@ -272,7 +283,13 @@ export class AlertPillLayer {
     const origin = map.getPixelOrigin();
     const picture = this.pictureAt(zoom, scale, canvas);
     if (picture?.canvas) {
-      g.drawImage(picture.canvas, picture.left - origin.x, picture.top - origin.y, picture.width, picture.height);
+      g.drawImage(
+        picture.canvas,
+        picture.left - origin.x,
+        picture.top - origin.y,
+        picture.width,
+        picture.height,
+      );
       return;
     }
     const min = bounds.min!;
@@ -336,6 +353,4 @@ export class AlertPillLayer {
     if (this.pictures.length > 2) this.pictures.shift();
     return picture;
   }
-
 }
-

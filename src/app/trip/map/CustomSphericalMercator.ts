@@ -13,7 +13,10 @@ const D = Math.PI / 180;
 export const CustomSphericalMercator = {
   R: EARTH_RADIUS,
   /** Projected bounds of the whole world, metres (the standard ones). */
-  bounds: { min: { x: -Math.PI * EARTH_RADIUS, y: -Math.PI * EARTH_RADIUS }, max: { x: Math.PI * EARTH_RADIUS, y: Math.PI * EARTH_RADIUS } },
+  bounds: {
+    min: { x: -Math.PI * EARTH_RADIUS, y: -Math.PI * EARTH_RADIUS },
+    max: { x: Math.PI * EARTH_RADIUS, y: Math.PI * EARTH_RADIUS },
+  },
 
   project(point: LatLngPoint): { x: number; y: number } {
     const lat = Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, point.lat));

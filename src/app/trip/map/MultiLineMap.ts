@@ -70,7 +70,9 @@ export class MultiLineMap {
       // which a pan, bringing new tiles all the time, pays throughout
       fadeAnimation: false,
     });
-    L.tileLayer(options.tileUrl, { subdomains: ['a', 'b', 'c'], minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM }).addTo(this.map);
+    L.tileLayer(options.tileUrl, { subdomains: ['a', 'b', 'c'], minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM }).addTo(
+      this.map,
+    );
     this.route = new RouteCanvasLayer({
       lineWidth: options.lineWidth,
       arrowSize: options.arrowSize,
@@ -106,14 +108,22 @@ export class MultiLineMap {
    * Called on every rebuild with the caller's lists. The first call with points takes the route:
    * arrows, then a fit of the whole route after this frame. Every call redraws the lines.
    */
-  update(points: readonly LatLngPoint[], activeLines: readonly (readonly LatLngPoint[])[], inactiveLines: readonly (readonly LatLngPoint[])[]): void {
+  update(
+    points: readonly LatLngPoint[],
+    activeLines: readonly (readonly LatLngPoint[])[],
+    inactiveLines: readonly (readonly LatLngPoint[])[],
+  ): void {
     if (!this.taken && points.length > 0) {
       this.taken = true;
       this.points = points;
       this.activeLines = activeLines;
       this.inactiveLines = inactiveLines;
       const projected = { active: activeLines.map(projectLine), inactive: inactiveLines.map(projectLine) };
-      this.route.setRoute(projected.active, projected.inactive, buildRouteArrows(activeLines, inactiveLines, projected));
+      this.route.setRoute(
+        projected.active,
+        projected.inactive,
+        buildRouteArrows(activeLines, inactiveLines, projected),
+      );
       this.fitFrame = requestAnimationFrame(() => {
         this.fitFrame = 0;
         this.fitAllRoute();
@@ -153,15 +163,12 @@ export class MultiLineMap {
     if (!request) return;
     this.programmatic++;
     try {
-      this.map.fitBounds(
-        L.latLngBounds([request.south, request.west], [request.north, request.east]),
-        {
-          paddingTopLeft: [request.insets.left, request.insets.top],
-          paddingBottomRight: [request.insets.right, request.insets.bottom],
-          maxZoom: request.maxZoom,
-          animate: false,
-        },
-      );
+      this.map.fitBounds(L.latLngBounds([request.south, request.west], [request.north, request.east]), {
+        paddingTopLeft: [request.insets.left, request.insets.top],
+        paddingBottomRight: [request.insets.right, request.insets.bottom],
+        maxZoom: request.maxZoom,
+        animate: false,
+      });
     } finally {
       this.programmatic--;
     }

@@ -75,7 +75,10 @@ export class PopupMarkerLayer {
         html: wrapper,
         className: 'route-marker-icon',
         iconSize: [options.width, options.height],
-        iconAnchor: options.anchor === 'center' ? [options.width / 2, options.height / 2] : [options.width / 2, options.height],
+        iconAnchor:
+          options.anchor === 'center'
+            ? [options.width / 2, options.height / 2]
+            : [options.width / 2, options.height],
       });
       const marker = L.marker([options.position.lat, options.position.lng], {
         icon,

@@ -50,7 +50,10 @@ export class RouteCanvasLayer {
 
   addTo(map: L.Map): void {
     this.map = map;
-    this.images = { active: arrowImage(this.style.activeColor, this.style.arrowSize), inactive: arrowImage(this.style.inactiveColor, this.style.arrowSize) };
+    this.images = {
+      active: arrowImage(this.style.activeColor, this.style.arrowSize),
+      inactive: arrowImage(this.style.inactiveColor, this.style.arrowSize),
+    };
     this.renderer.on('routedraw', this.draw, this);
     this.renderer.addTo(map);
     internals(this.renderer)._container.classList.add('route-canvas');
@@ -114,7 +117,14 @@ export class RouteCanvasLayer {
       if (x < min.x - half || y < min.y - half || x > max.x + half || y > max.y + half) continue;
       const cos = Math.cos(arrow.rotation);
       const sin = Math.sin(arrow.rotation);
-      g.setTransform(base.a * cos, base.a * sin, -base.a * sin, base.a * cos, base.a * x + base.e, base.d * y + base.f);
+      g.setTransform(
+        base.a * cos,
+        base.a * sin,
+        -base.a * sin,
+        base.a * cos,
+        base.a * x + base.e,
+        base.d * y + base.f,
+      );
       g.drawImage(arrow.active ? images.active : images.inactive, -half, -half, half * 2, half * 2);
     }
     g.setTransform(base);
@@ -139,7 +149,12 @@ export class RouteCanvasLayer {
 
 /** Outside the box: one bit per side (left, right, above, below); 0 inside. */
 function outcode(x: number, y: number, min: L.Point, max: L.Point, margin: number): number {
-  return (x < min.x - margin ? 1 : 0) | (x > max.x + margin ? 2 : 0) | (y < min.y - margin ? 4 : 0) | (y > max.y + margin ? 8 : 0);
+  return (
+    (x < min.x - margin ? 1 : 0) |
+    (x > max.x + margin ? 2 : 0) |
+    (y < min.y - margin ? 4 : 0) |
+    (y > max.y + margin ? 8 : 0)
+  );
 }
 
 /**

@@ -15,8 +15,12 @@ import type { LatLngPoint } from './MapUtil';
 
 pinTimeZone('Asia/Shanghai');
 
-const fix = (cltTime: string | undefined, lat: string | undefined, lng: string | undefined, extra: Partial<TripGPSEntity> = {}) =>
-  Object.assign(TripGPSEntity.fromJson({ cltTime, lat, lng }), extra);
+const fix = (
+  cltTime: string | undefined,
+  lat: string | undefined,
+  lng: string | undefined,
+  extra: Partial<TripGPSEntity> = {},
+) => Object.assign(TripGPSEntity.fromJson({ cltTime, lat, lng }), extra);
 const alarm = (type: string, startTime: string, extra: Partial<AlarmEntity> = {}) =>
   Object.assign(AlarmEntity.fromJson({ type, startTime }), extra);
 const period = (from: string, to?: string) => MonitorTimeRangeEntity.fromJson({ from, to });
@@ -26,7 +30,9 @@ const hour = (h: number) => `2026-03-01T${String(h).padStart(2, '0')}:00:00`;
 
 /** A track with one fix an hour from 01:00, moving 1° east each time. */
 function track(count: number): ValidFixes {
-  return generateValidGPSPoints(Array.from({ length: count }, (_, i) => fix(hour(i + 1), '10', String(100 + i))));
+  return generateValidGPSPoints(
+    Array.from({ length: count }, (_, i) => fix(hour(i + 1), '10', String(100 + i))),
+  );
 }
 
 describe('valid fixes', () => {
@@ -73,14 +79,24 @@ describe('monitoring lines', () => {
 
   it.each([
     ['no period: the whole route grey', [], { active: [], inactive: [[100, 101, 102, 103, 104, 105]] }],
-    ['no fix inside any period', [period(hour(10), hour(12))], { active: [], inactive: [[100, 101, 102, 103, 104, 105]] }],
+    [
+      'no fix inside any period',
+      [period(hour(10), hour(12))],
+      { active: [], inactive: [[100, 101, 102, 103, 104, 105]] },
+    ],
     ['bounds are outside the period', [period(hour(2), hour(5))], { active: [[102, 103]], inactive: [] }],
     ['an open period runs to the end', [period(hour(4))], { active: [[104, 105]], inactive: [] }],
     ['an empty end is an open period', [period(hour(4), '')], { active: [[104, 105]], inactive: [] }],
     [
       'two periods: two active lines and one grey connector',
       [period(hour(1), hour(4)), period(hour(4), hour(9))],
-      { active: [[101, 102], [104, 105]], inactive: [[102, 104]] },
+      {
+        active: [
+          [101, 102],
+          [104, 105],
+        ],
+        inactive: [[102, 104]],
+      },
     ],
   ])('%s', (_, periods, expected) => {
     expect(lines(track(6), periods)).toEqual(expected);
@@ -116,17 +132,28 @@ describe('alert points', () => {
     expect(rest).toEqual([]);
     expect(point!.types).toEqual(['TD', 'DO']);
     expect(point!.alarms.map((a) => a.id)).toEqual(['newer', 'door']);
-    expect(service.generateAlertInfoListByMapAlertPointData(point!).map((a) => a.id)).toEqual(['newer', 'door']);
+    expect(service.generateAlertInfoListByMapAlertPointData(point!).map((a) => a.id)).toEqual([
+      'newer',
+      'door',
+    ]);
   });
 
   it('an alarm with an unreadable time is skipped; a fix with one never hides the alarms after it', () => {
-    const valid = generateValidGPSPoints([fix(hour(1), '1', '1'), fix('bad', '1', '2'), fix(hour(3), '1', '3')]);
+    const valid = generateValidGPSPoints([
+      fix(hour(1), '1', '1'),
+      fix('bad', '1', '2'),
+      fix(hour(3), '1', '3'),
+    ]);
     const points = service.generateMapAlertInfoList([alarm('TD', 'nope'), alarm('HD', hour(2))], valid);
     expect(points.map((p) => p.position.lng)).toEqual([3]);
   });
 
   it('fixes out of time order are searched one by one', () => {
-    const valid = generateValidGPSPoints([fix(hour(5), '1', '1'), fix(hour(1), '1', '2'), fix(hour(3), '1', '3')]);
+    const valid = generateValidGPSPoints([
+      fix(hour(5), '1', '1'),
+      fix(hour(1), '1', '2'),
+      fix(hour(3), '1', '3'),
+    ]);
     const points = service.generateMapAlertInfoList([alarm('DO', hour(2)), alarm('TD', hour(6))], valid);
     expect(points.map((p) => p.position.lng)).toEqual([1]);
   });
@@ -135,7 +162,8 @@ describe('alert points', () => {
     const times = Array.from({ length: 500 }, (_, i) => (i % 7 === 3 ? undefined : i * 10 - (i % 2)));
     const sorted = sortedTimeIndex(times);
     expect(sorted).toBeDefined();
-    for (let t = -20; t < 5020; t += 3) expect(snapIndex(times, sorted, t)).toBe(snapIndex(times, undefined, t));
+    for (let t = -20; t < 5020; t += 3)
+      expect(snapIndex(times, sorted, t)).toBe(snapIndex(times, undefined, t));
     expect(sortedTimeIndex([1, undefined, 0])).toBeUndefined();
   });
 });
@@ -154,11 +182,19 @@ describe('wording and status', () => {
       'assets/images/business/sensor/humidity.svg',
       'Humidity: 91% (Setpoint: 60%, Acceptable Range: +/--)\n2026-03-01, 08:05 (GMT+8)\nQuay 2, Ningbo, CN',
     ],
-    ['DO', {}, 'assets/images/business/sensor/door_open.svg', 'Door is opened\n2026-03-01, 08:05 (GMT+8)\nQuay 2, Ningbo, CN'],
+    [
+      'DO',
+      {},
+      'assets/images/business/sensor/door_open.svg',
+      'Door is opened\n2026-03-01, 08:05 (GMT+8)\nQuay 2, Ningbo, CN',
+    ],
     ['ZI', {}, '', ''],
   ])('%s pop-up line', (type, extra, icon, wording) => {
     const startLocation = LocationInfo.fromJson({ name: 'Quay 2', city: 'Ningbo', country: 'CN' });
-    const item = service.generateMapAlertToolTipItemData(context, alarm(type, '2026-03-01T00:05:00Z', { ...extra, startLocation }));
+    const item = service.generateMapAlertToolTipItemData(
+      context,
+      alarm(type, '2026-03-01T00:05:00Z', { ...extra, startLocation }),
+    );
     expect([item.iconPath, item.alertWording]).toEqual([icon, wording]);
   });
 
@@ -179,8 +215,24 @@ describe('wording and status', () => {
   });
 
   it.each([
-    ['unwrapped against the last point', { lat: '5', lng: '-170' }, [{ lat: 0, lng: 100 }, { lat: 0, lng: 175 }], { lat: 5, lng: 190 }],
-    ['kept when near', { lat: '5', lng: '-170' }, [{ lat: 0, lng: 185 }, { lat: 0, lng: -175 }], { lat: 5, lng: -170 }],
+    [
+      'unwrapped against the last point',
+      { lat: '5', lng: '-170' },
+      [
+        { lat: 0, lng: 100 },
+        { lat: 0, lng: 175 },
+      ],
+      { lat: 5, lng: 190 },
+    ],
+    [
+      'kept when near',
+      { lat: '5', lng: '-170' },
+      [
+        { lat: 0, lng: 185 },
+        { lat: 0, lng: -175 },
+      ],
+      { lat: 5, lng: -170 },
+    ],
     ['"0" coordinates: no marker', { lat: '0', lng: '4' }, [{ lat: 0, lng: 1 }], undefined],
     ['missing longitude: no marker', { lat: '3' }, [{ lat: 0, lng: 1 }], undefined],
     ['text that is no number: no marker', { lat: '3', lng: 'east' }, [{ lat: 0, lng: 1 }], undefined],

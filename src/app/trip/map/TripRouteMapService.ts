@@ -81,7 +81,11 @@ export function generateValidGPSPoints(gpsList: readonly TripGPSEntity[]): Valid
  * Index of the first fix at or after `time` among fixes whose time parsed, or -1. Binary search
  * when the times run in order, a walk otherwise; fixes with unreadable times never match.
  */
-export function snapIndex(times: readonly (number | undefined)[], sorted: readonly number[] | undefined, time: number): number {
+export function snapIndex(
+  times: readonly (number | undefined)[],
+  sorted: readonly number[] | undefined,
+  time: number,
+): number {
   if (sorted) {
     let lo = 0;
     let hi = sorted.length;
@@ -206,7 +210,10 @@ export class TripRouteMapService {
   }
 
   /** Whether the device is monitored now: the last period is open or ends in the future. */
-  isCurrentMonitorStatus(periods: readonly MonitorTimeRangeEntity[] | undefined, now: Date = new Date()): boolean {
+  isCurrentMonitorStatus(
+    periods: readonly MonitorTimeRangeEntity[] | undefined,
+    now: Date = new Date(),
+  ): boolean {
     const last = periods?.[periods.length - 1];
     if (!last) return false;
     if (last.to === undefined || last.to === '') return true;
@@ -271,8 +278,12 @@ export function generateLastLocation(context: DisplayContext, valid: ValidFixes)
  * "0" or not numbers (never a marker at 0, 0); its longitude unwrapped against the route's last
  * point, so a route that crossed the 180th meridian far from its start ends beside it.
  */
-export function destinationPosition(destination: LocationInfo | undefined, routePoints: readonly LatLngPoint[]): LatLngPoint | undefined {
-  if (!destination || !MapUtil.isValidLatLng(destination.lat) || !MapUtil.isValidLatLng(destination.lng)) return undefined;
+export function destinationPosition(
+  destination: LocationInfo | undefined,
+  routePoints: readonly LatLngPoint[],
+): LatLngPoint | undefined {
+  if (!destination || !MapUtil.isValidLatLng(destination.lat) || !MapUtil.isValidLatLng(destination.lng))
+    return undefined;
   const lat = display.convertDoubleByString(destination.lat);
   const lng = display.convertDoubleByString(destination.lng);
   const last = routePoints[routePoints.length - 1];

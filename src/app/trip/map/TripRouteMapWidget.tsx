@@ -110,7 +110,15 @@ export function TripRouteMapWidget(props: TripRouteMapWidgetProps): ReactNode {
     const current = live.current;
     if (!current || !props.isLoaded) return;
     const { state, map } = current;
-    const inputs = [props.gpsList, props.gpsList.length, props.alarms, props.alarms?.length, props.monitorPeriods, props.destination, revision];
+    const inputs = [
+      props.gpsList,
+      props.gpsList.length,
+      props.alarms,
+      props.alarms?.length,
+      props.monitorPeriods,
+      props.destination,
+      revision,
+    ];
     if (current.inputs?.length !== inputs.length || inputs.some((v, i) => v !== current.inputs![i])) {
       current.inputs = inputs;
       state.build(props, context);
@@ -134,10 +142,20 @@ export function TripRouteMapWidget(props: TripRouteMapWidgetProps): ReactNode {
     <div className="route-map" data-testid="route-map">
       <div className="route-map-canvas" ref={container} />
       <div className="route-map-buttons">
-        <button type="button" className="route-map-button route-map-fit" aria-label={translate('app.common.a11y.fitRoute')} onClick={() => current?.map.fitAllRoute()}>
+        <button
+          type="button"
+          className="route-map-button route-map-fit"
+          aria-label={translate('app.common.a11y.fitRoute')}
+          onClick={() => current?.map.fitAllRoute()}
+        >
           <RouteIcon />
         </button>
-        <button type="button" className="route-map-button route-map-latest" aria-label={translate('app.common.a11y.latestPosition')} onClick={() => current?.map.fitLatestPoint()}>
+        <button
+          type="button"
+          className="route-map-button route-map-latest"
+          aria-label={translate('app.common.a11y.latestPosition')}
+          onClick={() => current?.map.fitLatestPoint()}
+        >
           <NavigationIcon />
         </button>
       </div>
@@ -146,13 +164,22 @@ export function TripRouteMapWidget(props: TripRouteMapWidgetProps): ReactNode {
   );
 }
 
-function buildPlaceMarkers(current: Live, destination: LocationInfo | undefined, context: DisplayContext): void {
+function buildPlaceMarkers(
+  current: Live,
+  destination: LocationInfo | undefined,
+  context: DisplayContext,
+): void {
   const { state } = current;
   const first = state.routePoints[0]!;
   const size = 20;
   const place = (title: string, isOrigin: boolean) => {
     const line = el('div', 'route-popup-place');
-    const popup = el('div', 'route-place-popup', el('div', isOrigin ? 'route-popup-title is-origin' : 'route-popup-title', title), line);
+    const popup = el(
+      'div',
+      'route-place-popup',
+      el('div', isOrigin ? 'route-popup-title is-origin' : 'route-popup-title', title),
+      line,
+    );
     return { popup: () => popup, line };
   };
   const origin = place(context.translate('app.trip.tripDetail.origin'), true);
@@ -203,15 +230,33 @@ function buildLatestMarker(current: Live, context: DisplayContext): void {
   const size = unit(28);
   const arrow = el('div', 'route-latest-arrow');
   arrow.style.transform = `rotate(${state.latestRotation(map.map.getZoom())}rad)`;
-  const badge = el('div', state.isMonitoring ? 'route-latest-badge is-monitoring' : 'route-latest-badge', arrow);
+  const badge = el(
+    'div',
+    state.isMonitoring ? 'route-latest-badge is-monitoring' : 'route-latest-badge',
+    arrow,
+  );
   const popup = () => {
     const lines = state.latestPopupLines(context);
-    const box = el('div', state.isMonitoring ? 'route-latest-popup is-monitoring' : 'route-latest-popup', el('div', 'route-latest-place', lines.place));
+    const box = el(
+      'div',
+      state.isMonitoring ? 'route-latest-popup is-monitoring' : 'route-latest-popup',
+      el('div', 'route-latest-place', lines.place),
+    );
     if (lines.signal) box.append(el('div', 'route-latest-signal', lines.signal));
     return box;
   };
   current.latest.setMarkers([
-    { position: last, body: badge, width: size, height: size, anchor: 'center', popup, popupSide: 'above', animated: true, centreOnTap: true },
+    {
+      position: last,
+      body: badge,
+      width: size,
+      height: size,
+      anchor: 'center',
+      popup,
+      popupSide: 'above',
+      animated: true,
+      centreOnTap: true,
+    },
   ]);
 }
 
@@ -219,7 +264,9 @@ function buildAlertMarkers(current: Live, context: DisplayContext): void {
   const service = new TripRouteMapService();
   const pills: AlertPill[] = current.state.alertPoints.map((point) => ({
     position: point.position,
-    icons: MAP_ALERT_TYPES.filter((type) => point.types.includes(type)).map((type) => alerts.generateAlertTypeIcon(type)),
+    icons: MAP_ALERT_TYPES.filter((type) => point.types.includes(type)).map((type) =>
+      alerts.generateAlertTypeIcon(type),
+    ),
     popup: () => {
       const box = el('div', 'route-alert-popup');
       for (const alarm of service.generateAlertInfoListByMapAlertPointData(point)) {

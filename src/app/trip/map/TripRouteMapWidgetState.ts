@@ -93,13 +93,18 @@ export class TripRouteMapWidgetState {
     const last = this.gpsList[this.gpsList.length - 1];
     if (!last) return { place };
     const time = dates.formatDateTimeString(last.cltTime, { targetFormat: 'yyyy-MM-dd HH:mm' }) ?? '-';
-    return { place, signal: `${context.translate('app.trip.tripDetail.lastSignalTime')}: ${time} (${currentTimeZoneName()})` };
+    return {
+      place,
+      signal: `${context.translate('app.trip.tripDetail.lastSignalTime')}: ${time} (${currentTimeZoneName()})`,
+    };
   }
 
   /** Rotation of the latest-position arrow (pointing up at 0): along the last leg of the route. */
   latestRotation(zoom: number): number {
     const n = this.routePoints.length;
     if (n < 2) return 0;
-    return 1.45 + MapUtil.calculateArrowRotateAngle({ zoom }, this.routePoints[n - 1]!, this.routePoints[n - 2]!);
+    return (
+      1.45 + MapUtil.calculateArrowRotateAngle({ zoom }, this.routePoints[n - 1]!, this.routePoints[n - 2]!)
+    );
   }
 }

@@ -22,6 +22,11 @@ export const CustomEpsg3857: L.CRS = L.Util.extend({}, L.CRS.EPSG3857, {
       [CustomSphericalMercator.bounds.max.x, CustomSphericalMercator.bounds.max.y],
     ),
   },
-  transformation: L.transformation(EPSG3857_TRANSFORM.scale, EPSG3857_TRANSFORM.offset, -EPSG3857_TRANSFORM.scale, EPSG3857_TRANSFORM.offset),
+  transformation: L.transformation(
+    EPSG3857_TRANSFORM.scale,
+    EPSG3857_TRANSFORM.offset,
+    -EPSG3857_TRANSFORM.scale,
+    EPSG3857_TRANSFORM.offset,
+  ),
   wrapLng: [-180, 180] as [number, number],
 }) as L.CRS;

@@ -123,11 +123,17 @@ describe('route arrows', () => {
   });
 
   it('a position already holding an active arrow gets none from a later line; the last point of a line none', () => {
-    const arrows = buildRouteArrows([[pt(0, 0), pt(1, 1)], [pt(0, 0), pt(2, 2), pt(3, 3)]], []);
+    const arrows = buildRouteArrows(
+      [
+        [pt(0, 0), pt(1, 1)],
+        [pt(0, 0), pt(2, 2), pt(3, 3)],
+      ],
+      [],
+    );
     expect(arrows.map((a) => a.position)).toEqual([pt(0, 0), pt(2, 2)]);
   });
 
-  it('with no differing point the target is the line\'s last point', () => {
+  it("with no differing point the target is the line's last point", () => {
     const arrows = buildRouteArrows([[pt(0, 0), pt(0, 1), pt(0, 2)]], []);
     expect(arrows.map((a) => a.target)).toEqual([pt(0, 2), pt(0, 2)]);
   });
@@ -160,12 +166,28 @@ describe('route arrows', () => {
 });
 
 describe('track parsing', () => {
-  it.each(['12.5', '-179.123456', '7', ' 12.5 ', '1e2', '0x1A', '12abc', 'NaN', '', undefined, '-', '1.', '.5', '1234', '-0', '+12', '12.5.1', '١٢'])(
-    'coordinateOf(%j) agrees with the strict number rule',
-    (text) => {
-      expect(coordinateOf(text)).toBe(new StringDisplayUtil().convertDoubleByString(text));
-    },
-  );
+  it.each([
+    '12.5',
+    '-179.123456',
+    '7',
+    ' 12.5 ',
+    '1e2',
+    '0x1A',
+    '12abc',
+    'NaN',
+    '',
+    undefined,
+    '-',
+    '1.',
+    '.5',
+    '1234',
+    '-0',
+    '+12',
+    '12.5.1',
+    '١٢',
+  ])('coordinateOf(%j) agrees with the strict number rule', (text) => {
+    expect(coordinateOf(text)).toBe(new StringDisplayUtil().convertDoubleByString(text));
+  });
 
   it.each([
     ['-170.1', 360, '189.9'],
@@ -175,15 +197,21 @@ describe('track parsing', () => {
     ['-180.000001', 360, '179.999999'],
     ['-0.25', 360, '359.75'],
     ['-360', 360, '0'],
-  ] as const)('shiftedCoordinate(%j, %d) is %j, its value what the text reads as', (text, degrees, expected) => {
-    const moved = shiftedCoordinate(text, degrees)!;
-    expect(moved.text).toBe(expected);
-    expect(moved.value).toBe(Number(expected));
-  });
+  ] as const)(
+    'shiftedCoordinate(%j, %d) is %j, its value what the text reads as',
+    (text, degrees, expected) => {
+      const moved = shiftedCoordinate(text, degrees)!;
+      expect(moved.text).toBe(expected);
+      expect(moved.value).toBe(Number(expected));
+    },
+  );
 
-  it.each(['12abc', '1e2', '-179.1234567890123', ''])('shiftedCoordinate(%j) leaves a text that is no plain decimal', (text) => {
-    expect(shiftedCoordinate(text, 360)).toBeUndefined();
-  });
+  it.each(['12abc', '1e2', '-179.1234567890123', ''])(
+    'shiftedCoordinate(%j) leaves a text that is no plain decimal',
+    (text) => {
+      expect(shiftedCoordinate(text, 360)).toBeUndefined();
+    },
+  );
 
   it.each([
     '2026-03-01T08:05:00Z',

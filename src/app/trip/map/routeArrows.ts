@@ -121,13 +121,27 @@ export function buildRouteArrows(
       let j = i + 1;
       while (j < line.length && (line[j]!.lat === p.lat || line[j]!.lng === p.lng)) j++;
       const t = j < line.length ? j : lastIndex;
-      arrows.push({ position: p, target: line[t]!, active: true, rotation: rotationOf(xs[t]!, ys[t]!, xs[i]!, ys[i]!), x: xs[i]!, y: ys[i]! });
+      arrows.push({
+        position: p,
+        target: line[t]!,
+        active: true,
+        rotation: rotationOf(xs[t]!, ys[t]!, xs[i]!, ys[i]!),
+        x: xs[i]!,
+        y: ys[i]!,
+      });
     }
   });
   inactiveLines.forEach((line, k) => {
     const { xs, ys } = projected?.inactive[k] ?? projectLine(line);
     for (let i = 0; i < line.length - 1; i++) {
-      arrows.push({ position: line[i]!, target: line[i + 1]!, active: false, rotation: rotationOf(xs[i + 1]!, ys[i + 1]!, xs[i]!, ys[i]!), x: xs[i]!, y: ys[i]! });
+      arrows.push({
+        position: line[i]!,
+        target: line[i + 1]!,
+        active: false,
+        rotation: rotationOf(xs[i + 1]!, ys[i + 1]!, xs[i]!, ys[i]!),
+        x: xs[i]!,
+        y: ys[i]!,
+      });
     }
   });
   return arrows;
@@ -164,7 +178,11 @@ export class ArrowSpacing {
 }
 
 /** The arrows one redraw draws, in marker order. */
-export function arrowsToDraw(arrows: readonly ArrowMarker[], spacing: ArrowSpacing, zoom: number): ArrowMarker[] {
+export function arrowsToDraw(
+  arrows: readonly ArrowMarker[],
+  spacing: ArrowSpacing,
+  zoom: number,
+): ArrowMarker[] {
   const drawn: ArrowMarker[] = [];
   for (const a of arrows) if (!a.active || spacing.shouldDraw(a, zoom)) drawn.push(a);
   return drawn;

@@ -24,7 +24,12 @@ function crossingTrack(): TripGPSEntity[] {
   return Array.from({ length: 201 }, (_, i) => {
     const lng = 170 + i * 0.1;
     const t = new Date(Date.UTC(2026, 2, 1) + i * 3_600_000).toISOString();
-    return TripGPSEntity.fromJson({ cltTime: t, lat: String(30 + i * 0.025), lng: String(lng > 180 ? lng - 360 : lng), displayName: `fix ${i}` });
+    return TripGPSEntity.fromJson({
+      cltTime: t,
+      lat: String(30 + i * 0.025),
+      lng: String(lng > 180 ? lng - 360 : lng),
+      displayName: `fix ${i}`,
+    });
   });
 }
 
@@ -73,7 +78,13 @@ describe('route map pop-ups', () => {
   function props(onTapMap?: () => void) {
     const gpsList = crossingTrack();
     const alarms = [
-      AlarmEntity.fromJson({ type: 'TD', startTime: gpsList[50]!.cltTime, tdAMBS: '31', tripSetTem: '5', tripAcceptableTem: '2' }),
+      AlarmEntity.fromJson({
+        type: 'TD',
+        startTime: gpsList[50]!.cltTime,
+        tdAMBS: '31',
+        tripSetTem: '5',
+        tripAcceptableTem: '2',
+      }),
       AlarmEntity.fromJson({ type: 'DO', startTime: gpsList[50]!.cltTime }),
       AlarmEntity.fromJson({ type: 'HD', startTime: gpsList[150]!.cltTime, hdHUM: '<b>99</b>' }),
     ];
@@ -86,7 +97,9 @@ describe('route map pop-ups', () => {
    * The pills on the alert canvas, as runs of neighbouring columns holding pill red (client
    * pixels), with the light pixels of the icons inside each pill (away from its white edge).
    */
-  function pillColumns(view: HTMLElement): { left: number; right: number; top: number; iconPixels: number }[] {
+  function pillColumns(
+    view: HTMLElement,
+  ): { left: number; right: number; top: number; iconPixels: number }[] {
     const canvas = view.querySelector<HTMLCanvasElement>('canvas.route-alert-canvas')!;
     const { data, width, height } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     const rect = canvas.getBoundingClientRect();
@@ -114,7 +127,12 @@ describe('route map pop-ups', () => {
           if (red! > 200 && g! > 120 && b! > 120) iconPixels++;
         }
       }
-      return { left: rect.left + r.from / ratio, right: rect.left + r.to / ratio, top: rect.top + r.top / ratio, iconPixels };
+      return {
+        left: rect.left + r.from / ratio,
+        right: rect.left + r.to / ratio,
+        top: rect.top + r.top / ratio,
+        iconPixels,
+      };
     });
   }
 
@@ -131,11 +149,18 @@ describe('route map pop-ups', () => {
     const pills = pillColumns(view);
     const pillWidth = (p: { left: number; right: number }) => p.right - p.left;
     expect(pillWidth(pills[0]!) - pillWidth(pills[1]!)).toBeCloseTo(16, -1);
-    const open = () => [...view.querySelectorAll('.route-marker.is-open')].map((m) => m.firstElementChild!.className);
-    expect(open().sort()).toEqual(['route-latest-badge is-monitoring', 'route-place-icon is-destination', 'route-place-icon is-origin']);
+    const open = () =>
+      [...view.querySelectorAll('.route-marker.is-open')].map((m) => m.firstElementChild!.className);
+    expect(open().sort()).toEqual([
+      'route-latest-badge is-monitoring',
+      'route-place-icon is-destination',
+      'route-place-icon is-origin',
+    ]);
     const mapPane = view.querySelector('.route-map-canvas') as HTMLElement;
-    const tapAt = (x: number, y: number) => mapPane.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
-    const tapPill = (p: { left: number; right: number; top: number }) => tapAt((p.left + p.right) / 2, p.top + 8);
+    const tapAt = (x: number, y: number) =>
+      mapPane.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+    const tapPill = (p: { left: number; right: number; top: number }) =>
+      tapAt((p.left + p.right) / 2, p.top + 8);
     // tapping a pill opens its pop-up (the map's own tap is not called), server text stays text
     tapPill(pills[1]!);
     const popups = () => view.querySelectorAll('.route-marker.is-open .route-alert-popup');
@@ -163,11 +188,19 @@ describe('route map pop-ups', () => {
   });
 
   it('shows the loading overlay until the track has loaded, and no markers without fixes', async () => {
-    const view = renderWithRootLayer(<TripRouteMapWidget gpsList={[]} monitorPeriods={[]} isLoaded={false} />);
+    const view = renderWithRootLayer(
+      <TripRouteMapWidget gpsList={[]} monitorPeriods={[]} isLoaded={false} />,
+    );
     await frames();
     expect(view.querySelector('[data-testid="fwk-loading"]')).not.toBeNull();
     unmountRootLayer();
-    const empty = renderWithRootLayer(<TripRouteMapWidget gpsList={[TripGPSEntity.fromJson({ lat: '0', lng: '0' })]} monitorPeriods={[]} isLoaded />);
+    const empty = renderWithRootLayer(
+      <TripRouteMapWidget
+        gpsList={[TripGPSEntity.fromJson({ lat: '0', lng: '0' })]}
+        monitorPeriods={[]}
+        isLoaded
+      />,
+    );
     await frames();
     expect(empty.querySelector('[data-testid="fwk-loading"]')).toBeNull();
     expect(empty.querySelectorAll('.route-marker')).toHaveLength(0);

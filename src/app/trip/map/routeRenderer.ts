@@ -24,7 +24,10 @@ export function internals(renderer: L.Canvas): CanvasInternals {
 }
 
 /** A canvas of `width` by `height` CSS pixels at the screen's density, its context scaled to them. */
-export function pictureCanvas(width: number, height: number): { canvas: HTMLCanvasElement; g: CanvasRenderingContext2D; ratio: number } {
+export function pictureCanvas(
+  width: number,
+  height: number,
+): { canvas: HTMLCanvasElement; g: CanvasRenderingContext2D; ratio: number } {
   const ratio = window.devicePixelRatio || 1;
   const canvas = document.createElement('canvas');
   canvas.width = Math.ceil(width * ratio);

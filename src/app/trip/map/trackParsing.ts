@@ -41,7 +41,8 @@ function utcInstant(t: string): number | undefined {
   if (lastDay !== '' && t.startsWith(lastDay)) {
     dayStart = lastDayStart;
   } else {
-    if (t.charCodeAt(4) !== 45 /* - */ || t.charCodeAt(7) !== 45 || t.charCodeAt(10) !== 84 /* T */) return undefined;
+    if (t.charCodeAt(4) !== 45 /* - */ || t.charCodeAt(7) !== 45 || t.charCodeAt(10) !== 84 /* T */)
+      return undefined;
     const y = digits(t, 0, 4);
     const mo = digits(t, 5, 2);
     const d = digits(t, 8, 2);
@@ -121,7 +122,10 @@ export function coordinateOf(text: string | undefined): number | undefined {
  * gives 189.90000000000001) and its value, which reads back from the text exactly. Undefined
  * for a text that is no plain decimal.
  */
-export function shiftedCoordinate(text: string, degrees: number): { value: number; text: string } | undefined {
+export function shiftedCoordinate(
+  text: string,
+  degrees: number,
+): { value: number; text: string } | undefined {
   if (!readPlainDecimal(text) || !Number.isInteger(degrees)) return undefined;
   const fraction = readFraction;
   const scale = POW10[fraction]!;

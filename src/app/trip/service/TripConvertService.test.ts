@@ -47,25 +47,32 @@ describe('carrier hints', () => {
 
   // the hint is shown only after a number failed the pattern, so every pattern needs a hint, and
   // the example a hint offers must itself pass the pattern
-  it.each([...CarrierConstant.blValidation.keys()])('%s: hints exactly where a pattern is, examples that pass it', (scac) => {
-    for (const [pattern, hintText, placeholder] of [
-      [CarrierConstant.blValidation.get(scac), service.generateBLNumberErrorReminder(keys, scac), service.blPlaceholder(scac)],
-      [
-        CarrierConstant.bookingNumberValidation.get(scac),
-        service.generateBookingNumberErrorReminder(keys, scac),
-        service.bookingNumberPlaceholder(scac),
-      ],
-    ] as const) {
-      expect(hintText === '').toBe(!pattern);
-      if (pattern) {
-        const examples = placeholder.split(' / ');
-        for (const example of examples) expect(CarrierConstant.matchesPattern(pattern, example)).toBe(true);
-        expect(hintText.endsWith(`|${placeholder}`)).toBe(true);
-      } else {
-        expect(['BL#1234567', 'BKG#1234567']).toContain(placeholder);
+  it.each([...CarrierConstant.blValidation.keys()])(
+    '%s: hints exactly where a pattern is, examples that pass it',
+    (scac) => {
+      for (const [pattern, hintText, placeholder] of [
+        [
+          CarrierConstant.blValidation.get(scac),
+          service.generateBLNumberErrorReminder(keys, scac),
+          service.blPlaceholder(scac),
+        ],
+        [
+          CarrierConstant.bookingNumberValidation.get(scac),
+          service.generateBookingNumberErrorReminder(keys, scac),
+          service.bookingNumberPlaceholder(scac),
+        ],
+      ] as const) {
+        expect(hintText === '').toBe(!pattern);
+        if (pattern) {
+          const examples = placeholder.split(' / ');
+          for (const example of examples) expect(CarrierConstant.matchesPattern(pattern, example)).toBe(true);
+          expect(hintText.endsWith(`|${placeholder}`)).toBe(true);
+        } else {
+          expect(['BL#1234567', 'BKG#1234567']).toContain(placeholder);
+        }
       }
-    }
-  });
+    },
+  );
 
   describe('with the translation files', () => {
     beforeAll(() => sharedTranslationLoader().setFetcher(nodeTranslationFetcher));
@@ -168,6 +175,8 @@ describe('trip conversions', () => {
       undefined,
       undefined,
     ]);
-    expect(service.convertTripDetailFromTripListEntity(listTrip(false)).tripInfo!.destination).toBeUndefined();
+    expect(
+      service.convertTripDetailFromTripListEntity(listTrip(false)).tripInfo!.destination,
+    ).toBeUndefined();
   });
 });

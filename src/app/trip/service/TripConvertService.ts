@@ -51,10 +51,7 @@ const HINTS: ReadonlyMap<string, { readonly bl?: Hint; readonly booking?: Hint }
       booking: hint('onlyNumberBookingNumberReminder', '12'),
     },
   ],
-  [
-    'SUDU',
-    { booking: hint('alphanumericCharacterBookingNumberReminder', '10 / 16') },
-  ],
+  ['SUDU', { booking: hint('alphanumericCharacterBookingNumberReminder', '10 / 16') }],
   ['MAEU', { bl: hint('onlyNumberBLNumberReminder', '9') }],
   ['MSCU', { bl: hint('alphanumericCharacterBLNumberReminder', '12') }],
   [
@@ -90,7 +87,11 @@ export const EditFieldKey = {
 export class TripConvertService {
   /** The hint under a B/L number that does not fit the carrier's form; empty when it has none. */
   generateBLNumberErrorReminder(context: HintContext, carrierScac: string | null | undefined): string {
-    return this.hintText(context, carrierScac == null ? undefined : HINTS.get(carrierScac)?.bl, this.blPlaceholder(carrierScac));
+    return this.hintText(
+      context,
+      carrierScac == null ? undefined : HINTS.get(carrierScac)?.bl,
+      this.blPlaceholder(carrierScac),
+    );
   }
 
   /** The hint under a booking number that does not fit the carrier's form; empty when it has none. */
@@ -114,7 +115,10 @@ export class TripConvertService {
 
   private hintText(context: HintContext, rule: Hint | undefined, example: string): string {
     if (!rule) return '';
-    return FwkUtils.stringFormat(context.translate(`${EDIT_TRIP_KEY_PREFIX}${rule.key}`), [rule.length, example]);
+    return FwkUtils.stringFormat(context.translate(`${EDIT_TRIP_KEY_PREFIX}${rule.key}`), [
+      rule.length,
+      example,
+    ]);
   }
 
   /** The edit request for a trip of the list. */

@@ -30,7 +30,8 @@ if (typeof window !== 'undefined' && new URLSearchParams(window.location.search)
   let tripId = '';
   const realTrack = defaultTripDetailPageServices.getTripGPSData;
   const realAlarms = defaultTripDetailPageServices.getTripAlarm;
-  defaultTripDetailPageServices.getTripGPSData = async (context, deviceId, id) => (track = await realTrack(context, deviceId, id));
+  defaultTripDetailPageServices.getTripGPSData = async (context, deviceId, id) =>
+    (track = await realTrack(context, deviceId, id));
   defaultTripDetailPageServices.getTripAlarm = async (context, id) => {
     tripId = id;
     return (alarms = await realAlarms(context, id));
@@ -48,12 +49,20 @@ if (typeof window !== 'undefined' && new URLSearchParams(window.location.search)
         tripId,
         type === 'TD' ? last?.setTem : last?.setHum,
         type === 'TD'
-          ? last?.temLower !== undefined ? `${last.temLower} ~ ${last.temUpper}` : undefined
-          : last?.humLower !== undefined ? `${last.humLower} ~ ${last.humUpper}` : undefined,
+          ? last?.temLower !== undefined
+            ? `${last.temLower} ~ ${last.temUpper}`
+            : undefined
+          : last?.humLower !== undefined
+            ? `${last.humLower} ~ ${last.humUpper}`
+            : undefined,
       );
-      void AppNavigator.push(undefined, type === 'TD' ? '/modules/trip/temperatureGraphPage' : '/modules/trip/humidityGraphPage', {
-        objectParam: params,
-      });
+      void AppNavigator.push(
+        undefined,
+        type === 'TD' ? '/modules/trip/temperatureGraphPage' : '/modules/trip/humidityGraphPage',
+        {
+          objectParam: params,
+        },
+      );
       return gpsList.length;
     },
   };

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FieldNotInitializedError, TimeLineEntity, TripAlertInfoEntity, TripDetailEntity } from '@/app/data/entities';
+import {
+  FieldNotInitializedError,
+  TimeLineEntity,
+  TripAlertInfoEntity,
+  TripDetailEntity,
+} from '@/app/data/entities';
 import { pinTimeZone } from '@/test/timeZone';
 import {
   AlertHistoryCount,
@@ -34,12 +39,41 @@ describe('the limit test', () => {
 
 describe('status and reminder', () => {
   it.each([
-    ['expired, service ended', { tripInfo: { isTripExpired: true }, deviceInfo: { isServiceEndedUp: true } }, 'Completed', 'deviceServiceEndedReminder'],
-    ['expired, service state missing', { tripInfo: { isTripExpired: true } }, 'Completed', 'deviceNoAttachedReminder'],
-    ['expired beats everything', { tripInfo: { isTripExpired: true }, monitorInfo: { monitorStatus: false }, deviceInfo: { isBalanceUsedUp: true } }, 'Completed', 'deviceNoAttachedReminder'],
-    ['monitoring off and balance used up', { monitorInfo: { monitorStatus: false }, deviceInfo: { isBalanceUsedUp: true } }, 'Suspended', 'balanceUsedUpReminder'],
+    [
+      'expired, service ended',
+      { tripInfo: { isTripExpired: true }, deviceInfo: { isServiceEndedUp: true } },
+      'Completed',
+      'deviceServiceEndedReminder',
+    ],
+    [
+      'expired, service state missing',
+      { tripInfo: { isTripExpired: true } },
+      'Completed',
+      'deviceNoAttachedReminder',
+    ],
+    [
+      'expired beats everything',
+      {
+        tripInfo: { isTripExpired: true },
+        monitorInfo: { monitorStatus: false },
+        deviceInfo: { isBalanceUsedUp: true },
+      },
+      'Completed',
+      'deviceNoAttachedReminder',
+    ],
+    [
+      'monitoring off and balance used up',
+      { monitorInfo: { monitorStatus: false }, deviceInfo: { isBalanceUsedUp: true } },
+      'Suspended',
+      'balanceUsedUpReminder',
+    ],
     ['monitoring off', { monitorInfo: { monitorStatus: false } }, 'Suspended', 'monitorOffReminder'],
-    ['balance used up', { deviceInfo: { isBalanceUsedUp: true }, monitorInfo: { monitorStatus: true } }, 'Suspended', 'balanceUsedUpReminder'],
+    [
+      'balance used up',
+      { deviceInfo: { isBalanceUsedUp: true }, monitorInfo: { monitorStatus: true } },
+      'Suspended',
+      'balanceUsedUpReminder',
+    ],
     ['monitor info missing, balance left', { deviceInfo: { isBalanceUsedUp: false } }, 'Active', ''],
     ['monitor info without a status', { monitorInfo: {} }, 'Active', ''],
     ['nothing at all', {}, 'Active', ''],
@@ -53,7 +87,9 @@ describe('status and reminder', () => {
     const vm = TripDetailVM.convert(detail({ monitorInfo: { monitorStatus: true } }));
     expect(vm.tripStatus).toBe('Active');
     expect(vm.deviceSensorCardVM.isTripExpired).toBe(true);
-    expect(TripDetailVM.convert(detail({ tripInfo: { isTripExpired: false } })).deviceSensorCardVM.isTripExpired).toBe(false);
+    expect(
+      TripDetailVM.convert(detail({ tripInfo: { isTripExpired: false } })).deviceSensorCardVM.isTripExpired,
+    ).toBe(false);
   });
 
   it('texts and flags fall back when the record is empty', () => {
@@ -62,7 +98,14 @@ describe('status and reminder', () => {
     expect(vm.timeLineItems).toBeUndefined();
     expect(TripDetailVM.convert(detail({ timeline: [] })).timeLineItems).toBeUndefined();
     const s = vm.shipmentInfoCardVM;
-    expect([s.carrier, s.bookingNumber, s.bl, s.order, s.voyage, s.remark]).toEqual(['-', '-', '-', '-', '-', '-']);
+    expect([s.carrier, s.bookingNumber, s.bl, s.order, s.voyage, s.remark]).toEqual([
+      '-',
+      '-',
+      '-',
+      '-',
+      '-',
+      '-',
+    ]);
   });
 
   it('reading a required field that was never set is a programming error', () => {
@@ -75,7 +118,11 @@ describe('status and reminder', () => {
 describe('device card', () => {
   const withSensors = (lastPoint: Record<string, unknown> | undefined) =>
     detail({
-      deviceInfo: { deviceId: 'dev01', containerNumber: 'abcu1234567', hasSensor: { hasTempSensor: true, hasHumSensor: true, hasDoorSensor: true } },
+      deviceInfo: {
+        deviceId: 'dev01',
+        containerNumber: 'abcu1234567',
+        hasSensor: { hasTempSensor: true, hasHumSensor: true, hasDoorSensor: true },
+      },
       serviceInfo: { quota: '12' },
       monitorInfo: { monitorStatus: true },
       ...(lastPoint ? { lastPoint } : {}),
@@ -95,7 +142,12 @@ describe('device card', () => {
         },
       }),
     );
-    expect([vm.deviceId, vm.containerNumber, vm.balance, vm.isMonitoring]).toEqual(['dev01', 'ABCU1234567', '12', true]);
+    expect([vm.deviceId, vm.containerNumber, vm.balance, vm.isMonitoring]).toEqual([
+      'dev01',
+      'ABCU1234567',
+      '12',
+      true,
+    ]);
     expect(vm.lastSignalTime).toBe('2024-05-01, 08:30 (UTC)');
     const r = vm.sensorReadingData;
     expect(r.temperature).toEqual({ value: '8°C', setPoint: '5°C', acceptableRange: '3°C', isNormal: false });
@@ -106,7 +158,12 @@ describe('device card', () => {
   it('without a last point: "-" and the zone, readings "-" and normal, door "-"', () => {
     const vm = DeviceSensorCardVM.convert(withSensors(undefined));
     expect(vm.lastSignalTime).toBe('- (UTC)');
-    expect(vm.sensorReadingData.temperature).toEqual({ value: '-', setPoint: '-', acceptableRange: '-', isNormal: true });
+    expect(vm.sensorReadingData.temperature).toEqual({
+      value: '-',
+      setPoint: '-',
+      acceptableRange: '-',
+      isNormal: true,
+    });
     expect(vm.sensorReadingData.doorStatus).toBe('-');
     expect(vm.sensorReadingData.location).toBeUndefined();
   });
@@ -121,13 +178,18 @@ describe('device card', () => {
   });
 
   it('cells exist only for the sensors the device has', () => {
-    const vm = SensorReadingVM.convert(detail({ deviceInfo: { hasSensor: { hasDoorSensor: false } }, lastPoint: { ambientAir: '3' } }));
+    const vm = SensorReadingVM.convert(
+      detail({ deviceInfo: { hasSensor: { hasDoorSensor: false } }, lastPoint: { ambientAir: '3' } }),
+    );
     expect([vm.temperature, vm.humidity, vm.doorStatus]).toEqual([undefined, undefined, undefined]);
   });
 
   it('an unreadable reading is shown as received and counts as normal', () => {
     const vm = SensorReadingVM.convert(
-      withSensors({ ambientAir: 'abc', sensorSetting: { temperature: { temperatureSetting: '5', temperatureUpper: '1' } } }),
+      withSensors({
+        ambientAir: 'abc',
+        sensorSetting: { temperature: { temperatureSetting: '5', temperatureUpper: '1' } },
+      }),
     );
     expect(vm.temperature).toMatchObject({ value: 'abc°C', isNormal: true });
   });
@@ -139,7 +201,9 @@ describe('shipment card voyage', () => {
     [[], 'V1', 'V1'],
     [undefined, undefined, '-'],
   ])('legs %j with vessel %j read %j', (legs, vessel, voyage) => {
-    const vm = ShipmentInfoCardVM.convert(detail({ tripInfo: { shipmentVesselVoyage: legs, vesselVoyage: vessel } }));
+    const vm = ShipmentInfoCardVM.convert(
+      detail({ tripInfo: { shipmentVesselVoyage: legs, vesselVoyage: vessel } }),
+    );
     expect(vm.voyage).toBe(voyage);
   });
 });
@@ -190,8 +254,16 @@ describe('timeline', () => {
   });
 
   it.each([
-    [{ eventName: 'gate in', eventTime: '2024-05-01 10:00', timezone: 'CST' }, 'gate In', '2024-05-01 10:00 (CST)'],
-    [{ eventName: 'vessel departure at port', eventTime: '2024-05-01 10:00' }, 'vessel Departure At Port', '2024-05-01 10:00 (GMT)'],
+    [
+      { eventName: 'gate in', eventTime: '2024-05-01 10:00', timezone: 'CST' },
+      'gate In',
+      '2024-05-01 10:00 (CST)',
+    ],
+    [
+      { eventName: 'vessel departure at port', eventTime: '2024-05-01 10:00' },
+      'vessel Departure At Port',
+      '2024-05-01 10:00 (GMT)',
+    ],
     [{ eventName: 'arrival' }, 'arrival', '-'],
     [{}, '-', '-'],
   ])('event %j reads %j at %j', (event, title, time) => {
@@ -210,6 +282,9 @@ describe('timeline', () => {
   });
 
   it('a place without an address reads "-"', () => {
-    expect(TimeLineItemViewModel.convert(TimeLineEntity.fromJson({}), undefined)).toMatchObject({ locationName: '-', events: [] });
+    expect(TimeLineItemViewModel.convert(TimeLineEntity.fromJson({}), undefined)).toMatchObject({
+      locationName: '-',
+      events: [],
+    });
   });
 });

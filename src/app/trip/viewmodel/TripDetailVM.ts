@@ -88,12 +88,18 @@ export class SensorReadingVM {
         display.convertPercentWording(point?.hum),
         display.convertPercentWording(h?.humiditySetting),
         display.convertPercentWording(h?.humidityUpper),
-        isNormalSensorReading(num(point?.hum), num(h?.humiditySetting), num(h?.humidityLower), num(h?.humidityUpper)),
+        isNormalSensorReading(
+          num(point?.hum),
+          num(h?.humiditySetting),
+          num(h?.humidityLower),
+          num(h?.humidityUpper),
+        ),
       );
     }
     if (sensors?.hasDoorSensor === true) {
       const status = point?.doorOpenStatus;
-      vm.doorStatus = !point || status === undefined || status === '' ? '-' : status === '1' ? 'Open' : 'Close';
+      vm.doorStatus =
+        !point || status === undefined || status === '' ? '-' : status === '1' ? 'Open' : 'Close';
     }
     if (point?.location !== undefined) vm.location = point.location;
     return vm;
@@ -357,7 +363,9 @@ export class TripDetailVM {
   static generateTripStatusDescriptionKey(detail: TripDetailEntity): string {
     const ending = (() => {
       if (detail.tripInfo?.isTripExpired === true) {
-        return detail.deviceInfo?.isServiceEndedUp === true ? 'deviceServiceEndedReminder' : 'deviceNoAttachedReminder';
+        return detail.deviceInfo?.isServiceEndedUp === true
+          ? 'deviceServiceEndedReminder'
+          : 'deviceNoAttachedReminder';
       }
       if (detail.deviceInfo?.isBalanceUsedUp === true) return 'balanceUsedUpReminder';
       if (detail.monitorInfo && detail.monitorInfo.monitorStatus === false) return 'monitorOffReminder';

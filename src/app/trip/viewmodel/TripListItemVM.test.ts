@@ -11,9 +11,21 @@ describe('trip name', () => {
   it.each([
     ['its own name', { tripName: 'Shanghai run', containerNumber: 'abcu1234567' }, 'Shanghai run'],
     ['one blank is a name', { tripName: ' ', containerNumber: 'abcu1234567' }, ' '],
-    ['container number and start date', { containerNumber: 'abcu1234567', monitoringFrom: '2024-05-01T03:00:00' }, 'ABCU1234567_2024-05-01'],
-    ['start date in local time', { containerNumber: 'abcu1234567', monitoringFrom: '2024-04-30T20:00:00Z' }, 'ABCU1234567_2024-05-01'],
-    ['unreadable start date', { containerNumber: 'abcu1234567', monitoringFrom: 'yesterday' }, 'ABCU1234567_'],
+    [
+      'container number and start date',
+      { containerNumber: 'abcu1234567', monitoringFrom: '2024-05-01T03:00:00' },
+      'ABCU1234567_2024-05-01',
+    ],
+    [
+      'start date in local time',
+      { containerNumber: 'abcu1234567', monitoringFrom: '2024-04-30T20:00:00Z' },
+      'ABCU1234567_2024-05-01',
+    ],
+    [
+      'unreadable start date',
+      { containerNumber: 'abcu1234567', monitoringFrom: 'yesterday' },
+      'ABCU1234567_',
+    ],
     ['empty name falls through', { tripName: '', deviceId: 'dev01' }, 'DEV01_'],
     ['device number without date', { deviceId: 'dev01' }, 'DEV01_'],
     ['date alone', { monitoringFrom: '2024-05-01T10:00:00' }, '2024-05-01'],
@@ -45,7 +57,12 @@ describe('route and location', () => {
 
   it('a trip without a timeline: origin "Not specify", no destination, vessel from the voyage, progress 0', () => {
     const vm = vmOf({ vesselVoyage: 'EVER GIVEN 012E' });
-    expect([vm.origin, vm.destination, vm.vessel, vm.progress]).toEqual(['Not specify', undefined, 'EVER GIVEN 012E', 0]);
+    expect([vm.origin, vm.destination, vm.vessel, vm.progress]).toEqual([
+      'Not specify',
+      undefined,
+      'EVER GIVEN 012E',
+      0,
+    ]);
   });
 
   it.each([
@@ -121,7 +138,10 @@ describe('sensor cells', () => {
   });
 
   it('a device with only a door sensor has only the door cell', () => {
-    const vm = vmOf({ hasSensor: { hasDoorSensor: true, hasTempSensor: false }, lastPoint: { ambientAir: '30', doorOpenStatus: '0' } });
+    const vm = vmOf({
+      hasSensor: { hasDoorSensor: true, hasTempSensor: false },
+      lastPoint: { ambientAir: '30', doorOpenStatus: '0' },
+    });
     expect([vm.temperature, vm.humidity, vm.door?.text]).toEqual([undefined, undefined, 'Close']);
   });
 
@@ -134,14 +154,20 @@ describe('sensor cells', () => {
   });
 
   it('"has alert" is false when a cell is missing', () => {
-    const vm = vmOf({ ...trip({ ambientAir: '30', hum: '90' }), hasSensor: { hasTempSensor: true, hasHumSensor: true } });
+    const vm = vmOf({
+      ...trip({ ambientAir: '30', hum: '90' }),
+      hasSensor: { hasTempSensor: true, hasHumSensor: true },
+    });
     expect(vm.hasAllSensorsAbnormal).toBe(false);
   });
 });
 
 describe('list and required fields', () => {
   it('one view model per trip, in order', () => {
-    const vms = TripListItemVM.convertTripList([TripEntity.fromJson({ tripName: 'a' }), TripEntity.fromJson({ tripName: 'b' })]);
+    const vms = TripListItemVM.convertTripList([
+      TripEntity.fromJson({ tripName: 'a' }),
+      TripEntity.fromJson({ tripName: 'b' }),
+    ]);
     expect(vms.map((v) => v.tripName)).toEqual(['a', 'b']);
   });
 

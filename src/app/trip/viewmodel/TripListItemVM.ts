@@ -25,7 +25,8 @@ function readSet(value: Optional, name: string): string | undefined {
   return value;
 }
 
-const isNotEmpty = (text: string | null | undefined): text is string => typeof text === 'string' && text.length > 0;
+const isNotEmpty = (text: string | null | undefined): text is string =>
+  typeof text === 'string' && text.length > 0;
 
 /** The trip card's display values, made once from a trip of the list or of the search results. */
 export class TripListItemVM {
@@ -137,7 +138,12 @@ export class TripListItemVM {
       const h = setting?.humidity;
       vm.humidity = new TripSensorStatusItem(
         display.convertPercentWording(point?.hum),
-        isNormalSensorReading(num(point?.hum), num(h?.humiditySetting), num(h?.humidityLower), num(h?.humidityUpper)),
+        isNormalSensorReading(
+          num(point?.hum),
+          num(h?.humiditySetting),
+          num(h?.humidityLower),
+          num(h?.humidityUpper),
+        ),
       );
     }
     if (sensors?.hasDoorSensor === true) {

@@ -94,7 +94,10 @@ export const LinearPercentIndicator = memo(function LinearPercentIndicator({
   const rootRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    const seen = animationMemory !== undefined && animationKey !== undefined && animationMemory.hasShown(animationKey, fraction);
+    const seen =
+      animationMemory !== undefined &&
+      animationKey !== undefined &&
+      animationMemory.hasShown(animationKey, fraction);
     if (animationMemory && animationKey !== undefined) animationMemory.remember(animationKey, fraction);
     if (!animation || seen || animationMemory?.animates === false) return;
     // one animation of the drawn fraction moves both the fill and the rider; an element
@@ -137,7 +140,10 @@ export const LinearPercentIndicator = memo(function LinearPercentIndicator({
           // a full-width layer slid by the fraction; its child sits with its left edge a third
           // of its width before the end of the fill and its bottom on the bar's middle
           <div style={{ position: 'absolute', inset: 0, transform: RIDER_TRANSFORM, pointerEvents: 'none' }}>
-            <div data-testid="percent-rider" style={{ position: 'absolute', left: 0, top: '50%', transform: 'translate(-33.333%, -100%)' }}>
+            <div
+              data-testid="percent-rider"
+              style={{ position: 'absolute', left: 0, top: '50%', transform: 'translate(-33.333%, -100%)' }}
+            >
               {widgetIndicator}
             </div>
           </div>

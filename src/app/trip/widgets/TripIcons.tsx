@@ -54,7 +54,9 @@ export function tripIconUrl(name: TripIconName, color: string): string {
   if (url === undefined) {
     const struck = name in STRUCK ? STRUCK[name as keyof typeof STRUCK] : undefined;
     const body = SHAPES[(struck ?? name) as keyof typeof SHAPES](color);
-    const strike = struck ? `<path d="M3 3l14 14" stroke="${color}" stroke-width="1.6" stroke-linecap="round"/>` : '';
+    const strike = struck
+      ? `<path d="M3 3l14 14" stroke="${color}" stroke-width="1.6" stroke-linecap="round"/>`
+      : '';
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20" fill="none">${body}${strike}</svg>`;
     url = `data:image/svg+xml,${encodeURIComponent(svg)}`;
     drawings.set(id, url);
@@ -119,7 +121,10 @@ export function tripIconClass(name: TripIconName, color: string, size: number): 
   }
   if (!sheet) return cls;
   const drawing = tripIconUrl(name, color);
-  const at = sheet.insertRule(`.${cls}{width:${size}px;height:${size}px;background-image:url("${drawing}")}`, sheet.cssRules.length);
+  const at = sheet.insertRule(
+    `.${cls}{width:${size}px;height:${size}px;background-image:url("${drawing}")}`,
+    sheet.cssRules.length,
+  );
   waiting.push({ rule: sheet.cssRules[at] as CSSStyleRule, drawing, pixels });
   if (!scheduled) {
     scheduled = true;
@@ -130,5 +135,12 @@ export function tripIconClass(name: TripIconName, color: string, size: number): 
 
 /** One of the card's pictures by its asset name, in `color` (a colour the picture can hold: no CSS variables). */
 export function TripIcon({ name, color, size }: { name: TripIconName; color: string; size: number }) {
-  return <span className={`trip-card__icon ${tripIconClass(name, color, size)}`} data-icon={name} data-color={color} aria-hidden="true" />;
+  return (
+    <span
+      className={`trip-card__icon ${tripIconClass(name, color, size)}`}
+      data-icon={name}
+      data-color={color}
+      aria-hidden="true"
+    />
+  );
 }

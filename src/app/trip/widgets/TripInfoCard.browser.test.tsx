@@ -27,7 +27,12 @@ const full = {
   containerNumber: 'ABCU1234567',
   hasSensor: { hasTempSensor: true, hasHumSensor: true, hasDoorSensor: true },
   sensorSetting: { temperature: { temperatureSetting: '20', temperatureUpper: '5', temperatureLower: '-5' } },
-  lastPoint: { ambientAir: '26', hum: '55', doorOpenStatus: '0', address: { city: 'Ningbo', country: 'China' } },
+  lastPoint: {
+    ambientAir: '26',
+    hum: '55',
+    doorOpenStatus: '0',
+    address: { city: 'Ningbo', country: 'China' },
+  },
   timeLine: {
     origin: { address: { city: 'Shanghai' } },
     destination: { address: { city: 'Rotterdam' } },
@@ -62,7 +67,8 @@ async function showCard(json: Record<string, unknown>): Promise<{ el: HTMLElemen
 const q = (el: HTMLElement, id: string) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const colorOf = (el: HTMLElement | null) => (el ? getComputedStyle(el).color : null);
 /** The colour a cell's picture is drawn in. */
-const iconColor = (cell: HTMLElement | null) => cell?.querySelector<HTMLElement>('.trip-card__icon')?.dataset.color ?? null;
+const iconColor = (cell: HTMLElement | null) =>
+  cell?.querySelector<HTMLElement>('.trip-card__icon')?.dataset.color ?? null;
 
 /** The fill's drawn share of the bar, once its animation has run to the end. */
 function finishedFraction(el: HTMLElement): number {
@@ -78,11 +84,11 @@ describe('trip card', () => {
     const { el, calls } = await showCard(full);
     expect(q(el, 'trip-name')!.textContent).toBe('Shanghai run');
     expect(q(el, 'container-number')!.textContent).toBe('ABCU1234567');
-    expect([q(el, 'origin')!.textContent, q(el, 'vessel')!.textContent, q(el, 'destination')!.textContent]).toEqual([
-      'Shanghai',
-      'MSC ANNA',
-      'Rotterdam',
-    ]);
+    expect([
+      q(el, 'origin')!.textContent,
+      q(el, 'vessel')!.textContent,
+      q(el, 'destination')!.textContent,
+    ]).toEqual(['Shanghai', 'MSC ANNA', 'Rotterdam']);
     expect(q(el, 'last-location')!.textContent).toBe('Ningbo, China');
     expect(getComputedStyle(q(el, 'status-dot')!).backgroundColor).toBe('rgb(57, 66, 205)');
     // temperature out of limits: red text and icon; humidity and door normal: faded text, grey icon
@@ -97,7 +103,11 @@ describe('trip card', () => {
   });
 
   it('offers add buttons for what is missing; each calls its callback and not the card', async () => {
-    const { el, calls } = await showCard({ tripName: 'T', status: 'Active', timeLine: { origin: { address: { city: 'A' } } } });
+    const { el, calls } = await showCard({
+      tripName: 'T',
+      status: 'Active',
+      timeLine: { origin: { address: { city: 'A' } } },
+    });
     q(el, 'add-container')!.click();
     q(el, 'add-vessel')!.click();
     q(el, 'add-destination')!.click();
@@ -141,7 +151,10 @@ describe('trip card', () => {
   });
 
   it('a long name is cut with an ellipsis within its width', async () => {
-    const { el } = await showCard({ ...full, tripName: 'A very long trip name that certainly does not fit on one line' });
+    const { el } = await showCard({
+      ...full,
+      tripName: 'A very long trip name that certainly does not fit on one line',
+    });
     const name = q(el, 'trip-name')!;
     expect(name.scrollWidth).toBeGreaterThan(name.clientWidth);
     expect(name.getBoundingClientRect().width).toBeLessThanOrEqual(261);
@@ -149,7 +162,12 @@ describe('trip card', () => {
 });
 
 describe('progress bar', () => {
-  const props: LinearPercentIndicatorProps = { percent: 0, lineHeight: 3, barRadius: 5, progressColor: '#3942cd' };
+  const props: LinearPercentIndicatorProps = {
+    percent: 0,
+    lineHeight: 3,
+    barRadius: 5,
+    progressColor: '#3942cd',
+  };
 
   it.each([1.2, -0.1])('refuses %s with its message', (percent) => {
     expect(() => checkPercent(percent)).toThrow(percentOutOfRangeMessage(percent));
@@ -168,14 +186,24 @@ describe('progress bar', () => {
       const [shown, ss] = useState(true);
       setPercent = sp;
       setShown = ss;
-      return shown ? <LinearPercentIndicator {...props} percent={percent} animationMemory={memory} animationKey="t1" widgetIndicator={<i />} /> : null;
+      return shown ? (
+        <LinearPercentIndicator
+          {...props}
+          percent={percent}
+          animationMemory={memory}
+          animationKey="t1"
+          widgetIndicator={<i />}
+        />
+      ) : null;
     }
     const root = renderWithRootLayer(<Host />);
     const bar = () => root.querySelector<HTMLElement>('[data-testid="percent-indicator"]');
     await expect.poll(bar).not.toBeNull();
     const running = () => bar()!.getAnimations();
-    const from = () => (running()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes()[0]?.['--percent-drawn'];
-    const to = () => (running()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes()[1]?.['--percent-drawn'];
+    const from = () =>
+      (running()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes()[0]?.['--percent-drawn'];
+    const to = () =>
+      (running()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes()[1]?.['--percent-drawn'];
     expect(running()).toHaveLength(1);
     expect([from(), to()]).toEqual(['0', '0.3']);
 
@@ -195,9 +223,13 @@ describe('progress bar', () => {
   it('a bar first shown while the list is flung is drawn full at once, and counts as shown', async () => {
     const memory = new ProgressAnimationMemory();
     memory.animates = false;
-    const root = renderWithRootLayer(<LinearPercentIndicator {...props} percent={0.6} animationMemory={memory} animationKey="t9" />);
+    const root = renderWithRootLayer(
+      <LinearPercentIndicator {...props} percent={0.6} animationMemory={memory} animationKey="t9" />,
+    );
     await expect.poll(() => root.querySelector('[data-testid="percent-indicator"]')).not.toBeNull();
-    expect(root.querySelector<HTMLElement>('[data-testid="percent-indicator"]')!.getAnimations()).toHaveLength(0);
+    expect(
+      root.querySelector<HTMLElement>('[data-testid="percent-indicator"]')!.getAnimations(),
+    ).toHaveLength(0);
     expect(finishedFraction(root)).toBeCloseTo(0.6, 2);
     expect(memory.hasShown('t9', 0.6)).toBe(true);
   });

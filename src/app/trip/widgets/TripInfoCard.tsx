@@ -46,7 +46,11 @@ export interface TripInfoCardProps {
 function prepareCardPictures(): void {
   const u = ScreenDesignAdapter.getLength(1);
   const sensors = ['temperature', 'humidity', 'door_open'] as const;
-  for (const name of ['business/trip/container.svg', 'business/trip/vessel.svg', 'business/trip/trip_last_location.svg'] as const)
+  for (const name of [
+    'business/trip/container.svg',
+    'business/trip/vessel.svg',
+    'business/trip/trip_last_location.svg',
+  ] as const)
     tripIconClass(name, ICON_GREY, 18 * u);
   tripIconClass('arrow', ICON_GREY, 20 * u);
   for (const sensor of sensors) {
@@ -86,7 +90,12 @@ function EditFieldButton({
   };
   if (!enabled) {
     return (
-      <span className="trip-card__add trip-card__add--off" data-testid={testId} data-enabled="false" onClick={tap}>
+      <span
+        className="trip-card__add trip-card__add--off"
+        data-testid={testId}
+        data-enabled="false"
+        onClick={tap}
+      >
         {label}
       </span>
     );
@@ -105,7 +114,13 @@ const SENSOR_ICONS = {
   door: ['business/sensor/door_open.svg', 'business/sensor/no_door_open_sensor.svg'],
 } as const;
 
-function SensorCell({ kind, item }: { kind: keyof typeof SENSOR_ICONS; item: TripSensorStatusItem | undefined }) {
+function SensorCell({
+  kind,
+  item,
+}: {
+  kind: keyof typeof SENSOR_ICONS;
+  item: TripSensorStatusItem | undefined;
+}) {
   const [present, missing] = SENSOR_ICONS[kind];
   if (!item) {
     return (
@@ -117,9 +132,16 @@ function SensorCell({ kind, item }: { kind: keyof typeof SENSOR_ICONS; item: Tri
   // a cell without a flag counts as not normal
   const normal = item.isNormal === true;
   return (
-    <div className="trip-card__cell" data-testid={`sensor-${kind}`} data-present="true" data-normal={String(normal)}>
+    <div
+      className="trip-card__cell"
+      data-testid={`sensor-${kind}`}
+      data-present="true"
+      data-normal={String(normal)}
+    >
       <Icon name={present} color={normal ? ICON_GREY : ALERT_RED} size={20} />
-      <span style={{ color: normal ? 'color-mix(in srgb, var(--tc-text) 30%, transparent)' : ALERT_RED }}>{item.text}</span>
+      <span style={{ color: normal ? 'color-mix(in srgb, var(--tc-text) 30%, transparent)' : ALERT_RED }}>
+        {item.text}
+      </span>
     </div>
   );
 }
@@ -158,7 +180,11 @@ export const TripInfoCard = memo(function TripInfoCard({
     <div className="trip-card" data-testid="trip-card" style={{ '--tc-u': u } as CSSProperties}>
       <section className="trip-card__main" data-guide-key={tripCoreInfoKey}>
         <div className="trip-card__name-row">
-          <span className="trip-card__dot" data-testid="status-dot" style={{ background: statusColor(vm.status) }} />
+          <span
+            className="trip-card__dot"
+            data-testid="status-dot"
+            style={{ background: statusColor(vm.status) }}
+          />
           <span className="trip-card__name" data-testid="trip-name">
             {vm.tripName}
           </span>
@@ -210,7 +236,7 @@ export const TripInfoCard = memo(function TripInfoCard({
             ) : (
               <EditFieldButton
                 testId="add-destination"
-              color={primary}
+                color={primary}
                 label={translate('app.trip.tripDetail.destination')}
                 enabled={enabled}
                 onPressed={onEditDestination}
@@ -225,7 +251,9 @@ export const TripInfoCard = memo(function TripInfoCard({
           barRadius={5 * u}
           progressColor={PRIMARY}
           backgroundColor={PROGRESS_TRACK}
-          widgetIndicator={<div style={{ width: 6 * u, height: 6 * u, borderRadius: 5 * u, background: PRIMARY }} />}
+          widgetIndicator={
+            <div style={{ width: 6 * u, height: 6 * u, borderRadius: 5 * u, background: PRIMARY }} />
+          }
           animationMemory={animationMemory}
           animationKey={animationKey}
         />
@@ -234,7 +262,9 @@ export const TripInfoCard = memo(function TripInfoCard({
       <section className="trip-card__sensors" data-guide-key={tripDeviceSensorKey}>
         <div className="trip-card__location">
           <Icon name="business/trip/trip_last_location.svg" />
-          <span data-testid="last-location">{location ? location : translate('app.trip.myTrip.noLocationLabel')}</span>
+          <span data-testid="last-location">
+            {location ? location : translate('app.trip.myTrip.noLocationLabel')}
+          </span>
         </div>
         <div className="trip-card__divider" />
         <div className="trip-card__cells">
@@ -251,7 +281,11 @@ export const TripInfoCard = memo(function TripInfoCard({
  * The card as drawn while the list is flung past it: its outline, status dot and name only, at
  * the full card's size. The list draws the card in full once it comes to rest.
  */
-export const TripInfoCardLight = memo(function TripInfoCardLight({ viewModel: vm }: { viewModel: TripListItemVM }) {
+export const TripInfoCardLight = memo(function TripInfoCardLight({
+  viewModel: vm,
+}: {
+  viewModel: TripListItemVM;
+}) {
   return (
     <div
       className="trip-card trip-card--light"

@@ -17,19 +17,27 @@ function fakeCarrier() {
   const streams: string[] = [];
   const plugin: ChannelCarrierPlugin = {
     invokeMethod: vi.fn(async ({ method }: { method: string }) => {
-      if (method === 'fails') throw Object.assign(new Error('native said no'), { code: 'E42', data: { why: 1 } });
+      if (method === 'fails')
+        throw Object.assign(new Error('native said no'), { code: 'E42', data: { why: 1 } });
       if (method === 'missing') throw Object.assign(new Error('no such method'), { code: 'UNIMPLEMENTED' });
       return { result: `did ${method}` };
     }),
     answerMethodCall: vi.fn(async (answer: unknown) => void answers.push(answer)),
-    listen: vi.fn(async ({ channel, streamId }: { channel: string; streamId: number }) => void streams.push(`listen ${channel} ${streamId}`)),
-    cancel: vi.fn(async ({ channel, streamId }: { channel: string; streamId: number }) => void streams.push(`cancel ${channel} ${streamId}`)),
+    listen: vi.fn(
+      async ({ channel, streamId }: { channel: string; streamId: number }) =>
+        void streams.push(`listen ${channel} ${streamId}`),
+    ),
+    cancel: vi.fn(
+      async ({ channel, streamId }: { channel: string; streamId: number }) =>
+        void streams.push(`cancel ${channel} ${streamId}`),
+    ),
     addListener: vi.fn(async (name: string, listener: Listener) => {
       listeners.set(name, listener);
       return { remove: async () => void listeners.delete(name) };
     }) as unknown as ChannelCarrierPlugin['addListener'],
   };
-  const fire = (name: string, payload: unknown) => (listeners.get(name) as ((p: unknown) => void) | undefined)?.(payload);
+  const fire = (name: string, payload: unknown) =>
+    (listeners.get(name) as ((p: unknown) => void) | undefined)?.(payload);
   return { plugin, answers, streams, fire };
 }
 
@@ -39,7 +47,9 @@ describe('channels carried by one plugin', () => {
     const channel = new MethodChannel('a/b', new CarrierTransport(() => plugin));
     expect(await channel.invokeMethod('go', { x: 1 })).toBe('did go');
     expect(plugin.invokeMethod).toHaveBeenCalledWith({ channel: 'a/b', method: 'go', args: { x: 1 } });
-    await expect(channel.invokeMethod('fails')).rejects.toEqual(new PlatformException('E42', 'native said no', { why: 1 }));
+    await expect(channel.invokeMethod('fails')).rejects.toEqual(
+      new PlatformException('E42', 'native said no', { why: 1 }),
+    );
     await expect(channel.invokeMethod('missing')).rejects.toBeInstanceOf(MissingPluginException);
   });
 
@@ -77,7 +87,10 @@ describe('channels carried by one plugin', () => {
     const a: unknown[] = [];
     const b: unknown[] = [];
     const errors: string[] = [];
-    const stopA = stream.listen((e) => a.push(e), (e) => errors.push(e.code));
+    const stopA = stream.listen(
+      (e) => a.push(e),
+      (e) => errors.push(e.code),
+    );
     const stopB = stream.listen((e) => b.push(e));
     expect(streams).toEqual(['listen ev 1']);
     fire('streamEvent', { channel: 'ev', streamId: 1, event: 'frame' });
@@ -96,11 +109,15 @@ describe('channels carried by one plugin', () => {
 describe('the browser stand-ins of the default channels', () => {
   it('a stand-in calls the app handler; without one the call is not implemented', async () => {
     const channel = new MethodChannel('test/web-calls');
-    await expect(MethodChannel.deliverFromWebHost('test/web-calls', 'ping')).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(MethodChannel.deliverFromWebHost('test/web-calls', 'ping')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
     channel.setMethodCallHandler(({ method, arguments: args }) => `${method} ${String(args)}`);
     expect(await MethodChannel.deliverFromWebHost('test/web-calls', 'ping', 3)).toBe('ping 3');
     channel.setMethodCallHandler(undefined);
-    await expect(MethodChannel.deliverFromWebHost('test/web-calls', 'ping')).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(MethodChannel.deliverFromWebHost('test/web-calls', 'ping')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
   });
 
   it('a registered event source feeds the stream until it is cancelled', () => {
@@ -118,7 +135,10 @@ describe('the browser stand-ins of the default channels', () => {
     expect(cancel).toHaveBeenCalledTimes(1);
     remove();
     const errors: string[] = [];
-    new EventChannel('test/web-events').receiveBroadcastStream().listen(() => {}, (e) => errors.push(e.code));
+    new EventChannel('test/web-events').receiveBroadcastStream().listen(
+      () => {},
+      (e) => errors.push(e.code),
+    );
     expect(errors).toEqual(['MissingPluginException']);
   });
 });

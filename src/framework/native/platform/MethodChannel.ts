@@ -62,7 +62,12 @@ export interface ChannelError {
 export interface ChannelCarrierPlugin {
   invokeMethod(options: { channel: string; method: string; args?: unknown }): Promise<{ result?: unknown }>;
   /** The app's answer to one call of the native side. */
-  answerMethodCall(options: { callId: number; result?: unknown; error?: ChannelError; notImplemented?: boolean }): Promise<void>;
+  answerMethodCall(options: {
+    callId: number;
+    result?: unknown;
+    error?: ChannelError;
+    notImplemented?: boolean;
+  }): Promise<void>;
   listen(options: { channel: string; streamId: number; args?: unknown }): Promise<void>;
   cancel(options: { channel: string; streamId: number }): Promise<void>;
   addListener(
@@ -71,14 +76,21 @@ export interface ChannelCarrierPlugin {
   ): Promise<PluginListenerHandle>;
   addListener(
     eventName: 'streamEvent',
-    listener: (event: { channel: string; streamId: number; event?: unknown; error?: ChannelError; end?: boolean }) => void,
+    listener: (event: {
+      channel: string;
+      streamId: number;
+      event?: unknown;
+      error?: ChannelError;
+      end?: boolean;
+    }) => void,
   ): Promise<PluginListenerHandle>;
 }
 
 /** Turns what a handler threw into the answer the native side gets. */
 function errorAnswer(error: unknown): { error?: ChannelError; notImplemented?: boolean } {
   if (error instanceof MissingPluginException) return { notImplemented: true };
-  if (error instanceof PlatformException) return { error: { code: error.code, message: error.message, details: error.details } };
+  if (error instanceof PlatformException)
+    return { error: { code: error.code, message: error.message, details: error.details } };
   return { error: { code: 'error', message: error instanceof Error ? error.message : String(error) } };
 }
 
@@ -87,7 +99,8 @@ function asPlatformException(error: unknown): unknown {
   if (error instanceof PlatformException) return error;
   if (error && typeof error === 'object' && 'code' in error && typeof error.code === 'string') {
     const e = error as { code: string; message?: unknown; data?: unknown };
-    if (e.code === 'UNIMPLEMENTED') return new MissingPluginException(typeof e.message === 'string' ? e.message : undefined);
+    if (e.code === 'UNIMPLEMENTED')
+      return new MissingPluginException(typeof e.message === 'string' ? e.message : undefined);
     return new PlatformException(e.code, typeof e.message === 'string' ? e.message : undefined, e.data);
   }
   return error;
@@ -126,7 +139,9 @@ export class CarrierTransport implements ChannelTransport {
     this.listening.add(plugin);
     void plugin
       .addListener('methodCall', (call) => void this.answer(plugin, call))
-      .catch((e: unknown) => logger.error(`[FWK] ${channel}: listening to the native side failed: ${String(e)}`));
+      .catch((e: unknown) =>
+        logger.error(`[FWK] ${channel}: listening to the native side failed: ${String(e)}`),
+      );
   }
 
   private async answer(
@@ -174,7 +189,9 @@ export class CarrierTransport implements ChannelTransport {
     });
     return () => {
       if (!this.sinks.delete(streamId)) return;
-      plugin.cancel({ channel, streamId }).catch((e: unknown) => logger.warning(`[FWK] ${channel}: cancel failed: ${String(e)}`));
+      plugin
+        .cancel({ channel, streamId })
+        .catch((e: unknown) => logger.warning(`[FWK] ${channel}: cancel failed: ${String(e)}`));
     };
   }
 }
@@ -222,10 +239,12 @@ const nativeDefaultTransport = new CarrierTransport(
 
 /** A plugin of the channel's own name on phones; the registered stand-ins in the browser. */
 const defaultTransport: ChannelTransport = {
-  invokeMethod: (c, m, a) => (Capacitor.isNativePlatform() ? nativeDefaultTransport : webHostTransport).invokeMethod(c, m, a),
+  invokeMethod: (c, m, a) =>
+    (Capacitor.isNativePlatform() ? nativeDefaultTransport : webHostTransport).invokeMethod(c, m, a),
   setMethodCallHandler: (c, h) =>
     (Capacitor.isNativePlatform() ? nativeDefaultTransport : webHostTransport).setMethodCallHandler(c, h),
-  listen: (c, a, s) => (Capacitor.isNativePlatform() ? nativeDefaultTransport : webHostTransport).listen(c, a, s),
+  listen: (c, a, s) =>
+    (Capacitor.isNativePlatform() ? nativeDefaultTransport : webHostTransport).listen(c, a, s),
 };
 
 /**
@@ -281,7 +300,11 @@ export class MethodChannel {
 
 /** A stream of events from the native side; each listener gets a remover. */
 export interface EventStream {
-  listen(onData: (event: unknown) => void, onError?: (error: PlatformException) => void, onDone?: () => void): () => void;
+  listen(
+    onData: (event: unknown) => void,
+    onError?: (error: PlatformException) => void,
+    onDone?: () => void,
+  ): () => void;
 }
 
 /**
@@ -311,7 +334,10 @@ export class EventChannel {
         if (!cancel) {
           cancel = this.transport.listen(this.name, args, {
             success: (e) => [...listeners].forEach((l) => l.data(e)),
-            error: (e) => [...listeners].forEach((l) => (l.error ? l.error(e) : logger.warning(`[FWK] ${this.name}: ${e.message}`))),
+            error: (e) =>
+              [...listeners].forEach((l) =>
+                l.error ? l.error(e) : logger.warning(`[FWK] ${this.name}: ${e.message}`),
+              ),
             endOfStream: () => {
               cancel = undefined;
               const ended = [...listeners];

@@ -186,7 +186,9 @@ export class ZelkPushWeb {
       this.events = undefined;
       const wait = this.retryMs;
       this.retryMs = Math.min(this.retryMs * 2, PUSH_RETRY_MAX_MS);
-      logger.debug(`[FWK] push (browser): notification centre unreachable, trying again in ${Math.round(wait / 1000)} s`);
+      logger.debug(
+        `[FWK] push (browser): notification centre unreachable, trying again in ${Math.round(wait / 1000)} s`,
+      );
       this.retryTimer = this.env.clock().setTimeout(() => {
         this.retryTimer = undefined;
         if (this.env.lifecycle.state !== 'paused') this.open();

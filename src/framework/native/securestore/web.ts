@@ -67,7 +67,10 @@ export class WebSecureKeyStore implements SecureKeyStore {
       const db = await this.open();
       const existing = (await db.get(KEYS, MASTER)) as CryptoKey | undefined;
       if (existing) return existing;
-      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       // A second tab may have made one meanwhile: keep whichever was stored first.
       const tx = db.transaction(KEYS, 'readwrite');
       const raced = (await tx.store.get(MASTER)) as CryptoKey | undefined;

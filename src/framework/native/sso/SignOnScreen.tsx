@@ -44,7 +44,13 @@ export function SignOnScreen({ kind, account, onStart }: SignOnScreenProps): Rea
 
   const expired = kind === 'sessionTimeout';
   return (
-    <div data-testid="sign-in-entry" data-sso-kind={kind} className="fwk-sign-on" role="dialog" aria-label={display('title')}>
+    <div
+      data-testid="sign-in-entry"
+      data-sso-kind={kind}
+      className="fwk-sign-on"
+      role="dialog"
+      aria-label={display('title')}
+    >
       <h1 className="fwk-sign-on__title">{display(expired ? 'sessionExpiredTitle' : 'title')}</h1>
       <p className="fwk-sign-on__text">{display(expired ? 'sessionExpiredDescription' : 'description')}</p>
       {account ? (
@@ -52,7 +58,13 @@ export function SignOnScreen({ kind, account, onStart }: SignOnScreenProps): Rea
           {account}
         </p>
       ) : null}
-      <button type="button" data-testid="sso-sign-in" className="fwk-sign-on__button" disabled={waiting} onClick={start}>
+      <button
+        type="button"
+        data-testid="sso-sign-in"
+        className="fwk-sign-on__button"
+        disabled={waiting}
+        onClick={start}
+      >
         {display(waiting ? 'waiting' : 'signIn')}
       </button>
     </div>

@@ -48,7 +48,12 @@ export class GdprAcceptRequestEntity {
   }
 
   toJson(): JsonMap {
-    return { user: this.user ? this.user.toJson() : null, touCode: this.touCode, touVersion: this.touVersion, appCode: this.appCode };
+    return {
+      user: this.user ? this.user.toJson() : null,
+      touCode: this.touCode,
+      touVersion: this.touVersion,
+      appCode: this.appCode,
+    };
   }
 }
 
@@ -87,7 +92,9 @@ export class GDPRCheckResponseEntity {
     e.touApp = jsonConvert.convert<string>(json.touApp, 'String') ?? null;
     e.touCode = jsonConvert.convert<string>(json.touCode, 'String') ?? null;
     if (Array.isArray(json.touInfo)) {
-      e.touInfo = json.touInfo.map((item) => jsonConvert.convert<GDPRCheckResponseTouInfo>(item, 'GDPRCheckResponseTouInfo') ?? null);
+      e.touInfo = json.touInfo.map(
+        (item) => jsonConvert.convert<GDPRCheckResponseTouInfo>(item, 'GDPRCheckResponseTouInfo') ?? null,
+      );
     }
     e.expectedTouVersion = jsonConvert.convert<string>(json.expectedTouVersion, 'String') ?? null;
     e.lastAcceptedTouVersion = jsonConvert.convert<string>(json.lastAcceptedTouVersion, 'String') ?? null;

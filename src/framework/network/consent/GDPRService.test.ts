@@ -17,7 +17,12 @@ let consentOrigin: string;
 let loopbackReply: unknown;
 
 function configured(host: string): GDPRService {
-  const config: GDPRPolicyConfig = { host, touCode: 'GO_HTO_DBGYBHS', appCode: 'BBJ_EPIBYMI_QVKJUQ', appKey: APP_KEY };
+  const config: GDPRPolicyConfig = {
+    host,
+    touCode: 'GO_HTO_DBGYBHS',
+    appCode: 'BBJ_EPIBYMI_QVKJUQ',
+    appKey: APP_KEY,
+  };
   FWKConfig().gdprPolicyConfig = config;
   return new GDPRService();
 }
@@ -65,7 +70,12 @@ describe('terms-of-use consent service', () => {
       '{"user":{"id":"u1"},"touCode":"GO_HTO_DBGYBHS","touVersion":"3","appCode":"BBJ_EPIBYMI_QVKJUQ"}',
     );
     for (const r of [check, accept]) {
-      expect(r?.headers).toMatchObject({ appkey: APP_KEY, version: '2.3.1.45', platform: 'ANDROID', 'user-agent': 'Android' });
+      expect(r?.headers).toMatchObject({
+        appkey: APP_KEY,
+        version: '2.3.1.45',
+        platform: 'ANDROID',
+        'user-agent': 'Android',
+      });
       expect(r?.headers.guid).toMatch(/^[0-9a-f]{32}$/);
       expect(r?.headers.authorization).toBeUndefined();
     }
@@ -75,7 +85,11 @@ describe('terms-of-use consent service', () => {
 
   it.each([
     ['without "touInfo"', { expectedTouVersion: '3' }, null],
-    ['with a null entry', { touInfo: [null, { lang: 'en', url: 'u' }] }, [null, { lang: 'en', url: 'u', displayName: null, _id: null }]],
+    [
+      'with a null entry',
+      { touInfo: [null, { lang: 'en', url: 'u' }] },
+      [null, { lang: 'en', url: 'u', displayName: null, _id: null }],
+    ],
   ])('a check reply %s', async (_name, data, touInfo) => {
     loopbackReply = { success: true, data };
     const r = await configured(env.server.origin).checkGDPRVersion('u1');
@@ -115,11 +129,19 @@ describe('terms-of-use consent service', () => {
     expect((await s.checkGDPRVersion('u9')).lastAcceptedTouVersion).toBe('3');
 
     const outdated = (await s.acceptGDPRService('u8', '3').catch((x: unknown) => x)) as HttpRequestError;
-    expect([outdated.errorCode, outdated.errorMessage]).toEqual(['1006', 'These terms are no longer the current ones.']);
+    expect([outdated.errorCode, outdated.errorMessage]).toEqual([
+      '1006',
+      'These terms are no longer the current ones.',
+    ]);
   });
 
   it('a wrong app key is refused by the service', async () => {
-    FWKConfig().gdprPolicyConfig = { host: consentOrigin, touCode: 'GO_HTO_DBGYBHS', appCode: 'BBJ_EPIBYMI_QVKJUQ', appKey: 'wrong' };
+    FWKConfig().gdprPolicyConfig = {
+      host: consentOrigin,
+      touCode: 'GO_HTO_DBGYBHS',
+      appCode: 'BBJ_EPIBYMI_QVKJUQ',
+      appKey: 'wrong',
+    };
     const e = (await new GDPRService().checkGDPRVersion('u1').catch((x: unknown) => x)) as HttpRequestError;
     expect([e.errorCode, e.translationKey]).toEqual(['401', 'fwk.fwkNetwork.httpRequest.error.unauthorized']);
   });

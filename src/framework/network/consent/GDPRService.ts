@@ -4,7 +4,12 @@ import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import type { RequestClient } from '../requestClient';
 import { frameworkConverter } from '../frameworkConverter';
 import { loadRequestClient } from '../requestClient';
-import { GdprAcceptRequestEntity, GdprAcceptRequestUser, GdprCheckRequestEntity, type GDPRCheckResponseEntity } from './GDPREntities';
+import {
+  GdprAcceptRequestEntity,
+  GdprAcceptRequestUser,
+  GdprCheckRequestEntity,
+  type GDPRCheckResponseEntity,
+} from './GDPREntities';
 
 export const TOU_ACCEPTANCE_PATH = '/openapi/touAcceptance';
 
@@ -82,11 +87,12 @@ export class GDPRService {
     const query = new GdprCheckRequestEntity();
     query.userId = userId;
     query.appCode = config.appCode;
-    const reply = await (await this.http()).get<GDPRCheckResponseEntity>(
-      this.api.check,
-      query.toJson(),
-      { headers: this.headers(config), type: 'GDPRCheckResponseEntity' },
-    );
+    const reply = await (
+      await this.http()
+    ).get<GDPRCheckResponseEntity>(this.api.check, query.toJson(), {
+      headers: this.headers(config),
+      type: 'GDPRCheckResponseEntity',
+    });
     if (!reply) throw new Error('[FWK] The terms-of-use check gave no reply.');
     return reply;
   }

@@ -64,6 +64,9 @@ export function installInterceptors(instance: AxiosInstance, chain: readonly Int
     if (!link.onResponse && !link.onError) continue;
     const onResponse = link.onResponse?.bind(link);
     const onError = link.onError?.bind(link);
-    instance.interceptors.response.use(onResponse ?? ((r) => r), onError ?? ((e: unknown) => Promise.reject(e)));
+    instance.interceptors.response.use(
+      onResponse ?? ((r) => r),
+      onError ?? ((e: unknown) => Promise.reject(e)),
+    );
   }
 }

@@ -30,10 +30,21 @@ describe('LoggerInterceptor', () => {
     const trace = new LoggerInterceptor(() => 1000);
     const sent = watchedBody();
     const received = watchedBody();
-    const config = { url: '/a', method: 'post', headers: new AxiosHeaders({ appKey: 'k' }), data: sent.body } as RequestConfig;
+    const config = {
+      url: '/a',
+      method: 'post',
+      headers: new AxiosHeaders({ appKey: 'k' }),
+      data: sent.body,
+    } as RequestConfig;
 
     expect(trace.onRequest(config)).toBe(config);
-    const response = { data: received.body, status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse;
+    const response = {
+      data: received.body,
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    } as AxiosResponse;
     expect(trace.onResponse(response)).toBe(response);
     const failure = new AxiosError('boom', 'ERR_NETWORK', config);
     expect(() => trace.onError(failure)).toThrow(failure);
@@ -56,7 +67,14 @@ describe('secrets in the trace', () => {
     const trace = new LoggerInterceptor(() => 1000);
     const full = { url: '/a', method: 'post', headers: new AxiosHeaders(), ...config } as RequestConfig;
     trace.onRequest(full);
-    if (reply !== undefined) trace.onResponse({ data: reply, status: 200, statusText: 'OK', headers: {}, config: full } as AxiosResponse);
+    if (reply !== undefined)
+      trace.onResponse({
+        data: reply,
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config: full,
+      } as AxiosResponse);
     return lines.join('\n');
   }
 

@@ -19,7 +19,8 @@ function addressOf(config: RequestConfig | undefined): string {
 function payloadSize(headers: unknown): string {
   const raw = AxiosHeaders.from(headers as AxiosHeaders).get('content-length');
   const first = Array.isArray(raw) ? raw[0] : raw;
-  const n = typeof first === 'string' ? parseStrictInt(first.trim()) : typeof first === 'number' ? first : null;
+  const n =
+    typeof first === 'string' ? parseStrictInt(first.trim()) : typeof first === 'number' ? first : null;
   return String(n ?? 0);
 }
 
@@ -77,7 +78,14 @@ export class NetworkLoggerInterceptor implements Interceptor {
   private record(api: string, config: RequestConfig | undefined, fields: AddLogOptions): void {
     const extra = extraOf(config);
     NetworkLogService.shared
-      .addLog(api, { ...fields, startTime: extra[this.startTimeKey], endTime: clock().now(), guid: extra[this.guidKey] })
-      .catch((e: unknown) => logger.warning(`[FWK] network log: ${String(e instanceof Error ? e.message : e)}`));
+      .addLog(api, {
+        ...fields,
+        startTime: extra[this.startTimeKey],
+        endTime: clock().now(),
+        guid: extra[this.guidKey],
+      })
+      .catch((e: unknown) =>
+        logger.warning(`[FWK] network log: ${String(e instanceof Error ? e.message : e)}`),
+      );
   }
 }

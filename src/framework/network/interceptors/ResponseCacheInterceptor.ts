@@ -45,7 +45,13 @@ export interface CacheOptions {
 }
 
 export function createCacheOptions(store: ResponseCacheStore = new MemoryResponseCacheStore()): CacheOptions {
-  return { defaultPolicy: 'noCache', hitCacheOnErrorExcept: [401, 403, 400, 500], allowPostMethod: true, priority: 'normal', store };
+  return {
+    defaultPolicy: 'noCache',
+    hitCacheOnErrorExcept: [401, 403, 400, 500],
+    allowPostMethod: true,
+    priority: 'normal',
+    store,
+  };
 }
 
 /** The key of a stored reply: the full request address with its query. */
@@ -79,7 +85,13 @@ function freshness(headers: Record<string, string>, now: number): { freshUntil: 
 }
 
 function replyFrom(cached: CachedReply, config: RequestConfig): AxiosResponse {
-  return { data: cached.data, status: cached.status, statusText: 'OK', headers: new AxiosHeaders(cached.headers), config };
+  return {
+    data: cached.data,
+    status: cached.status,
+    statusText: 'OK',
+    headers: new AxiosHeaders(cached.headers),
+    config,
+  };
 }
 
 /**
@@ -140,7 +152,10 @@ export class ResponseCacheInterceptor implements Interceptor {
       const cached = this.options.store.get(cacheKey(config));
       const status = (error as { response?: { status?: number } })?.response?.status;
       if (cached && status === 304) {
-        const headers = { ...cached.headers, ...headerMap((error as { response: { headers: unknown } }).response.headers) };
+        const headers = {
+          ...cached.headers,
+          ...headerMap((error as { response: { headers: unknown } }).response.headers),
+        };
         const fresh = freshness(headers, this.now());
         const renewed = { ...cached, headers, freshUntil: fresh?.freshUntil ?? 0 };
         this.options.store.set(cacheKey(config), renewed);

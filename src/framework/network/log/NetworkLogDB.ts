@@ -94,7 +94,10 @@ export class BoxNetworkLogDB implements NetworkLogDB {
     const tx = db.transaction('network_log', 'readwrite');
     await Promise.all(records.map((r) => tx.store.add(boxRecord(r))));
     const keys = await tx.store.getAllKeys();
-    await Promise.all([...keys.slice(0, Math.max(0, keys.length - limit)).map((k) => tx.store.delete(k)), tx.done]);
+    await Promise.all([
+      ...keys.slice(0, Math.max(0, keys.length - limit)).map((k) => tx.store.delete(k)),
+      tx.done,
+    ]);
   }
 
   /** Removes the records with these keys (those an upload delivered). */

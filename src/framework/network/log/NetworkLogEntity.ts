@@ -67,14 +67,20 @@ export class TelecomEntity {
 
   static fromJson(json: JsonMap): TelecomEntity {
     const e = new TelecomEntity();
-    e.mobileCountryCode = jsonConvert.convert<string>(json.mobileCountryCode, 'String') ?? e.mobileCountryCode;
-    e.mobileNetworkCode = jsonConvert.convert<string>(json.mobileNetworkCode, 'String') ?? e.mobileNetworkCode;
+    e.mobileCountryCode =
+      jsonConvert.convert<string>(json.mobileCountryCode, 'String') ?? e.mobileCountryCode;
+    e.mobileNetworkCode =
+      jsonConvert.convert<string>(json.mobileNetworkCode, 'String') ?? e.mobileNetworkCode;
     e.carrierName = jsonConvert.convert<string>(json.carrierName, 'String') ?? e.carrierName;
     return e;
   }
 
   toJson(): JsonMap {
-    return { mobileCountryCode: this.mobileCountryCode, mobileNetworkCode: this.mobileNetworkCode, carrierName: this.carrierName };
+    return {
+      mobileCountryCode: this.mobileCountryCode,
+      mobileNetworkCode: this.mobileNetworkCode,
+      carrierName: this.carrierName,
+    };
   }
 }
 

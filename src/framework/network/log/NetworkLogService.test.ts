@@ -37,8 +37,25 @@ class ManualClock implements Clock {
 }
 
 const FIELDS = [
-  'id', 'appName', 'userId', 'api', 'startTime', 'endTime', 'telecom', 'guid', 'deviceModel', 'networkType',
-  'timeZone', 'appVersion', 'httpCode', 'payload', 'userName', 'timeZoneOffset', 'payloadSize', 'sessionId', 'deviceUUID',
+  'id',
+  'appName',
+  'userId',
+  'api',
+  'startTime',
+  'endTime',
+  'telecom',
+  'guid',
+  'deviceModel',
+  'networkType',
+  'timeZone',
+  'appVersion',
+  'httpCode',
+  'payload',
+  'userName',
+  'timeZoneOffset',
+  'payloadSize',
+  'sessionId',
+  'deviceUUID',
 ];
 
 let env: NetworkTestEnv;
@@ -74,7 +91,9 @@ afterEach(() => {
 
 describe('network-log records', () => {
   it('sends the 19 fields in order, encrypted, with the signed-in user', async () => {
-    SPUtilImpl.setInstanceForTesting(new SPUtilImpl({ preferences: new MemoryPreferenceBackend(), secureStore: new MemorySecureKeyStore() }));
+    SPUtilImpl.setInstanceForTesting(
+      new SPUtilImpl({ preferences: new MemoryPreferenceBackend(), secureStore: new MemorySecureKeyStore() }),
+    );
     SharePreferenceService.resetForTesting();
     await SharePreferenceService.instance.init();
     SharePreferenceService.instance.loadAll();
@@ -84,7 +103,14 @@ describe('network-log records', () => {
     await new LoginProvider().setLoginData({ user, accessToken: 'secret-at' });
 
     const s = freshService();
-    await s.addLog('https://h/appV3/lite/trips', { startTime: 10, endTime: 25, httpCode: '200', payload: 'p', guid: 'g1', payloadSize: '42' });
+    await s.addLog('https://h/appV3/lite/trips', {
+      startTime: 10,
+      endTime: 25,
+      httpCode: '200',
+      payload: 'p',
+      guid: 'g1',
+      payloadSize: '42',
+    });
     await env.settle();
     const [r] = env.records;
     expect(Object.keys(r ?? {})).toEqual(FIELDS);
@@ -154,9 +180,13 @@ describe('network-log records', () => {
     FWKConfig().networkLogConfig = null;
     try {
       const s = freshService();
-      await expect(s.addLog('x')).rejects.toThrow('NetworkLogConfig need to init before using network log function.');
+      await expect(s.addLog('x')).rejects.toThrow(
+        'NetworkLogConfig need to init before using network log function.',
+      );
       await s.box.addLogs([new NetworkLogEntity()]);
-      await expect(s.uploadBox()).rejects.toThrow('NetworkLogConfig need to init before using network log function.');
+      await expect(s.uploadBox()).rejects.toThrow(
+        'NetworkLogConfig need to init before using network log function.',
+      );
       // The busy flag is cleared: a later box upload runs again.
       await expect(s.uploadBox()).rejects.toThrow('NetworkLogConfig');
     } finally {

@@ -2,7 +2,10 @@ import { FWKConfig } from '@/framework/app/FWKConfig';
 import { FwkConfigError, FwkConfigMessages, type NetworkLogConfig } from '@/framework/app/FwkConfigTypes';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { logger } from '@/framework/log/FwkLogger';
-import { CapacitorPreferenceBackend, type PreferenceBackend } from '@/framework/native/platform/PreferenceStore';
+import {
+  CapacitorPreferenceBackend,
+  type PreferenceBackend,
+} from '@/framework/native/platform/PreferenceStore';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { clock } from '@/framework/utils/Clock';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
@@ -142,7 +145,10 @@ export class NetworkLogService {
   }
 
   /** A named application event: `addLog` with the event name as address and HTTP code "200". */
-  addCustomLog(name: string, options: { startTime?: number; endTime?: number; payload?: string } = {}): Promise<void> {
+  addCustomLog(
+    name: string,
+    options: { startTime?: number; endTime?: number; payload?: string } = {},
+  ): Promise<void> {
     return this.addLog(name, { ...options, httpCode: '200' });
   }
 
@@ -193,7 +199,11 @@ export class NetworkLogService {
         NetworkSettings.networkLogAesIv,
       );
       await loadRequestClient();
-      this.client ??= FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true }, { timeout: NETWORK_LOG_UPLOAD_TIMEOUT_MS });
+      this.client ??= FwkNetwork.httpRequest.init(
+        frameworkConverter,
+        { ignoreCert: true },
+        { timeout: NETWORK_LOG_UPLOAD_TIMEOUT_MS },
+      );
       const reply = await this.client.post<NetworkLogApiResponseEntity>(
         config.uploadUrl,
         { logs: toBase64(cipher) },

@@ -1,11 +1,19 @@
-import { isJsonMap, jsonConvert, registerFrameworkJsonType, type JsonMap } from '@/framework/json/JsonConvert';
+import {
+  isJsonMap,
+  jsonConvert,
+  registerFrameworkJsonType,
+  type JsonMap,
+} from '@/framework/json/JsonConvert';
 
 /** Environment of the pin service; its name selects the RSA public key. */
 export const SSLCertPinServiceEnvironment = { qa: 'qa', pp: 'pp', prod: 'prod' } as const;
-export type SSLCertPinServiceEnvironment = (typeof SSLCertPinServiceEnvironment)[keyof typeof SSLCertPinServiceEnvironment];
+export type SSLCertPinServiceEnvironment =
+  (typeof SSLCertPinServiceEnvironment)[keyof typeof SSLCertPinServiceEnvironment];
 
 /** The environment for a build's environment name: "QA", "PP", "PROD" in any case; anything else is qa. */
-export function sslCertPinEnvironmentOf(buildEnvironment: string | undefined | null): SSLCertPinServiceEnvironment {
+export function sslCertPinEnvironmentOf(
+  buildEnvironment: string | undefined | null,
+): SSLCertPinServiceEnvironment {
   switch ((buildEnvironment ?? '').toUpperCase()) {
     case 'PP':
       return SSLCertPinServiceEnvironment.pp;
@@ -46,7 +54,8 @@ export class SSLPinEntity {
   static fromJson(json: JsonMap): SSLPinEntity {
     const e = new SSLPinEntity();
     e.publicKey = jsonConvert.convert<string>(json.publicKey, 'String') ?? null;
-    e.domains = jsonConvert.convertListNotNull<SSLPinDomainEntity>(json.domains, 'SSLPinDomainEntity') ?? null;
+    e.domains =
+      jsonConvert.convertListNotNull<SSLPinDomainEntity>(json.domains, 'SSLPinDomainEntity') ?? null;
     return e;
   }
 

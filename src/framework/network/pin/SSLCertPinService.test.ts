@@ -36,16 +36,29 @@ let record: MemoryRecord;
 let events: [string, string | undefined][];
 
 function service(rsa = new RSAService()): SSLCertPinService {
-  return new SSLCertPinService({ record: () => record, event: (n, p) => events.push([n, p]), rsa, aes: new AESService() });
+  return new SSLCertPinService({
+    record: () => record,
+    event: (n, p) => events.push([n, p]),
+    rsa,
+    aes: new AESService(),
+  });
 }
 
 async function control(path: string, body: unknown) {
-  const r = await fetch(`${pinOrigin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const r = await fetch(`${pinOrigin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(r.ok).toBe(true);
 }
 
 async function askedPins(): Promise<{ domain: string; pin: string }[]> {
-  return ((await (await fetch(`${pinOrigin}/dev/certpin/last`)).json()) as { domains: { domain: string; pin: string }[] }).domains;
+  return (
+    (await (await fetch(`${pinOrigin}/dev/certpin/last`)).json()) as {
+      domains: { domain: string; pin: string }[];
+    }
+  ).domains;
 }
 
 function storedList(entries: { domain: string; latestPin: string }[]): string {
@@ -106,7 +119,10 @@ describe('certificate-pin update', () => {
   it.each([
     ['a domain that was not asked for', [{ domain: 'https://other.example', latestPin: newer }]],
     ['a pin that is not a certificate', [{ domain: DOMAIN, latestPin: 'not a certificate' }]],
-    ['an expired certificate', [{ domain: DOMAIN, latestPin: makeCertificate({ notAfter: new Date(Date.now() - 1000) }).certPem }]],
+    [
+      'an expired certificate',
+      [{ domain: DOMAIN, latestPin: makeCertificate({ notAfter: new Date(Date.now() - 1000) }).certPem }],
+    ],
     ['two certificates in one pin', [{ domain: DOMAIN, latestPin: newer + builtIn }]],
   ])('refuses an answer entry for %s and keeps the pin in force', async (_name, answer) => {
     record.value = storedList([{ domain: DOMAIN, latestPin: builtIn }]);
@@ -122,7 +138,10 @@ describe('certificate-pin update', () => {
     const s = service().init('qa');
     await s.updateSSLCertPin([new SSLPinDomainEntity({ domain: DOMAIN, pin: builtIn })]);
     expect(events.map(([n]) => n)).toEqual([PinUpdateEvents.error]);
-    expect([s.getSSLCertPinByDomain(DOMAIN), record.value]).toEqual([builtIn, storedList([{ domain: DOMAIN, latestPin: builtIn }])]);
+    expect([s.getSSLCertPinByDomain(DOMAIN), record.value]).toEqual([
+      builtIn,
+      storedList([{ domain: DOMAIN, latestPin: builtIn }]),
+    ]);
   });
 
   it('a missing public key stops the update before anything is sent', async () => {
@@ -130,7 +149,9 @@ describe('certificate-pin update', () => {
     const rsa = new RSAService(async () => {
       throw new Error('no key asset');
     });
-    await service(rsa).init('prod').updateSSLCertPin([new SSLPinDomainEntity({ domain: DOMAIN, pin: builtIn })]);
+    await service(rsa)
+      .init('prod')
+      .updateSSLCertPin([new SSLPinDomainEntity({ domain: DOMAIN, pin: builtIn })]);
     expect(events).toEqual([[PinUpdateEvents.rsaFail, 'no key asset']]);
     expect(env.server.seen.length).toBe(seenBefore);
   });
@@ -138,7 +159,9 @@ describe('certificate-pin update', () => {
   it('an answer that cannot be decrypted with this update’s key keeps the pins', async () => {
     vi.stubEnv('VITE_APP_STORE_HOST', `${env.server.origin}/garbled`);
     try {
-      const rsa = new RSAService(async () => (await fetch(`${pinOrigin}/dev/certpin/rsa_keys/rsa_public_key_qa.pem`)).text());
+      const rsa = new RSAService(async () =>
+        (await fetch(`${pinOrigin}/dev/certpin/rsa_keys/rsa_public_key_qa.pem`)).text(),
+      );
       const s = service(rsa).init('qa');
       await s.updateSSLCertPin([new SSLPinDomainEntity({ domain: DOMAIN, pin: builtIn })]);
       expect(events.map(([n]) => n)).toEqual([PinUpdateEvents.aesFail]);
@@ -154,7 +177,9 @@ describe('certificate-pin update', () => {
   ])('%s ends in the error event and never raises', async (_name, arrange, pin, message) => {
     arrange();
     const s = service().init('qa');
-    await expect(s.updateSSLCertPin([new SSLPinDomainEntity({ domain: DOMAIN, pin })])).resolves.toBeUndefined();
+    await expect(
+      s.updateSSLCertPin([new SSLPinDomainEntity({ domain: DOMAIN, pin })]),
+    ).resolves.toBeUndefined();
     expect(events).toEqual([[PinUpdateEvents.error, message]]);
   });
 
@@ -184,10 +209,10 @@ describe('certificate-pin update', () => {
   it('reads the list in force from the stored entries exactly by domain', () => {
     const s = service();
     s.pins = SSLCertPinResponseEntity.listFromText(storedList([{ domain: DOMAIN, latestPin: builtIn }]));
-    expect([s.getSSLCertPinByDomain(DOMAIN), s.getSSLCertPinByDomain(`${DOMAIN}/`), s.getSSLCertPinByDomain('HTTPS://backend.example')]).toEqual([
-      builtIn,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      s.getSSLCertPinByDomain(DOMAIN),
+      s.getSSLCertPinByDomain(`${DOMAIN}/`),
+      s.getSSLCertPinByDomain('HTTPS://backend.example'),
+    ]).toEqual([builtIn, undefined, undefined]);
   });
 });

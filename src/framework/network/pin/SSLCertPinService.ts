@@ -94,7 +94,9 @@ export class SSLCertPinService {
     }
     NetworkLogService.shared
       .addCustomLog(name, payload === undefined ? {} : { payload })
-      .catch((e: unknown) => logger.warning(`[FWK] network log: ${String(e instanceof Error ? e.message : e)}`));
+      .catch((e: unknown) =>
+        logger.warning(`[FWK] network log: ${String(e instanceof Error ? e.message : e)}`),
+      );
   }
 
   /** Sets the environment and the service address, and applies the stored pins. */
@@ -130,7 +132,8 @@ export class SSLCertPinService {
       for (const entry of domains) {
         const inForce = this.getSSLCertPinByDomain(entry.domain ?? '');
         if (inForce) entry.pin = inForce;
-        if (entry.pin === null || entry.pin === undefined) throw new Error(`No certificate for ${entry.domain ?? ''}`);
+        if (entry.pin === null || entry.pin === undefined)
+          throw new Error(`No certificate for ${entry.domain ?? ''}`);
         entry.pin = md5Hex(entry.pin);
         asked.add(entry.domain ?? '');
       }
@@ -149,8 +152,14 @@ export class SSLCertPinService {
       const body = new SSLPinRequestEntity();
       body.params = params;
       await loadRequestClient();
-      this.client ??= FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true }, { timeout: PIN_UPDATE_TIMEOUT_MS });
-      const answer = await this.client.post<string>(`${this.baseAddress}${PIN_UPDATE_PATH}`, body.toJson(), { type: 'String' });
+      this.client ??= FwkNetwork.httpRequest.init(
+        frameworkConverter,
+        { ignoreCert: true },
+        { timeout: PIN_UPDATE_TIMEOUT_MS },
+      );
+      const answer = await this.client.post<string>(`${this.baseAddress}${PIN_UPDATE_PATH}`, body.toJson(), {
+        type: 'String',
+      });
       if (answer === undefined || answer === null) return;
 
       let text: string;

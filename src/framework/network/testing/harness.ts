@@ -50,12 +50,16 @@ let boxCounter = 0;
  * A loopback HTTP server with the log service on it, the framework configured for it, the Node
  * transport, a switchable connectivity check and a fresh network-log service.
  */
-export async function startNetworkTestEnv(options: { withNetworkLog?: boolean } = {}): Promise<NetworkTestEnv> {
+export async function startNetworkTestEnv(
+  options: { withNetworkLog?: boolean } = {},
+): Promise<NetworkTestEnv> {
   const server = await startLoopbackServer();
   const records: Record<string, unknown>[] = [];
   const logReply = { status: 200, body: { success: true, data: { success: true } } as unknown };
   server.route(LOG_PATH, (_req, res, body) => {
-    records.push(...decryptLogUpload(body, NetworkSettings.networkLogAesKey, NetworkSettings.networkLogAesIv));
+    records.push(
+      ...decryptLogUpload(body, NetworkSettings.networkLogAesKey, NetworkSettings.networkLogAesIv),
+    );
     json(res, logReply.body, logReply.status);
   });
   const uploadUrl = `${server.origin}${LOG_PATH}`;
@@ -63,7 +67,14 @@ export async function startNetworkTestEnv(options: { withNetworkLog?: boolean } 
   FWKConfig().init(
     options.withNetworkLog === false
       ? {}
-      : { networkLogConfig: { uploadUrl, enabled: true, appName: 'Morvent Lumen', uploadPolicy: new RealTimeUploadPolicy() } },
+      : {
+          networkLogConfig: {
+            uploadUrl,
+            enabled: true,
+            appName: 'Morvent Lumen',
+            uploadPolicy: new RealTimeUploadPolicy(),
+          },
+        },
   );
   setHttpTransport(createNodeTransport());
   setPackageInfoForTesting({ version: '2.3.1', buildNumber: '45' });
@@ -80,7 +91,9 @@ export async function startNetworkTestEnv(options: { withNetworkLog?: boolean } 
     device: { telecom: async () => '', deviceModel: async () => '' },
   });
   NetworkLogService.setSharedForTesting(service);
-  SSLCertPinService.setSharedForTesting(new SSLCertPinService({ record: () => undefined, event: () => undefined }));
+  SSLCertPinService.setSharedForTesting(
+    new SSLCertPinService({ record: () => undefined, event: () => undefined }),
+  );
   return {
     server,
     network,

@@ -68,9 +68,18 @@ export async function startLoopbackServer(tlsCert?: TestCertificate): Promise<Lo
   };
 }
 
-export function json(res: http.ServerResponse, value: unknown, status = 200, headers: Record<string, string> = {}): void {
+export function json(
+  res: http.ServerResponse,
+  value: unknown,
+  status = 200,
+  headers: Record<string, string> = {},
+): void {
   const text = typeof value === 'string' ? value : JSON.stringify(value);
-  res.writeHead(status, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text), ...headers });
+  res.writeHead(status, {
+    'content-type': 'application/json',
+    'content-length': Buffer.byteLength(text),
+    ...headers,
+  });
   res.end(text);
 }
 
@@ -81,6 +90,8 @@ export function json(res: http.ServerResponse, value: unknown, status = 200, hea
 export function decryptLogUpload(body: string, keyText: string, ivText: string): Record<string, unknown>[] {
   const { logs } = JSON.parse(body) as { logs: string };
   const decipher = createDecipheriv('aes-128-cbc', Buffer.from(keyText, 'utf8'), Buffer.from(ivText, 'utf8'));
-  const plain = Buffer.concat([decipher.update(Buffer.from(logs, 'base64')), decipher.final()]).toString('utf8');
+  const plain = Buffer.concat([decipher.update(Buffer.from(logs, 'base64')), decipher.final()]).toString(
+    'utf8',
+  );
   return JSON.parse(plain) as Record<string, unknown>[];
 }

@@ -42,7 +42,7 @@ export function createBrowserTransport(warn: (line: string) => void): HttpTransp
       if (settings.certificate.kind === 'pinned' && !warned) {
         warned = true;
         warn(
-          '[FWK] Certificate pinning is unavailable in the browser: server certificates get the browser\'s normal validation.',
+          "[FWK] Certificate pinning is unavailable in the browser: server certificates get the browser's normal validation.",
         );
       }
       adapter ??= readingLargeRepliesInSlices(axios.getAdapter('fetch'));

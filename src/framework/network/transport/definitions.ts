@@ -33,8 +33,4 @@ export interface FwkHttpResponse {
  * `data.certificateSubject` and `data.certificateNotAfter` (ISO 8601).
  */
 export type FwkHttpErrorCode =
-  | 'CERTIFICATE_VERIFY_FAILED'
-  | 'HANDSHAKE_FAILED'
-  | 'CONNECTION_FAILED'
-  | 'PROTOCOL_FAILED'
-  | 'TIMEOUT';
+  'CERTIFICATE_VERIFY_FAILED' | 'HANDSHAKE_FAILED' | 'CONNECTION_FAILED' | 'PROTOCOL_FAILED' | 'TIMEOUT';

@@ -16,7 +16,8 @@ export function setTransportWarningSink(sink: (line: string) => void): void {
 
 /** The transport of this platform: the native plugin in a phone shell, axios's browser adapter otherwise. */
 export function getHttpTransport(): HttpTransport {
-  if (!current) current = PlatformHelper.isNativeShell ? createNativeTransport() : createBrowserTransport((l) => warn(l));
+  if (!current)
+    current = PlatformHelper.isNativeShell ? createNativeTransport() : createBrowserTransport((l) => warn(l));
   return current;
 }
 

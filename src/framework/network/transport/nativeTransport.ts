@@ -1,5 +1,12 @@
 import { registerPlugin } from '@capacitor/core';
-import { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { CertificateVerifyError } from '../TransportErrorHandler';
 import type { FwkHttpPlugin, FwkHttpRequestOptions } from './definitions';
 import type { CertificateRule, HttpTransport, TransportSettings } from './HttpTransport';
@@ -18,7 +25,10 @@ function transportError(e: unknown, config: InternalAxiosRequestConfig, rule: Ce
       if (rule.kind === 'pinned') {
         const validTo = data?.certificateNotAfter ? new Date(data.certificateNotAfter) : undefined;
         rule.onUntrusted(
-          { subject: data?.certificateSubject ?? '', validTo: validTo && !Number.isNaN(validTo.getTime()) ? validTo : undefined },
+          {
+            subject: data?.certificateSubject ?? '',
+            validTo: validTo && !Number.isNaN(validTo.getTime()) ? validTo : undefined,
+          },
           message,
         );
       }
@@ -29,7 +39,9 @@ function transportError(e: unknown, config: InternalAxiosRequestConfig, rule: Ce
     case 'CONNECTION_FAILED':
       return new AxiosError(message, AxiosError.ERR_NETWORK, config);
     case 'HANDSHAKE_FAILED':
-      return Object.assign(new Error(`TLS handshake failed: ${message}`), { code: 'ERR_SSL_HANDSHAKE_FAILURE' });
+      return Object.assign(new Error(`TLS handshake failed: ${message}`), {
+        code: 'ERR_SSL_HANDSHAKE_FAILURE',
+      });
     case 'PROTOCOL_FAILED':
       return Object.assign(new Error(message), { code: 'ERR_INVALID_HTTP_RESPONSE' });
     default:
@@ -42,7 +54,9 @@ function transportError(e: unknown, config: InternalAxiosRequestConfig, rule: Ce
  * platform's own TLS stack. Only its TypeScript side exists here; the native side belongs to the
  * phone builds.
  */
-export function createNativeTransport(plugin: FwkHttpPlugin = registerPlugin<FwkHttpPlugin>('FwkHttp')): HttpTransport {
+export function createNativeTransport(
+  plugin: FwkHttpPlugin = registerPlugin<FwkHttpPlugin>('FwkHttp'),
+): HttpTransport {
   return {
     name: 'native',
     canSetUserAgent: true,
@@ -73,7 +87,10 @@ export function createNativeTransport(plugin: FwkHttpPlugin = registerPlugin<Fwk
           reply = await new Promise<Awaited<ReturnType<FwkHttpPlugin['request']>>>((resolve, reject) => {
             const onAbort = () => reject(new CanceledError(undefined, undefined, config));
             signal?.addEventListener('abort', onAbort, { once: true });
-            plugin.request(options).then(resolve, reject).finally(() => signal?.removeEventListener('abort', onAbort));
+            plugin
+              .request(options)
+              .then(resolve, reject)
+              .finally(() => signal?.removeEventListener('abort', onAbort));
           });
         } catch (e) {
           if (e instanceof CanceledError) throw e;
@@ -95,7 +112,9 @@ export function createNativeTransport(plugin: FwkHttpPlugin = registerPlugin<Fwk
         if (config.validateStatus && !config.validateStatus(reply.status)) {
           throw new AxiosError(
             `Request failed with status code ${reply.status}`,
-            reply.status >= 400 && reply.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
+            reply.status >= 400 && reply.status < 500
+              ? AxiosError.ERR_BAD_REQUEST
+              : AxiosError.ERR_BAD_RESPONSE,
             config,
             undefined,
             response,

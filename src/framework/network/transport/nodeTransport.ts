@@ -94,7 +94,10 @@ export function createNodeTransport(): HttpTransport {
         httpAgent,
       };
       if (settings.certificate.kind === 'system') return { ...base, httpsAgent };
-      return { ...base, httpsAgent: new PinnedHttpsAgent(settings.certificate.pem, settings.certificate.onUntrusted) };
+      return {
+        ...base,
+        httpsAgent: new PinnedHttpsAgent(settings.certificate.pem, settings.certificate.onUntrusted),
+      };
     },
   };
 }

@@ -17,7 +17,12 @@ export function AlertMessageDialog({
 }): ReactNode {
   const mode = PlatformHelper.isIOS ? 'ios' : 'md';
   return (
-    <div role="alertdialog" aria-label={message} data-testid="biometric-alert" className={`fwk-bio-alert fwk-bio-alert--${mode}`}>
+    <div
+      role="alertdialog"
+      aria-label={message}
+      data-testid="biometric-alert"
+      className={`fwk-bio-alert fwk-bio-alert--${mode}`}
+    >
       <h2 className="fwk-bio-alert__title" />
       <p className="fwk-bio-alert__message">{message}</p>
       <div className="fwk-bio-alert__actions">

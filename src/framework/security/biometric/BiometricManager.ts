@@ -62,7 +62,10 @@ export class BiometricManager {
     }
   }
 
-  private async answerFailure(context: BuildContext | undefined, error: BiometricError): Promise<boolean | null> {
+  private async answerFailure(
+    context: BuildContext | undefined,
+    error: BiometricError,
+  ): Promise<boolean | null> {
     const ios = PlatformHelper.isIOS;
     const dialog = (message: string) =>
       BiometricDialog.showAlertDialog(context, message, () => this._handleSettingAction());
@@ -89,7 +92,9 @@ export class BiometricManager {
         BiometricToast.show('You have failed too many times. Please try again 30 seconds later');
         return null;
       case BiometricErrorCode.permanentlyLockedOut:
-        BiometricToast.show('Biometric authentication is disabled. Please lock and unlock your screen to enable it');
+        BiometricToast.show(
+          'Biometric authentication is disabled. Please lock and unlock your screen to enable it',
+        );
         return null;
       case BiometricErrorCode.passcodeNotSet:
         await dialog('Device passcode not enable. Please go to System Settings to enable it');

@@ -72,7 +72,9 @@ describe('the prompt', () => {
   ])('without default dialogs, %s and reaches the caller', async (_name, failure, code) => {
     if (failure instanceof Error) vi.spyOn(platform, 'authenticate').mockRejectedValueOnce(failure);
     else withAnswers(failure);
-    const error = await manager.loginAuthenticateBiometric(undefined, { useDefaultDialog: false }).catch((e) => e);
+    const error = await manager
+      .loginAuthenticateBiometric(undefined, { useDefaultDialog: false })
+      .catch((e) => e);
     expect(error).toBeInstanceOf(BiometricError);
     expect((error as BiometricError).errorCode).toBe(code);
     expect(toast).not.toHaveBeenCalled();
@@ -81,7 +83,10 @@ describe('the prompt', () => {
   it.each([
     ['OtherOperatingSystem', 'The device operating system is unsupported'],
     ['LockedOut', 'You have failed too many times. Please try again 30 seconds later'],
-    ['PermanentlyLockedOut', 'Biometric authentication is disabled. Please lock and unlock your screen to enable it'],
+    [
+      'PermanentlyLockedOut',
+      'Biometric authentication is disabled. Please lock and unlock your screen to enable it',
+    ],
     ['SomethingElse', 'the platform said so'],
   ])('with default dialogs, %s shows a toast and yields null', async (code, message) => {
     withAnswers({ code, message: 'the platform said so' });
@@ -96,26 +101,44 @@ describe('the prompt', () => {
   });
 
   it.each([
-    ['ios', 'NotEnrolled', 'Biometric authentication is not set up on your device. Please either enable Touch ID or Face ID on your phone'],
-    ['android', 'NotEnrolled', 'Please add fingerprint or face in "Fingerprint, Face and Password" in the system settings'],
-    ['android', 'NotAvailable', 'Require security feature not Enable. Please go to System Settings to enable and add your biometric signature'],
+    [
+      'ios',
+      'NotEnrolled',
+      'Biometric authentication is not set up on your device. Please either enable Touch ID or Face ID on your phone',
+    ],
+    [
+      'android',
+      'NotEnrolled',
+      'Please add fingerprint or face in "Fingerprint, Face and Password" in the system settings',
+    ],
+    [
+      'android',
+      'NotAvailable',
+      'Require security feature not Enable. Please go to System Settings to enable and add your biometric signature',
+    ],
     ['ios', 'PasscodeNotSet', 'Device passcode not enable. Please go to System Settings to enable it'],
-  ] as const)('%s %s waits on the alert; "Go to settings" runs the settings step', async (os, code, message) => {
-    PlatformHelper.setPlatformForTesting(os);
-    const settings = vi.spyOn(manager, '_handleSettingAction').mockResolvedValue();
-    withAnswers({ code, message: 'x' });
-    let done = false;
-    const result = manager.loginAuthenticateBiometric(undefined).finally(() => {
-      done = true;
-    });
-    await settle();
-    const alert = RootNavigator.state.top!.content as ReactElement<{ message: string; onSettings: () => void }>;
-    expect(alert.props.message).toBe(message);
-    expect(done).toBe(false);
-    alert.props.onSettings();
-    expect(await result).toBeNull();
-    expect(settings).toHaveBeenCalledOnce();
-  });
+  ] as const)(
+    '%s %s waits on the alert; "Go to settings" runs the settings step',
+    async (os, code, message) => {
+      PlatformHelper.setPlatformForTesting(os);
+      const settings = vi.spyOn(manager, '_handleSettingAction').mockResolvedValue();
+      withAnswers({ code, message: 'x' });
+      let done = false;
+      const result = manager.loginAuthenticateBiometric(undefined).finally(() => {
+        done = true;
+      });
+      await settle();
+      const alert = RootNavigator.state.top!.content as ReactElement<{
+        message: string;
+        onSettings: () => void;
+      }>;
+      expect(alert.props.message).toBe(message);
+      expect(done).toBe(false);
+      alert.props.onSettings();
+      expect(await result).toBeNull();
+      expect(settings).toHaveBeenCalledOnce();
+    },
+  );
 
   it.each(['Fallback authentication mechanism selected.', 'Authentication failure.'])(
     'iOS "NotAvailable" with "%s" prompts again, and its success is the answer',
@@ -133,7 +156,9 @@ describe('in the browser', () => {
     const web = new BiometricManager(new UnavailableBiometricPlatform());
     expect(await web.service.isDeviceSupported()).toBe(false);
     expect(await web.service.getSupportBiometricType()).toEqual([]);
-    await expect(web.loginAuthenticateBiometric(undefined, { useDefaultDialog: false })).rejects.toMatchObject({
+    await expect(
+      web.loginAuthenticateBiometric(undefined, { useDefaultDialog: false }),
+    ).rejects.toMatchObject({
       errorCode: 'NotAvailable',
     });
   });

@@ -62,7 +62,8 @@ export class CapacitorBiometricPlatform implements BiometricPlatform {
         case E.appCancel:
           return false;
         case E.authenticationFailed:
-          if (ios) throw new PlatformBiometricFailure(BiometricErrorCode.notAvailable, 'Authentication failure.');
+          if (ios)
+            throw new PlatformBiometricFailure(BiometricErrorCode.notAvailable, 'Authentication failure.');
           return false;
         case E.userFallback:
           if (ios) {
@@ -145,7 +146,9 @@ export function isBiometricSimulationOn(): boolean {
 export function defaultBiometricPlatform(): BiometricPlatform {
   if (PlatformHelper.isNativeShell) return new CapacitorBiometricPlatform();
   if (isBiometricSimulationOn()) {
-    logger.warning('[FWK] biometrics are SIMULATED (VITE_TEST_SIMULATED_BIOMETRICS=1): a build for tests only');
+    logger.warning(
+      '[FWK] biometrics are SIMULATED (VITE_TEST_SIMULATED_BIOMETRICS=1): a build for tests only',
+    );
     return new SimulatedBiometricPlatform();
   }
   logger.info('[FWK] biometrics are not available in the browser; the app lock uses the PIN');

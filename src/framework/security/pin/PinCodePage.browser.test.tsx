@@ -73,7 +73,8 @@ function holdEntryPause(): { release: () => Promise<void> } {
 }
 
 async function type(digits: string): Promise<void> {
-  for (const d of digits) await act(async () => q<HTMLButtonElement>(`[data-testid="pin-key-${d}"]`)!.click());
+  for (const d of digits)
+    await act(async () => q<HTMLButtonElement>(`[data-testid="pin-key-${d}"]`)!.click());
 }
 
 async function decide(): Promise<{ done: () => boolean }> {
@@ -95,7 +96,11 @@ beforeEach(async () => {
   records = await setUpLockRecords();
   FWKConfig().init({ routerConfig: { routers: [new PinCodeRouter()], defaultTransition: Transition.none } });
   AppNavigator.initRouters();
-  PinCodeService.instance.init(async () => false, 1_800_000, new PinCodePage({ icon: () => <img alt="logo" width={64} height={64} /> }));
+  PinCodeService.instance.init(
+    async () => false,
+    1_800_000,
+    new PinCodePage({ icon: () => <img alt="logo" width={64} height={64} /> }),
+  );
   await signInAs('ada@example.com');
   host = document.createElement('div');
   document.body.append(host);
@@ -135,7 +140,11 @@ describe('PIN page', () => {
   it('a wrong PIN shows the attempts left with red empty dots; the back action does nothing', async () => {
     await SharePreferenceService.instance.pinCodeSPData.save({
       domainId: 'ada@example.com',
-      pinCodeEntity: { pinCodeValue: await PinDigest.create('2468'), errorCount: 0, idleStartTime: Date.now() - 1_800_000 },
+      pinCodeEntity: {
+        pinCodeValue: await PinDigest.create('2468'),
+        errorCount: 0,
+        idleStartTime: Date.now() - 1_800_000,
+      },
     });
     await decide();
     expect(mode()).toBe('PIN_CODE_VERIFY');

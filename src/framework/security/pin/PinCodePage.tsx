@@ -91,7 +91,12 @@ export function PinCodePageView({
 
   return (
     <PageScope state={page}>
-      <div className="fwk-pin-page" data-testid="pin-code-page" data-mode={provider.type} data-change={isChange}>
+      <div
+        className="fwk-pin-page"
+        data-testid="pin-code-page"
+        data-mode={provider.type}
+        data-change={isChange}
+      >
         {isChange && (
           <button
             type="button"

@@ -189,7 +189,10 @@ export class PinCodeService {
    * refused biometric unlock). Yields true only when the account is let in: no PIN was due, or
    * the page closed with true.
    */
-  async showPinCode(context: BuildContext | undefined, options: { forceVerify?: boolean } = {}): Promise<boolean> {
+  async showPinCode(
+    context: BuildContext | undefined,
+    options: { forceVerify?: boolean } = {},
+  ): Promise<boolean> {
     let closesWithoutResult = 0;
     for (;;) {
       const outcome = await this.decideOnce(context, options.forceVerify === true);
@@ -198,7 +201,9 @@ export class PinCodeService {
       if (outcome === 'noResult') {
         closesWithoutResult += 1;
         if (closesWithoutResult >= MAX_CLOSES_WITHOUT_RESULT) {
-          logger.error('[FWK] the PIN page keeps closing without a result; the lock asks again at the next check');
+          logger.error(
+            '[FWK] the PIN page keeps closing without a result; the lock asks again at the next check',
+          );
           return false;
         }
       } else {
@@ -207,10 +212,7 @@ export class PinCodeService {
     }
   }
 
-  private async decideOnce(
-    context: BuildContext | undefined,
-    forceVerify: boolean,
-  ): Promise<Outcome> {
+  private async decideOnce(context: BuildContext | undefined, forceVerify: boolean): Promise<Outcome> {
     this.setDomainId();
     if (!this.domainId) return 'stopped';
     const state = this.getPinCode();

@@ -36,7 +36,9 @@ async function storeState(
           pinCodeValue: state.pinCodeValue ?? (state.pin ? await PinDigest.create(state.pin) : null),
           errorCount: state.errorCount ?? 0,
           idleStartTime:
-            state.idleAgoMs === null || state.idleAgoMs === undefined ? null : world.clock.now() - state.idleAgoMs,
+            state.idleAgoMs === null || state.idleAgoMs === undefined
+              ? null
+              : world.clock.now() - state.idleAgoMs,
         };
   await record().save({ domainId, pinCodeEntity });
 }
@@ -68,16 +70,36 @@ afterEach(() => {
 describe('the decision', () => {
   it.each([
     ['no record', null, undefined, PinCodeType.PIN_CODE_CREATE],
-    ['a record of another account', 'bob@example.com', { pin: '1234', idleAgoMs: LIMIT }, PinCodeType.PIN_CODE_CREATE],
+    [
+      'a record of another account',
+      'bob@example.com',
+      { pin: '1234', idleAgoMs: LIMIT },
+      PinCodeType.PIN_CODE_CREATE,
+    ],
     ['a record without a PIN', ACCOUNT, { idleAgoMs: LIMIT }, PinCodeType.PIN_CODE_CREATE],
     ['no idle start', ACCOUNT, { pin: '1234', idleAgoMs: null }, undefined],
     ['idle 1,000 ms', ACCOUNT, { pin: '1234', idleAgoMs: 1_000 }, undefined],
     ['idle 29 minutes', ACCOUNT, { pin: '1234', idleAgoMs: 29 * 60_000 }, undefined],
     ['idle one ms short of the limit', ACCOUNT, { pin: '1234', idleAgoMs: LIMIT - 1 }, undefined],
     ['idle exactly the limit', ACCOUNT, { pin: '1234', idleAgoMs: LIMIT }, PinCodeType.PIN_CODE_VERIFY],
-    ['idle 30 minutes and more', ACCOUNT, { pin: '1234', idleAgoMs: 31 * 60_000 }, PinCodeType.PIN_CODE_VERIFY],
-    ['an idle start in the future (clock turned back)', ACCOUNT, { pin: '1234', idleAgoMs: -60_000 }, PinCodeType.PIN_CODE_VERIFY],
-    ['two wrong entries so far', ACCOUNT, { pin: '1234', errorCount: 2, idleAgoMs: LIMIT }, PinCodeType.PIN_CODE_VERIFY],
+    [
+      'idle 30 minutes and more',
+      ACCOUNT,
+      { pin: '1234', idleAgoMs: 31 * 60_000 },
+      PinCodeType.PIN_CODE_VERIFY,
+    ],
+    [
+      'an idle start in the future (clock turned back)',
+      ACCOUNT,
+      { pin: '1234', idleAgoMs: -60_000 },
+      PinCodeType.PIN_CODE_VERIFY,
+    ],
+    [
+      'two wrong entries so far',
+      ACCOUNT,
+      { pin: '1234', errorCount: 2, idleAgoMs: LIMIT },
+      PinCodeType.PIN_CODE_VERIFY,
+    ],
   ] as const)('%s → %s', async (_name, domainId, state, expected) => {
     if (domainId !== null) await storeState(domainId, state ?? null);
     const { finished } = await decide();
@@ -261,7 +283,11 @@ describe('the lock state against a rewritten preference store', () => {
     // Idle start set to now, wrong entries reset, the digest replaced: all ignored.
     await SPUtilImpl.instance.saveObject('FWK_PIN_CODE', {
       domainId: ACCOUNT,
-      pinCodeEntity: { pinCodeValue: await PinDigest.create('0000'), errorCount: 0, idleStartTime: world.clock.now() },
+      pinCodeEntity: {
+        pinCodeValue: await PinDigest.create('0000'),
+        errorCount: 0,
+        idleStartTime: world.clock.now(),
+      },
     });
     await restart();
     service().setDomainId();

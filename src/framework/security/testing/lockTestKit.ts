@@ -116,7 +116,10 @@ export async function setUpLockWorld(
   RootNavigator.resetForTesting();
   resetFwkConfigForTesting();
   FWKConfig().init({
-    routerConfig: { routers: [...(options.routers ?? []), new PinCodeRouter()], defaultTransition: Transition.none },
+    routerConfig: {
+      routers: [...(options.routers ?? []), new PinCodeRouter()],
+      defaultTransition: Transition.none,
+    },
   });
   AppNavigator.initRouters();
   const nav = new NavigatorState('pages');
@@ -180,7 +183,10 @@ export interface PinPageDriver {
 }
 
 /** The PIN page on top of the navigator, driven without a view; throws when it is not shown. */
-export function pinPageOnTop(clock: ManualClock, translate: (key: string) => string = (k) => k): PinPageDriver {
+export function pinPageOnTop(
+  clock: ManualClock,
+  translate: (key: string) => string = (k) => k,
+): PinPageDriver {
   const item = AppNavigator.getLastRouterHistory();
   if (item?.path !== PIN_CODE_PATH) throw new Error(`the PIN page is not on top (top: ${item?.path})`);
   const { type, isChange } = (item.page as ReactElement<{ type: PinCodeType; isChange?: boolean }>).props;

@@ -17,7 +17,8 @@ export class LoginDataEntity {
     e.refreshToken = jsonConvert.convert<string>(json.refreshToken, 'String') ?? e.refreshToken;
     e.biometricsToken = jsonConvert.convert<string>(json.biometricsToken, 'String') ?? e.biometricsToken;
     e.idToken = jsonConvert.convert<string>(json.idToken, 'String') ?? e.idToken;
-    e.authorizationCode = jsonConvert.convert<string>(json.authorizationCode, 'String') ?? e.authorizationCode;
+    e.authorizationCode =
+      jsonConvert.convert<string>(json.authorizationCode, 'String') ?? e.authorizationCode;
     e.codeVerifier = jsonConvert.convert<string>(json.codeVerifier, 'String') ?? e.codeVerifier;
     e.loginUser = jsonConvert.convert<UserEntity>(json.loginUser, 'UserEntity') ?? e.loginUser;
     return e;

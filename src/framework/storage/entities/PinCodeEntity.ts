@@ -17,7 +17,11 @@ export class PinCodeEntity {
   }
 
   toJson(): JsonMap {
-    return { pinCodeValue: this.pinCodeValue, errorCount: this.errorCount, idleStartTime: this.idleStartTime };
+    return {
+      pinCodeValue: this.pinCodeValue,
+      errorCount: this.errorCount,
+      idleStartTime: this.idleStartTime,
+    };
   }
 }
 
@@ -29,12 +33,16 @@ export class PinCodeDomainEntity {
   static fromJson(json: JsonMap): PinCodeDomainEntity {
     const e = new PinCodeDomainEntity();
     e.domainId = jsonConvert.convert<string>(json.domainId, 'String') ?? e.domainId;
-    e.pinCodeEntity = jsonConvert.convert<PinCodeEntity>(json.pinCodeEntity, 'PinCodeEntity') ?? e.pinCodeEntity;
+    e.pinCodeEntity =
+      jsonConvert.convert<PinCodeEntity>(json.pinCodeEntity, 'PinCodeEntity') ?? e.pinCodeEntity;
     return e;
   }
 
   toJson(): JsonMap {
-    return { domainId: this.domainId, pinCodeEntity: this.pinCodeEntity ? this.pinCodeEntity.toJson() : null };
+    return {
+      domainId: this.domainId,
+      pinCodeEntity: this.pinCodeEntity ? this.pinCodeEntity.toJson() : null,
+    };
   }
 }
 

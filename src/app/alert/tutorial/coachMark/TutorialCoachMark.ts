@@ -6,10 +6,13 @@ import type { TargetKey, UserGuideTargetInfo } from '../UserGuideTargetInfo';
 import type { CoachMarkSettings, CoachMarkSnapshot, CoachMarkTour, TargetFocus } from './coachMarkTypes';
 import { renderCoachMark } from './TutorialCoachMarkView';
 
-export type { CoachMarkSettings, CoachMarkSnapshot, CoachMarkTour, TargetContent, TargetFocus } from './coachMarkTypes';
-
-
-
+export type {
+  CoachMarkSettings,
+  CoachMarkSnapshot,
+  CoachMarkTour,
+  TargetContent,
+  TargetFocus,
+} from './coachMarkTypes';
 
 /** The overlay's look and timing. */
 export const COACH_MARK_SETTINGS: CoachMarkSettings = {
@@ -30,7 +33,6 @@ const TARGET_POLL_MS = 100;
 const WATCH_MS = 250;
 
 export type CoachMarkEnd = 'finish' | 'target-missing' | 'page-closed' | 'error' | 'reset';
-
 
 export interface CoachMarkHandlers {
   onClickTarget?: (target: UserGuideTargetInfo) => void;

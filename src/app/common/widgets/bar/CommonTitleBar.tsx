@@ -42,7 +42,9 @@ export function CommonTitleBar({ title, leading, actions }: CommonTitleBarProps)
       </div>
       <h1
         style={{
-          ...textStyleToCss(TextStyleUtil.body2(undefined, { color: AppColors.lightSurface, fontWeight: 600 })),
+          ...textStyleToCss(
+            TextStyleUtil.body2(undefined, { color: AppColors.lightSurface, fontWeight: 600 }),
+          ),
           fontSize: s(16),
           margin: 0,
           padding: `${s(11)}px 0`,

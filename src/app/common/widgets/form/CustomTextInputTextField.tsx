@@ -154,7 +154,9 @@ export function CustomTextInputTextField(props: CustomTextInputTextFieldProps): 
   };
 
   const shown = (isFormValidate ? formMessage : undefined) ?? errorMessage;
-  const textStyle = textStyleToCss(TextStyleUtil.body2(undefined, { fontWeight: 400, color: AppColors.secondaryGrey }));
+  const textStyle = textStyleToCss(
+    TextStyleUtil.body2(undefined, { fontWeight: 400, color: AppColors.secondaryGrey }),
+  );
   const inputStyle: CSSProperties = {
     ...textStyle,
     flex: '1 1 auto',

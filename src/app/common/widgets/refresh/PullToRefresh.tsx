@@ -20,7 +20,15 @@ export function ActivityIndicator() {
     onIOS: () => (
       <svg className="pull-refresh__spokes" viewBox="-10 -10 20 20" aria-hidden="true">
         {Array.from({ length: 8 }, (_, i) => (
-          <line key={i} x1="0" y1="-4.5" x2="0" y2="-9" opacity={(i + 1) / 8} transform={`rotate(${i * 45})`} />
+          <line
+            key={i}
+            x1="0"
+            y1="-4.5"
+            x2="0"
+            y2="-9"
+            opacity={(i + 1) / 8}
+            transform={`rotate(${i * 45})`}
+          />
         ))}
       </svg>
     ),

@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
-import { BaseStatefulPage, NavigationBarScaffold, usePageSnapshot, type PageViewProps } from '@/framework/pages';
+import {
+  BaseStatefulPage,
+  NavigationBarScaffold,
+  usePageSnapshot,
+  type PageViewProps,
+} from '@/framework/pages';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { CommonTitleBar } from '../bar/CommonTitleBar';
 import { CustomBackButton } from '../bar/CustomBackButton';
@@ -12,7 +17,10 @@ const s = (x: number) => ScreenDesignAdapter.getLength(x);
 function BaseWebViewPageView({ vm }: PageViewProps<BaseWebViewPageState>): ReactNode {
   const bar = usePageSnapshot(vm);
   return (
-    <NavigationBarScaffold {...bar} appBar={<CommonTitleBar title={bar.title} leading={<CustomBackButton />} />}>
+    <NavigationBarScaffold
+      {...bar}
+      appBar={<CommonTitleBar title={bar.title} leading={<CustomBackButton />} />}
+    >
       <div
         style={{
           position: 'absolute',
@@ -46,6 +54,9 @@ export function BaseWebViewPage({
   probe?: InAppWebViewProps['probe'];
 }): ReactNode {
   return (
-    <BaseStatefulPage getState={() => new BaseWebViewPageState(kind, siteAddress, probe)} view={BaseWebViewPageView} />
+    <BaseStatefulPage
+      getState={() => new BaseWebViewPageState(kind, siteAddress, probe)}
+      view={BaseWebViewPageView}
+    />
   );
 }

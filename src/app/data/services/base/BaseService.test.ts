@@ -60,9 +60,15 @@ describe('HttpRequestErrorHandler', () => {
     ['constructor', 'serverException'],
     [undefined, 'serverException'],
   ])('code %s is worded by the key ending in %s, without the message', (code, suffix) => {
-    const mapped = HttpRequestErrorHandler.handleNetworkError(new HttpRequestError({ errorCode: code, errorMessage: 'server text' }));
+    const mapped = HttpRequestErrorHandler.handleNetworkError(
+      new HttpRequestError({ errorCode: code, errorMessage: 'server text' }),
+    );
     expect(mapped).toBeInstanceOf(HttpRequestError);
-    expect([mapped.errorCode, mapped.errorMessage, mapped.translationKey]).toEqual([code, undefined, `${KEY}.${suffix}`]);
+    expect([mapped.errorCode, mapped.errorMessage, mapped.translationKey]).toEqual([
+      code,
+      undefined,
+      `${KEY}.${suffix}`,
+    ]);
   });
 
   it('every key it gives has an English text', () => {
@@ -96,9 +102,21 @@ describe('HttpRequestErrorHandler', () => {
 
 describe('BaseService.call: what is sent', () => {
   it.each([
-    ['no headers, a token', 'token-1', undefined, { 'source-type': 'MOBILE', authorization: 'Bearer token-1' }, ['x-own']],
+    [
+      'no headers, a token',
+      'token-1',
+      undefined,
+      { 'source-type': 'MOBILE', authorization: 'Bearer token-1' },
+      ['x-own'],
+    ],
     ['no headers, no token', null, undefined, { 'source-type': 'MOBILE' }, ['authorization', 'x-own']],
-    ['own headers, a token', 'token-1', { 'x-own': '1' }, { 'x-own': '1', authorization: 'Bearer token-1' }, ['source-type']],
+    [
+      'own headers, a token',
+      'token-1',
+      { 'x-own': '1' },
+      { 'x-own': '1', authorization: 'Bearer token-1' },
+      ['source-type'],
+    ],
   ])('%s', async (_name, token, headers, expected, absent) => {
     await env.setAccessToken(token);
     await service().call(URL_A, GET, { headers });
@@ -125,14 +143,22 @@ describe('BaseService.call: what is sent', () => {
     await s.call(URL_A, GET);
     await s.call(URL_A, GET);
     expect(transport.clients).toEqual([
-      expect.objectContaining({ timeout: 30000, certificate: expect.objectContaining({ kind: 'pinned', pem: 'PEM TEXT' }) }),
+      expect.objectContaining({
+        timeout: 30000,
+        certificate: expect.objectContaining({ kind: 'pinned', pem: 'PEM TEXT' }),
+      }),
       expect.objectContaining({ timeout: 30000 }),
     ]);
   });
 
   it.each([
     ['plain http without a certificate: nothing to pin', 'http://127.0.0.1:5173', '', { ignoreCert: true }],
-    ['https without a certificate fails closed', 'https://backend.example', '', { ignoreCert: false, cerPin: '' }],
+    [
+      'https without a certificate fails closed',
+      'https://backend.example',
+      '',
+      { ignoreCert: false, cerPin: '' },
+    ],
     ['a certificate is pinned', 'https://backend.example', 'PEM', { ignoreCert: false, cerPin: 'PEM' }],
   ])('certificate settings: %s', (_name, host, pem, expected) => {
     expect(backendCertConfig(host, pem)).toEqual({ ...expected, host });
@@ -143,7 +169,9 @@ describe('BaseService.call: results and events', () => {
   it('converts the data to the named type and reports the success with its times', async () => {
     transport.reply = () => ok([{ id: 'w1', watchListName: 'Cold chain', isDefault: true }]);
     const result = await service().call(URL_A, GET, { type: 'List<DropDownListItemEntity>' });
-    expect(result?.map((w) => w.toJson())).toEqual([{ id: 'w1', watchListName: 'Cold chain', isDefault: true }]);
+    expect(result?.map((w) => w.toJson())).toEqual([
+      { id: 'w1', watchListName: 'Cold chain', isDefault: true },
+    ]);
     const [event] = env.events;
     expect(event?.name).toBe('Http Request Success');
     const p = event!.parameters;
@@ -170,7 +198,10 @@ describe('BaseService.call: results and events', () => {
     expect(env.events).toEqual([
       {
         name: 'Http Request Error',
-        parameters: expect.objectContaining({ url: URL_A, errorCode, errorMessage }) as Record<string, string>,
+        parameters: expect.objectContaining({ url: URL_A, errorCode, errorMessage }) as Record<
+          string,
+          string
+        >,
       },
     ]);
   });
@@ -251,17 +282,22 @@ describe('BaseService.call: failures by kind and flags', () => {
     [true, false, 'raised'],
     [false, true, 'alert'],
     [false, false, 'raised'],
-  ])('a failure outside the request (isHandleError %s, isHandleBusinessError %s): %s, no event', async (isHandleError, isHandleBusinessError, expected) => {
-    const { result, raised } = await outcome(new FaultyService(env.context).call(URL_A, GET, { isHandleError, isHandleBusinessError }));
-    if (expected === 'raised') {
-      expect(raised).toBeInstanceOf(TypeError);
-      expect(env.alerts).toEqual([]);
-    } else {
-      expect(result).toBeUndefined();
-      expect(env.alerts).toEqual([UNKNOWN_ERROR_TEXT]);
-    }
-    expect(env.events).toEqual([]);
-  });
+  ])(
+    'a failure outside the request (isHandleError %s, isHandleBusinessError %s): %s, no event',
+    async (isHandleError, isHandleBusinessError, expected) => {
+      const { result, raised } = await outcome(
+        new FaultyService(env.context).call(URL_A, GET, { isHandleError, isHandleBusinessError }),
+      );
+      if (expected === 'raised') {
+        expect(raised).toBeInstanceOf(TypeError);
+        expect(env.alerts).toEqual([]);
+      } else {
+        expect(result).toBeUndefined();
+        expect(env.alerts).toEqual([UNKNOWN_ERROR_TEXT]);
+      }
+      expect(env.events).toEqual([]);
+    },
+  );
 
   it('waits for the error alert to close before yielding', async () => {
     let close!: () => void;
@@ -296,7 +332,10 @@ describe('recovery after 401', () => {
         : failed('401', 'expired', 401);
   }
 
-  function renewingHandler(counter: { runs: number }, renew: () => Promise<boolean> = async () => true): UnauthorizedHandler {
+  function renewingHandler(
+    counter: { runs: number },
+    renew: () => Promise<boolean> = async () => true,
+  ): UnauthorizedHandler {
     return async (_context, retry) => {
       counter.runs++;
       if (!(await renew())) return undefined;
@@ -318,7 +357,9 @@ describe('recovery after 401', () => {
     const [ra, rb] = await Promise.all([a, b]);
     expect([ra?.tripId, rb?.tripId]).toEqual(['a', 'b']);
     expect(counter.runs).toBe(1);
-    expect(transport.sent.map((r) => `${r.method} ${r.url.split('/').pop()} ${r.headers.authorization}`).sort()).toEqual([
+    expect(
+      transport.sent.map((r) => `${r.method} ${r.url.split('/').pop()} ${r.headers.authorization}`).sort(),
+    ).toEqual([
       'GET b Bearer token-1',
       'GET b Bearer token-2',
       'POST a Bearer token-1',
@@ -417,7 +458,8 @@ describe('recovery after 401', () => {
     let releaseLate!: () => void;
     const late = new Promise<void>((r) => (releaseLate = r));
     transport.reply = async (req) => {
-      if (req.url.endsWith('/a') && req.headers.authorization === 'Bearer token-2') return ok({ tripId: 'a' });
+      if (req.url.endsWith('/a') && req.headers.authorization === 'Bearer token-2')
+        return ok({ tripId: 'a' });
       if (req.url.endsWith('/b') && req.headers.authorization === 'Bearer token-1') await late;
       return failed('401', 'expired', 401);
     };

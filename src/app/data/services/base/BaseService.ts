@@ -1,6 +1,10 @@
 import { AppSettings } from '@/app/data/configs/AppSettings';
 import { appJsonConverter, type ListTypeName, type TypeOf, type ValueTypeName } from '@/app/data/json';
-import { AnalyticsEvent, httpRequestEventParameters, ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
+import {
+  AnalyticsEvent,
+  httpRequestEventParameters,
+  ReportAnalysisUtil,
+} from '@/app/data/log/ReportAnalysisUtil';
 import { FwkApp } from '@/framework/app/FwkApp';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { logger } from '@/framework/log/FwkLogger';
@@ -119,21 +123,29 @@ export class BaseService {
   }
 
   protected _get<T>(url: string, options: SendOptions): Promise<T | undefined> {
-    return this.buildHttpRequest(options.acceptsBareReply === true, options.sentToken).get<T>(url, options.data, {
-      type: options.type,
-      headers: options.headers,
-      cancelToken: options.cancelToken,
-      onResponseHeader: () => undefined,
-    });
+    return this.buildHttpRequest(options.acceptsBareReply === true, options.sentToken).get<T>(
+      url,
+      options.data,
+      {
+        type: options.type,
+        headers: options.headers,
+        cancelToken: options.cancelToken,
+        onResponseHeader: () => undefined,
+      },
+    );
   }
 
   protected _post<T>(url: string, options: SendOptions): Promise<T | undefined> {
-    return this.buildHttpRequest(options.acceptsBareReply === true, options.sentToken).post<T>(url, options.data, {
-      type: options.type,
-      headers: options.headers,
-      cancelToken: options.cancelToken,
-      onResponseHeader: () => undefined,
-    });
+    return this.buildHttpRequest(options.acceptsBareReply === true, options.sentToken).post<T>(
+      url,
+      options.data,
+      {
+        type: options.type,
+        headers: options.headers,
+        cancelToken: options.cancelToken,
+        onResponseHeader: () => undefined,
+      },
+    );
   }
 
   /**
@@ -173,7 +185,12 @@ export class BaseService {
           : await this._post<T>(url, sendOptions);
       const responseTime = clock().now();
       void ReportAnalysisUtil.logEvent(AnalyticsEvent.httpRequestSuccess, {
-        parameters: httpRequestEventParameters({ url, requestTime, responseTime, duration: responseTime - requestTime }),
+        parameters: httpRequestEventParameters({
+          url,
+          requestTime,
+          responseTime,
+          duration: responseTime - requestTime,
+        }),
       });
       return result;
     } catch (error) {
@@ -207,7 +224,8 @@ export class BaseService {
           this.send<T>(url, method, { ...options, headers, isHandleError: true }, true),
         );
       }
-      if (error.errorCode === '401' && !isRepeat) logger.warning('[APP] no sign-in recovery is registered; 401 ends the call');
+      if (error.errorCode === '401' && !isRepeat)
+        logger.warning('[APP] no sign-in recovery is registered; 401 ends the call');
       if (HttpRequestErrorHandler.isBusinessErrorCode(error.errorCode) && !isHandleBusinessError) throw error;
       await this.showAlert(this.alertText(error));
       return undefined;

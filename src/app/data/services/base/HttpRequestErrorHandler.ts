@@ -64,6 +64,7 @@ export const UNKNOWN_ERROR_TEXT = 'Unknown Error';
 export function failureAlertText(error: unknown, translate: (key: string) => string): string {
   if (!(error instanceof HttpRequestError)) return UNKNOWN_ERROR_TEXT;
   const serverMessage = error.errorMessage;
-  if (HttpRequestErrorHandler.isBusinessErrorCode(error.errorCode) && serverMessage?.trim()) return serverMessage;
+  if (HttpRequestErrorHandler.isBusinessErrorCode(error.errorCode) && serverMessage?.trim())
+    return serverMessage;
   return translate(HttpRequestErrorHandler.handleNetworkError(error).translationKey ?? '');
 }

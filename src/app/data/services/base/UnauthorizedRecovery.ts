@@ -20,7 +20,10 @@ export const UnauthorizedRecovery = {
     return ServiceHooks.unauthorizedHandler !== undefined;
   },
 
-  async run<T>(context: ServiceContext | undefined, retry: () => Promise<T | undefined>): Promise<T | undefined> {
+  async run<T>(
+    context: ServiceContext | undefined,
+    retry: () => Promise<T | undefined>,
+  ): Promise<T | undefined> {
     const handler = ServiceHooks.unauthorizedHandler;
     if (!handler) return undefined;
     const joined = current;

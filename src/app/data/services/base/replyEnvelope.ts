@@ -27,7 +27,8 @@ function failed(errorMessage?: string): HttpRequestResponseEntity {
 /** An envelope as read; one that failed without data, code and message still fails. */
 function envelopeOf(map: JsonMap): HttpRequestResponseEntity {
   const e = HttpRequestResponseEntity.fromJson(map);
-  if (!e.success && e.data === undefined && e.errorCode === undefined && e.errorMessage === undefined) e.data = null;
+  if (!e.success && e.data === undefined && e.errorCode === undefined && e.errorMessage === undefined)
+    e.data = null;
   return e;
 }
 

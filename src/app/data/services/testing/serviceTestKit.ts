@@ -58,7 +58,9 @@ export async function startServiceTestEnv(): Promise<ServiceTestEnv> {
     checkConnectivity: async () => true,
     getNetworkState: async () => NetworkState.WIFI,
   }));
-  SSLCertPinService.setSharedForTesting(new SSLCertPinService({ record: () => undefined, event: () => undefined }));
+  SSLCertPinService.setSharedForTesting(
+    new SSLCertPinService({ record: () => undefined, event: () => undefined }),
+  );
 
   const logLines: string[] = [];
   logger.setOutputForTesting({ sink: (_level, line) => logLines.push(line), enabled: true });
@@ -135,8 +137,7 @@ export interface SentRequest {
 
 /** What the fake transport answers: a reply (JSON body, or a raw text) or a transport failure. */
 export type FakeReply =
-  | { status?: number; body?: unknown; raw?: string }
-  | { fail: 'timeout' | 'handshake' | 'socket' };
+  { status?: number; body?: unknown; raw?: string } | { fail: 'timeout' | 'handshake' | 'socket' };
 
 export interface FakeTransport {
   sent: SentRequest[];
@@ -156,7 +157,11 @@ function headerRecord(config: InternalAxiosRequestConfig): Record<string, string
 
 /** Installs a transport that answers from `reply` and records what was sent. */
 export function installFakeTransport(): FakeTransport {
-  const fake: FakeTransport = { sent: [], clients: [], reply: () => ({ body: { success: true, data: null } }) };
+  const fake: FakeTransport = {
+    sent: [],
+    clients: [],
+    reply: () => ({ body: { success: true, data: null } }),
+  };
   const adapter: AxiosAdapter = async (config) => {
     const request: SentRequest = {
       method: (config.method ?? 'get').toUpperCase(),
@@ -169,7 +174,8 @@ export function installFakeTransport(): FakeTransport {
     fake.sent.push(request);
     const answer = await fake.reply(request);
     if ('fail' in answer) {
-      if (answer.fail === 'timeout') throw new AxiosError('timeout of 30000ms exceeded', AxiosError.ETIMEDOUT, config);
+      if (answer.fail === 'timeout')
+        throw new AxiosError('timeout of 30000ms exceeded', AxiosError.ETIMEDOUT, config);
       const code = answer.fail === 'handshake' ? 'EPROTO' : 'ECONNREFUSED';
       const error = new AxiosError(`connect ${code}`, code, config);
       error.cause = Object.assign(new Error(`connect ${code}`), { code });
@@ -185,7 +191,13 @@ export function installFakeTransport(): FakeTransport {
       request: {},
     };
     if (status < 200 || status >= 300) {
-      throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        {},
+        response,
+      );
     }
     return response;
   };
@@ -202,7 +214,9 @@ export function installFakeTransport(): FakeTransport {
 }
 
 /** A successful envelope. */
-export const ok = (data: unknown): FakeReply => ({ body: { success: true, errorCode: null, errorMessage: null, data } });
+export const ok = (data: unknown): FakeReply => ({
+  body: { success: true, errorCode: null, errorMessage: null, data },
+});
 
 /** The body of a failed envelope. */
 export const failedEnvelope = (errorCode: string | null, errorMessage: string | null = null) => ({
@@ -213,7 +227,11 @@ export const failedEnvelope = (errorCode: string | null, errorMessage: string | 
 });
 
 /** A reply with a failed envelope, with HTTP 200 unless given. */
-export const failed = (errorCode: string | null, errorMessage: string | null = null, status = 200): FakeReply => ({
+export const failed = (
+  errorCode: string | null,
+  errorMessage: string | null = null,
+  status = 200,
+): FakeReply => ({
   status,
   body: failedEnvelope(errorCode, errorMessage),
 });

@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '@/framework/native/platform/MethodChannel';
 import { CameraChannelNames as N } from '../channel/cameraChannels';
 import { ScriptedNativeSide } from '../testing/ScriptedNativeSide';
-import { availableCameras, CameraController, CameraDescription, CameraException, CameraValue } from './CameraController';
+import {
+  availableCameras,
+  CameraController,
+  CameraDescription,
+  CameraException,
+  CameraValue,
+} from './CameraController';
 
 const initReply = { textureId: 11, previewWidth: 1280, previewHeight: 720 };
 
@@ -12,7 +18,12 @@ function setUp() {
   return { native, controller };
 }
 
-async function started(native: ScriptedNativeSide, controller: CameraController, ocr = vi.fn(), detection = vi.fn()) {
+async function started(
+  native: ScriptedNativeSide,
+  controller: CameraController,
+  ocr = vi.fn(),
+  detection = vi.fn(),
+) {
   await controller.initialize(ocr, detection);
   await controller.startImageStream(() => {});
   return { ocr, detection };
@@ -52,10 +63,15 @@ describe('the Android camera controller', () => {
     // After the failed start a disposal sends nothing and does not hang.
     await controller.dispose();
     expect(native.methods()).toEqual(['initialize']);
-    const other = new CameraController(new CameraDescription('0', 'back', 90), native.answer('initialize', () => {
-      throw new PlatformException('CameraAccessDenied', 'denied');
-    }));
-    await expect(other.initialize(vi.fn(), vi.fn())).rejects.toEqual(new CameraException('CameraAccessDenied', 'denied'));
+    const other = new CameraController(
+      new CameraDescription('0', 'back', 90),
+      native.answer('initialize', () => {
+        throw new PlatformException('CameraAccessDenied', 'denied');
+      }),
+    );
+    await expect(other.initialize(vi.fn(), vi.fn())).rejects.toEqual(
+      new CameraException('CameraAccessDenied', 'denied'),
+    );
   });
 
   it('a disposed controller initialises to nothing', async () => {
@@ -86,14 +102,22 @@ describe('the Android camera controller', () => {
     void controller.enableContainerNumOCR();
     void controller.enableObjectDetection();
     await vi.waitFor(() => expect(native.methods()).toHaveLength(4));
-    expect(native.methods()).toEqual(['initialize', 'startImageStream', 'enableContainerNumOCR', 'enableObjectDetection']);
+    expect(native.methods()).toEqual([
+      'initialize',
+      'startImageStream',
+      'enableContainerNumOCR',
+      'enableObjectDetection',
+    ]);
   });
 
   it('installs its call handler after "startImageStream": texts (or none) reach the callbacks, every call answers true', async () => {
     const { native, controller } = setUp();
     await controller.initialize(vi.fn(), vi.fn());
     expect(native.hasHandler(N.plugin)).toBe(false);
-    const { ocr, detection } = await started(native, new CameraController(new CameraDescription('0', 'back', 90), native));
+    const { ocr, detection } = await started(
+      native,
+      new CameraController(new CameraDescription('0', 'back', 90), native),
+    );
     expect(await native.callApp(N.plugin, 'receivedOCRData', '{"containerNumber":"CSQU3054383"}')).toBe(true);
     expect(await native.callApp(N.plugin, 'receivedObjectDetectionData')).toBe(true);
     expect(await native.callApp(N.plugin, 'unknownCall', 5)).toBe(true);
@@ -105,7 +129,9 @@ describe('the Android camera controller', () => {
     const { native, controller } = setUp();
     await started(native, controller);
     const before = native.calls.length;
-    await expect(controller.startImageStream(() => {})).rejects.toMatchObject({ code: 'A camera has started streaming images.' });
+    await expect(controller.startImageStream(() => {})).rejects.toMatchObject({
+      code: 'A camera has started streaming images.',
+    });
     expect(native.calls.length).toBe(before);
   });
 
@@ -114,7 +140,12 @@ describe('the Android camera controller', () => {
     await controller.initialize(vi.fn(), vi.fn());
     const formats: string[] = [];
     await controller.startImageStream((image) => formats.push(image.format));
-    native.emit(N.pluginImageStream, { format: 35, width: 1, height: 1, planes: [{ bytes: new Uint8Array(1), bytesPerRow: 1 }] });
+    native.emit(N.pluginImageStream, {
+      format: 35,
+      width: 1,
+      height: 1,
+      planes: [{ bytes: new Uint8Array(1), bytesPerRow: 1 }],
+    });
     expect(formats).toEqual(['yuv420']);
   });
 
@@ -123,21 +154,37 @@ describe('the Android camera controller', () => {
     await controller.initialize(vi.fn(), vi.fn());
     await controller.dispose();
     const checked = [
-      [() => controller.completeDetection(), 'completeDetection was called on uninitialized CameraController'],
-      [() => controller.enableObjectDetection(), 'initObjectDetection was called on uninitialized CameraController'],
-      [() => controller.enableContainerNumOCR(), 'initContainerNumOCR was called on uninitialized CameraController'],
+      [
+        () => controller.completeDetection(),
+        'completeDetection was called on uninitialized CameraController',
+      ],
+      [
+        () => controller.enableObjectDetection(),
+        'initObjectDetection was called on uninitialized CameraController',
+      ],
+      [
+        () => controller.enableContainerNumOCR(),
+        'initContainerNumOCR was called on uninitialized CameraController',
+      ],
       [() => controller.openFlash(), 'openFlash was called on uninitialized CameraController'],
       [() => controller.closeFlash(), 'closeFlash was called on uninitialized CameraController'],
       [() => controller.takePicture('/a.jpg'), 'takePicture was called on uninitialized CameraController'],
     ] as const;
     for (const [call, description] of checked)
-      await expect(call()).rejects.toEqual(new CameraException('Uninitialized CameraController.', description));
+      await expect(call()).rejects.toEqual(
+        new CameraException('Uninitialized CameraController.', description),
+      );
     native.calls.length = 0;
     await controller.disableObjectDetection();
     await controller.disableContainerNumOCR();
     await controller.enableDetectionPhotoLog();
     await controller.disableDetectionPhotoLog();
-    expect(native.methods()).toEqual(['disableObjectDetection', 'disableContainerNumOCR', 'enableDetectionPhotoLog', 'disableDetectionPhotoLog']);
+    expect(native.methods()).toEqual([
+      'disableObjectDetection',
+      'disableContainerNumOCR',
+      'enableDetectionPhotoLog',
+      'disableDetectionPhotoLog',
+    ]);
   });
 
   it('takes a picture into the given path; a failed one clears the flag', async () => {
@@ -148,7 +195,9 @@ describe('the Android camera controller', () => {
     native.answer('takePicture', () => {
       throw new PlatformException('CaptureFailed', 'disk full');
     });
-    await expect(controller.takePicture('/b.jpg')).rejects.toEqual(new CameraException('CaptureFailed', 'disk full'));
+    await expect(controller.takePicture('/b.jpg')).rejects.toEqual(
+      new CameraException('CaptureFailed', 'disk full'),
+    );
     expect(controller.value.isTakingPicture).toBe(false);
   });
 

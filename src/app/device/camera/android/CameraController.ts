@@ -45,7 +45,11 @@ export class CameraDescription {
   ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof CameraDescription && other.name === this.name && other.lensDirection === this.lensDirection;
+    return (
+      other instanceof CameraDescription &&
+      other.name === this.name &&
+      other.lensDirection === this.lensDirection
+    );
   }
 
   toString(): string {
@@ -99,7 +103,9 @@ export class CameraValue implements Readonly<CameraValueFields> {
   }
 
   toString(): string {
-    const size = this.previewSize ? `Size(${this.previewSize.width.toFixed(1)}, ${this.previewSize.height.toFixed(1)})` : 'null';
+    const size = this.previewSize
+      ? `Size(${this.previewSize.width.toFixed(1)}, ${this.previewSize.height.toFixed(1)})`
+      : 'null';
     return (
       `CameraValue(isRecordingVideo: ${this.isRecordingVideo}, isInitialized: ${this.isInitialized}, ` +
       `errorDescription: ${this.errorDescription ?? 'null'}, previewSize: ${size}, isStreamingImages: ${this.isStreamingImages})`
@@ -130,7 +136,10 @@ export class CameraImage {
     this.planes = Object.freeze(
       planes.map((p) => {
         const plane = asMap(p) ?? {};
-        const bytes = plane.bytes instanceof Uint8Array ? plane.bytes : Uint8Array.from(Array.isArray(plane.bytes) ? (plane.bytes as number[]) : []);
+        const bytes =
+          plane.bytes instanceof Uint8Array
+            ? plane.bytes
+            : Uint8Array.from(Array.isArray(plane.bytes) ? (plane.bytes as number[]) : []);
         return {
           bytes,
           bytesPerPixel: typeof plane.bytesPerPixel === 'number' ? plane.bytesPerPixel : undefined,
@@ -148,8 +157,12 @@ function pluginChannel(transport: ChannelTransport): MethodChannel {
 }
 
 /** The plug-in's cameras ("No available cameras" when the answer is no list). */
-export async function availableCameras(transport: ChannelTransport = cameraTransport()): Promise<CameraDescription[]> {
-  const list = await converted(() => pluginChannel(transport).invokeMethod<unknown>(CameraMethods.availableCameras));
+export async function availableCameras(
+  transport: ChannelTransport = cameraTransport(),
+): Promise<CameraDescription[]> {
+  const list = await converted(() =>
+    pluginChannel(transport).invokeMethod<unknown>(CameraMethods.availableCameras),
+  );
   if (!Array.isArray(list)) throw new Error('No available cameras');
   return list.map((entry) => {
     const map = asMap(entry) ?? {};
@@ -162,7 +175,10 @@ export async function availableCameras(transport: ChannelTransport = cameraTrans
 }
 
 const uninitialized = (operation: string) =>
-  new CameraException('Uninitialized CameraController.', `${operation} was called on uninitialized CameraController`);
+  new CameraException(
+    'Uninitialized CameraController.',
+    `${operation} was called on uninitialized CameraController`,
+  );
 
 /**
  * The camera plug-in's controller (Android): one camera on the plug-in channel, its state as an
@@ -226,7 +242,10 @@ export class CameraController extends ChangeNotifier {
         isInitialized: true,
         previewSize: { width: Number(map.previewWidth), height: Number(map.previewHeight) },
       });
-      this.removeCameraEvents = new EventChannel(CameraChannelNames.pluginCameraEvents(textureId), this.transport)
+      this.removeCameraEvents = new EventChannel(
+        CameraChannelNames.pluginCameraEvents(textureId),
+        this.transport,
+      )
         .receiveBroadcastStream()
         .listen((event) => this.onCameraEvent(event));
       complete(true);
@@ -255,7 +274,11 @@ export class CameraController extends ChangeNotifier {
   }
 
   async startImageStream(onFrame: (image: CameraImage) => void): Promise<void> {
-    if (!this.ready) throw new CameraException('Uninitialized CameraController', 'startImageStream was called on uninitialized CameraController.');
+    if (!this.ready)
+      throw new CameraException(
+        'Uninitialized CameraController',
+        'startImageStream was called on uninitialized CameraController.',
+      );
     if (this.currentValue.isStreamingImages)
       throw new CameraException(
         'A camera has started streaming images.',
@@ -263,10 +286,12 @@ export class CameraController extends ChangeNotifier {
       );
     await converted(() => this.channel.invokeMethod(CameraMethods.startImageStream));
     this.value = this.currentValue.copyWith({ isStreamingImages: true });
-    new EventChannel(CameraChannelNames.pluginImageStream, this.transport).receiveBroadcastStream().listen((frame) => {
-      const map = asMap(frame);
-      if (map) onFrame(new CameraImage(map));
-    });
+    new EventChannel(CameraChannelNames.pluginImageStream, this.transport)
+      .receiveBroadcastStream()
+      .listen((frame) => {
+        const map = asMap(frame);
+        if (map) onFrame(new CameraImage(map));
+      });
     // Detection and recognition data: the callback starts, the answer is true at once.
     this.channel.setMethodCallHandler((call) => {
       const arg = typeof call.arguments === 'string' ? call.arguments : null;
@@ -279,7 +304,10 @@ export class CameraController extends ChangeNotifier {
   async takePicture(path: string): Promise<void> {
     if (!this.ready) throw uninitialized('takePicture');
     if (this.currentValue.isTakingPicture)
-      throw new CameraException('Previous capture has not returned yet.', 'takePicture was called before the previous capture returned.');
+      throw new CameraException(
+        'Previous capture has not returned yet.',
+        'takePicture was called before the previous capture returned.',
+      );
     this.value = this.currentValue.copyWith({ isTakingPicture: true });
     try {
       await this.channel.invokeMethod(CameraMethods.takePicture, { textureId: this.textureIdValue, path });

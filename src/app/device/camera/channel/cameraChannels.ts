@@ -133,7 +133,12 @@ export const DeviceOrientation = {
 } as const;
 export type DeviceOrientation = (typeof DeviceOrientation)[keyof typeof DeviceOrientation];
 
-export const ImageFormatGroup = { unknown: 'unknown', yuv420: 'yuv420', bgra8888: 'bgra8888', jpeg: 'jpeg' } as const;
+export const ImageFormatGroup = {
+  unknown: 'unknown',
+  yuv420: 'yuv420',
+  bgra8888: 'bgra8888',
+  jpeg: 'jpeg',
+} as const;
 export type ImageFormatGroup = (typeof ImageFormatGroup)[keyof typeof ImageFormatGroup];
 
 export const ResolutionPreset = { medium: 'medium' } as const;
@@ -145,13 +150,21 @@ export function enumText(typeName: string, member: string): string {
 }
 
 /** The wire text of a member, or the failure the serialiser gives for anything else. */
-export function serializeMode<T extends string>(values: Record<string, T>, value: string, typeName: string): T {
+export function serializeMode<T extends string>(
+  values: Record<string, T>,
+  value: string,
+  typeName: string,
+): T {
   if (!(Object.values(values) as string[]).includes(value)) throw new Error(`Unknown ${typeName} value`);
   return value as T;
 }
 
 /** A member from its wire text; anything else fails with `"text" is not a valid Type value`. */
-export function deserializeMode<T extends string>(values: Record<string, T>, text: unknown, typeName: string): T {
+export function deserializeMode<T extends string>(
+  values: Record<string, T>,
+  text: unknown,
+  typeName: string,
+): T {
   if (typeof text === 'string' && (Object.values(values) as string[]).includes(text)) return text as T;
   throw new Error(`"${String(text)}" is not a valid ${typeName} value`);
 }
@@ -182,7 +195,9 @@ export function formatGroupOf(code: number, protocol: FrameProtocol, withJpeg = 
 
 /** The arguments of a call as a map; anything else counts as no map. */
 export function asMap(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
 }
 
 function missing(key: string, kind: string): Error {

@@ -35,7 +35,10 @@ export function setCameraHostInjector(next: Injector | undefined): void {
 }
 
 /** Sends a report on the open camera's channel now (whether or not one is waiting for its answer). */
-export function injectCameraReport(method: 'receivedOCRData' | 'receivedObjectDetectionData', text: string): Promise<unknown> {
+export function injectCameraReport(
+  method: 'receivedOCRData' | 'receivedObjectDetectionData',
+  text: string,
+): Promise<unknown> {
   if (!injector) return Promise.reject(new Error('no camera is open'));
   return injector(method, text);
 }

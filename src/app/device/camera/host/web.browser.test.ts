@@ -2,7 +2,11 @@ import { Filesystem } from '@capacitor/filesystem';
 import QRCode from 'qrcode';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CarrierTransport } from '@/framework/native/platform/MethodChannel';
-import { CameraController as AndroidController, CameraDescription as AndroidDescription, availableCameras } from '../android/CameraController';
+import {
+  CameraController as AndroidController,
+  CameraDescription as AndroidDescription,
+  availableCameras,
+} from '../android/CameraController';
 import { CameraChannelNames as N } from '../channel/cameraChannels';
 import { TextureRegistry } from '../channel/textureRegistry';
 import { AVFoundationCamera } from '../platform/CameraPlatform';
@@ -48,10 +52,16 @@ describe('the browser camera host, plug-in protocol', () => {
     const { transport } = hostTransport();
     const [camera] = await availableCameras(transport);
     expect(camera!.name).toBe('cam-1');
-    const controller = new AndroidController(new AndroidDescription(camera!.name, camera!.lensDirection, 90), transport);
+    const controller = new AndroidController(
+      new AndroidDescription(camera!.name, camera!.lensDirection, 90),
+      transport,
+    );
     cleanup.push(() => void controller.dispose());
     const reports: (string | null)[] = [];
-    await controller.initialize((t) => reports.push(t), () => {});
+    await controller.initialize(
+      (t) => reports.push(t),
+      () => {},
+    );
     expect(controller.value.previewSize).toEqual({ width: 640, height: 360 });
     expect(TextureRegistry.get(controller.textureId!)).toBeInstanceOf(HTMLVideoElement);
     await controller.startImageStream(() => {});
@@ -75,10 +85,17 @@ describe('the browser camera host, plug-in protocol', () => {
   });
 
   it('a camera the browser refuses is a platform error the controller turns into its exception', async () => {
-    vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockRejectedValue(new DOMException('no', 'NotAllowedError'));
+    vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockRejectedValue(
+      new DOMException('no', 'NotAllowedError'),
+    );
     const { transport } = hostTransport();
     const controller = new AndroidController(new AndroidDescription('cam', 'back', 90), transport);
-    await expect(controller.initialize(() => {}, () => {})).rejects.toMatchObject({ code: 'CameraAccessDenied' });
+    await expect(
+      controller.initialize(
+        () => {},
+        () => {},
+      ),
+    ).rejects.toMatchObject({ code: 'CameraAccessDenied' });
   });
 });
 
@@ -96,14 +113,12 @@ describe('the browser camera host, iOS protocol', () => {
     const path = await platform.takePicture(id);
     expect(path).toMatch(/^\/CACHE\/CAP_\d+_\d+\.jpg$/);
     expect((await Filesystem.stat({ path })).size).toBeGreaterThan(1000);
-    await expect(platform.setFlashMode(id, 'torch')).rejects.toEqual(new CameraException('TorchUnavailable', 'This camera has no torch'));
+    await expect(platform.setFlashMode(id, 'torch')).rejects.toEqual(
+      new CameraException('TorchUnavailable', 'This camera has no torch'),
+    );
     await platform.dispose(id);
-    expect(cameraHostFaults.calls.map((c) => `${c.channel === N.ios ? 'ios' : c.channel} ${c.method}`)).toEqual([
-      'ios create',
-      'ios initialize',
-      'ios takePicture',
-      'ios setFlashMode',
-      'ios dispose',
-    ]);
+    expect(
+      cameraHostFaults.calls.map((c) => `${c.channel === N.ios ? 'ios' : c.channel} ${c.method}`),
+    ).toEqual(['ios create', 'ios initialize', 'ios takePicture', 'ios setFlashMode', 'ios dispose']);
   });
 });

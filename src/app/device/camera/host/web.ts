@@ -86,13 +86,19 @@ export class ContainerCameraWeb extends WebPlugin implements ChannelCarrierPlugi
 
   constructor() {
     super();
-    logger.info('[CAMERA] browser camera host: getUserMedia; the recogniser reads a QR marker standing in for the container number');
+    logger.info(
+      '[CAMERA] browser camera host: getUserMedia; the recogniser reads a QR marker standing in for the container number',
+    );
     setCameraHostInjector((method, text) => this.report(method, text, true));
   }
 
   // --- the carrier protocol
 
-  async invokeMethod(options: { channel: string; method: string; args?: unknown }): Promise<{ result?: unknown }> {
+  async invokeMethod(options: {
+    channel: string;
+    method: string;
+    args?: unknown;
+  }): Promise<{ result?: unknown }> {
     const { channel, method, args } = options;
     const f = faults();
     f.calls.push({ channel, method, args });
@@ -138,7 +144,11 @@ export class ContainerCameraWeb extends WebPlugin implements ChannelCarrierPlugi
 
   private async handle(channel: string, method: string, args: Record<string, unknown>): Promise<unknown> {
     const protocol: Protocol | undefined =
-      channel === CameraChannelNames.plugin ? 'android' : channel === CameraChannelNames.ios ? 'ios' : undefined;
+      channel === CameraChannelNames.plugin
+        ? 'android'
+        : channel === CameraChannelNames.ios
+          ? 'ios'
+          : undefined;
     if (!protocol) throw new MissingPluginException(`No implementation for ${method} on ${channel}`);
     switch (method) {
       case CameraMethods.availableCameras:
@@ -188,7 +198,9 @@ export class ContainerCameraWeb extends WebPlugin implements ChannelCarrierPlugi
         if (protocol !== 'android') break;
         // The photo log of the native side is not built here: the switch is only kept.
         this.photoLog = method === CameraMethods.enableDetectionPhotoLog;
-        logger.info(`[CAMERA] detection photo log ${this.photoLog ? 'on' : 'off'} (not recorded in the browser)`);
+        logger.info(
+          `[CAMERA] detection photo log ${this.photoLog ? 'on' : 'off'} (not recorded in the browser)`,
+        );
         return null;
       default:
         break;
@@ -197,7 +209,9 @@ export class ContainerCameraWeb extends WebPlugin implements ChannelCarrierPlugi
   }
 
   private async availableCameras(): Promise<unknown[]> {
-    const devices = navigator.mediaDevices?.enumerateDevices ? await navigator.mediaDevices.enumerateDevices() : [];
+    const devices = navigator.mediaDevices?.enumerateDevices
+      ? await navigator.mediaDevices.enumerateDevices()
+      : [];
     const cameras = devices.filter((d) => d.kind === 'videoinput');
     return cameras.map((d, i) => ({
       name: d.deviceId || `browser-camera-${i}`,
@@ -208,10 +222,14 @@ export class ContainerCameraWeb extends WebPlugin implements ChannelCarrierPlugi
 
   private async open(protocol: Protocol): Promise<Session> {
     if (this.session) this.close(this.session.id);
-    if (!navigator.mediaDevices?.getUserMedia) throw new PlatformException('CameraUnavailable', 'This browser gives no camera');
+    if (!navigator.mediaDevices?.getUserMedia)
+      throw new PlatformException('CameraUnavailable', 'This browser gives no camera');
     let stream: MediaStream;
     try {
-      stream = await navigator.mediaDevices.getUserMedia({ audio: false, video: { facingMode: { ideal: 'environment' } } });
+      stream = await navigator.mediaDevices.getUserMedia({
+        audio: false,
+        video: { facingMode: { ideal: 'environment' } },
+      });
     } catch (error) {
       const name = error instanceof DOMException ? error.name : '';
       if (name === 'NotAllowedError' || name === 'SecurityError')
@@ -256,7 +274,8 @@ export class ContainerCameraWeb extends WebPlugin implements ChannelCarrierPlugi
 
   private initializeIOS(cameraId: number): unknown {
     const s = this.session;
-    if (!s || s.id !== cameraId) throw new PlatformException('CameraNotFound', `No camera ${cameraId} was created`);
+    if (!s || s.id !== cameraId)
+      throw new PlatformException('CameraNotFound', `No camera ${cameraId} was created`);
     if (!faults().dropInitialized) {
       // The answer goes first; "initialized" follows on the camera's own channel.
       setTimeout(() => {
@@ -283,7 +302,8 @@ export class ContainerCameraWeb extends WebPlugin implements ChannelCarrierPlugi
     s.stream.getTracks().forEach((t) => t.stop());
     s.removeTexture();
     s.video.srcObject = null;
-    if (s.protocol === 'android') this.emit(CameraChannelNames.pluginCameraEvents(id), { eventType: 'cameraClosing' });
+    if (s.protocol === 'android')
+      this.emit(CameraChannelNames.pluginCameraEvents(id), { eventType: 'cameraClosing' });
     const late = faults().lateResultAfterDispose;
     if (late !== undefined) {
       faults().lateResultAfterDispose = undefined;
@@ -296,7 +316,8 @@ export class ContainerCameraWeb extends WebPlugin implements ChannelCarrierPlugi
   private startFrames(protocol: Protocol): void {
     this.streaming = true;
     if (this.frameTimer !== undefined) return;
-    const channel = protocol === 'android' ? CameraChannelNames.pluginImageStream : CameraChannelNames.iosImageStream;
+    const channel =
+      protocol === 'android' ? CameraChannelNames.pluginImageStream : CameraChannelNames.iosImageStream;
     this.frameTimer = setInterval(() => {
       const frame = this.frameMap(protocol);
       if (frame) this.emit(channel, frame);
@@ -313,7 +334,10 @@ export class ContainerCameraWeb extends WebPlugin implements ChannelCarrierPlugi
   private frameMap(protocol: Protocol): Record<string, unknown> | undefined {
     const s = this.session;
     if (!s || !this.streaming || s.video.videoWidth === 0) return undefined;
-    this.thumbCanvas ??= Object.assign(document.createElement('canvas'), { width: THUMB_WIDTH, height: THUMB_HEIGHT });
+    this.thumbCanvas ??= Object.assign(document.createElement('canvas'), {
+      width: THUMB_WIDTH,
+      height: THUMB_HEIGHT,
+    });
     const context = this.thumbCanvas.getContext('2d', { willReadFrequently: true });
     if (!context) return undefined;
     context.drawImage(s.video, 0, 0, THUMB_WIDTH, THUMB_HEIGHT);
@@ -325,9 +349,12 @@ export class ContainerCameraWeb extends WebPlugin implements ChannelCarrierPlugi
       format: protocol === 'android' ? 35 : 875704438,
       width: THUMB_WIDTH,
       height: THUMB_HEIGHT,
-      planes: [{ bytes: luma, bytesPerPixel: 1, bytesPerRow: THUMB_WIDTH, width: THUMB_WIDTH, height: THUMB_HEIGHT }],
+      planes: [
+        { bytes: luma, bytesPerPixel: 1, bytesPerRow: THUMB_WIDTH, width: THUMB_WIDTH, height: THUMB_HEIGHT },
+      ],
     };
-    if (protocol === 'ios') Object.assign(map, { lensAperture: null, sensorExposureTime: null, sensorSensitivity: null });
+    if (protocol === 'ios')
+      Object.assign(map, { lensAperture: null, sensorExposureTime: null, sensorSensitivity: null });
     return map;
   }
 
@@ -335,7 +362,9 @@ export class ContainerCameraWeb extends WebPlugin implements ChannelCarrierPlugi
 
   private startDecoder(): void {
     if (this.worker) return;
-    this.worker = new Worker(new URL('../../scan/scanner/qrDecoder.worker.ts', import.meta.url), { type: 'module' });
+    this.worker = new Worker(new URL('../../scan/scanner/qrDecoder.worker.ts', import.meta.url), {
+      type: 'module',
+    });
     this.worker.onmessage = (e: MessageEvent<DecodeAnswer>) => this.onDecoded(e.data);
     this.worker.onerror = (e) => logger.error(`[CAMERA] decoder worker failed: ${e.message}`);
   }
@@ -370,7 +399,8 @@ export class ContainerCameraWeb extends WebPlugin implements ChannelCarrierPlugi
     }
     this.decoding = true;
     try {
-      const frame: VideoFrame | ImageBitmap = typeof VideoFrame === 'function' ? new VideoFrame(s.video) : await createImageBitmap(s.video);
+      const frame: VideoFrame | ImageBitmap =
+        typeof VideoFrame === 'function' ? new VideoFrame(s.video) : await createImageBitmap(s.video);
       const request: DecodeRequest = { id: s.id, frame };
       worker.postMessage(request, [frame]);
     } catch (error) {
@@ -415,7 +445,8 @@ export class ContainerCameraWeb extends WebPlugin implements ChannelCarrierPlugi
 
   private async takePicture(protocol: Protocol, path: string | undefined): Promise<string | null> {
     const s = this.session;
-    if (!s || s.video.videoWidth === 0) throw new PlatformException('CameraNotReady', 'No camera picture to take');
+    if (!s || s.video.videoWidth === 0)
+      throw new PlatformException('CameraNotReady', 'No camera picture to take');
     const canvas = document.createElement('canvas');
     canvas.width = s.video.videoWidth;
     canvas.height = s.video.videoHeight;
@@ -444,7 +475,8 @@ export class ContainerCameraWeb extends WebPlugin implements ChannelCarrierPlugi
   private async setTorch(on: boolean): Promise<void> {
     const track = this.session?.stream.getVideoTracks()[0];
     const caps = track?.getCapabilities?.() as (MediaTrackCapabilities & { torch?: boolean }) | undefined;
-    if (!track || caps?.torch !== true) throw new PlatformException('TorchUnavailable', 'This camera has no torch');
+    if (!track || caps?.torch !== true)
+      throw new PlatformException('TorchUnavailable', 'This camera has no torch');
     await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
   }
 }

@@ -16,7 +16,10 @@ const initializedArgs = {
 };
 
 function setUp() {
-  const native = new ScriptedNativeSide().answer('create', { cameraId: 3 }).answer('initialize', {}).answer('takePicture', '/tmp/a.jpg');
+  const native = new ScriptedNativeSide()
+    .answer('create', { cameraId: 3 })
+    .answer('initialize', {})
+    .answer('takePicture', '/tmp/a.jpg');
   CameraPlatform.instance = new AVFoundationCamera(native);
   const controller = new CameraController(new CameraDescription('cam0', 'back', 90));
   return { native, controller };
@@ -38,7 +41,9 @@ describe('the iOS camera controller', () => {
   it('lists the platform cameras', async () => {
     const { native } = setUp();
     native.answer('availableCameras', [{ name: 'cam0', lensFacing: 'back', sensorOrientation: 90 }]);
-    expect((await availableCameras()).map(String)).toEqual(['CameraDescription(cam0, CameraLensDirection.back, 90)']);
+    expect((await availableCameras()).map(String)).toEqual([
+      'CameraDescription(cam0, CameraLensDirection.back, 90)',
+    ]);
   });
 
   it('initialises through create, initialize and the "initialized" call, taking size and capabilities', async () => {
@@ -49,7 +54,12 @@ describe('the iOS camera controller', () => {
     const v = controller.value;
     expect(v.isInitialized).toBe(true);
     expect(v.previewSize).toEqual({ width: 1920, height: 1080 });
-    expect([v.exposureMode, v.focusMode, v.exposurePointSupported, v.focusPointSupported]).toEqual(['locked', 'auto', true, true]);
+    expect([v.exposureMode, v.focusMode, v.exposurePointSupported, v.focusPointSupported]).toEqual([
+      'locked',
+      'auto',
+      true,
+      true,
+    ]);
     expect(v.aspectRatio).toBeCloseTo(1920 / 1080);
   });
 
@@ -67,8 +77,12 @@ describe('the iOS camera controller', () => {
     native.answer('initialize', () => {
       throw new PlatformException('CameraAccessDenied', 'denied');
     });
-    await expect(controller.initialize(vi.fn(), vi.fn())).rejects.toEqual(new CameraException('CameraAccessDenied', 'denied'));
-    await vi.waitFor(() => expect(native.calls.at(-1)).toEqual({ channel: N.ios, method: 'dispose', args: { cameraId: 3 } }));
+    await expect(controller.initialize(vi.fn(), vi.fn())).rejects.toEqual(
+      new CameraException('CameraAccessDenied', 'denied'),
+    );
+    await vi.waitFor(() =>
+      expect(native.calls.at(-1)).toEqual({ channel: N.ios, method: 'dispose', args: { cameraId: 3 } }),
+    );
     expect(controller.value.isInitialized).toBe(false);
     // Its own disposal then sends nothing more.
     await controller.dispose();
@@ -78,16 +92,27 @@ describe('the iOS camera controller', () => {
   it('fails guarded operations before initialisation and after disposal with their texts', async () => {
     const { native, controller } = setUp();
     await expect(controller.takePicture()).rejects.toEqual(
-      new CameraException('Uninitialized CameraController', 'takePicture() was called on an uninitialized CameraController.'),
+      new CameraException(
+        'Uninitialized CameraController',
+        'takePicture() was called on an uninitialized CameraController.',
+      ),
     );
-    expect(() => controller.buildPreview()).toThrow('buildPreview() was called on an uninitialized CameraController.');
+    expect(() => controller.buildPreview()).toThrow(
+      'buildPreview() was called on an uninitialized CameraController.',
+    );
     await initialise(native, controller);
     await controller.dispose();
     await expect(controller.startImageStream(() => {})).rejects.toEqual(
-      new CameraException('Disposed CameraController', 'startImageStream() was called on a disposed CameraController.'),
+      new CameraException(
+        'Disposed CameraController',
+        'startImageStream() was called on a disposed CameraController.',
+      ),
     );
     await expect(controller.initialize(vi.fn(), vi.fn())).rejects.toEqual(
-      new CameraException('Disposed CameraController', 'initialize was called on a disposed CameraController'),
+      new CameraException(
+        'Disposed CameraController',
+        'initialize was called on a disposed CameraController',
+      ),
     );
   });
 
@@ -99,7 +124,10 @@ describe('the iOS camera controller', () => {
     const firstShot = controller.takePicture();
     expect(controller.value.isTakingPicture).toBe(true);
     await expect(controller.takePicture()).rejects.toEqual(
-      new CameraException('Previous capture has not returned yet.', 'takePicture was called before the previous capture returned.'),
+      new CameraException(
+        'Previous capture has not returned yet.',
+        'takePicture was called before the previous capture returned.',
+      ),
     );
     expect(controller.value.isTakingPicture).toBe(true);
     await vi.waitFor(() => expect(release).toBeDefined());
@@ -122,7 +150,9 @@ describe('the iOS camera controller', () => {
     await vi.waitFor(() => expect(native.isListening(N.iosImageStream)).toBe(true));
     native.emit(N.iosImageStream, { format: 1111970369, width: 2, height: 2, planes: [] });
     expect(frames).toEqual([2]);
-    await expect(controller.startImageStream(() => {})).rejects.toMatchObject({ code: 'A camera has started streaming images.' });
+    await expect(controller.startImageStream(() => {})).rejects.toMatchObject({
+      code: 'A camera has started streaming images.',
+    });
   });
 
   it('the torch and the detection switches need no initialisation', async () => {
@@ -153,8 +183,17 @@ describe('the iOS camera controller', () => {
   });
 
   it('copyWith keeps the given fields and clears recording, pause and errors; its text names every field', () => {
-    const v = new CameraValue({ isRecordingVideo: true, errorDescription: 'x', isPreviewPaused: true }).copyWith({ isInitialized: true });
-    expect([v.isInitialized, v.isRecordingVideo, v.errorDescription, v.isPreviewPaused]).toEqual([true, false, undefined, false]);
+    const v = new CameraValue({
+      isRecordingVideo: true,
+      errorDescription: 'x',
+      isPreviewPaused: true,
+    }).copyWith({ isInitialized: true });
+    expect([v.isInitialized, v.isRecordingVideo, v.errorDescription, v.isPreviewPaused]).toEqual([
+      true,
+      false,
+      undefined,
+      false,
+    ]);
     expect(String(new CameraValue())).toBe(
       'CameraValue(isRecordingVideo: false, isInitialized: false, errorDescription: null, previewSize: null, ' +
         'isStreamingImages: false, flashMode: FlashMode.auto, exposureMode: ExposureMode.auto, focusMode: FocusMode.auto, ' +

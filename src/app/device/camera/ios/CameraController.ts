@@ -13,7 +13,12 @@ import {
 } from '../channel/cameraChannels';
 import { first } from '../channel/streams';
 import { CameraPlatform } from '../platform/CameraPlatform';
-import { type CameraDescription, CameraException, type CameraImageData, type CameraImagePlane } from '../platform/types';
+import {
+  type CameraDescription,
+  CameraException,
+  type CameraImageData,
+  type CameraImagePlane,
+} from '../platform/types';
 
 export interface Size {
   readonly width: number;
@@ -55,7 +60,8 @@ export type CameraValueChange = Partial<
   >
 >;
 
-const sizeText = (s: Size | undefined) => (s ? `Size(${s.width.toFixed(1)}, ${s.height.toFixed(1)})` : 'null');
+const sizeText = (s: Size | undefined) =>
+  s ? `Size(${s.width.toFixed(1)}, ${s.height.toFixed(1)})` : 'null';
 const orientationText = (o: DeviceOrientation | undefined) => (o ? `DeviceOrientation.${o}` : 'null');
 
 /** The state of the iOS camera: an immutable snapshot. */
@@ -182,13 +188,23 @@ export class CameraController extends ChangeNotifier {
 
   private checkReady(name: string): void {
     if (!this.currentValue.isInitialized)
-      throw new CameraException('Uninitialized CameraController', `${name}() was called on an uninitialized CameraController.`);
-    if (this.released) throw new CameraException('Disposed CameraController', `${name}() was called on a disposed CameraController.`);
+      throw new CameraException(
+        'Uninitialized CameraController',
+        `${name}() was called on an uninitialized CameraController.`,
+      );
+    if (this.released)
+      throw new CameraException(
+        'Disposed CameraController',
+        `${name}() was called on a disposed CameraController.`,
+      );
   }
 
   async initialize(onOCRData: DetectionCallback, onObjectDetectionData: DetectionCallback): Promise<void> {
     if (this.released)
-      throw new CameraException('Disposed CameraController', 'initialize was called on a disposed CameraController');
+      throw new CameraException(
+        'Disposed CameraController',
+        'initialize was called on a disposed CameraController',
+      );
     const platform = this.platform();
     await converted(async () => {
       this.removeOrientation = platform.onDeviceOrientationChanged().listen((event) => {
@@ -198,11 +214,19 @@ export class CameraController extends ChangeNotifier {
       const cameraId = this.cameraIdValue;
       const initializedEvent = first(platform.onCameraInitialized(cameraId));
       try {
-        await platform.initializeCamera(cameraId, { imageFormatGroup: 'unknown', onOCRData, onObjectDetectionData });
+        await platform.initializeCamera(cameraId, {
+          imageFormatGroup: 'unknown',
+          onOCRData,
+          onObjectDetectionData,
+        });
       } catch (error) {
         initializedEvent.cancel();
         // The camera exists on the native side: release it rather than leave it running.
-        void platform.dispose(cameraId).catch((e: unknown) => logger.warning(`[CAMERA] releasing camera ${cameraId} failed: ${String(e)}`));
+        void platform
+          .dispose(cameraId)
+          .catch((e: unknown) =>
+            logger.warning(`[CAMERA] releasing camera ${cameraId} failed: ${String(e)}`),
+          );
         throw error;
       }
       const event = await initializedEvent.value;
@@ -236,7 +260,10 @@ export class CameraController extends ChangeNotifier {
   async takePicture(): Promise<string> {
     this.checkReady('takePicture');
     if (this.currentValue.isTakingPicture)
-      throw new CameraException('Previous capture has not returned yet.', 'takePicture was called before the previous capture returned.');
+      throw new CameraException(
+        'Previous capture has not returned yet.',
+        'takePicture was called before the previous capture returned.',
+      );
     this.value = this.currentValue.copyWith({ isTakingPicture: true });
     try {
       const path = await this.platform().takePicture(this.cameraIdValue);

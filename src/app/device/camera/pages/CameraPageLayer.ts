@@ -110,7 +110,8 @@ export const iosCameraLayer: CameraLayer = {
       },
       get previewAspectRatio() {
         if (!c.value.previewSize) return undefined;
-        const landscape = c.value.deviceOrientation === 'landscapeLeft' || c.value.deviceOrientation === 'landscapeRight';
+        const landscape =
+          c.value.deviceOrientation === 'landscapeLeft' || c.value.deviceOrientation === 'landscapeRight';
         return landscape ? c.value.aspectRatio : 1 / c.value.aspectRatio;
       },
       subscribe: (l) => c.subscribe(l),

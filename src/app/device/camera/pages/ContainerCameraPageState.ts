@@ -1,5 +1,8 @@
 import type { ReactElement } from 'react';
-import { PictureDataContainerOCRDataEntity, PictureDataEntity } from '@/app/data/entities/camera/PictureDataEntity';
+import {
+  PictureDataContainerOCRDataEntity,
+  PictureDataEntity,
+} from '@/app/data/entities/camera/PictureDataEntity';
 import { logger } from '@/framework/log';
 import type { AppLifecycleState } from '@/framework/native/lifecycle/AppLifecycle';
 import { NavigationBarPageState, PageBackResult, type NavigationBarSnapshot } from '@/framework/pages';
@@ -113,7 +116,10 @@ export abstract class ContainerCameraPageState extends NavigationBarPageState<Co
     this.extDirReady = this._initCameraConfig();
     this.provider.rotation = Rotation.portrait;
     this.provider.isEnableAICamera = true;
-    this.schedule(CAMERA_START_DELAY_MS, () => void this.runAction('open the camera', () => this.openCamera()));
+    this.schedule(
+      CAMERA_START_DELAY_MS,
+      () => void this.runAction('open the camera', () => this.openCamera()),
+    );
   }
 
   private async _initCameraConfig(): Promise<string | undefined> {
@@ -175,7 +181,8 @@ export abstract class ContainerCameraPageState extends NavigationBarPageState<Co
     }
     // The page went, or the app became inactive and a new camera took over, while this one started.
     if (!this.mounted || this.controller !== controller || controller.isDisposed) return;
-    const logFailure = (what: string) => (error: unknown) => logger.warning(`[CAMERA] ${what} failed: ${String(error)}`);
+    const logFailure = (what: string) => (error: unknown) =>
+      logger.warning(`[CAMERA] ${what} failed: ${String(error)}`);
     void controller.startImageStream().catch(logFailure('startImageStream'));
     void controller.enableContainerNumOCR().catch(logFailure('enableContainerNumOCR'));
     void controller.enableObjectDetection().catch(logFailure('enableObjectDetection'));
@@ -188,7 +195,9 @@ export abstract class ContainerCameraPageState extends NavigationBarPageState<Co
     const controller = this.controller;
     if (!controller || !controller.isInitialized || this.closed) return;
     if (state === 'inactive') {
-      void controller.dispose().catch((e: unknown) => logger.warning(`[CAMERA] releasing the camera failed: ${String(e)}`));
+      void controller
+        .dispose()
+        .catch((e: unknown) => logger.warning(`[CAMERA] releasing the camera failed: ${String(e)}`));
       this.setState();
     } else if (state === 'resumed' && controller.isDisposed) {
       void this.runAction('restart the camera', () => this._initCamera());
@@ -197,7 +206,9 @@ export abstract class ContainerCameraPageState extends NavigationBarPageState<Co
 
   override onDestroy(): void {
     this.closed = true;
-    void this.controller?.dispose().catch((e: unknown) => logger.warning(`[CAMERA] releasing the camera failed: ${String(e)}`));
+    void this.controller
+      ?.dispose()
+      .catch((e: unknown) => logger.warning(`[CAMERA] releasing the camera failed: ${String(e)}`));
     super.onDestroy();
   }
 

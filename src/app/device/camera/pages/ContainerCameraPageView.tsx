@@ -24,8 +24,19 @@ function useProvided<T>(provider: CameraWidgetProvider, select: (p: CameraWidget
 /** The AI switch icon, in the primary colour while AI mode is on. */
 function AISwitchIcon({ on, size }: { on: boolean; size: number }): ReactNode {
   const primary = toCssColor(useTheme().colors.primary.color);
-  const style = { width: size, height: size, '--icon': `url(${deviceAsset(CameraAssets.switchAICamera)})` } as CSSProperties;
-  return <span className="camera-icon-mask" data-on={on} style={on ? { ...style, background: primary } : style} aria-hidden="true" />;
+  const style = {
+    width: size,
+    height: size,
+    '--icon': `url(${deviceAsset(CameraAssets.switchAICamera)})`,
+  } as CSSProperties;
+  return (
+    <span
+      className="camera-icon-mask"
+      data-on={on}
+      style={on ? { ...style, background: primary } : style}
+      aria-hidden="true"
+    />
+  );
 }
 
 function AppBar({ vm }: { vm: ContainerCameraPageState }): ReactNode {
@@ -33,16 +44,29 @@ function AppBar({ vm }: { vm: ContainerCameraPageState }): ReactNode {
   const log = useProvided(vm.provider, (p) => p.isLogDetectionPictureLog);
   return (
     <header className="camera-app-bar" data-testid="camera-app-bar">
-      <button type="button" className="camera-app-bar__close" data-testid="camera-close" aria-label={vm.display('close')} onClick={() => vm.onClosePressed()}>
+      <button
+        type="button"
+        className="camera-app-bar__close"
+        data-testid="camera-close"
+        aria-label={vm.display('close')}
+        onClick={() => vm.onClosePressed()}
+      >
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill="currentColor" />
+          <path
+            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+            fill="currentColor"
+          />
         </svg>
       </button>
       <h1 className="camera-app-bar__title">{vm.getTitle()}</h1>
       <div className="camera-app-bar__actions">
         {/* Built but kept off the screen, as the design has it. */}
         <label className="camera-offstage">
-          <input type="checkbox" checked={log} onChange={(e) => void vm.onDetectionPhotoLogChanged(e.target.checked)} />
+          <input
+            type="checkbox"
+            checked={log}
+            onChange={(e) => void vm.onDetectionPhotoLogChanged(e.target.checked)}
+          />
         </label>
         <button
           type="button"
@@ -94,7 +118,12 @@ function Preview({ vm }: { vm: ContainerCameraPageState }): ReactNode {
     return (
       <div className="camera-preview__message" data-testid="camera-failure" role="alert">
         <p>{vm.display(snapshot.startFailure)}</p>
-        <button type="button" className="camera-preview__back" data-testid="camera-failure-close" onClick={() => vm.onClosePressed()}>
+        <button
+          type="button"
+          className="camera-preview__back"
+          data-testid="camera-failure-close"
+          onClick={() => vm.onClosePressed()}
+        >
           {vm.display('close')}
         </button>
       </div>
@@ -109,7 +138,11 @@ function Preview({ vm }: { vm: ContainerCameraPageState }): ReactNode {
   }
   const ratio = snapshot.cameraAspectRatio ?? 0.75;
   return (
-    <div className="camera-preview__camera" data-testid="camera-preview" style={{ aspectRatio: String(ratio) }}>
+    <div
+      className="camera-preview__camera"
+      data-testid="camera-preview"
+      style={{ aspectRatio: String(ratio) }}
+    >
       {vm.buildPreview()}
     </div>
   );
@@ -118,7 +151,13 @@ function Preview({ vm }: { vm: ContainerCameraPageState }): ReactNode {
 function TorchControl({ vm }: { vm: ContainerCameraPageState }): ReactNode {
   const on = useProvided(vm.provider, (p) => p.isFlashLightOn);
   return (
-    <button type="button" className="camera-torch" data-testid="camera-torch" data-on={on} onClick={() => void vm._switchFlashLight()}>
+    <button
+      type="button"
+      className="camera-torch"
+      data-testid="camera-torch"
+      data-on={on}
+      onClick={() => void vm._switchFlashLight()}
+    >
       <img src={deviceAsset(on ? CameraAssets.flashlightOn : CameraAssets.flashlightOff)} alt="" />
       <span>{vm.translator.translate(on ? 'app.ocr.turnOffFlash' : 'app.ocr.turnOnFlash')}</span>
     </button>
@@ -128,11 +167,23 @@ function TorchControl({ vm }: { vm: ContainerCameraPageState }): ReactNode {
 function Shutter({ vm }: { vm: ContainerCameraPageState }): ReactNode {
   const ai = useProvided(vm.provider, (p) => p.isEnableAICamera);
   return ai ? (
-    <button type="button" className="camera-shutter" data-testid="camera-ai-shutter" aria-label={vm.display('aiShutter')} onClick={() => void vm.clickAICamera()}>
+    <button
+      type="button"
+      className="camera-shutter"
+      data-testid="camera-ai-shutter"
+      aria-label={vm.display('aiShutter')}
+      onClick={() => void vm.clickAICamera()}
+    >
       <img src={deviceAsset(CameraAssets.aiShutter)} alt="" />
     </button>
   ) : (
-    <button type="button" className="camera-shutter" data-testid="camera-shutter" aria-label={vm.display('shutter')} onClick={() => void vm.clickCamera()}>
+    <button
+      type="button"
+      className="camera-shutter"
+      data-testid="camera-shutter"
+      aria-label={vm.display('shutter')}
+      onClick={() => void vm.clickCamera()}
+    >
       <img src={deviceAsset(CameraAssets.camera)} alt="" />
     </button>
   );

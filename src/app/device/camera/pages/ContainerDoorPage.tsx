@@ -12,16 +12,27 @@ let registered = false;
 function registerCameraPlatform(): void {
   if (registered) return;
   registered = true;
-  if (PlatformHelper.isIOS && !(CameraPlatform.instance instanceof AVFoundationCamera)) AVFoundationCamera.registerWith();
+  if (PlatformHelper.isIOS && !(CameraPlatform.instance instanceof AVFoundationCamera))
+    AVFoundationCamera.registerWith();
 }
 
 /** The container-door camera page on Android: the camera plug-in's own controller. */
 export function AndroidContainerDoorPage(): ReactNode {
-  return <BaseStatefulPage getState={() => new ContainerDoorPageState(androidCameraLayer)} view={ContainerCameraPageView} />;
+  return (
+    <BaseStatefulPage
+      getState={() => new ContainerDoorPageState(androidCameraLayer)}
+      view={ContainerCameraPageView}
+    />
+  );
 }
 
 /** The container-door camera page on iOS (and every other platform): the iOS controller. */
 export function IOSContainerDoorPage(): ReactNode {
   registerCameraPlatform();
-  return <BaseStatefulPage getState={() => new ContainerDoorPageState(iosCameraLayer)} view={ContainerCameraPageView} />;
+  return (
+    <BaseStatefulPage
+      getState={() => new ContainerDoorPageState(iosCameraLayer)}
+      view={ContainerCameraPageView}
+    />
+  );
 }

@@ -1,11 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deferred } from '@/test/deferred';
-import { PictureDataContainerOCRDataEntity, type PictureDataEntity } from '@/app/data/entities/camera/PictureDataEntity';
+import {
+  PictureDataContainerOCRDataEntity,
+  type PictureDataEntity,
+} from '@/app/data/entities/camera/PictureDataEntity';
 import { logger } from '@/framework/log';
 import { AppLifecycle } from '@/framework/native/lifecycle/AppLifecycle';
 import { PlatformException } from '@/framework/native/platform/MethodChannel';
 import { CameraChannelNames as N, setCameraTransportForTesting } from '../channel/cameraChannels';
-import { AVFoundationCamera, CAMERA_INITIALIZED_TIMEOUT_MS, CameraPlatform } from '../platform/CameraPlatform';
+import {
+  AVFoundationCamera,
+  CAMERA_INITIALIZED_TIMEOUT_MS,
+  CameraPlatform,
+} from '../platform/CameraPlatform';
 import { ScriptedNativeSide } from '../testing/ScriptedNativeSide';
 import { androidCameraLayer, iosCameraLayer, type CameraLayer } from './CameraPageLayer';
 import type { ContainerCameraPageServices } from './ContainerCameraPageServices';
@@ -71,15 +78,16 @@ const platforms: Platform[] = [
         .answer('create', () => ({ cameraId: camera++ }))
         .answer('initialize', (args: unknown) => {
           const id = (args as { cameraId: number }).cameraId;
-          queueMicrotask(() =>
-            void native.callApp(N.iosCamera(id), 'initialized', {
-              previewWidth: 1280,
-              previewHeight: 720,
-              exposureMode: 'auto',
-              exposurePointSupported: false,
-              focusMode: 'auto',
-              focusPointSupported: false,
-            }),
+          queueMicrotask(
+            () =>
+              void native.callApp(N.iosCamera(id), 'initialized', {
+                previewWidth: 1280,
+                previewHeight: 720,
+                exposureMode: 'auto',
+                exposurePointSupported: false,
+                focusMode: 'auto',
+                focusPointSupported: false,
+              }),
           );
           return {};
         })
@@ -113,7 +121,8 @@ describe.each(platforms)('the container-door page on $name', (platform) => {
     await vi.advanceTimersByTimeAsync(CAMERA_START_DELAY_MS + 1);
     return { page, services, native };
   }
-  const report = (native: ScriptedNativeSide, text: string | null, method = 'receivedOCRData') => native.callApp(platform.main, method, text);
+  const report = (native: ScriptedNativeSide, text: string | null, method = 'receivedOCRData') =>
+    native.callApp(platform.main, method, text);
   const after = (native: ScriptedNativeSide, from: number) => native.methods().slice(from);
 
   it('opens the first camera 500 ms after its first frame and starts stream, recognition and detection in order', async () => {
@@ -126,7 +135,12 @@ describe.each(platforms)('the container-door page on $name', (platform) => {
     expect(page.getSnapshot().cameraReady).toBe(false);
     await vi.advanceTimersByTimeAsync(20);
     expect(native.methods()).toEqual(['availableCameras', ...platform.start]);
-    expect(page.getSnapshot()).toMatchObject({ cameraReady: true, startFailure: undefined, previewWidth: 375, previewAspect: 4 / 3 });
+    expect(page.getSnapshot()).toMatchObject({
+      cameraReady: true,
+      startFailure: undefined,
+      previewWidth: 375,
+      previewAspect: 4 / 3,
+    });
     expect(page.getSnapshot().cameraAspectRatio).toBeCloseTo(720 / 1280);
     expect(page.photoNameStem).toBe(STEM);
   });
@@ -145,7 +159,10 @@ describe.each(platforms)('the container-door page on $name', (platform) => {
     expect(page.provider.containerOCRData).toBe(result);
     const calls = after(native, from);
     // The second report is acknowledged on its own while the first is still disabling.
-    expect(calls.filter((c) => c !== 'completeDetection')).toEqual(['disableContainerNumOCR', 'disableObjectDetection']);
+    expect(calls.filter((c) => c !== 'completeDetection')).toEqual([
+      'disableContainerNumOCR',
+      'disableObjectDetection',
+    ]);
     expect(calls.filter((c) => c === 'completeDetection')).toHaveLength(2);
     expect(calls.at(-1)).toBe('completeDetection');
   });
@@ -163,7 +180,9 @@ describe.each(platforms)('the container-door page on $name', (platform) => {
     await report(native, text);
     await vi.advanceTimersByTimeAsync(0);
     expect(services.pops).toEqual([]);
-    expect(after(native, from)).toEqual(platform.name === 'ios' && text === null ? [] : ['completeDetection']);
+    expect(after(native, from)).toEqual(
+      platform.name === 'ios' && text === null ? [] : ['completeDetection'],
+    );
   });
 
   it('a detection report is acknowledged and read no further', async () => {
@@ -182,7 +201,11 @@ describe.each(platforms)('the container-door page on $name', (platform) => {
     expect([page.provider.isEnableAICamera, page.provider.isShowTipMessage]).toEqual([false, false]);
     expect(native.methods().at(-1)).toBe('disableObjectDetection');
     await page.switchAICamera();
-    expect([page.provider.isEnableAICamera, page.provider.isShowTipMessage, page.provider.tipMessage]).toEqual([true, true, AI_TIP]);
+    expect([
+      page.provider.isEnableAICamera,
+      page.provider.isShowTipMessage,
+      page.provider.tipMessage,
+    ]).toEqual([true, true, AI_TIP]);
     expect(native.methods().at(-1)).toBe('enableObjectDetection');
     await page.switchAICamera();
     await report(native, VALID);
@@ -203,7 +226,8 @@ describe.each(platforms)('the container-door page on $name', (platform) => {
     expect(page.provider.isTakePicture).toBe(false);
     expect(services.folders).toEqual(['/DOCS/default']);
     const expected = platform.name === 'android' ? `/DOCS/default/${STEM}.jpg` : '/CACHE/CAP_1.jpg';
-    if (platform.name === 'android') expect(native.calls.find((c) => c.method === 'takePicture')!.args).toMatchObject({ path: expected });
+    if (platform.name === 'android')
+      expect(native.calls.find((c) => c.method === 'takePicture')!.args).toMatchObject({ path: expected });
     void page.clickCamera();
     await vi.advanceTimersByTimeAsync(199);
     expect(services.pops).toEqual([]);
@@ -219,7 +243,9 @@ describe.each(platforms)('the container-door page on $name', (platform) => {
     services.files.add(`/DOCS/default/${STEM}.jpg`);
     await page.clickCamera();
     if (platform.name === 'android')
-      expect(native.calls.find((c) => c.method === 'takePicture')!.args).toMatchObject({ path: `/DOCS/default/${STEM}_1.jpg` });
+      expect(native.calls.find((c) => c.method === 'takePicture')!.args).toMatchObject({
+        path: `/DOCS/default/${STEM}_1.jpg`,
+      });
     else expect(native.methods()).toContain('takePicture');
   });
 
@@ -251,7 +277,9 @@ describe.each(platforms)('the container-door page on $name', (platform) => {
 
   it('an AI capture in the window before the recognition closes: the photo list 1030 ms after the photo, one close', async () => {
     const disabled = new Deferred<null>();
-    const { page, services, native } = await open((n) => n.answer('disableContainerNumOCR', () => disabled.promise));
+    const { page, services, native } = await open((n) =>
+      n.answer('disableContainerNumOCR', () => disabled.promise),
+    );
     void report(native, VALID);
     await vi.advanceTimersByTimeAsync(0);
     expect(page.photoRecord.containerOCRDataEntity?.containerNumber).toBe('CSQU3054383');
@@ -262,7 +290,10 @@ describe.each(platforms)('the container-door page on $name', (platform) => {
     await vi.advanceTimersByTimeAsync(1);
     expect(services.pops).toHaveLength(1);
     const [list] = services.pops as PictureDataEntity[][];
-    expect(list![0]!.containerOCRDataEntity?.toJson()).toEqual({ containerNumber: 'CSQU3054383', sizeType: '22G1' });
+    expect(list![0]!.containerOCRDataEntity?.toJson()).toEqual({
+      containerNumber: 'CSQU3054383',
+      sizeType: '22G1',
+    });
     expect(list![0]!.picture).toBeDefined();
     disabled.resolve(null);
     await vi.advanceTimersByTimeAsync(0);
@@ -303,14 +334,30 @@ describe.each(platforms)('the container-door page on $name', (platform) => {
     await vi.advanceTimersByTimeAsync(0);
     expect(page.provider.isFlashLightOn).toBe(true);
     expect(native.calls.at(-1)).toMatchObject(
-      platform.name === 'android' ? { method: 'openFlash' } : { method: 'setFlashMode', args: { cameraId: 1, mode: 'torch' } },
+      platform.name === 'android'
+        ? { method: 'openFlash' }
+        : { method: 'setFlashMode', args: { cameraId: 1, mode: 'torch' } },
     );
   });
 
   it.each([
-    ['permission refused', (n: ScriptedNativeSide) => n.answer('availableCameras', () => { throw new PlatformException('CameraAccessDenied', 'denied'); }), 'cameraAccessDenied'],
+    [
+      'permission refused',
+      (n: ScriptedNativeSide) =>
+        n.answer('availableCameras', () => {
+          throw new PlatformException('CameraAccessDenied', 'denied');
+        }),
+      'cameraAccessDenied',
+    ],
     ['no camera', (n: ScriptedNativeSide) => n.answer('availableCameras', []), 'noCamera'],
-    ['an initialisation failure', (n: ScriptedNativeSide) => n.answer('initialize', () => { throw new PlatformException('CameraUnavailable', 'busy'); }), 'cameraFailed'],
+    [
+      'an initialisation failure',
+      (n: ScriptedNativeSide) =>
+        n.answer('initialize', () => {
+          throw new PlatformException('CameraUnavailable', 'busy');
+        }),
+      'cameraFailed',
+    ],
   ] as const)('%s ends the loading with a message', async (_case, setup, failure) => {
     const { page } = await open(setup);
     expect(page.getSnapshot()).toMatchObject({ cameraReady: false, startFailure: failure });

@@ -3,7 +3,12 @@ import { MissingPluginException, PlatformException } from '@/framework/native/pl
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { CameraChannelNames as N } from '../channel/cameraChannels';
 import { ScriptedNativeSide } from '../testing/ScriptedNativeSide';
-import { AVFoundationCamera, CameraPlatform, ChannelCamera, CAMERA_INITIALIZED_TIMEOUT_MS } from './CameraPlatform';
+import {
+  AVFoundationCamera,
+  CameraPlatform,
+  ChannelCamera,
+  CAMERA_INITIALIZED_TIMEOUT_MS,
+} from './CameraPlatform';
 import {
   CameraClosingEvent,
   CameraDescription,
@@ -34,7 +39,12 @@ function scripted() {
 }
 
 /** Initialises camera `id` on the iOS implementation, the native side reporting "initialized". */
-async function initialized(native: ScriptedNativeSide, camera = new AVFoundationCamera(native), id = 7, callbacks = {}) {
+async function initialized(
+  native: ScriptedNativeSide,
+  camera = new AVFoundationCamera(native),
+  id = 7,
+  callbacks = {},
+) {
   const done = camera.initializeCamera(id, callbacks);
   await vi.waitFor(() => expect(native.methods()).toContain('initialize'));
   await native.callApp(N.iosCamera(id), 'initialized', initializedArgs);
@@ -80,7 +90,11 @@ describe('AVFoundationCamera on the iOS channel', () => {
     const native = scripted();
     const camera = new AVFoundationCamera(native);
     expect(await camera.createCamera(back, 'medium', false)).toBe(7);
-    expect(native.calls.at(-1)!.args).toEqual({ cameraName: 'cam0', resolutionPreset: 'medium', enableAudio: false });
+    expect(native.calls.at(-1)!.args).toEqual({
+      cameraName: 'cam0',
+      resolutionPreset: 'medium',
+      enableAudio: false,
+    });
     for (const reply of [null, { cameraId: '7' }, { cameraId: 1.5 }]) {
       native.answer('create', reply);
       const error = await camera.createCamera(back, 'medium', false).catch((e: unknown) => e);
@@ -90,7 +104,9 @@ describe('AVFoundationCamera on the iOS channel', () => {
     native.answer('create', () => {
       throw new PlatformException('busy', 'camera in use');
     });
-    await expect(camera.createCamera(back, 'medium', false)).rejects.toEqual(new CameraException('busy', 'camera in use'));
+    await expect(camera.createCamera(back, 'medium', false)).rejects.toEqual(
+      new CameraException('busy', 'camera in use'),
+    );
   });
 
   it('initialises only when the camera reports "initialized", with the handlers in place before "initialize" goes', async () => {
@@ -103,7 +119,13 @@ describe('AVFoundationCamera on the iOS channel', () => {
       return {};
     });
     const done = camera.initializeCamera(7).then(() => (settled = true));
-    await vi.waitFor(() => expect(native.calls.at(-1)).toEqual({ channel: N.ios, method: 'initialize', args: { cameraId: 7, imageFormatGroup: 'unknown' } }));
+    await vi.waitFor(() =>
+      expect(native.calls.at(-1)).toEqual({
+        channel: N.ios,
+        method: 'initialize',
+        args: { cameraId: 7, imageFormatGroup: 'unknown' },
+      }),
+    );
     await Promise.resolve();
     expect(settled).toBe(false);
     await native.callApp(N.iosCamera(7), 'initialized', initializedArgs);
@@ -115,7 +137,9 @@ describe('AVFoundationCamera on the iOS channel', () => {
     const native = scripted().answer('initialize', () => {
       throw new PlatformException('CameraAccessDenied', 'no access');
     });
-    await expect(new AVFoundationCamera(native).initializeCamera(7)).rejects.toEqual(new CameraException('CameraAccessDenied', 'no access'));
+    await expect(new AVFoundationCamera(native).initializeCamera(7)).rejects.toEqual(
+      new CameraException('CameraAccessDenied', 'no access'),
+    );
   });
 
   it('bounds the wait for "initialized"', async () => {
@@ -145,13 +169,19 @@ describe('AVFoundationCamera on the iOS channel', () => {
     await native.callApp(N.iosCamera(7), 'video_recorded', { path: '/v.mp4' });
     await native.callApp(N.iosCamera(7), 'video_recorded', { path: '/v.mp4', maxVideoDuration: 1500 });
     expect(ofSeven).toHaveLength(1);
-    expect(ofSeven[0]!.equals(new CameraInitializedEvent(7, 1920, 1080, 'auto', true, 'locked', false))).toBe(true);
+    expect(ofSeven[0]!.equals(new CameraInitializedEvent(7, 1920, 1080, 'auto', true, 'locked', false))).toBe(
+      true,
+    );
     expect(all.map((e) => e.cameraId)).toEqual([8, 7, 7, 7, 7, 7, 7]);
     expect(all[2]!.equals(new CameraResolutionChangedEvent(7, 640, 480))).toBe(true);
     expect(all[3]!.equals(new CameraClosingEvent(7))).toBe(true);
     expect(all[4]!.equals(new CameraErrorEvent(7, 'lost'))).toBe(true);
     expect((all[5] as VideoRecordedEvent).maxVideoDuration).toBeUndefined();
-    expect((all[6] as VideoRecordedEvent).toMap()).toEqual({ cameraId: 7, path: '/v.mp4', maxVideoDuration: 1500 });
+    expect((all[6] as VideoRecordedEvent).toMap()).toEqual({
+      cameraId: 7,
+      path: '/v.mp4',
+      maxVideoDuration: 1500,
+    });
     await expect(native.callApp(N.iosCamera(7), 'zoom', {})).rejects.toBeInstanceOf(MissingPluginException);
   });
 
@@ -176,9 +206,9 @@ describe('AVFoundationCamera on the iOS channel', () => {
     camera.onDeviceOrientationChanged().listen((e) => seen.push(e));
     await native.callApp(N.iosDevice, 'orientation_changed', { orientation: 'landscapeLeft' });
     expect(seen[0]!.equals(new DeviceOrientationChangedEvent('landscapeLeft'))).toBe(true);
-    await expect(native.callApp(N.iosDevice, 'orientation_changed', { orientation: 'sideways' })).rejects.toThrow(
-      '"sideways" is not a valid DeviceOrientation value',
-    );
+    await expect(
+      native.callApp(N.iosDevice, 'orientation_changed', { orientation: 'sideways' }),
+    ).rejects.toThrow('"sideways" is not a valid DeviceOrientation value');
     await expect(native.callApp(N.iosDevice, 'shake', {})).rejects.toBeInstanceOf(MissingPluginException);
     expect(seen).toHaveLength(1);
   });
@@ -220,7 +250,9 @@ describe('AVFoundationCamera on the iOS channel', () => {
     });
     expect(frames).toEqual([4]);
     expect(native.methods().at(-1)).toBe('receivedImageStreamData');
-    expect(() => sub.pause()).toThrow(new CameraException('InvalidCall', 'Pause and resume are not supported for onStreamedFrameAvailable'));
+    expect(() => sub.pause()).toThrow(
+      new CameraException('InvalidCall', 'Pause and resume are not supported for onStreamedFrameAvailable'),
+    );
     expect(() => sub.resume()).toThrow(CameraException);
     sub.cancel();
     expect(native.methods().at(-1)).toBe('stopImageStream');
@@ -245,13 +277,20 @@ describe('AVFoundationCamera on the iOS channel', () => {
     const fail = () => {
       throw new PlatformException('E', 'failed');
     };
-    const native = scripted().answer('enableObjectDetection', fail).answer('dispose', fail).answer('takePicture', fail).answer('setFlashMode', fail);
+    const native = scripted()
+      .answer('enableObjectDetection', fail)
+      .answer('dispose', fail)
+      .answer('takePicture', fail)
+      .answer('setFlashMode', fail);
     const camera = new AVFoundationCamera(native);
     await expect(camera.enableObjectDetection()).rejects.toEqual(new CameraException('E', 'failed'));
     await expect(camera.setFlashMode(7, 'torch')).rejects.toBeInstanceOf(CameraException);
     await expect(camera.dispose(3)).rejects.toBeInstanceOf(PlatformException);
     await expect(camera.takePicture(3)).rejects.toBeInstanceOf(PlatformException);
-    expect(native.calls.find((c) => c.method === 'setFlashMode')!.args).toEqual({ cameraId: 7, mode: 'torch' });
+    expect(native.calls.find((c) => c.method === 'setFlashMode')!.args).toEqual({
+      cameraId: 7,
+      mode: 'torch',
+    });
     // A camera never initialised is still released on the native side.
     expect(native.calls.find((c) => c.method === 'dispose')!.args).toEqual({ cameraId: 3 });
   });
@@ -265,9 +304,13 @@ describe('AVFoundationCamera on the iOS channel', () => {
     await camera.disableContainerNumOCR();
     await camera.completeDetection();
     expect(native.calls).toEqual(
-      ['enableObjectDetection', 'disableObjectDetection', 'enableContainerNumOCR', 'disableContainerNumOCR', 'completeDetection'].map(
-        (method) => ({ channel: N.ios, method, args: undefined }),
-      ),
+      [
+        'enableObjectDetection',
+        'disableObjectDetection',
+        'enableContainerNumOCR',
+        'disableContainerNumOCR',
+        'completeDetection',
+      ].map((method) => ({ channel: N.ios, method, args: undefined })),
     );
   });
 });
@@ -288,24 +331,36 @@ describe('ChannelCamera, the default', () => {
     ['android', 256, 'jpeg', false],
     ['ios', 875704438, 'yuv420', true],
     ['ios', 1111970369, 'bgra8888', true],
-  ] as const)('on %s, format %i is %s; frames are answered: %s', async (platform, format, group, answered) => {
-    PlatformHelper.setPlatformForTesting(platform);
-    const native = scripted();
-    const camera = new ChannelCamera(native);
-    const groups: string[] = [];
-    camera.onStreamedFrameAvailable(7).listen((f) => groups.push(f.format.group));
-    await vi.waitFor(() => expect(native.isListening(N.pluginImageStream)).toBe(true));
-    native.emit(N.pluginImageStream, { format, width: 1, height: 1, planes: [{ bytes: new Uint8Array(1), bytesPerRow: 1 }] });
-    expect(groups).toEqual([group]);
-    expect(native.methods().includes('receivedImageStreamData')).toBe(answered);
-  });
+  ] as const)(
+    'on %s, format %i is %s; frames are answered: %s',
+    async (platform, format, group, answered) => {
+      PlatformHelper.setPlatformForTesting(platform);
+      const native = scripted();
+      const camera = new ChannelCamera(native);
+      const groups: string[] = [];
+      camera.onStreamedFrameAvailable(7).listen((f) => groups.push(f.format.group));
+      await vi.waitFor(() => expect(native.isListening(N.pluginImageStream)).toBe(true));
+      native.emit(N.pluginImageStream, {
+        format,
+        width: 1,
+        height: 1,
+        planes: [{ bytes: new Uint8Array(1), bytesPerRow: 1 }],
+      });
+      expect(groups).toEqual([group]);
+      expect(native.methods().includes('receivedImageStreamData')).toBe(answered);
+    },
+  );
 });
 
 describe('value types', () => {
   it('descriptions are equal by name and lens direction', () => {
     expect(new CameraDescription('a', 'back', 90).equals(new CameraDescription('a', 'back', 0))).toBe(true);
-    expect(new CameraDescription('a', 'back', 90).equals(new CameraDescription('a', 'front', 90))).toBe(false);
-    expect(String(new CameraDescription('a', 'back', 90))).toBe('CameraDescription(a, CameraLensDirection.back, 90)');
+    expect(new CameraDescription('a', 'back', 90).equals(new CameraDescription('a', 'front', 90))).toBe(
+      false,
+    );
+    expect(String(new CameraDescription('a', 'back', 90))).toBe(
+      'CameraDescription(a, CameraLensDirection.back, 90)',
+    );
   });
 
   it('events are equal by class, camera and their fields', () => {

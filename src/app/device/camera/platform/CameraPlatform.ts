@@ -80,7 +80,8 @@ export abstract class CameraPlatform {
   }
 
   static set instance(next: CameraPlatform) {
-    if (!madeAsPlatform.has(next)) throw new Error('The camera platform instance must be made as a CameraPlatform');
+    if (!madeAsPlatform.has(next))
+      throw new Error('The camera platform instance must be made as a CameraPlatform');
     current = next;
   }
 
@@ -90,7 +91,11 @@ export abstract class CameraPlatform {
   }
 
   abstract availableCameras(): Promise<CameraDescription[]>;
-  abstract createCamera(description: CameraDescription, preset: ResolutionPreset, enableAudio: boolean): Promise<number>;
+  abstract createCamera(
+    description: CameraDescription,
+    preset: ResolutionPreset,
+    enableAudio: boolean,
+  ): Promise<number>;
   abstract initializeCamera(cameraId: number, options?: InitializeCameraOptions): Promise<void>;
   abstract onCameraInitialized(cameraId: number): Listenable<CameraInitializedEvent>;
   abstract onDeviceOrientationChanged(): Listenable<DeviceOrientationChangedEvent>;
@@ -155,14 +160,19 @@ abstract class MethodChannelCameraBase extends CameraPlatform {
     return list.map((entry) => CameraDescription.fromMap(entry));
   }
 
-  async createCamera(description: CameraDescription, preset: ResolutionPreset, enableAudio: boolean): Promise<number> {
+  async createCamera(
+    description: CameraDescription,
+    preset: ResolutionPreset,
+    enableAudio: boolean,
+  ): Promise<number> {
     const reply = await this.converted<unknown>(CameraMethods.create, {
       cameraName: description.name,
       resolutionPreset: preset,
       enableAudio,
     });
     const cameraId = asMap(reply)?.cameraId;
-    if (typeof cameraId !== 'number' || !Number.isInteger(cameraId)) throw new TypeError('"create" answered without an integer "cameraId"');
+    if (typeof cameraId !== 'number' || !Number.isInteger(cameraId))
+      throw new TypeError('"create" answered without an integer "cameraId"');
     return cameraId;
   }
 
@@ -189,13 +199,14 @@ abstract class MethodChannelCameraBase extends CameraPlatform {
         CAMERA_INITIALIZED_TIMEOUT_MS,
       );
     });
-    const sent = this.invoke(CameraMethods.initialize, { cameraId, imageFormatGroup: options.imageFormatGroup ?? 'unknown' }).catch(
-      (error: unknown) => {
-        if (error instanceof PlatformException && !(error instanceof MissingPluginException))
-          throw new CameraException(error.code, error.message);
-        throw error;
-      },
-    );
+    const sent = this.invoke(CameraMethods.initialize, {
+      cameraId,
+      imageFormatGroup: options.imageFormatGroup ?? 'unknown',
+    }).catch((error: unknown) => {
+      if (error instanceof PlatformException && !(error instanceof MissingPluginException))
+        throw new CameraException(error.code, error.message);
+      throw error;
+    });
     try {
       // The native side answers "initialize" and then reports "initialized" on the camera's channel.
       await Promise.race([Promise.all([sent, initialized.value]), timeout]);
@@ -228,7 +239,10 @@ abstract class MethodChannelCameraBase extends CameraPlatform {
   }
 
   onCameraInitialized(cameraId: number): Listenable<CameraInitializedEvent> {
-    return where(this.cameraEvents, (e): e is CameraInitializedEvent => e instanceof CameraInitializedEvent && e.cameraId === cameraId);
+    return where(
+      this.cameraEvents,
+      (e): e is CameraInitializedEvent => e instanceof CameraInitializedEvent && e.cameraId === cameraId,
+    );
   }
 
   /** Every camera event of every camera (for tests and the controllers that follow more than one kind). */
@@ -251,7 +265,10 @@ abstract class MethodChannelCameraBase extends CameraPlatform {
   }
 
   onDeviceOrientationChanged(): Listenable<DeviceOrientationChangedEvent> {
-    return where(this.deviceEventStream(), (e): e is DeviceOrientationChangedEvent => e instanceof DeviceOrientationChangedEvent);
+    return where(
+      this.deviceEventStream(),
+      (e): e is DeviceOrientationChangedEvent => e instanceof DeviceOrientationChangedEvent,
+    );
   }
 
   onStreamedFrameAvailable(_cameraId: number): FrameStream {
@@ -280,7 +297,10 @@ abstract class MethodChannelCameraBase extends CameraPlatform {
           })
           .catch((error: unknown) => logger.warning(`[CAMERA] startImageStream failed: ${String(error)}`));
         const invalid = () => {
-          throw new CameraException('InvalidCall', 'Pause and resume are not supported for onStreamedFrameAvailable');
+          throw new CameraException(
+            'InvalidCall',
+            'Pause and resume are not supported for onStreamedFrameAvailable',
+          );
         };
         return {
           pause: invalid,

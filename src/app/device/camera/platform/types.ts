@@ -22,7 +22,8 @@ import {
 /** A failure of a camera operation of the platform interface. */
 export class CameraException extends CameraExceptionBase {}
 
-export const toPlatformCameraException = (code: string, description: string) => new CameraException(code, description);
+export const toPlatformCameraException = (code: string, description: string) =>
+  new CameraException(code, description);
 
 /** One camera of the phone. Equal when name and lens direction are. */
 export class CameraDescription {
@@ -36,11 +37,19 @@ export class CameraDescription {
   static fromMap(value: unknown): CameraDescription {
     const map = asMap(value);
     if (!map) throw new TypeError('a camera description must be a map');
-    return new CameraDescription(requireText(map, 'name'), parseLensDirection(map.lensFacing), requireInt(map, 'sensorOrientation'));
+    return new CameraDescription(
+      requireText(map, 'name'),
+      parseLensDirection(map.lensFacing),
+      requireInt(map, 'sensorOrientation'),
+    );
   }
 
   equals(other: unknown): boolean {
-    return other instanceof CameraDescription && other.name === this.name && other.lensDirection === this.lensDirection;
+    return (
+      other instanceof CameraDescription &&
+      other.name === this.name &&
+      other.lensDirection === this.lensDirection
+    );
   }
 
   toString(): string {
@@ -72,7 +81,11 @@ export interface CameraImageData {
 }
 
 /** A frame map of a frame stream ("height", "width" and "bytesPerRow" required). */
-export function cameraImageDataFromMap(value: unknown, protocol: FrameProtocol, withJpeg: boolean): CameraImageData {
+export function cameraImageDataFromMap(
+  value: unknown,
+  protocol: FrameProtocol,
+  withJpeg: boolean,
+): CameraImageData {
   const map = asMap(value);
   if (!map) throw new TypeError('a frame must be a map');
   const raw = requireInt(map, 'format');
@@ -107,7 +120,11 @@ export abstract class CameraEvent {
   constructor(readonly cameraId: number) {}
 
   equals(other: unknown): boolean {
-    return other instanceof CameraEvent && other.constructor === this.constructor && other.cameraId === this.cameraId;
+    return (
+      other instanceof CameraEvent &&
+      other.constructor === this.constructor &&
+      other.cameraId === this.cameraId
+    );
   }
 }
 
@@ -208,7 +225,11 @@ export class VideoRecordedEvent extends CameraEvent {
   }
 
   override equals(other: unknown): boolean {
-    return super.equals(other) && other instanceof VideoRecordedEvent && other.maxVideoDuration === this.maxVideoDuration;
+    return (
+      super.equals(other) &&
+      other instanceof VideoRecordedEvent &&
+      other.maxVideoDuration === this.maxVideoDuration
+    );
   }
 
   toMap(): Record<string, unknown> {
@@ -257,7 +278,11 @@ export function cameraEventOf(cameraId: number, method: string, args: unknown): 
     }
     case 'resolution_changed': {
       const m = map();
-      return new CameraResolutionChangedEvent(cameraId, requireDouble(m, 'captureWidth'), requireDouble(m, 'captureHeight'));
+      return new CameraResolutionChangedEvent(
+        cameraId,
+        requireDouble(m, 'captureWidth'),
+        requireDouble(m, 'captureHeight'),
+      );
     }
     case 'camera_closing':
       return new CameraClosingEvent(cameraId);
@@ -277,5 +302,7 @@ export function deviceEventOf(method: string, args: unknown): DeviceEvent | unde
   if (method !== 'orientation_changed') return undefined;
   const m = asMap(args);
   if (!m) throw new TypeError('orientation_changed needs its arguments');
-  return new DeviceOrientationChangedEvent(deserializeMode(DeviceOrientation, m.orientation, 'DeviceOrientation'));
+  return new DeviceOrientationChangedEvent(
+    deserializeMode(DeviceOrientation, m.orientation, 'DeviceOrientation'),
+  );
 }

@@ -1,5 +1,10 @@
 import { Filesystem } from '@capacitor/filesystem';
-import { cameraHostFaults, injectCameraReport, resetCameraHostFaults, type CameraHostFaults } from '../host/faults';
+import {
+  cameraHostFaults,
+  injectCameraReport,
+  resetCameraHostFaults,
+  type CameraHostFaults,
+} from '../host/faults';
 
 /*
  * Test-only window hook of the browser's camera host for the end-to-end journeys. Loaded only by

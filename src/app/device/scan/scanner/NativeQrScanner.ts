@@ -1,7 +1,12 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import { logger } from '@/framework/log';
-import { CodeListeners, ScannerStartError, type QrScannerController, type ScannedCode } from './QrScannerController';
+import {
+  CodeListeners,
+  ScannerStartError,
+  type QrScannerController,
+  type ScannedCode,
+} from './QrScannerController';
 
 /**
  * The phones' scanner: the barcode plugin's camera, drawn by the native side behind the web view
@@ -20,7 +25,8 @@ export class NativeQrScanner implements QrScannerController {
       throw new ScannerStartError(`camera permission ${permission.camera}`);
     }
     this.handle = await BarcodeScanner.addListener('barcodesScanned', (event) => {
-      for (const barcode of event.barcodes) this.listeners.emit({ code: barcode.rawValue ?? barcode.displayValue });
+      for (const barcode of event.barcodes)
+        this.listeners.emit({ code: barcode.rawValue ?? barcode.displayValue });
     });
     if (this.disposed) void this.handle.remove();
   }

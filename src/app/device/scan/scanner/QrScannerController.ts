@@ -22,7 +22,10 @@ export interface QrScannerController {
 
 /** Why the scanner could not start (no camera, no permission, no decoder). */
 export class ScannerStartError extends Error {
-  constructor(message: string, override readonly cause?: unknown) {
+  constructor(
+    message: string,
+    override readonly cause?: unknown,
+  ) {
     super(message);
     this.name = 'ScannerStartError';
   }

@@ -1,6 +1,11 @@
 import { logger } from '@/framework/log';
 import type { DecodeAnswer, DecodeRequest } from './decoderProtocol';
-import { CodeListeners, ScannerStartError, type QrScannerController, type ScannedCode } from './QrScannerController';
+import {
+  CodeListeners,
+  ScannerStartError,
+  type QrScannerController,
+  type ScannedCode,
+} from './QrScannerController';
 
 /** The torch of a camera track, where the browser reports one. */
 interface TorchCapabilities extends MediaTrackCapabilities {
@@ -68,7 +73,8 @@ export class WebQrScanner implements QrScannerController {
       await this.video.play();
     } catch (error) {
       // A play() cut short by disposal is no failure.
-      if (!this.disposed) throw new ScannerStartError(`the camera picture does not play: ${String(error)}`, error);
+      if (!this.disposed)
+        throw new ScannerStartError(`the camera picture does not play: ${String(error)}`, error);
       return;
     }
     this.worker = (this.options.createWorker ?? defaultWorker)();
@@ -131,7 +137,14 @@ export class WebQrScanner implements QrScannerController {
   }
 
   private schedule(): void {
-    if (this.paused || this.disposed || this.inFlight || this.frameHandle !== undefined || this.timerHandle !== undefined) return;
+    if (
+      this.paused ||
+      this.disposed ||
+      this.inFlight ||
+      this.frameHandle !== undefined ||
+      this.timerHandle !== undefined
+    )
+      return;
     const wait = Math.max(0, this.lastSentAt + FRAME_INTERVAL_MS - performance.now());
     if (wait > 0) {
       this.timerHandle = setTimeout(() => {

@@ -7,7 +7,8 @@ import type { DecodeAnswer, DecodeRequest } from './decoderProtocol';
 
 const ready = prepareZXingModule({
   overrides: {
-    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(wasmUrl, self.location.href).href : prefix + path),
+    locateFile: (path: string, prefix: string) =>
+      path.endsWith('.wasm') ? new URL(wasmUrl, self.location.href).href : prefix + path,
   },
   fireImmediately: true,
 });

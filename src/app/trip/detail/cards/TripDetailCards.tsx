@@ -1,6 +1,11 @@
 import { memo, useState, type ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n';
-import { TripStatus, type AlertHistoryCount, type DeviceSensorCardVM, type ShipmentInfoCardVM } from '../../viewmodel/TripDetailVM';
+import {
+  TripStatus,
+  type AlertHistoryCount,
+  type DeviceSensorCardVM,
+  type ShipmentInfoCardVM,
+} from '../../viewmodel/TripDetailVM';
 import { tripAsset } from '../../widgets/tripAsset';
 import './tripDetailCards.css';
 
@@ -19,7 +24,15 @@ export function cardItemTone(status: string): CardItemTone {
 }
 
 /** A box framed by a dashed rounded line in the current text colour (dashes 7, gaps 3). */
-function DashedBox({ className, children, onClick }: { className: string; children: ReactNode; onClick?: () => void }): ReactNode {
+function DashedBox({
+  className,
+  children,
+  onClick,
+}: {
+  className: string;
+  children: ReactNode;
+  onClick?: () => void;
+}): ReactNode {
   const content = (
     <>
       <svg className="td-dash" aria-hidden="true">
@@ -57,7 +70,9 @@ export interface DeviceSensorCardWidgetProps {
 }
 
 /** The device card: the last readings as tiles, the device row and the last signal time. */
-export const DeviceSensorCardWidget = memo(function DeviceSensorCardWidget(props: DeviceSensorCardWidgetProps): ReactNode {
+export const DeviceSensorCardWidget = memo(function DeviceSensorCardWidget(
+  props: DeviceSensorCardWidgetProps,
+): ReactNode {
   const { display, translate } = useLanguage(PAGE_KEY);
   const vm = props.deviceSensorCardVM;
   const greyed = vm.isTripExpired || props.tripStatus === TripStatus.suspended;
@@ -65,19 +80,47 @@ export const DeviceSensorCardWidget = memo(function DeviceSensorCardWidget(props
   const tiles: Tile[] = [];
   if (readings.temperature) {
     const t = readings.temperature;
-    tiles.push({ kind: 'temperature', text: t.value, chart: true, normal: t.isNormal, label: display('temperatureLabel'), setPoint: t.setPoint, onTap: props.onTapTemperature });
+    tiles.push({
+      kind: 'temperature',
+      text: t.value,
+      chart: true,
+      normal: t.isNormal,
+      label: display('temperatureLabel'),
+      setPoint: t.setPoint,
+      onTap: props.onTapTemperature,
+    });
   }
   if (readings.humidity) {
     const h = readings.humidity;
-    tiles.push({ kind: 'humidity', text: h.value, chart: true, normal: h.isNormal, label: display('humidityLabel'), setPoint: h.setPoint, onTap: props.onTapHumidity });
+    tiles.push({
+      kind: 'humidity',
+      text: h.value,
+      chart: true,
+      normal: h.isNormal,
+      label: display('humidityLabel'),
+      setPoint: h.setPoint,
+      onTap: props.onTapHumidity,
+    });
   }
   if (readings.doorStatus !== undefined) {
     const door = readings.doorStatus;
     const text = door === 'Close' ? display('closeLabel') : door === 'Open' ? display('openLabel') : '-';
-    tiles.push({ kind: 'door', text, chart: false, normal: door !== 'Open', label: display('doorSensorLabel') });
+    tiles.push({
+      kind: 'door',
+      text,
+      chart: false,
+      normal: door !== 'Open',
+      label: display('doorSensorLabel'),
+    });
   }
   if (tiles.length === 0) {
-    tiles.push({ kind: 'location', text: readings.location ?? translate('app.alert.noLocation'), chart: false, normal: true, label: display('locationLabel') });
+    tiles.push({
+      kind: 'location',
+      text: readings.location ?? translate('app.alert.noLocation'),
+      chart: false,
+      normal: true,
+      label: display('locationLabel'),
+    });
   }
   return (
     <div className="td-device-card" data-testid="device-sensor-card" data-greyed={greyed}>
@@ -88,7 +131,11 @@ export const DeviceSensorCardWidget = memo(function DeviceSensorCardWidget(props
             <div key={tile.kind} className="td-tile" data-kind={tile.kind} data-tone={tone}>
               <DashedBox className="td-tile-box" onClick={tile.onTap}>
                 <span className="td-tile-value">
-                  <span className={tile.kind === 'location' ? 'td-tile-text td-tile-text--wrap' : 'td-tile-text'}>{tile.text}</span>
+                  <span
+                    className={tile.kind === 'location' ? 'td-tile-text td-tile-text--wrap' : 'td-tile-text'}
+                  >
+                    {tile.text}
+                  </span>
                   {tile.chart ? <span className="td-icon td-tile-chart" aria-hidden="true" /> : null}
                 </span>
                 {tile.setPoint !== undefined ? (
@@ -102,7 +149,12 @@ export const DeviceSensorCardWidget = memo(function DeviceSensorCardWidget(props
           );
         })}
       </div>
-      <DeviceStatusRow vm={vm} greyed={greyed} suspended={props.tripStatus === TripStatus.suspended} onTap={props.onTapDeviceSection} />
+      <DeviceStatusRow
+        vm={vm}
+        greyed={greyed}
+        suspended={props.tripStatus === TripStatus.suspended}
+        onTap={props.onTapDeviceSection}
+      />
       <div className="td-signal-time">
         {display('lastSignalTime')}: {vm.lastSignalTime}
       </div>
@@ -110,7 +162,17 @@ export const DeviceSensorCardWidget = memo(function DeviceSensorCardWidget(props
   );
 });
 
-function DeviceStatusRow({ vm, greyed, suspended, onTap }: { vm: DeviceSensorCardVM; greyed: boolean; suspended: boolean; onTap: () => void }): ReactNode {
+function DeviceStatusRow({
+  vm,
+  greyed,
+  suspended,
+  onTap,
+}: {
+  vm: DeviceSensorCardVM;
+  greyed: boolean;
+  suspended: boolean;
+  onTap: () => void;
+}): ReactNode {
   const { translate } = useLanguage(PAGE_KEY);
   const deviceNumber = (
     <span className="td-device-number">
@@ -123,7 +185,11 @@ function DeviceStatusRow({ vm, greyed, suspended, onTap }: { vm: DeviceSensorCar
       <div className="td-device-row" data-state="detached" data-testid="device-row">
         {deviceNumber}
         <span className="td-detached">
-          <img className="td-detached-icon" src={tripAsset('assets/images/business/device/no_device.svg')} alt="" />
+          <img
+            className="td-detached-icon"
+            src={tripAsset('assets/images/business/device/no_device.svg')}
+            alt=""
+          />
           Device is detached
         </span>
       </div>
@@ -131,7 +197,13 @@ function DeviceStatusRow({ vm, greyed, suspended, onTap }: { vm: DeviceSensorCar
   }
   const balance = vm.balance === '-' ? '-' : `${vm.balance} ${translate('app.device.common.dayLabel')}`;
   return (
-    <button type="button" className="td-device-row" data-state={suspended ? 'suspended' : 'default'} data-testid="device-row" onClick={onTap}>
+    <button
+      type="button"
+      className="td-device-row"
+      data-state={suspended ? 'suspended' : 'default'}
+      data-testid="device-row"
+      onClick={onTap}
+    >
       {deviceNumber}
       <span className="td-balance">
         <span className="td-icon td-calendar-icon" data-greyed={greyed} aria-hidden="true" />
@@ -140,7 +212,11 @@ function DeviceStatusRow({ vm, greyed, suspended, onTap }: { vm: DeviceSensorCar
       <span className="td-monitor-pill" data-on={vm.isMonitoring}>
         <img
           className="td-monitor-icon"
-          src={tripAsset(vm.isMonitoring ? 'assets/images/business/trip/eye.svg' : 'assets/images/business/trip/eye_invisible.svg')}
+          src={tripAsset(
+            vm.isMonitoring
+              ? 'assets/images/business/trip/eye.svg'
+              : 'assets/images/business/trip/eye_invisible.svg',
+          )}
           alt=""
         />
         {vm.isMonitoring ? 'ON' : 'OFF'}
@@ -156,7 +232,11 @@ export interface ShipmentDetailCardWidgetProps {
 }
 
 /** The shipment card: booking and B/L numbers, order and carrier, the vessel and the remark. */
-export const ShipmentDetailCardWidget = memo(function ShipmentDetailCardWidget({ shipmentInfoCardVM: vm, tone, onToggleRemark }: ShipmentDetailCardWidgetProps): ReactNode {
+export const ShipmentDetailCardWidget = memo(function ShipmentDetailCardWidget({
+  shipmentInfoCardVM: vm,
+  tone,
+  onToggleRemark,
+}: ShipmentDetailCardWidgetProps): ReactNode {
   const { display } = useLanguage(PAGE_KEY);
   const pair = (label: string, value: string | undefined) => (
     <div className="td-pair">
@@ -236,13 +316,32 @@ export interface AlertSummeryCardWidgetProps {
 }
 
 const ALERT_ROWS = [
-  { type: 'TD', count: (c: AlertHistoryCount) => c.temperature, icon: 'assets/images/business/sensor/temperature.svg', label: 'unexpectedTem' },
-  { type: 'HD', count: (c: AlertHistoryCount) => c.humidity, icon: 'assets/images/business/sensor/humidity.svg', label: 'unexpectedHum' },
-  { type: 'DO', count: (c: AlertHistoryCount) => c.doorSensor, icon: 'assets/images/business/sensor/door_open.svg', label: 'doorOpen' },
+  {
+    type: 'TD',
+    count: (c: AlertHistoryCount) => c.temperature,
+    icon: 'assets/images/business/sensor/temperature.svg',
+    label: 'unexpectedTem',
+  },
+  {
+    type: 'HD',
+    count: (c: AlertHistoryCount) => c.humidity,
+    icon: 'assets/images/business/sensor/humidity.svg',
+    label: 'unexpectedHum',
+  },
+  {
+    type: 'DO',
+    count: (c: AlertHistoryCount) => c.doorSensor,
+    icon: 'assets/images/business/sensor/door_open.svg',
+    label: 'doorOpen',
+  },
 ] as const;
 
 /** The alert card: a row per alert type that happened, or the no-alert box. */
-export const AlertSummeryCardWidget = memo(function AlertSummeryCardWidget({ alertHistoryCount, onTapAlertType, tone }: AlertSummeryCardWidgetProps): ReactNode {
+export const AlertSummeryCardWidget = memo(function AlertSummeryCardWidget({
+  alertHistoryCount,
+  onTapAlertType,
+  tone,
+}: AlertSummeryCardWidgetProps): ReactNode {
   const { display } = useLanguage(PAGE_KEY);
   const rows = ALERT_ROWS.filter((r) => r.count(alertHistoryCount) !== 0);
   return (
@@ -252,7 +351,13 @@ export const AlertSummeryCardWidget = memo(function AlertSummeryCardWidget({ ale
         <div className="td-item-box td-no-alert">{display('noAlertLabel')}</div>
       ) : (
         rows.map((r) => (
-          <button key={r.type} type="button" className="td-alert-row" data-type={r.type} onClick={() => onTapAlertType(r.type)}>
+          <button
+            key={r.type}
+            type="button"
+            className="td-alert-row"
+            data-type={r.type}
+            onClick={() => onTapAlertType(r.type)}
+          >
             <img className="td-alert-icon" src={tripAsset(r.icon)} alt="" />
             <span className="td-alert-label">{display(r.label)}</span>
             <span className="td-alert-count">{r.count(alertHistoryCount)}</span>

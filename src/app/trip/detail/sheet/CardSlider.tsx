@@ -7,7 +7,9 @@ export interface CardSliderProps {
   readonly index: number;
   readonly onPageChanged: (page: number) => void;
   /** Hands the slider's animator to its owner (the dots, the tutorial). */
-  readonly registerAnimator: (animate: (page: number, durationMs: number, curve: string) => void) => () => void;
+  readonly registerAnimator: (
+    animate: (page: number, durationMs: number, curve: string) => void,
+  ) => () => void;
 }
 
 /** Movement before a gesture picks its direction, in CSS pixels. */
@@ -75,10 +77,31 @@ export function CardSlider({ pages, index, onPageChanged, registerAnimator }: Ca
     const viewport = viewportRef.current;
     const track = trackRef.current;
     if (!viewport || !track) return;
-    let gesture: { id: number; x: number; y: number; t: number; width: number; axis?: 'x' | 'y'; lastX: number; lastT: number; vx: number } | undefined;
+    let gesture:
+      | {
+          id: number;
+          x: number;
+          y: number;
+          t: number;
+          width: number;
+          axis?: 'x' | 'y';
+          lastX: number;
+          lastT: number;
+          vx: number;
+        }
+      | undefined;
     const down = (e: PointerEvent) => {
       if (gesture || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      gesture = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, width: viewport.clientWidth, lastX: e.clientX, lastT: e.timeStamp, vx: 0 };
+      gesture = {
+        id: e.pointerId,
+        x: e.clientX,
+        y: e.clientY,
+        t: e.timeStamp,
+        width: viewport.clientWidth,
+        lastX: e.clientX,
+        lastT: e.timeStamp,
+        vx: 0,
+      };
     };
     const move = (e: PointerEvent) => {
       if (!gesture || e.pointerId !== gesture.id) return;
@@ -132,7 +155,11 @@ export function CardSlider({ pages, index, onPageChanged, registerAnimator }: Ca
   return (
     <div className="td-slider">
       <div className="td-slider-viewport" ref={viewportRef} data-testid="card-slider">
-        <div className="td-slider-track" ref={trackRef} style={{ transform: `translate3d(${-100 * index}%, 0, 0)` }}>
+        <div
+          className="td-slider-track"
+          ref={trackRef}
+          style={{ transform: `translate3d(${-100 * index}%, 0, 0)` }}
+        >
           {pages.map((page, i) => (
             <div key={i} className="td-slider-page" data-page={i} inert={i !== index}>
               {page}

@@ -140,7 +140,10 @@ export class DraggableSheetController {
     const points = [...new Set([this.sizes.min, ...this.sizes.snaps, this.sizes.max])].sort((a, b) => a - b);
     // a fling goes on to the next point in its direction
     if (Math.abs(velocity) > 1.2) {
-      const next = velocity > 0 ? points.find((p) => p > size + 0.005) : [...points].reverse().find((p) => p < size - 0.005);
+      const next =
+        velocity > 0
+          ? points.find((p) => p > size + 0.005)
+          : [...points].reverse().find((p) => p < size - 0.005);
       return next ?? (velocity > 0 ? this.sizes.max : this.sizes.min);
     }
     return points.reduce((best, p) => (Math.abs(p - size) < Math.abs(best - size) ? p : best), points[0]!);

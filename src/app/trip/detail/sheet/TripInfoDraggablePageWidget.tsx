@@ -1,7 +1,12 @@
 import { memo, useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n';
 import { TripStatus, type TripDetailVM } from '../../viewmodel/TripDetailVM';
-import { AlertSummeryCardWidget, cardItemTone, DeviceSensorCardWidget, ShipmentDetailCardWidget } from '../cards/TripDetailCards';
+import {
+  AlertSummeryCardWidget,
+  cardItemTone,
+  DeviceSensorCardWidget,
+  ShipmentDetailCardWidget,
+} from '../cards/TripDetailCards';
 import { TripTimeLineWidget } from '../timeline/TripTimeLineWidget';
 import { CardSlider } from './CardSlider';
 import { roundedSize, type DraggableSheetController } from './DraggableSheetController';
@@ -47,7 +52,9 @@ function safeTripId(vm: TripDetailVM): string {
  * the controller's listeners, and the view redraws only when the sheet comes to or leaves its
  * smallest size.
  */
-export const TripInfoDraggablePageWidget = memo(function TripInfoDraggablePageWidget(props: TripInfoDraggablePageWidgetProps): ReactNode {
+export const TripInfoDraggablePageWidget = memo(function TripInfoDraggablePageWidget(
+  props: TripInfoDraggablePageWidgetProps,
+): ReactNode {
   const { controller, sheetState, tripDetailVM: vm } = props;
   if (!vm) return null;
   return <Sheet {...props} controller={controller} sheetState={sheetState} tripDetailVM={vm} />;
@@ -97,12 +104,21 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
     const scroll = scrollRef.current;
     if (!sheet || !scroll) return;
     let drag:
-      | { id: number; y: number; x: number; startSize: number; height: number; axis?: 'x' | 'y'; samples: { t: number; size: number }[] }
+      | {
+          id: number;
+          y: number;
+          x: number;
+          startSize: number;
+          height: number;
+          axis?: 'x' | 'y';
+          samples: { t: number; size: number }[];
+        }
       | undefined;
     const down = (e: PointerEvent) => {
       if (drag || (e.pointerType === 'mouse' && e.button !== 0)) return;
       // at the top, the content scrolls by itself; it is dragged by the card section only
-      const onCards = e.target instanceof Node && sheet.querySelector('.td-card-section')?.contains(e.target) === true;
+      const onCards =
+        e.target instanceof Node && sheet.querySelector('.td-card-section')?.contains(e.target) === true;
       if (sheet.dataset.atMax === 'true' && scroll.scrollTop > 0 && !onCards) return;
       const parent = sheet.offsetParent as HTMLElement | null;
       const height = parent?.clientHeight ?? window.innerHeight;
@@ -138,7 +154,10 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
       if (d.axis !== 'y') return;
       const first = d.samples[0];
       const last = d.samples.at(-1);
-      const velocity = !cancelled && first && last && last.t > first.t ? ((last.size - first.size) / (last.t - first.t)) * 1000 : 0;
+      const velocity =
+        !cancelled && first && last && last.t > first.t
+          ? ((last.size - first.size) / (last.t - first.t)) * 1000
+          : 0;
       void controller.animateTo(controller.snapTarget(controller.size, velocity), SNAP_MS, 'easeOut');
       swallowNextClick(sheet);
     };
@@ -160,8 +179,18 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
       onTapHumidity={props.onViewHumidityGraph}
       onTapDeviceSection={props.onTapDeviceSection}
     />,
-    <ShipmentDetailCardWidget key="shipment" shipmentInfoCardVM={vm.shipmentInfoCardVM} tone={tone} onToggleRemark={onToggleRemark} />,
-    <AlertSummeryCardWidget key="alerts" alertHistoryCount={vm.alertHistoryCount} onTapAlertType={props.onOpenAlertHistory} tone={tone} />,
+    <ShipmentDetailCardWidget
+      key="shipment"
+      shipmentInfoCardVM={vm.shipmentInfoCardVM}
+      tone={tone}
+      onToggleRemark={onToggleRemark}
+    />,
+    <AlertSummeryCardWidget
+      key="alerts"
+      alertHistoryCount={vm.alertHistoryCount}
+      onTapAlertType={props.onOpenAlertHistory}
+      tone={tone}
+    />,
   ];
   const items = vm.timeLineItems;
   let containerNumber = '-';
@@ -194,7 +223,12 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
                   onClick={() => void sheetState.onTapFlag(vm, props.onFlag)}
                 />
                 {status !== TripStatus.completed ? (
-                  <button type="button" className="td-header-button td-setting" aria-label={display('settingButton')} onClick={props.onOpenSetting} />
+                  <button
+                    type="button"
+                    className="td-header-button td-setting"
+                    aria-label={display('settingButton')}
+                    onClick={props.onOpenSetting}
+                  />
                 ) : null}
               </div>
               <div className="td-container-number">{containerNumber}</div>

@@ -5,7 +5,11 @@ import { I18nTranslator } from '@/framework/i18n';
 import { logger } from '@/framework/log';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { AlertHistoryCount, TimeLineItemViewModel, TripDetailVM } from '../../viewmodel/TripDetailVM';
-import { AlertSummeryCardWidget, DeviceSensorCardWidget, ShipmentDetailCardWidget } from '../cards/TripDetailCards';
+import {
+  AlertSummeryCardWidget,
+  DeviceSensorCardWidget,
+  ShipmentDetailCardWidget,
+} from '../cards/TripDetailCards';
 import { TripTimeLineWidget } from '../timeline/TripTimeLineWidget';
 import { DraggableSheetController } from './DraggableSheetController';
 import { TripDetailEntity, TripEntity } from '@/app/data/entities';
@@ -28,7 +32,14 @@ const frames = (n = 2) =>
   });
 
 const baseDetail = {
-  tripInfo: { tripId: 't1', tripName: 'Apples to Duisburg', marked: false, isTripExpired: false, orderNumber: 'PO-9', remarks: 'Short' },
+  tripInfo: {
+    tripId: 't1',
+    tripName: 'Apples to Duisburg',
+    marked: false,
+    isTripExpired: false,
+    orderNumber: 'PO-9',
+    remarks: 'Short',
+  },
   deviceInfo: {
     deviceId: 'D1',
     containerNumber: 'abcu1234567',
@@ -71,13 +82,20 @@ describe('device card', () => {
       name: 'all three sensors, all normal',
       patch: {},
       status: 'Active',
-      tiles: [['temperature', 'normal', '5°C'], ['humidity', 'normal', '40%'], ['door', 'normal', 'Closed']],
+      tiles: [
+        ['temperature', 'normal', '5°C'],
+        ['humidity', 'normal', '40%'],
+        ['door', 'normal', 'Closed'],
+      ],
     },
     {
       name: 'temperature and door, no humidity sensor',
       patch: { deviceInfo: { hasSensor: { hasTempSensor: true, hasDoorSensor: true } } },
       status: 'Active',
-      tiles: [['temperature', 'normal', '5°C'], ['door', 'normal', 'Closed']],
+      tiles: [
+        ['temperature', 'normal', '5°C'],
+        ['door', 'normal', 'Closed'],
+      ],
     },
     {
       name: 'no sensors: the last location',
@@ -95,20 +113,38 @@ describe('device card', () => {
       name: 'too warm on a suspended trip: red stays, the normal tile greys',
       patch: { lastPoint: { ambientAir: '9' }, monitorInfo: { monitorStatus: false } },
       status: 'Suspended',
-      tiles: [['temperature', 'alert', '9°C'], ['humidity', 'grey', '40%'], ['door', 'grey', 'Closed']],
+      tiles: [
+        ['temperature', 'alert', '9°C'],
+        ['humidity', 'grey', '40%'],
+        ['door', 'grey', 'Closed'],
+      ],
     },
     {
       name: 'door open',
       patch: { lastPoint: { doorOpenStatus: '1' } },
       status: 'Active',
-      tiles: [['temperature', 'normal', '5°C'], ['humidity', 'normal', '40%'], ['door', 'alert', 'Open']],
+      tiles: [
+        ['temperature', 'normal', '5°C'],
+        ['humidity', 'normal', '40%'],
+        ['door', 'alert', 'Open'],
+      ],
     },
   ])('$name', ({ patch, status, tiles }) => {
     const vm = vmOf(patch as Patch);
     const el = renderWithRootLayer(
-      <DeviceSensorCardWidget deviceSensorCardVM={vm.deviceSensorCardVM} tripStatus={status} onTapTemperature={noop} onTapHumidity={noop} onTapDeviceSection={noop} />,
+      <DeviceSensorCardWidget
+        deviceSensorCardVM={vm.deviceSensorCardVM}
+        tripStatus={status}
+        onTapTemperature={noop}
+        onTapHumidity={noop}
+        onTapDeviceSection={noop}
+      />,
     );
-    const shown = [...el.querySelectorAll<HTMLElement>('.td-tile')].map((t) => [t.dataset.kind, t.dataset.tone, t.querySelector('.td-tile-text')!.textContent]);
+    const shown = [...el.querySelectorAll<HTMLElement>('.td-tile')].map((t) => [
+      t.dataset.kind,
+      t.dataset.tone,
+      t.querySelector('.td-tile-text')!.textContent,
+    ]);
     expect(shown).toEqual(tiles);
   });
 
@@ -124,7 +160,8 @@ describe('device card', () => {
         onTapDeviceSection={() => taps.push('D')}
       />,
     );
-    for (const kind of ['temperature', 'humidity', 'door']) el.querySelector<HTMLElement>(`.td-tile[data-kind="${kind}"] .td-tile-box`)!.click();
+    for (const kind of ['temperature', 'humidity', 'door'])
+      el.querySelector<HTMLElement>(`.td-tile[data-kind="${kind}"] .td-tile-box`)!.click();
     el.querySelector<HTMLElement>('[data-testid="device-row"]')!.click();
     expect(taps).toEqual(['T', 'H', 'D']);
     expect(el.querySelector('[data-testid="device-row"]')!.textContent).toContain('12 days');
@@ -135,13 +172,25 @@ describe('device card', () => {
   });
 
   it.each([
-    ['an expired trip: detached, no tap, greyed tiles', { tripInfo: { isTripExpired: true } }, 'Completed', 'detached', 'Device is detached'],
+    [
+      'an expired trip: detached, no tap, greyed tiles',
+      { tripInfo: { isTripExpired: true } },
+      'Completed',
+      'detached',
+      'Device is detached',
+    ],
     ['a missing balance shows "-" alone', { serviceInfo: { quota: '' } }, 'Active', 'default', '-'],
   ])('%s', (_name, patch, status, state, text) => {
     let taps = 0;
     const vm = vmOf(patch as Patch);
     const el = renderWithRootLayer(
-      <DeviceSensorCardWidget deviceSensorCardVM={vm.deviceSensorCardVM} tripStatus={status} onTapTemperature={() => {}} onTapHumidity={() => {}} onTapDeviceSection={() => (taps += 1)} />,
+      <DeviceSensorCardWidget
+        deviceSensorCardVM={vm.deviceSensorCardVM}
+        tripStatus={status}
+        onTapTemperature={() => {}}
+        onTapHumidity={() => {}}
+        onTapDeviceSection={() => (taps += 1)}
+      />,
     );
     const row = el.querySelector<HTMLElement>('[data-testid="device-row"]')!;
     expect(row.dataset.state).toBe(state);
@@ -149,7 +198,11 @@ describe('device card', () => {
     if (state === 'detached') {
       expect(row.textContent).toContain(text);
       expect(taps).toBe(0);
-      expect([...el.querySelectorAll<HTMLElement>('.td-tile')].map((t) => t.dataset.tone)).toEqual(['grey', 'grey', 'grey']);
+      expect([...el.querySelectorAll<HTMLElement>('.td-tile')].map((t) => t.dataset.tone)).toEqual([
+        'grey',
+        'grey',
+        'grey',
+      ]);
     } else {
       expect(row.querySelector('.td-balance-text')!.textContent).toBe(text);
       expect(taps).toBe(1);
@@ -159,10 +212,19 @@ describe('device card', () => {
 
 describe('shipment card', () => {
   it('shows "-" for missing values and folds a long remark behind "Show more"', async () => {
-    const long = 'Keep the reefer at four degrees; call the consignee before the container leaves the terminal and again on arrival.';
+    const long =
+      'Keep the reefer at four degrees; call the consignee before the container leaves the terminal and again on arrival.';
     const vm = vmOf({ tripInfo: { remarks: long, orderNumber: '' } });
     let toggles = 0;
-    const el = renderWithRootLayer(frame(<ShipmentDetailCardWidget shipmentInfoCardVM={vm.shipmentInfoCardVM} tone="default" onToggleRemark={() => (toggles += 1)} />));
+    const el = renderWithRootLayer(
+      frame(
+        <ShipmentDetailCardWidget
+          shipmentInfoCardVM={vm.shipmentInfoCardVM}
+          tone="default"
+          onToggleRemark={() => (toggles += 1)}
+        />,
+      ),
+    );
     const values = [...el.querySelectorAll('.td-pair-value')].map((v) => v.textContent);
     expect(values).toEqual(['BK-1', '-', '-', 'CMDU']);
     await frames();
@@ -180,7 +242,15 @@ describe('shipment card', () => {
 
   it('a remark that fits has no link', async () => {
     const vm = vmOf();
-    const el = renderWithRootLayer(frame(<ShipmentDetailCardWidget shipmentInfoCardVM={vm.shipmentInfoCardVM} tone="default" onToggleRemark={() => {}} />));
+    const el = renderWithRootLayer(
+      frame(
+        <ShipmentDetailCardWidget
+          shipmentInfoCardVM={vm.shipmentInfoCardVM}
+          tone="default"
+          onToggleRemark={() => {}}
+        />,
+      ),
+    );
     await frames();
     expect(el.querySelector('[data-testid="remark"]')!.textContent).toBe('Short');
   });
@@ -189,15 +259,28 @@ describe('shipment card', () => {
 describe('alert summary card', () => {
   it.each([
     [[0, 2, 0], ['HD 2']],
-    [[3, 1, 5], ['TD 3', 'HD 1', 'DO 5']],
+    [
+      [3, 1, 5],
+      ['TD 3', 'HD 1', 'DO 5'],
+    ],
     [[0, 0, 0], []],
   ])('counts %j show rows %j', (counts, shown) => {
     const opened: string[] = [];
     const [t, h, d] = counts as [number, number, number];
-    const el = renderWithRootLayer(<AlertSummeryCardWidget alertHistoryCount={new AlertHistoryCount(t, h, d)} onTapAlertType={(type) => opened.push(type)} tone="default" />);
+    const el = renderWithRootLayer(
+      <AlertSummeryCardWidget
+        alertHistoryCount={new AlertHistoryCount(t, h, d)}
+        onTapAlertType={(type) => opened.push(type)}
+        tone="default"
+      />,
+    );
     const rows = [...el.querySelectorAll<HTMLElement>('.td-alert-row')];
-    expect(rows.map((r) => `${r.dataset.type} ${r.querySelector('.td-alert-count')!.textContent}`)).toEqual(shown);
-    expect(el.querySelector('.td-no-alert')?.textContent).toBe(shown.length === 0 ? 'No alerts on this trip' : undefined);
+    expect(rows.map((r) => `${r.dataset.type} ${r.querySelector('.td-alert-count')!.textContent}`)).toEqual(
+      shown,
+    );
+    expect(el.querySelector('.td-no-alert')?.textContent).toBe(
+      shown.length === 0 ? 'No alerts on this trip' : undefined,
+    );
     for (const r of rows) r.click();
     expect(opened).toEqual(shown.map((s) => s.split(' ')[0]));
   });
@@ -210,14 +293,23 @@ describe('timeline', () => {
         {
           address: `Place ${i}`,
           isActive: c === 'a',
-          events: Array.from({ length: events }, (_, k) => ({ eventName: `event ${k}`, eventTime: k === 0 ? '2026-03-01 10:00' : undefined, timezone: 'UTC', vesselVoyage: k === 0 ? 'Iron Heron 985E' : undefined })),
+          events: Array.from({ length: events }, (_, k) => ({
+            eventName: `event ${k}`,
+            eventTime: k === 0 ? '2026-03-01 10:00' : undefined,
+            timezone: 'UTC',
+            vesselVoyage: k === 0 ? 'Iron Heron 985E' : undefined,
+          })),
         } as never,
         c === 'a' ? true : undefined,
       );
       return row;
     });
   const shown = (el: HTMLElement) =>
-    [...el.querySelectorAll<HTMLElement>('.td-tl-row')].map((r) => (r.dataset.expand ? '+' : `${r.querySelector('.td-tl-name')!.textContent}:${r.dataset.node}:${r.dataset.active}`));
+    [...el.querySelectorAll<HTMLElement>('.td-tl-row')].map((r) =>
+      r.dataset.expand
+        ? '+'
+        : `${r.querySelector('.td-tl-name')!.textContent}:${r.dataset.node}:${r.dataset.active}`,
+    );
 
   it.each([
     ['iiiaa', ['Place 0:pin:false', 'Place 1:dot:false', '+', 'Place 3:dot:true', 'Place 4:pin:true'], 5],
@@ -235,7 +327,9 @@ describe('timeline', () => {
 
   it('connectors: solid after reached rows, dashed after the others; an event without time shows its title', () => {
     const el = renderWithRootLayer(<TripTimeLineWidget timeLineItems={rowsOf('iaa', 2)} />);
-    const styles = [...el.querySelectorAll<HTMLElement>('.td-tl-connector')].map((c) => getComputedStyle(c).borderLeftStyle);
+    const styles = [...el.querySelectorAll<HTMLElement>('.td-tl-connector')].map(
+      (c) => getComputedStyle(c).borderLeftStyle,
+    );
     expect(styles).toEqual(['dashed', 'solid']);
     const second = el.querySelectorAll('.td-tl-event')[1]!;
     expect(second.querySelector('.td-tl-time')).toBeNull();
@@ -256,7 +350,9 @@ describe('timeline', () => {
     // the page reloads the detail: six places now, which folded would show as five rows
     const next = rowsOf('iiiiaa').map((r, i) => Object.assign(r, { locationName: `New ${i}` }));
     flushSync(() => setItems(next));
-    expect([...el.querySelectorAll('.td-tl-name')].map((n) => n.textContent)).toEqual(next.map((r) => r.locationName));
+    expect([...el.querySelectorAll('.td-tl-name')].map((n) => n.textContent)).toEqual(
+      next.map((r) => r.locationName),
+    );
   });
 });
 
@@ -268,7 +364,7 @@ describe('the information sheet', () => {
     const sizes: number[] = [];
     controller.addListener((s) => sizes.push(s));
     const flags: boolean[] = [];
-    const render = (model: TripDetailVM | undefined) => (
+    const render = (model: TripDetailVM | undefined) =>
       frame(
         <TripInfoDraggablePageWidget
           controller={controller}
@@ -284,15 +380,25 @@ describe('the information sheet', () => {
           onOpenAlertHistory={() => {}}
           onTapDeviceSection={() => {}}
         />,
-      )
-    );
+      );
     const el = renderWithRootLayer(render(vm));
     return { el, controller, sheetState, sizes, events, flags, render };
   }
-  const sheetTop = (el: HTMLElement) => el.querySelector('[data-testid="trip-info-sheet"]')!.getBoundingClientRect().top - phone(el).getBoundingClientRect().top;
+  const sheetTop = (el: HTMLElement) =>
+    el.querySelector('[data-testid="trip-info-sheet"]')!.getBoundingClientRect().top -
+    phone(el).getBoundingClientRect().top;
 
   function pointer(type: string, target: EventTarget, x: number, y: number, id = 7) {
-    target.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: id, bubbles: true, pointerType: 'touch', isPrimary: true }));
+    target.dispatchEvent(
+      new PointerEvent(type, {
+        clientX: x,
+        clientY: y,
+        pointerId: id,
+        bubbles: true,
+        pointerType: 'touch',
+        isPrimary: true,
+      }),
+    );
   }
   async function drag(target: HTMLElement, dx: number, dy: number, steps = 12) {
     const r = target.getBoundingClientRect();
@@ -376,7 +482,9 @@ describe('the information sheet', () => {
     renderWithRootLayer(render(vmOf({ tripInfo: { tripName: 'Reloaded' } })));
     await frames();
     expect(el.ownerDocument.querySelector('.td-trip-name')!.textContent).toBe('Reloaded');
-    expect(el.ownerDocument.querySelector('.td-slider-dot[aria-selected="true"]')!.getAttribute('aria-label')).toBe('2');
+    expect(
+      el.ownerDocument.querySelector('.td-slider-dot[aria-selected="true"]')!.getAttribute('aria-label'),
+    ).toBe('2');
     // the first dot goes back to the first card
     el.ownerDocument.querySelectorAll<HTMLElement>('.td-slider-dot')[0]!.click();
     await vi.waitFor(() => expect(sheetState.currentIndex).toBe(0));
@@ -393,7 +501,9 @@ describe('the information sheet', () => {
     const done = setup(vmOf({ tripInfo: { isTripExpired: true } }));
     const sheet = done.el.querySelector<HTMLElement>('[data-testid="trip-info-sheet"]')!;
     expect(done.el.querySelector('.td-setting')).toBeNull();
-    expect(getComputedStyle(sheet.querySelector('.td-card-inner')!).backgroundColor).toBe('rgb(229, 232, 240)');
+    expect(getComputedStyle(sheet.querySelector('.td-card-inner')!).backgroundColor).toBe(
+      'rgb(229, 232, 240)',
+    );
   });
 
   it('a tap on the map folds the sheet: from 0.6 to 0.15, from the top by way of 0.4, nothing at the bottom', async () => {
@@ -408,7 +518,10 @@ describe('the information sheet', () => {
       startTutorial: () => {},
       markTutorialDone: async () => {},
     } as unknown as TripDetailPageServices;
-    const page = new TripDetailPageState(new TripDetailPageParam(TripEntity.fromJson({ tripId: 't1', deviceId: 'D1' })), services);
+    const page = new TripDetailPageState(
+      new TripDetailPageParam(TripEntity.fromJson({ tripId: 't1', deviceId: 'D1' })),
+      services,
+    );
     page.attach({});
     try {
       await vi.waitFor(() => expect(page.isMapDataLoaded).toBe(true));

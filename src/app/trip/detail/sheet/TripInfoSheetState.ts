@@ -46,7 +46,10 @@ export class TripInfoSheetState {
   /** The slider shows another card (swiped or animated there). */
   onPageChanged(page: number, tripId: string): void {
     if (page === this.currentIndex) return;
-    const name = this.currentIndex === 1 && page === 2 ? TripInfoSheetEvents.toAlertHistoryCard : TripInfoSheetEvents.toShipmentCard;
+    const name =
+      this.currentIndex === 1 && page === 2
+        ? TripInfoSheetEvents.toAlertHistoryCard
+        : TripInfoSheetEvents.toShipmentCard;
     this.logEvent(name, { tripId });
     this.currentIndex = page;
     this.publish();

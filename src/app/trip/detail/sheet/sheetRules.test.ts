@@ -11,7 +11,8 @@ const rows = (pattern: string) =>
     row.isActive = c === 'a' ? true : c === 'i' ? false : undefined;
     return row;
   });
-const names = (list: readonly TimeLineItemViewModel[]) => list.map((r) => (r.locationName === EXPAND_BUTTON_FLAG ? '+' : r.locationName));
+const names = (list: readonly TimeLineItemViewModel[]) =>
+  list.map((r) => (r.locationName === EXPAND_BUTTON_FLAG ? '+' : r.locationName));
 
 describe('timeline folding', () => {
   it.each([
@@ -76,10 +77,19 @@ describe('sheet state', () => {
   };
 
   it.each([
-    [[1, 2], [TripInfoSheetEvents.toShipmentCard, TripInfoSheetEvents.toAlertHistoryCard]],
+    [
+      [1, 2],
+      [TripInfoSheetEvents.toShipmentCard, TripInfoSheetEvents.toAlertHistoryCard],
+    ],
     // backwards counts as the device-to-shipment swap too
-    [[2, 1], [TripInfoSheetEvents.toShipmentCard, TripInfoSheetEvents.toShipmentCard]],
-    [[2, 0], [TripInfoSheetEvents.toShipmentCard, TripInfoSheetEvents.toShipmentCard]],
+    [
+      [2, 1],
+      [TripInfoSheetEvents.toShipmentCard, TripInfoSheetEvents.toShipmentCard],
+    ],
+    [
+      [2, 0],
+      [TripInfoSheetEvents.toShipmentCard, TripInfoSheetEvents.toShipmentCard],
+    ],
   ])('pages %j report %j', (pages, names) => {
     const { events, sheet } = state();
     for (const p of pages) sheet.onPageChanged(p, 't1');

@@ -12,7 +12,9 @@ export interface TripTimeLineWidgetProps {
  * The trip's places as a vertical timeline, destination first. The rows follow the items handed
  * in (a reload shows its own rows); whether the user expanded is kept across reloads.
  */
-export const TripTimeLineWidget = memo(function TripTimeLineWidget({ timeLineItems }: TripTimeLineWidgetProps): ReactNode {
+export const TripTimeLineWidget = memo(function TripTimeLineWidget({
+  timeLineItems,
+}: TripTimeLineWidgetProps): ReactNode {
   const [isExpanded, setExpanded] = useState(false);
   const rows = useMemo(() => displayTimelineRows(timeLineItems, isExpanded), [timeLineItems, isExpanded]);
   return (
@@ -23,7 +25,13 @@ export const TripTimeLineWidget = memo(function TripTimeLineWidget({ timeLineIte
         const end = index === 0 || index === rows.length - 1;
         const node = expand ? 'expand' : end ? 'pin' : 'dot';
         return (
-          <li key={expand ? 'expand' : index} className="td-tl-row" data-active={active} data-node={node} data-expand={expand || undefined}>
+          <li
+            key={expand ? 'expand' : index}
+            className="td-tl-row"
+            data-active={active}
+            data-node={node}
+            data-expand={expand || undefined}
+          >
             <div className="td-tl-rail" aria-hidden="true">
               <span className="td-tl-node" />
               {index < rows.length - 1 ? <span className="td-tl-connector" /> : null}

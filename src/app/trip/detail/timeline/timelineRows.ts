@@ -26,7 +26,10 @@ export function collapsedTimelineRows(items: readonly TimeLineItemViewModel[]): 
 }
 
 /** The rows shown: folded while more than two are still ahead and the user has not expanded. */
-export function displayTimelineRows(items: readonly TimeLineItemViewModel[], isExpanded: boolean): readonly TimeLineItemViewModel[] {
+export function displayTimelineRows(
+  items: readonly TimeLineItemViewModel[],
+  isExpanded: boolean,
+): readonly TimeLineItemViewModel[] {
   const ahead = items.filter((row) => row.isActive !== true).length;
   return ahead > 2 && !isExpanded ? collapsedTimelineRows(items) : items;
 }
