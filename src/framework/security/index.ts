@@ -4,7 +4,13 @@ export { PinCodePage, PinCodePageView, type PinCodePageOptions } from './pin/Pin
 export { PinCodeRouter } from './pin/PinCodeRouter';
 export { PinCodeKeyBoard, PIN_KEYS } from './pin/PinCodeKeyBoard';
 export { PinCodeIndicator, type PinCodeIndicatorStyle } from './pin/PinCodeIndicator';
-export { PinCodeLogic, PinCodeProvider, PIN_CODE_PAGE_KEY, PIN_ENTRY_DELAY_MS } from './pin/PinCodeLogic';
+export {
+  PinCodeLogic,
+  PinCodeProvider,
+  PIN_CODE_PAGE_KEY,
+  PIN_ENTRY_DELAY_MS,
+  type PinCodePageSnapshot,
+} from './pin/PinCodeLogic';
 export { PinDigest, PIN_PEPPER_KEY } from './pin/pinDigest';
 export {
   BiometricError,

@@ -1,11 +1,9 @@
-import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppNavigator } from '@/framework/navigation/AppNavigator';
-import { PageScope, usePage } from '@/framework/pages/BaseStatefulPage';
-import { PageBackResult } from '@/framework/pages/PageBackResult';
+import type { ReactNode } from 'react';
+import { BaseStatefulPage, usePageSnapshot, type PageViewProps } from '@/framework/pages/BaseStatefulPage';
 import { textStyleToCss } from '@/framework/theme/TextStyle';
 import { useFontStyle } from '@/framework/theme/ThemeScope';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { PIN_CODE_PAGE_KEY, PinCodeLogic } from './PinCodeLogic';
+import { PinCodeLogic } from './PinCodeLogic';
 import { PIN_ERROR_COLOR, PIN_GREY_COLOR, PinCodeIndicator } from './PinCodeIndicator';
 import { PinCodeKeyBoard } from './PinCodeKeyBoard';
 import { PinCodeService } from './PinCodeService';
@@ -23,7 +21,7 @@ export interface PinCodePageOptions {
 
 /**
  * The one PIN page object the application hands to the PIN service. The route "/pinCode" sets
- * the mode and builds a fresh view (with fresh state) from it for each presentation.
+ * the mode and builds a fresh presentation (with a fresh state) from it each time.
  */
 export class PinCodePage {
   readonly icon: (() => ReactNode) | undefined;
@@ -38,101 +36,88 @@ export class PinCodePage {
 
   /** A new presentation in the current mode; `isChange` for a change of the PIN. */
   build(options: { isChange?: boolean } = {}): ReactNode {
-    return <PinCodePageView page={this} type={this.type} isChange={options.isChange === true} />;
+    return <PinCodePresentation page={this} type={this.type} isChange={options.isChange === true} />;
   }
+
+  /** The view of this page object's presentations: the state's view with this page's icon. */
+  readonly view = ({ vm }: PageViewProps<PinCodeLogic>): ReactNode => (
+    <PinCodePageView vm={vm} icon={this.icon} />
+  );
 }
 
-const DESCRIPTION_KEY: Record<PinCodeType, string> = {
-  PIN_CODE_CREATE: 'createText',
-  PIN_CODE_CONFIRM: 'confirmText',
-  PIN_CODE_VERIFY: 'verifyText',
-};
-
-/**
- * The full-screen PIN page; it cannot be left by a back action before it has decided, except a
- * change of the PIN, which its cancel button or a back action leaves with the old PIN kept.
- */
-export function PinCodePageView({
-  page: pageObject,
+/** One presentation of the PIN page: a new state in the given mode, shown by the page's view. */
+function PinCodePresentation({
+  page,
   type,
-  isChange = false,
+  isChange,
 }: {
   page: PinCodePage;
   type: PinCodeType;
-  isChange?: boolean;
+  isChange: boolean;
 }): ReactNode {
-  const logicRef = useRef<PinCodeLogic | undefined>(undefined);
-  const page = usePage({
-    languagePageKey: PIN_CODE_PAGE_KEY,
-    pageName: 'PinCodePage',
-    isDisableIOSBack: !isChange,
-    onPageBack: () => new PageBackResult(logicRef.current?.isCanPop ?? false),
-    onDestroy: () => logicRef.current?.dispose(),
-  });
-  const [logic] = useState(() => {
-    const made = new PinCodeLogic({
-      type,
-      digitCount: pageObject.digitCount,
-      service: PinCodeService.instance,
-      translate: (key) => page.translator.translate(key),
-      plural: (key, count) => page.translator.plural(key, count),
-      close: (result) => void AppNavigator.pop(page.context, { result }),
-      isChange,
-    });
-    logicRef.current = made;
-    return made;
-  });
-  const provider = logic.provider;
-  useSyncExternalStore(provider.subscribe, provider.getSnapshot, provider.getSnapshot);
+  return (
+    <BaseStatefulPage
+      getState={() =>
+        new PinCodeLogic({ type, digitCount: page.digitCount, service: PinCodeService.instance, isChange })
+      }
+      view={page.view}
+    />
+  );
+}
+
+/** The full-screen PIN page: icon, description, dots, error message and keyboard. */
+export function PinCodePageView({
+  vm,
+  icon,
+}: PageViewProps<PinCodeLogic> & { icon?: () => ReactNode }): ReactNode {
+  const snapshot = usePageSnapshot(vm);
   const font = useFontStyle();
   const len = (x: number) => ScreenDesignAdapter.getLength(x);
-  const hasError = provider.errorMsg !== '';
+  const hasError = snapshot.errorMsg !== '';
   const body = textStyleToCss(font.bodyStyles.regular);
 
   return (
-    <PageScope state={page}>
-      <div
-        className="fwk-pin-page"
-        data-testid="pin-code-page"
-        data-mode={provider.type}
-        data-change={isChange}
-      >
-        {isChange && (
-          <button
-            type="button"
-            className="fwk-pin-cancel"
-            data-testid="pin-cancel"
-            style={{ ...body, top: len(12), left: len(12) }}
-            onClick={() => void AppNavigator.pop(page.context)}
-          >
-            {page.display('cancel')}
-          </button>
-        )}
-        <div className="fwk-pin-icon" style={{ width: len(130), marginTop: len(96) }}>
-          {pageObject.icon?.()}
-        </div>
-        <p
-          className="fwk-pin-description"
-          data-testid="pin-description"
-          style={{ ...body, margin: `${len(45)}px ${len(24)}px ${len(24)}px` }}
+    <div
+      className="fwk-pin-page"
+      data-testid="pin-code-page"
+      data-mode={snapshot.type}
+      data-change={vm.isChange}
+    >
+      {vm.isChange && (
+        <button
+          type="button"
+          className="fwk-pin-cancel"
+          data-testid="pin-cancel"
+          style={{ ...body, top: len(12), left: len(12) }}
+          onClick={() => void vm.onCancel()}
         >
-          {page.display(DESCRIPTION_KEY[provider.type])}
-        </p>
-        <PinCodeIndicator
-          count={pageObject.digitCount}
-          value={provider.value}
-          style={{ border: `${hasError ? 1 : 0.5}px solid ${hasError ? PIN_ERROR_COLOR : PIN_GREY_COLOR}` }}
-        />
-        <p
-          className="fwk-pin-error"
-          role="alert"
-          data-testid="pin-error"
-          style={{ ...textStyleToCss(font.captionStyle), margin: `${len(12)}px ${len(24)}px` }}
-        >
-          {provider.errorMsg}
-        </p>
-        <PinCodeKeyBoard onDigit={(d) => logic.onDigit(d)} onDelete={() => logic.onDelete()} />
+          {snapshot.cancelText}
+        </button>
+      )}
+      <div className="fwk-pin-icon" style={{ width: len(130), marginTop: len(96) }}>
+        {icon?.()}
       </div>
-    </PageScope>
+      <p
+        className="fwk-pin-description"
+        data-testid="pin-description"
+        style={{ ...body, margin: `${len(45)}px ${len(24)}px ${len(24)}px` }}
+      >
+        {snapshot.description}
+      </p>
+      <PinCodeIndicator
+        count={vm.digitCount}
+        value={snapshot.value}
+        style={{ border: `${hasError ? 1 : 0.5}px solid ${hasError ? PIN_ERROR_COLOR : PIN_GREY_COLOR}` }}
+      />
+      <p
+        className="fwk-pin-error"
+        role="alert"
+        data-testid="pin-error"
+        style={{ ...textStyleToCss(font.captionStyle), margin: `${len(12)}px ${len(24)}px` }}
+      >
+        {snapshot.errorMsg}
+      </p>
+      <PinCodeKeyBoard onDigit={(d) => vm.onDigit(d)} onDelete={() => vm.onDelete()} />
+    </div>
   );
 }

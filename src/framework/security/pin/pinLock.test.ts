@@ -270,6 +270,35 @@ describe('creating a PIN', () => {
   });
 });
 
+describe('the PIN page state', () => {
+  it('its snapshot follows the entry; back is refused until it decides; going drops a pending entry', async () => {
+    await storeState(ACCOUNT, { pin: '2468', idleAgoMs: LIMIT });
+    await decide();
+    const { logic } = pinPageOnTop(world.clock);
+    logic.attach({});
+    expect(logic.isDisableIOSBack).toBe(true);
+    expect(logic.getSnapshot()).toMatchObject({ type: PinCodeType.PIN_CODE_VERIFY, value: '', errorMsg: '' });
+    for (const d of '1357') logic.onDigit(d);
+    expect(logic.getSnapshot().value).toBe('1357');
+    expect((await logic.onPageBack()).canPop).toBe(false);
+    logic.detach();
+    await settle();
+    expect(logic.provider.value).toBe('');
+    world.clock.advance(200);
+    await logic.settled;
+    expect(record().value?.pinCodeEntity?.errorCount).toBe(0);
+  });
+
+  it('a change of the PIN may be left at once, also on iOS', async () => {
+    await storeState(ACCOUNT, { pin: '1234', idleAgoMs: null });
+    void service().changePinCode(undefined);
+    await settle();
+    const { logic } = pinPageOnTop(world.clock);
+    expect(logic.isDisableIOSBack).toBe(false);
+    expect((await logic.onPageBack()).canPop).toBe(true);
+  });
+});
+
 describe('the lock state against a rewritten preference store', () => {
   /** A restart: the records are read back from the stores. */
   async function restart(): Promise<void> {
