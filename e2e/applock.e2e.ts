@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { awayFor, MINUTE, typePin, type AppLockHooks } from './kit/appLock';
+import {
+  awayFor,
+  handledNotifications,
+  keepShownNotifications,
+  MINUTE,
+  openNotificationAfterIdle,
+  typePin,
+} from './kit/appLock';
 import { chooseTripLanding } from './kit/signIn';
 
 const ACCOUNT = 'demo.user@harbourline.example';
@@ -77,60 +84,16 @@ test.describe('app lock', () => {
     page,
     request,
   }) => {
-    // The system's notification surface cannot be clicked from a test: a permitted notification
-    // API keeps what the app shows, so the test can click it.
-    await page.addInitScript(() => {
-      class TestNotification extends EventTarget {
-        static permission = 'granted';
-        static requestPermission = async () => 'granted';
-        constructor(readonly title: string) {
-          super();
-          const w = window as Window & { __shown?: EventTarget[] };
-          (w.__shown ??= []).push(this);
-        }
-        close() {}
-      }
-      Object.defineProperty(window, 'Notification', { value: TestNotification, configurable: true });
-    });
+    await keepShownNotifications(page);
     await firstSignInWithPin(page, '8642', '/?e2e=push');
-    type Push = { ready(): boolean; subscribe(t: string[]): Promise<string | null>; handled: unknown[] };
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as Window & { __zelkPush?: Push }).__zelkPush?.ready() ?? false),
-      )
-      .toBe(true);
-    await page.evaluate(() =>
-      (window as Window & { __zelkPush?: Push }).__zelkPush!.subscribe(['TESK_E2E_Lock']),
-    );
-
-    // A notification arrives (the page's event stream must be open first).
-    const payload = JSON.stringify({ deviceId: 'D1', tripId: 'T1' });
-    await expect
-      .poll(async () => {
-        const sent = await request.post('/dev/push/test/send', {
-          data: { topic: 'TESK_E2E_Lock', title: 'Door opened', body: 'Trip T1', payload },
-        });
-        return ((await sent.json()) as { delivered: number }).delivered;
-      })
-      .toBe(1);
-    await expect
-      .poll(() => page.evaluate(() => (window as Window & { __shown?: unknown[] }).__shown?.length ?? 0))
-      .toBe(1);
-
-    // Then away for 30 minutes.
-    await page.evaluate((away) => {
-      const h = (window as Window & { __fwkAppLock?: AppLockHooks }).__fwkAppLock!;
-      h.setLifecycle('inactive');
-      h.setLifecycle('paused');
-      h.advanceClock(away);
-    }, 30 * MINUTE);
-    // Opening it brings the app back: the PIN page comes first, the opening waits.
-    await page.evaluate(() => {
-      (window as Window & { __shown?: EventTarget[] }).__shown![0]!.dispatchEvent(new Event('click'));
-      (window as Window & { __fwkAppLock?: AppLockHooks }).__fwkAppLock!.setLifecycle('resumed');
+    await openNotificationAfterIdle(page, request, {
+      topic: 'TESK_E2E_Lock',
+      title: 'Door opened',
+      body: 'Trip T1',
+      payload: JSON.stringify({ deviceId: 'D1', tripId: 'T1' }),
     });
-    const handled = () =>
-      page.evaluate(() => (window as Window & { __zelkPush?: Push }).__zelkPush!.handled.length);
+    // the PIN page comes first, the opening waits
+    const handled = () => handledNotifications(page);
     const pinPage = page.getByTestId('pin-code-page');
     await expect(pinPage).toHaveAttribute('data-mode', 'PIN_CODE_VERIFY');
     await page.waitForTimeout(500);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { keepShownNotifications, openNotificationAfterIdle, typePin } from './kit/appLock';
 import { walkNotificationTour } from './kit/notificationTour';
 import { SAMPLE_USER, signInToMainMenu } from './kit/signIn';
 
@@ -47,31 +48,11 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
-type Push = { ready(): boolean; subscribe(t: string[]): Promise<string | null>; handled: unknown[] };
-type LockHooks = {
-  advanceClock(ms: number): void;
-  setLifecycle(state: 'resumed' | 'inactive' | 'paused'): void;
-};
-
 test('a notification of a trip sent while the app is locked opens that trip only after the PIN', async ({
   page,
   request,
 }) => {
-  // the system's notification surface cannot be clicked from a test: a permitted notification
-  // API keeps what the app shows
-  await page.addInitScript(() => {
-    class TestNotification extends EventTarget {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      constructor(readonly title: string) {
-        super();
-        const w = window as Window & { __shown?: EventTarget[] };
-        (w.__shown ??= []).push(this);
-      }
-      close() {}
-    }
-    Object.defineProperty(window, 'Notification', { value: TestNotification, configurable: true });
-  });
+  await keepShownNotifications(page);
   const search = page.waitForResponse((r) => r.url().includes('/alarm/search'));
   await toMainMenu(page, '/?e2e=push');
   await openNotificationTab(page);
@@ -79,40 +60,16 @@ test('a notification of a trip sent while the app is locked opens that trip only
     data?: { alarmList?: { tripId: string; deviceId: string; tripName: string }[] };
   };
   const alarm = reply.data!.alarmList![0]!;
-  await expect
-    .poll(() => page.evaluate(() => (window as Window & { __zelkPush?: Push }).__zelkPush?.ready() ?? false))
-    .toBe(true);
-  await page.evaluate(() =>
-    (window as Window & { __zelkPush?: Push }).__zelkPush!.subscribe(['TESK_E2E_Notification']),
-  );
-  const payload = JSON.stringify({ deviceId: alarm.deviceId, tripId: alarm.tripId });
-  await expect
-    .poll(async () => {
-      const sent = await request.post('/dev/push/test/send', {
-        data: { topic: 'TESK_E2E_Notification', title: 'Temperature alert', body: alarm.tripName, payload },
-      });
-      return ((await sent.json()) as { delivered: number }).delivered;
-    })
-    .toBe(1);
-  await expect
-    .poll(() => page.evaluate(() => (window as Window & { __shown?: unknown[] }).__shown?.length ?? 0))
-    .toBe(1);
-
-  // away past the idle limit, then the notification is opened
-  await page.evaluate(() => {
-    const h = (window as Window & { __fwkAppLock?: LockHooks }).__fwkAppLock!;
-    h.setLifecycle('inactive');
-    h.setLifecycle('paused');
-    h.advanceClock(30 * 60_000);
-  });
-  await page.evaluate(() => {
-    (window as Window & { __shown?: EventTarget[] }).__shown![0]!.dispatchEvent(new Event('click'));
-    (window as Window & { __fwkAppLock?: LockHooks }).__fwkAppLock!.setLifecycle('resumed');
+  await openNotificationAfterIdle(page, request, {
+    topic: 'TESK_E2E_Notification',
+    title: 'Temperature alert',
+    body: alarm.tripName,
+    payload: JSON.stringify({ deviceId: alarm.deviceId, tripId: alarm.tripId }),
   });
   await expect(page.getByTestId('pin-code-page')).toHaveAttribute('data-mode', 'PIN_CODE_VERIFY');
   await page.waitForTimeout(500);
   await expect(page.getByTestId('trip-detail-page')).toHaveCount(0);
-  for (const digit of SAMPLE_USER.pin) await page.getByTestId(`pin-key-${digit}`).click();
+  await typePin(page, SAMPLE_USER.pin);
   await expect(page.getByTestId('pin-code-page')).toHaveCount(0);
   await expect(page.getByTestId('trip-detail-page')).toBeVisible();
   await expect(page.getByTestId('trip-detail-page')).toContainText(alarm.tripName);
