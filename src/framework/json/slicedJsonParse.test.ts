@@ -60,6 +60,14 @@ describe('parseJsonInSlices', () => {
       JSON.stringify(JSON.parse(nestedAlike), null, 1),
     ],
     ['a large object', bigObject],
+    [
+      'members of a few kilobytes, longer than the first walk and shorter than a piece',
+      JSON.stringify({
+        head: trip(1),
+        mid: Object.fromEntries(Array.from({ length: 120 }, (_, i) => [`k${i}`, trip(i).name])),
+        list: [Array.from({ length: 60 }, (_, i) => trip(i).name), 2],
+      }),
+    ],
     ['"__proto__" and a repeated key', protoKey],
     ['a small object', '{"a":[1,2,{"b":"c"}]}'],
     ['a number', ' 42 '],

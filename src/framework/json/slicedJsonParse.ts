@@ -1,6 +1,7 @@
 // JSON.parse of a large text in slices, so that the page's thread keeps drawing frames while a
-// reply of megabytes is read. Objects and arrays larger than a piece are taken apart member by
-// member (keys and small values go to JSON.parse as they stand); the thread is handed back
+// reply of megabytes is read. Objects and arrays that do not end within a short walk are taken
+// apart member by member (keys and small values go to JSON.parse as they stand, list items of up
+// to a piece in runs or groups of several); the thread is handed back
 // whenever a slice has used its time. The result equals JSON.parse of the whole text, and a text
 // JSON.parse refuses is refused too.
 
@@ -118,9 +119,21 @@ async function checkTime(r: Reader): Promise<void> {
   r.deadline = r.now() + r.sliceMs;
 }
 
-/** The value starting at `start` (not space) and where it ends; a large container taken apart. */
-async function readValue(r: Reader, start: number): Promise<[unknown, number]> {
-  const end = valueEnd(r.text, start, PIECE_CHARS);
+/**
+ * Containers are first walked this far to find their end; one that runs on is taken apart (a
+ * walk to the piece length first would read 32 K characters in script for nothing whenever the
+ * container is larger, as the reply's envelope and its list are).
+ */
+const PROBE_CHARS = 2 * 1024;
+
+/**
+ * The value starting at `start` (not space) and where it ends; a container that runs on past
+ * `probe` characters (at once when 0: the caller found it large) is taken apart.
+ */
+async function readValue(r: Reader, start: number, probe = PROBE_CHARS): Promise<[unknown, number]> {
+  const c = r.text.charCodeAt(start);
+  const container = c === OPEN_BRACE || c === OPEN_BRACKET;
+  const end = container && probe === 0 ? -1 : valueEnd(r.text, start, probe);
   if (end >= 0) {
     const value = parsePiece(r.text, start, end);
     await checkTime(r);
@@ -218,8 +231,8 @@ async function readArray(r: Reader, start: number): Promise<[unknown[], number]>
       if (closed) return [out, i + 1];
       if (marker !== undefined || i - runStart >= BATCH_CHARS) continue;
     }
-    // a large element, taken apart
-    const [value, valueStop] = await readValue(r, i);
+    // a large element (it ran on past the piece length above), taken apart
+    const [value, valueStop] = await readValue(r, i, 0);
     out.push(value);
     i = skipSpace(text, valueStop);
     const d = text.charCodeAt(i);

@@ -10,6 +10,7 @@ import { NetworkLogEntity } from './log/NetworkLogEntity';
 import { AESService } from './pin/AESService';
 import { NetworkSettings } from './settings';
 import { setHttpTransport, setTransportWarningSink } from './transport';
+import { fetchWithReplyCap } from './transport/browserTransport';
 import './index';
 
 afterEach(() => {
@@ -83,6 +84,35 @@ describe('the HTTP layer in Chromium', () => {
     );
     parse.mockRestore();
     expect(((await c.get<string>(body(2_000_000))) ?? '').length).toBeGreaterThan(1_900_000);
+  });
+
+  it('counts a reply without a declared length as it streams in and stops reading past the cap', async () => {
+    let pulled = 0;
+    const streamed = (chunks: number, size: number) =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          pull(controller) {
+            if (pulled++ < chunks) controller.enqueue(new Uint8Array(size).fill(0x61));
+            else controller.close();
+          },
+        }),
+        { status: 200, headers: { 'content-type': 'text/plain' } },
+      );
+    const capped = fetchWithReplyCap(1000);
+    vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(streamed(10, 600));
+    await expect(capped('/any')).rejects.toThrow('maxContentLength size of 1000 exceeded');
+    // the read stopped at the second chunk, the one past the cap
+    expect(pulled).toBeLessThanOrEqual(3);
+    pulled = 0;
+    vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(streamed(2, 500));
+    const under = await capped('/any');
+    expect([under.status, under.headers.get('content-type'), (await under.text()).length]).toEqual([
+      200,
+      'text/plain',
+      1000,
+    ]);
+    vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(null, { status: 204 }));
+    expect((await capped('/any')).status).toBe(204);
   });
 
   it('reads a large reply in slices, never by one JSON.parse of the whole text, to the same value', async () => {

@@ -1,10 +1,69 @@
-import axios, { type AxiosAdapter, type AxiosResponse } from 'axios';
+import axios, { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { parseJsonInSlices } from '@/framework/json/slicedJsonParse';
 import type { HttpTransport, TransportSettings } from './HttpTransport';
 import { MAX_REPLY_BYTES } from './HttpTransport';
 
 /** Replies at least this long (characters) are read in slices instead of by one JSON.parse. */
 export const SLICED_PARSE_MIN_CHARS = 256 * 1024;
+
+/** Statuses whose reply has no body; a `Response` made with one refuses any body. */
+const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+
+function tooLarge(maxBytes: number): AxiosError {
+  return new AxiosError(`maxContentLength size of ${maxBytes} exceeded`, AxiosError.ERR_BAD_RESPONSE);
+}
+
+/**
+ * `fetch` whose reply body is read here, to its end, before the reply is handed on: the bytes are
+ * counted as the network delivers them and the read stops (refused as too large) past `maxBytes`,
+ * whatever the reply declared, before any of it is decoded. The chunks are taken as they come, in
+ * one short step each, and handed on as one buffer that the caller reads natively.
+ *
+ * (Axios enforces its own cap by passing the body through a stream of its own, re-cut into 64 KiB
+ * copies with a few promises each; for a reply of a few megabytes at phone speed that was a
+ * hundred milliseconds of the page's thread.)
+ */
+export function fetchWithReplyCap(maxBytes: number): typeof fetch {
+  return async (input, init) => {
+    const response = await globalThis.fetch(input, init);
+    const body = response.body;
+    if (!body) return response;
+    const declared = Number(response.headers.get('content-length') ?? NaN);
+    if (declared > maxBytes) {
+      void body.cancel().catch(() => undefined);
+      throw tooLarge(maxBytes);
+    }
+    // A same-origin reply (every header visible) of a declared length, not encoded, cannot grow
+    // past that length: read natively as it is.
+    if (response.type === 'basic' && declared >= 0 && !response.headers.has('content-encoding'))
+      return response;
+    const reader = body.getReader();
+    const chunks: Uint8Array[] = [];
+    let total = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      total += value.byteLength;
+      if (total > maxBytes) {
+        void reader.cancel().catch(() => undefined);
+        throw tooLarge(maxBytes);
+      }
+      chunks.push(value);
+    }
+    // one buffer in this page (a Blob would travel to the browser's blob store and back)
+    const bytes = new Uint8Array(total);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.byteLength;
+    }
+    return new Response(NULL_BODY_STATUSES.has(response.status) ? null : bytes, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
+  };
+}
 
 /**
  * Reads a large JSON reply in slices (the page keeps drawing meanwhile) before the client's
@@ -24,12 +83,11 @@ export function readingLargeRepliesInSlices(adapter: AxiosAdapter): AxiosAdapter
 }
 
 /**
- * The browser build's transport: axios's fetch adapter, large replies read in slices. A web page
- * cannot choose whom to trust, so a pinned client here gets the browser's normal certificate
- * validation, and the transport says so once when it is first asked for a pinned client.
- *
- * The fetch adapter counts the reply's bytes as they stream in and stops past the cap, before
- * the body is parsed (the XMLHttpRequest adapter ignores the cap and loads any size).
+ * The browser build's transport: axios's fetch adapter on {@link fetchWithReplyCap} (a reply
+ * past 32 MiB stops as it streams in, before it is decoded), large replies read in slices. A web
+ * page cannot choose whom to trust, so a pinned client here gets the browser's normal
+ * certificate validation, and the transport says so once when it is first asked for a pinned
+ * client.
  */
 export function createBrowserTransport(warn: (line: string) => void): HttpTransport {
   let warned = false;
@@ -45,11 +103,15 @@ export function createBrowserTransport(warn: (line: string) => void): HttpTransp
           "[FWK] Certificate pinning is unavailable in the browser: server certificates get the browser's normal validation.",
         );
       }
-      adapter ??= readingLargeRepliesInSlices(axios.getAdapter('fetch'));
+      adapter ??= readingLargeRepliesInSlices(
+        axios.getAdapter('fetch', { env: { fetch: fetchWithReplyCap(MAX_REPLY_BYTES) } }),
+      );
+      // no maxContentLength here: the cap is the fetch's own (axios would stream the body
+      // through its own copies to count it)
       // the back-end signs requests in with a bearer token, never with a cookie: no cookie-store
       // look-up (a round trip of its own before every same-origin request) for a header it
       // does not use
-      return { timeout: settings.timeout, maxContentLength: MAX_REPLY_BYTES, adapter, withXSRFToken: false };
+      return { timeout: settings.timeout, adapter, withXSRFToken: false };
     },
   };
 }
