@@ -119,7 +119,7 @@ test.describe('sign-in', () => {
     await popup.getByRole('button', { name: 'Cancel' }).click();
     await closed;
     await expect(page.locator(SIGN_ON)).toBeVisible();
-    await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
+    await expect(page.getByRole('alertdialog', { name: 'Error' })).toHaveCount(0);
 
     const second = await openProviderForm(page);
     await second.close();
@@ -165,7 +165,7 @@ test.describe('sign-in', () => {
     expect(renewal).toBeGreaterThan(seen.indexOf('/appV3/lite/trip/dropDownList 401'));
     expect(seen.indexOf('/appV3/lite/checkAuth 200', renewal)).toBeGreaterThan(renewal);
     expect(seen.filter((s) => s === 'token refresh_token')).toHaveLength(1);
-    await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
+    await expect(page.getByRole('alertdialog', { name: 'Error' })).toHaveCount(0);
   });
 
   test('a wrong password keeps the provider form open with its message', async ({ page }) => {

@@ -4,7 +4,7 @@ import { logger } from '@/framework/log/FwkLogger';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
 import type { BuildContext } from './BuildContext';
-import { NavRoute, type NavigatorObserver, type NavigatorState } from './NavigatorState';
+import { NavRoute, type DialogName, type NavigatorObserver, type NavigatorState } from './NavigatorState';
 import { rootViewAbove } from './rootView';
 import { Transition } from './Transition';
 
@@ -195,12 +195,13 @@ class AppNavigatorImpl {
   /**
    * Shows a dialog over the pages, entered in the history as a dialog item. It is not closed by a
    * tap outside it, nor by the Android back button; code closes it with `pop`. A dialog whose
-   * path (other than "/") is already the top dialog item is not shown twice.
+   * path (other than "/") is already the top dialog item is not shown twice. `accessibleName` is
+   * what a screen reader calls it (see `DialogName`); the path is never read out.
    */
   presentDialog<T = unknown>(
     builder: (context: BuildContext) => ReactNode,
     context: BuildContext | undefined,
-    options: { path?: string } = {},
+    options: { path?: string; accessibleName?: DialogName } = {},
   ): Promise<T | undefined> {
     const path = options.path ?? '/';
     const state = this.navigatorFor(context);
@@ -210,7 +211,12 @@ class AppNavigatorImpl {
     if (history.length > 0 && path !== '/' && last?.isDialog && last.path === path) {
       return Promise.resolve(undefined);
     }
-    const route = new NavRoute<T>(dialog, { kind: 'dialog', barrierDismissible: false, label: path });
+    const route = new NavRoute<T>(dialog, {
+      kind: 'dialog',
+      barrierDismissible: false,
+      label: path,
+      accessibleName: options.accessibleName,
+    });
     history.push(new RouterHistory(path, dialog, true, route));
     return state.push(route);
   }

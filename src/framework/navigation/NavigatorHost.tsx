@@ -23,6 +23,15 @@ export function useRoute(): NavRoute | undefined {
   return useContext(RouteContext);
 }
 
+/**
+ * The id for the element that names the dialog the calling view lives in (its visible title), or
+ * undefined outside a dialog route named `{ byTitle: true }`.
+ */
+export function useDialogTitleId(): string | undefined {
+  const route = useContext(RouteContext);
+  return route?.kind === 'dialog' && typeof route.accessibleName === 'object' ? route.titleId : undefined;
+}
+
 /** The navigator the calling view lives in, if any. */
 export function useNavigator(): NavigatorState | undefined {
   return useContext(NavigatorContext);
@@ -154,6 +163,8 @@ function RouteLayer({
     .join(' ');
 
   const content = baseContent !== undefined ? baseContent : route.content;
+  // The internal label names the layer for logs and tests only; a screen reader hears the name.
+  const name = route.accessibleName;
   return (
     <div
       ref={ref}
@@ -163,9 +174,10 @@ function RouteLayer({
       data-phase={phase}
       aria-hidden={hidden || undefined}
       inert={hidden || covered || leaving || undefined}
-      role={route.kind === 'dialog' ? 'dialog' : undefined}
+      role={route.kind === 'dialog' ? route.role : undefined}
       aria-modal={route.kind === 'dialog' || undefined}
-      aria-label={route.kind === 'dialog' ? route.label : undefined}
+      aria-label={route.kind === 'dialog' && typeof name === 'string' ? name : undefined}
+      aria-labelledby={route.kind === 'dialog' && typeof name === 'object' ? route.titleId : undefined}
     >
       <NavigatorContext.Provider value={navigator}>
         <RouteContext.Provider value={route}>

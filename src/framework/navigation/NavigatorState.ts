@@ -41,9 +41,20 @@ export interface NavRouteOptions {
   placement?: 'center' | 'bottom' | 'fill';
   /** Dialog routes on the root layer: what a system back press does while it is on top. */
   systemBack?: 'pop' | 'ignore';
-  /** Accessible label of the layer. */
+  /** Internal name of the layer: logs and tests find it by `data-route`. Never shown nor read out. */
   label?: string;
+  /** Dialog routes: how a screen reader names the dialog (see `DialogName`). */
+  accessibleName?: DialogName;
+  /** Dialog routes: 'alertdialog' for an alert that asks for an answer (default 'dialog'). */
+  role?: 'dialog' | 'alertdialog';
 }
+
+/**
+ * The accessible name of a dialog: a translated text, or `{ byTitle: true }` for a dialog named by
+ * its visible title: the element of its content whose id is the route's `titleId` (a view reads it
+ * with `useDialogTitleId()`).
+ */
+export type DialogName = string | { readonly byTitle: true };
 
 let nextRouteId = 1;
 
@@ -59,6 +70,8 @@ export class NavRoute<T = unknown> {
   readonly placement: 'center' | 'bottom' | 'fill';
   readonly systemBack: 'pop' | 'ignore';
   readonly label: string | undefined;
+  readonly accessibleName: DialogName | undefined;
+  readonly role: 'dialog' | 'alertdialog';
   /** The navigator holding it, set while it is in one. */
   navigator: NavigatorState | undefined;
   /** How it left: popped (animates out) or removed (replaced or cleared, goes with the next page). */
@@ -86,6 +99,8 @@ export class NavRoute<T = unknown> {
     this.placement = options.placement ?? 'center';
     this.systemBack = options.systemBack ?? 'pop';
     this.label = options.label;
+    this.accessibleName = options.accessibleName;
+    this.role = options.role ?? 'dialog';
     this.popped = new Promise<T | undefined>((resolve) => {
       this.resolvePopped = resolve as (value: unknown) => void;
     });
@@ -93,6 +108,11 @@ export class NavRoute<T = unknown> {
 
   get name(): string | undefined {
     return this.settings.name;
+  }
+
+  /** The id of the element that names a dialog route `{ byTitle: true }`. */
+  get titleId(): string {
+    return `fwk-dialog-title-${this.id}`;
   }
 
   get isActive(): boolean {

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { NavigatorState, NavRoute, type DialogHandle, type NavRouteOptions } from './NavigatorState';
+import {
+  NavigatorState,
+  NavRoute,
+  type DialogHandle,
+  type DialogName,
+  type NavRouteOptions,
+} from './NavigatorState';
 
 export interface RootOverlayOptions {
   /** A tap on the barrier closes it with no result (default false). */
@@ -10,8 +16,12 @@ export interface RootOverlayOptions {
   barrierColor?: string;
   /** 'center' for dialogs, 'bottom' for sheets, 'fill' for full-screen overlays (default 'center'). */
   placement?: 'center' | 'bottom' | 'fill';
-  /** Accessible label of the layer. */
+  /** Internal name of the layer (`data-route`); never shown nor read out. */
   label?: string;
+  /** How a screen reader names the overlay: a translated text, or `{ byTitle: true }`. */
+  accessibleName?: DialogName;
+  /** 'alertdialog' for an alert that asks for an answer (default 'dialog'). */
+  role?: 'dialog' | 'alertdialog';
 }
 
 let state: NavigatorState | undefined;

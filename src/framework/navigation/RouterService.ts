@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppNavigator, type PopOptions, type PushOptions, type RouterHistory } from './AppNavigator';
 import type { BuildContext } from './BuildContext';
+import type { DialogName } from './NavigatorState';
 
 /** A facade over the shared navigator, made where it is needed. */
 export class RouterService {
@@ -23,7 +24,7 @@ export class RouterService {
   presentDialog<T = unknown>(
     builder: (context: BuildContext) => ReactNode,
     context: BuildContext | undefined,
-    options?: { path?: string },
+    options?: { path?: string; accessibleName?: DialogName },
   ): Promise<T | undefined> {
     return this.navigator.presentDialog<T>(builder, context, options);
   }

@@ -17,6 +17,7 @@ export {
   NavigatorState,
   NavRoute,
   type DialogHandle,
+  type DialogName,
   type NavigatorObserver,
   type NavRouteOptions,
   type PageBackAnswer,

@@ -6,6 +6,7 @@ import { FwkConfigError, FwkConfigMessages } from '@/framework/app/FwkConfigType
 import { logger } from '@/framework/log/FwkLogger';
 import { AppNavigator } from '@/framework/navigation/AppNavigator';
 import type { BuildContext } from '@/framework/navigation/BuildContext';
+import { useDialogTitleId } from '@/framework/navigation/NavigatorHost';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { BaseStatelessPage, BaseStatelessPageView } from '@/framework/pages/BaseStatelessPage';
 import type { ThemeColors } from '@/framework/theme/ThemeColors';
@@ -164,7 +165,7 @@ export async function presentUpgradeDialog(
         page: new AppUpgradeDialog(service).init(dialogContext, record),
       }),
     context,
-    { path: '/' },
+    { path: '/', accessibleName: { byTitle: true } },
   );
 }
 
@@ -211,6 +212,7 @@ function AppUpgradeDialogView({ dialog }: { dialog: AppUpgradeDialog }): ReactNo
   };
 
   const buttons = dialog.buttons;
+  const titleId = useDialogTitleId();
   return (
     <div
       data-testid="upgrade-dialog"
@@ -239,7 +241,7 @@ function AppUpgradeDialogView({ dialog }: { dialog: AppUpgradeDialog }): ReactNo
       />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ padding: len(10), textAlign: 'center', color: textColor }}>
-          <div data-testid="upgrade-dialog-title" style={textStyleToCss(font.titleStyle)}>
+          <div data-testid="upgrade-dialog-title" id={titleId} style={textStyleToCss(font.titleStyle)}>
             {display('title')}
           </div>
           <div data-testid="upgrade-dialog-version" style={textStyleToCss(font.captionStyle)}>

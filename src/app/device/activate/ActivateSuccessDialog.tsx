@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { deviceAsset as assetUrl } from '../deviceAsset';
 import { RootNavigator } from '@/framework/navigation';
+import { useDialogTitleId } from '@/framework/navigation/NavigatorHost';
 import { colorSetKind } from '@/framework/theme/ThemeColors';
 import { useTheme } from '@/framework/theme/ThemeScope';
 import type { ShareAnchor } from '../share/shareText';
@@ -24,6 +25,7 @@ function ActivateSuccessDialog({
 }): ReactNode {
   const card = useRef<HTMLDivElement>(null);
   const dark = colorSetKind(useTheme().colors) === 'dark';
+  const titleId = useDialogTitleId();
   const share = () => {
     const r = card.current?.getBoundingClientRect();
     content.onShare(
@@ -34,12 +36,12 @@ function ActivateSuccessDialog({
     <div
       ref={card}
       className={dark ? 'activate-success activate-success--dark' : 'activate-success'}
-      role="dialog"
-      aria-modal="true"
       data-testid="activate-success-dialog"
     >
       <img className="activate-success__icon" src={assetUrl(SUCCESS_ICON)} alt="" />
-      <p className="activate-success__text">{content.message}</p>
+      <p id={titleId} className="activate-success__text">
+        {content.message}
+      </p>
       <div className="activate-success__buttons">
         <button type="button" data-testid="activate-success-ok" onClick={onOk}>
           OK
@@ -60,6 +62,8 @@ export async function showActivateSuccessDialog(content: SuccessDialogContent): 
       barrierDismissible: false,
       systemBack: 'ignore',
       placement: 'center',
+      label: 'activate-success',
+      accessibleName: { byTitle: true },
     },
   );
   return (await handle.result) === true;

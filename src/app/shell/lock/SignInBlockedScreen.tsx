@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { RootNavigator, type BuildContext } from '@/framework/navigation';
+import { useDialogTitleId } from '@/framework/navigation/NavigatorHost';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { translate } from './lockContext';
 import './lockPages.css';
@@ -15,20 +16,16 @@ export function SignInBlockedView({
   onRetry: () => void;
 }): ReactNode {
   const len = (x: number) => ScreenDesignAdapter.getLength(x);
+  const titleId = useDialogTitleId();
   return (
-    <div
-      className="app-lock-page app-lock-blocked"
-      data-testid="sign-in-blocked"
-      role="alertdialog"
-      aria-label={message}
-    >
+    <div className="app-lock-page app-lock-blocked" data-testid="sign-in-blocked">
       <img
         className="app-lock-logo"
         src="assets/images/app/app_logo_radius.png"
         alt=""
         style={{ width: len(80), marginTop: len(200) }}
       />
-      <p className="app-lock-description" style={{ width: len(260), marginTop: len(28) }}>
+      <p id={titleId} className="app-lock-description" style={{ width: len(260), marginTop: len(28) }}>
         {message}
       </p>
       <button
@@ -56,7 +53,15 @@ export async function waitForSignInRetry(context: BuildContext | undefined): Pro
         onRetry={() => close()}
       />
     ),
-    { barrierDismissible: false, systemBack: 'ignore', placement: 'fill', barrierColor: 'transparent' },
+    {
+      barrierDismissible: false,
+      systemBack: 'ignore',
+      placement: 'fill',
+      barrierColor: 'transparent',
+      label: 'sign-in-blocked',
+      accessibleName: { byTitle: true },
+      role: 'alertdialog',
+    },
   );
   await handle.result;
 }

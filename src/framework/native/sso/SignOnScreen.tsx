@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n/useLanguage';
+import { useDialogTitleId } from '@/framework/navigation/NavigatorHost';
 import './signOn.css';
 
 /** Why the sign-on screen is shown: a first sign-in, or a sign-in after the session ran out. */
@@ -23,6 +24,7 @@ export interface SignOnScreenProps {
 export function SignOnScreen({ kind, account, onStart }: SignOnScreenProps): ReactNode {
   const { display } = useLanguage('fwk.signOn');
   const [waiting, setWaiting] = useState(false);
+  const titleId = useDialogTitleId();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -44,14 +46,10 @@ export function SignOnScreen({ kind, account, onStart }: SignOnScreenProps): Rea
 
   const expired = kind === 'sessionTimeout';
   return (
-    <div
-      data-testid="sign-in-entry"
-      data-sso-kind={kind}
-      className="fwk-sign-on"
-      role="dialog"
-      aria-label={display('title')}
-    >
-      <h1 className="fwk-sign-on__title">{display(expired ? 'sessionExpiredTitle' : 'title')}</h1>
+    <div data-testid="sign-in-entry" data-sso-kind={kind} className="fwk-sign-on">
+      <h1 id={titleId} className="fwk-sign-on__title">
+        {display(expired ? 'sessionExpiredTitle' : 'title')}
+      </h1>
       <p className="fwk-sign-on__text">{display(expired ? 'sessionExpiredDescription' : 'description')}</p>
       {account ? (
         <p data-testid="sso-account" className="fwk-sign-on__account">

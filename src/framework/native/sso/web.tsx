@@ -122,6 +122,7 @@ export const rootLayerPresenter: SignOnPresenter = ({ kind, account, start }) =>
         systemBack: 'pop',
         barrierColor: 'transparent',
         label: 'sign-on',
+        accessibleName: { byTitle: true },
       },
     );
     // Closed by the system back: the user left the sign-on screen.

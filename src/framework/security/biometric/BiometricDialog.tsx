@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { showToast } from '@/framework/pages/AppBuilderToast';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import type { BuildContext } from '@/framework/navigation/BuildContext';
+import { useDialogTitleId } from '@/framework/navigation/NavigatorHost';
 import { RootNavigator } from '@/framework/navigation/RootNavigator';
 import './biometricDialog.css';
 
@@ -16,15 +17,13 @@ export function AlertMessageDialog({
   onSettings: () => void;
 }): ReactNode {
   const mode = PlatformHelper.isIOS ? 'ios' : 'md';
+  const titleId = useDialogTitleId();
   return (
-    <div
-      role="alertdialog"
-      aria-label={message}
-      data-testid="biometric-alert"
-      className={`fwk-bio-alert fwk-bio-alert--${mode}`}
-    >
+    <div data-testid="biometric-alert" className={`fwk-bio-alert fwk-bio-alert--${mode}`}>
       <h2 className="fwk-bio-alert__title" />
-      <p className="fwk-bio-alert__message">{message}</p>
+      <p id={titleId} className="fwk-bio-alert__message">
+        {message}
+      </p>
       <div className="fwk-bio-alert__actions">
         <button type="button" className="fwk-bio-alert__button" onClick={onCancel}>
           Cancel
@@ -48,7 +47,13 @@ export const BiometricDialog = {
       (close) => (
         <AlertMessageDialog message={message} onCancel={() => close()} onSettings={() => close('settings')} />
       ),
-      { barrierDismissible: false, placement: 'center', label: message },
+      {
+        barrierDismissible: false,
+        placement: 'center',
+        label: 'biometric-alert',
+        accessibleName: { byTitle: true },
+        role: 'alertdialog',
+      },
     );
     if ((await handle.result) === 'settings') await settingsAction();
   },

@@ -1,3 +1,4 @@
+import { I18nService } from '@/framework/i18n';
 import { logger } from '@/framework/log/FwkLogger';
 import { RootNavigator, type BuildContext } from '@/framework/navigation';
 import type { DialogHandle } from '@/framework/navigation/NavigatorState';
@@ -193,7 +194,11 @@ export class TutorialCoachMark implements CoachMarkTour {
         barrierColor: 'transparent',
         systemBack: 'ignore',
         placement: 'fill',
-        label: 'Tutorial',
+        label: 'tutorial',
+        accessibleName: new I18nService()
+          .getLanguage()
+          .setContext(this.context)
+          .translate('app.common.a11y.tutorial'),
       });
     } catch (error) {
       logger.error(`[USER GUIDE] the overlay could not open: ${String(error)}`);

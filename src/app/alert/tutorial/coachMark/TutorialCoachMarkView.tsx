@@ -138,8 +138,6 @@ function CoachMarkView({ tour }: { tour: CoachMarkTour }): ReactNode {
       data-testid="tutorial-overlay"
       data-step={snap.index}
       data-identify={target?.identify}
-      role="dialog"
-      aria-modal="true"
     >
       <div
         className={hole ? 'ug-coach__catcher' : 'ug-coach__catcher ug-coach__catcher--dark'}

@@ -86,6 +86,8 @@ describe('coach-mark overlay', () => {
     );
 
     await vi.waitFor(() => expect(part('target')).not.toBeNull(), soon);
+    // one modal dialog, named for a screen reader in the shown language
+    expect(overlay()!.closest('[role="dialog"]')!.getAttribute('aria-label')).toBe('Tutorial');
     // a rounded rectangle of radius 14 around the card, padded by 10; the text below it
     expect(box(part('target'))).toEqual({ left: 10, top: 90, width: 355, height: 140 });
     expect(part('target')!.style.borderRadius).toBe('14px');

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n';
+import { useDialogTitleId } from '@/framework/navigation/NavigatorHost';
 import { textStyleToCss, toCssColor, useTheme } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { AppColors, TextStyleUtil } from '@/app/common/theme';
@@ -28,6 +29,7 @@ export function CommonDialog({
   onPositive,
 }: CommonDialogProps): ReactNode {
   const { colors } = useTheme();
+  const titleId = useDialogTitleId();
   const { mixin, revision } = useLanguage();
   void revision;
   const translator = mixin.translator;
@@ -59,6 +61,7 @@ export function CommonDialog({
         {title ? (
           <div
             data-testid="common-dialog-title"
+            id={titleId}
             style={{
               ...textStyleToCss(TextStyleUtil.body1(translator, { fontWeight: 700 })),
               marginBottom: s(8),
@@ -70,6 +73,7 @@ export function CommonDialog({
         {content ? (
           <div
             data-testid="common-dialog-content"
+            id={title ? undefined : titleId}
             style={{
               ...textStyleToCss(TextStyleUtil.caption2(translator, { fontWeight: 400 })),
               whiteSpace: 'pre-wrap',

@@ -5,6 +5,7 @@ import {
   RootNavigator,
   type BuildContext,
   type DialogHandle,
+  type DialogName,
   type NavigatorState,
 } from '@/framework/navigation';
 import { toCssColor } from '@/framework/theme/Color';
@@ -40,6 +41,14 @@ export interface LoadingHandle {
 
 const BARRIER = toCssColor(AppColors.barrier);
 const openLoadings: DialogHandle<never>[] = [];
+const BY_TITLE: DialogName = { byTitle: true };
+
+function translated(
+  context: BuildContext | undefined,
+  key: 'app.common.cancelLabel' | 'app.common.a11y.listPicker' | 'app.common.a11y.numberPicker',
+): string {
+  return new I18nService().getLanguage().setContext(context).translate(key);
+}
 
 function navigatorFor(context: BuildContext | undefined, useRoot: boolean): NavigatorState {
   return !useRoot && context?.navigator ? context.navigator : RootNavigator.state;
@@ -54,6 +63,52 @@ function runDetached(action: (() => unknown) | undefined): void {
   } catch (error) {
     logger.error(`dialog action failed: ${String(error)}`);
   }
+}
+
+function openCommonDialog(
+  context: BuildContext | undefined,
+  content: string,
+  options: CommonDialogOptions,
+  role: 'dialog' | 'alertdialog',
+): Promise<DialogResult | undefined> {
+  const {
+    title,
+    positiveText = 'OK',
+    negativeText,
+    isCancelButton = true,
+    isMandatory = false,
+    useRootNavigator = true,
+    onPositivePressEvent,
+  } = options;
+  const cancelText = isCancelButton
+    ? (negativeText ?? translated(context, 'app.common.cancelLabel'))
+    : undefined;
+  const handle = navigatorFor(context, useRootNavigator).showDialog<DialogResult>(
+    (close) => (
+      <CommonDialog
+        title={title}
+        content={content}
+        negativeText={cancelText}
+        positiveText={positiveText}
+        onCancel={() => close(0)}
+        onPositive={() => {
+          close(1);
+          runDetached(onPositivePressEvent);
+        }}
+      />
+    ),
+    {
+      barrierDismissible: !isMandatory,
+      barrierColor: BARRIER,
+      placement: 'center',
+      systemBack: 'pop',
+      label: role === 'alertdialog' ? 'error-alert' : 'common-dialog',
+      // Named by its title, or by its message when it has none.
+      accessibleName: BY_TITLE,
+      role,
+    },
+  );
+  return handle.result;
 }
 
 /**
@@ -72,42 +127,7 @@ export class DialogUtil {
     content: string,
     options: CommonDialogOptions = {},
   ): Promise<DialogResult | undefined> {
-    const {
-      title,
-      positiveText = 'OK',
-      negativeText,
-      isCancelButton = true,
-      isMandatory = false,
-      useRootNavigator = true,
-      onPositivePressEvent,
-    } = options;
-    const cancelText = isCancelButton
-      ? (negativeText ??
-        new I18nService().getLanguage().setContext(context).translate('app.common.cancelLabel'))
-      : undefined;
-    const handle = navigatorFor(context, useRootNavigator).showDialog<DialogResult>(
-      (close) => (
-        <CommonDialog
-          title={title}
-          content={content}
-          negativeText={cancelText}
-          positiveText={positiveText}
-          onCancel={() => close(0)}
-          onPositive={() => {
-            close(1);
-            runDetached(onPositivePressEvent);
-          }}
-        />
-      ),
-      {
-        barrierDismissible: !isMandatory,
-        barrierColor: BARRIER,
-        placement: 'center',
-        systemBack: 'pop',
-        label: title || content,
-      },
-    );
-    return handle.result;
+    return openCommonDialog(context, content, options, 'dialog');
   }
 
   /** The error alert: titled "Error", the message, one "OK"; a tap outside does not close it. */
@@ -115,13 +135,18 @@ export class DialogUtil {
     context: BuildContext | undefined,
     message: string,
   ): Promise<DialogResult | undefined> {
-    return DialogUtil.showCommonDialog(context, message, {
-      title: 'Error',
-      positiveText: 'OK',
-      isCancelButton: false,
-      isMandatory: true,
-      useRootNavigator: true,
-    });
+    return openCommonDialog(
+      context,
+      message,
+      {
+        title: 'Error',
+        positiveText: 'OK',
+        isCancelButton: false,
+        isMandatory: true,
+        useRootNavigator: true,
+      },
+      'alertdialog',
+    );
   }
 
   /**
@@ -149,6 +174,7 @@ export class DialogUtil {
       placement: 'fill',
       barrierColor: 'transparent',
       label: 'loading',
+      accessibleName: BY_TITLE,
     });
     openLoadings.push(handle);
     return {
@@ -169,7 +195,7 @@ export class DialogUtil {
    * Answers a function that closes this sheet (and nothing else once it has closed).
    */
   showBottomModalSheet(
-    _context: BuildContext | undefined,
+    context: BuildContext | undefined,
     items: readonly SheetSelectedItem[],
     onConfirm: (key: string) => void,
     options: { key?: string | Ref<HTMLDivElement>; selectedItemKey?: string | null } = {},
@@ -196,6 +222,7 @@ export class DialogUtil {
         placement: 'bottom',
         systemBack: 'pop',
         label: 'picker',
+        accessibleName: translated(context, 'app.common.a11y.listPicker'),
       },
     );
     return () => {
@@ -208,7 +235,7 @@ export class DialogUtil {
    * `isNegativeSelect` is false. Confirm reports "-N" for "-" and N other than 0, else "N".
    */
   showNumberPicker(
-    _context: BuildContext | undefined,
+    context: BuildContext | undefined,
     onConfirm: (value: string) => void,
     largest: number,
     options: { isNegativeSelect?: boolean } = {},
@@ -231,6 +258,7 @@ export class DialogUtil {
         placement: 'bottom',
         systemBack: 'pop',
         label: 'number picker',
+        accessibleName: translated(context, 'app.common.a11y.numberPicker'),
       },
     );
   }

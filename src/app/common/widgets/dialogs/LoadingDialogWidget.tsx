@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n';
+import { useDialogTitleId } from '@/framework/navigation/NavigatorHost';
 import { textStyleToCss, toCssColor, useTheme } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { AppColors, TextStyleUtil } from '@/app/common/theme';
@@ -43,6 +44,7 @@ export function LoadingDialogWidget(): ReactNode {
   const { translate, mixin } = useLanguage();
   const { colors } = useTheme();
   const label = translate('app.common.loadingWording');
+  const titleId = useDialogTitleId();
   return (
     <div
       role="progressbar"
@@ -63,6 +65,7 @@ export function LoadingDialogWidget(): ReactNode {
     >
       <LoadingAnimation color={toCssColor(colors.primary.color)} />
       <div
+        id={titleId}
         style={{
           ...textStyleToCss(TextStyleUtil.body2(mixin.translator, { fontWeight: 600 })),
           fontSize: s(20),

@@ -155,3 +155,44 @@ describe('pickers', () => {
     expect(chosen).toHaveBeenCalledOnce();
   });
 });
+
+describe('accessible names', () => {
+  const items = [new SheetSelectedItem('w1', 'Default list')];
+  it.each([
+    [
+      'a titled dialog, by its title',
+      'dialog',
+      'Remove',
+      () => DialogUtil.showCommonDialog(undefined, 'Remove this trip?', { title: 'Remove' }),
+    ],
+    [
+      'an untitled dialog, by its message',
+      'dialog',
+      'Tap outside',
+      () => DialogUtil.showCommonDialog(undefined, 'Tap outside'),
+    ],
+    [
+      'the error alert',
+      'alertdialog',
+      'Error',
+      () => DialogUtil.showErrorAlert(undefined, 'Server unavailable'),
+    ],
+    ['the loading overlay', 'dialog', 'Loading...', () => DialogUtil.handleLoadingWidget()],
+    [
+      'the list picker',
+      'dialog',
+      'Choose an option',
+      () => new DialogUtil().showBottomModalSheet(undefined, items, () => {}),
+    ],
+    [
+      'the number picker',
+      'dialog',
+      'Choose a number',
+      () => new DialogUtil().showNumberPicker(undefined, () => {}, 9),
+    ],
+  ] as const)('%s', async (_what, role, name, open) => {
+    await renderWithRootLayer(<div />);
+    void open();
+    await expect.element(page.getByRole(role, { name, exact: true })).toBeInTheDocument();
+  });
+});

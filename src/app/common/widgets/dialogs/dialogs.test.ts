@@ -104,7 +104,7 @@ describe('root loading overlay', () => {
     const alert = DialogUtil.showErrorAlert(undefined, 'Oops');
     DialogUtil.handleLoadingWidget(undefined, { isClose: true });
     expect(loadings()).toBe(0);
-    expect(layer().top!.label).toBe('Error');
+    expect(layer().top!.role).toBe('alertdialog');
     topDialog().onPositive!();
     await expect(alert).resolves.toBe(1);
   });
