@@ -1,11 +1,8 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n';
 import { usePageSnapshot } from '@/framework/pages';
-import { textStyleToCss } from '@/framework/theme';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { assetUrl } from '../list/assetUrl';
-import { AppColors, TextStyleUtil } from '../theme';
 import { StringDisplayUtil } from '../utils';
 import type { BaseSearchPageState, BaseSearchSnapshot } from './BaseSearchPageState';
 import { SearchHistoryWidget } from './SearchHistoryWidget';
@@ -13,34 +10,19 @@ import './search.css';
 
 const CLEAR_ICON = 'assets/images/app/clear.svg';
 const SEARCH_ICON = 'assets/images/app/search.svg';
-const GREY = AppColors.secondaryGrey;
 
 const stop = (e: MouseEvent) => e.stopPropagation();
 
 /** "Nothing found for …" with every occurrence of the keyword drawn black, the rest grey. */
 export function NoResultMessage({ keyword }: { keyword: string }) {
   const { translate } = useLanguage();
-  const len = ScreenDesignAdapter.getLength;
   const text = FwkUtils.stringFormat(translate('app.searchPage.noResultWording'), [keyword]);
   const pieces = new StringDisplayUtil().generateStringListByKeyword(keyword, text);
   return (
-    <p
-      data-testid="search-no-result"
-      style={{
-        ...textStyleToCss(TextStyleUtil.caption2(undefined, { color: GREY })),
-        textAlign: 'center',
-        maxWidth: len(280),
-        margin: `0 auto ${len(24)}px`,
-        overflowWrap: 'anywhere',
-      }}
-    >
+    <p data-testid="search-no-result" className="app-search__no-result">
       {pieces.map((piece, i) =>
         piece === keyword ? (
-          <span
-            key={i}
-            data-testid="search-no-result-keyword"
-            style={{ color: 'var(--app-color-picker-text)' }}
-          >
+          <span key={i} data-testid="search-no-result-keyword" className="app-search__no-result-keyword">
             {piece}
           </span>
         ) : (
@@ -61,28 +43,11 @@ export interface BaseSearchViewProps<E, VM> {
 export function BaseSearchView<E, VM>({ vm: state, renderCard }: BaseSearchViewProps<E, VM>) {
   const snapshot = usePageSnapshot(state);
   const { display, translate } = useLanguage(state.languagePageKey);
-  const len = ScreenDesignAdapter.getLength;
-  const body2 = textStyleToCss(
-    TextStyleUtil.body2(undefined, { fontWeight: 400, color: AppColors.pickerText }),
-  );
   const hasText = snapshot.text.length > 0;
 
   return (
-    <div
-      data-testid="search-page"
-      onClick={() => state.onTapBackground()}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: 'var(--app-color-search-field-bg)',
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
-    >
-      <div
-        style={{ display: 'flex', alignItems: 'center', padding: `${len(8)}px ${len(14)}px 0 ${len(8)}px` }}
-      >
+    <div data-testid="search-page" onClick={() => state.onTapBackground()} className="app-search">
+      <div className="app-search__bar">
         <button
           type="button"
           data-testid="search-back"
@@ -91,16 +56,9 @@ export function BaseSearchView<E, VM>({ vm: state, renderCard }: BaseSearchViewP
             stop(e);
             void state.onBackTap();
           }}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            width: len(32),
-            color: 'var(--app-color-secondary-grey)',
-            cursor: 'pointer',
-          }}
+          className="app-search__back"
         >
-          <svg width={len(24)} height={len(24)} viewBox="0 0 24 24" aria-hidden="true">
+          <svg viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M15.4 4.6 8 12l7.4 7.4"
               fill="none"
@@ -110,18 +68,7 @@ export function BaseSearchView<E, VM>({ vm: state, renderCard }: BaseSearchViewP
             />
           </svg>
         </button>
-        <div
-          onClick={stop}
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            background: 'var(--app-color-light-surface)',
-            borderRadius: 50,
-            boxShadow: '0 2px 8px var(--app-color-search-field-shadow)',
-            padding: `${len(7)}px ${len(14)}px`,
-          }}
-        >
+        <div onClick={stop} className="app-search__box">
           <input
             data-testid="search-field"
             className="app-search-field"
@@ -130,7 +77,6 @@ export function BaseSearchView<E, VM>({ vm: state, renderCard }: BaseSearchViewP
             autoComplete="off"
             value={snapshot.text}
             placeholder={display('placeholder')}
-            style={body2}
             onChange={(e) => state.onTextChanged(e.target.value)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
@@ -145,38 +91,19 @@ export function BaseSearchView<E, VM>({ vm: state, renderCard }: BaseSearchViewP
               data-testid="search-clear"
               aria-label={translate('app.common.a11y.clear')}
               onClick={() => state.onClear()}
-              style={{
-                border: 'none',
-                background: 'transparent',
-                padding: 0,
-                display: 'flex',
-                cursor: 'pointer',
-              }}
+              className="app-search__clear"
             >
-              <img src={assetUrl(CLEAR_ICON)} alt="" style={{ width: len(18), height: len(18) }} />
+              <img src={assetUrl(CLEAR_ICON)} alt="" className="app-search__icon" />
             </button>
           ) : (
-            <img
-              data-testid="search-icon"
-              src={assetUrl(SEARCH_ICON)}
-              alt=""
-              style={{ width: len(18), height: len(18) }}
-            />
+            <img data-testid="search-icon" src={assetUrl(SEARCH_ICON)} alt="" className="app-search__icon" />
           )}
         </div>
       </div>
 
-      <div style={{ flex: 1, minHeight: 0, marginTop: len(18), position: 'relative' }}>
+      <div className="app-search__body">
         {snapshot.vmList.length > 0 ? (
-          <div
-            data-testid="search-results"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              overflowY: 'auto',
-              paddingBottom: 'env(safe-area-inset-bottom)',
-            }}
-          >
+          <div data-testid="search-results" className="app-search__results">
             {snapshot.vmList.map((item, i) => (
               <div
                 key={i}
@@ -187,14 +114,14 @@ export function BaseSearchView<E, VM>({ vm: state, renderCard }: BaseSearchViewP
                   stop(e);
                   void state.tapCard(i);
                 }}
-                style={{ cursor: 'pointer' }}
+                className="app-search__result"
               >
                 {renderCard(item, snapshot.entityList[i] as E, i)}
               </div>
             ))}
           </div>
         ) : (
-          <div style={{ overflowY: 'auto', height: '100%' }}>
+          <div className="app-search__idle">
             {snapshot.searchedKeyword !== '' ? <NoResultMessage keyword={snapshot.searchedKeyword} /> : null}
             <SearchHistoryWidget history={state.history} onTap={(k) => state.onTapHistoryKeyword(k)} />
           </div>
@@ -202,40 +129,14 @@ export function BaseSearchView<E, VM>({ vm: state, renderCard }: BaseSearchViewP
       </div>
 
       {snapshot.suggestionList.length > 0 ? (
-        <ul
-          data-testid="search-suggestions"
-          onClick={stop}
-          style={{
-            position: 'absolute',
-            top: `calc(env(safe-area-inset-top) + ${len(45)}px)`,
-            left: len(40),
-            right: len(14),
-            margin: 0,
-            padding: 0,
-            listStyle: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: len(6),
-            zIndex: 5,
-          }}
-        >
+        <ul data-testid="search-suggestions" onClick={stop} className="app-search__suggestions">
           {snapshot.suggestionList.map((s, i) => (
             <li key={`${i}:${s}`}>
               <button
                 type="button"
                 data-testid="search-suggestion"
                 onClick={() => void state.onTapSuggestion(s)}
-                style={{
-                  ...textStyleToCss(TextStyleUtil.body2()),
-                  width: '100%',
-                  textAlign: 'left',
-                  background: 'var(--app-color-light-surface)',
-                  border: 'none',
-                  borderRadius: 10,
-                  padding: `${len(10)}px ${len(14)}px`,
-                  boxShadow: '0 2px 8px var(--app-color-suggestion-shadow)',
-                  cursor: 'pointer',
-                }}
+                className="app-search__suggestion"
               >
                 {s}
               </button>

@@ -1,10 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { useLanguage } from '@/framework/i18n';
-import { textStyleToCss } from '@/framework/theme';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { assetUrl } from '../list/assetUrl';
-import { AppColors, TextStyleUtil } from '../theme';
 import type { SearchHistoryState } from './SearchHistoryState';
+import './search.css';
 
 export const DELETE_HISTORY_ICON = 'assets/images/business/trip/delete.svg';
 
@@ -21,7 +19,6 @@ export function SearchHistoryWidget({
 }) {
   useSyncExternalStore(history.subscribe, history.getSnapshot, history.getSnapshot);
   const { translate } = useLanguage();
-  const len = ScreenDesignAdapter.getLength;
   useEffect(() => {
     history.load();
     return () => history.unload();
@@ -29,11 +26,9 @@ export function SearchHistoryWidget({
 
   if (history.keywords.length === 0) return null;
   return (
-    <section data-testid="search-history" style={{ padding: `0 ${len(16)}px` }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={textStyleToCss(TextStyleUtil.body2(undefined, { fontWeight: 600 }))}>
-          {translate('app.searchPage.searchHistory')}
-        </span>
+    <section data-testid="search-history" className="app-search-history">
+      <div className="app-search-history__head">
+        <span className="app-search-history__title">{translate('app.searchPage.searchHistory')}</span>
         <button
           type="button"
           data-testid="search-history-delete"
@@ -42,18 +37,12 @@ export function SearchHistoryWidget({
             e.stopPropagation();
             history.clear();
           }}
-          style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+          className="app-search-history__delete"
         >
-          <img
-            src={assetUrl(DELETE_HISTORY_ICON)}
-            alt=""
-            style={{ width: len(28), height: len(28), display: 'block' }}
-          />
+          <img src={assetUrl(DELETE_HISTORY_ICON)} alt="" />
         </button>
       </div>
-      <div
-        style={{ display: 'flex', flexWrap: 'wrap', columnGap: len(15), rowGap: len(11), marginTop: len(11) }}
-      >
+      <div className="app-search-history__chips">
         {history.keywords.map((k) => (
           <button
             key={k}
@@ -63,18 +52,7 @@ export function SearchHistoryWidget({
               e.stopPropagation();
               onTap(k);
             }}
-            style={{
-              ...textStyleToCss(TextStyleUtil.caption2(undefined, { color: AppColors.secondaryGrey })),
-              background: 'var(--app-color-history-chip-bg)',
-              borderRadius: 5,
-              border: 'none',
-              padding: `${len(6)}px ${len(12)}px`,
-              maxWidth: '100%',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              cursor: 'pointer',
-            }}
+            className="app-search-history__chip"
           >
             {k}
           </button>

@@ -1,84 +1,52 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AppNavigatorRouter } from '@/framework/navigation';
 import { BaseStatefulPage, usePageSnapshot, type PageViewProps } from '@/framework/pages';
-import { textStyleToCss } from '@/framework/theme';
-import { useTheme } from '@/framework/theme/ThemeScope';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { CommonPaths } from '@/app/shell/routes/paths';
-import { AppColors, TextStyleUtil } from '@/app/common/theme';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import {
   BiometricLoginPageState,
   ConfirmBiometricPageState,
   PinCodeReminderPageState,
-  type LockPageState,
 } from './LockPageStates';
 import './lockPages.css';
 
 const LOGO = 'assets/images/app/app_logo_radius.png';
-const GREY_TEXT = AppColors.lockGreyText;
-const len = (x: number) => ScreenDesignAdapter.getLength(x);
 
 /** Logo, title and description in the common look of the unlock pages. */
-function LockPageHead({
-  page,
-  title,
-  description,
-}: {
-  page: LockPageState;
-  title: string;
-  description?: string;
-}): ReactNode {
-  const primary = useTheme().colors.primary.color;
+function LockPageHead({ title, description }: { title: string; description?: string }): ReactNode {
   return (
     <>
-      <img className="app-lock-logo" src={LOGO} alt="" style={{ width: len(80), marginTop: len(200) }} />
-      <h1
-        className="app-lock-title"
-        data-testid="lock-title"
-        style={{ ...textStyleToCss(TextStyleUtil.body1(page, { color: primary })), marginTop: len(28) }}
-      >
+      <img className="app-lock-logo" src={LOGO} alt="" />
+      <h1 className="app-lock-title app-lock-head-title" data-testid="lock-title">
         {title}
       </h1>
       {description !== undefined && (
-        <p
-          className="app-lock-description"
-          style={{
-            ...textStyleToCss(TextStyleUtil.caption2(page, { color: primary })),
-            width: len(216),
-            marginTop: len(8),
-          }}
-        >
-          {description}
-        </p>
+        <p className="app-lock-description app-lock-head-description">{description}</p>
       )}
     </>
   );
 }
 
 const fill = (text: string, word: string) => FwkUtils.stringFormat(text, [word]);
-const gap = (units: number): CSSProperties => ({ marginTop: len(units) });
 
 function BiometricLoginView({ vm }: PageViewProps<BiometricLoginPageState>): ReactNode {
   const { word } = usePageSnapshot(vm);
   const { display } = useLanguage(vm.languagePageKey);
   return (
     <div className="app-lock-page" data-testid="biometric-login-page">
-      <LockPageHead page={vm} title={fill(display('loginWithBiometric'), word)} />
+      <LockPageHead title={fill(display('loginWithBiometric'), word)} />
       <button
         type="button"
-        className="app-lock-button app-lock-filled"
-        style={gap(38)}
+        className="app-lock-button app-lock-filled app-lock-first-action"
         onClick={() => void vm.verify()}
       >
         {fill(display('userBiometricAgain'), word)}
       </button>
       <button
         type="button"
-        className="app-lock-button app-lock-outlined"
+        className="app-lock-button app-lock-outlined app-lock-next-action"
         data-testid="use-pin"
-        style={gap(12)}
         onClick={() => vm.onUsePinTap()}
       >
         {display('userPinCode')}
@@ -98,30 +66,26 @@ function ConfirmBiometricView({ vm }: PageViewProps<ConfirmBiometricPageState>):
   return (
     <div className="app-lock-page" data-testid="biometric-confirm-page">
       <LockPageHead
-        page={vm}
         title={fill(display('enableBiometricLabel'), word)}
         description={fill(display('biometricConfirmDescription'), word)}
       />
       <button
         type="button"
-        className="app-lock-button app-lock-filled"
-        style={gap(38)}
+        className="app-lock-button app-lock-filled app-lock-first-action"
         onClick={() => void vm.onEnableTap()}
       >
         {display('enableNowLabel')}
       </button>
       <button
         type="button"
-        className="app-lock-button app-lock-outlined"
-        style={gap(12)}
+        className="app-lock-button app-lock-outlined app-lock-next-action"
         onClick={() => vm.onLaterTap()}
       >
         {display('laterLabel')}
       </button>
       <button
         type="button"
-        className="app-lock-link"
-        style={{ ...gap(21), ...textStyleToCss(TextStyleUtil.caption2(vm, { color: GREY_TEXT })) }}
+        className="app-lock-link app-lock-never"
         onClick={() => void vm.onNeverAgainTap()}
       >
         {display('notShowAgainLabel')}
@@ -139,15 +103,10 @@ function PinCodeReminderView({ vm }: PageViewProps<PinCodeReminderPageState>): R
   const { display } = useLanguage(vm.languagePageKey);
   return (
     <div className="app-lock-page" data-testid="pin-reminder-page">
-      <LockPageHead
-        page={vm}
-        title={display('welcomeLabel')}
-        description={display('setPinCodeDescription')}
-      />
+      <LockPageHead title={display('welcomeLabel')} description={display('setPinCodeDescription')} />
       <button
         type="button"
-        className="app-lock-button app-lock-filled"
-        style={{ ...gap(38), fontWeight: 700 }}
+        className="app-lock-button app-lock-filled app-lock-first-action app-lock-bold"
         onClick={() => vm.onGetStartedTap()}
       >
         {display('getStarted')}

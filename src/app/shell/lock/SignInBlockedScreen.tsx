@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { RootNavigator, type BuildContext } from '@/framework/navigation';
 import { useDialogTitleId } from '@/framework/navigation/NavigatorHost';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { translate } from './lockContext';
 import './lockPages.css';
 
@@ -15,23 +14,16 @@ export function SignInBlockedView({
   retryLabel: string;
   onRetry: () => void;
 }): ReactNode {
-  const len = (x: number) => ScreenDesignAdapter.getLength(x);
   const titleId = useDialogTitleId();
   return (
     <div className="app-lock-page app-lock-blocked" data-testid="sign-in-blocked">
-      <img
-        className="app-lock-logo"
-        src="assets/images/app/app_logo_radius.png"
-        alt=""
-        style={{ width: len(80), marginTop: len(200) }}
-      />
-      <p id={titleId} className="app-lock-description" style={{ width: len(260), marginTop: len(28) }}>
+      <img className="app-lock-logo" src="assets/images/app/app_logo_radius.png" alt="" />
+      <p id={titleId} className="app-lock-description">
         {message}
       </p>
       <button
         type="button"
-        className="app-lock-button app-lock-filled"
-        style={{ marginTop: len(38) }}
+        className="app-lock-button app-lock-filled app-lock-first-action"
         onClick={onRetry}
       >
         {retryLabel}

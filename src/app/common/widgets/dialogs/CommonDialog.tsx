@@ -1,9 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { useLanguage } from '@/framework/i18n';
+import type { ReactNode } from 'react';
 import { useDialogTitleId } from '@/framework/navigation/NavigatorHost';
-import { textStyleToCss, toCssColor, useTheme } from '@/framework/theme';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { AppColors, TextStyleUtil } from '@/app/common/theme';
+import './commonDialog.css';
 
 export interface CommonDialogProps {
   title?: string;
@@ -16,9 +13,6 @@ export interface CommonDialogProps {
   onPositive?: () => void;
 }
 
-const RULE = toCssColor(AppColors.dialogRule);
-const s = (x: number) => ScreenDesignAdapter.getLength(x);
-
 /** The common dialog's card: title, content and up to two buttons, drawn from its props alone. */
 export function CommonDialog({
   title,
@@ -28,45 +22,14 @@ export function CommonDialog({
   onCancel,
   onPositive,
 }: CommonDialogProps): ReactNode {
-  const { colors } = useTheme();
   const titleId = useDialogTitleId();
-  const { mixin, revision } = useLanguage();
-  void revision;
-  const translator = mixin.translator;
   const showCancel = !!negativeText;
   const showPositive = !!positiveText;
-  const button: CSSProperties = {
-    flex: '1 1 0',
-    minHeight: s(50),
-    border: 'none',
-    background: 'transparent',
-    padding: `${s(12)}px ${s(8)}px`,
-    cursor: 'pointer',
-  };
   return (
-    <div
-      data-testid="common-dialog"
-      style={{
-        boxSizing: 'border-box',
-        width: 'calc(100% - 80px)',
-        maxHeight: 'calc(100% - 80px)',
-        borderRadius: 10,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        background: toCssColor(colors.bg),
-      }}
-    >
-      <div style={{ overflowY: 'auto', padding: `${s(24)}px ${s(16)}px 0`, textAlign: 'center' }}>
+    <div data-testid="common-dialog" className="common-dialog">
+      <div className="common-dialog__texts">
         {title ? (
-          <div
-            data-testid="common-dialog-title"
-            id={titleId}
-            style={{
-              ...textStyleToCss(TextStyleUtil.body1(translator, { fontWeight: 700 })),
-              marginBottom: s(8),
-            }}
-          >
+          <div data-testid="common-dialog-title" id={titleId} className="common-dialog__title">
             {title}
           </div>
         ) : null}
@@ -74,40 +37,30 @@ export function CommonDialog({
           <div
             data-testid="common-dialog-content"
             id={title ? undefined : titleId}
-            style={{
-              ...textStyleToCss(TextStyleUtil.caption2(translator, { fontWeight: 400 })),
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-            }}
+            className="common-dialog__content"
           >
             {content}
           </div>
         ) : null}
       </div>
-      <div style={{ height: 1, background: RULE, marginTop: s(27), flex: 'none' }} />
-      <div style={{ display: 'flex', borderBottomLeftRadius: 10, borderBottomRightRadius: 10, flex: 'none' }}>
+      <div className="common-dialog__rule" />
+      <div className="common-dialog__buttons">
         {showCancel ? (
           <button
             type="button"
             data-testid="common-dialog-cancel"
-            style={{
-              ...button,
-              ...textStyleToCss(TextStyleUtil.caption1(translator, { color: colors.textGray })),
-            }}
+            className="common-dialog__button"
             onClick={onCancel}
           >
             {negativeText}
           </button>
         ) : null}
-        {showCancel && showPositive ? <div style={{ width: 1, background: RULE, flex: 'none' }} /> : null}
+        {showCancel && showPositive ? <div className="common-dialog__divider" /> : null}
         {showPositive ? (
           <button
             type="button"
             data-testid="common-dialog-positive"
-            style={{
-              ...button,
-              ...textStyleToCss(TextStyleUtil.caption1(translator, { color: colors.primary.color })),
-            }}
+            className="common-dialog__button common-dialog__button--positive"
             onClick={onPositive}
           >
             {positiveText}

@@ -1,16 +1,12 @@
-import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { useLanguage } from '@/framework/i18n';
-import { toCssColor } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { numberPickerResult, numberPickerValues } from './pickerRules';
 import type { SheetSelectedItem } from './SheetSelectedItem';
 import { WheelColumn } from './WheelColumn';
-import { AppColors } from '../../theme/CustomMainExtendColors';
+import './pickerSheet.css';
 
 const s = (x: number) => ScreenDesignAdapter.getLength(x);
-const ACTION_COLOR = toCssColor(AppColors.titleBarBg);
-const TEXT = toCssColor(AppColors.pickerText);
-const ROW_TEXT = toCssColor(AppColors.pickerRowText);
 
 function SheetFrame({
   children,
@@ -28,36 +24,16 @@ function SheetFrame({
   testId: string;
 }): ReactNode {
   const { translate } = useLanguage();
-  const action: CSSProperties = {
-    border: 'none',
-    background: 'transparent',
-    color: ACTION_COLOR,
-    fontSize: s(16),
-    padding: `${s(14)}px ${s(16)}px`,
-    cursor: 'pointer',
-  };
   return (
-    <div
-      ref={sheetRef}
-      data-testid={testId}
-      data-guide-key={guideKey}
-      style={{
-        width: '100%',
-        background: toCssColor(AppColors.lightSurface),
-        borderTopLeftRadius: 10,
-        borderTopRightRadius: 10,
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        color: TEXT,
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <button type="button" data-testid="picker-cancel" style={action} onClick={onCancel}>
+    <div ref={sheetRef} data-testid={testId} data-guide-key={guideKey} className="picker-sheet">
+      <div className="picker-sheet__actions">
+        <button type="button" data-testid="picker-cancel" className="picker-sheet__action" onClick={onCancel}>
           {translate('app.common.cancelLabel')}
         </button>
         <button
           type="button"
           data-testid="picker-confirm"
-          style={{ ...action, fontWeight: 600 }}
+          className="picker-sheet__action picker-sheet__action--confirm"
           onClick={onConfirm}
         >
           {translate('app.common.confirmLabel')}
@@ -100,7 +76,7 @@ export function ListPickerSheet({
         else onCancel();
       }}
     >
-      <div style={{ display: 'flex' }}>
+      <div className="picker-sheet__wheels">
         <WheelColumn
           testId="list-picker-wheel"
           label={translate('app.common.a11y.pickerItems')}
@@ -110,9 +86,7 @@ export function ListPickerSheet({
           height={s(280)}
           rowHeight={s(50)}
           diameterRatio={1.8}
-          bandColor={toCssColor(AppColors.pickerBand)}
-          selectedStyle={{ color: TEXT, fontSize: s(16) }}
-          rowStyle={{ color: ROW_TEXT, fontSize: s(15) }}
+          variant="list"
         />
       </div>
     </SheetFrame>
@@ -139,20 +113,14 @@ export function NumberPickerSheet({
   const values = numberPickerValues(largest);
   const [sign, setSign] = useState(0);
   const [number, setNumber] = useState(0);
-  const wheel = {
-    height: s(180),
-    rowHeight: 42,
-    bandColor: toCssColor(AppColors.numberPickerBand),
-    selectedStyle: { color: TEXT, fontSize: s(20) },
-    rowStyle: { color: ROW_TEXT, fontSize: s(18) },
-  };
+  const wheel = { height: s(180), rowHeight: 42, variant: 'number' } as const;
   return (
     <SheetFrame
       testId="number-picker"
       onCancel={onCancel}
       onConfirm={() => onConfirm(numberPickerResult(withSign ? SIGNS[sign]! : '+', values[number] ?? '0'))}
     >
-      <div style={{ display: 'flex' }}>
+      <div className="picker-sheet__wheels">
         {withSign ? (
           <WheelColumn
             testId="number-picker-sign"

@@ -1,25 +1,17 @@
-import {
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 
 export interface WheelColumnProps {
   labels: readonly string[];
   /** The selected row. */
   index: number;
   onIndexChange: (index: number) => void;
-  /** Height of the wheel and of one row, in pixels. */
+  /** Height of the wheel and of one row, in pixels: the drum's geometry is computed from them. */
   height: number;
   rowHeight: number;
   /** Diameter of the drum over the wheel's height (the rows curve away from the centre). */
   diameterRatio?: number;
-  bandColor: string;
-  selectedStyle: CSSProperties;
-  rowStyle?: CSSProperties;
+  /** Which picker's look (colours and text sizes, in pickerSheet.css). */
+  variant: 'list' | 'number';
   label: string;
   testId?: string;
 }
@@ -38,9 +30,7 @@ export function WheelColumn(props: WheelColumnProps): ReactNode {
     height,
     rowHeight,
     diameterRatio = 1.8,
-    bandColor,
-    selectedStyle,
-    rowStyle,
+    variant,
     label,
     testId,
   } = props;
@@ -81,7 +71,7 @@ export function WheelColumn(props: WheelColumnProps): ReactNode {
   };
 
   return (
-    <div style={{ position: 'relative', height, flex: '1 1 0', minWidth: 0 }}>
+    <div className={`picker-wheel picker-wheel--${variant}`} style={{ height }}>
       <div
         ref={ref}
         role="listbox"
@@ -92,17 +82,8 @@ export function WheelColumn(props: WheelColumnProps): ReactNode {
         data-selected-index={index}
         onScroll={onScroll}
         onKeyDown={onKeyDown}
-        style={{
-          height,
-          overflowY: 'auto',
-          scrollSnapType: 'y mandatory',
-          scrollbarWidth: 'none',
-          overscrollBehavior: 'contain',
-          boxSizing: 'border-box',
-          paddingTop: pad,
-          paddingBottom: pad,
-          outline: 'none',
-        }}
+        className="picker-wheel__scroller"
+        style={{ height, paddingTop: pad, paddingBottom: pad }}
       >
         {labels.map((text, i) => {
           const angle = ((i * rowHeight - offset) / radius) * (180 / Math.PI);
@@ -114,19 +95,13 @@ export function WheelColumn(props: WheelColumnProps): ReactNode {
               role="option"
               aria-selected={i === index}
               onClick={() => select(i)}
+              className="picker-wheel__row"
+              // the drum: each row turns by its distance from the band, frame by frame
               style={{
                 height: rowHeight,
                 lineHeight: `${rowHeight}px`,
-                scrollSnapAlign: 'center',
-                textAlign: 'center',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                padding: '0 8px',
-                cursor: 'pointer',
                 transform: `perspective(${radius * 2}px) rotateX(${-angle}deg)`,
                 visibility: hidden ? 'hidden' : 'visible',
-                ...(i === index ? selectedStyle : rowStyle),
               }}
             >
               {text}
@@ -134,18 +109,7 @@ export function WheelColumn(props: WheelColumnProps): ReactNode {
           );
         })}
       </div>
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: pad,
-          height: rowHeight,
-          background: bandColor,
-          pointerEvents: 'none',
-        }}
-      />
+      <div aria-hidden="true" className="picker-wheel__band" style={{ top: pad, height: rowHeight }} />
     </div>
   );
 }

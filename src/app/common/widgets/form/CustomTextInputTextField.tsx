@@ -9,18 +9,12 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { textStyleToCss, toCssColor } from '@/framework/theme';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { AppColors, TextStyleUtil } from '@/app/common/theme';
 import { useEnclosingForm } from './FormScope';
 import { TextEditingController } from './TextEditingController';
 import './textField.css';
 
 /** Longest text of the multi-line form. */
 export const MULTI_LINE_MAX_LENGTH = 255;
-
-const ERROR_RED = AppColors.errorText;
-const s = (x: number) => ScreenDesignAdapter.getLength(x);
 
 export interface CustomTextInputTextFieldProps {
   hintText: string;
@@ -154,17 +148,10 @@ export function CustomTextInputTextField(props: CustomTextInputTextFieldProps): 
   };
 
   const shown = (isFormValidate ? formMessage : undefined) ?? errorMessage;
-  const textStyle = textStyleToCss(
-    TextStyleUtil.body2(undefined, { fontWeight: 400, color: AppColors.secondaryGrey }),
-  );
+  // the alignment is the field's own; the hint may read in another direction than the text
   const inputStyle: CSSProperties = {
-    ...textStyle,
-    flex: '1 1 auto',
-    width: '100%',
     textAlign,
     direction: value.text === '' && hintTextAlign ? hintTextAlign : undefined,
-    paddingTop: s(10),
-    paddingBottom: s(10),
   };
   const common = {
     ref: inputRef,
@@ -192,74 +179,28 @@ export function CustomTextInputTextField(props: CustomTextInputTextFieldProps): 
   };
 
   return (
-    <div
-      className="app-text-field"
-      data-field-key={fieldKey}
-      style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}
-    >
+    <div className="app-text-field" data-field-key={fieldKey}>
       <div
         data-testid="text-field-row"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: s(8),
-          borderBottom: shown !== undefined ? `1px solid ${toCssColor(ERROR_RED)}` : '1px solid transparent',
-        }}
+        className={
+          shown !== undefined ? 'app-text-field__row app-text-field__row--error' : 'app-text-field__row'
+        }
       >
-        {prefixIconWidget ? (
-          <div style={{ maxHeight: s(33), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-            {prefixIconWidget}
-          </div>
-        ) : null}
+        {prefixIconWidget ? <div className="app-text-field__prefix">{prefixIconWidget}</div> : null}
         {isMultiLine ? (
-          <textarea
-            {...common}
-            rows={1}
-            maxLength={MULTI_LINE_MAX_LENGTH}
-            style={
-              {
-                ...inputStyle,
-                fieldSizing: 'content',
-                maxHeight: `calc(3lh + ${s(20)}px)`,
-                overflowY: 'auto',
-              } as CSSProperties
-            }
-          />
+          <textarea {...common} rows={1} maxLength={MULTI_LINE_MAX_LENGTH} style={inputStyle} />
         ) : (
           <input {...common} type="text" enterKeyHint="done" style={inputStyle} />
         )}
-        {extraButton ? (
-          <div style={{ maxWidth: s(46), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-            {extraButton}
-          </div>
-        ) : null}
+        {extraButton ? <div className="app-text-field__extra">{extraButton}</div> : null}
       </div>
       {isMultiLine ? (
-        <div
-          data-testid="text-field-counter"
-          style={{
-            ...textStyleToCss(TextStyleUtil.caption2(undefined, { color: AppColors.hintText })),
-            textAlign: 'end',
-            marginTop: s(2),
-          }}
-        >
+        <div data-testid="text-field-counter" className="app-text-field__counter">
           {value.text.length}/{MULTI_LINE_MAX_LENGTH}
         </div>
       ) : null}
       {shown !== undefined ? (
-        <div
-          role="alert"
-          data-testid="text-field-error"
-          style={{
-            ...textStyleToCss(TextStyleUtil.caption2(undefined, { fontWeight: 400, color: ERROR_RED })),
-            marginTop: s(4),
-            display: '-webkit-box',
-            WebkitLineClamp: 20,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
+        <div role="alert" data-testid="text-field-error" className="app-text-field__error">
           {shown}
         </div>
       ) : null}
