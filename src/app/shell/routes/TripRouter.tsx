@@ -14,15 +14,14 @@ import {
   TripGraphPageParams,
 } from '@/app/trip/routeParams';
 import { classParam, defineRoute, noParam, required } from './defineRoute';
+import { onDemandPage } from './onDemandPage';
 import { TripPaths } from './paths';
 
 const TripDetailPage = lazy(() => loadTripDetailPage().then((m) => ({ default: m.TripDetailPage })));
-const TemperatureGraphPage = lazy(() =>
-  loadTripGraphPages().then((m) => ({ default: m.TemperatureGraphPage })),
-);
+const TemperatureGraphPage = onDemandPage(loadTripGraphPages, (m) => m.TemperatureGraphPage);
 const EditTripPage = lazy(() => loadEditTripPage().then((m) => ({ default: m.EditTripPage })));
 const TripSearchPage = lazy(() => loadTripSearchPage().then((m) => ({ default: m.TripSearchPage })));
-const HumidityGraphPage = lazy(() => loadTripGraphPages().then((m) => ({ default: m.HumidityGraphPage })));
+const HumidityGraphPage = onDemandPage(loadTripGraphPages, (m) => m.HumidityGraphPage);
 const TripSettingPage = lazy(() => loadTripSettingPages().then((m) => ({ default: m.TripSettingPage })));
 const SelectDestinationPage = lazy(() =>
   loadDestinationPages().then((m) => ({ default: m.SelectDestinationPage })),
@@ -63,14 +62,10 @@ export class TripRouter extends Routers {
       </Suspense>
     ));
     defineRoute(router, p.temperatureGraphPage, required(tripGraphPageParams), (value) => (
-      <Suspense fallback={null}>
-        <TemperatureGraphPage params={value!} />
-      </Suspense>
+      <TemperatureGraphPage params={value!} />
     ));
     defineRoute(router, p.humidityGraphPage, required(tripGraphPageParams), (value) => (
-      <Suspense fallback={null}>
-        <HumidityGraphPage params={value!} />
-      </Suspense>
+      <HumidityGraphPage params={value!} />
     ));
     defineRoute(router, p.searchPage, noParam, () => (
       <Suspense fallback={null}>

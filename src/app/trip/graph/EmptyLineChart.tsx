@@ -3,6 +3,7 @@ import { Chart, LinearScale, LineController, LineElement, PointElement } from 'c
 import { clock } from '@/framework/utils/Clock';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { toCssColor } from '@/framework/theme/Color';
+import { followBoxSize, sizeCanvasToBox } from './chartSizing';
 import { GraphColors } from './graphColors';
 import { emptyChartDays } from './graphRules';
 import type { LineChartDataSource } from './LineChartDataSource';
@@ -15,7 +16,9 @@ const DUMMY_NUMBERS = [4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15];
 /** The chart shown when a range has no reading: an empty grid of the last twelve days and the message. */
 export function EmptyLineChart({ source }: { source: LineChartDataSource }): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    sizeCanvasToBox(canvasRef.current!, boxRef.current!);
     const days = emptyChartDays(clock().now());
     const grid = toCssColor(GraphColors.grid);
     const shown = new Set<number>();
@@ -28,7 +31,8 @@ export function EmptyLineChart({ source }: { source: LineChartDataSource }): Rea
       },
       options: {
         parsing: false,
-        responsive: true,
+        // sized by the component (chartSizing.ts)
+        responsive: false,
         maintainAspectRatio: false,
         events: [],
         animation: false,
@@ -67,10 +71,14 @@ export function EmptyLineChart({ source }: { source: LineChartDataSource }): Rea
         },
       },
     });
-    return () => chart.destroy();
+    const unfollow = followBoxSize(chart, boxRef.current!);
+    return () => {
+      unfollow();
+      chart.destroy();
+    };
   }, []);
   return (
-    <div className="sensor-chart-box" data-testid="sensor-empty-chart">
+    <div ref={boxRef} className="sensor-chart-box" data-testid="sensor-empty-chart">
       <canvas ref={canvasRef} />
       <div className="sensor-chart-empty-text" role="status">
         {source.emptyText || '-'}

@@ -12,6 +12,7 @@ import { toCssColor } from '@/framework/theme/Color';
 import { useTheme } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { screenToChart, toolTipAfterTouch } from './chartGeometry';
+import { followBoxSize, sizeCanvasToBox } from './chartSizing';
 import { GraphColors } from './graphColors';
 import { bottomLabel, bottomLabelInterval, leftAxisLabels, xRange, yRange } from './graphRules';
 import type { LineChartDataSource } from './LineChartDataSource';
@@ -260,7 +261,8 @@ export function buildChartConfig(model: ChartModel): ChartConfiguration<'line', 
     options: {
       parsing: false,
       normalized: true,
-      responsive: true,
+      // sized by the component (chartSizing.ts)
+      responsive: false,
       maintainAspectRatio: false,
       events: [],
       animation: false,
@@ -358,9 +360,13 @@ export function SensorLineChart({
     performance.mark('graph-chart-start');
     const model: ChartModel = { source: sourceRef.current, primary, markPending: true };
     modelRef.current = model;
+    const box = boxRef.current!;
+    sizeCanvasToBox(canvasRef.current!, box);
     const chart = new Chart(canvasRef.current!, buildChartConfig(model)) as SensorChart;
     chartRef.current = chart;
+    const unfollow = followBoxSize(chart, box);
     return () => {
+      unfollow();
       cancelAnimationFrame(animation.current);
       chart.destroy();
       chartRef.current = null;
