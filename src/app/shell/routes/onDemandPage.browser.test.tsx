@@ -34,11 +34,11 @@ function Counter({ label }: { label: string }): ReactNode {
 }
 
 class Catch extends Component<{ children: ReactNode }, { error?: unknown }> {
-  state: { error?: unknown } = {};
+  override state: { error?: unknown } = {};
   static getDerivedStateFromError(error: unknown) {
     return { error };
   }
-  render() {
+  override render() {
     return this.state.error ? <p>failed: {String(this.state.error)}</p> : this.props.children;
   }
 }

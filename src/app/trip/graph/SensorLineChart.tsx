@@ -388,18 +388,24 @@ export function SensorLineChart({
     model.geometry = undefined;
     model.markPending = true;
     const r = ranges(source);
-    const started = performance.now();
-    const step = () => {
-      const p = Math.min(1, (performance.now() - started) / ANIMATION_MS);
+    const at = (p: number) => {
       applyRanges(chart, r, {
         top: from.top + (r.y.top - from.top) * p,
         bottom: from.bottom + (r.y.bottom - from.bottom) * p,
       });
       chart.update('none');
+    };
+    // the new range's first frame stands at the old y bounds; the move runs from that frame on
+    at(0);
+    let started: number | undefined;
+    const step = (now: number) => {
+      started ??= now;
+      const p = Math.min(1, (now - started) / ANIMATION_MS);
+      if (p > 0) at(p);
       if (p < 1) animation.current = requestAnimationFrame(step);
       else performance.mark('graph-settled');
     };
-    step();
+    animation.current = requestAnimationFrame(step);
     setTip(undefined);
   }, [generation, source]);
 

@@ -4,14 +4,11 @@ import { currentTimeZoneName, StringDisplayUtil } from '@/app/common';
 import { logger } from '@/framework/log';
 import { NavigationBarPageState, type NavigationBarSnapshot } from '@/framework/pages';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
-import { instantOf } from '../map/trackParsing';
 import type { TripGraphPageParams } from '../params/TripGraphPageParams';
 import {
   alarmInstants,
   CachedTimeFormatter,
-  cachedReader,
   collectPeriodEntries,
-  fixesWithValueAndTimes,
   GraphRangeType,
   HUMIDITY_FIELDS,
   labelPattern,
@@ -20,10 +17,11 @@ import {
   logUnparsable,
   noDataBands,
   TEMPERATURE_FIELDS,
-  valuePresence,
+  readSensorFixes,
   type IndexedList,
   type LimitLines,
   type SensorFields,
+  type SensorFixes,
 } from './graphRules';
 import type { LineChartDataSource } from './LineChartDataSource';
 
@@ -209,9 +207,7 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     let times: (number | undefined)[];
     let indices: number[];
     if (periods.length > 0) {
-      table = this.withValue ??= this.fixTable(
-        fixesWithValueAndTimes(this.originalGpsList, this.fields, log),
-      );
+      table = this.withValue ??= this.fixTable(this.originalGpsList, true);
       this.params.gpsList = table.fixes;
       ({
         entries: this.entries,
@@ -219,106 +215,86 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
         indices,
       } = collectPeriodEntries(table.fixes, periods, this.range, log, table.instants));
     } else {
-      table = this.allFixes ??= this.fixTable({
-        fixes: this.params.gpsList.slice(),
-        times: this.params.gpsList.map(instantOfEntry),
-      });
+      table = this.allFixes ??= this.fixTable(this.params.gpsList, false);
       this.entries = table.fixes.slice();
       times = table.times;
       indices = table.fixes.map((_, i) => i);
     }
     if (this.entries.length === 0) return;
-    this.noDataRange = noDataBands(indices.map((i) => i >= 0 && table.present[i]!));
-    this.generateChartData(table, times, indices);
-    this.limits = this.rangeLimits(table, indices);
+    this.noDataRange = noDataBands(this.generateChartData(table, times, indices));
   }
 
   /** A page's fixes with what every load reads of them, worked out once. */
-  private fixTable(list: { fixes: TripGPSEntity[]; times: (number | undefined)[] }): FixTable {
-    const read = cachedReader((text: string) => display.convertDoubleByString(text));
-    const values = list.fixes.map((fix) => {
-      const text = fix[this.fields.value];
-      return typeof text === 'string' ? read(text) : undefined;
-    });
-    const instants = Float64Array.from(list.times, (t) => t ?? NaN);
-    return {
-      ...list,
-      instants,
-      values,
-      present: valuePresence(list.fixes, this.fields),
-      limits: limitTable(list.fixes, this.fields),
-    };
-  }
-
-  /** The limit lines of the entries (a filler has none); none when a threshold among them does not parse. */
-  private rangeLimits(table: FixTable, indices: readonly number[]): LimitLines | undefined {
-    const n = indices.length;
-    const [up, set, lo] = table.limits.lines;
-    const lines: LimitLines = [new Array(n), new Array(n), new Array(n)];
-    for (let k = 0; k < n; k++) {
-      const i = indices[k]!;
-      if (i < 0) continue;
-      if (table.limits.unparsable[i]) {
-        logUnparsable(table.fixes[i]!, this.fields, log);
-        return undefined;
-      }
-      lines[0][k] = up[i];
-      lines[1][k] = set[i];
-      lines[2][k] = lo[i];
-    }
-    return lines;
+  private fixTable(gpsList: readonly TripGPSEntity[], withValueOnly: boolean): FixTable {
+    const fixes = readSensorFixes(gpsList, this.fields, withValueOnly, log);
+    return { ...fixes, limits: limitTable(fixes.fixes, this.fields) };
   }
 
   /**
-   * The per-entry lists. Values and alarm dots are worked out for every entry (the chart draws
-   * them all); labels and tool-tip lines only for the entries the chart reads them of.
+   * The per-entry lists, in one pass over the entries (a range holds up to many thousand): values,
+   * alarm dots and limit lines for every entry (the chart draws them all), labels and tool-tip
+   * lines only for the entries the chart reads them of. The limit lines are none when a threshold
+   * among the entries does not parse (a filler has none). Answers whether each entry has a value.
    */
   private generateChartData(
     table: FixTable,
     times: readonly (number | undefined)[],
     indices: readonly number[],
-  ): void {
+  ): boolean[] {
     const labels = new CachedTimeFormatter(labelPattern(this.range));
     const tipTimes = new CachedTimeFormatter('yyyy-MM-dd, HH:mm');
     const alarms = alarmInstants(this._alertList);
-    const zone = currentTimeZoneName();
     const entries = this.entries;
     const n = entries.length;
     const yData = new Array<number | undefined>(n);
     const dotData = new Array<boolean>(n);
+    const hasValue = new Array<boolean>(n);
+    const [up, set, lo] = table.limits.lines;
+    const unparsable = table.limits.unparsable;
+    const limits: LimitLines = [new Array(n), new Array(n), new Array(n)];
+    let limitsReadable = true;
     for (let k = 0; k < n; k++) {
       const t = times[k];
       const i = indices[k]!;
-      yData[k] = i < 0 ? undefined : table.values[i];
       dotData[k] = t !== undefined && alarms.has(t);
+      if (i < 0) {
+        yData[k] = undefined;
+        hasValue[k] = false;
+        continue;
+      }
+      yData[k] = table.values[i];
+      hasValue[k] = table.present[i]!;
+      if (!limitsReadable) continue;
+      if (unparsable[i]) {
+        logUnparsable(table.fixes[i]!, this.fields, log);
+        limitsReadable = false;
+        continue;
+      }
+      limits[0][k] = up[i];
+      limits[1][k] = set[i];
+      limits[2][k] = lo[i];
     }
     this.xData = lazyList(n, (k) => labels.format(times[k]) ?? '-');
     this.yData = yData;
     this.dotData = dotData;
+    this.limits = limitsReadable ? limits : undefined;
+    let zone: string | undefined;
     this.toolTipLabels = lazyList(n, (k) =>
       this.buildToolTipLabels(
         tipTimes.format(times[k]),
         this.valueText(entries[k]![this.fields.value]),
         k,
-        zone,
+        (zone ??= currentTimeZoneName()),
       ),
     );
+    return hasValue;
   }
 }
 
 /** A page's fixes, their instants, values and limit values, in one order. */
-interface FixTable {
-  readonly fixes: TripGPSEntity[];
-  readonly times: (number | undefined)[];
-  /** The same instants, NaN where a time does not parse. */
-  readonly instants: Float64Array;
-  readonly values: (number | undefined)[];
-  /** Whether each fix's value text is present (a filler's is not). */
-  readonly present: boolean[];
+interface FixTable extends SensorFixes {
   readonly limits: ReturnType<typeof limitTable>;
 }
-
-const instantOfEntry = (e: TripGPSEntity) => instantOf(e.cltTime);
 
 /** The temperature graph. */
 export class TemperatureGraphPageState extends TripGraphPageState {

@@ -149,33 +149,50 @@ export function collectPeriodEntries(
   return { entries, times, indices };
 }
 
-/** The fixes whose value of the sensor is present, and the fixes whose time does not parse logged. */
-export function fixesWithValue(
-  gpsList: readonly TripGPSEntity[],
-  fields: SensorFields,
-  log: (m: string) => void = () => {},
-): TripGPSEntity[] {
-  return fixesWithValueAndTimes(gpsList, fields, log).fixes;
+/** A page's fixes with what each load reads of them: their instants, values and value presence. */
+export interface SensorFixes {
+  readonly fixes: TripGPSEntity[];
+  readonly times: (number | undefined)[];
+  /** The same instants, NaN where a time does not parse. */
+  readonly instants: Float64Array;
+  /** The value read by `StringDisplayUtil.convertDoubleByString`; none for a missing or unparsable text. */
+  readonly values: (number | undefined)[];
+  /** Whether each fix's value text is present. */
+  readonly present: boolean[];
 }
 
-/** {@link fixesWithValue} with the instant of each fix kept, so that it is read once. */
-export function fixesWithValueAndTimes(
+/**
+ * Reads a page's fixes in one pass (a long trip has many thousands): with `withValueOnly`, only
+ * the fixes whose value of the sensor is present, the fixes whose time does not parse counted in
+ * the log; otherwise every fix.
+ */
+export function readSensorFixes(
   gpsList: readonly TripGPSEntity[],
   fields: SensorFields,
+  withValueOnly: boolean,
   log: (m: string) => void = () => {},
-): { fixes: TripGPSEntity[]; times: (number | undefined)[] } {
+): SensorFixes {
   const fixes: TripGPSEntity[] = [];
   const times: (number | undefined)[] = [];
+  const values: (number | undefined)[] = [];
+  const presence: boolean[] = [];
+  const instants = new Float64Array(gpsList.length);
+  const read = cachedReader((text: string) => display.convertDoubleByString(text));
   let unreadable = 0;
   for (const fix of gpsList) {
-    if (!present(fix[fields.value])) continue;
+    const text = fix[fields.value];
+    const has = present(text);
+    if (withValueOnly && !has) continue;
     const t = instantOf(fix.cltTime);
-    if (t === undefined) unreadable += 1;
+    if (t === undefined && withValueOnly) unreadable += 1;
+    instants[fixes.length] = t ?? NaN;
     fixes.push(fix);
     times.push(t);
+    values.push(typeof text === 'string' ? read(text) : undefined);
+    presence.push(has);
   }
   if (unreadable > 0) log(`${unreadable} fixes have no readable time and are left out`);
-  return { fixes, times };
+  return { fixes, times, instants: instants.subarray(0, fixes.length), values, present: presence };
 }
 
 /** A list read by position; arrays are one. */
@@ -234,11 +251,6 @@ export function noDataBands(hasValue: readonly boolean[]): number[][] {
     bands.push(i + 1 < marks.length ? [marks[i]!, marks[i + 1]!] : [marks[i]!, hasValue.length]);
   }
   return bands;
-}
-
-/** Whether each entry's value text is present. */
-export function valuePresence(entries: readonly TripGPSEntity[], fields: SensorFields): boolean[] {
-  return entries.map((e) => present(e[fields.value]));
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -354,15 +366,17 @@ export function yRange(
 ): { top: number; bottom: number } {
   let max = -Infinity;
   let min = Infinity;
-  const take = (list: readonly (number | undefined | null)[]) => {
-    for (const v of list) {
+  // one pass over the readings and the three limit lines (a long trip has many thousand entries)
+  const lists = limits && limits.length === 3 ? [readings, ...limits] : [readings];
+  const n = Math.max(...lists.map((list) => list.length));
+  for (let k = 0; k < n; k++) {
+    for (let j = 0; j < lists.length; j++) {
+      const v = lists[j]![k];
       if (v === undefined || v === null) continue;
       if (v > max) max = v;
       if (v < min) min = v;
     }
-  };
-  take(readings);
-  if (limits && limits.length === 3) limits.forEach(take);
+  }
   if (max === -Infinity) return previous;
   let margin = 0.2 * Math.abs(max);
   if (max === min) margin = Math.max(margin, 1);

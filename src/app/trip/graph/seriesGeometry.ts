@@ -37,13 +37,15 @@ const isValue = (v: number | null | undefined): v is number =>
  * allocation per point.
  */
 function reduceLine(
-  xs: ArrayLike<number>,
+  /** The x of each point; none for x = index + 1 (the readings). */
+  xs: ArrayLike<number> | undefined,
   ys: ArrayLike<number | null | undefined>,
   columns: Columns,
   line: number[],
   dots?: number[],
 ): void {
-  const count = xs.length;
+  const count = xs ? xs.length : ys.length;
+  const xAt = (i: number) => (xs ? xs[i]! : i + 1);
   const { origin, perX } = columns;
   let first = -1;
   let last = -1;
@@ -57,14 +59,14 @@ function reduceLine(
   let open = false;
   const flush = () => {
     if (first < 0) return;
-    line.push(xs[first]!, firstY);
+    line.push(xAt(first), firstY);
     const lowFirst = low < high;
     const a = lowFirst ? low : high;
     const b = lowFirst ? high : low;
-    if (a !== first) line.push(xs[a]!, lowFirst ? lowY : highY);
-    if (b !== a && b !== first) line.push(xs[b]!, lowFirst ? highY : lowY);
-    if (last !== b && last !== first) line.push(xs[last]!, lastY);
-    dots?.push(xs[first]!, lowY, highY);
+    if (a !== first) line.push(xAt(a), lowFirst ? lowY : highY);
+    if (b !== a && b !== first) line.push(xAt(b), lowFirst ? highY : lowY);
+    if (last !== b && last !== first) line.push(xAt(last), lastY);
+    dots?.push(xAt(first), lowY, highY);
     first = -1;
   };
   for (let i = 0; i < count; i++) {
@@ -75,7 +77,7 @@ function reduceLine(
       open = false;
       continue;
     }
-    const c = Math.floor((xs[i]! - origin) * perX);
+    const c = Math.floor((xAt(i) - origin) * perX);
     if (first >= 0 && c !== column) flush();
     if (first < 0) {
       first = last = low = high = i;
@@ -122,9 +124,7 @@ export function seriesGeometry(source: LineChartDataSource, columns: Columns): S
   const dots: number[] = [];
   const alarms: number[] = [];
   const showDots = source.showDots !== false;
-  const positions = new Float64Array(y.length);
-  for (let k = 0; k < y.length; k++) positions[k] = k + 1;
-  reduceLine(positions, y, columns, line, showDots ? dots : undefined);
+  reduceLine(undefined, y, columns, line, showDots ? dots : undefined);
   if (showDots) {
     for (let k = 0; k < y.length; k++) {
       const v = y[k];
