@@ -65,6 +65,8 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
   const { display } = useLanguage('app.trip.tripDetail');
   const sheetRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
+  /** The content's scroll offset, as its scroll events tell it. */
+  const scrolled = useRef(0);
   const snapshot = useSyncExternalStore(sheetState.subscribe, sheetState.getSnapshot);
   // the surface: a transform per size; the at-top flag lets the content scroll
   useEffect(() => {
@@ -73,28 +75,52 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
     if (!sheet || !scroll) return;
     const max = controller.sizes.max;
     let atMax: boolean | undefined;
+    // the content is a scroller at every size but scrolls only at the top; its offset is followed
+    // here, so that a drag never reads it from the layout
+    const toTop = () => {
+      if (scrolled.current !== 0) scroll.scrollTop = 0;
+    };
+    const onScroll = () => {
+      scrolled.current = scroll.scrollTop;
+      if (!atMax) toTop();
+    };
+    // below the top a finger or a wheel moves the sheet, never its content
+    const noScroll = (e: Event) => {
+      if (!atMax && e.cancelable) e.preventDefault();
+    };
+    scroll.addEventListener('scroll', onScroll, { passive: true });
+    scroll.addEventListener('wheel', noScroll, { passive: false });
+    scroll.addEventListener('touchmove', noScroll, { passive: false });
     const detach = controller.attach((size) => {
       sheet.style.transform = `translate3d(0, ${((max - size) / max) * 100}%, 0)`;
       const top = size >= max - 0.0001;
       if (top !== atMax) {
         atMax = top;
         sheet.dataset.atMax = String(top);
-        if (!top && scroll.scrollTop !== 0) scroll.scrollTop = 0;
+        // back to the start of the content before the next frame (only when it was scrolled)
+        if (!top && scrolled.current !== 0) requestAnimationFrame(() => (atMax ? undefined : toTop()));
       }
     });
     // folded away or not is a data attribute the style sheet follows: a drag never redraws the view
     let collapsed: boolean | undefined;
+    // hidden from assistive technology too (an attribute no style follows: `inert` would restyle
+    // the whole slider and timeline in the frame)
+    const folded = () => sheet.querySelectorAll<HTMLElement>('.td-slider, .td-timeline-fold');
     const follow = (size: number) => {
       const c = roundedSize(size) <= COLLAPSED_SIZE;
       if (c === collapsed) return;
       collapsed = c;
       sheet.dataset.collapsed = String(c);
+      for (const part of folded()) part.setAttribute('aria-hidden', String(c));
     };
     const removeListener = controller.addListener(follow);
     follow(controller.size);
     return () => {
       removeListener();
       detach();
+      scroll.removeEventListener('scroll', onScroll);
+      scroll.removeEventListener('wheel', noScroll);
+      scroll.removeEventListener('touchmove', noScroll);
     };
   }, [controller]);
 
@@ -119,7 +145,7 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
       // at the top, the content scrolls by itself; it is dragged by the card section only
       const onCards =
         e.target instanceof Node && sheet.querySelector('.td-card-section')?.contains(e.target) === true;
-      if (sheet.dataset.atMax === 'true' && scroll.scrollTop > 0 && !onCards) return;
+      if (sheet.dataset.atMax === 'true' && scrolled.current > 0 && !onCards) return;
       const parent = sheet.offsetParent as HTMLElement | null;
       const height = parent?.clientHeight ?? window.innerHeight;
       drag = { id: e.pointerId, y: e.clientY, x: e.clientX, startSize: controller.size, height, samples: [] };

@@ -453,7 +453,11 @@ describe('the information sheet', () => {
     // down to the bottom: only the header stays, the slider and the timeline go
     await drag(header(), 0, 812 * 0.8);
     await vi.waitFor(() => expect(controller.size).toBe(0.15));
-    const shown = (selector: string) => el.querySelector<HTMLElement>(selector)!.checkVisibility();
+    // folded away: transparent (they stay built and painted) and hidden from assistive technology
+    const shown = (selector: string) => {
+      const part = el.querySelector<HTMLElement>(selector)!;
+      return part.checkVisibility({ opacityProperty: true }) && part.closest('[aria-hidden="true"]') === null;
+    };
     await vi.waitFor(() => expect(shown('[data-testid="card-slider"]')).toBe(false));
     expect(el.querySelector('.td-collapsed-space')).not.toBeNull();
     expect(shown('.td-timeline-area')).toBe(false);
@@ -462,6 +466,31 @@ describe('the information sheet', () => {
     await vi.waitFor(() => expect(controller.size).toBe(0.4));
     expect(shown('[data-testid="card-slider"]')).toBe(true);
     expect(shown('.td-timeline-area')).toBe(true);
+  });
+
+  it('the content scrolls only at the top, and leaving the top scrolls it back to its start', async () => {
+    const long = vmOf();
+    long.timeLineItems = Array.from({ length: 12 }, (_, i) =>
+      Object.assign(new TimeLineItemViewModel(), { locationName: `Place ${i}` }),
+    );
+    const { el, controller } = setup(long);
+    await frames();
+    const scroller = el.querySelector<HTMLElement>('.td-sheet-scroll')!;
+    const refused = (type: 'wheel' | 'touchmove') => {
+      const e =
+        type === 'wheel'
+          ? new WheelEvent(type, { deltaY: 80, cancelable: true })
+          : new Event(type, { cancelable: true });
+      scroller.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    expect([refused('wheel'), refused('touchmove')]).toEqual([true, true]);
+    controller.jumpTo(0.85);
+    expect([refused('wheel'), refused('touchmove')]).toEqual([false, false]);
+    scroller.scrollTop = 120;
+    await vi.waitFor(() => expect(scroller.scrollTop).toBeGreaterThan(0));
+    controller.jumpTo(0.6);
+    await vi.waitFor(() => expect(scroller.scrollTop).toBe(0));
   });
 
   it('a horizontal swipe moves the slider, not the sheet; the card is kept across a reload', async () => {
