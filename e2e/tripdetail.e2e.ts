@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { chooseTripLanding, firstSignIn, signInToMainMenu } from './kit/signIn';
 import { holdTripListForWatchListTour } from './kit/tours';
+import { scrollTo } from './kit/tripList';
 
 /**
  * A point on an alert pill the user can tap: pill red on the alert canvas where nothing else of
@@ -97,6 +98,43 @@ const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 const active = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="active"]`);
+
+test('the status toast of a trip whose monitoring is off: over the map, hidden while the sheet is small, closed for good', async ({
+  page,
+}) => {
+  await signInToMainMenu(page);
+  const card = page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Warsaw' });
+  await scrollTo(page, card);
+  await card.click();
+  const sheet = page.getByTestId('trip-info-sheet');
+  await expect(sheet.locator('.td-trip-name')).toHaveText('Apples to Warsaw');
+  const toast = page.getByTestId('trip-status-toast');
+  await expect(toast).toHaveText('Monitoring is off for this device.');
+  await shot(page, 'detail-status-toast');
+  const top = async () => (await sheet.boundingBox())!.y;
+  const dragHeaderBy = async (dy: number) => {
+    const header = (await sheet.locator('.td-sheet-header').boundingBox())!;
+    await page.mouse.move(header.x + 100, header.y + 8);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(header.x + 100, header.y + 8 + (i * dy) / 12);
+    await page.mouse.up();
+  };
+  // folded to the bottom the sheet is small: the toast goes, and comes back with the sheet
+  await dragHeaderBy(400);
+  await expect.poll(top).toBeGreaterThan(812 * 0.8);
+  await expect(toast).toHaveCount(0);
+  await dragHeaderBy(-200);
+  await expect.poll(top).toBeLessThan(812 * 0.7);
+  await expect(toast).toBeVisible();
+  // closed, it stays away however the sheet moves
+  await toast.getByRole('button').click();
+  await expect(toast).toHaveCount(0);
+  await dragHeaderBy(400);
+  await expect.poll(top).toBeGreaterThan(812 * 0.8);
+  await dragHeaderBy(-200);
+  await expect.poll(top).toBeLessThan(812 * 0.7);
+  await expect(toast).toHaveCount(0);
+});
 
 /** The trip tab's calls, by their path below "/appV3/lite", in the order they were asked. */
 function recordTripTabCalls(page: Page): string[] {

@@ -3,6 +3,7 @@ import { useLanguage } from '@/framework/i18n';
 import { AppNavigator } from '@/framework/navigation';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
 import { TripRouteMapWidget } from '../map/TripRouteMapWidget';
+import { DetailIcon } from './DetailIcon';
 import { TripInfoDraggablePageWidget } from './sheet/TripInfoDraggablePageWidget';
 import type { TripDetailPageState } from './TripDetailPageState';
 import './tripDetail.css';
@@ -53,14 +54,16 @@ export function TripDetailPageView({ vm }: PageViewProps<TripDetailPageState>): 
       {sheet}
       {showsToast ? (
         <div className="trip-detail-toast" role="status" data-testid="trip-status-toast">
-          <span className="trip-detail-toast-icon" aria-hidden="true" />
+          <DetailIcon name="remark" className="trip-detail-toast-icon" />
           <span className="trip-detail-toast-text">{mixin.translator.translateKey(s.toastMessageKey!)}</span>
           <button
             type="button"
             className="trip-detail-toast-close"
             aria-label={display('closeNotice')}
             onClick={() => vm.closeToast()}
-          />
+          >
+            <DetailIcon name="clear" />
+          </button>
         </div>
       ) : null}
       {s.copiedNotice ? (
@@ -73,13 +76,17 @@ export function TripDetailPageView({ vm }: PageViewProps<TripDetailPageState>): 
         className="trip-detail-fab trip-detail-back"
         aria-label={display('back')}
         onClick={() => void AppNavigator.pop(vm.context)}
-      />
+      >
+        <DetailIcon name="back" className="trip-detail-fab-icon" />
+      </button>
       <button
         type="button"
         className="trip-detail-fab trip-detail-share"
         aria-label={display('shareButton')}
         onClick={() => void vm.onTapShareButton()}
-      />
+      >
+        <DetailIcon name="share" className="trip-detail-fab-icon" />
+      </button>
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useLanguage } from '@/framework/i18n';
 import {
   TripStatus,
@@ -6,7 +7,7 @@ import {
   type DeviceSensorCardVM,
   type ShipmentInfoCardVM,
 } from '../../viewmodel/TripDetailVM';
-import { tripAsset } from '../../widgets/tripAsset';
+import { DetailIcon } from '../DetailIcon';
 import './tripDetailCards.css';
 
 const PAGE_KEY = 'app.trip.tripDetail';
@@ -136,7 +137,7 @@ export const DeviceSensorCardWidget = memo(function DeviceSensorCardWidget(
                   >
                     {tile.text}
                   </span>
-                  {tile.chart ? <span className="td-icon td-tile-chart" aria-hidden="true" /> : null}
+                  {tile.chart ? <DetailIcon name="chart" className="td-icon td-tile-chart" /> : null}
                 </span>
                 {tile.setPoint !== undefined ? (
                   <span className="td-tile-setpoint">
@@ -151,7 +152,6 @@ export const DeviceSensorCardWidget = memo(function DeviceSensorCardWidget(
       </div>
       <DeviceStatusRow
         vm={vm}
-        greyed={greyed}
         suspended={props.tripStatus === TripStatus.suspended}
         onTap={props.onTapDeviceSection}
       />
@@ -162,21 +162,20 @@ export const DeviceSensorCardWidget = memo(function DeviceSensorCardWidget(
   );
 });
 
+/** The device row; a greyed card tints its pictures (by the card's own mark). */
 function DeviceStatusRow({
   vm,
-  greyed,
   suspended,
   onTap,
 }: {
   vm: DeviceSensorCardVM;
-  greyed: boolean;
   suspended: boolean;
   onTap: () => void;
 }): ReactNode {
   const { translate } = useLanguage(PAGE_KEY);
   const deviceNumber = (
     <span className="td-device-number">
-      <span className="td-icon td-device-icon" data-greyed={greyed} aria-hidden="true" />
+      <DetailIcon name="device" className="td-icon td-device-icon" />
       <span className="td-device-id">{vm.deviceId}</span>
     </span>
   );
@@ -185,11 +184,7 @@ function DeviceStatusRow({
       <div className="td-device-row" data-state="detached" data-testid="device-row">
         {deviceNumber}
         <span className="td-detached">
-          <img
-            className="td-detached-icon"
-            src={tripAsset('assets/images/business/device/no_device.svg')}
-            alt=""
-          />
+          <DetailIcon name="noDevice" className="td-detached-icon" />
           Device is detached
         </span>
       </div>
@@ -206,19 +201,11 @@ function DeviceStatusRow({
     >
       {deviceNumber}
       <span className="td-balance">
-        <span className="td-icon td-calendar-icon" data-greyed={greyed} aria-hidden="true" />
+        <DetailIcon name="calendar" className="td-icon td-calendar-icon" />
         <span className="td-balance-text">{balance}</span>
       </span>
       <span className="td-monitor-pill" data-on={vm.isMonitoring}>
-        <img
-          className="td-monitor-icon"
-          src={tripAsset(
-            vm.isMonitoring
-              ? 'assets/images/business/trip/eye.svg'
-              : 'assets/images/business/trip/eye_invisible.svg',
-          )}
-          alt=""
-        />
+        <DetailIcon name={vm.isMonitoring ? 'eye' : 'eyeInvisible'} className="td-monitor-icon" />
         {vm.isMonitoring ? 'ON' : 'OFF'}
       </span>
     </button>
@@ -255,11 +242,11 @@ export const ShipmentDetailCardWidget = memo(function ShipmentDetailCardWidget({
         {pair(display('carrier'), vm.carrier)}
       </div>
       <div className="td-item-box td-icon-line">
-        <img className="td-line-icon" src={tripAsset('assets/images/business/trip/vessel.svg')} alt="" />
+        <DetailIcon name="vessel" className="td-line-icon" />
         <span className="td-vessel-text">{vm.voyage || '-'}</span>
       </div>
       <div className="td-item-box td-icon-line">
-        <img className="td-line-icon" src={tripAsset('assets/images/business/trip/remark.svg')} alt="" />
+        <DetailIcon name="remark" className="td-line-icon td-remark-icon" />
         <CollapsibleRemark text={vm.remark || '-'} onToggle={onToggleRemark} />
       </div>
     </div>
@@ -268,20 +255,27 @@ export const ShipmentDetailCardWidget = memo(function ShipmentDetailCardWidget({
 
 /**
  * The remark on one line ending "... Show more" while it does not fit, or the whole text with
- * "Show less" on a line of its own. Whether it fits is read from the layout once per text.
+ * "Show less" on a line of its own. Whether it fits is read once the browser has laid the line
+ * out (never forcing a layout while the sheet is being built), before that frame is painted.
  */
 function CollapsibleRemark({ text, onToggle }: { text: string; onToggle: () => void }): ReactNode {
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
+  const lineRef = useRef<HTMLSpanElement>(null);
   const toggle = () => {
     setExpanded((e) => !e);
     onToggle();
   };
-  const measure = (el: HTMLSpanElement | null) => {
+  useEffect(() => {
+    const el = lineRef.current;
     if (!el || expanded) return;
-    const over = el.scrollWidth > el.clientWidth + 1;
-    if (over !== overflows) setOverflows(over);
-  };
+    const observer = new ResizeObserver(() => {
+      const over = el.scrollWidth > el.clientWidth + 1;
+      flushSync(() => setOverflows(over));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text, expanded]);
   if (expanded) {
     return (
       <span className="td-remark" data-expanded="true" data-testid="remark">
@@ -294,7 +288,7 @@ function CollapsibleRemark({ text, onToggle }: { text: string; onToggle: () => v
   }
   return (
     <span className="td-remark" data-expanded="false" data-testid="remark">
-      <span key={text} ref={measure} className="td-remark-line">
+      <span key={text} ref={lineRef} className="td-remark-line">
         {text}
       </span>
       {overflows ? (
@@ -319,19 +313,19 @@ const ALERT_ROWS = [
   {
     type: 'TD',
     count: (c: AlertHistoryCount) => c.temperature,
-    icon: 'assets/images/business/sensor/temperature.svg',
+    icon: 'temperature',
     label: 'unexpectedTem',
   },
   {
     type: 'HD',
     count: (c: AlertHistoryCount) => c.humidity,
-    icon: 'assets/images/business/sensor/humidity.svg',
+    icon: 'humidity',
     label: 'unexpectedHum',
   },
   {
     type: 'DO',
     count: (c: AlertHistoryCount) => c.doorSensor,
-    icon: 'assets/images/business/sensor/door_open.svg',
+    icon: 'door',
     label: 'doorOpen',
   },
 ] as const;
@@ -358,7 +352,7 @@ export const AlertSummeryCardWidget = memo(function AlertSummeryCardWidget({
             data-type={r.type}
             onClick={() => onTapAlertType(r.type)}
           >
-            <img className="td-alert-icon" src={tripAsset(r.icon)} alt="" />
+            <DetailIcon name={r.icon} className="td-alert-icon" />
             <span className="td-alert-label">{display(r.label)}</span>
             <span className="td-alert-count">{r.count(alertHistoryCount)}</span>
             <span className="td-chevron" aria-hidden="true" />

@@ -7,6 +7,7 @@ import {
   DeviceSensorCardWidget,
   ShipmentDetailCardWidget,
 } from '../cards/TripDetailCards';
+import { DetailIcon } from '../DetailIcon';
 import { TripTimeLineWidget } from '../timeline/TripTimeLineWidget';
 import { CardSlider } from './CardSlider';
 import { roundedSize, type DraggableSheetController } from './DraggableSheetController';
@@ -247,14 +248,18 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
                   aria-label={display('flagButton')}
                   aria-pressed={vm.isMarked}
                   onClick={() => void sheetState.onTapFlag(vm, props.onFlag)}
-                />
+                >
+                  <DetailIcon name="flag" />
+                </button>
                 {status !== TripStatus.completed ? (
                   <button
                     type="button"
                     className="td-header-button td-setting"
                     aria-label={display('settingButton')}
                     onClick={props.onOpenSetting}
-                  />
+                  >
+                    <DetailIcon name="setting" />
+                  </button>
                 ) : null}
               </div>
               <div className="td-container-number">{containerNumber}</div>

@@ -1,6 +1,6 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import type { EventSummary, TimeLineItemViewModel } from '../../viewmodel/TripDetailVM';
-import { tripAsset } from '../../widgets/tripAsset';
+import { DetailIcon } from '../DetailIcon';
 import { displayTimelineRows, isExpandRow } from './timelineRows';
 import './tripTimeline.css';
 
@@ -33,7 +33,7 @@ export const TripTimeLineWidget = memo(function TripTimeLineWidget({
             data-expand={expand || undefined}
           >
             <div className="td-tl-rail" aria-hidden="true">
-              <span className="td-tl-node" />
+              <span className="td-tl-node">{node === 'pin' ? <DetailIcon name="pin" /> : null}</span>
               {index < rows.length - 1 ? <span className="td-tl-connector" /> : null}
             </div>
             <div className="td-tl-content">
@@ -80,12 +80,7 @@ function TimelineEvent({ event }: { event: EventSummary }): ReactNode {
         {event.title}
         {event.vesselVoyage ? (
           <span className="td-tl-vessel">
-            <img
-              className="td-tl-vessel-icon"
-              data-active={active}
-              src={tripAsset('assets/images/business/trip/vessel.svg')}
-              alt=""
-            />
+            <DetailIcon name="vessel" className="td-tl-vessel-icon" />
             <span className="td-tl-vessel-text">{event.vesselVoyage}</span>
           </span>
         ) : null}
