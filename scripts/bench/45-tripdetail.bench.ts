@@ -39,6 +39,8 @@ interface Run {
   replies: number;
   /** The last reply's end to the map's route and the sheet both painted, ms. */
   drawn: number;
+  /** The detail's and the alarms' replies to the sheet painted (the sheet's own first render), ms. */
+  sheet: number;
   panTask: number;
   dragTask: number;
 }
@@ -81,6 +83,7 @@ async function run(page: Page): Promise<Run> {
   return {
     replies: last - tapAt,
     drawn: drawnAt - last,
+    sheet: sheetPainted - Math.max(ends.detail, ends.alarms),
     panTask: Math.max(0, ...pan.tasks),
     dragTask: Math.max(0, ...drag.tasks),
   };
@@ -108,6 +111,11 @@ try {
   printFigure(
     'card tap to the last reply (median), 4x CPU throttling',
     median(runs.map((r) => r.replies)),
+    'ms',
+  );
+  printFigure(
+    'the detail and alarm replies to the sheet painted (median; the track is asked for meanwhile), 4x CPU throttling',
+    median(runs.map((r) => r.sheet)),
     'ms',
   );
   printGoal({
