@@ -136,6 +136,31 @@ test('the status toast of a trip whose monitoring is off: over the map, hidden w
   await expect(toast).toHaveCount(0);
 });
 
+test('a route across the 180th meridian is drawn in one piece: Auckland, then east over the date line, then Los Angeles', async ({
+  page,
+}) => {
+  await signInToMainMenu(page);
+  const card = page.locator('[data-testid="trip-list-row"]', { hasText: 'Frozen poultry to Los Angeles' });
+  await scrollTo(page, card);
+  await card.click();
+  const map = page.getByTestId('route-map');
+  await expect(map.locator('canvas.route-canvas')).toHaveCount(1);
+  const origin = map.locator('.route-place-icon.is-origin');
+  const latest = map.locator('.route-latest-badge');
+  const destination = map.locator('.route-place-icon.is-destination');
+  await expect(origin).toBeInViewport();
+  await expect(latest).toBeInViewport();
+  // longitudes unwrapped along the route: the track runs east from Auckland (174.8) past 180 to
+  // the ship, and Los Angeles (-118.3, drawn at 241.7) lies further east still; a route cut at
+  // the date line would put the ship and Los Angeles west of Auckland, a world away
+  const x = async (l: Locator) => (await l.boundingBox())!.x;
+  const mapWidth = (await map.boundingBox())!.width;
+  expect(await x(origin)).toBeLessThan(await x(latest));
+  expect(await x(latest)).toBeLessThan(await x(destination));
+  expect((await x(latest)) - (await x(origin))).toBeLessThan(mapWidth);
+  await shot(page, 'detail-date-line');
+});
+
 /** The trip tab's calls, by their path below "/appV3/lite", in the order they were asked. */
 function recordTripTabCalls(page: Page): string[] {
   const calls: string[] = [];
