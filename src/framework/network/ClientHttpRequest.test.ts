@@ -323,6 +323,29 @@ describe('interceptor headers and order', () => {
     expect(env.trace.join('\n')).not.toContain('secret-token');
   });
 
+  it('clients of the same settings share their instance, each sending its own authorisation', async () => {
+    reply = { body: { success: true } };
+    const token = (t: string) => client({ authorized: { authorizedHeaders: () => ({ Authorization: t }) } });
+    const made: unknown[] = [];
+    const first = token('Bearer one');
+    const second = token('Bearer two');
+    for (const c of [first, second, client()])
+      made.push((c as unknown as { transportInstance: unknown }).transportInstance);
+    await Promise.all([
+      first.get(`${env.server.origin}/reply`),
+      second.get(`${env.server.origin}/reply`),
+      client().get(`${env.server.origin}/reply`),
+    ]);
+    expect(env.server.seen.map((s) => s.headers.authorization).sort()).toEqual([
+      'Bearer one',
+      'Bearer two',
+      undefined,
+    ]);
+    // with an authorisation source and without are two chains
+    expect(made[0]).toBe(made[1]);
+    expect(made[2]).not.toBe(made[0]);
+  });
+
   it('sends no authorisation header when the callback gives nothing', async () => {
     reply = { body: { success: true } };
     await client({ authorized: { authorizedHeaders: () => undefined } }).get(`${env.server.origin}/reply`);

@@ -6,6 +6,7 @@ import axios, {
   type AxiosRequestConfig,
 } from 'axios';
 import { FWKConfig } from '@/framework/app/FWKConfig';
+import type { NetworkLogConfig } from '@/framework/app/FwkConfigTypes';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { isJsonMap } from '@/framework/json/JsonConvert';
 import { logger } from '@/framework/log/FwkLogger';
@@ -13,7 +14,7 @@ import { HTTP_ERROR_KEY_PREFIX, HttpRequestError } from './HttpRequestError';
 import { HttpRequestResponseEntity } from './HttpRequestResponseEntity';
 import { AppVersionInterceptor } from './interceptors/AppVersionInterceptor';
 import { AuthInterceptor } from './interceptors/AuthInterceptor';
-import { installInterceptors, type Interceptor } from './interceptors/Interceptor';
+import { extraOf, installInterceptors, type Interceptor } from './interceptors/Interceptor';
 import { LoggerInterceptor } from './interceptors/LoggerInterceptor';
 import { NetworkLoggerInterceptor } from './interceptors/NetworkLoggerInterceptor';
 import {
@@ -24,7 +25,12 @@ import {
 import { NetworkLogService } from './log/NetworkLogService';
 import { type NetworkCheck } from './NetworkCheck';
 import { SSLCertPinService } from './pin/SSLCertPinService';
-import { getHttpTransport, type CertificateRule, type PeerCertificateInfo } from './transport';
+import {
+  getHttpTransport,
+  type CertificateRule,
+  type HttpTransport,
+  type PeerCertificateInfo,
+} from './transport';
 import { TransportErrorHandler } from './TransportErrorHandler';
 import {
   CancelToken,
@@ -69,6 +75,22 @@ export interface RequestArgs extends RequestCallOptions {
   data?: unknown;
   params?: Record<string, unknown>;
   cache?: HttpRequestCache;
+}
+
+/** Settings that came and went are forgotten past this many instances per factory. */
+const MAX_SHARED_INSTANCES = 16;
+
+const identities = new WeakMap<object, number>();
+let lastIdentity = 0;
+/** A number standing for an object (or function) as long as it lives; 0 for none. */
+function identity(value: object | null | undefined): number {
+  if (value === null || value === undefined) return 0;
+  let id = identities.get(value);
+  if (id === undefined) {
+    id = ++lastIdentity;
+    identities.set(value, id);
+  }
+  return id;
 }
 
 /** Date-time text of a certificate's end of validity, as the log service reads it. */
@@ -131,6 +153,14 @@ export class ClientHttpRequest {
   /** Response-cache options; every client made from this factory shares their store. */
   readonly cacheOptions: CacheOptions = createCacheOptions();
   private transportInstance?: AxiosInstance;
+  /** Gives the authorisation headers of this client's requests. */
+  private authorized?: HttpRequestAuthorized;
+  /**
+   * The axios instances (settings and interceptor chain) of this factory's clients, by all that
+   * makes them: a client is made for every call, but its instance only when one of those changed
+   * (a new pin, time-out, log configuration...), which is most of the cost of making it.
+   */
+  private readonly instances = new Map<string, AxiosInstance>();
 
   init(
     converter: HttpConverter | undefined,
@@ -146,6 +176,43 @@ export class ClientHttpRequest {
     }
 
     const transport = getHttpTransport();
+    const networkLogConfig = FWKConfig().networkLogConfig;
+    const pin = sslCertConfig.ignoreCert ? undefined : (sslCertConfig.cerPin ?? '');
+    const key = [
+      identity(transport),
+      identity(networkLogConfig),
+      identity(options.dataConverter),
+      options.authorized ? 'auth' : '',
+      timeout,
+      pin === undefined ? 'system' : `pin:${sslCertConfig.host ?? ''}:${pin}`,
+    ].join('|');
+    let instance = this.instances.get(key);
+    if (!instance) {
+      instance = this.createInstance(transport, timeout, sslCertConfig, options, networkLogConfig);
+      // a bounded set: settings that came and went are dropped, oldest first
+      if (this.instances.size >= MAX_SHARED_INSTANCES) {
+        const oldest = this.instances.keys().next().value;
+        if (oldest !== undefined) this.instances.delete(oldest);
+      }
+      this.instances.set(key, instance);
+    }
+
+    client.transportInstance = instance;
+    client.authorized = options.authorized;
+    client.sslCertConfig = sslCertConfig;
+    client.dataConverter = options.dataConverter;
+    client.converter = converter;
+    client.businessErrorHandler = options.businessErrorHandler;
+    return client;
+  }
+
+  private createInstance(
+    transport: HttpTransport,
+    timeout: number,
+    sslCertConfig: SSLCertConfig,
+    options: ClientInitOptions,
+    networkLogConfig: NetworkLogConfig | null,
+  ): AxiosInstance {
     let failing: AxiosAdapter | undefined;
     let certificate: CertificateRule = { kind: 'system' };
     if (!sslCertConfig.ignoreCert) {
@@ -182,21 +249,15 @@ export class ClientHttpRequest {
     });
 
     const chain: Interceptor[] = [];
-    if (options.authorized) chain.push(new AuthInterceptor(options.authorized));
+    // the headers come from the client that sends the request (each call has its own)
+    if (options.authorized) chain.push(new AuthInterceptor((config) => extraOf(config).authorized));
     chain.push(new AppVersionInterceptor(transport.canSetUserAgent));
     chain.push(new LoggerInterceptor());
     chain.push(new ResponseCacheInterceptor(this.cacheOptions));
-    const networkLogConfig = FWKConfig().networkLogConfig;
     if (networkLogConfig)
       chain.push(new NetworkLoggerInterceptor(networkLogConfig, 'startTime', 'guid', options.dataConverter));
     installInterceptors(instance, chain);
-
-    client.transportInstance = instance;
-    client.sslCertConfig = sslCertConfig;
-    client.dataConverter = options.dataConverter;
-    client.converter = converter;
-    client.businessErrorHandler = options.businessErrorHandler;
-    return client;
+    return instance;
   }
 
   get<T>(
@@ -232,7 +293,10 @@ export class ClientHttpRequest {
       headers: args.headers ? { ...args.headers } : undefined,
       params: args.params,
       signal: args.cancelToken?.signal,
-      fwkExtra: method !== HttpRequestMethod.GET && args.cache ? { cache: args.cache } : {},
+      fwkExtra: {
+        ...(method !== HttpRequestMethod.GET && args.cache ? { cache: args.cache } : {}),
+        ...(this.authorized ? { authorized: this.authorized } : {}),
+      },
     };
     if (method !== HttpRequestMethod.GET && args.data !== undefined) config.data = args.data;
     try {

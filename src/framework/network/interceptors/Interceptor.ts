@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import type { HttpRequestCache } from '../types';
+import type { HttpRequestAuthorized, HttpRequestCache } from '../types';
 
 /** Values an exchange carries beside the request that are not sent. */
 export interface RequestExtra {
@@ -11,6 +11,8 @@ export interface RequestExtra {
   traceStart?: number;
   /** The cache choice of this request, when the caller gave one. */
   cache?: HttpRequestCache;
+  /** The authorisation headers of the client that sends this request. */
+  authorized?: HttpRequestAuthorized;
 }
 
 declare module 'axios' {

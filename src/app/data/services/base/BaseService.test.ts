@@ -136,18 +136,25 @@ describe('BaseService.call: what is sent', () => {
     expect(transport.sent[0]).toMatchObject({ method: sentMethod, url: URL_A, ...where });
   });
 
-  it('builds a new client per call with the 30 s time-out and the pinned back-end certificate', async () => {
+  it('makes a client per call with the 30 s time-out and the pinned certificate, a changed pin used at once', async () => {
     vi.stubEnv('VITE_BACKEND_HOST', 'https://backend.example');
     vi.stubEnv('VITE_BACKEND_CERT', 'PEM TEXT');
     const s = service();
     await s.call(URL_A, GET);
+    // the same settings: the transport's part is not made again
     await s.call(URL_A, GET);
+    vi.stubEnv('VITE_BACKEND_CERT', 'NEW PEM');
+    await s.call(URL_A, GET);
+    expect(transport.sent).toHaveLength(3);
     expect(transport.clients).toEqual([
       expect.objectContaining({
         timeout: 30000,
         certificate: expect.objectContaining({ kind: 'pinned', pem: 'PEM TEXT' }),
       }),
-      expect.objectContaining({ timeout: 30000 }),
+      expect.objectContaining({
+        timeout: 30000,
+        certificate: expect.objectContaining({ kind: 'pinned', pem: 'NEW PEM' }),
+      }),
     ]);
   });
 
