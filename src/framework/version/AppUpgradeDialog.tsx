@@ -1,4 +1,4 @@
-import { createElement, Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import { createElement, Fragment, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AppDownloadProvider } from '@/framework/app/AppBuilderProviders';
 import { AppToast } from '@/framework/pages/AppBuilderToast';
 import { FwkApp } from '@/framework/app/FwkApp';
@@ -19,6 +19,7 @@ import type { VersionInfoEntity } from './VersionEntities';
 import type { VersionControlService } from './VersionControlService';
 import type { VersionUpgradeError } from './VersionUpgradeError';
 import { FixedColors } from '@/framework/theme/FixedColors';
+import './upgradeDialog.css';
 
 export type UpgradeButton = 'ignore' | 'later' | 'upgrade';
 
@@ -191,10 +192,14 @@ function AppUpgradeDialogView({ dialog }: { dialog: AppUpgradeDialog }): ReactNo
     () => provider.downloadProgress,
   );
   const record = dialog.versionInfo;
-  const len = (x: number) => dialog.getLength(x);
-  const radius = len(10);
   const background = upgradeDialogBackground(colors);
-  const textColor = toCssColor(colors.text.color);
+  // the height follows the record's notes, the card's colours the colour set: upgradeDialog.css
+  // draws the rest
+  const own = {
+    '--fwk-upgrade-height': dialog.height,
+    '--fwk-upgrade-fill': toCssColor(background.fill),
+    '--fwk-upgrade-border': toCssColor(background.border),
+  } as CSSProperties;
 
   const run = (button: UpgradeButton) => {
     const action =
@@ -206,41 +211,18 @@ function AppUpgradeDialogView({ dialog }: { dialog: AppUpgradeDialog }): ReactNo
     action.catch((e: unknown) => logger.error(`[FWK] upgrade dialog: ${button} failed: ${String(e)}`));
   };
 
-  const buttonColor = (button: UpgradeButton): string => {
-    if (button !== 'upgrade') return toCssColor(colors.textGray);
-    return toCssColor(downloading ? colors.textGray : colors.primary.color);
-  };
-
   const buttons = dialog.buttons;
   const titleId = useDialogTitleId();
   return (
     <div
       data-testid="upgrade-dialog"
       data-mandatory={record.isMandatory || undefined}
-      style={{
-        position: 'relative',
-        width: 'calc(100% - 80px)',
-        maxWidth: 560,
-        height: len(dialog.height),
-        borderRadius: radius,
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-        // The phone's own font unless the font style names one.
-        fontFamily: 'system-ui, sans-serif',
-      }}
+      className="fwk-upgrade"
+      style={own}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: radius,
-          border: `1px solid ${toCssColor(background.border)}`,
-          background: toCssColor(background.fill),
-          boxSizing: 'border-box',
-        }}
-      />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ padding: len(10), textAlign: 'center', color: textColor }}>
+      <div className="fwk-upgrade__card" />
+      <div className="fwk-upgrade__body">
+        <div className="fwk-upgrade__head">
           <div data-testid="upgrade-dialog-title" id={titleId} style={textStyleToCss(font.titleStyle)}>
             {display('title')}
           </div>
@@ -250,38 +232,23 @@ function AppUpgradeDialogView({ dialog }: { dialog: AppUpgradeDialog }): ReactNo
         </div>
         <div
           data-testid="upgrade-dialog-content"
-          style={{
-            ...textStyleToCss(font.smallBodyStyles.regular),
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: len(10),
-            color: textColor,
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-          }}
+          className="fwk-upgrade__content"
+          style={textStyleToCss({ ...font.smallBodyStyles.regular, color: undefined })}
         >
           {record.description === '' ? display('defaultContent') : record.description}
         </div>
-        <div style={{ height: len(1), background: toCssColor(colors.line), flex: 'none' }} />
-        <div style={{ display: 'flex', height: len(48), flex: 'none' }}>
+        <div className="fwk-upgrade__rule" />
+        <div className="fwk-upgrade__buttons">
           {buttons.map((button, i) => (
             <Fragment key={button}>
-              {i > 0 && <div style={{ width: len(2), background: toCssColor(colors.line), flex: 'none' }} />}
+              {i > 0 && <div className="fwk-upgrade__divider" />}
               <button
                 type="button"
                 data-testid={BUTTON_TEST_IDS[button]}
                 disabled={downloading}
                 onClick={() => run(button)}
-                style={{
-                  ...textStyleToCss(font.bodyStyles.medium),
-                  flex: 1,
-                  minWidth: 0,
-                  border: 'none',
-                  background: 'transparent',
-                  color: buttonColor(button),
-                  cursor: downloading ? 'default' : 'pointer',
-                }}
+                className={`fwk-upgrade__button fwk-upgrade__button--${button}`}
+                style={textStyleToCss({ ...font.bodyStyles.medium, color: undefined })}
               >
                 {display(button)}
               </button>
@@ -293,7 +260,7 @@ function AppUpgradeDialogView({ dialog }: { dialog: AppUpgradeDialog }): ReactNo
         <LiquidLinearProgressIndicator
           value={progress / 100}
           valueColor={upgradeDialogProgressColor(colors)}
-          borderRadius={radius}
+          borderRadius="calc(var(--fwk-unit) * 10)"
           direction="vertical"
         />
       )}

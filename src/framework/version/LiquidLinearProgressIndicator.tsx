@@ -68,7 +68,8 @@ export function LiquidLinearProgressIndicator({
   value: number;
   valueColor?: ArgbColor;
   backgroundColor?: ArgbColor;
-  borderRadius?: number;
+  /** Pixels, or a CSS length. */
+  borderRadius?: number | string;
   direction?: 'vertical';
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);

@@ -1,22 +1,15 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { usePageSnapshot } from '@/framework/pages/BaseStatefulPage';
-import { toCssColor } from '@/framework/theme/Color';
-import { useTheme } from '@/framework/theme/ThemeScope';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { assetUrl } from '@/app/common/list/assetUrl';
 import type { AppBottomMenuTabPageState } from './AppBottomMenuTabPageState';
 import './mainMenu.css';
 
 export type { BottomMenuItem } from './AppBottomMenuTabPageState';
 
-/** Design sizes of the bar. */
+/** Design sizes of the bar (mainMenu.css draws them; the notch's radius is half the button and 4). */
 export const BAR_HEIGHT = 70;
 export const SCAN_BUTTON_SIZE = 56;
-/** Gap between the scan button and the edge of the bar's notch. */
-const NOTCH_MARGIN = 4;
-/** The empty slot in the middle of the bar. */
-const CENTER_SLOT = 20;
 
 export interface AppBottomMenuTabViewProps {
   vm: AppBottomMenuTabPageState;
@@ -33,23 +26,11 @@ export function AppBottomMenuTabView({
   floatingActionButton,
 }: AppBottomMenuTabViewProps): ReactNode {
   const { currentIndex, cachePageList, menuList } = usePageSnapshot(vm);
-  const { colors } = useTheme();
   const { translate } = useLanguage();
-  const len = ScreenDesignAdapter.getLength;
-  const barHeight = len(BAR_HEIGHT);
-  const notch = len(SCAN_BUTTON_SIZE / 2 + NOTCH_MARGIN);
-  // a mask: only its alpha counts
-  const mask = `radial-gradient(circle at 50% 0, transparent ${notch}px, black ${notch + 0.5}px)`;
   const items = menuList.map(({ iconPath, labelKey }, index) => {
     const current = index === currentIndex;
-    const color = toCssColor(current ? colors.bottomNavSelect : colors.bottomNavUnSelect);
+    // each tab's own picture, drawn in the tab's colour through a mask
     const icon = `url("${assetUrl(iconPath)}")`;
-    const size = len(22);
-    const text: CSSProperties = {
-      fontSize: ScreenDesignAdapter.getFontSize(current ? 13 : 12),
-      color,
-      lineHeight: 1.2,
-    };
     return (
       <button
         key={`tab-${index}`}
@@ -63,16 +44,9 @@ export function AppBottomMenuTabView({
         <span
           className="app-bottom-menu__icon"
           aria-hidden="true"
-          style={{
-            width: size,
-            height: size,
-            marginBottom: len(4),
-            backgroundColor: color,
-            WebkitMaskImage: icon,
-            maskImage: icon,
-          }}
+          style={{ WebkitMaskImage: icon, maskImage: icon }}
         />
-        <span style={text}>{translate(labelKey)}</span>
+        <span className="app-bottom-menu__label">{translate(labelKey)}</span>
       </button>
     );
   });
@@ -93,14 +67,10 @@ export function AppBottomMenuTabView({
           </div>
         ))}
       </div>
-      <div className="app-bottom-menu__bar-frame" style={{ height: barHeight }}>
-        <nav
-          className="app-bottom-menu__bar"
-          role="tablist"
-          style={{ height: barHeight, WebkitMaskImage: mask, maskImage: mask }}
-        >
+      <div className="app-bottom-menu__bar-frame">
+        <nav className="app-bottom-menu__bar" role="tablist">
           {items.slice(0, half)}
-          <span aria-hidden="true" style={{ width: len(CENTER_SLOT), flex: 'none' }} />
+          <span aria-hidden="true" className="app-bottom-menu__slot" />
           {items.slice(half)}
         </nav>
         <div className="app-bottom-menu__fab">{floatingActionButton}</div>

@@ -1,25 +1,20 @@
 import { Suspense, type ReactNode } from 'react';
 import { BaseStatefulPage, type PageViewProps } from '@/framework/pages/BaseStatefulPage';
-import { toCssColor } from '@/framework/theme/Color';
-import { useTheme } from '@/framework/theme/ThemeScope';
 import { useLanguage } from '@/framework/i18n/useLanguage';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import type { MainMenuPageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { assetUrl } from '@/app/common/list/assetUrl';
 import { MyNotificationPage, SettingsPage } from '@/app/alert';
 import { MyDevicePage } from '@/app/device/startup';
 import { settingShell } from '@/app/shell/routes/settingShell';
 import { TripPage } from '@/app/trip';
-import { AppBottomMenuTabView, SCAN_BUTTON_SIZE } from './AppBottomMenuTabPage';
+import { AppBottomMenuTabView } from './AppBottomMenuTabPage';
 import { MainMenuPageState } from './MainMenuPageState';
 
 export const SCAN_ICON = 'assets/images/business/device/activate_device/scan_icon.svg';
 
 /** The docked scan button, the target of the scan tutorials. */
 function ScanButton({ vm }: PageViewProps<MainMenuPageState>): ReactNode {
-  const { colors } = useTheme();
   const { translate } = useLanguage();
-  const size = ScreenDesignAdapter.getLength(SCAN_BUTTON_SIZE);
   return (
     <div ref={vm.activateDeviceKey} data-tutorial-target="activateDeviceTarget">
       <button
@@ -29,10 +24,9 @@ function ScanButton({ vm }: PageViewProps<MainMenuPageState>): ReactNode {
         data-testid="scan-button"
         data-tutorial-target="scanDeviceCodeTarget"
         aria-label={translate('app.common.a11y.scanDeviceCode')}
-        style={{ width: size, height: size, background: toCssColor(colors.primary.color) }}
         onClick={() => void vm.onScanButtonTap()}
       >
-        <img src={assetUrl(SCAN_ICON)} alt="" style={{ width: size * 0.45, height: size * 0.45 }} />
+        <img src={assetUrl(SCAN_ICON)} alt="" />
       </button>
     </div>
   );

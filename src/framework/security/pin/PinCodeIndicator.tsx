@@ -2,10 +2,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { FixedColors } from '@/framework/theme/FixedColors';
 import { toCssColor } from '@/framework/theme/Color';
+import './pinCode.css';
 
-/** How the dots look. */
+/** How the dots look (sizes in design units). */
 export interface PinCodeIndicatorStyle {
-  /** Border of an empty dot (CSS); none by default. */
+  /** Border of an empty dot (CSS); by default the PIN grey, the PIN red while an error shows. */
   border?: string;
   shape?: 'circle' | 'square';
   width?: number;
@@ -31,14 +32,12 @@ export function PinCodeIndicator({
     <div className="fwk-pin-dots" data-testid="pin-dots" data-filled={Math.min(value.length, count)}>
       {Array.from({ length: count }, (_, i) => {
         const filled = i < value.length;
+        // the caller's own look; the rest is pinCode.css
         const dot: CSSProperties = {
           width: len(width),
           height: len(height),
-          margin: `0 ${len(12)}px`,
           borderRadius: shape === 'circle' ? '50%' : 0,
-          boxSizing: 'border-box',
-          background: filled ? 'var(--fwk-color-primary)' : 'transparent',
-          border: filled ? 'none' : (border ?? 'none'),
+          border: filled ? 'none' : border,
         };
         return <span key={i} className="fwk-pin-dot" data-filled={filled} style={dot} />;
       })}

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n/useLanguage';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { PIN_GREY_COLOR } from './PinCodeIndicator';
 
 /** The keys in grid order; "space" is an empty cell. */
 export const PIN_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'space', '0', 'delete'] as const;
@@ -14,15 +12,9 @@ export function PinCodeKeyBoard({
   onDigit: (digit: string) => void;
   onDelete: () => void;
 }): ReactNode {
-  const len = (x: number) => ScreenDesignAdapter.getLength(x);
   const { translate } = useLanguage();
   return (
-    <div
-      className="fwk-pin-keyboard"
-      style={{ gap: len(20), padding: `0 ${len(35)}px` }}
-      role="group"
-      aria-label={translate('fwk.fwkUI.a11y.pinKeyboard')}
-    >
+    <div className="fwk-pin-keyboard" role="group" aria-label={translate('fwk.fwkUI.a11y.pinKeyboard')}>
       {PIN_KEYS.map((key) => {
         if (key === 'space') return <span key={key} />;
         if (key === 'delete') {
@@ -35,7 +27,7 @@ export function PinCodeKeyBoard({
               data-testid="pin-key-delete"
               onClick={onDelete}
             >
-              <DeleteLeftIcon size={len(32)} />
+              <DeleteLeftIcon />
             </button>
           );
         }
@@ -45,11 +37,6 @@ export function PinCodeKeyBoard({
             type="button"
             className="fwk-pin-key"
             data-testid={`pin-key-${key}`}
-            style={{
-              margin: len(6),
-              border: `0.5px solid ${PIN_GREY_COLOR}`,
-              fontSize: ScreenDesignAdapter.getFontSize(36),
-            }}
             onClick={() => onDigit(key)}
           >
             {key}
@@ -60,9 +47,9 @@ export function PinCodeKeyBoard({
   );
 }
 
-function DeleteLeftIcon({ size }: { size: number }): ReactNode {
+function DeleteLeftIcon(): ReactNode {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <svg className="fwk-pin-delete__icon" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
       <path d="M22 3H7c-.69 0-1.23.35-1.59.88L0 12l5.41 8.11c.36.53.9.89 1.59.89h15c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 16H7.07L2.4 12l4.66-7H22v14zm-11.59-2L14 13.41 17.59 17 19 15.59 15.41 12 19 8.41 17.59 7 14 10.59 10.41 7 9 8.41 12.59 12 9 15.59z" />
     </svg>
   );

@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BaseStatefulPage, usePageSnapshot, type PageViewProps } from '@/framework/pages/BaseStatefulPage';
 import { textStyleToCss } from '@/framework/theme/TextStyle';
 import { useFontStyle } from '@/framework/theme/ThemeScope';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { PinCodeLogic } from './PinCodeLogic';
 import { PIN_ERROR_COLOR, PIN_GREY_COLOR, PinCodeIndicator } from './PinCodeIndicator';
 import { PinCodeKeyBoard } from './PinCodeKeyBoard';
@@ -71,10 +70,11 @@ export function PinCodePageView({
   icon,
 }: PageViewProps<PinCodeLogic> & { icon?: () => ReactNode }): ReactNode {
   const snapshot = usePageSnapshot(vm);
+  // the theme's font styles, and the framework's fixed PIN colours for pinCode.css
   const font = useFontStyle();
-  const len = (x: number) => ScreenDesignAdapter.getLength(x);
   const hasError = snapshot.errorMsg !== '';
   const body = textStyleToCss(font.bodyStyles.regular);
+  const colours = { '--fwk-pin-grey': PIN_GREY_COLOR, '--fwk-pin-error': PIN_ERROR_COLOR } as CSSProperties;
 
   return (
     <div
@@ -82,38 +82,30 @@ export function PinCodePageView({
       data-testid="pin-code-page"
       data-mode={snapshot.type}
       data-change={vm.isChange}
+      data-error={hasError}
+      style={colours}
     >
       {vm.isChange && (
         <button
           type="button"
           className="fwk-pin-cancel"
           data-testid="pin-cancel"
-          style={{ ...body, top: len(12), left: len(12) }}
+          style={body}
           onClick={() => void vm.onCancel()}
         >
           {snapshot.cancelText}
         </button>
       )}
-      <div className="fwk-pin-icon" style={{ width: len(130), marginTop: len(96) }}>
-        {icon?.()}
-      </div>
-      <p
-        className="fwk-pin-description"
-        data-testid="pin-description"
-        style={{ ...body, margin: `${len(45)}px ${len(24)}px ${len(24)}px` }}
-      >
+      <div className="fwk-pin-icon">{icon?.()}</div>
+      <p className="fwk-pin-description" data-testid="pin-description" style={body}>
         {snapshot.description}
       </p>
-      <PinCodeIndicator
-        count={vm.digitCount}
-        value={snapshot.value}
-        style={{ border: `${hasError ? 1 : 0.5}px solid ${hasError ? PIN_ERROR_COLOR : PIN_GREY_COLOR}` }}
-      />
+      <PinCodeIndicator count={vm.digitCount} value={snapshot.value} />
       <p
         className="fwk-pin-error"
         role="alert"
         data-testid="pin-error"
-        style={{ ...textStyleToCss(font.captionStyle), margin: `${len(12)}px ${len(24)}px` }}
+        style={textStyleToCss(font.captionStyle)}
       >
         {snapshot.errorMsg}
       </p>
