@@ -4,8 +4,8 @@ import { toCssColor } from '@/framework/theme/Color';
 import { FixedColors } from '@/framework/theme/FixedColors';
 import { colorSetKind } from '@/framework/theme/ThemeColors';
 import { CurrentFontStyle } from '@/framework/theme/UDFontStyle';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import type { SimpleLaunchPageState, SimpleLaunchProvider } from './SimpleLaunchPageState';
+import './launch.css';
 
 export { SimpleLaunchPageState, SimpleLaunchProvider } from './SimpleLaunchPageState';
 
@@ -24,14 +24,9 @@ function LaunchMessage({ provider }: { provider: SimpleLaunchProvider }) {
   );
   const style = CurrentFontStyle.get();
   const size = style.language === 'zh' ? 11 : 12;
+  // the current font style's family and size; the rest is launch.css
   return (
-    <span
-      style={{
-        fontFamily: style.fontFamily || undefined,
-        fontSize: style.getFontSize(size),
-        fontWeight: 400,
-      }}
-    >
+    <span style={{ fontFamily: style.fontFamily || undefined, fontSize: style.getFontSize(size) }}>
       {message}
     </span>
   );
@@ -59,41 +54,14 @@ export function SimpleLaunchPageView({
   background,
   welcome = null,
 }: SimpleLaunchPageViewProps): ReactNode {
-  const page: CSSProperties = {
-    position: 'relative',
-    width: '100%',
-    height: '100%',
-    overflow: 'hidden',
-    backgroundColor: launchBackground(vm),
-    transition: 'background-color 200ms',
-  };
-  const layer: CSSProperties = { position: 'absolute', inset: 0 };
+  const page = { '--fwk-launch-bg': launchBackground(vm) } as CSSProperties;
   return (
-    <div style={page}>
-      <div style={layer}>{background}</div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: ScreenDesignAdapter.getAdapterLength(50),
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
+    <div className="fwk-launch" style={page}>
+      <div className="fwk-launch__layer">{background}</div>
+      <div className="fwk-launch__message">
         <LaunchMessage provider={vm.launchProvider} />
       </div>
-      <div
-        style={{
-          ...layer,
-          display: 'flex',
-          alignItems: 'flex-end',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        {welcome}
-      </div>
+      <div className="fwk-launch__layer fwk-launch__welcome">{welcome}</div>
     </div>
   );
 }

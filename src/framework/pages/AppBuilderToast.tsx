@@ -2,8 +2,8 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { toCssColor } from '@/framework/theme/Color';
 import { useTheme } from '@/framework/theme/ThemeScope';
 import { clock } from '@/framework/utils/Clock';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { FixedColors } from '@/framework/theme/FixedColors';
+import './toast.css';
 
 /** How long a toast stays, and how long it takes to show or hide. */
 export const TOAST_DURATION_MS = 2300;
@@ -75,31 +75,17 @@ export function ToastHost(): ReactNode {
   const toast = useSyncExternalStore(AppToast.subscribe, getSnapshot, getSnapshot);
   const { data } = useTheme();
   if (!toast) return null;
-  const style: CSSProperties = {
-    position: 'absolute',
-    left: '50%',
-    bottom: 30,
-    transform: 'translateX(-50%)',
-    maxWidth: 'calc(100% - 32px)',
-    boxSizing: 'border-box',
-    background: toCssColor(data.backgroundColor),
-    borderRadius: 20,
-    color: toCssColor(FixedColors.white),
-    fontSize: 15,
-    fontWeight: 400,
-    textAlign: 'center',
-    direction: 'ltr',
-    padding: `${ScreenDesignAdapter.getAdapterLength(10)}px ${ScreenDesignAdapter.getAdapterLength(16)}px`,
-    pointerEvents: 'none',
+  // the theme's colours, and the fade in and out timed with the toast's own timers
+  const style = {
+    '--fwk-toast-bg': toCssColor(data.backgroundColor),
+    '--fwk-toast-text': toCssColor(FixedColors.white),
     opacity: toast.phase === 'shown' ? 1 : 0,
     transition: `opacity ${TOAST_ANIMATION_MS}ms ease`,
     animation: toast.phase === 'shown' ? `fwk-toast-in ${TOAST_ANIMATION_MS}ms ease` : undefined,
-    zIndex: 1000,
-  };
+  } as CSSProperties;
   return (
-    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 1000 }} aria-live="polite">
-      <style>{'@keyframes fwk-toast-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
-      <div key={toast.id} role="status" data-testid="fwk-toast" style={style}>
+    <div className="fwk-toast-layer" aria-live="polite">
+      <div key={toast.id} role="status" data-testid="fwk-toast" className="fwk-toast" style={style}>
         {toast.message}
       </div>
     </div>

@@ -1,35 +1,33 @@
 import type { ReactNode } from 'react';
 import { BaseStatefulPage, usePageSnapshot, type PageViewProps } from '@/framework/pages/BaseStatefulPage';
 import { NavigationBarScaffold } from '@/framework/pages/NavigationBarPage';
-import { textStyleToCss, toCssColor, useFontStyle, useTheme } from '@/framework/theme';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { textStyleToCss, useFontStyle } from '@/framework/theme';
 import {
   LanguageListPageState,
   storedLanguageRecord,
   type LanguageCodeRecord,
 } from './LanguageListPageState';
+import './pages.css';
 
 export { LanguageListPageState, type LanguageCodeRecord, type LanguageRow } from './LanguageListPageState';
 
-const s = (x: number) => ScreenDesignAdapter.getLength(x);
-
-function CheckMark({ color }: { color: string }): ReactNode {
+function CheckMark(): ReactNode {
   return (
-    <svg width={s(20)} height={s(20)} viewBox="0 0 24 24" aria-hidden="true" data-testid="language-check">
-      <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={color} />
+    <svg className="fwk-language__check" viewBox="0 0 24 24" aria-hidden="true" data-testid="language-check">
+      <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="currentColor" />
     </svg>
   );
 }
 
 function LanguageListPageView({ vm }: PageViewProps<LanguageListPageState>): ReactNode {
   const snapshot = usePageSnapshot(vm);
-  const { colors } = useTheme();
   const font = useFontStyle();
   const stored = snapshot.storedCode;
-  const primary = toCssColor(colors.primary.color);
+  // the theme's font style; its colour comes from pages.css (the primary colour when marked)
+  const rowText = textStyleToCss({ ...font.smallBodyStyles.medium, color: undefined });
   return (
     <NavigationBarScaffold {...snapshot}>
-      <ul role="listbox" aria-label={snapshot.title} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      <ul role="listbox" aria-label={snapshot.title} className="fwk-language">
         {snapshot.rows.map((row) => {
           const marked = row.code === stored;
           return (
@@ -39,25 +37,10 @@ function LanguageListPageView({ vm }: PageViewProps<LanguageListPageState>): Rea
               aria-selected={marked}
               data-code={row.code}
               onClick={() => void vm.choose(row)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                minHeight: s(52),
-                padding: `0 ${s(16)}px`,
-                borderBottom: `1px solid ${toCssColor(colors.line)}`,
-                cursor: 'pointer',
-              }}
+              className="fwk-language__row"
             >
-              <span
-                style={{
-                  ...textStyleToCss(font.smallBodyStyles.medium),
-                  color: marked ? primary : toCssColor(colors.text.color),
-                }}
-              >
-                {row.label}
-              </span>
-              {marked ? <CheckMark color={primary} /> : null}
+              <span style={rowText}>{row.label}</span>
+              {marked ? <CheckMark /> : null}
             </li>
           );
         })}

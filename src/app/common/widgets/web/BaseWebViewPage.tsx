@@ -5,14 +5,12 @@ import {
   usePageSnapshot,
   type PageViewProps,
 } from '@/framework/pages';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { CommonTitleBar } from '../bar/CommonTitleBar';
 import { CustomBackButton } from '../bar/CustomBackButton';
 import { BaseWebViewPageState } from './BaseWebViewPageState';
 import { InAppWebView, type InAppWebViewProps } from './InAppWebView';
 import type { WebPageKind } from './webPageKind';
-
-const s = (x: number) => ScreenDesignAdapter.getLength(x);
+import './webView.css';
 
 function BaseWebViewPageView({ vm }: PageViewProps<BaseWebViewPageState>): ReactNode {
   const bar = usePageSnapshot(vm);
@@ -21,14 +19,7 @@ function BaseWebViewPageView({ vm }: PageViewProps<BaseWebViewPageState>): React
       {...bar}
       appBar={<CommonTitleBar title={bar.title} leading={<CustomBackButton />} />}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: `${s(4)}px ${s(2)}px ${s(8)}px`,
-          background: 'var(--app-color-light-surface)',
-          overflow: 'hidden',
-        }}
-      >
+      <div className="app-web-page">
         <InAppWebView
           url={vm.address}
           siteAddress={vm.siteAddress}

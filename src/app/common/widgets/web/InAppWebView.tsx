@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { clock } from '@/framework/utils/Clock';
 import { isOnSite } from './webPageKind';
+import './webView.css';
 
 /** How long a page may take before its load counts as failed. */
 export const WEB_VIEW_LOAD_TIMEOUT_MS = 30_000;
@@ -15,7 +16,8 @@ export interface InAppWebViewProps {
   onLoadError: (message: string) => void;
   /** Reads the address before the frame shows it, to tell a failure the frame would hide. */
   probe?: (url: string, signal: AbortSignal) => Promise<void>;
-  title?: string;
+  /** The frame's accessible name: the page's translated title. */
+  title: string;
 }
 
 /** Checks that the address answers: a network failure or an HTTP error status rejects. */
@@ -109,17 +111,17 @@ export function InAppWebView({
   }, [url, siteAddress]);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div className="app-web-view">
       {shown ? (
         <iframe
           ref={frame}
           key={shown}
           src={shown}
-          title={title ?? 'web page'}
+          title={title}
           data-testid="in-app-web-view"
           sandbox="allow-scripts allow-same-origin allow-popups allow-forms"
           referrerPolicy="no-referrer"
-          style={{ border: 'none', width: '100%', height: '100%', display: 'block', overflowX: 'hidden' }}
+          className="app-web-view__frame"
           onLoad={() => {
             stopTimer();
             // A page of the site's own origin that went off the site is brought back. (Across

@@ -165,6 +165,7 @@ describe('web page', () => {
       RootNavigator.show(() => (
         <InAppWebView
           url="https://elsewhere.example/tou.htm"
+          title="Terms of Use"
           siteAddress={site}
           probe={asked}
           onLoadStart={() => {}}
