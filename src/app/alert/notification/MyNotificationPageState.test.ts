@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deferred } from '@/test/deferred';
+import { FakeListTabServices } from '@/app/common/list/listTabTestKit';
 import { AlarmEntity, AlertCountEntity, MyAlertListEntity } from '@/app/data/entities';
 import type { AlarmSearchRequestBody } from '@/app/data/services';
 import { TripDetailPageParam } from '@/app/trip/routeParams';
@@ -26,18 +27,12 @@ const alarm = (i: number, extra: Record<string, unknown> = {}) =>
   });
 
 /** A back-end of `total` alarms; records bodies, events and pushes. */
-class FakeServices implements MyNotificationPageServices {
+class FakeServices extends FakeListTabServices implements MyNotificationPageServices {
   total = 3;
   bodies: AlarmSearchRequestBody[] = [];
-  events: [string, Record<string, string> | undefined][] = [];
-  pushes: [string, unknown][] = [];
-  alerts: string[] = [];
   widget: AlertCountEntity[] = [];
   counts: AlertCountEntity | Error = AlertCountEntity.fromJson({ TD: 3, HD: 0, DO: 12 });
-  searchFailure: Error | undefined;
   held: Deferred<void> | undefined;
-  recoveries = 0;
-  tab = 0;
 
   async searchAlarm(_c: unknown, _h: boolean, body: AlarmSearchRequestBody) {
     this.bodies.push(structuredClone(body));
@@ -60,28 +55,6 @@ class FakeServices implements MyNotificationPageServices {
   }
   async updateWidget(_c: unknown, counts: AlertCountEntity) {
     this.widget.push(counts);
-  }
-  async handleUnauthorized<T>(_c: unknown, retry: () => Promise<T>) {
-    this.recoveries += 1;
-    this.searchFailure = undefined;
-    return retry();
-  }
-  async showErrorAlert(_c: unknown, message: string) {
-    this.alerts.push(message);
-  }
-  async showCommonDialog() {}
-  openLoading() {
-    return () => {};
-  }
-  async push<T>(_c: unknown, path: string, param?: unknown) {
-    this.pushes.push([path, param]);
-    return undefined as T;
-  }
-  logEvent(name: string, parameters?: Record<string, string>) {
-    this.events.push([name, parameters]);
-  }
-  currentMenuTabIndex() {
-    return this.tab;
   }
 }
 

@@ -1,7 +1,12 @@
-import { createRef, type RefObject } from 'react';
+import { createRef } from 'react';
 import { AlarmEntity, AlertCountEntity } from '@/app/data/entities';
 import { alarmSearchRequestBody } from '@/app/data/services';
-import { BaseListPageState, type BaseListSnapshot, type PageLoad } from '@/app/common/list';
+import {
+  ListTabPageState,
+  type BaseListSnapshot,
+  type ListTabPageProps,
+  type PageLoad,
+} from '@/app/common/list';
 import { TripEntity } from '@/app/data/entities';
 import { TripDetailPageParam } from '@/app/trip/routeParams';
 import { logger } from '@/framework/log/FwkLogger';
@@ -31,12 +36,7 @@ export interface NotificationTabState {
   startNotificationTutorial(): Promise<void> | void;
 }
 
-export interface MyNotificationPageProps {
-  /** Set by the page to its state while it lives (the main menu starts the tutorial through it). */
-  stateRef?: RefObject<NotificationTabState | null>;
-  /** Forces the tutorial even when it was done before. */
-  isStartTutorial: boolean;
-}
+export type MyNotificationPageProps = ListTabPageProps<NotificationTabState>;
 
 export interface MyNotificationPageSnapshot extends BaseListSnapshot<AlertInfoViewModel> {
   readonly alertCount: AlertCountEntity;
@@ -50,29 +50,31 @@ export interface MyNotificationPageSnapshot extends BaseListSnapshot<AlertInfoVi
  * them with a filter to one type's alarms of the last 24 hours, and a tap opening the alarm's trip.
  */
 export class MyNotificationPageState
-  extends BaseListPageState<AlarmEntity, AlertInfoViewModel, MyNotificationPageSnapshot>
+  extends ListTabPageState<
+    AlarmEntity,
+    AlertInfoViewModel,
+    MyNotificationPageSnapshot,
+    MyNotificationPageServices,
+    NotificationTabState
+  >
   implements NotificationTabState
 {
   readonly languagePageKey = 'app.alert';
   readonly alertListKey = createRef<HTMLDivElement>();
   readonly alertButtonsKey = createRef<HTMLDivElement>();
   readonly guide: NotificationGuideMixin;
-  isStartTutorial = false;
   alertCount = new AlertCountEntity();
   /** Start of the window sent with a type filter. */
   startTime: Date | null = null;
   /** End of the window sent with a type filter: the page's creation, moved by each pull-to-refresh. */
   _currentEndTimeFlag = new Date(0);
-  _languageCode = '';
   alertType: FilterAlertType | null = null;
-  /** Only the newest list request writes: a filter tap drops what an older one answers. */
-  private listGeneration = 0;
 
   constructor(
-    readonly props: MyNotificationPageProps,
-    readonly pageServices: MyNotificationPageServices = defaultMyNotificationPageServices,
+    props: MyNotificationPageProps,
+    pageServices: MyNotificationPageServices = defaultMyNotificationPageServices,
   ) {
-    super();
+    super(props, pageServices);
     this.guide = new NotificationGuideMixin(this);
   }
 
@@ -96,21 +98,12 @@ export class MyNotificationPageState
     return this.display('withinRangeNotificationTitle').replace('{0}', wording);
   }
 
-  /** The texts follow a language switch without a reload. */
-  private followLanguage(): void {
-    const code = this.translator.currentLanguage.languageCodeWithScript;
-    if (code === this._languageCode) return;
-    const wasSet = this._languageCode !== '';
-    this._languageCode = code;
-    if (wasSet) this.vmList = AlertInfoViewModel.convertForAlertList(this.translator, this.entityList);
+  protected override convertList(entities: readonly AlarmEntity[]): AlertInfoViewModel[] {
+    return AlertInfoViewModel.convertForAlertList(this.translator, entities);
   }
 
   override initState(): void {
     this._currentEndTimeFlag = new Date(clock().now());
-    this.isStartTutorial = this.props.isStartTutorial;
-    this._languageCode = this.translator.currentLanguage.languageCodeWithScript;
-    this.publishTo(this.props.stateRef);
-    this.own(() => void (this.listGeneration += 1));
     super.initState();
   }
 
@@ -150,10 +143,11 @@ export class MyNotificationPageState
     load,
     isHandleError = false,
   }: { load?: PageLoad; isHandleError?: boolean } = {}): Promise<void> {
-    const id = ++this.listGeneration;
+    // only the newest list request writes: a filter tap drops what an older one answers
+    const isNewest = this.startListRequest();
     const page = load?.page ?? this.currentPage;
     const reply = await this.pageServices.searchAlarm(this.context, isHandleError, this.requestBody(page));
-    if (id !== this.listGeneration || load?.isStale || !this.mounted) return;
+    if (!isNewest() || load?.isStale) return;
     if (!reply) {
       this.showNoSignal();
       return;

@@ -7,6 +7,8 @@ export {
   type PageLoad,
 } from './BaseListPageState';
 export { BaseListView, type BaseListViewProps } from './BaseListPage';
+export { ListTabPageState, type ListTabPageProps } from './ListTabPageState';
+export { defaultListTabServices, type ListTabServices } from './ListTabServices';
 export { CustomNoDataWidget, CONNECT_ERROR_IMAGE, type CustomNoDataWidgetProps } from './CustomNoDataWidget';
 export {
   defaultScaffoldServices,

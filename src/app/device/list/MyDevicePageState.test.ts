@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Deferred } from '@/test/deferred';
+import { FakeListTabServices } from '@/app/common/list/listTabTestKit';
 import {
   AllDeviceEntity,
   DeviceEntity,
@@ -30,12 +31,9 @@ const active = (id: string) =>
   );
 
 /** A back-end with a device list; records bodies, events, pushes and alerts. */
-class FakeServices implements DevicePageServices {
+class FakeServices extends FakeListTabServices implements DevicePageServices {
   devices: DeviceEntity[] = [active('D1'), active('D2')];
   bodies: DeviceSearchRequestBody[] = [];
-  events: [string, Record<string, string> | undefined][] = [];
-  pushes: [string, unknown][] = [];
-  alerts: string[] = [];
   monitoring: [string, string | undefined, boolean][] = [];
   monitorAnswer = true;
   statistics: DeviceStatisticsDataEntity | Error = DeviceStatisticsDataEntity.fromJson({
@@ -43,12 +41,9 @@ class FakeServices implements DevicePageServices {
     minBalance: 0,
     maxBalance: 100,
   });
-  searchFailure: Error | undefined;
   /** Replies held back until the test settles them, in request order. */
   held: Deferred<void>[] | undefined;
-  pushAnswer: unknown;
-  recoveries = 0;
-  tab = 1;
+  override tab = 1;
 
   async searchDevice(_c: unknown, _h: boolean, body: DeviceSearchRequestBody) {
     this.bodies.push(structuredClone(body));
@@ -71,28 +66,6 @@ class FakeServices implements DevicePageServices {
   }
   async getAutoCompleteList() {
     return [];
-  }
-  async handleUnauthorized<T>(_c: unknown, retry: () => Promise<T>) {
-    this.recoveries += 1;
-    this.searchFailure = undefined;
-    return retry();
-  }
-  async showErrorAlert(_c: unknown, message: string) {
-    this.alerts.push(message);
-  }
-  async showCommonDialog() {}
-  openLoading() {
-    return () => {};
-  }
-  async push<T>(_c: unknown, path: string, param?: unknown) {
-    this.pushes.push([path, param]);
-    return this.pushAnswer as T;
-  }
-  logEvent(name: string, parameters?: Record<string, string>) {
-    this.events.push([name, parameters]);
-  }
-  currentMenuTabIndex() {
-    return this.tab;
   }
 }
 

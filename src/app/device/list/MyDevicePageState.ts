@@ -1,7 +1,12 @@
-import { createRef, type RefObject } from 'react';
+import { createRef } from 'react';
 import type { DeviceEntity, DeviceStatisticsDataEntity } from '@/app/data/entities';
 import { deviceListRequestBody } from '@/app/data/services';
-import { BaseListPageState, type BaseListSnapshot, type PageLoad } from '@/app/common/list';
+import {
+  ListTabPageState,
+  type BaseListSnapshot,
+  type ListTabPageProps,
+  type PageLoad,
+} from '@/app/common/list';
 import { logger } from '@/framework/log/FwkLogger';
 import { DeviceRoutePaths } from '../devicePaths';
 import { DEVICE_TAB_INDEX, DeviceLandingGuideMixin } from '../tutorial/DeviceLandingGuideMixin';
@@ -25,12 +30,7 @@ export interface DeviceTabState {
   startDeviceTutorialFlow(): Promise<void> | void;
 }
 
-export interface MyDevicePageProps {
-  /** Set by the page to its state while it lives (the main menu starts the tutorial through it). */
-  stateRef?: RefObject<DeviceTabState | null>;
-  /** Forces the device tutorial even when it was done before. */
-  isStartTutorial: boolean;
-}
+export type MyDevicePageProps = ListTabPageProps<DeviceTabState>;
 
 export interface MyDevicePageSnapshot extends BaseListSnapshot<DeviceItemVM> {
   readonly statisticsData: DeviceStatisticsDataEntity | undefined;
@@ -46,28 +46,27 @@ export interface MyDevicePageSnapshot extends BaseListSnapshot<DeviceItemVM> {
  * device's activation or its current trip.
  */
 export class MyDevicePageState
-  extends BaseListPageState<DeviceEntity, DeviceItemVM, MyDevicePageSnapshot>
+  extends ListTabPageState<
+    DeviceEntity,
+    DeviceItemVM,
+    MyDevicePageSnapshot,
+    DevicePageServices,
+    DeviceTabState
+  >
   implements DeviceTabState
 {
   readonly languagePageKey = 'app.device';
   /** The first card and its switch, the device tutorial's targets. */
   readonly deviceCardKey = createRef<HTMLDivElement>();
   readonly monitorSwitchKey = createRef<HTMLButtonElement>();
-  isStartTutorial = false;
   statisticsData: DeviceStatisticsDataEntity | undefined;
   tags: string[] = [];
   balanceFrom: number | undefined;
   balanceTo: number | undefined;
-  _languageCode = '';
-  /** Only the newest list request writes: a filter or reload drops what an older one answers. */
-  private listGeneration = 0;
   private listsShown = 0;
 
-  constructor(
-    readonly props: MyDevicePageProps,
-    readonly pageServices: DevicePageServices = defaultDevicePageServices,
-  ) {
-    super();
+  constructor(props: MyDevicePageProps, pageServices: DevicePageServices = defaultDevicePageServices) {
+    super(props, pageServices);
   }
 
   override get pageName(): string {
@@ -98,21 +97,12 @@ export class MyDevicePageState
     };
   }
 
-  /** A language switch makes the view models again from the entities held (no request). */
-  private followLanguage(): void {
-    const code = this.translator.currentLanguage.languageCodeWithScript;
-    if (code === this._languageCode) return;
-    const wasSet = this._languageCode !== '';
-    this._languageCode = code;
-    if (wasSet) this.vmList = DeviceItemVM.convertDeviceList(this.translator, this.entityList);
+  protected override convertList(entities: readonly DeviceEntity[]): DeviceItemVM[] {
+    return DeviceItemVM.convertDeviceList(this.translator, entities);
   }
 
   override initState(): void {
     markOnce('device-tab-opened');
-    this.isStartTutorial = this.props.isStartTutorial;
-    this._languageCode = this.translator.currentLanguage.languageCodeWithScript;
-    this.publishTo(this.props.stateRef);
-    this.own(() => void (this.listGeneration += 1));
     super.initState();
   }
 
@@ -140,10 +130,11 @@ export class MyDevicePageState
     load,
     isHandleError = false,
   }: { load?: PageLoad; isHandleError?: boolean } = {}): Promise<void> {
-    const id = ++this.listGeneration;
+    // only the newest list request writes: a filter or reload drops what an older one answers
+    const isNewest = this.startListRequest();
     const body = deviceListRequestBody(this.tags, this.balanceFrom, this.balanceTo);
     const reply = await this.pageServices.searchDevice(this.context, isHandleError, body);
-    if (id !== this.listGeneration || load?.isStale || !this.mounted) return;
+    if (!isNewest() || load?.isStale) return;
     if (!reply) return;
     markOnce('device-list-answer');
     if (!reply.devices) logger.error('[DEVICE] the device list answer has no device list: shown as empty');
