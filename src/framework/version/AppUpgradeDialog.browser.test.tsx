@@ -13,20 +13,28 @@ import { PageScope, usePage, usePageContext } from '@/framework/pages/BaseStatef
 import { PageStack } from '@/framework/pages/PageStack';
 import type { PageContext } from '@/framework/pages/BaseStatefulPageState';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { setExternalUrlOpenerForTesting } from './ExternalUrl';
 import { VersionInfoEntity } from './VersionEntities';
 import { VersionControlService, type VersionCheckOutcome } from './VersionControlService';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+/** A channel with a fixed latest version whose addresses go to `opened`. */
 class FixedChannel extends VersionControlService {
   constructor(private readonly latest: VersionInfoEntity) {
-    super({
-      url: 'https://v.example',
-      params: {},
-      serviceType: VersionUpgradeServiceType.azure,
-      channel: VersionUpgradeChannel.webBrowser,
-    });
+    super(
+      {
+        url: 'https://v.example',
+        params: {},
+        serviceType: VersionUpgradeServiceType.azure,
+        channel: VersionUpgradeChannel.webBrowser,
+      },
+      {
+        openUrl: async (url) => {
+          opened.push(url);
+          return openResult;
+        },
+      },
+    );
   }
   override async getCurrentVerNum() {
     return '1.0.0.1';
@@ -96,10 +104,6 @@ beforeEach(async () => {
   pageContext = undefined;
   opened = [];
   openResult = true;
-  setExternalUrlOpenerForTesting(async (url) => {
-    opened.push(url);
-    return openResult;
-  });
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
@@ -110,7 +114,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await act(async () => root?.unmount());
   host.remove();
-  setExternalUrlOpenerForTesting(undefined);
   AppToast.dismiss();
 });
 

@@ -37,19 +37,18 @@ const defaultOpener: ExternalUrlOpener = async (address) => {
   return true;
 };
 
-let opener: ExternalUrlOpener = defaultOpener;
-
-/** Answers whether the address could be opened; a refused address is never handed on. */
-export async function openExternalUrl(address: string): Promise<boolean> {
+/**
+ * Answers whether the address could be opened (by `opener`, else outside the app); a refused
+ * address is never handed on.
+ */
+export async function openExternalUrl(
+  address: string,
+  opener: ExternalUrlOpener = defaultOpener,
+): Promise<boolean> {
   if (!isSafeExternalUrl(address)) return false;
   try {
     return await opener(address);
   } catch {
     return false;
   }
-}
-
-/** Tests only: replace how addresses are opened (undefined restores the real one). */
-export function setExternalUrlOpenerForTesting(replacement: ExternalUrlOpener | undefined): void {
-  opener = replacement ?? defaultOpener;
 }

@@ -7,7 +7,7 @@ import type { ClientHttpRequest, ClientInitOptions } from '@/framework/network/C
 import { readPackageInfo } from '@/framework/network/PackageInfo';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
-import { isSafeExternalUrl, openExternalUrl } from './ExternalUrl';
+import { isSafeExternalUrl, openExternalUrl, type ExternalUrlOpener } from './ExternalUrl';
 import { VersionInfoEntity } from './VersionEntities';
 import { VersionUpgradeError, VersionUpgradeException } from './VersionUpgradeError';
 import { compareVersion, convertDescriptionToString, isEmptyVersion } from './versionRules';
@@ -41,11 +41,13 @@ const presentWithNavigator: UpgradeDialogPresenter = async (service, context, re
   await presentUpgradeDialog(service, context, record);
 };
 
-let presenter: UpgradeDialogPresenter = presentWithNavigator;
-
-/** Tests only: replace how the upgrade dialog is shown (undefined restores the navigator's). */
-export function setUpgradeDialogPresenterForTesting(replacement: UpgradeDialogPresenter | undefined): void {
-  presenter = replacement ?? presentWithNavigator;
+/**
+ * How a version service meets the user. The defaults show the dialog through the navigator and
+ * open addresses outside the app (the phone's browser, a new tab here); tests hand in their own.
+ */
+export interface VersionControlUi {
+  presentDialog?: UpgradeDialogPresenter;
+  openUrl?: ExternalUrlOpener;
 }
 
 interface RunningCheck {
@@ -77,9 +79,13 @@ export abstract class VersionControlService {
   readonly versionConfig: VersionConfig | null;
   private client: ClientHttpRequest | undefined;
   private running: RunningCheck | undefined;
+  private readonly presentDialog: UpgradeDialogPresenter;
+  private readonly openUrl: ExternalUrlOpener | undefined;
 
-  constructor(versionConfig: VersionConfig | null = FWKConfig().versionConfig) {
+  constructor(versionConfig: VersionConfig | null = FWKConfig().versionConfig, ui: VersionControlUi = {}) {
     this.versionConfig = versionConfig;
+    this.presentDialog = ui.presentDialog ?? presentWithNavigator;
+    this.openUrl = ui.openUrl;
   }
 
   /** The channel's latest version, converted to the common record. */
@@ -181,7 +187,7 @@ export abstract class VersionControlService {
         if (this.isEmptyVersion(record)) return 'noUpgrade';
         try {
           this.requireConfig();
-          await presenter(this, context, record);
+          await this.presentDialog(this, context, record);
         } catch (cause) {
           throw new VersionUpgradeException(VersionUpgradeError.checkVersionFailed, { cause });
         }
@@ -241,7 +247,7 @@ export abstract class VersionControlService {
     onSuccess: () => void,
     onFailure: (error: VersionUpgradeError) => void,
   ): Promise<void> {
-    if (await openExternalUrl(address)) onSuccess();
+    if (await openExternalUrl(address, this.openUrl)) onSuccess();
     else onFailure(VersionUpgradeError.launchUrlFailed);
   }
 }

@@ -15,7 +15,7 @@ import {
   type FerrowStoreResponseEntity,
   type PelmoStoreResponseData,
 } from './VersionEntities';
-import { VersionControlService } from './VersionControlService';
+import { VersionControlService, type VersionControlUi } from './VersionControlService';
 
 /** The common part of the `azure` and in-house store replies. */
 function fromPlainReply(
@@ -77,8 +77,11 @@ export class PelmoStoreService extends VersionControlService {
   readonly path = PELMO_UPGRADE_PATH;
   private readonly iosPrefixEncoded: string;
 
-  constructor(versionConfig?: VersionConfig | null, options: { iosPrefixEncoded?: string } = {}) {
-    super(versionConfig === undefined ? FWKConfig().versionConfig : versionConfig);
+  constructor(
+    versionConfig?: VersionConfig | null,
+    options: { iosPrefixEncoded?: string } & VersionControlUi = {},
+  ) {
+    super(versionConfig === undefined ? FWKConfig().versionConfig : versionConfig, options);
     this.iosPrefixEncoded = options.iosPrefixEncoded ?? PELMO_IOS_PREFIX_ENCODED;
   }
 

@@ -4,8 +4,8 @@ export { registerVersionControl } from './AppVersion';
 export {
   VersionControlService,
   VERSION_CHECK_TIMEOUT_MS,
-  setUpgradeDialogPresenterForTesting,
   type UpgradeDialogPresenter,
+  type VersionControlUi,
   type VersionCheckOptions,
   type VersionCheckOutcome,
 } from './VersionControlService';
@@ -29,7 +29,7 @@ export {
 } from './VersionEntities';
 export { VersionUpgradeError, VersionUpgradeException } from './VersionUpgradeError';
 export { compareVersion, convertDescriptionToString, isEmptyVersion } from './versionRules';
-export { isSafeExternalUrl, openExternalUrl, setExternalUrlOpenerForTesting } from './ExternalUrl';
+export { isSafeExternalUrl, openExternalUrl, type ExternalUrlOpener } from './ExternalUrl';
 export {
   BackgroundDownloader,
   registerDownloader,

@@ -29,8 +29,7 @@ import {
   convertDescriptionToString,
   decodePelmoPrefix,
   isEmptyVersion,
-  setExternalUrlOpenerForTesting,
-  setUpgradeDialogPresenterForTesting,
+  type UpgradeDialogPresenter,
 } from './index';
 import { wavePoints } from './LiquidLinearProgressIndicator';
 
@@ -344,6 +343,8 @@ describe('check with dialog', () => {
   let shown: VersionInfoEntity[];
   let closeDialog: () => void;
   const events: string[] = [];
+  /** How the service shows its dialog; a test may replace it. */
+  let present: UpgradeDialogPresenter;
 
   beforeEach(async () => {
     setPackageInfoForTesting({ version: '1.0.5', buildNumber: '23' });
@@ -355,20 +356,17 @@ describe('check with dialog', () => {
     SharePreferenceService.resetForTesting();
     await SharePreferenceService.instance.init();
     SharePreferenceService.instance.loadAll();
-    service = new FakeChannel(config('https://v.example'));
+    service = new FakeChannel(config('https://v.example'), { presentDialog: (...a) => present(...a) });
     shown = [];
     events.length = 0;
-    setUpgradeDialogPresenterForTesting(
-      (_s, _c, record) =>
-        new Promise<void>((resolve) => {
-          shown.push(record);
-          events.push('dialog');
-          closeDialog = resolve;
-        }),
-    );
+    present = (_s, _c, record) =>
+      new Promise<void>((resolve) => {
+        shown.push(record);
+        events.push('dialog');
+        closeDialog = resolve;
+      });
   });
   afterEach(() => {
-    setUpgradeDialogPresenterForTesting(undefined);
     setPackageInfoForTesting(undefined);
     SPUtilImpl.setInstanceForTesting(undefined);
     SharePreferenceService.resetForTesting();
@@ -461,9 +459,9 @@ describe('check with dialog', () => {
 
   it('the launch goes on when the dialog cannot be shown', async () => {
     service.latest = new VersionInfoEntity({ versionNum: '3.0' });
-    setUpgradeDialogPresenterForTesting(async () => {
+    present = async () => {
       throw new Error('no navigator');
-    });
+    };
     await expect(service.checkLatestVersionWithDialog({}, () => {})).rejects.toMatchObject({
       error: 'checkVersionFailed',
     });
@@ -473,17 +471,17 @@ describe('check with dialog', () => {
 describe('upgrade', () => {
   let opened: string[];
   let openResult: boolean;
-  const service = new AzureService(config('https://v.example'));
+  const service = new AzureService(config('https://v.example'), {
+    openUrl: async (url) => {
+      opened.push(url);
+      return openResult;
+    },
+  });
 
   beforeEach(() => {
     opened = [];
     openResult = true;
-    setExternalUrlOpenerForTesting(async (url) => {
-      opened.push(url);
-      return openResult;
-    });
   });
-  afterEach(() => setExternalUrlOpenerForTesting(undefined));
 
   const run = async (upgradeUrl: string) => {
     const calls: string[] = [];
