@@ -79,8 +79,3 @@ export function homeWidgetPlugin(): HomeWidgetPlugin {
     : new HomeWidgetWeb();
   return plugin;
 }
-
-/** Tests hand in their own bridge. */
-export function setHomeWidgetPluginForTesting(next: HomeWidgetPlugin | undefined): void {
-  plugin = next;
-}

@@ -6,7 +6,7 @@ import { AppLockGate } from '@/app/common/AppLockGate';
 import { logger } from '@/framework/log';
 import { LoginProvider } from '@/framework/login';
 import { AppNavigator } from '@/framework/navigation';
-import { setHomeWidgetPluginForTesting, type HomeWidgetPlugin } from './HomeWidgetPlugin';
+import type { HomeWidgetPlugin } from './HomeWidgetPlugin';
 import {
   ALERT_COUNT_DATA,
   HOME_WIDGET_REFRESH_MS,
@@ -43,7 +43,6 @@ beforeEach(() => {
   AppLockGate.resetForTesting();
 });
 afterEach(() => {
-  setHomeWidgetPluginForTesting(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -55,8 +54,7 @@ describe('writing the counts', () => {
   ])('%j is written as %s, then the three widgets redraw in order', async (counts, text) => {
     expect(widgetDataText(AlertCountEntity.fromJson(counts))).toBe(text);
     const { bridge, calls } = recordingBridge();
-    setHomeWidgetPluginForTesting(bridge);
-    await new HomeWidgetUtil(undefined).updateSmallAlertWidget(AlertCountEntity.fromJson(counts));
+    await new HomeWidgetUtil(undefined, bridge).updateSmallAlertWidget(AlertCountEntity.fromJson(counts));
     expect(calls).toEqual([
       `save ${ALERT_COUNT_DATA} ${text}`,
       'update com.morvent.halvora.homeWidget.AlertWidgetProvider',
@@ -71,8 +69,7 @@ describe('writing the counts', () => {
       calls.push(`update ${o.qualifiedAndroidName ?? o.iOSName}`);
       throw new Error('no provider');
     };
-    setHomeWidgetPluginForTesting(bridge);
-    await new HomeWidgetUtil(undefined).updateSmallAlertWidget(new AlertCountEntity());
+    await new HomeWidgetUtil(undefined, bridge).updateSmallAlertWidget(new AlertCountEntity());
     expect(calls.filter((c) => c.startsWith('update'))).toHaveLength(1);
   });
 });
@@ -80,13 +77,12 @@ describe('writing the counts', () => {
 describe('the hourly refresh', () => {
   it('writes nothing in the first hour, then the counts each hour; a failed tick keeps the data', async () => {
     const { bridge, calls } = recordingBridge();
-    setHomeWidgetPluginForTesting(bridge);
     const count = vi
       .spyOn(AlertNetworkService.prototype, 'getAlertCount')
       .mockResolvedValueOnce(AlertCountEntity.fromJson({ TD: 1, HD: 2, DO: 3 }))
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(AlertCountEntity.fromJson({ TD: 4, HD: 5, DO: 6 }));
-    await new HomeWidgetUtil(undefined).initHomeWidget();
+    await new HomeWidgetUtil(undefined, bridge).initHomeWidget();
     await vi.advanceTimersByTimeAsync(HOME_WIDGET_REFRESH_MS - 1);
     expect(count).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -112,8 +108,7 @@ describe('opening from the widget', () => {
     const push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
     const log = vi.spyOn(ReportAnalysisUtil, 'logEvent').mockResolvedValue(undefined);
     const { bridge, tap } = recordingBridge();
-    setHomeWidgetPluginForTesting(bridge);
-    await new HomeWidgetUtil(undefined).initHomeWidget();
+    await new HomeWidgetUtil(undefined, bridge).initHomeWidget();
     tap('halvora://widget?widgetName=small');
     await flush();
     expect(push).not.toHaveBeenCalled(); // locked
@@ -139,8 +134,7 @@ describe('opening from the widget', () => {
     AppLockGate.markPassed();
     const push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
     const { bridge } = recordingBridge(uri);
-    setHomeWidgetPluginForTesting(bridge);
-    await new HomeWidgetUtil(undefined).initHomeWidget();
+    await new HomeWidgetUtil(undefined, bridge).initHomeWidget();
     await flush();
     expect(push).not.toHaveBeenCalled();
   });

@@ -7,7 +7,7 @@ import { MainMenuPageParamEntity } from '@/app/data/entities/local/PageParamEnti
 import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import { AlertNetworkService } from '@/app/data/services/AlertNetworkService';
 import { AppLockGate } from '@/app/common/AppLockGate';
-import { homeWidgetPlugin } from './HomeWidgetPlugin';
+import { homeWidgetPlugin, type HomeWidgetPlugin } from './HomeWidgetPlugin';
 
 export const HOME_WIDGET_APP_GROUP = 'group.com.morvent.halvora';
 /** The identifier under which the widgets read the counts. */
@@ -51,7 +51,15 @@ let refreshStarted = false;
 
 /** The application's side of the home-screen widget. */
 export class HomeWidgetUtil {
-  constructor(readonly context: BuildContext | undefined) {}
+  constructor(
+    readonly context: BuildContext | undefined,
+    /** The widget bridge (none: this build's, native on a phone, the stand-in in a browser). */
+    private readonly plugin?: HomeWidgetPlugin,
+  ) {}
+
+  private get bridge(): HomeWidgetPlugin {
+    return this.plugin ?? homeWidgetPlugin();
+  }
 
   /**
    * Start-up set-up: the app group, a launch from the widget, widget taps, and the hourly refresh
@@ -59,7 +67,7 @@ export class HomeWidgetUtil {
    */
   async initHomeWidget(): Promise<void> {
     try {
-      const bridge = homeWidgetPlugin();
+      const bridge = this.bridge;
       await bridge.setAppGroupId({ groupId: HOME_WIDGET_APP_GROUP });
       void bridge
         .getLaunchUri()
@@ -99,7 +107,7 @@ export class HomeWidgetUtil {
 
   async _sendData(counts: AlertCountEntity): Promise<void> {
     try {
-      await homeWidgetPlugin().saveWidgetData({ id: ALERT_COUNT_DATA, data: widgetDataText(counts) });
+      await this.bridge.saveWidgetData({ id: ALERT_COUNT_DATA, data: widgetDataText(counts) });
     } catch (error) {
       FwkApp.logger.debug(`Error Sending Data. ${String(error)}`);
     }
@@ -107,7 +115,7 @@ export class HomeWidgetUtil {
 
   /** The two Android providers, then the iOS widget; a failure stops the rest. */
   async _updateWidget(): Promise<void> {
-    const bridge = homeWidgetPlugin();
+    const bridge = this.bridge;
     try {
       await bridge.updateWidget({ qualifiedAndroidName: ANDROID_ALERT_WIDGET });
       await bridge.updateWidget({ qualifiedAndroidName: ANDROID_TEMPERATURE_WIDGET });
