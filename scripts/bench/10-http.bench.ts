@@ -11,7 +11,6 @@ import { buildDevServer } from '../../devserver/app.ts';
 import { AppNetworkLogConfig } from '@/app/data/configs/AppNetworkLogConfig';
 import { TripEntity } from '@/app/data/entities/trip/TripEntity';
 import { lazyListOf } from '@/app/data/json';
-import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import { TripNetworkService } from '@/app/data/services';
 import { FilterTripType, tripListRequestBody } from '@/app/data/services/requestBodies';
 import { FWKConfig } from '@/framework/app/FWKConfig';
@@ -24,7 +23,6 @@ import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import { NetworkLogService, setHttpTransport } from '@/framework/network';
 import { BoxNetworkLogDB } from '@/framework/network/log/NetworkLogDB';
 import { NetworkState } from '@/framework/network/NetworkCheck';
-import { setPackageInfoForTesting } from '@/framework/network/PackageInfo';
 import { createNodeTransport } from '@/framework/network/transport/nodeTransport';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
@@ -89,17 +87,11 @@ SPUtilImpl.setInstanceForTesting(
 await SharePreferenceService.instance.init();
 SharePreferenceService.instance.loadAll();
 FWKConfig().init({ networkLogConfig: AppNetworkLogConfig.config });
-setPackageInfoForTesting({ version: '3.0.0', buildNumber: '1' });
 PlatformHelper.setPlatformForTesting('android');
 FwkNetwork.registerLazy('networkCheck', () => ({
   checkConnectivity: async () => true,
   getNetworkState: async () => NetworkState.WIFI,
 }));
-ReportAnalysisUtil.setReporterForTesting({
-  initialize: async () => undefined,
-  logEvent: async () => undefined,
-  setUserId: async () => undefined,
-});
 NetworkLogService.setSharedForTesting(
   new NetworkLogService({
     box: new BoxNetworkLogDB('bench_box'),

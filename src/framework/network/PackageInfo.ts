@@ -11,14 +11,11 @@ function setting(name: 'VITE_APP_VERSION' | 'VITE_APP_BUILD_NUMBER', fallback: s
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
 }
 
-let override: PackageInfo | undefined;
-
 /**
  * The installed application's version name and build number: from the phone in a native shell,
  * from the build settings in the browser build.
  */
 export async function readPackageInfo(): Promise<PackageInfo> {
-  if (override) return override;
   if (PlatformHelper.isNativeShell) {
     const info = await App.getInfo();
     return { version: info.version, buildNumber: info.build };
@@ -27,9 +24,4 @@ export async function readPackageInfo(): Promise<PackageInfo> {
     version: setting('VITE_APP_VERSION', '1.0.0'),
     buildNumber: setting('VITE_APP_BUILD_NUMBER', '1'),
   };
-}
-
-/** Tests only: answer this package information (undefined restores the real one). */
-export function setPackageInfoForTesting(info: PackageInfo | undefined): void {
-  override = info;
 }

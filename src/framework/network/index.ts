@@ -31,7 +31,7 @@ export {
 export { ConnectivityCheck, NetworkState, type NetworkCheck } from './NetworkCheck';
 export { PageHttpRequestMixin, ServiceHttpRequestMixin } from './HttpRequestMixin';
 export { frameworkConverter } from './frameworkConverter';
-export { readPackageInfo, setPackageInfoForTesting, type PackageInfo } from './PackageInfo';
+export { readPackageInfo, type PackageInfo } from './PackageInfo';
 export { getHttpTransport, setHttpTransport, type HttpTransport } from './transport';
 export {
   NetworkLogService,

@@ -1,3 +1,4 @@
+import { stubPackageInfo } from '@/test/packageInfo';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FwkApp } from '@/framework/app/FwkApp';
@@ -11,7 +12,6 @@ import {
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
-import { setPackageInfoForTesting } from '@/framework/network/PackageInfo';
 import { startNetworkTestEnv, type NetworkTestEnv } from '@/framework/network/testing/harness';
 import { json } from '@/framework/network/testing/loopback';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
@@ -346,8 +346,10 @@ describe('check with dialog', () => {
   /** How the service shows its dialog; a test may replace it. */
   let present: UpgradeDialogPresenter;
 
+  let restorePackageInfo: () => void;
+
   beforeEach(async () => {
-    setPackageInfoForTesting({ version: '1.0.5', buildNumber: '23' });
+    restorePackageInfo = stubPackageInfo({ version: '1.0.5', buildNumber: '23' });
     const util = new SPUtilImpl({
       preferences: new MemoryPreferenceBackend(),
       secureStore: new MemorySecureKeyStore(),
@@ -367,7 +369,7 @@ describe('check with dialog', () => {
       });
   });
   afterEach(() => {
-    setPackageInfoForTesting(undefined);
+    restorePackageInfo();
     SPUtilImpl.setInstanceForTesting(undefined);
     SharePreferenceService.resetForTesting();
   });

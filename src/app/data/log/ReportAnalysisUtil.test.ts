@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FwkApp } from '@/framework/app/FwkApp';
 import { logger } from '@/framework/log';
 import type { ReportAnalysis } from '@/framework/analytics/ReportAnalysis';
 import { analyticsEventName, httpRequestEventParameters, ReportAnalysisUtil } from './ReportAnalysisUtil';
@@ -14,10 +15,10 @@ beforeEach(() => {
     logEvent: vi.fn(async () => {}),
     setUserId: vi.fn(async () => {}),
   };
-  ReportAnalysisUtil.setReporterForTesting(reporter as unknown as ReportAnalysis);
+  vi.spyOn(FwkApp, 'reportAnalysis', 'get').mockReturnValue(reporter as unknown as ReportAnalysis);
 });
 afterEach(() => {
-  ReportAnalysisUtil.setReporterForTesting(undefined);
+  vi.restoreAllMocks();
   logger.resetOutputForTesting();
 });
 

@@ -54,10 +54,8 @@ export function httpRequestEventParameters(p: {
   return out;
 }
 
-let reporterForTesting: ReportAnalysis | undefined;
-
 function reporter(): ReportAnalysis {
-  return reporterForTesting ?? FwkApp.reportAnalysis;
+  return FwkApp.reportAnalysis;
 }
 
 export class ReportAnalysisUtil {
@@ -91,10 +89,5 @@ export class ReportAnalysisUtil {
     } catch (error) {
       logger.error(`[ANALYTICS] setUserId failed: ${String(error)}`);
     }
-  }
-
-  /** Tests only: report to this reporter instead of the framework's (undefined restores it). */
-  static setReporterForTesting(r: ReportAnalysis | undefined): void {
-    reporterForTesting = r;
   }
 }

@@ -1,3 +1,4 @@
+import { stubPackageInfo } from '@/test/packageInfo';
 import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { logger } from '@/framework/log/FwkLogger';
@@ -6,7 +7,6 @@ import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { ConnectivityCheck, NetworkState, type NetworkCheck } from '../NetworkCheck';
 import { BoxNetworkLogDB } from '../log/NetworkLogDB';
 import { NetworkLogService, RealTimeUploadPolicy } from '../log/NetworkLogService';
-import { setPackageInfoForTesting } from '../PackageInfo';
 import { SSLCertPinService } from '../pin/SSLCertPinService';
 import { NetworkSettings } from '../settings';
 import { setHttpTransport } from '../transport';
@@ -77,7 +77,7 @@ export async function startNetworkTestEnv(
         },
   );
   setHttpTransport(createNodeTransport());
-  setPackageInfoForTesting({ version: '2.3.1', buildNumber: '45' });
+  const restorePackageInfo = stubPackageInfo({ version: '2.3.1', buildNumber: '45' });
   PlatformHelper.setPlatformForTesting('android');
   const network = new SwitchableNetworkCheck();
   FwkNetwork.resetForTesting();
@@ -113,7 +113,7 @@ export async function startNetworkTestEnv(
       await service.whenIdle();
       await server.close();
       setHttpTransport(undefined);
-      setPackageInfoForTesting(undefined);
+      restorePackageInfo();
       PlatformHelper.setPlatformForTesting(undefined);
       FwkNetwork.resetForTesting();
       FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());

@@ -1,9 +1,11 @@
 // Test set-up of the network services: in-memory records, a connectivity check that is always
 // up, a recording analytics reporter and error alert, and (for unit tests) a fake transport that
 // answers from a script instead of the network.
+import { vi } from 'vitest';
+import { stubPackageInfo } from '@/test/packageInfo';
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
+import { FwkApp } from '@/framework/app/FwkApp';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { LoginProvider } from '@/framework/login/LoginProvider';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
@@ -11,7 +13,6 @@ import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import type { BuildContext } from '@/framework/navigation/BuildContext';
 import { ConnectivityCheck, NetworkState } from '@/framework/network/NetworkCheck';
-import { setPackageInfoForTesting } from '@/framework/network/PackageInfo';
 import { SSLCertPinService } from '@/framework/network/pin/SSLCertPinService';
 import { setHttpTransport, type HttpTransport, type TransportSettings } from '@/framework/network/transport';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
@@ -51,7 +52,7 @@ export async function startServiceTestEnv(): Promise<ServiceTestEnv> {
   SharePreferenceService.instance.loadAll();
   resetFwkConfigForTesting();
   FWKConfig().init({});
-  setPackageInfoForTesting({ version: '3.0.0', buildNumber: '7' });
+  const restorePackageInfo = stubPackageInfo({ version: '3.0.0', buildNumber: '7' });
   PlatformHelper.setPlatformForTesting('android');
   FwkNetwork.resetForTesting();
   FwkNetwork.registerLazy('networkCheck', () => ({
@@ -65,7 +66,7 @@ export async function startServiceTestEnv(): Promise<ServiceTestEnv> {
   const logLines: string[] = [];
   logger.setOutputForTesting({ sink: (_level, line) => logLines.push(line), enabled: true });
   const events: AnalyticsRecord[] = [];
-  ReportAnalysisUtil.setReporterForTesting({
+  const reporter = vi.spyOn(FwkApp, 'reportAnalysis', 'get').mockReturnValue({
     initialize: async () => undefined,
     logEvent: async (name, parameters) => {
       events.push({ name, parameters: { ...parameters } });
@@ -96,10 +97,10 @@ export async function startServiceTestEnv(): Promise<ServiceTestEnv> {
       ServiceHooks.setUnauthorizedHandler(undefined);
       ServiceHooks.setDialogs(undefined);
       UnauthorizedRecovery.resetForTesting();
-      ReportAnalysisUtil.setReporterForTesting(undefined);
+      reporter.mockRestore();
       logger.resetOutputForTesting();
       setHttpTransport(undefined);
-      setPackageInfoForTesting(undefined);
+      restorePackageInfo();
       PlatformHelper.setPlatformForTesting(undefined);
       SSLCertPinService.setSharedForTesting(undefined);
       FwkNetwork.resetForTesting();
