@@ -12,7 +12,7 @@ import {
   type ServiceTestEnv,
 } from '../testing/serviceTestKit';
 import { backendCertConfig, BaseService, UNKNOWN_ERROR_TEXT, type SendOptions } from './BaseService';
-import { HttpRequestErrorHandler } from './HttpRequestErrorHandler';
+import { failureAlertText, HttpRequestErrorHandler } from './HttpRequestErrorHandler';
 import { ServiceHooks, type UnauthorizedHandler } from './ServiceContext';
 
 const KEY = 'fwk.fwkNetwork.httpRequest.error';
@@ -47,38 +47,71 @@ async function outcome(p: Promise<unknown>): Promise<{ result?: unknown; raised?
 }
 
 describe('HttpRequestErrorHandler', () => {
-  it.each([
-    ['NO_PERMISSION', 'permissionDeny'],
-    ['400', 'badRequest'],
-    ['403', 'forbidden'],
-    ['1001', 'timeoutError'],
-    ['500', 'serverError'],
-    ['1000', 'networkError'],
-    ['SERVER_EXCEPTION', 'serverException'],
-    ['401', 'serverException'],
-    ['1005', 'serverException'],
-    ['constructor', 'serverException'],
-    [undefined, 'serverException'],
-  ])('code %s is worded by the key ending in %s, without the message', (code, suffix) => {
-    const mapped = HttpRequestErrorHandler.handleNetworkError(
-      new HttpRequestError({ errorCode: code, errorMessage: 'server text' }),
-    );
-    expect(mapped).toBeInstanceOf(HttpRequestError);
-    expect([mapped.errorCode, mapped.errorMessage, mapped.translationKey]).toEqual([
-      code,
-      undefined,
-      `${KEY}.${suffix}`,
-    ]);
+  const english = JSON.parse(readFileSync('public/assets/locales/en/fwk.json', 'utf8')) as {
+    fwkNetwork: { httpRequest: { error: Record<string, string> } };
+  };
+  /** The English texts, as the app's translator gives them. */
+  const translate = (key: string) =>
+    key.startsWith(`${KEY}.`)
+      ? (english.fwkNetwork.httpRequest.error[key.slice(KEY.length + 1)] ?? key)
+      : key;
+
+  it.each<[string, unknown, string]>([
+    [
+      'no permission',
+      { errorCode: 'NO_PERMISSION' },
+      'Permission was denied. Please allow access and try again.',
+    ],
+    ['400', { errorCode: '400' }, 'The request was not accepted.'],
+    ['403', { errorCode: '403' }, 'You do not have permission for this action.'],
+    ['a time-out (1001)', { errorCode: '1001' }, 'The request timed out. Please try again.'],
+    ['500', { errorCode: '500' }, 'The server is not available right now. Please try again later.'],
+    [
+      'no connection (1000)',
+      { errorCode: '1000' },
+      'No network connection. Please check your network and try again.',
+    ],
+    [
+      '"SERVER_EXCEPTION"',
+      { errorCode: 'SERVER_EXCEPTION' },
+      'The server could not process the request. Please try again later.',
+    ],
+    [
+      '401 (when not recovered)',
+      { errorCode: '401' },
+      'The server could not process the request. Please try again later.',
+    ],
+    [
+      'a code named like an object member',
+      { errorCode: 'constructor' },
+      'The server could not process the request. Please try again later.',
+    ],
+    ['no code', {}, 'The server could not process the request. Please try again later.'],
+    ['business 1004 with a message', { errorCode: '1004', errorMessage: 'No such trip.' }, 'No such trip.'],
+    [
+      'business 1005 with a blank message',
+      { errorCode: '1005', errorMessage: '  ' },
+      'The server could not process the request. Please try again later.',
+    ],
+    [
+      'a network code with a server message',
+      { errorCode: '400', errorMessage: 'bad field' },
+      'The request was not accepted.',
+    ],
+  ])('a request failure of %s reads "%s"', (_name, fields, text) => {
+    expect(failureAlertText(new HttpRequestError(fields as object), translate)).toBe(text);
   });
 
-  it('every key it gives has an English text', () => {
-    const fwk = JSON.parse(readFileSync('public/assets/locales/en/fwk.json', 'utf8')) as {
-      fwkNetwork: { httpRequest: { error: Record<string, string> } };
-    };
-    for (const code of ['NO_PERMISSION', '400', '403', '1001', '500', '1000', undefined]) {
-      const key = HttpRequestErrorHandler.handleNetworkError({ errorCode: code }).translationKey!;
-      expect(fwk.fwkNetwork.httpRequest.error[key.split('.').pop()!]).toBeTruthy();
-    }
+  it('a failure that is not a request failure reads "Unknown Error"', () => {
+    expect(failureAlertText(new TypeError('broken reader'), translate)).toBe(UNKNOWN_ERROR_TEXT);
+  });
+
+  it('the network wording keeps the code and drops the server message', () => {
+    const mapped = HttpRequestErrorHandler.handleNetworkError(
+      new HttpRequestError({ errorCode: '403', errorMessage: 'server text' }),
+    );
+    expect(mapped).toBeInstanceOf(HttpRequestError);
+    expect([mapped.errorCode, mapped.errorMessage]).toEqual(['403', undefined]);
   });
 
   it.each([
