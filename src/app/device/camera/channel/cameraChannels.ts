@@ -47,11 +47,6 @@ export function cameraTransport(): ChannelTransport {
   return transport;
 }
 
-/** Tests: the camera channels travel through this transport until reset with undefined. */
-export function setCameraTransportForTesting(next: ChannelTransport | undefined): void {
-  transport = next;
-}
-
 /**
  * What both camera stacks' `CameraException` are: a code and a description. Each stack has its own
  * class of that name (the plug-in's and the platform interface's); pages catch their stack's.

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { logger } from '@/framework/log';
 import * as android from '../android/CameraController';
 import type { DetectionCallback } from '../channel/cameraChannels';
+import type { ChannelTransport } from '@/framework/native/platform/MethodChannel';
 import * as ios from '../ios/CameraController';
 import { CameraException as PlatformCameraException } from '../platform/types';
 
@@ -49,47 +50,55 @@ export interface CameraLayer {
 
 const noFrames = () => undefined;
 
-/** Android: the camera plug-in's own controller on the plug-in channel. */
-export const androidCameraLayer: CameraLayer = {
-  platform: 'android',
-  availableCameras: () => android.availableCameras(),
-  asCameraException: (e) => (e instanceof android.CameraException ? e : undefined),
-  create(description) {
-    const c = new android.CameraController(description as android.CameraDescription);
-    return {
-      get isInitialized() {
-        return c.value.isInitialized;
-      },
-      get isDisposed() {
-        return c.isDisposed;
-      },
-      get isTakingPicture() {
-        return c.value.isTakingPicture;
-      },
-      get previewAspectRatio() {
-        return c.value.previewSize ? c.value.aspectRatio : undefined;
-      },
-      subscribe: (l) => c.subscribe(l),
-      initialize: (ocr, detection) => c.initialize(ocr, detection),
-      startImageStream: () => c.startImageStream(noFrames),
-      enableContainerNumOCR: () => c.enableContainerNumOCR(),
-      disableContainerNumOCR: () => c.disableContainerNumOCR(),
-      enableObjectDetection: () => c.enableObjectDetection(),
-      disableObjectDetection: () => c.disableObjectDetection(),
-      completeDetection: () => c.completeDetection(),
-      awaitsTorch: false,
-      switchTorch: (on) => (on ? c.openFlash() : c.closeFlash()),
-      setDetectionPhotoLog: (on) => (on ? c.enableDetectionPhotoLog() : c.disableDetectionPhotoLog()),
-      async takePicture(folder, fileName) {
-        const path = `${folder}/${fileName}`;
-        await c.takePicture(path);
-        return path;
-      },
-      buildPreview: () => c.buildPreview(),
-      dispose: () => c.dispose(),
-    };
-  },
-};
+/**
+ * Android: the camera plug-in's own controller on the plug-in channel, over the given transport
+ * (none: this build's camera plug-in).
+ */
+export function androidCameraLayerOn(transport?: ChannelTransport): CameraLayer {
+  return {
+    platform: 'android',
+    availableCameras: () => android.availableCameras(transport),
+    asCameraException: (e) => (e instanceof android.CameraException ? e : undefined),
+    create(description) {
+      const c = new android.CameraController(description as android.CameraDescription, transport);
+      return {
+        get isInitialized() {
+          return c.value.isInitialized;
+        },
+        get isDisposed() {
+          return c.isDisposed;
+        },
+        get isTakingPicture() {
+          return c.value.isTakingPicture;
+        },
+        get previewAspectRatio() {
+          return c.value.previewSize ? c.value.aspectRatio : undefined;
+        },
+        subscribe: (l) => c.subscribe(l),
+        initialize: (ocr, detection) => c.initialize(ocr, detection),
+        startImageStream: () => c.startImageStream(noFrames),
+        enableContainerNumOCR: () => c.enableContainerNumOCR(),
+        disableContainerNumOCR: () => c.disableContainerNumOCR(),
+        enableObjectDetection: () => c.enableObjectDetection(),
+        disableObjectDetection: () => c.disableObjectDetection(),
+        completeDetection: () => c.completeDetection(),
+        awaitsTorch: false,
+        switchTorch: (on) => (on ? c.openFlash() : c.closeFlash()),
+        setDetectionPhotoLog: (on) => (on ? c.enableDetectionPhotoLog() : c.disableDetectionPhotoLog()),
+        async takePicture(folder, fileName) {
+          const path = `${folder}/${fileName}`;
+          await c.takePicture(path);
+          return path;
+        },
+        buildPreview: () => c.buildPreview(),
+        dispose: () => c.dispose(),
+      };
+    },
+  };
+}
+
+/** Android on this build's camera plug-in. */
+export const androidCameraLayer: CameraLayer = androidCameraLayerOn();
 
 /** iOS: the iOS camera controller over the camera platform interface. */
 export const iosCameraLayer: CameraLayer = {

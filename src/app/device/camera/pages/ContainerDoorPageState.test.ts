@@ -7,14 +7,14 @@ import {
 import { logger } from '@/framework/log';
 import { AppLifecycle } from '@/framework/native/lifecycle/AppLifecycle';
 import { PlatformException } from '@/framework/native/platform/MethodChannel';
-import { CameraChannelNames as N, setCameraTransportForTesting } from '../channel/cameraChannels';
+import { CameraChannelNames as N } from '../channel/cameraChannels';
 import {
   AVFoundationCamera,
   CAMERA_INITIALIZED_TIMEOUT_MS,
   CameraPlatform,
 } from '../platform/CameraPlatform';
 import { ScriptedNativeSide } from '../testing/ScriptedNativeSide';
-import { androidCameraLayer, iosCameraLayer, type CameraLayer } from './CameraPageLayer';
+import { androidCameraLayerOn, iosCameraLayer, type CameraLayer } from './CameraPageLayer';
 import type { ContainerCameraPageServices } from './ContainerCameraPageServices';
 import { AI_TIP, CAMERA_START_DELAY_MS } from './ContainerCameraPageState';
 import { AI_CAPTURE_DONE_TIP, ContainerDoorPageState } from './ContainerDoorPageState';
@@ -42,7 +42,8 @@ class FakeServices implements ContainerCameraPageServices {
 
 interface Platform {
   name: 'android' | 'ios';
-  layer: CameraLayer;
+  /** The page's camera layer over the scripted native side. */
+  layer(native: ScriptedNativeSide): CameraLayer;
   main: string;
   /** The calls of a camera start after the camera list. */
   start: string[];
@@ -54,7 +55,7 @@ const cameraList = [{ name: '0', lensFacing: 'back', sensorOrientation: 90 }];
 const platforms: Platform[] = [
   {
     name: 'android',
-    layer: androidCameraLayer,
+    layer: (native) => androidCameraLayerOn(native),
     main: N.plugin,
     start: ['initialize', 'startImageStream', 'enableContainerNumOCR', 'enableObjectDetection'],
     native() {
@@ -62,13 +63,12 @@ const platforms: Platform[] = [
       const native = new ScriptedNativeSide()
         .answer('availableCameras', cameraList)
         .answer('initialize', () => ({ textureId: texture++, previewWidth: 1280, previewHeight: 720 }));
-      setCameraTransportForTesting(native);
       return native;
     },
   },
   {
     name: 'ios',
-    layer: iosCameraLayer,
+    layer: () => iosCameraLayer,
     main: N.ios,
     start: ['create', 'initialize', 'startImageStream', 'enableContainerNumOCR', 'enableObjectDetection'],
     native() {
@@ -105,7 +105,6 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   for (const p of live.splice(0)) p.detach();
   vi.useRealTimers();
-  setCameraTransportForTesting(undefined);
   CameraPlatform.resetForTesting();
   AppLifecycle.setStateForTesting('resumed');
 });
@@ -115,7 +114,7 @@ describe.each(platforms)('the container-door page on $name', (platform) => {
     const native = platform.native();
     setup(native);
     const services = new FakeServices();
-    const page = new ContainerDoorPageState(platform.layer, services);
+    const page = new ContainerDoorPageState(platform.layer(native), services);
     live.push(page);
     page.attach({});
     await vi.advanceTimersByTimeAsync(CAMERA_START_DELAY_MS + 1);
@@ -127,7 +126,7 @@ describe.each(platforms)('the container-door page on $name', (platform) => {
 
   it('opens the first camera 500 ms after its first frame and starts stream, recognition and detection in order', async () => {
     const native = platform.native();
-    const page = new ContainerDoorPageState(platform.layer, new FakeServices());
+    const page = new ContainerDoorPageState(platform.layer(native), new FakeServices());
     live.push(page);
     page.attach({});
     await vi.advanceTimersByTimeAsync(CAMERA_START_DELAY_MS - 10);
@@ -367,7 +366,7 @@ describe.each(platforms)('the container-door page on $name', (platform) => {
 describe('camera starts that can only fail one way', () => {
   it('Android: "initialize" without a map ends the loading with a message', async () => {
     const native = platforms[0]!.native().answer('initialize', null);
-    const page = new ContainerDoorPageState(androidCameraLayer, new FakeServices());
+    const page = new ContainerDoorPageState(androidCameraLayerOn(native), new FakeServices());
     live.push(page);
     page.attach({});
     await vi.advanceTimersByTimeAsync(CAMERA_START_DELAY_MS + 1);
