@@ -18,7 +18,6 @@ import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { logger } from '@/framework/log/FwkLogger';
 import { LoginProvider } from '@/framework/login/LoginProvider';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import { NetworkLogService, setHttpTransport } from '@/framework/network';
 import { BoxNetworkLogDB } from '@/framework/network/log/NetworkLogDB';
@@ -87,7 +86,6 @@ SPUtilImpl.setInstanceForTesting(
 await SharePreferenceService.instance.init();
 SharePreferenceService.instance.loadAll();
 FWKConfig().init({ networkLogConfig: AppNetworkLogConfig.config });
-PlatformHelper.setPlatformForTesting('android');
 FwkNetwork.registerLazy('networkCheck', () => ({
   checkConnectivity: async () => true,
   getNetworkState: async () => NetworkState.WIFI,

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '@/framework/native/platform/MethodChannel';
-import { PlatformHelper, type PhonePlatform } from '@/framework/native/platform/PlatformHelper';
+import type { PhonePlatform } from '@/framework/native/platform/PlatformHelper';
 import { logger } from '@/framework/log/FwkLogger';
 import { FakeService } from './FakeService';
 import { FLURRY_CHANNEL, FlurryMethod, FlurryService } from './FlurryService';
 import { ReportAnalysisService } from './ReportAnalysisService';
 import { ReportChannel, type ReportConfig } from './ReportAnalysis';
 import { resetFlurryWebStandInForTesting } from './flurryWeb';
+import { runAsPlatform } from '@/test/platform';
 
 const config: ReportConfig = {
   channel: ReportChannel.flurry,
@@ -35,7 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   removers.forEach((r) => r());
-  PlatformHelper.setPlatformForTesting(undefined);
+  runAsPlatform(undefined);
   logger.resetOutputForTesting();
 });
 
@@ -44,7 +45,7 @@ describe('analytics reporter', () => {
     ['android', config.androidApiKey, 5],
     ['ios', config.iosApiKey, 4],
   ])('on %s initialises in order and builds with that platform key', async (platform, key, callCount) => {
-    PlatformHelper.setPlatformForTesting(platform);
+    runAsPlatform(platform);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const reporter = new ReportAnalysisService().getReportAnalysis(config);
     record();

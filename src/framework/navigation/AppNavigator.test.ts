@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
 import { logger } from '@/framework/log/FwkLogger';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import {
   AppNavigator,
   NavigatorKey,
@@ -13,6 +12,7 @@ import {
 import { NavigatorState, NavRoute, type PageBackAnswer, type RoutePageState } from './NavigatorState';
 import { registerRootView } from './rootView';
 import { Transition } from './Transition';
+import { runAsPlatform } from '@/test/platform';
 
 const PATHS = ['/a', '/b', '/c', '/d', '/e'];
 
@@ -42,7 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   unregisterRoot();
-  PlatformHelper.setPlatformForTesting(undefined);
+  runAsPlatform(undefined);
 });
 
 const historyPaths = () =>
@@ -116,7 +116,7 @@ describe('push', () => {
     ['ios', Transition.ios],
     ['android', Transition.android],
   ] as const)('on %s without a transition takes the platform style', (platform, expected) => {
-    PlatformHelper.setPlatformForTesting(platform);
+    runAsPlatform(platform);
     void AppNavigator.push(undefined, '/a');
     expect(nav.top?.transition).toBe(expected);
   });

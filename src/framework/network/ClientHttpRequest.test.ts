@@ -1,7 +1,6 @@
 import net from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { MISSING_PIN_MESSAGE, type ClientHttpRequest, type ClientInitOptions } from './ClientHttpRequest';
 import { GDPRCheckResponseEntity } from './consent/GDPREntities';
 import { frameworkConverter } from './frameworkConverter';
@@ -10,6 +9,7 @@ import { LOG_PATH, startNetworkTestEnv, type NetworkTestEnv } from './testing/ha
 import { json } from './testing/loopback';
 import { CancelToken, HttpRequestCache } from './types';
 import './index';
+import { runAsPlatform } from '@/test/platform';
 
 let env: NetworkTestEnv;
 /** What "/reply" answers next: a JSON value, or a raw text with its content type. */
@@ -56,7 +56,7 @@ beforeEach(async () => {
   env.records.length = 0;
   env.server.seen.length = 0;
   env.network.connected = true;
-  PlatformHelper.setPlatformForTesting('android');
+  runAsPlatform('android');
 });
 
 function client(options: ClientInitOptions = {}): ClientHttpRequest {
@@ -284,7 +284,7 @@ describe('interceptor headers and order', () => {
   ] as const)(
     'on %s sends version, platform, user-agent and a fresh guid',
     async (platform, platformHeader, agent) => {
-      PlatformHelper.setPlatformForTesting(platform);
+      runAsPlatform(platform);
       reply = { body: { success: true } };
       const c = client();
       await c.get(`${env.server.origin}/reply`);

@@ -2,12 +2,12 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
 import { logger } from '@/framework/log/FwkLogger';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { CurrentFontStyle, UDFontStyleService } from '@/framework/theme/UDFontStyle';
 import { BaseStatefulPage, usePageSnapshot, type PageViewProps } from './BaseStatefulPage';
 import { NavigationBarScaffold } from './NavigationBarPage';
 import { NavigationBarPageState } from './NavigationBarPageState';
 import { PageStack } from './PageStack';
+import { runAsPlatform } from '@/test/platform';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 logger.setOutputForTesting({ enabled: false });
@@ -34,7 +34,7 @@ let host: HTMLDivElement;
 afterEach(async () => {
   await act(async () => root?.unmount());
   host.remove();
-  PlatformHelper.setPlatformForTesting(undefined);
+  runAsPlatform(undefined);
   PageStack.resetForTesting();
 });
 
@@ -55,7 +55,7 @@ it.each([
   ['android', 20, '500'],
   ['ios', 17, '600'],
 ] as const)('on %s the English title is %d units at weight %s, scaled', async (platform, size, weight) => {
-  PlatformHelper.setPlatformForTesting(platform);
+  runAsPlatform(platform);
   CurrentFontStyle.set(new UDFontStyleService().getUDFontStyle('en'));
   await show(new SettingsPageState());
   const title = host.querySelector('h1')!;

@@ -5,7 +5,6 @@ import { page } from 'vitest/browser';
 import { AppBuilder } from '@/framework/root/AppBuilder';
 import { AppToast } from './AppBuilderToast';
 import { FWKConfig } from '@/framework/app/FWKConfig';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { AppNavigator, AppNavigatorRouter } from '@/framework/navigation/AppNavigator';
 import { RootNavigator } from '@/framework/navigation/RootNavigator';
 import { Transition } from '@/framework/navigation/Transition';
@@ -15,6 +14,7 @@ import { CurrentFontStyle } from '@/framework/theme/UDFontStyle';
 import { I18nTranslator } from '@/framework/i18n/I18nTranslator';
 import { LanguageListPage, type LanguageCodeRecord } from './LanguageListPage';
 import { PhoneLocale } from '@/framework/i18n/PhoneLocale';
+import { runAsPlatform } from '@/test/platform';
 
 let root: Root | undefined;
 let host: HTMLDivElement;
@@ -47,7 +47,7 @@ beforeEach(async () => {
   RootNavigator.resetForTesting();
   PageStack.resetForTesting();
   CurrentFontStyle.resetForTesting();
-  PlatformHelper.setPlatformForTesting('android');
+  runAsPlatform('android');
   FWKConfig().init({ routerConfig: { routers: [] } });
   record = {
     value: 'auto',
@@ -63,7 +63,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await act(async () => root?.unmount());
   host?.remove();
-  PlatformHelper.setPlatformForTesting(undefined);
+  runAsPlatform(undefined);
   PhoneLocale.setForTesting(undefined);
   AppToast.dismiss();
 });

@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { logger } from '@/framework/log/FwkLogger';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { NavigatorState, NavRoute } from '@/framework/navigation/NavigatorState';
 import { Transition } from '@/framework/navigation/Transition';
 import { DarkColors, MainColors } from '@/framework/theme/ThemeColors';
 import { BaseStatefulPageState } from './BaseStatefulPageState';
 import { appBarColors } from './NavigationBarPage';
 import { PageStack } from './PageStack';
+import { runAsPlatform } from '@/test/platform';
 
 logger.setOutputForTesting({ enabled: false });
 
 class BlueColors extends MainColors {}
 
 afterEach(() => {
-  PlatformHelper.setPlatformForTesting(undefined);
+  runAsPlatform(undefined);
   PageStack.resetForTesting();
 });
 
@@ -44,7 +44,7 @@ describe('iOS back blocking', () => {
   ] as const)(
     'on %s, page blocks %s, full-screen dialog %s: edge swipe %s',
     (platform, blocks, fullscreen, swipe) => {
-      PlatformHelper.setPlatformForTesting(platform);
+      runAsPlatform(platform);
       const nav = new NavigatorState('pages');
       nav.push(new NavRoute('home'));
       const route = new NavRoute('page', {

@@ -5,7 +5,6 @@ import { PhoneLocale } from '@/framework/i18n/PhoneLocale';
 import { logger } from '@/framework/log/FwkLogger';
 import { SystemBack } from '@/framework/native/lifecycle/SystemBack';
 import { SystemChrome } from '@/framework/native/lifecycle/SystemChrome';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { AppNavigator, AppNavigatorRouter } from '@/framework/navigation/AppNavigator';
 import { RootNavigator } from '@/framework/navigation/RootNavigator';
 import { Transition } from '@/framework/navigation/Transition';
@@ -17,6 +16,7 @@ import { AppBuilder } from './AppBuilder';
 import { AppToast } from '@/framework/pages/AppBuilderToast';
 import { FwkApp } from '@/framework/app/FwkApp';
 import { FWKConfig } from '@/framework/app/FWKConfig';
+import { runAsPlatform } from '@/test/platform';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -134,7 +134,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await act(async () => root?.unmount());
   host?.remove();
-  PlatformHelper.setPlatformForTesting(undefined);
+  runAsPlatform(undefined);
   AppToast.dismiss();
   PhoneLocale.setForTesting(undefined);
 });
@@ -144,7 +144,7 @@ describe('root view', () => {
     ['android', 'transparent'],
     ['ios', 'platform'],
   ] as const)('on %s: status bar %s, portrait only', async (platform, statusBar) => {
-    PlatformHelper.setPlatformForTesting(platform);
+    runAsPlatform(platform);
     await mount();
     await until(() => SystemChrome.preferredOrientations.length > 0);
     expect(SystemChrome.statusBar).toBe(statusBar);
@@ -225,7 +225,7 @@ describe('page transitions', () => {
   });
 
   it('on iOS the left-edge swipe closes the page through the navigator, with the page result', async () => {
-    PlatformHelper.setPlatformForTesting('ios');
+    runAsPlatform('ios');
     await mount();
     const { opened } = await openDetail({ answer: 'swiped' });
     await settle(layer('/detail'));
@@ -259,7 +259,7 @@ describe('layers cover what is below them', () => {
   ] as const)(
     'a page pushed on %s covers the header of the page below, while it comes in and after',
     async (platform, transition) => {
-      PlatformHelper.setPlatformForTesting(platform);
+      runAsPlatform(platform);
       await mount();
       expect(header().contains(topAt(title()))).toBe(true);
       await openDetail({ transition });
@@ -317,7 +317,7 @@ describe('dialogs over every page', () => {
   });
 
   it('a root-layer overlay covers the tab bar and closes alone on the Android back button', async () => {
-    PlatformHelper.setPlatformForTesting('android');
+    runAsPlatform('android');
     await mount();
     await openDetail({ transition: Transition.none });
     await openDetail({ transition: Transition.none });
@@ -335,7 +335,7 @@ describe('dialogs over every page', () => {
   });
 
   it('on the first page the Android back button shows the double-press toast', async () => {
-    PlatformHelper.setPlatformForTesting('android');
+    runAsPlatform('android');
     await mount();
     await act(async () => SystemBack.press());
     const toast = await (async () => {

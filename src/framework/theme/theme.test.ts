@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { DarkTheme, MainTheme, type AppTheme } from './AppTheme';
 import { toCssColor, withOpacity } from './Color';
@@ -8,6 +7,7 @@ import { applyStoredTheme, followBrightness, type ThemeNameRecord } from './stor
 import { DarkColors, MainColors } from './ThemeColors';
 import { ThemeService } from './ThemeService';
 import { CurrentFontStyle, UDFontStyleService } from './UDFontStyle';
+import { runAsPlatform } from '@/test/platform';
 
 function memoryRecord(value: string | null): ThemeNameRecord & { saved: string[] } {
   const saved: string[] = [];
@@ -153,7 +153,7 @@ describe('font styles', () => {
     CurrentFontStyle.resetForTesting();
   });
   afterEach(() => {
-    PlatformHelper.setPlatformForTesting(undefined);
+    runAsPlatform(undefined);
     ScreenDesignAdapter.setScreenSizeForTesting(undefined);
     CurrentFontStyle.resetForTesting();
   });
@@ -166,7 +166,7 @@ describe('font styles', () => {
   ] as const)(
     '%s %s: title %i at %i, small body medium %i at %i',
     (platform, lang, titleSize, titleWeight, smallSize, smallMedium) => {
-      PlatformHelper.setPlatformForTesting(platform);
+      runAsPlatform(platform);
       const style = new UDFontStyleService().getUDFontStyle(lang)!;
       // On a 360-wide screen a design size is scaled by 360/375 and then by 375/360: unchanged.
       expect(style.titleStyle).toMatchObject({
@@ -183,13 +183,13 @@ describe('font styles', () => {
   });
 
   it('font sizes follow the shorter screen side over 360', () => {
-    PlatformHelper.setPlatformForTesting('android');
+    runAsPlatform('android');
     ScreenDesignAdapter.setScreenSizeForTesting({ width: 720, height: 1560 });
     expect(new UDFontStyleService().getUDFontStyle('en')!.captionStyle.fontSize).toBe(24);
   });
 
   it('on Android with Chinese picked, title large is 16 at 700; with English 20 at 500', () => {
-    PlatformHelper.setPlatformForTesting('android');
+    runAsPlatform('android');
     const service = new UDFontStyleService();
     CurrentFontStyle.set(service.getUDFontStyle('zh'));
     expect(new MainTheme().getTheme().textTheme.titleLarge).toMatchObject({ fontSize: 16, fontWeight: 700 });

@@ -10,7 +10,6 @@ import {
   type VersionConfig,
 } from '@/framework/app/FwkConfigTypes';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import { startNetworkTestEnv, type NetworkTestEnv } from '@/framework/network/testing/harness';
 import { json } from '@/framework/network/testing/loopback';
@@ -32,6 +31,7 @@ import {
   type UpgradeDialogPresenter,
 } from './index';
 import { wavePoints } from './LiquidLinearProgressIndicator';
+import { runAsPlatform } from '@/test/platform';
 
 describe('compareVersion (is the latest newer than the current?)', () => {
   it.each([
@@ -132,7 +132,7 @@ describe('channels against a version service', () => {
   beforeEach(() => {
     env.server.seen.length = 0;
     env.network.connected = true;
-    PlatformHelper.setPlatformForTesting('android');
+    runAsPlatform('android');
   });
 
   it.each([
@@ -221,7 +221,7 @@ describe('channels against a version service', () => {
     },
     { platform: 'ios', data: { type: 2 }, link: 'PREFIX', mandatory: false },
   ] as const)('pelmo on $platform, type $data.type', async ({ platform, data, link, mandatory }) => {
-    PlatformHelper.setPlatformForTesting(platform);
+    runAsPlatform(platform);
     reply = { status: 200, body: pelmo(data) };
     const service = new PelmoStoreService(
       config(`${env.server.origin}/store`, VersionUpgradeServiceType.pelmoStore),

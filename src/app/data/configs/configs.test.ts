@@ -9,20 +9,21 @@ import { MethodChannel } from '@/framework/native/platform/MethodChannel';
 import { GDPRService } from '@/framework/network/consent/GDPRService';
 import { startNetworkTestEnv } from '@/framework/network/testing/harness';
 import { RealTimeUploadPolicy } from '@/framework/network/log/NetworkLogService';
-import { PlatformHelper, type PhonePlatform } from '@/framework/native/platform/PlatformHelper';
+import type { PhonePlatform } from '@/framework/native/platform/PlatformHelper';
 import { AppAnalysisConfig } from './AppAnalysisConfig';
 import { AppGDPRConfig } from './AppGDPRConfig';
 import { AppNetworkLogConfig } from './AppNetworkLogConfig';
 import { AppVersionConfig } from './AppVersionConfig';
+import { runAsPlatform } from '@/test/platform';
 
 describe('application configuration objects', () => {
-  afterEach(() => PlatformHelper.setPlatformForTesting(undefined));
+  afterEach(() => runAsPlatform(undefined));
 
   it.each<[PhonePlatform, string]>([
     ['ios', 'ios'],
     ['android', 'android'],
   ])('the version check on %s asks with osType %s and an empty version', (platform, osType) => {
-    PlatformHelper.setPlatformForTesting(platform);
+    runAsPlatform(platform);
     const config = AppVersionConfig._azureConfig;
     expect(config.params).toEqual({ version: '', osType });
     expect(config.url).toMatch(/\/Halvora\/version\.php$/);
@@ -52,7 +53,7 @@ describe('the built-in keys reach their requests', () => {
   });
   afterEach(() => {
     removers.forEach((r) => r());
-    PlatformHelper.setPlatformForTesting(undefined);
+    runAsPlatform(undefined);
     vi.unstubAllEnvs();
     vi.restoreAllMocks();
   });
@@ -75,13 +76,13 @@ describe('the built-in keys reach their requests', () => {
     ['android', 'QMW4KD82XPLC7HVN3RYB'],
     ['ios', 'T9GX2FNB5KQ8LJDW6MZC'],
   ])('the analytics service on %s is built with the development key %s', async (platform, apiKey) => {
-    PlatformHelper.setPlatformForTesting(platform);
+    runAsPlatform(platform);
     expect(await analyticsKey()).toEqual({ apiKey });
   });
 
   it('a key of the build settings replaces the development one', async () => {
     vi.stubEnv('VITE_ANALYTICS_ANDROID_KEY', 'RELEASEKEY0000000000');
-    PlatformHelper.setPlatformForTesting('android');
+    runAsPlatform('android');
     expect(await analyticsKey()).toEqual({ apiKey: 'RELEASEKEY0000000000' });
   });
 

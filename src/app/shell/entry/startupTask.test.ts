@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PlatformHelper, type PhonePlatform } from '@/framework/native/platform/PlatformHelper';
+import type { PhonePlatform } from '@/framework/native/platform/PlatformHelper';
 import { resetStartupTaskForTesting, runStartupTask, type StartupJobs } from './startupTask';
+import { runAsPlatform } from '@/test/platform';
 
 function recordingJobs(
   calls: string[],
@@ -27,14 +28,14 @@ function recordingJobs(
 describe('start-up task', () => {
   afterEach(() => {
     resetStartupTaskForTesting();
-    PlatformHelper.setPlatformForTesting(undefined);
+    runAsPlatform(undefined);
   });
 
   it.each<[PhonePlatform, string[]]>([
     ['android', ['refreshRate', 'homeWidget', 'push', 'uploadLog']],
     ['ios', ['homeWidget', 'push', 'uploadLog']],
   ])('on %s starts %j', async (platform, expected) => {
-    PlatformHelper.setPlatformForTesting(platform);
+    runAsPlatform(platform);
     const calls: string[] = [];
     await runStartupTask(undefined, recordingJobs(calls));
     expect(calls).toEqual(expected);
@@ -48,7 +49,7 @@ describe('start-up task', () => {
   });
 
   it('starts the jobs only after the refresh-rate switch and does not wait for them', async () => {
-    PlatformHelper.setPlatformForTesting('android');
+    runAsPlatform('android');
     const calls: string[] = [];
     let switched!: () => void;
     const refreshRate = new Promise<void>((resolve) => (switched = resolve));

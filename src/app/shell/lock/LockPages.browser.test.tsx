@@ -5,7 +5,6 @@ import { AppBuilder } from '@/framework/root/AppBuilder';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { logger } from '@/framework/log/FwkLogger';
 import { SystemBack } from '@/framework/native/lifecycle/SystemBack';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import {
   AppNavigator,
   RootNavigator,
@@ -20,6 +19,7 @@ import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { CommonPaths } from '@/app/shell/routes/paths';
 import { BiometricVerifyService } from './BiometricVerifyService';
 import { defineLockRoutes } from './LockPages';
+import { runAsPlatform } from '@/test/platform';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -104,7 +104,7 @@ afterEach(async () => {
   await act(async () => root?.unmount());
   host?.remove();
   BiometricManager.setPlatformForTesting(undefined);
-  PlatformHelper.setPlatformForTesting(undefined);
+  runAsPlatform(undefined);
   ExtendSPData.resetForTesting();
   records.teardown();
 });
@@ -133,7 +133,7 @@ describe('biometric unlock page', () => {
     ['ios', 'Sign in with Face ID'],
     ['android', 'Sign in with Fingerprint'],
   ] as const)('on %s the title names the kind: "%s"', async (platform, expected) => {
-    PlatformHelper.setPlatformForTesting(platform);
+    runAsPlatform(platform);
     bio.enrolled = platform === 'ios' ? ['face'] : ['fingerprint'];
     await open(CommonPaths.biometricsLoginPage);
     await until(() => title() === expected);

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { I18nTranslator } from '@/framework/i18n/I18nTranslator';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import { AppNavigator } from '@/framework/navigation';
 import { PageStack } from '@/framework/pages/PageStack';
@@ -15,6 +14,7 @@ import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { FirstLoginLandingPage } from './FirstLoginLandingPage';
 import { MainMenuPage } from './MainMenuPage';
 import { MainMenuServices } from './menuServices';
+import { runAsPlatform } from '@/test/platform';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -24,7 +24,7 @@ let push: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   PageStack.resetForTesting();
-  PlatformHelper.setPlatformForTesting('android');
+  runAsPlatform('android');
   ScreenDesignAdapter.setDesignSize();
   const util = new SPUtilImpl({
     preferences: new MemoryPreferenceBackend(),
@@ -43,7 +43,7 @@ beforeEach(async () => {
 afterEach(() => {
   unmountRootLayer();
   vi.restoreAllMocks();
-  PlatformHelper.setPlatformForTesting(undefined);
+  runAsPlatform(undefined);
   ExtendSPData.resetForTesting();
   SPUtilImpl.setInstanceForTesting(undefined);
 });

@@ -5,7 +5,6 @@ import { logger } from '@/framework/log/FwkLogger';
 import { LoginProvider } from '@/framework/login/LoginProvider';
 import { UserEntity } from '@/framework/storage/entities/UserEntity';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import { AppNavigator, NavigatorState, NavRoute } from '@/framework/navigation';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
@@ -26,6 +25,7 @@ import {
 } from '@/app/data/entities/local/PageParamEntities';
 import { RouteParameterError, SignInRequiredError } from './index';
 import * as Paths from './paths';
+import { runAsPlatform } from '@/test/platform';
 
 /** A class of a later feature, recognised by the type name it declares. */
 function laterType(typeName: string): object {
@@ -73,7 +73,7 @@ beforeEach(async () => {
 afterEach(() => {
   AppNavigator.resetForTesting();
   resetFwkConfigForTesting();
-  PlatformHelper.setPlatformForTesting(undefined);
+  runAsPlatform(undefined);
   SharePreferenceService.resetForTesting();
   SPUtilImpl.setInstanceForTesting(undefined);
   logger.resetOutputForTesting();
@@ -178,7 +178,7 @@ describe('route tables', () => {
   ] as const)(
     'the container-door camera on %s builds its own page, without the parameter',
     (platform, page) => {
-      PlatformHelper.setPlatformForTesting(platform);
+      runAsPlatform(platform);
       const element = builderOf('/page/camera/containerDoor')(
         undefined,
         laterType('ContainerCameraPageParams'),

@@ -3,11 +3,11 @@ import { Chart } from 'chart.js';
 import type { AlarmEntity, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
 import { I18nTranslator } from '@/framework/i18n';
 import { logger } from '@/framework/log';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { TripGraphPageParams } from '../params/TripGraphPageParams';
 import { chartToScreen } from './chartGeometry';
 import { TemperatureGraphPage } from './TripGraphPage';
+import { runAsPlatform } from '@/test/platform';
 
 beforeAll(async () => {
   logger.setOutputForTesting({ enabled: false });
@@ -15,7 +15,7 @@ beforeAll(async () => {
 });
 afterEach(() => {
   unmountRootLayer();
-  PlatformHelper.setPlatformForTesting(undefined);
+  runAsPlatform(undefined);
 });
 
 const until = async (check: () => boolean, ms = 5000) => {
@@ -45,7 +45,7 @@ function params(): TripGraphPageParams {
 
 describe.each(['android', 'ios'] as const)('the turned temperature chart on %s', (platform) => {
   it('shows the tool tip of the touched reading, keeps it on a gap and after lifting, hides it away from the line', async () => {
-    PlatformHelper.setPlatformForTesting(platform);
+    runAsPlatform(platform);
     const host = renderWithRootLayer(<TemperatureGraphPage params={params()} />);
     await until(() => !!host.querySelector('[data-testid="sensor-chart"] canvas'));
     await host.querySelector<HTMLButtonElement>('[data-range="GraphRangeType.ALL"]')!.click();

@@ -3,19 +3,30 @@ import { Capacitor } from '@capacitor/core';
 /** The phone platform whose behaviour the app follows. */
 export type PhonePlatform = 'android' | 'ios';
 
+const testableBuild = (): boolean =>
+  import.meta.env?.DEV === true ||
+  import.meta.env?.MODE === 'test' ||
+  import.meta.env?.VITE_E2E_HOOKS === '1';
+
+/** `?platform=` of the page address, read once; null when it names none. */
+let queryChoice: PhonePlatform | null | undefined;
+
 function readBrowserChoice(): PhonePlatform {
   // In dev and test builds (also the end-to-end build, made with its test hooks) `?platform=ios`
   // picks the iOS branch, so both branches run in Chromium.
-  if (import.meta.env?.DEV || import.meta.env?.MODE === 'test' || import.meta.env?.VITE_E2E_HOOKS === '1') {
-    const q = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('platform');
-    if (q === 'ios' || q === 'android') return q;
+  if (testableBuild()) {
+    if (queryChoice === undefined) {
+      const q = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('platform');
+      queryChoice = q === 'ios' || q === 'android' ? q : null;
+    }
+    if (queryChoice) return queryChoice;
   }
-  const setting = import.meta.env?.VITE_PHONE_PLATFORM;
-  return setting === 'ios' ? 'ios' : 'android';
+  // read on every call: the build setting (tests stub it) decides
+  return import.meta.env?.VITE_PHONE_PLATFORM === 'ios' ? 'ios' : 'android';
 }
 
-let override: PhonePlatform | undefined;
-let cached: PhonePlatform | undefined;
+/** The native shell's platform, asked once; null outside a phone shell. */
+let nativeChoice: PhonePlatform | null | undefined;
 
 /**
  * Which phone platform the app runs as. On a phone this is Capacitor's platform; in the browser
@@ -23,12 +34,11 @@ let cached: PhonePlatform | undefined;
  */
 export const PlatformHelper = {
   get platform(): PhonePlatform {
-    if (override) return override;
-    if (!cached) {
+    if (nativeChoice === undefined) {
       const native = Capacitor.getPlatform();
-      cached = native === 'ios' || native === 'android' ? native : readBrowserChoice();
+      nativeChoice = native === 'ios' || native === 'android' ? native : null;
     }
-    return cached;
+    return nativeChoice ?? readBrowserChoice();
   },
   get isIOS(): boolean {
     return this.platform === 'ios';
@@ -51,9 +61,5 @@ export const PlatformHelper = {
     if (this.isIOS && actions.onIOS) return actions.onIOS();
     if (this.isAndroid && actions.onAndroid) return actions.onAndroid();
     return defaultAction();
-  },
-  /** Tests only: run as the given platform (undefined restores the real one). */
-  setPlatformForTesting(p: PhonePlatform | undefined): void {
-    override = p;
   },
 };

@@ -3,7 +3,6 @@ import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { logger } from '@/framework/log/FwkLogger';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { ConnectivityCheck, NetworkState, type NetworkCheck } from '../NetworkCheck';
 import { BoxNetworkLogDB } from '../log/NetworkLogDB';
 import { NetworkLogService, RealTimeUploadPolicy } from '../log/NetworkLogService';
@@ -12,6 +11,7 @@ import { NetworkSettings } from '../settings';
 import { setHttpTransport } from '../transport';
 import { createNodeTransport } from '../transport/nodeTransport';
 import { decryptLogUpload, json, startLoopbackServer, type LoopbackServer } from './loopback';
+import { runAsPlatform } from '@/test/platform';
 
 export const LOG_PATH = '/ferrowstore_prs/external/api/newApiLog';
 
@@ -78,7 +78,7 @@ export async function startNetworkTestEnv(
   );
   setHttpTransport(createNodeTransport());
   const restorePackageInfo = stubPackageInfo({ version: '2.3.1', buildNumber: '45' });
-  PlatformHelper.setPlatformForTesting('android');
+  runAsPlatform('android');
   const network = new SwitchableNetworkCheck();
   FwkNetwork.resetForTesting();
   FwkNetwork.registerLazy('networkCheck', () => network);
@@ -114,7 +114,7 @@ export async function startNetworkTestEnv(
       await server.close();
       setHttpTransport(undefined);
       restorePackageInfo();
-      PlatformHelper.setPlatformForTesting(undefined);
+      runAsPlatform(undefined);
       FwkNetwork.resetForTesting();
       FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());
       NetworkLogService.setSharedForTesting(undefined);

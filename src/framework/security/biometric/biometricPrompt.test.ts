@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@/framework/log/FwkLogger';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { RootNavigator } from '@/framework/navigation/RootNavigator';
 import { settle } from '../testing/lockTestKit';
 import { BiometricError, BiometricType } from './BiometricAuthService';
 import { BiometricToast } from './BiometricDialog';
 import { BiometricManager } from './BiometricManager';
 import { SimulatedBiometricPlatform, UnavailableBiometricPlatform, type SimulatedAnswer } from './platforms';
+import { runAsPlatform } from '@/test/platform';
 
 let platform: SimulatedBiometricPlatform;
 let manager: BiometricManager;
@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  PlatformHelper.setPlatformForTesting(undefined);
+  runAsPlatform(undefined);
   RootNavigator.resetForTesting();
   logger.resetOutputForTesting();
 });
@@ -39,7 +39,7 @@ describe('primary biometric kind', () => {
     ['ios', [], BiometricType.fingerprint],
     ['android', [], BiometricType.fingerprint],
   ] as const)('%s with %j enrolled → %s', async (os, enrolled, expected) => {
-    PlatformHelper.setPlatformForTesting(os);
+    runAsPlatform(os);
     platform.enrolled = [...enrolled];
     expect(await manager.getBiometricPrimarySupportType()).toBe(expected);
   });
@@ -120,7 +120,7 @@ describe('the prompt', () => {
   ] as const)(
     '%s %s waits on the alert; "Go to settings" runs the settings step',
     async (os, code, message) => {
-      PlatformHelper.setPlatformForTesting(os);
+      runAsPlatform(os);
       const settings = vi.spyOn(manager, '_handleSettingAction').mockResolvedValue();
       withAnswers({ code, message: 'x' });
       let done = false;
@@ -143,7 +143,7 @@ describe('the prompt', () => {
   it.each(['Fallback authentication mechanism selected.', 'Authentication failure.'])(
     'iOS "NotAvailable" with "%s" prompts again, and its success is the answer',
     async (message) => {
-      PlatformHelper.setPlatformForTesting('ios');
+      runAsPlatform('ios');
       withAnswers({ code: 'NotAvailable', message }, 'success');
       expect(await manager.loginAuthenticateBiometric(undefined)).toBe(true);
       expect(platform.prompts).toBe(2);

@@ -9,7 +9,6 @@ import { FwkApp } from '@/framework/app/FwkApp';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { LoginProvider } from '@/framework/login/LoginProvider';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import type { BuildContext } from '@/framework/navigation/BuildContext';
 import { ConnectivityCheck, NetworkState } from '@/framework/network/NetworkCheck';
@@ -21,6 +20,7 @@ import { logger } from '@/framework/log/FwkLogger';
 import { setClock, systemClock } from '@/framework/utils/Clock';
 import { ServiceHooks, type ServiceContext } from '../base/ServiceContext';
 import { UnauthorizedRecovery } from '../base/UnauthorizedRecovery';
+import { runAsPlatform } from '@/test/platform';
 
 export interface AnalyticsRecord {
   name: string;
@@ -53,7 +53,7 @@ export async function startServiceTestEnv(): Promise<ServiceTestEnv> {
   resetFwkConfigForTesting();
   FWKConfig().init({});
   const restorePackageInfo = stubPackageInfo({ version: '3.0.0', buildNumber: '7' });
-  PlatformHelper.setPlatformForTesting('android');
+  runAsPlatform('android');
   FwkNetwork.resetForTesting();
   FwkNetwork.registerLazy('networkCheck', () => ({
     checkConnectivity: async () => true,
@@ -101,7 +101,7 @@ export async function startServiceTestEnv(): Promise<ServiceTestEnv> {
       logger.resetOutputForTesting();
       setHttpTransport(undefined);
       restorePackageInfo();
-      PlatformHelper.setPlatformForTesting(undefined);
+      runAsPlatform(undefined);
       SSLCertPinService.setSharedForTesting(undefined);
       FwkNetwork.resetForTesting();
       FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from '@/framework/native/platform/MethodChannel';
-import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { CameraChannelNames as N } from '../channel/cameraChannels';
 import { ScriptedNativeSide } from '../testing/ScriptedNativeSide';
 import {
@@ -20,6 +19,7 @@ import {
   VideoRecordedEvent,
   type CameraEvent,
 } from './types';
+import { runAsPlatform } from '@/test/platform';
 
 const initializedArgs = {
   previewWidth: 1920,
@@ -55,7 +55,7 @@ async function initialized(
 afterEach(() => {
   vi.useRealTimers();
   CameraPlatform.resetForTesting();
-  PlatformHelper.setPlatformForTesting(undefined);
+  runAsPlatform(undefined);
 });
 
 describe('the camera platform instance', () => {
@@ -260,7 +260,7 @@ describe('AVFoundationCamera on the iOS channel', () => {
   });
 
   it('takes a picture as the path the native side gives; no path is INVALID_PATH', async () => {
-    PlatformHelper.setPlatformForTesting('ios');
+    runAsPlatform('ios');
     const native = scripted().answer('takePicture', '/tmp/p.jpg');
     const camera = new AVFoundationCamera(native);
     expect(await camera.takePicture(7)).toBe('/tmp/p.jpg');
@@ -334,7 +334,7 @@ describe('ChannelCamera, the default', () => {
   ] as const)(
     'on %s, format %i is %s; frames are answered: %s',
     async (platform, format, group, answered) => {
-      PlatformHelper.setPlatformForTesting(platform);
+      runAsPlatform(platform);
       const native = scripted();
       const camera = new ChannelCamera(native);
       const groups: string[] = [];
