@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
-import { setSecureKeyStoreForTesting } from '@/framework/native/securestore';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
@@ -45,7 +44,6 @@ beforeEach(() => {
 afterEach(() => {
   SPUtilImpl.setInstanceForTesting(undefined);
   SharePreferenceService.resetForTesting();
-  setSecureKeyStoreForTesting(undefined);
   logger.resetOutputForTesting();
 });
 
@@ -124,7 +122,6 @@ describe('Fwk.initialize', () => {
   function useMemoryStores(): MemoryPreferenceBackend {
     const prefs = new MemoryPreferenceBackend();
     const secure = new MemorySecureKeyStore();
-    setSecureKeyStoreForTesting(secure);
     SPUtilImpl.setInstanceForTesting(new SPUtilImpl({ preferences: prefs, secureStore: secure }));
     SharePreferenceService.resetForTesting();
     return prefs;

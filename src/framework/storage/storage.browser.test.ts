@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSecureKeyStoreForTesting, WebSecureKeyStore } from '@/framework/native/securestore';
+import { WebSecureKeyStore } from '@/framework/native/securestore';
 import { resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
 import { FwkApp } from '@/framework/app/FwkApp';
 import { Fwk } from '@/framework/app/Fwk';
@@ -11,9 +11,9 @@ import { SPUtilImpl } from './SPUtilImpl';
 async function startApp(storeName: string): Promise<SharePreferenceService> {
   resetFwkConfigForTesting();
   FwkApp.resetForTesting();
-  SPUtilImpl.setInstanceForTesting(undefined);
   SharePreferenceService.resetForTesting();
-  setSecureKeyStoreForTesting(new WebSecureKeyStore(storeName));
+  // the store of this test's app, as a start hands it to the storage layer
+  SPUtilImpl.setInstanceForTesting(new SPUtilImpl({ secureStore: new WebSecureKeyStore(storeName) }));
   await Fwk.initialize();
   // The first start writes its scrambling key without waiting; let it land before a restart.
   await vi.waitFor(async () =>
@@ -27,7 +27,7 @@ beforeEach(() => {
   localStorage.clear();
   storeName = `fwk-store-${crypto.randomUUID()}`;
 });
-afterEach(() => setSecureKeyStoreForTesting(undefined));
+afterEach(() => SPUtilImpl.setInstanceForTesting(undefined));
 
 describe('records on the browser preference store', () => {
   it('keep texts scrambled and tokens out of local storage across starts', async () => {

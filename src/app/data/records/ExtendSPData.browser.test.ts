@@ -3,7 +3,7 @@ import { resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
 import { Fwk } from '@/framework/app/Fwk';
 import { FwkApp } from '@/framework/app/FwkApp';
 import { logger } from '@/framework/log';
-import { setSecureKeyStoreForTesting, WebSecureKeyStore } from '@/framework/native/securestore';
+import { WebSecureKeyStore } from '@/framework/native/securestore';
 import { SharePreferenceService, SPUtilImpl } from '@/framework/storage';
 import { ExtendSPData } from './ExtendSPData';
 
@@ -11,10 +11,10 @@ import { ExtendSPData } from './ExtendSPData';
 async function start(storeName: string): Promise<ExtendSPData> {
   resetFwkConfigForTesting();
   FwkApp.resetForTesting();
-  SPUtilImpl.setInstanceForTesting(undefined);
   SharePreferenceService.resetForTesting();
   ExtendSPData.resetForTesting();
-  setSecureKeyStoreForTesting(new WebSecureKeyStore(storeName));
+  // the store of this test's app, as a start hands it to the storage layer
+  SPUtilImpl.setInstanceForTesting(new SPUtilImpl({ secureStore: new WebSecureKeyStore(storeName) }));
   await Fwk.initialize();
   await vi.waitFor(async () =>
     expect(await new WebSecureKeyStore(storeName).read('FWK_SECURITY_KEY')).toBeTruthy(),
@@ -31,7 +31,7 @@ beforeEach(() => {
   logger.setOutputForTesting({ sink: () => {}, enabled: true });
 });
 afterEach(() => {
-  setSecureKeyStoreForTesting(undefined);
+  SPUtilImpl.setInstanceForTesting(undefined);
   logger.resetOutputForTesting();
 });
 

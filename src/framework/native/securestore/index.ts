@@ -29,8 +29,3 @@ export function getSecureKeyStore(): SecureKeyStore {
   store ??= PlatformHelper.isNativeShell ? new NativeSecureKeyStore() : new WebSecureKeyStore();
   return store;
 }
-
-/** Tests only: use this store (undefined returns to the platform's). */
-export function setSecureKeyStoreForTesting(s: SecureKeyStore | undefined): void {
-  store = s;
-}

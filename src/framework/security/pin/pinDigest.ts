@@ -1,4 +1,4 @@
-import { getSecureKeyStore } from '@/framework/native/securestore';
+import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 
 /** Secure-store entry of the secret mixed into every PIN digest. */
 export const PIN_PEPPER_KEY = 'FWK_PIN_PEPPER';
@@ -38,7 +38,8 @@ function fromBase64Url(text: string): Uint8Array | undefined {
 let pepperPromise: Promise<Uint8Array> | undefined;
 
 async function loadOrCreatePepper(): Promise<Uint8Array> {
-  const store = getSecureKeyStore();
+  // the secure store of the storage layer, which also keeps its scrambling key there
+  const store = SPUtilImpl.instance.secureStore;
   const stored = await store.read(PIN_PEPPER_KEY);
   const decoded = stored ? fromBase64Url(stored) : undefined;
   if (decoded && decoded.length >= 32) return decoded;

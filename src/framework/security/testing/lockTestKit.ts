@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
 import { UserEntity } from '@/framework/storage/entities/UserEntity';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
-import { MemorySecureKeyStore, setSecureKeyStoreForTesting } from '@/framework/native/securestore';
+import { MemorySecureKeyStore } from '@/framework/native/securestore';
 import {
   AppNavigator,
   NavigatorKey,
@@ -82,7 +82,6 @@ export async function setUpLockRecords(): Promise<{
   const prefs = new MemoryPreferenceBackend();
   const secureStore = new MemorySecureKeyStore();
   SPUtilImpl.setInstanceForTesting(new SPUtilImpl({ preferences: prefs, secureStore }));
-  setSecureKeyStoreForTesting(secureStore);
   PinDigest.resetForTesting();
   SharePreferenceService.resetForTesting();
   await SharePreferenceService.instance.init();
@@ -95,7 +94,6 @@ export async function setUpLockRecords(): Promise<{
       PinCodeService.resetForTesting();
       SharePreferenceService.resetForTesting();
       SPUtilImpl.setInstanceForTesting(undefined);
-      setSecureKeyStoreForTesting(undefined);
       PinDigest.resetForTesting();
     },
   };
