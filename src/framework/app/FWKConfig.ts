@@ -48,8 +48,3 @@ export function FWKConfig(): FwkConfiguration {
   return shared;
 }
 export type FWKConfig = FwkConfiguration;
-
-/** Tests only: forget the shared configuration. */
-export function resetFwkConfigForTesting(): void {
-  shared = undefined;
-}

@@ -10,7 +10,7 @@ import { Fwk } from './Fwk';
 import { FwkApp } from './FwkApp';
 import { FwkUI } from './FwkUI';
 import { FwkNetwork } from './FwkNetwork';
-import { FWKConfig, resetFwkConfigForTesting } from './FWKConfig';
+import { FWKConfig } from './FWKConfig';
 import {
   FwkConfigMessages,
   ReportChannel,
@@ -35,7 +35,7 @@ const versionConfig = {
 };
 
 beforeEach(() => {
-  resetFwkConfigForTesting();
+  FWKConfig().init({});
   FwkApp.resetForTesting({ registrations: true });
   FwkUI.resetForTesting({ registrations: true });
   FwkNetwork.resetForTesting({ registrations: true });

@@ -1,4 +1,4 @@
-export { FWKConfig, FwkConfiguration, resetFwkConfigForTesting } from './FWKConfig';
+export { FWKConfig, FwkConfiguration } from './FWKConfig';
 export * from './FwkConfigTypes';
 export { Fwk } from './Fwk';
 export { FwkApp, type FwkAppMembers } from './FwkApp';

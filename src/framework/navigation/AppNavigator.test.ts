@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
+import { FWKConfig } from '@/framework/app/FWKConfig';
 import { logger } from '@/framework/log/FwkLogger';
 import {
   AppNavigator,
@@ -28,7 +28,6 @@ let unregisterRoot: () => void;
 beforeEach(() => {
   logger.setOutputForTesting({ enabled: false });
   AppNavigator.resetForTesting();
-  resetFwkConfigForTesting();
   FWKConfig().init({ routerConfig: { routers: [new TestRouter()] } });
   AppNavigator.initRouters();
   nav = new NavigatorState('pages');
@@ -122,7 +121,7 @@ describe('push', () => {
   });
 
   it('without a transition fails when no router configuration was given', async () => {
-    resetFwkConfigForTesting();
+    FWKConfig().init({});
     await expect(AppNavigator.push(undefined, '/a')).rejects.toThrow(/RouterConfig/);
     expect(historyPaths()).toEqual([]);
   });

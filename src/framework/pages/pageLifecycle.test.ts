@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
+import { FWKConfig } from '@/framework/app/FWKConfig';
 import { logger } from '@/framework/log/FwkLogger';
 import { AppLifecycle } from '@/framework/native/lifecycle/AppLifecycle';
 import { AppNavigator, NavigatorKey, RouterNavigatorObserver } from '@/framework/navigation/AppNavigator';
@@ -114,7 +114,6 @@ describe('pages in a navigator', () => {
 
   beforeEach(() => {
     AppNavigator.resetForTesting();
-    resetFwkConfigForTesting();
     FWKConfig().init({ routerConfig: { routers: [] } });
     nav = new NavigatorState('pages');
     nav.observers.push(new RouterNavigatorObserver());
@@ -173,7 +172,6 @@ describe('Android back button', () => {
 
   beforeEach(() => {
     AppNavigator.resetForTesting();
-    resetFwkConfigForTesting();
     FWKConfig().init({ routerConfig: { routers: [] } });
     nav = new NavigatorState('pages');
     nav.observers.push(new RouterNavigatorObserver());

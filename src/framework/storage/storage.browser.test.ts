@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSecureKeyStore } from '@/framework/native/securestore';
-import { resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
+import { FWKConfig } from '@/framework/app/FWKConfig';
 import { FwkApp } from '@/framework/app/FwkApp';
 import { Fwk } from '@/framework/app/Fwk';
 import { LoginProvider } from '@/framework/login/LoginProvider';
@@ -9,7 +9,7 @@ import { SharePreferenceService } from './SharePreferenceService';
 import { SPUtilImpl } from './SPUtilImpl';
 
 async function startApp(storeName: string): Promise<SharePreferenceService> {
-  resetFwkConfigForTesting();
+  FWKConfig().init({});
   FwkApp.resetForTesting();
   SharePreferenceService.resetForTesting();
   // the store of this test's app, as a start hands it to the storage layer

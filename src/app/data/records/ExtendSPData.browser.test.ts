@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
+import { FWKConfig } from '@/framework/app/FWKConfig';
 import { Fwk } from '@/framework/app/Fwk';
 import { FwkApp } from '@/framework/app/FwkApp';
 import { logger } from '@/framework/log';
@@ -9,7 +9,7 @@ import { ExtendSPData } from './ExtendSPData';
 
 /** A start of the app as far as storage goes: framework records, then the application's. */
 async function start(storeName: string): Promise<ExtendSPData> {
-  resetFwkConfigForTesting();
+  FWKConfig().init({});
   FwkApp.resetForTesting();
   SharePreferenceService.resetForTesting();
   ExtendSPData.resetForTesting();

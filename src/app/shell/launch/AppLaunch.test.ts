@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FwkApp } from '@/framework/app/FwkApp';
-import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
+import { FWKConfig } from '@/framework/app/FWKConfig';
 import { logger } from '@/framework/log';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
@@ -52,7 +52,7 @@ describe('AppLaunch', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     FwkApp.resetForTesting();
-    resetFwkConfigForTesting();
+    FWKConfig().init({});
     SPUtilImpl.setInstanceForTesting(undefined);
     ExtendSPData.resetForTesting();
     logger.resetOutputForTesting();

@@ -1,6 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
+import { FWKConfig } from '@/framework/app/FWKConfig';
 import { logger } from '@/framework/log/FwkLogger';
 import { LoginProvider } from '@/framework/login/LoginProvider';
 import { UserEntity } from '@/framework/storage/entities/UserEntity';
@@ -72,7 +72,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   AppNavigator.resetForTesting();
-  resetFwkConfigForTesting();
+  FWKConfig().init({});
   runAsPlatform(undefined);
   SharePreferenceService.resetForTesting();
   SPUtilImpl.setInstanceForTesting(undefined);

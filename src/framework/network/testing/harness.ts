@@ -1,5 +1,5 @@
 import { stubPackageInfo } from '@/test/packageInfo';
-import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
+import { FWKConfig } from '@/framework/app/FWKConfig';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { logger } from '@/framework/log/FwkLogger';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
@@ -63,7 +63,6 @@ export async function startNetworkTestEnv(
     json(res, logReply.body, logReply.status);
   });
   const uploadUrl = `${server.origin}${LOG_PATH}`;
-  resetFwkConfigForTesting();
   FWKConfig().init(
     options.withNetworkLog === false
       ? {}
@@ -120,7 +119,7 @@ export async function startNetworkTestEnv(
       NetworkLogService.setSharedForTesting(undefined);
       SSLCertPinService.setSharedForTesting(undefined);
       logger.resetOutputForTesting();
-      resetFwkConfigForTesting();
+      FWKConfig().init({});
     },
   };
 }

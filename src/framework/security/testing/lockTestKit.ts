@@ -4,7 +4,7 @@
  * used by the app itself.
  */
 import type { ReactElement } from 'react';
-import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
+import { FWKConfig } from '@/framework/app/FWKConfig';
 import { UserEntity } from '@/framework/storage/entities/UserEntity';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { MemorySecureKeyStore } from '@/framework/native/securestore';
@@ -112,7 +112,6 @@ export async function setUpLockWorld(
 
   AppNavigator.resetForTesting();
   RootNavigator.resetForTesting();
-  resetFwkConfigForTesting();
   FWKConfig().init({
     routerConfig: {
       routers: [...(options.routers ?? []), new PinCodeRouter()],
@@ -147,7 +146,7 @@ export async function setUpLockWorld(
       setClock(undefined);
       AppNavigator.resetForTesting();
       RootNavigator.resetForTesting();
-      resetFwkConfigForTesting();
+      FWKConfig().init({});
       records.teardown();
     },
   };

@@ -4,7 +4,7 @@
 import { vi } from 'vitest';
 import { stubPackageInfo } from '@/test/packageInfo';
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { FWKConfig, resetFwkConfigForTesting } from '@/framework/app/FWKConfig';
+import { FWKConfig } from '@/framework/app/FWKConfig';
 import { FwkApp } from '@/framework/app/FwkApp';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { LoginProvider } from '@/framework/login/LoginProvider';
@@ -50,7 +50,6 @@ export async function startServiceTestEnv(): Promise<ServiceTestEnv> {
   SharePreferenceService.resetForTesting();
   await SharePreferenceService.instance.init();
   SharePreferenceService.instance.loadAll();
-  resetFwkConfigForTesting();
   FWKConfig().init({});
   const restorePackageInfo = stubPackageInfo({ version: '3.0.0', buildNumber: '7' });
   runAsPlatform('android');
@@ -105,7 +104,7 @@ export async function startServiceTestEnv(): Promise<ServiceTestEnv> {
       SSLCertPinService.setSharedForTesting(undefined);
       FwkNetwork.resetForTesting();
       FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());
-      resetFwkConfigForTesting();
+      FWKConfig().init({});
       SPUtilImpl.setInstanceForTesting(undefined);
       SharePreferenceService.resetForTesting();
     },
