@@ -350,6 +350,7 @@ export function SensorLineChart({
   const animation = useRef(0);
   const lastTap = useRef(0);
   const lastTouched = useRef<number | undefined>(undefined);
+  const touchRect = useRef<DOMRect | undefined>(undefined);
   const [tip, setTip] = useState<ToolTip | undefined>(undefined);
   const { colors } = useTheme();
   const primary = toCssColor(colors.primary.color);
@@ -423,7 +424,8 @@ export function SensorLineChart({
     const chart = chartRef.current;
     const canvas = canvasRef.current;
     if (!chart || !canvas) return undefined;
-    const at = screenToChart(clientX, clientY, canvas.getBoundingClientRect(), chart.width, chart.height);
+    const rect = touchRect.current ?? canvas.getBoundingClientRect();
+    const at = screenToChart(clientX, clientY, rect, chart.width, chart.height);
     const area = chart.chartArea;
     if (at.x < area.left || at.x > area.right || at.y < area.top || at.y > area.bottom) return undefined;
     const xs = chart.scales.x!;
@@ -465,7 +467,14 @@ export function SensorLineChart({
     }
     lastTap.current = now;
     event.currentTarget.setPointerCapture?.(event.pointerId);
+    // the chart stays where it is while a finger runs along it: its place is read once a touch,
+    // not at every move (each read would lay the page out again after the tool tip moved)
+    touchRect.current = canvasRef.current?.getBoundingClientRect();
     touch(event);
+  };
+
+  const onPointerEnd = () => {
+    touchRect.current = undefined;
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -499,6 +508,8 @@ export function SensorLineChart({
       data-series={`readings=${readingCount(source.yData)} limits=${source.limitLines?.length ?? 0} bands=${source.noDataRange.length}`}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
     >
       <canvas ref={canvasRef} />
       {tip && chartRef.current ? (

@@ -213,7 +213,7 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
         entries: this.entries,
         times,
         indices,
-      } = collectPeriodEntries(table.fixes, periods, this.range, log, table.instants));
+      } = collectPeriodEntries(table.fixes, periods, this.range, log, table.instants, table.ascending));
     } else {
       table = this.allFixes ??= this.fixTable(this.params.gpsList, false);
       this.entries = table.fixes.slice();

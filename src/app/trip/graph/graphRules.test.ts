@@ -10,6 +10,7 @@ import {
   leftAxisLabels,
   limitLines,
   noDataBands,
+  readSensorFixes,
   TEMPERATURE_FIELDS,
   xRange,
   yRange,
@@ -39,6 +40,46 @@ describe('range start and period collection', () => {
     [GraphRangeType.ALL, fixes.map((f) => f.cltTime)],
   ])('%s keeps %j', (range, expected) => {
     expect(times(collectPeriodEntries(fixes, one, range).entries)).toEqual(expected);
+  });
+
+  it.each([GraphRangeType.ALL, GraphRangeType.LATEST_DAY, GraphRangeType.LATEST_WEEK])(
+    'finds the same %s entries in a track in time order by binary search as by a scan',
+    (range) => {
+      // fixes at the periods' edges and at the range start, two at one instant, one without value
+      const list = [
+        '2024-05-01T00:00:00Z',
+        '2024-05-01T06:00:00Z',
+        '2024-05-01T06:00:00Z',
+        '2024-05-02T00:00:00Z',
+        '2024-05-03T00:00:00Z',
+        '2024-05-09T12:00:00Z',
+        '2024-05-10T00:00:00Z',
+        '2024-05-10T12:00:00Z',
+      ].map((t, i) => fix(t, i === 4 ? '' : '5'));
+      const periods = [
+        period('2024-05-01T00:00:00Z', '2024-05-02T00:00:00Z'),
+        period('2024-05-02T00:00:00Z', '2024-05-09T12:00:00Z'),
+        period('2024-05-09T12:00:00Z'),
+      ];
+      const table = readSensorFixes(list, TEMPERATURE_FIELDS, true);
+      expect(table.ascending).toBe(true);
+      const scanned = collectPeriodEntries(table.fixes, periods, range, undefined, table.instants, false);
+      const searched = collectPeriodEntries(table.fixes, periods, range, undefined, table.instants, true);
+      expect(searched).toEqual(scanned);
+      expect(searched.indices.filter((i) => i >= 0).length).toBeGreaterThan(0);
+    },
+  );
+
+  it('reads a track out of time order or with an unreadable time as not ascending', () => {
+    const at = (...t: string[]) =>
+      readSensorFixes(
+        t.map((x) => fix(x)),
+        TEMPERATURE_FIELDS,
+        true,
+      ).ascending;
+    expect(at('2024-05-02T00:00:00Z', '2024-05-01T00:00:00Z')).toBe(false);
+    expect(at('2024-05-01T00:00:00Z', 'not a time', '2024-05-02T00:00:00Z')).toBe(false);
+    expect(at('2024-05-01T00:00:00Z', '2024-05-01T00:00:00Z')).toBe(true);
   });
 
   it('leaves out fixes at a period start or end and fixes with unreadable times', () => {

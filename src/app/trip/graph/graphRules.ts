@@ -96,6 +96,11 @@ export function collectPeriodEntries(
    * them already: a page reads them once, into a typed array the scans below run through quickly.
    */
   fixTimes: ArrayLike<number | undefined> = withValue.map((fix) => instantOf(fix.cltTime)),
+  /**
+   * The instants are known to be readable and in ascending order (a track usually is): each
+   * period's fixes are then found by binary search in place of a scan of every fix.
+   */
+  ascending = false,
 ): ChartEntries {
   const entries: TripGPSEntity[] = [];
   const times: (number | undefined)[] = [];
@@ -121,9 +126,15 @@ export function collectPeriodEntries(
     // NaN and undefined compare false: a fix without a readable time is never collected
     const after = start === undefined ? from : Math.max(from, start);
     const before = to ?? Infinity;
-    for (let i = 0; i < withValue.length; i++) {
-      const t = fixTimes[i]!;
-      if (t > after && t < before) collected.push(i);
+    if (ascending) {
+      const end = firstIndexFrom(fixTimes as ArrayLike<number>, before, true);
+      for (let i = firstIndexFrom(fixTimes as ArrayLike<number>, after, false); i < end; i++)
+        collected.push(i);
+    } else {
+      for (let i = 0; i < withValue.length; i++) {
+        const t = fixTimes[i]!;
+        if (t > after && t < before) collected.push(i);
+      }
     }
     if (collected.length === 0) continue;
     if (contributed && previousTo !== undefined) {
@@ -149,6 +160,19 @@ export function collectPeriodEntries(
   return { entries, times, indices };
 }
 
+/** In ascending `times`, the first index whose time is above `t` (or at or above it, with `orAt`). */
+function firstIndexFrom(times: ArrayLike<number>, t: number, orAt: boolean): number {
+  let lo = 0;
+  let hi = times.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const v = times[mid]!;
+    if (v > t || (orAt && v === t)) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
 /** A page's fixes with what each load reads of them: their instants, values and value presence. */
 export interface SensorFixes {
   readonly fixes: TripGPSEntity[];
@@ -159,6 +183,8 @@ export interface SensorFixes {
   readonly values: (number | undefined)[];
   /** Whether each fix's value text is present. */
   readonly present: boolean[];
+  /** Every instant is readable and none is before the one ahead of it. */
+  readonly ascending: boolean;
 }
 
 /**
@@ -179,12 +205,16 @@ export function readSensorFixes(
   const instants = new Float64Array(gpsList.length);
   const read = cachedReader((text: string) => display.convertDoubleByString(text));
   let unreadable = 0;
+  let ascending = true;
+  let previous = -Infinity;
   for (const fix of gpsList) {
     const text = fix[fields.value];
     const has = present(text);
     if (withValueOnly && !has) continue;
     const t = instantOf(fix.cltTime);
     if (t === undefined && withValueOnly) unreadable += 1;
+    if (t === undefined || t < previous) ascending = false;
+    else previous = t;
     instants[fixes.length] = t ?? NaN;
     fixes.push(fix);
     times.push(t);
@@ -192,7 +222,14 @@ export function readSensorFixes(
     presence.push(has);
   }
   if (unreadable > 0) log(`${unreadable} fixes have no readable time and are left out`);
-  return { fixes, times, instants: instants.subarray(0, fixes.length), values, present: presence };
+  return {
+    fixes,
+    times,
+    instants: instants.subarray(0, fixes.length),
+    values,
+    present: presence,
+    ascending,
+  };
 }
 
 /** A list read by position; arrays are one. */
