@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInToMainMenu } from './kit/signIn';
+import { scrollTo } from './kit/tripList';
 
 /** The app's test hook of the graph pages (builds with VITE_E2E_HOOKS=1, "?e2e=graph"). */
 interface GraphTestHook {
@@ -95,3 +96,30 @@ for (const platform of ['android', 'ios'] as const) {
     }
   });
 }
+
+test('a paused trip: the gap between its monitoring periods is a no-data band', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  await signInToMainMenu(page, { path: '/?e2e=graph' });
+  // "Vaccines to London" was paused twice: three monitoring periods
+  const row = page.locator('[data-testid="trip-list-row"]', { hasText: 'Vaccines to London' });
+  await scrollTo(page, row);
+  await row.first().click();
+  await expect(page.getByTestId('route-map').getByTestId('fwk-loading')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as { __graphTest?: GraphTestHook & { trackPeriods(): number } }
+          ).__graphTest?.trackPeriods() ?? 0,
+      ),
+    )
+    .toBe(3);
+  await openGraph(page, 'TD');
+  const graph = page.locator('[data-route="/modules/trip/temperatureGraphPage"][data-phase="active"]');
+  await graph.locator('[data-range="GraphRangeType.ALL"]').click();
+  await expect(graph.locator('[data-range="GraphRangeType.ALL"]')).toHaveAttribute('aria-pressed', 'true');
+  const info = await graph.getByTestId('sensor-chart').getAttribute('data-series');
+  expect(Number(/bands=(\d+)/.exec(info!)![1])).toBeGreaterThanOrEqual(2);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/temperature-paused-android.png` });
+});
