@@ -317,7 +317,7 @@ function readingCount(yData: readonly (number | undefined)[]): number {
   let n = readingCounts.get(yData);
   if (n === undefined) {
     n = 0;
-    for (const v of yData) if (v !== undefined) n++;
+    for (let k = 0; k < yData.length; k++) if (yData[k] !== undefined) n++;
     readingCounts.set(yData, n);
   }
   return n;

@@ -6,6 +6,7 @@ import { NavigationBarPageState, type NavigationBarSnapshot } from '@/framework/
 import { FwkUtils } from '@/framework/utils/FwkUtils';
 import type { TripGraphPageParams } from '../params/TripGraphPageParams';
 import {
+  alarmFlags,
   alarmInstants,
   CachedTimeFormatter,
   collectPeriodEntries,
@@ -92,6 +93,7 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
   /** The fixes with a value (with monitoring periods) or all fixes (without): the same at every load, so read once. */
   private withValue: FixTable | undefined;
   private allFixes: FixTable | undefined;
+  private alarmed: { table: FixTable; alarms: readonly AlarmEntity[]; flags: Uint8Array } | undefined;
 
   constructor(
     readonly params: TripGraphPageParams,
@@ -230,6 +232,15 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     return { ...fixes, limits: limitTable(fixes.fixes, this.fields) };
   }
 
+  /** Whether an alarm starts at each fix of the table: the same at every load, so worked out once. */
+  private alarmedFixes(table: FixTable, alarms: ReadonlySet<number>): Uint8Array {
+    const known = this.alarmed;
+    if (known && known.table === table && known.alarms === this._alertList) return known.flags;
+    const flags = alarmFlags(table.instants, table.ascending, alarms);
+    this.alarmed = { table, alarms: this._alertList, flags };
+    return flags;
+  }
+
   /**
    * The per-entry lists, in one pass over the entries (a range holds up to many thousand): values,
    * alarm dots and limit lines for every entry (the chart draws them all), labels and tool-tip
@@ -244,6 +255,7 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     const labels = new CachedTimeFormatter(labelPattern(this.range));
     const tipTimes = new CachedTimeFormatter('yyyy-MM-dd, HH:mm');
     const alarms = alarmInstants(this._alertList);
+    const alarmed = this.alarmedFixes(table, alarms);
     const entries = this.entries;
     const n = entries.length;
     const yData = new Array<number | undefined>(n);
@@ -254,14 +266,16 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     const limits: LimitLines = [new Array(n), new Array(n), new Array(n)];
     let limitsReadable = true;
     for (let k = 0; k < n; k++) {
-      const t = times[k];
       const i = indices[k]!;
-      dotData[k] = t !== undefined && alarms.has(t);
       if (i < 0) {
+        // a filler: its time is the last entry's or a midnight
+        const t = times[k];
+        dotData[k] = t !== undefined && alarms.has(t);
         yData[k] = undefined;
         hasValue[k] = false;
         continue;
       }
+      dotData[k] = alarmed[i] === 1;
       yData[k] = table.values[i];
       hasValue[k] = table.present[i]!;
       if (!limitsReadable) continue;
@@ -270,9 +284,13 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
         limitsReadable = false;
         continue;
       }
-      limits[0][k] = up[i];
-      limits[1][k] = set[i];
-      limits[2][k] = lo[i];
+      // a missing value stays a hole (read as undefined)
+      const u = up[i];
+      const sp = set[i];
+      const l = lo[i];
+      if (u !== undefined) limits[0][k] = u;
+      if (sp !== undefined) limits[1][k] = sp;
+      if (l !== undefined) limits[2][k] = l;
     }
     this.xData = lazyList(n, (k) => labels.format(times[k]) ?? '-');
     this.yData = yData;

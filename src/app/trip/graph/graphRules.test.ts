@@ -10,6 +10,7 @@ import {
   leftAxisLabels,
   limitLines,
   noDataBands,
+  alarmFlags,
   readSensorFixes,
   TEMPERATURE_FIELDS,
   xRange,
@@ -159,6 +160,24 @@ describe('no-data bands', () => {
     ['no gap', [true, true], []],
   ])('%s', (_, presence, bands) => {
     expect(noDataBands(presence)).toEqual(bands);
+  });
+});
+
+describe('alarm dots', () => {
+  const t = (iso: string) => Date.parse(iso);
+  const alarms = new Set([t('2024-05-01T01:00:00Z'), t('2024-05-01T03:00:01Z')]);
+  it.each([
+    // in time order (binary search): the alarm's exact instant, twice; an alarm a second off marks nothing
+    [
+      true,
+      ['2024-05-01T00:00:00Z', '2024-05-01T01:00:00Z', '2024-05-01T01:00:00Z', '2024-05-01T03:00:00Z'],
+      [0, 1, 1, 0],
+    ],
+    // out of order and with an unreadable time (a look-up per instant)
+    [false, ['2024-05-01T03:00:01Z', 'x', '2024-05-01T01:00:00Z', '2024-05-01T00:00:00Z'], [1, 0, 1, 0]],
+  ])('ascending %s: %j', (ascending, times, expected) => {
+    const instants = Float64Array.from(times, (x) => (x === 'x' ? NaN : t(x)));
+    expect([...alarmFlags(instants, ascending, alarms)]).toEqual(expected);
   });
 });
 

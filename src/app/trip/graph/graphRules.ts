@@ -122,21 +122,25 @@ export function collectPeriodEntries(
       log(`a monitoring period's time does not parse: ${String(period.from)} to ${String(period.to)}`);
       continue;
     }
-    const collected: number[] = [];
+    // the period's fixes: a run of indices (ascending instants) or the indices a scan collects
+    let collected: number[] | undefined;
+    let first = 0;
+    let end: number;
     // NaN and undefined compare false: a fix without a readable time is never collected
     const after = start === undefined ? from : Math.max(from, start);
     const before = to ?? Infinity;
     if (ascending) {
-      const end = firstIndexFrom(fixTimes as ArrayLike<number>, before, true);
-      for (let i = firstIndexFrom(fixTimes as ArrayLike<number>, after, false); i < end; i++)
-        collected.push(i);
+      first = firstIndexFrom(fixTimes as ArrayLike<number>, after, false);
+      end = Math.max(first, firstIndexFrom(fixTimes as ArrayLike<number>, before, true));
     } else {
+      collected = [];
       for (let i = 0; i < withValue.length; i++) {
         const t = fixTimes[i]!;
         if (t > after && t < before) collected.push(i);
       }
+      end = collected.length;
     }
-    if (collected.length === 0) continue;
+    if (end === first) continue;
     if (contributed && previousTo !== undefined) {
       const days = Math.trunc((from - previousTo) / DAY_MS);
       let t = times[times.length - 1];
@@ -149,7 +153,8 @@ export function collectPeriodEntries(
         text = standardDateTimeText(t);
       }
     }
-    for (const i of collected) {
+    for (let k = first; k < end; k++) {
+      const i = collected ? collected[k]! : k;
       entries.push(withValue[i]!);
       times.push(fixTimes[i]!);
       indices.push(i);
@@ -340,6 +345,26 @@ export function alarmInstants(alarms: readonly AlarmEntity[]): Set<number> {
     if (t !== undefined) out.add(t);
   }
   return out;
+}
+
+/**
+ * Whether an alarm starts at each of the instants (NaN for one that does not parse): by binary
+ * search per alarm when the instants are ascending, else by a look-up per instant.
+ */
+export function alarmFlags(
+  instants: Float64Array,
+  ascending: boolean,
+  alarms: ReadonlySet<number>,
+): Uint8Array {
+  const flags = new Uint8Array(instants.length);
+  if (ascending) {
+    for (const t of alarms)
+      for (let i = firstIndexFrom(instants, t, true); i < instants.length && instants[i] === t; i++)
+        flags[i] = 1;
+  } else {
+    for (let i = 0; i < instants.length; i++) if (alarms.has(instants[i]!)) flags[i] = 1;
+  }
+  return flags;
 }
 
 /** The three limit lines (upper, set point, lower), one value per entry. */

@@ -77,7 +77,7 @@ function reduceLine(
       open = false;
       continue;
     }
-    const c = Math.floor((xAt(i) - origin) * perX);
+    const c = Math.floor(((xs === undefined ? i + 1 : xs[i]!) - origin) * perX);
     if (first >= 0 && c !== column) flush();
     if (first < 0) {
       first = last = low = high = i;
@@ -111,7 +111,11 @@ function limitChanges(limits: readonly (readonly (number | undefined)[])[], leng
   const kept: number[] = [];
   let changed = true; // entry k differs from entry k - 1
   for (let k = 0; k < length; k++) {
-    const next = k + 1 < length && !(eq(u[k], u[k + 1]) && eq(s[k], s[k + 1]) && eq(l[k], l[k + 1]));
+    // mostly the same numbers (or none) as the next entry: no call for those
+    const next =
+      k + 1 < length &&
+      !(u[k] === u[k + 1] && s[k] === s[k + 1] && l[k] === l[k + 1]) &&
+      !(eq(u[k], u[k + 1]) && eq(s[k], s[k + 1]) && eq(l[k], l[k + 1]));
     if (k === 0 || k === length - 1 || changed || next) kept.push(k);
     changed = next;
   }
