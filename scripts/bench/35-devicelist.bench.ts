@@ -14,6 +14,7 @@ import {
   newPhonePage,
   observePaints,
   printGoal,
+  printLongestTaskGoal,
   serveApp,
   signIn,
   throttle,
@@ -105,17 +106,11 @@ try {
     max: 300,
     detail: `median of ${RUNS} runs (${paint.map((t) => t.toFixed(0)).join(', ')})`,
   });
-  const tasks = loads.flatMap((l) => l.tasks);
-  const frames = loads.flatMap((l) => l.longFrames);
-  printGoal({
-    name: 'longest main-thread task flinging the device list',
-    value: Math.max(0, ...tasks),
-    unit: 'ms',
-    max: 50,
-    detail:
-      `longest of ${RUNS} runs of ${FLINGS_PER_RUN} flings; ${tasks.length} tasks over 50 ms, ` +
-      `${frames.length} frames over 50 ms (longest ${Math.max(0, ...frames).toFixed(0)} ms)`,
-  });
+  printLongestTaskGoal(
+    'longest main-thread task flinging the device list',
+    loads,
+    `${RUNS} runs of ${FLINGS_PER_RUN} flings`,
+  );
 } finally {
   await browser.close();
   await served.stop();

@@ -13,6 +13,7 @@ import {
   newPhonePage,
   observePaints,
   printGoal,
+  printLongestTaskGoal,
   serveApp,
   signIn,
   startObserving,
@@ -142,17 +143,11 @@ try {
     max: 300,
     detail: `median of ${RUNS} runs (${openings.map((t) => t.toFixed(0)).join(', ')})`,
   });
-  const tasks = loads.flatMap((l) => l.tasks);
-  const frames = loads.flatMap((l) => l.longFrames);
-  printGoal({
-    name: 'longest main-thread task paging in the next alarms',
-    value: Math.max(0, ...tasks),
-    unit: 'ms',
-    max: 50,
-    detail:
-      `longest of ${RUNS} runs of ${PAGES_PER_RUN} pages; ${tasks.length} tasks over 50 ms, ` +
-      `${frames.length} frames over 50 ms (longest ${Math.max(0, ...frames).toFixed(0)} ms)`,
-  });
+  printLongestTaskGoal(
+    'longest main-thread task paging in the next alarms',
+    loads,
+    `${RUNS} runs of ${PAGES_PER_RUN} pages`,
+  );
 } finally {
   await browser.close();
   await served.stop();

@@ -3,6 +3,7 @@
 // marks, the long-task observer, a fling that slows down like a finger, and the goal lines.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { appendFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright';
 import { signInToMainMenu } from '../../e2e/kit/signIn';
@@ -403,4 +404,23 @@ export async function flingRepeatedly(
   }
   await page.waitForTimeout(600);
   return { ...(await stopObserving(page)), distance };
+}
+
+/**
+ * Prints the goal "no main-thread task over 50 ms" over the loads of every run: the longest task
+ * of all, with the counts of tasks and of animation frames over 50 ms and the machine's load
+ * (its one-minute average over the cores: the figure is sensitive to other work on the machine).
+ */
+export function printLongestTaskGoal(name: string, loads: readonly MainThreadLoad[], runs: string): boolean {
+  const tasks = loads.flatMap((l) => l.tasks);
+  const frames = loads.flatMap((l) => l.longFrames);
+  return printGoal({
+    name,
+    value: Math.max(0, ...tasks),
+    unit: 'ms',
+    max: 50,
+    detail:
+      `longest of ${runs}; ${tasks.length} tasks over 50 ms, ${frames.length} frames over 50 ms ` +
+      `(longest ${Math.max(0, ...frames).toFixed(0)} ms); load ${loadavg()[0]!.toFixed(1)} on ${cpus().length} cores`,
+  });
 }

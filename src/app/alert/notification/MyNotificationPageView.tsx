@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import type { KeysBelow } from '@/framework/i18n';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
@@ -21,6 +21,21 @@ export function MyNotificationPageView({ vm }: PageViewProps<MyNotificationPageS
   const { display } = useLanguage(vm.languagePageKey);
   const onTap = useCallback((type: FilterAlertType) => void vm.onTypeButtonTap(type), [vm]);
   const last = snapshot.vmList.length - 1;
+  // a new page re-renders only the cards whose own props changed (the last one loses its corners)
+  const heading = snapshot.listHeading;
+  const renderItem = useCallback(
+    (item: AlertInfoViewModel, index: number) => (
+      <AlertCard
+        item={item}
+        first={index === 0}
+        last={index === last}
+        heading={index === 0 ? heading : undefined}
+        listKey={index === 0 ? vm.alertListKey : undefined}
+        display={display}
+      />
+    ),
+    [vm, last, heading, display],
+  );
   // Only the cards in and near the view are drawn: a page brought in lays out its own rows, not
   // every row above it again. Cards differ in height (a heading, lines by type): each is measured.
   const u = ScreenDesignAdapter.getLength(1);
@@ -44,21 +59,13 @@ export function MyNotificationPageView({ vm }: PageViewProps<MyNotificationPageS
           onTap={onTap}
         />
       }
-      renderItem={(item: AlertInfoViewModel, index: number) => (
-        <AlertCard
-          item={item}
-          first={index === 0}
-          last={index === last}
-          heading={index === 0 ? snapshot.listHeading : undefined}
-          listKey={index === 0 ? vm.alertListKey : undefined}
-          display={display}
-        />
-      )}
+      renderItem={renderItem}
     />
   );
 }
 
-function AlertCard({
+/** One alarm's card, drawn again only when its own props change. */
+const AlertCard = memo(function AlertCard({
   item,
   first,
   last,
@@ -113,4 +120,4 @@ function AlertCard({
       </div>
     </div>
   );
-}
+});

@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -201,14 +202,26 @@ export interface VirtualListProps<T> {
   onFirstPaint?: () => void;
 }
 
-/** Where each row starts: `offsets[i]`, and the list's height at `offsets[count]`. */
-function measuredOffsets(
-  count: number,
-  heights: ReadonlyMap<number, number>,
+/** A row's measured height (with the space after it), and the item it was measured for. */
+interface MeasuredRow<T> {
+  item: T;
+  height: number;
+}
+
+/**
+ * Where each row starts: `offsets[i]`, and the list's height at `offsets[count]`. A row counts
+ * its measured height while it still shows the item it was measured for, else the estimate.
+ */
+function measuredOffsets<T>(
+  items: readonly T[],
+  heights: ReadonlyMap<number, MeasuredRow<T>>,
   estimate: number,
 ): Float64Array {
-  const offsets = new Float64Array(count + 1);
-  for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i]! + (heights.get(i) ?? estimate);
+  const offsets = new Float64Array(items.length + 1);
+  for (let i = 0; i < items.length; i++) {
+    const row = heights.get(i);
+    offsets[i + 1] = offsets[i]! + (row !== undefined && row.item === items[i] ? row.height : estimate);
+  }
   return offsets;
 }
 
@@ -245,24 +258,18 @@ function VirtualListInner<T>({
   onFirstPaint,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
+  const rowIdPrefix = `${useId()}-row-`;
   const [rowHeight, setRowHeight] = useState(0);
   const height = rowHeight || estimatedRowHeight;
   const measured = rowHeights === 'measured';
-  // measured heights per row of this item list, and a counter that redraws when one changed
-  // (and the rows' observer callbacks, made anew for new items so that every row is measured again)
-  const heights = useRef<{
-    items: readonly T[];
-    map: Map<number, number>;
-    refs: Map<number, (el: HTMLDivElement | null) => void>;
-  }>({
-    items,
-    map: new Map(),
-    refs: new Map(),
-  });
-  if (heights.current.items !== items) heights.current = { items, map: new Map(), refs: new Map() };
+  // measured heights per row, and a counter that redraws when one changed; a next page appended
+  // keeps the heights of the rows before it (same items at the same places)
+  const heights = useRef(new Map<number, MeasuredRow<T>>());
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
   const [heightsVersion, setHeightsVersion] = useState(0);
   const offsets = useMemo(
-    () => (measured ? measuredOffsets(items.length, heights.current.map, estimatedRowHeight) : undefined),
+    () => (measured ? measuredOffsets(items, heights.current, estimatedRowHeight) : undefined),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the map changes in place; its version says when
     [measured, items, estimatedRowHeight, heightsVersion],
   );
@@ -388,23 +395,29 @@ function VirtualListInner<T>({
   // measured rows: every row drawn in full is observed; the observer tells each row's index by
   // the mark it carries, so a slot that moves to another row is measured for that row
   const rowObserver = useRef<ResizeObserver | undefined>(undefined);
+  const rowRefs = useRef(new Map<number, (el: HTMLDivElement | null) => void>());
+  const observedRows = useRef(new Set<HTMLDivElement>());
   const observeRow = useCallback((index: number) => {
-    const rowRefs = heights.current.refs;
-    let ref = rowRefs.get(index);
+    let ref = rowRefs.current.get(index);
     if (ref) return ref;
+    let current: HTMLDivElement | null = null;
     ref = (el: HTMLDivElement | null) => {
+      if (current) observedRows.current.delete(current);
+      current = el;
       if (!el || typeof ResizeObserver === 'undefined') return;
+      observedRows.current.add(el);
       rowObserver.current ??= new ResizeObserver((entries) => {
-        const map = heights.current.map;
+        const map = heights.current;
+        const shown = itemsRef.current;
         let changed = false;
         for (const entry of entries) {
           const i = Number((entry.target as HTMLElement).dataset.row);
           const content = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-          if (!Number.isInteger(i) || !(content > 0)) continue;
+          if (!Number.isInteger(i) || i >= shown.length || !(content > 0)) continue;
           const h = content + gapOf(entry.target);
           const old = map.get(i);
-          if (old === undefined || Math.abs(old - h) >= 0.5) {
-            map.set(i, h);
+          if (old === undefined || old.item !== shown[i] || Math.abs(old.height - h) >= 0.5) {
+            map.set(i, { item: shown[i]!, height: h });
             changed = true;
           }
         }
@@ -414,9 +427,18 @@ function VirtualListInner<T>({
       rowObserver.current.unobserve(el);
       rowObserver.current.observe(el);
     };
-    rowRefs.set(index, ref);
+    rowRefs.current.set(index, ref);
     return ref;
   }, []);
+  // new items in rows drawn before (a language switch, a reload): measured again for them
+  useLayoutEffect(() => {
+    const observer = rowObserver.current;
+    if (!observer) return;
+    for (const el of observedRows.current) {
+      observer.unobserve(el);
+      observer.observe(el);
+    }
+  }, [items]);
   useEffect(() => () => rowObserver.current?.disconnect(), []);
 
   // the slot (React key) each drawn row sits in, as last drawn
@@ -492,18 +514,25 @@ function VirtualListInner<T>({
     );
   };
 
+  // Rows are keyed by slot, not by index: a row scrolled out is reused for the one scrolled in,
+  // so scrolling updates a few texts instead of building and tearing down whole cards. They stand
+  // in the document in the order of their slots, which never changes: in index order, the slot
+  // leaving the top would be moved to the bottom, and a moved element is styled and laid out
+  // again in full. The reading order of assistive technology is the index order (aria-owns).
   const rows: ReactNode[] = [];
-  // rows are keyed by slot, not by index: a row scrolled out is reused for the one scrolled in,
-  // so scrolling updates a few texts instead of building and tearing down whole cards
+  const readingOrder: string[] = [];
   let measuredOne = false;
   for (let i = range.start; i < end; i++) {
     const drawnFull = full.has(i) || !renderLightRow;
     // the height of all rows is taken from a row drawn in full
     const measureThis = drawnFull && !measuredOne && !measured;
     if (measureThis) measuredOne = true;
-    rows.push(
+    const slot = slotOf.get(i)!;
+    readingOrder.push(`${rowIdPrefix}${slot}`);
+    rows[slot] = (
       <div
-        key={`slot-${slotOf.get(i)}`}
+        key={`slot-${slot}`}
+        id={`${rowIdPrefix}${slot}`}
         className={classNames.row}
         data-testid={testIds.row}
         data-index={i}
@@ -539,13 +568,13 @@ function VirtualListInner<T>({
           </div>
         ) : (
           [
-            hiddenCard(slotOf.get(i)!),
+            hiddenCard(slot),
             <div key="light" style={LIGHT_ROW_CONTENT}>
               {renderLightRow!(items[i] as T, i)}
             </div>,
           ]
         )}
-      </div>,
+      </div>
     );
   }
   return (
@@ -554,9 +583,10 @@ function VirtualListInner<T>({
       className={classNames.list}
       data-testid={testIds.list}
       data-count={count}
+      aria-owns={readingOrder.length > 0 ? readingOrder.join(' ') : undefined}
       style={{ height: (offsets ? offsets[count]! : count * height) + (count > 0 ? bottomSpace : 0) }}
     >
-      {rows}
+      {rows.filter(Boolean)}
     </div>
   );
 }

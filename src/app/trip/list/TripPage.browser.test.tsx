@@ -109,32 +109,37 @@ describe('trip tab', () => {
     expect(last.getBoundingClientRect().bottom).toBeLessThanOrEqual(el.getBoundingClientRect().bottom);
   });
 
-  it('cards flung past are drawn light, then in full with their own trip once the list is at rest', async () => {
+  it('cards flung past show their own trip in every frame, and the rows are reused, not rebuilt', async () => {
     const { root } = show(trips(1000));
-    await expect.poll(() => rows(root).length).toBeGreaterThan(0);
     await expect.poll(() => rows(root).length).toBeGreaterThan(8); // the rows beyond the edges too
     const el = byId(root, 'trip-page-content')!;
-    let sawLight = false;
+    const before = new Set(rows(root));
+    const wrong: string[] = [];
     // 400 px a frame for 30 frames: a fling
     await new Promise<void>((done) => {
       let frames = 0;
       const step = () => {
+        for (const row of rows(root)) {
+          const names = [...row.querySelectorAll('[data-testid="trip-name"]')].map((n) => n.textContent);
+          if (names.join() !== `Trip ${row.dataset.index}`)
+            wrong.push(`${row.dataset.index}: ${names.join()}`);
+        }
         el.scrollTop += 400;
-        sawLight ||= rows(root).some((r) => r.dataset.light === 'true');
         if (++frames < 30) requestAnimationFrame(step);
         else done();
       };
       requestAnimationFrame(step);
     });
-    expect(sawLight).toBe(true);
-    // at rest every row turns full, and shows the trip of its own index
-    await expect
-      .poll(() => rows(root).every((r) => r.dataset.light === undefined), { timeout: 3000 })
-      .toBe(true);
-    for (const row of rows(root)) {
-      const names = [...row.querySelectorAll('[data-testid="trip-name"]')].map((n) => n.textContent);
-      expect(names).toEqual([`Trip ${row.dataset.index}`]);
-    }
+    expect(wrong).toEqual([]);
+    await expect.poll(() => rows(root).some((r) => Number(r.dataset.index) > 40)).toBe(true);
+    // the same row elements, in the same document order, show the rows further down
+    // (a row moved in the document would be styled and laid out again in full)
+    expect(rows(root).slice(0, before.size)).toEqual([...before]);
+    // assistive technology reads them in the order of the list
+    const order = byId(root, 'trip-list')!.getAttribute('aria-owns')!.split(' ');
+    const indices = order.map((id) => Number(document.getElementById(id)!.dataset.index));
+    expect(indices).toEqual([...indices].sort((a, b) => a - b));
+    expect(new Set(order).size).toBe(rows(root).length);
   });
 
   it('the cards at the top fill the view from the first trip on, at first and back from further down', async () => {

@@ -7,7 +7,7 @@ import { useLanguage } from '@/framework/i18n';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import type { TripListItemVM } from '../viewmodel/TripListItemVM';
-import { TripInfoCard, TripInfoCardLight } from '../widgets/TripInfoCard';
+import { TripInfoCard } from '../widgets/TripInfoCard';
 import { tripAsset } from '../widgets/tripAsset';
 import type { TripPageSnapshot, TripPageState } from './TripPageState';
 import { markOnce } from '@/app/common/list/perfMarks';
@@ -216,7 +216,6 @@ export function TripPageView({ vm }: PageViewProps<TripPageState>) {
     ),
     [vm],
   );
-  const renderLightRow = useCallback((card: TripListItemVM) => <TripInfoCardLight viewModel={card} />, []);
   const onRowTap = useCallback(
     (index: number) => {
       const trip = trips.current[index];
@@ -246,7 +245,6 @@ export function TripPageView({ vm }: PageViewProps<TripPageState>) {
                 items={snapshot.tripListVM}
                 scroll={scroll}
                 renderRow={renderRow}
-                renderLightRow={renderLightRow}
                 onRowTap={onRowTap}
                 bottomSpace={28 * u}
                 estimatedRowHeight={221 * u}

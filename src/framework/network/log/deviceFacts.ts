@@ -2,6 +2,7 @@ import { Device } from '@capacitor/device';
 import { MethodChannel } from '@/framework/native/platform/MethodChannel';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { TelecomEntity } from './NetworkLogEntity';
+import { perTimeZone } from '@/framework/utils/TimeZoneMemo';
 
 /** Channel of the phone's carrier list (native side in the phone builds; none in the browser). */
 export const TELEPHONY_CHANNEL = 'fwk_telephony';
@@ -48,11 +49,11 @@ export function timeZoneOffsetText(date: Date): string {
   return `${sign}${Math.floor(abs / 60)}:${String(abs % 60).padStart(2, '0')}:00.000000`;
 }
 
-/** The platform's name of the local time zone. */
-export function timeZoneName(): string {
+/** The platform's name of the local time zone (looked up once per zone and season). */
+export const timeZoneName: () => string = perTimeZone(() => {
   try {
     return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
   } catch {
     return '';
   }
-}
+});

@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
+import { ScrollPosition, VirtualList } from './VirtualList';
+
+interface Item {
+  name: string;
+  height: number;
+}
+
+const items = (from: number, count: number, height = (i: number) => 40 + (i % 3) * 30): Item[] =>
+  Array.from({ length: count }, (_, k) => ({ name: `Item ${from + k}`, height: height(from + k) }));
+
+/** The harness's list setter, handed over once it is mounted. */
+const control: { setList: (list: readonly Item[]) => void } = { setList: () => {} };
+
+/** A scroller of 400 px with a windowed list of rows of their own heights. */
+function Harness({ initial }: { initial: readonly Item[] }) {
+  const [list, setList] = useState(initial);
+  useEffect(() => {
+    control.setList = setList;
+  }, []);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [scroll] = useState(() => new ScrollPosition());
+  useEffect(() => {
+    scroll.attach(scrollRef.current);
+    return () => scroll.attach(null);
+  }, [scroll]);
+  return (
+    <div
+      ref={scrollRef}
+      data-testid="scroller"
+      style={{ height: 400, overflowY: 'auto', position: 'relative' }}
+    >
+      <VirtualList
+        items={list}
+        scroll={scroll}
+        renderRow={(item) => <div style={{ height: item.height }}>{item.name}</div>}
+        onRowTap={() => {}}
+        bottomSpace={0}
+        estimatedRowHeight={100}
+        rowHeights="measured"
+        classNames={{ list: 'vl-test', row: 'vl-test__row' }}
+        testIds={{ list: 'vl-list', row: 'vl-row' }}
+      />
+    </div>
+  );
+}
+
+const rowEls = () => [...document.querySelectorAll<HTMLElement>('[data-testid="vl-row"]')];
+const scroller = () => document.querySelector<HTMLElement>('[data-testid="scroller"]')!;
+/** Where each drawn row stands in the list, by index. */
+const tops = () =>
+  Object.fromEntries(
+    rowEls().map((r) => [
+      r.dataset.index,
+      Math.round(
+        r.getBoundingClientRect().top - scroller().getBoundingClientRect().top + scroller().scrollTop,
+      ),
+    ]),
+  );
+
+/** Each drawn row has its item's height and starts where the one before it ends. */
+const laidOut = (list: readonly Item[]) => {
+  const drawn = rowEls()
+    .map((r) => ({ i: Number(r.dataset.index), box: r.getBoundingClientRect() }))
+    .sort((a, b) => a.i - b.i);
+  return (
+    drawn.length > 0 &&
+    drawn.every(({ i, box }) => Math.round(box.height) === list[i]!.height) &&
+    drawn
+      .slice(1)
+      .every((d, k) => d.i !== drawn[k]!.i + 1 || Math.round(d.box.top - drawn[k]!.box.bottom) === 0)
+  );
+};
+
+describe('windowed list with measured rows', () => {
+  // the list places its rows; the page's own style sheet makes them absolutely placed
+  const sheet = document.createElement('style');
+  beforeAll(() => {
+    sheet.textContent =
+      '.vl-test { position: relative } .vl-test__row { position: absolute; top: 0; left: 0; right: 0 }';
+    document.head.appendChild(sheet);
+  });
+  afterAll(() => sheet.remove());
+  afterEach(() => unmountRootLayer());
+
+  it('a page appended keeps the rows before it where they were; other items are measured anew', async () => {
+    const first = items(0, 30);
+    renderWithRootLayer(<Harness initial={first} />);
+    await expect.poll(() => rowEls().length).toBeGreaterThan(3);
+    scroller().scrollTop = 600;
+    await expect.poll(() => laidOut(first)).toBe(true);
+    const before = tops();
+
+    control.setList([...first, ...items(30, 15)]);
+    await expect
+      .poll(() => Number(document.querySelector('[data-testid="vl-list"]')!.getAttribute('data-count')))
+      .toBe(45);
+    // nothing moved: the heights measured for the same items stay
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+    const after = tops();
+    for (const i of Object.keys(before)) expect(after[i]).toBe(before[i]);
+
+    // the same places with other items are measured for those
+    const taller = items(0, 30, () => 90);
+    control.setList(taller);
+    await expect.poll(() => laidOut(taller)).toBe(true);
+  });
+});
