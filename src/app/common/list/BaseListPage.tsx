@@ -1,5 +1,13 @@
-import { IonContent, IonInfiniteScroll, type InfiniteScrollCustomEvent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useLanguage } from '@/framework/i18n';
 import { NavigationBarScaffold, usePageSnapshot } from '@/framework/pages';
 import { CommonTitleBar } from '../widgets/bar';
@@ -88,10 +96,7 @@ function BaseListContent<E, VM>({
   }, [showsList, scroll]);
   const onRowTap = useCallback((i: number) => void vm.tapRow(i), [vm]);
 
-  const onPullUp = async (e: InfiniteScrollCustomEvent) => {
-    await vm.onLoadMorePulled();
-    await e.target.complete();
-  };
+  const onPullUp = useCallback(() => vm.onLoadMorePulled(), [vm]);
 
   // the list's own top padding, in unscaled units
   const top = { '--base-list-top': snapshot.listTopPadding } as CSSProperties;
@@ -159,16 +164,13 @@ function BaseListContent<E, VM>({
           )}
         </PullToRefresh>
         {snapshot.canLoadMore ? (
-          // the footer lives inside the pull-up trigger: the trigger needs a height to fire
-          <IonInfiniteScroll threshold="60px" onIonInfinite={(e) => void onPullUp(e)}>
-            <div data-testid="list-footer" className="base-list__footer">
-              {snapshot.hasNoMoreData ? (
-                <span className="base-list__no-more">No More Data</span>
-              ) : (
-                <ActivityIndicator />
-              )}
-            </div>
-          </IonInfiniteScroll>
+          <PullUpFooter scrollRef={scrollRef} onPullUp={onPullUp}>
+            {snapshot.hasNoMoreData ? (
+              <span className="base-list__no-more">No More Data</span>
+            ) : (
+              <ActivityIndicator />
+            )}
+          </PullUpFooter>
         ) : null}
       </IonContent>
     );
@@ -178,6 +180,85 @@ function BaseListContent<E, VM>({
     <div data-testid="list-page" className="base-list" style={top}>
       {area}
       <div className="base-list__header">{header}</div>
+    </div>
+  );
+}
+
+/** How far below the view the footer asks for the next page, in pixels. */
+const PULL_UP_THRESHOLD = 60;
+
+/**
+ * The footer under the rows, which asks for the next page when the list is scrolled to within
+ * 60 px of it. An intersection observer watches it, so that a scroll step reads nothing from the
+ * layout (a scroll handler reading the offsets would lay out each frame's new rows at once).
+ * One page at a time; after a page, a scroll is needed before it asks again (a page that brought
+ * no rows is not asked for again and again while the footer stays in view).
+ */
+function PullUpFooter({
+  scrollRef,
+  onPullUp,
+  children,
+}: {
+  scrollRef: RefObject<HTMLElement | null>;
+  onPullUp: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const footerRef = useRef<HTMLDivElement>(null);
+  const onPullUpRef = useRef(onPullUp);
+  useEffect(() => {
+    onPullUpRef.current = onPullUp;
+  });
+  useEffect(() => {
+    const footer = footerRef.current;
+    if (!footer || typeof IntersectionObserver === 'undefined') return;
+    let root: HTMLElement | null = null;
+    let observer: IntersectionObserver | undefined;
+    let busy = false;
+    let armed = false;
+    let gone = false;
+    const watch = () => {
+      observer?.unobserve(footer);
+      observer?.observe(footer); // reports at once whether it is in reach now
+    };
+    const onScroll = () => {
+      if (armed || busy) return;
+      armed = true;
+      watch();
+    };
+    const start = (el: HTMLElement) => {
+      root = el;
+      observer = new IntersectionObserver(
+        (entries) => {
+          if (!armed || busy || !entries.some((e) => e.isIntersecting)) return;
+          busy = true;
+          armed = false;
+          void onPullUpRef.current().finally(() => {
+            busy = false;
+          });
+        },
+        { root: el, rootMargin: `0px 0px ${PULL_UP_THRESHOLD}px 0px` },
+      );
+      observer.observe(footer);
+      el.addEventListener('scroll', onScroll, { passive: true });
+    };
+    // Ionic's content hands its scrolling element over once it is ready
+    let frame = 0;
+    const find = () => {
+      if (gone) return;
+      if (scrollRef.current) start(scrollRef.current);
+      else frame = requestAnimationFrame(find);
+    };
+    find();
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+      root?.removeEventListener('scroll', onScroll);
+    };
+  }, [scrollRef]);
+  return (
+    <div ref={footerRef} data-testid="list-footer" className="base-list__footer">
+      {children}
     </div>
   );
 }
