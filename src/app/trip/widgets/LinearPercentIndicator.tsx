@@ -1,5 +1,4 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import './percentIndicator.css';
 
 /** How long the bar takes to fill. */
 export const PROGRESS_ANIMATION_MS = 500;
@@ -62,14 +61,12 @@ export function checkPercent(percent: number): void {
 }
 
 const drawable = (percent: number) => (Number.isNaN(percent) ? 0 : percent);
-/**
- * The fraction drawn, a registered number property (percentIndicator.css), animated on the main
- * thread: the bar needs no compositing layers of its own, which a long list of bars would pay
- * for on every frame.
- */
-const FRACTION_PROPERTY = '--percent-drawn';
-const FILL_TRANSFORM = `translateX(calc((var(${FRACTION_PROPERTY}) - 1) * 100%))`;
-const RIDER_TRANSFORM = `translateX(calc(var(${FRACTION_PROPERTY}) * 100%))`;
+/** A share of a width in percent, rounded (a transform's text stays short). */
+const percentOf = (share: number) => `${Math.round(share * 1e6) / 1e4}%`;
+/** The fill, a full-width bar, slid in from the left until `fraction` of it shows. */
+const fillTransform = (fraction: number) => `translateX(${percentOf(fraction - 1)})`;
+/** The rider's full-width layer, slid by `fraction`. */
+const riderTransform = (fraction: number) => `translateX(${percentOf(fraction)})`;
 
 /**
  * A thin horizontal progress bar that fills from the left, with an optional view riding on the
@@ -91,7 +88,8 @@ export const LinearPercentIndicator = memo(function LinearPercentIndicator({
 }: LinearPercentIndicatorProps) {
   checkPercent(percent);
   const fraction = drawable(percent);
-  const rootRef = useRef<HTMLDivElement>(null);
+  const fillRef = useRef<HTMLDivElement>(null);
+  const riderRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     const seen =
@@ -100,13 +98,23 @@ export const LinearPercentIndicator = memo(function LinearPercentIndicator({
       animationMemory.hasShown(animationKey, fraction);
     if (animationMemory && animationKey !== undefined) animationMemory.remember(animationKey, fraction);
     if (!animation || seen || animationMemory?.animates === false) return;
-    // one animation of the drawn fraction moves both the fill and the rider; an element
-    // without the Web Animations API (a test DOM) simply shows the end state
-    const run = rootRef.current?.animate?.(
-      [{ [FRACTION_PROPERTY]: '0' }, { [FRACTION_PROPERTY]: String(fraction) }],
-      { duration: animationDuration, easing: 'linear' },
-    );
-    return () => run?.cancel();
+    // the fill and the rider slide by transforms, which the compositor runs on its own: a list
+    // scrolling past bars that fill costs its page no styling, painting or layering per frame.
+    // An element without the Web Animations API (a test DOM) simply shows the end state.
+    const timing = { duration: animationDuration, easing: 'linear' };
+    const runs = [
+      fillRef.current?.animate?.(
+        [{ transform: fillTransform(0) }, { transform: fillTransform(fraction) }],
+        timing,
+      ),
+      riderRef.current?.animate?.(
+        [{ transform: riderTransform(0) }, { transform: riderTransform(fraction) }],
+        timing,
+      ),
+    ];
+    return () => {
+      for (const run of runs) run?.cancel();
+    };
   }, [fraction, animation, animationDuration, animationMemory, animationKey]);
 
   const bar: CSSProperties = {
@@ -122,24 +130,31 @@ export const LinearPercentIndicator = memo(function LinearPercentIndicator({
     borderRadius: barRadius,
     background: progressColor,
     opacity: fraction === 0 ? 0 : 1,
-    transform: FILL_TRANSFORM,
+    transform: fillTransform(fraction),
   };
   return (
     <div
-      ref={rootRef}
       className="percent-indicator"
       data-testid="percent-indicator"
       data-percent={fraction}
-      style={{ display: 'flex', background: fillColor, [FRACTION_PROPERTY]: fraction } as CSSProperties}
+      style={{ display: 'flex', background: fillColor }}
     >
       <div style={{ position: 'relative', flex: 1, height: lineHeight }}>
         <div style={bar}>
-          <div data-testid="percent-fill" style={fill} />
+          <div ref={fillRef} data-testid="percent-fill" style={fill} />
         </div>
         {widgetIndicator ? (
           // a full-width layer slid by the fraction; its child sits with its left edge a third
           // of its width before the end of the fill and its bottom on the bar's middle
-          <div style={{ position: 'absolute', inset: 0, transform: RIDER_TRANSFORM, pointerEvents: 'none' }}>
+          <div
+            ref={riderRef}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              transform: riderTransform(fraction),
+              pointerEvents: 'none',
+            }}
+          >
             <div
               data-testid="percent-rider"
               style={{ position: 'absolute', left: 0, top: '50%', transform: 'translate(-33.333%, -100%)' }}

@@ -90,17 +90,19 @@ export function whenIdle(run: () => void): void {
   void whenPageIdle(3000, 500).then(run);
 }
 
-function makeWaitingBitmaps(): void {
-  scheduled = false;
-  for (const { rule, drawing, pixels } of waiting.splice(0)) {
+/**
+ * Turns the waiting drawings into bitmaps, one per idle moment: the first cards and the
+ * requests around them never wait behind a batch of decodes and canvas copies.
+ */
+async function makeWaitingBitmaps(): Promise<void> {
+  for (let next = waiting.shift(); next; next = waiting.shift()) {
+    const { rule, drawing, pixels } = next;
     // a picture whose bitmap cannot be made keeps its drawing
-    makeBitmap(drawing, pixels).then(
-      (bitmap) => {
-        if (bitmap) rule.style.backgroundImage = `url("${bitmap}")`;
-      },
-      () => undefined,
-    );
+    const bitmap = await makeBitmap(drawing, pixels).catch(() => null);
+    if (bitmap) rule.style.backgroundImage = `url("${bitmap}")`;
+    if (waiting.length > 0) await whenPageIdle(3000, 500);
   }
+  scheduled = false;
 }
 
 /** The class that shows `name` in `color` at `size` CSS pixels. */
@@ -128,7 +130,7 @@ export function tripIconClass(name: TripIconName, color: string, size: number): 
   waiting.push({ rule: sheet.cssRules[at] as CSSStyleRule, drawing, pixels });
   if (!scheduled) {
     scheduled = true;
-    whenIdle(makeWaitingBitmaps);
+    whenIdle(() => void makeWaitingBitmaps());
   }
   return cls;
 }

@@ -73,7 +73,7 @@ const iconColor = (cell: HTMLElement | null) =>
 /** The fill's drawn share of the bar, once its animation has run to the end. */
 function finishedFraction(el: HTMLElement): number {
   const fill = q(el, 'percent-fill')!;
-  for (const a of q(el, 'percent-indicator')!.getAnimations()) a.finish();
+  for (const a of q(el, 'percent-indicator')!.getAnimations({ subtree: true })) a.finish();
   const bar = fill.parentElement!.getBoundingClientRect();
   const box = fill.getBoundingClientRect();
   return (box.right - bar.left) / bar.width;
@@ -199,18 +199,26 @@ describe('progress bar', () => {
     const root = renderWithRootLayer(<Host />);
     const bar = () => root.querySelector<HTMLElement>('[data-testid="percent-indicator"]');
     await expect.poll(bar).not.toBeNull();
-    const running = () => bar()!.getAnimations();
-    const from = () =>
-      (running()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes()[0]?.['--percent-drawn'];
-    const to = () =>
-      (running()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes()[1]?.['--percent-drawn'];
-    expect(running()).toHaveLength(1);
-    expect([from(), to()]).toEqual(['0', '0.3']);
+    const running = () => bar()!.getAnimations({ subtree: true });
+    // the share of the bar the fill's animation starts and ends at (its transform slides it in)
+    const fillShares = () => {
+      const fill = running().find(
+        (a) => (a.effect as KeyframeEffect).target?.getAttribute('data-testid') === 'percent-fill',
+      );
+      return (fill?.effect as KeyframeEffect | undefined)
+        ?.getKeyframes()
+        .map(
+          (k) => Math.round(Number(/translateX\((-?[\d.]+)%\)/.exec(String(k.transform))![1]) + 100) / 100,
+        );
+    };
+    // the fill and the rider
+    expect(running()).toHaveLength(2);
+    expect(fillShares()).toEqual([0, 0.3]);
 
     for (const a of running()) a.finish();
     flushSync(() => setPercent(0.8));
-    expect(running()).toHaveLength(1);
-    expect([from(), to()]).toEqual(['0', '0.8']);
+    expect(running()).toHaveLength(2);
+    expect(fillShares()).toEqual([0, 0.8]);
 
     for (const a of running()) a.finish();
     flushSync(() => setShown(false));
@@ -228,7 +236,7 @@ describe('progress bar', () => {
     );
     await expect.poll(() => root.querySelector('[data-testid="percent-indicator"]')).not.toBeNull();
     expect(
-      root.querySelector<HTMLElement>('[data-testid="percent-indicator"]')!.getAnimations(),
+      root.querySelector<HTMLElement>('[data-testid="percent-indicator"]')!.getAnimations({ subtree: true }),
     ).toHaveLength(0);
     expect(finishedFraction(root)).toBeCloseTo(0.6, 2);
     expect(memory.hasShown('t9', 0.6)).toBe(true);
