@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { assignSlots, rowAt } from './VirtualList';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { assignSlots, rowAt, ScrollPosition } from './VirtualList';
 
 const asObject = (m: Map<number, number>) => Object.fromEntries(m);
 
@@ -81,5 +81,25 @@ describe('row at an offset (measured rows)', () => {
   });
   it('an empty list answers row 0', () => {
     expect(rowAt(Float64Array.from([0]), 50)).toBe(0);
+  });
+});
+
+describe('scroll position at rest and moving', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('moves from the first step on, and tells its listeners once it has come to rest', () => {
+    vi.useFakeTimers();
+    const scroll = new ScrollPosition();
+    const seen: string[] = [];
+    scroll.subscribe(() =>
+      seen.push(`${scroll.moving ? 'moving' : 'rest'} ${scroll.flinging ? 'flung' : ''}`.trim()),
+    );
+    expect(scroll.moving).toBe(false);
+    scroll.set(10, 0); // one step alone: no speed yet, but moving
+    vi.advanceTimersByTime(200);
+    scroll.set(20, 1000);
+    scroll.set(220, 1016); // 12.5 px/ms
+    vi.advanceTimersByTime(200);
+    expect(seen).toEqual(['moving', 'rest', 'moving', 'moving flung', 'rest']);
   });
 });

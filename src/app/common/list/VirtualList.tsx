@@ -42,6 +42,11 @@ export class ScrollPosition {
     return this.velocity >= FLING_VELOCITY;
   }
 
+  /** Whether the offset has moved and not yet come to rest. */
+  get moving(): boolean {
+    return this.lastAt !== undefined;
+  }
+
   set(top: number, at: number = performance.now()): void {
     if (this.lastAt !== undefined && at > this.lastAt)
       this.velocity = Math.abs(top - this.top) / (at - this.lastAt);
@@ -64,8 +69,9 @@ export class ScrollPosition {
   settle(): void {
     if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
     this.settleTimer = undefined;
+    const wasMoving = this.lastAt !== undefined;
     this.lastAt = undefined;
-    if (this.velocity === 0) return;
+    if (this.velocity === 0 && !wasMoving) return;
     this.velocity = 0;
     this.notify();
   }

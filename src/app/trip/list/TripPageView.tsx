@@ -196,7 +196,8 @@ export function TripPageView({ vm }: PageViewProps<TripPageState>) {
   useEffect(() => {
     scroll.attach(scrollRef.current);
     const stop = scroll.subscribe(() => {
-      vm.progressMemory.animates = !scroll.flinging;
+      // a bar scrolled into view shows its fraction at once: a moving list never pays for fills
+      vm.progressMemory.animates = !scroll.moving;
       vm.onHeaderScroll(Math.max(0, scroll.top));
     });
     return () => {

@@ -11,8 +11,8 @@ export const PROGRESS_ANIMATION_MS = 500;
 export class ProgressAnimationMemory {
   private readonly shown = new Map<string, number>();
   /**
-   * False while the list is flung: a card that flies past in a fraction of the fill's time is
-   * drawn full at once (and counts as shown) instead of paying for an animation on every frame.
+   * False while the list moves: a card scrolled into view is drawn full at once (and counts as
+   * shown) instead of paying for an animation while the frames are busy with the scrolling.
    */
   animates = true;
 
