@@ -1,5 +1,7 @@
 import { memo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useLanguage } from '@/framework/i18n/useLanguage';
+import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { listPicture } from '@/app/common/list/listPicture';
 import { DialogUtil } from '@/app/common/widgets/dialogs/DialogUtil';
 import { deviceAsset } from '../deviceAsset';
 import type { DeviceItemVM } from '../viewmodel/DeviceItemVM';
@@ -26,6 +28,11 @@ const ICON = {
   eyeOpen: 'assets/images/business/device/eye_open.svg',
   eyeClosed: 'assets/images/business/device/eye_closed.svg',
 } as const;
+
+/** A card picture `units` design units square, as a bitmap once one is made. */
+function picture(path: string, units: number): string {
+  return listPicture(deviceAsset(path), units * ScreenDesignAdapter.getLength(1));
+}
 
 async function commonConfirm(content: string, positiveText: string): Promise<boolean> {
   return (await DialogUtil.showCommonDialog(undefined, content, { positiveText })) === 1;
@@ -61,7 +68,7 @@ function MonitorSwitch({
       }}
     >
       <span className="device-switch__knob">
-        <img src={deviceAsset(on ? ICON.eyeOpen : ICON.eyeClosed)} alt="" />
+        <img src={picture(on ? ICON.eyeOpen : ICON.eyeClosed, 14)} alt="" />
       </span>
     </button>
   );
@@ -104,7 +111,7 @@ function TagRow({ tags }: { tags: readonly string[] }): ReactNode {
           </span>
         ))}
       </div>
-      <img className="device-card__expand" src={deviceAsset(ICON.expand)} alt="" />
+      <img className="device-card__expand" src={picture(ICON.expand, 18)} alt="" />
     </div>
   );
 }
@@ -173,11 +180,11 @@ export const DeviceListItemWidget = memo(function DeviceListItemWidget({
             </div>
           </div>
           <div className="device-card__row">
-            <img className="device-card__icon" src={deviceAsset(ICON.battery)} alt="" />
+            <img className="device-card__icon" src={picture(ICON.battery, 20)} alt="" />
             <span className="device-card__value" data-testid="device-battery">
               {vm.battery}
             </span>
-            <img className="device-card__icon" src={deviceAsset(ICON.balance)} alt="" />
+            <img className="device-card__icon" src={picture(ICON.balance, 20)} alt="" />
             <span className="device-card__value" data-testid="device-balance">
               {vm.balance === undefined ? '-' : `${vm.balance} ${translate('app.device.common.dayLabel')}`}
             </span>
@@ -191,7 +198,7 @@ export const DeviceListItemWidget = memo(function DeviceListItemWidget({
           </div>
           {vm.isShowLocation ? (
             <div className="device-card__row device-card__row--location" data-testid="device-location">
-              <img className="device-card__icon" src={deviceAsset(ICON.address)} alt="" />
+              <img className="device-card__icon" src={picture(ICON.address, 20)} alt="" />
               <span className="device-card__location">
                 {`${vm.location} `}
                 <span className="device-card__grey">{vm.lastLocationTime ?? '-'}</span>

@@ -4,6 +4,7 @@
 // a dozen, and an image mask per icon is costly to paint while a long list scrolls.
 
 import { whenPageIdle } from '@/framework/utils/PostFrame';
+import { drawBitmap } from '@/app/common/list/listPicture';
 
 type Shape = (stroke: string) => string;
 
@@ -73,18 +74,6 @@ const classes = new Map<string, string>();
 const waiting: { rule: CSSStyleRule; drawing: string; pixels: number }[] = [];
 let scheduled = false;
 
-async function makeBitmap(drawing: string, pixels: number): Promise<string | null> {
-  const image = new Image(pixels, pixels);
-  image.src = drawing;
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = pixels;
-  const context = canvas.getContext('2d');
-  if (!context) return null;
-  context.drawImage(image, 0, 0, pixels, pixels);
-  return canvas.toDataURL('image/png');
-}
-
 /** Runs `run` once the page is idle (at the latest after a few seconds). */
 export function whenIdle(run: () => void): void {
   void whenPageIdle(3000, 500).then(run);
@@ -98,7 +87,7 @@ async function makeWaitingBitmaps(): Promise<void> {
   for (let next = waiting.shift(); next; next = waiting.shift()) {
     const { rule, drawing, pixels } = next;
     // a picture whose bitmap cannot be made keeps its drawing
-    const bitmap = await makeBitmap(drawing, pixels).catch(() => null);
+    const bitmap = await drawBitmap(drawing, pixels).catch(() => null);
     if (bitmap) rule.style.backgroundImage = `url("${bitmap}")`;
     if (waiting.length > 0) await whenPageIdle(3000, 500);
   }
