@@ -89,7 +89,9 @@ test('a trip card opens the information sheet: cards, timeline, a drag to the to
   // a tap on the map above it folds it to the bottom, where only the header stays
   await page.mouse.click(190, 60);
   await expect.poll(top).toBeGreaterThan(812 * 0.8);
-  await expect(sheet.getByTestId('card-slider')).toBeHidden();
+  // clipped away and transparent (kept built for the way back up)
+  await expect(sheet.getByTestId('card-slider')).not.toBeInViewport();
+  await expect(sheet.locator('.td-slider')).toHaveCSS('opacity', '0');
   await expect(sheet.locator('.td-trip-name')).toBeInViewport();
 });
 
