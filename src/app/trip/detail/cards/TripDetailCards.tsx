@@ -261,24 +261,28 @@ export const ShipmentDetailCardWidget = memo(function ShipmentDetailCardWidget({
 function CollapsibleRemark({ text, onToggle }: { text: string; onToggle: () => void }): ReactNode {
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
-  const lineRef = useRef<HTMLSpanElement>(null);
+  const remarkRef = useRef<HTMLSpanElement>(null);
   const toggle = () => {
     setExpanded((e) => !e);
     onToggle();
   };
+  // the remark's own box is observed, not the line: the line narrows when the link appears, and
+  // a change inside what was observed would be a second round in the same frame
   useEffect(() => {
-    const el = lineRef.current;
-    if (!el || expanded) return;
+    const remark = remarkRef.current;
+    if (!remark || expanded) return;
     const observer = new ResizeObserver(() => {
-      const over = el.scrollWidth > el.clientWidth + 1;
+      const line = remark.querySelector('.td-remark-line');
+      if (!line) return;
+      const over = line.scrollWidth > line.clientWidth + 1;
       flushSync(() => setOverflows(over));
     });
-    observer.observe(el);
+    observer.observe(remark);
     return () => observer.disconnect();
   }, [text, expanded]);
   if (expanded) {
     return (
-      <span className="td-remark" data-expanded="true" data-testid="remark">
+      <span ref={remarkRef} className="td-remark" data-expanded="true" data-testid="remark">
         <span className="td-remark-full">{text}</span>
         <button type="button" className="td-link" onClick={toggle}>
           {'\n'}Show less
@@ -287,8 +291,8 @@ function CollapsibleRemark({ text, onToggle }: { text: string; onToggle: () => v
     );
   }
   return (
-    <span className="td-remark" data-expanded="false" data-testid="remark">
-      <span key={text} ref={lineRef} className="td-remark-line">
+    <span ref={remarkRef} className="td-remark" data-expanded="false" data-testid="remark">
+      <span key={text} className="td-remark-line">
         {text}
       </span>
       {overflows ? (
