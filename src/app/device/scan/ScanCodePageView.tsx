@@ -69,9 +69,8 @@ export function ScanCodePageView({ vm: page }: PageViewProps<ScanCodePageState>)
   const width = window.innerWidth;
   const height = window.innerHeight;
   const u = (x: number) => page.getLength(x);
-  const vars = { '--u': String(u(1)) } as CSSProperties;
   return (
-    <div className="scan-page" data-testid="scan-page" data-scanning={snapshot.isScanning} style={vars}>
+    <div className="scan-page" data-testid="scan-page" data-scanning={snapshot.isScanning}>
       <div
         ref={page.scanAreaKey}
         className="scan-page__tutorial-area"
@@ -88,7 +87,7 @@ export function ScanCodePageView({ vm: page }: PageViewProps<ScanCodePageState>)
           type="button"
           className="scan-page__back"
           data-testid="scan-back"
-          aria-label="Back"
+          aria-label={page.translator.translate('app.common.a11y.back')}
           onClick={() => void page.onBackPressed()}
         >
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">

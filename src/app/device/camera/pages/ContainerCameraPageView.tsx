@@ -195,9 +195,7 @@ function Shutter({ vm }: { vm: ContainerCameraPageState }): ReactNode {
  */
 export function ContainerCameraPageView({ vm }: PageViewProps<ContainerCameraPageState>): ReactNode {
   const snapshot = usePageSnapshot(vm);
-  const u = (x: number) => vm.getLength(x);
   const vars = {
-    '--u': String(u(1)),
     '--preview-width': `${snapshot.previewWidth}px`,
     '--preview-height': `${snapshot.previewWidth * snapshot.previewAspect}px`,
   } as CSSProperties;
