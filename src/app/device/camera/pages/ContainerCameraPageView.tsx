@@ -1,7 +1,5 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
-import { toCssColor } from '@/framework/theme/Color';
-import { useTheme } from '@/framework/theme/ThemeScope';
 import { deviceAsset } from '../../deviceAsset';
 import type { CameraWidgetProvider } from './CameraWidgetProvider';
 import type { ContainerCameraPageState } from './ContainerCameraPageState';
@@ -23,20 +21,13 @@ function useProvided<T>(provider: CameraWidgetProvider, select: (p: CameraWidget
 
 /** The AI switch icon, in the primary colour while AI mode is on. */
 function AISwitchIcon({ on, size }: { on: boolean; size: number }): ReactNode {
-  const primary = toCssColor(useTheme().colors.primary.color);
+  // the size of this use and its picture; the colour is containerCamera.css's
   const style = {
     width: size,
     height: size,
     '--icon': `url(${deviceAsset(CameraAssets.switchAICamera)})`,
   } as CSSProperties;
-  return (
-    <span
-      className="camera-icon-mask"
-      data-on={on}
-      style={on ? { ...style, background: primary } : style}
-      aria-hidden="true"
-    />
-  );
+  return <span className="camera-icon-mask" data-on={on} style={style} aria-hidden="true" />;
 }
 
 function AppBar({ vm }: { vm: ContainerCameraPageState }): ReactNode {
