@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { FixedColors } from '@/framework/theme/FixedColors';
 import { toCssColor } from '@/framework/theme/Color';
 import './pinCode.css';
@@ -26,7 +25,7 @@ export function PinCodeIndicator({
   value: string;
   style?: PinCodeIndicatorStyle;
 }): ReactNode {
-  const len = (x: number) => ScreenDesignAdapter.getLength(x);
+  const len = (x: number) => `calc(var(--fwk-unit) * ${x})`;
   const { border, shape = 'circle', width = 18, height = 18 } = style;
   return (
     <div className="fwk-pin-dots" data-testid="pin-dots" data-filled={Math.min(value.length, count)}>
