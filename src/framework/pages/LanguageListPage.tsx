@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseStatefulPage, usePageSnapshot, type PageViewProps } from '@/framework/pages/BaseStatefulPage';
 import { NavigationBarScaffold } from '@/framework/pages/NavigationBarPage';
-import { textStyleToCss, useFontStyle } from '@/framework/theme';
 import {
   LanguageListPageState,
   storedLanguageRecord,
@@ -21,10 +20,7 @@ function CheckMark(): ReactNode {
 
 function LanguageListPageView({ vm }: PageViewProps<LanguageListPageState>): ReactNode {
   const snapshot = usePageSnapshot(vm);
-  const font = useFontStyle();
   const stored = snapshot.storedCode;
-  // the theme's font style; its colour comes from pages.css (the primary colour when marked)
-  const rowText = textStyleToCss({ ...font.smallBodyStyles.medium, color: undefined });
   return (
     <NavigationBarScaffold {...snapshot}>
       <ul role="listbox" aria-label={snapshot.title} className="fwk-language">
@@ -39,7 +35,7 @@ function LanguageListPageView({ vm }: PageViewProps<LanguageListPageState>): Rea
               onClick={() => void vm.choose(row)}
               className="fwk-language__row"
             >
-              <span style={rowText}>{row.label}</span>
+              <span>{row.label}</span>
               {marked ? <CheckMark /> : null}
             </li>
           );

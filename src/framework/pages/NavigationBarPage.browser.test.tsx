@@ -2,6 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
 import { logger } from '@/framework/log/FwkLogger';
+import { ThemeScope } from '@/framework/theme/ThemeScope';
 import { CurrentFontStyle, UDFontStyleService } from '@/framework/theme/UDFontStyle';
 import { BaseStatefulPage, usePageSnapshot, type PageViewProps } from './BaseStatefulPage';
 import { NavigationBarScaffold } from './NavigationBarPage';
@@ -43,7 +44,14 @@ async function show(page: SettingsPageState) {
   host.style.cssText = 'position:fixed;inset:0';
   document.body.append(host);
   root = createRoot(host);
-  await act(async () => root!.render(<BaseStatefulPage getState={() => page} view={SettingsPageView} />));
+  // as in the app: the theme scope writes the theme's and the font style's CSS variables
+  await act(async () =>
+    root!.render(
+      <ThemeScope>
+        <BaseStatefulPage getState={() => page} view={SettingsPageView} />
+      </ThemeScope>,
+    ),
+  );
 }
 
 const centre = (el: Element) => {

@@ -1,12 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { AppNavigator } from '@/framework/navigation/AppNavigator';
 import { useRoute } from '@/framework/navigation/NavigatorHost';
 import { toCssColor, type ArgbColor } from '@/framework/theme/Color';
 import { colorSetKind, type ThemeColors } from '@/framework/theme/ThemeColors';
-import { textStyleToCss } from '@/framework/theme/TextStyle';
-import { useFontStyle, useTheme } from '@/framework/theme/ThemeScope';
+import { useTheme } from '@/framework/theme/ThemeScope';
 import type { PageContext } from './BaseStatefulPageState';
 import { usePageContext } from './BaseStatefulPage';
 import { LoadingWidget } from './LoadingWidget';
@@ -82,9 +81,7 @@ export function NavigationAppBar({
   actions = [],
 }: Pick<NavigationBarProps, 'title' | 'leading' | 'actions'>): ReactNode {
   const { colors } = useTheme();
-  const font = useFontStyle();
   const { background, title: titleColor } = appBarColors(colors);
-  const titleStyle: CSSProperties = { ...textStyleToCss(font.titleStyle), color: toCssColor(titleColor) };
   return (
     <header
       className="fwk-app-bar"
@@ -92,9 +89,7 @@ export function NavigationAppBar({
       style={{ background: toCssColor(background), color: toCssColor(titleColor) }}
     >
       <div className="fwk-app-bar__leading">{leading === undefined ? <AppBarBackButton /> : leading}</div>
-      <h1 className="fwk-app-bar__title" style={titleStyle}>
-        {title}
-      </h1>
+      <h1 className="fwk-app-bar__title">{title}</h1>
       <div className="fwk-app-bar__actions">{actions}</div>
     </header>
   );

@@ -60,6 +60,34 @@ export abstract class UDFontStyle {
     return this.style(...this.table.caption);
   }
 
+  /**
+   * The set as CSS variables, for views styled in CSS: "--fwk-font-family", and for each style
+   * its size (in design units, the "adapter" way, so it follows a resize) and weights:
+   * "--fwk-font-<title|body|small-body|caption>-size", "--fwk-font-title-weight",
+   * "--fwk-font-caption-weight", "--fwk-font-<body|small-body>-<regular|medium|bold>".
+   */
+  cssVariables(): Record<string, string> {
+    const { title, body, smallBody, caption } = this.table;
+    const size = (units: number) => `calc(var(--fwk-unit) * ${units} * 375 / 360)`;
+    const weights = (name: string, [units, regular, medium, bold]: StyleTable['body']) => ({
+      [`--fwk-font-${name}-size`]: size(units),
+      [`--fwk-font-${name}-regular`]: String(regular),
+      [`--fwk-font-${name}-medium`]: String(medium),
+      [`--fwk-font-${name}-bold`]: String(bold),
+    });
+    return {
+      '--fwk-font-family': this.fontFamily
+        ? `"${this.fontFamily}", var(--fwk-font-system)`
+        : 'var(--fwk-font-system)',
+      '--fwk-font-title-size': size(title[0]),
+      '--fwk-font-title-weight': String(title[1]),
+      ...weights('body', body),
+      ...weights('small-body', smallBody),
+      '--fwk-font-caption-size': size(caption[0]),
+      '--fwk-font-caption-weight': String(caption[1]),
+    };
+  }
+
   /** Design sizes before scaling, for views that scale by themselves. */
   get designSizes(): { title: number; body: number; smallBody: number; caption: number } {
     return {

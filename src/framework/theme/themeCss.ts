@@ -1,5 +1,6 @@
 import type { AppTheme } from './AppTheme';
 import { mix, rgbTriple, toCssColor, type ArgbColor } from './Color';
+import { CurrentFontStyle } from './UDFontStyle';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -70,10 +71,13 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   };
 }
 
-/** Writes the theme's variables on an element (the document root by default). */
+/**
+ * Writes the theme's variables and the current font style's (`UDFontStyle.cssVariables`) on an
+ * element (the document root by default).
+ */
 export function applyThemeCss(theme: AppTheme, element: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(themeCssVariables(theme)))
-    element.style.setProperty(name, value);
+  const variables = { ...themeCssVariables(theme), ...CurrentFontStyle.get().cssVariables() };
+  for (const [name, value] of Object.entries(variables)) element.style.setProperty(name, value);
   element.style.colorScheme = theme.getThemeMode();
   element.classList.toggle('fwk-dark', theme.getThemeMode() === 'dark');
 }

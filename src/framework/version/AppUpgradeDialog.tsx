@@ -12,8 +12,7 @@ import { BaseStatelessPage, BaseStatelessPageView } from '@/framework/pages/Base
 import type { ThemeColors } from '@/framework/theme/ThemeColors';
 import { colorSetKind } from '@/framework/theme/ThemeColors';
 import { toCssColor, withOpacity, type ArgbColor } from '@/framework/theme/Color';
-import { textStyleToCss } from '@/framework/theme/TextStyle';
-import { useFontStyle, useTheme } from '@/framework/theme/ThemeScope';
+import { useTheme } from '@/framework/theme/ThemeScope';
 import { LiquidLinearProgressIndicator } from './LiquidLinearProgressIndicator';
 import type { VersionInfoEntity } from './VersionEntities';
 import type { VersionControlService } from './VersionControlService';
@@ -179,7 +178,6 @@ const BUTTON_TEST_IDS: Record<UpgradeButton, string> = {
 function AppUpgradeDialogView({ dialog }: { dialog: AppUpgradeDialog }): ReactNode {
   const { display } = useLanguage(dialog.languagePageKey);
   const { colors } = useTheme();
-  const font = useFontStyle();
   const provider = dialog.downloadProvider;
   const downloading = useSyncExternalStore(
     provider.subscribe,
@@ -223,18 +221,14 @@ function AppUpgradeDialogView({ dialog }: { dialog: AppUpgradeDialog }): ReactNo
       <div className="fwk-upgrade__card" />
       <div className="fwk-upgrade__body">
         <div className="fwk-upgrade__head">
-          <div data-testid="upgrade-dialog-title" id={titleId} style={textStyleToCss(font.titleStyle)}>
+          <div data-testid="upgrade-dialog-title" id={titleId} className="fwk-upgrade__title">
             {display('title')}
           </div>
-          <div data-testid="upgrade-dialog-version" style={textStyleToCss(font.captionStyle)}>
+          <div data-testid="upgrade-dialog-version" className="fwk-upgrade__version">
             {`V${record.versionNum}`}
           </div>
         </div>
-        <div
-          data-testid="upgrade-dialog-content"
-          className="fwk-upgrade__content"
-          style={textStyleToCss({ ...font.smallBodyStyles.regular, color: undefined })}
-        >
+        <div data-testid="upgrade-dialog-content" className="fwk-upgrade__content">
           {record.description === '' ? display('defaultContent') : record.description}
         </div>
         <div className="fwk-upgrade__rule" />
@@ -248,7 +242,6 @@ function AppUpgradeDialogView({ dialog }: { dialog: AppUpgradeDialog }): ReactNo
                 disabled={downloading}
                 onClick={() => run(button)}
                 className={`fwk-upgrade__button fwk-upgrade__button--${button}`}
-                style={textStyleToCss({ ...font.bodyStyles.medium, color: undefined })}
               >
                 {display(button)}
               </button>

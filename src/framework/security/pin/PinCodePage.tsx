@@ -1,7 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseStatefulPage, usePageSnapshot, type PageViewProps } from '@/framework/pages/BaseStatefulPage';
-import { textStyleToCss } from '@/framework/theme/TextStyle';
-import { useFontStyle } from '@/framework/theme/ThemeScope';
 import { PinCodeLogic } from './PinCodeLogic';
 import { PIN_ERROR_COLOR, PIN_GREY_COLOR, PinCodeIndicator } from './PinCodeIndicator';
 import { PinCodeKeyBoard } from './PinCodeKeyBoard';
@@ -70,10 +68,8 @@ export function PinCodePageView({
   icon,
 }: PageViewProps<PinCodeLogic> & { icon?: () => ReactNode }): ReactNode {
   const snapshot = usePageSnapshot(vm);
-  // the theme's font styles, and the framework's fixed PIN colours for pinCode.css
-  const font = useFontStyle();
+  // the framework's fixed PIN colours for pinCode.css
   const hasError = snapshot.errorMsg !== '';
-  const body = textStyleToCss(font.bodyStyles.regular);
   const colours = { '--fwk-pin-grey': PIN_GREY_COLOR, '--fwk-pin-error': PIN_ERROR_COLOR } as CSSProperties;
 
   return (
@@ -90,23 +86,17 @@ export function PinCodePageView({
           type="button"
           className="fwk-pin-cancel"
           data-testid="pin-cancel"
-          style={body}
           onClick={() => void vm.onCancel()}
         >
           {snapshot.cancelText}
         </button>
       )}
       <div className="fwk-pin-icon">{icon?.()}</div>
-      <p className="fwk-pin-description" data-testid="pin-description" style={body}>
+      <p className="fwk-pin-description" data-testid="pin-description">
         {snapshot.description}
       </p>
       <PinCodeIndicator count={vm.digitCount} value={snapshot.value} />
-      <p
-        className="fwk-pin-error"
-        role="alert"
-        data-testid="pin-error"
-        style={textStyleToCss(font.captionStyle)}
-      >
+      <p className="fwk-pin-error" role="alert" data-testid="pin-error">
         {snapshot.errorMsg}
       </p>
       <PinCodeKeyBoard onDigit={(d) => vm.onDigit(d)} onDelete={() => vm.onDelete()} />
