@@ -41,7 +41,10 @@ if (typeof window !== 'undefined' && new URLSearchParams(window.location.search)
     trackPeriods: () => track?.monitorPeriods?.length ?? 0,
     openGraph(type) {
       const gpsList = track?.gpsList ?? [];
-      const last = [...gpsList].reverse().find((f) => (type === 'TD' ? f.ambs : f.hum));
+      // the last fix with a reading (the detail page takes these from its sensor card, at no cost)
+      let last: (typeof gpsList)[number] | undefined;
+      for (let i = gpsList.length - 1; i >= 0 && !last; i--)
+        if (type === 'TD' ? gpsList[i]!.ambs : gpsList[i]!.hum) last = gpsList[i];
       const params = new TripGraphPageParams(
         gpsList,
         (alarms ?? []).filter((a) => (a.type ?? '').toUpperCase() === type),
