@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { DarkTheme, MainTheme, type AppTheme } from './AppTheme';
 import { toCssColor, withOpacity } from './Color';
 import { PlatformBrightness } from './PlatformBrightness';
@@ -8,6 +7,7 @@ import { DarkColors, MainColors } from './ThemeColors';
 import { ThemeService } from './ThemeService';
 import { CurrentFontStyle, UDFontStyleService } from './UDFontStyle';
 import { runAsPlatform } from '@/test/platform';
+import { setWindowSize } from '@/test/screen';
 
 function memoryRecord(value: string | null): ThemeNameRecord & { saved: string[] } {
   const saved: string[] = [];
@@ -149,12 +149,12 @@ describe('theme choice', () => {
 
 describe('font styles', () => {
   beforeEach(() => {
-    ScreenDesignAdapter.setScreenSizeForTesting({ width: 360, height: 780 });
+    setWindowSize({ width: 360, height: 780 });
     CurrentFontStyle.resetForTesting();
   });
   afterEach(() => {
     runAsPlatform(undefined);
-    ScreenDesignAdapter.setScreenSizeForTesting(undefined);
+    setWindowSize(undefined);
     CurrentFontStyle.resetForTesting();
   });
 
@@ -184,7 +184,7 @@ describe('font styles', () => {
 
   it('font sizes follow the shorter screen side over 360', () => {
     runAsPlatform('android');
-    ScreenDesignAdapter.setScreenSizeForTesting({ width: 720, height: 1560 });
+    setWindowSize({ width: 720, height: 1560 });
     expect(new UDFontStyleService().getUDFontStyle('en')!.captionStyle.fontSize).toBe(24);
   });
 

@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FwkUtils } from './FwkUtils';
 import { JwtDecoder } from './JwtDecoder';
 import { ScreenDesignAdapter } from './ScreenDesignAdapter';
+import { setWindowSize } from '@/test/screen';
 
 afterEach(() => {
   vi.useRealTimers();
-  ScreenDesignAdapter.setScreenSizeForTesting(undefined);
+  setWindowSize(undefined);
 });
 
 describe('stringFormat', () => {
@@ -96,7 +97,7 @@ describe('screen scaling', () => {
     [{ width: 750, height: 1624 }, 10, 20, 20.833333333333332],
     [{ width: 900, height: 450 }, 30, 36, 37.5],
   ])('%o: %d → %d, adapter %d', (size, x, length, adapter) => {
-    ScreenDesignAdapter.setScreenSizeForTesting(size);
+    setWindowSize(size);
     expect(ScreenDesignAdapter.getLength(x)).toBeCloseTo(length, 10);
     expect(ScreenDesignAdapter.getFontSize(x)).toBeCloseTo(length, 10);
     expect(ScreenDesignAdapter.getAdapterLength(x)).toBeCloseTo(adapter, 10);

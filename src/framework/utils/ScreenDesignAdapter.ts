@@ -7,12 +7,11 @@ export interface ScreenSize {
 let designWidth = 375;
 let designHeight = 812;
 let pixelRatio = 3;
-let testSize: ScreenSize | undefined;
 
 function screenSize(): ScreenSize {
-  if (testSize) return testSize;
-  if (typeof window === 'undefined') return { width: 0, height: 0 };
-  return { width: window.innerWidth || 0, height: window.innerHeight || 0 };
+  // the window's size (globalThis is the window in a browser; Node has none: 0 × 0)
+  const view = globalThis as { innerWidth?: number; innerHeight?: number };
+  return { width: view.innerWidth || 0, height: view.innerHeight || 0 };
 }
 
 /**
@@ -49,9 +48,5 @@ export const ScreenDesignAdapter = {
   },
   getAdapterFontSize(x: number): number {
     return ScreenDesignAdapter.getAdapterLength(x);
-  },
-  /** Tests only: pretend the screen has this size (undefined measures the window again). */
-  setScreenSizeForTesting(size: ScreenSize | undefined): void {
-    testSize = size;
   },
 };

@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { I18nTranslator, sharedTranslationLoader } from '@/framework/i18n';
 import { nodeTranslationFetcher } from '@/framework/i18n/nodeTranslationFetcher';
 import { MainTheme, PlatformBrightness, ThemeService, themeCssVariables } from '@/framework/theme';
-import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { CustomMainTheme } from './CustomMainTheme';
 import { TextStyleUtil } from './TextStyleUtil';
+import { setWindowSize } from '@/test/screen';
 
 beforeEach(() => {
   sharedTranslationLoader().setFetcher(nodeTranslationFetcher);
-  ScreenDesignAdapter.setScreenSizeForTesting({ width: 375, height: 812 });
+  setWindowSize({ width: 375, height: 812 });
 });
 afterEach(() => {
-  ScreenDesignAdapter.setScreenSizeForTesting(undefined);
+  setWindowSize(undefined);
   PlatformBrightness.setForTesting(undefined);
 });
 
