@@ -29,8 +29,8 @@ export const MAX_ZOOM = 18;
 /**
  * A map that draws a route as active and inactive lines with direction arrows. It keeps the
  * caller's lists (not copies): `redrawLines` shows what they hold now. The route is taken once,
- * the first time it has points: arrows are worked out then and the whole route is fitted after
- * that frame. Moves made by a gesture report `onTap`; fits and centring do not.
+ * the first time it has points: arrows are worked out then and the whole route is fitted before
+ * it is first painted. Moves made by a gesture report `onTap`; fits and centring do not.
  */
 export class MultiLineMap {
   readonly map: L.Map;
@@ -42,7 +42,6 @@ export class MultiLineMap {
   private taken = false;
   private programmatic = 0;
   private gestureMove = false;
-  private fitFrame = 0;
   private readonly tapTargets: ((containerPoint: L.Point) => boolean)[] = [];
 
   constructor(
@@ -106,7 +105,8 @@ export class MultiLineMap {
 
   /**
    * Called on every rebuild with the caller's lists. The first call with points takes the route:
-   * arrows, then a fit of the whole route after this frame. Every call redraws the lines.
+   * arrows, then a fit of the whole route, which paints it (its first frame shows the route where
+   * the fit puts it, not once at the start view and again). Later calls redraw the lines.
    */
   update(
     points: readonly LatLngPoint[],
@@ -119,15 +119,13 @@ export class MultiLineMap {
       this.activeLines = activeLines;
       this.inactiveLines = inactiveLines;
       const projected = { active: activeLines.map(projectLine), inactive: inactiveLines.map(projectLine) };
-      this.route.setRoute(
+      this.route.takeRoute(
         projected.active,
         projected.inactive,
         buildRouteArrows(activeLines, inactiveLines, projected),
       );
-      this.fitFrame = requestAnimationFrame(() => {
-        this.fitFrame = 0;
-        this.fitAllRoute();
-      });
+      // every fit ends in a move, on which the map's canvases paint
+      this.fitAllRoute();
       return;
     }
     this.redrawLines();
@@ -175,7 +173,6 @@ export class MultiLineMap {
   }
 
   destroy(): void {
-    cancelAnimationFrame(this.fitFrame);
     this.map.remove();
   }
 }

@@ -1,7 +1,7 @@
 import type L from 'leaflet';
 import type { LatLngPoint } from './MapUtil';
 import { ArrowSpacing, projectLine, type ArrowMarker, type ProjectedLine } from './routeArrows';
-import { internals, pictureCanvas, RouteRenderer } from './routeRenderer';
+import { afterNextPaint, internals, pictureCanvas, RouteRenderer } from './routeRenderer';
 
 /** Picture of a direction arrow pointing east, drawn once per colour at the screen's density. */
 function arrowImage(color: string, size: number): HTMLCanvasElement {
@@ -66,12 +66,11 @@ export class RouteCanvasLayer {
     this.redraw();
   }
 
-  /** Lines already projected and their arrows, painted in one redraw. */
-  setRoute(active: ProjectedLine[], inactive: ProjectedLine[], arrows: readonly ArrowMarker[]): void {
+  /** Lines already projected and their arrows, painted on the next redraw (the caller's fit). */
+  takeRoute(active: ProjectedLine[], inactive: ProjectedLine[], arrows: readonly ArrowMarker[]): void {
     this.active = active;
     this.inactive = inactive;
     this.arrows = arrows;
-    this.redraw();
   }
 
   setArrows(arrows: readonly ArrowMarker[]): void {
@@ -133,16 +132,8 @@ export class RouteCanvasLayer {
     performance.measure('route-arrows-redraw', { start: started, duration: this.lastRedrawMs });
     if (!this.painted && drawn > 0) {
       this.painted = true;
-      // marked once the frame showing it has been painted: a task queued from the frame's own
-      // callbacks runs after its style, layout and paint
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          channel.port1.close();
-          performance.mark('route-map-painted');
-        };
-        channel.port2.postMessage(null);
-      });
+      // marked once the frame showing it has been painted
+      afterNextPaint(() => performance.mark('route-map-painted'));
     }
   }
 }

@@ -102,6 +102,20 @@ describe('monitoring lines', () => {
     expect(lines(track(6), periods)).toEqual(expected);
   });
 
+  it.each([
+    ['a time that does not parse', 'soon'],
+    ['a time that goes back', hour(1)],
+  ])('with %s among the fixes, the lines are found by a walk, leaving out what is not inside', (_, time) => {
+    const list = Array.from({ length: 6 }, (_, i) => fix(hour(i + 1), '10', String(100 + i)));
+    list.splice(3, 0, fix(time, '10', '150'));
+    const valid = generateValidGPSPoints(list);
+    expect(valid.inOrder).toBe(false);
+    expect(lines(valid, [period(hour(2), hour(5)), period(hour(5))])).toEqual({
+      active: [[102, 103], [105]],
+      inactive: [[103, 105]],
+    });
+  });
+
   it('no fixes: no lines at all', () => {
     expect(lines(track(0), [])).toEqual({ active: [], inactive: [] });
   });

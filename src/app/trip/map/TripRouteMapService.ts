@@ -28,12 +28,13 @@ export class MapAlertToolTipItemData {
 
 /**
  * The fixes of a track that can be drawn, in order, with their times parsed once (undefined for a
- * time that does not parse) and whether those times run in order.
+ * time that does not parse) and whether every time parsed and none goes back.
  */
 export interface ValidFixes {
   readonly fixes: TripGPSEntity[];
   readonly points: LatLngPoint[];
   readonly times: (number | undefined)[];
+  readonly inOrder: boolean;
 }
 
 function log(message: string, error?: unknown): void {
@@ -45,13 +46,19 @@ function log(message: string, error?: unknown): void {
  * Keeps the fixes with a usable position and unwraps their longitudes along the route: each one
  * is moved by a whole turn when it lies more than half a turn from the previous kept fix, so a
  * route across the 180th meridian goes on beyond ±180. The unwrapped longitude is written back
- * into the fix (the graph pages and the pop-ups read the same objects).
+ * into the fix (the graph pages and the pop-ups read the same objects). The points go into
+ * `points` when it is given (emptied first; the caller's list keeps its identity).
  */
-export function generateValidGPSPoints(gpsList: readonly TripGPSEntity[]): ValidFixes {
+export function generateValidGPSPoints(
+  gpsList: readonly TripGPSEntity[],
+  points: LatLngPoint[] = [],
+): ValidFixes {
   const fixes: TripGPSEntity[] = [];
-  const points: LatLngPoint[] = [];
+  points.length = 0;
   const times: (number | undefined)[] = [];
   let previous: number | undefined;
+  let inOrder = true;
+  let lastTime = -Infinity;
   for (let i = 0; i < gpsList.length; i++) {
     const fix = gpsList[i]!;
     if (!MapUtil.isValidLatLng(fix.lat) || !MapUtil.isValidLatLng(fix.lng)) continue;
@@ -72,9 +79,31 @@ export function generateValidGPSPoints(gpsList: readonly TripGPSEntity[]): Valid
     previous = lng;
     fixes.push(fix);
     points.push({ lat, lng });
-    times.push(instantOf(fix.cltTime));
+    const time = instantOf(fix.cltTime);
+    if (time === undefined || time < lastTime) inOrder = false;
+    else lastTime = time;
+    times.push(time);
   }
-  return { fixes, points, times };
+  return { fixes, points, times, inOrder };
+}
+
+/** Index of the first of times in order (all parsed) at or after `time`, or -1. */
+function firstAtOrAfter(times: readonly (number | undefined)[], time: number): number {
+  const at = firstAfter(times, time, true);
+  return at < times.length ? at : -1;
+}
+
+/** Index of the first of times in order (all parsed) after `time` (at or after it when `orEqual`). */
+function firstAfter(times: readonly (number | undefined)[], time: number, orEqual: boolean): number {
+  let lo = 0;
+  let hi = times.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const t = times[mid]!;
+    if (t < time || (!orEqual && t === time)) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 /**
@@ -131,7 +160,8 @@ export class TripRouteMapService {
   generateMapAlertInfoList(alarms: readonly AlarmEntity[], valid: ValidFixes): MapAlarmPointEntity[] {
     const points: MapAlarmPointEntity[] = [];
     try {
-      const sorted = sortedTimeIndex(valid.times);
+      // times in order: the search runs over them directly
+      const sorted = valid.inOrder ? undefined : sortedTimeIndex(valid.times);
       const byPosition = new Map<string, MapAlarmPointEntity>();
       for (const alarm of alarms) {
         const type = alarm.type;
@@ -139,7 +169,9 @@ export class TripRouteMapService {
         try {
           const start = instantOf(alarm.startTime);
           if (start === undefined) throw new Error(`alarm time ${JSON.stringify(alarm.startTime)}`);
-          const at = snapIndex(valid.times, sorted, start);
+          const at = valid.inOrder
+            ? firstAtOrAfter(valid.times, start)
+            : snapIndex(valid.times, sorted, start);
           if (at < 0) continue;
           const fix = valid.fixes[at]!;
           const position = valid.points[at]!;
@@ -249,10 +281,17 @@ export function fillMonitorRouteLines(
       log(`period end ${JSON.stringify(period.to)} unreadable`);
       continue;
     }
-    const line: LatLngPoint[] = [];
-    for (let i = 0; i < points.length; i++) {
-      const t = times[i];
-      if (t !== undefined && t > from && t < to) line.push(points[i]!);
+    let line: LatLngPoint[];
+    if (valid.inOrder) {
+      // the fixes strictly inside the period are one run
+      const first = firstAfter(times, from, false);
+      line = points.slice(first, Math.max(first, firstAfter(times, to, true)));
+    } else {
+      line = [];
+      for (let i = 0; i < points.length; i++) {
+        const t = times[i];
+        if (t !== undefined && t > from && t < to) line.push(points[i]!);
+      }
     }
     if (line.length === 0) continue;
     const previous = activeLines[activeLines.length - 1];

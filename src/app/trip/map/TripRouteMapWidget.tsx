@@ -11,6 +11,7 @@ import { AlertBusinessService } from '@/app/alert';
 import { MapColors } from './mapColors';
 import { AlertPillLayer, type AlertPill } from './AlertPillLayer';
 import { MultiLineMap } from './MultiLineMap';
+import { afterNextPaint } from './routeRenderer';
 import { PopupMarkerLayer, type PopupMarkerOptions } from './PopupMarkerLayer';
 import { MAP_ALERT_TYPES, TripRouteMapService } from './TripRouteMapService';
 import { TripRouteMapWidgetState } from './TripRouteMapWidgetState';
@@ -48,6 +49,8 @@ interface Live {
   refreshPlaces?: () => void;
   /** The inputs of the last rebuild: the same ones give the same route, lines and markers. */
   inputs?: unknown[];
+  /** Cancels the alert pills' pending set-up. */
+  cancelPills?: () => void;
 }
 
 /**
@@ -100,6 +103,7 @@ export function TripRouteMapWidget(props: TripRouteMapWidgetProps): ReactNode {
     setMapReady(true);
     return () => {
       live.current = undefined;
+      current.cancelPills?.();
       map.destroy();
     };
     // the map is made once; colours and texts reach it through the rebuild below
@@ -123,13 +127,19 @@ export function TripRouteMapWidget(props: TripRouteMapWidgetProps): ReactNode {
       current.inputs = inputs;
       state.build(props, context);
       map.update(state.routePoints, state.activeLines, state.inactiveLines);
+      current.cancelPills?.();
+      current.cancelPills = undefined;
       if (state.routePoints.length === 0) {
         for (const layer of [current.places, current.latest]) layer.setMarkers([]);
         current.alerts.setPills([]);
       } else {
         buildPlaceMarkers(current, props.destination, context);
         buildLatestMarker(current, context);
-        buildAlertMarkers(current, context);
+        // the route's frame first: up to a thousand pills are painted in a task of their own
+        current.cancelPills = afterNextPaint(() => {
+          current.cancelPills = undefined;
+          buildAlertMarkers(current, context);
+        });
       }
     }
     // every rebuild of the page opens these again

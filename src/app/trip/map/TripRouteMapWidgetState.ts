@@ -51,10 +51,8 @@ export class TripRouteMapWidgetState {
     if (!inputs.isLoaded) return;
     const started = performance.now();
     this.gpsList = inputs.gpsList;
-    const valid = generateValidGPSPoints(inputs.gpsList);
+    const valid = generateValidGPSPoints(inputs.gpsList, this.routePoints);
     this.validFixes = valid.fixes;
-    // one by one: spread arguments have a limit a long track would pass
-    for (const p of valid.points) this.routePoints.push(p);
     this.latestLocation = generateLastLocation(context, valid) ?? this.latestLocation;
     if (inputs.alarms) this.alertPoints = this.service.generateMapAlertInfoList(inputs.alarms, valid);
     fillMonitorRouteLines(valid, inputs.monitorPeriods, this.activeLines, this.inactiveLines);

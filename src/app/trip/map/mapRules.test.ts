@@ -206,6 +206,26 @@ describe('track parsing', () => {
     },
   );
 
+  it('shiftedCoordinate gives the exact decimal sum for every number of places', () => {
+    // the exact sum, worked on whole numbers of the smallest place
+    const exact = (text: string, degrees: number) => {
+      const places = text.includes('.') ? text.length - text.indexOf('.') - 1 : 0;
+      const sum = BigInt(text.replace('.', '')) + BigInt(degrees) * 10n ** BigInt(places);
+      const digits = (sum < 0n ? -sum : sum).toString().padStart(places + 1, '0');
+      const whole = places ? `${digits.slice(0, -places)}.${digits.slice(-places)}` : digits;
+      const trimmed = whole.includes('.') ? whole.replace(/0+$/, '').replace(/\.$/, '') : whole;
+      return sum < 0n && trimmed !== '0' ? `-${trimmed}` : trimmed;
+    };
+    let seed = 7;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let i = 0; i < 3000; i++) {
+      const places = 1 + (i % 12);
+      const text = `${random() < 0.5 ? '-' : ''}${Math.floor(random() * 181)}.${Array.from({ length: places }, () => Math.floor(random() * 10)).join('')}`;
+      const degrees = random() < 0.5 ? 360 : -360;
+      expect(shiftedCoordinate(text, degrees)?.text, `${text} ${degrees}`).toBe(exact(text, degrees));
+    }
+  });
+
   it.each(['12abc', '1e2', '-179.1234567890123', ''])(
     'shiftedCoordinate(%j) leaves a text that is no plain decimal',
     (text) => {

@@ -36,3 +36,25 @@ export function pictureCanvas(
   g.scale(ratio, ratio);
   return { canvas, g, ratio };
 }
+
+/**
+ * Runs `task` once the next frame has been painted (a task queued from that frame's own
+ * callbacks runs after its style, layout and paint); the answer cancels it.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let cancelled = false;
+  let channel: MessageChannel | undefined;
+  const frame = requestAnimationFrame(() => {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel?.port1.close();
+      if (!cancelled) task();
+    };
+    channel.port2.postMessage(null);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+    channel?.port1.close();
+  };
+}
