@@ -1,6 +1,7 @@
 import type L from 'leaflet';
 import type { LatLngPoint } from './MapUtil';
 import { ArrowSpacing, projectLine, type ArrowMarker, type ProjectedLine } from './routeArrows';
+import { LineLevels, RUN_LENGTH, type DrawnLine } from './routeLines';
 import { afterNextPaint, internals, pictureCanvas, RouteRenderer } from './routeRenderer';
 
 /** Picture of a direction arrow pointing east, drawn once per colour at the screen's density. */
@@ -30,16 +31,17 @@ export interface RouteLayerStyle {
 /**
  * The route's lines and direction arrows on one canvas: Leaflet's canvas renderer gives the
  * canvas, its margin around the view and its zoom animation; this layer paints it whenever the
- * renderer has cleared it (after a move, a zoom or a reset). The points are projected once per route, so a
- * redraw is one pass over them. Active lines first, grey ones above, then the arrows: the spacing
- * rule runs over all arrows in order on every redraw, the ones near the view are painted.
+ * renderer has cleared it (after a move, a zoom or a reset). The points are projected once per
+ * route and thinned once per zoom level (what lies within half a pixel), and runs of them off the
+ * canvas are passed over. Active lines first, grey ones above, then the arrows: the spacing rule
+ * runs over all arrows in order on every redraw, the ones near the view are painted.
  */
 export class RouteCanvasLayer {
   readonly renderer = new RouteRenderer({ padding: 0.3 });
   private map: L.Map | undefined;
-  private active: ProjectedLine[] = [];
-  private inactive: ProjectedLine[] = [];
-  private arrows: readonly ArrowMarker[] = [];
+  private active = new LineLevels([]);
+  private inactive = new LineLevels([]);
+  private arrows = packArrows([]);
   private readonly spacing = new ArrowSpacing();
   private images: { active: HTMLCanvasElement; inactive: HTMLCanvasElement } | undefined;
   private painted = false;
@@ -61,21 +63,16 @@ export class RouteCanvasLayer {
 
   /** The lines as they stand now (projected again). */
   setLines(active: readonly (readonly LatLngPoint[])[], inactive: readonly (readonly LatLngPoint[])[]): void {
-    this.active = active.map(projectLine);
-    this.inactive = inactive.map(projectLine);
+    this.active = new LineLevels(active.map(projectLine));
+    this.inactive = new LineLevels(inactive.map(projectLine));
     this.redraw();
   }
 
   /** Lines already projected and their arrows, painted on the next redraw (the caller's fit). */
   takeRoute(active: ProjectedLine[], inactive: ProjectedLine[], arrows: readonly ArrowMarker[]): void {
-    this.active = active;
-    this.inactive = inactive;
-    this.arrows = arrows;
-  }
-
-  setArrows(arrows: readonly ArrowMarker[]): void {
-    this.arrows = arrows;
-    this.redraw();
+    this.active = new LineLevels(active);
+    this.inactive = new LineLevels(inactive);
+    this.arrows = packArrows(arrows);
   }
 
   /** Paints again for the current view. */
@@ -99,23 +96,26 @@ export class RouteCanvasLayer {
     g.lineJoin = 'round';
     const { min, max } = { min: bounds.min!, max: bounds.max! };
     const margin = this.style.lineWidth;
-    stroke(g, this.active, this.style.activeColor, scale, origin, min, max, margin);
-    stroke(g, this.inactive, this.style.inactiveColor, scale, origin, min, max, margin);
+    stroke(g, this.active.at(zoom), this.style.activeColor, scale, origin, min, max, margin);
+    stroke(g, this.inactive.at(zoom), this.style.inactiveColor, scale, origin, min, max, margin);
 
     // the spacing rule runs over every arrow in order; those near the canvas's area are painted
     const base = g.getTransform();
     const half = this.style.arrowSize / 2;
     const spacing = this.spacing;
     const images = this.images;
+    const { count, xs, ys, rotations, active } = this.arrows;
     let drawn = 0;
-    for (const arrow of this.arrows) {
-      if (arrow.active && !spacing.shouldDraw(arrow, zoom)) continue;
+    for (let i = 0; i < count; i++) {
+      const isActive = active[i] === 1;
+      if (isActive && !spacing.shouldDrawAt(xs[i]!, ys[i]!, zoom, scale)) continue;
       drawn++;
-      const x = arrow.x * scale - origin.x;
-      const y = arrow.y * scale - origin.y;
+      const x = xs[i]! * scale - origin.x;
+      const y = ys[i]! * scale - origin.y;
       if (x < min.x - half || y < min.y - half || x > max.x + half || y > max.y + half) continue;
-      const cos = Math.cos(arrow.rotation);
-      const sin = Math.sin(arrow.rotation);
+      const rotation = rotations[i]!;
+      const cos = Math.cos(rotation);
+      const sin = Math.sin(rotation);
       g.setTransform(
         base.a * cos,
         base.a * sin,
@@ -124,7 +124,7 @@ export class RouteCanvasLayer {
         base.a * x + base.e,
         base.d * y + base.f,
       );
-      g.drawImage(arrow.active ? images.active : images.inactive, -half, -half, half * 2, half * 2);
+      g.drawImage(isActive ? images.active : images.inactive, -half, -half, half * 2, half * 2);
     }
     g.setTransform(base);
     this.lastRedrawMs = performance.now() - started;
@@ -136,6 +136,35 @@ export class RouteCanvasLayer {
       afterNextPaint(() => performance.mark('route-map-painted'));
     }
   }
+}
+
+/** The arrows as one redraw walks them: positions, rotations and kinds in marker order. */
+interface PackedArrows {
+  readonly count: number;
+  readonly xs: Float64Array;
+  readonly ys: Float64Array;
+  readonly rotations: Float64Array;
+  /** 1 for an arrow of an active line. */
+  readonly active: Uint8Array;
+}
+
+function packArrows(arrows: readonly ArrowMarker[]): PackedArrows {
+  const count = arrows.length;
+  const packed = {
+    count,
+    xs: new Float64Array(count),
+    ys: new Float64Array(count),
+    rotations: new Float64Array(count),
+    active: new Uint8Array(count),
+  };
+  for (let i = 0; i < count; i++) {
+    const a = arrows[i]!;
+    packed.xs[i] = a.x;
+    packed.ys[i] = a.y;
+    packed.rotations[i] = a.rotation;
+    packed.active[i] = a.active ? 1 : 0;
+  }
+  return packed;
 }
 
 /** Outside the box: one bit per side (left, right, above, below); 0 inside. */
@@ -151,12 +180,13 @@ function outcode(x: number, y: number, min: L.Point, max: L.Point, margin: numbe
 /**
  * Strokes lines of zoom-0 pixels at a scale. A point closer than half a pixel to the last one
  * drawn adds nothing a screen can show and is left out (the line's last point never is); a
- * segment wholly beyond one side of the canvas's area is not drawn, the pen lifted over it.
+ * segment wholly beyond one side of the canvas's area is not drawn, the pen lifted over it, and
+ * a run of segments whose box lies off the area is passed over whole.
  * No allocation: this runs on every redraw.
  */
 function stroke(
   g: CanvasRenderingContext2D,
-  lines: readonly ProjectedLine[],
+  lines: readonly DrawnLine[],
   color: string,
   scale: number,
   origin: L.Point,
@@ -166,30 +196,50 @@ function stroke(
 ): void {
   g.strokeStyle = color;
   g.beginPath();
-  for (const { xs, ys } of lines) {
+  const left = min.x - margin + origin.x;
+  const top = min.y - margin + origin.y;
+  const right = max.x + margin + origin.x;
+  const bottom = max.y + margin + origin.y;
+  for (const { xs, ys, boxes } of lines) {
     const n = xs.length;
     if (n < 2) continue;
     let px = xs[0]! * scale - origin.x;
     let py = ys[0]! * scale - origin.y;
     let pcode = outcode(px, py, min, max, margin);
     let penDown = false;
-    for (let i = 1; i < n; i++) {
-      const x = xs[i]! * scale - origin.x;
-      const y = ys[i]! * scale - origin.y;
-      const dx = x - px;
-      const dy = y - py;
-      if (dx * dx + dy * dy < 0.25 && i < n - 1) continue;
-      const code = outcode(x, y, min, max, margin);
-      if ((code & pcode) !== 0) {
+    for (let r = 0, from = 1; from < n; r++, from = r * RUN_LENGTH) {
+      const to = Math.min(n, (r + 1) * RUN_LENGTH);
+      if (
+        boxes[r * 4]! * scale > right ||
+        boxes[r * 4 + 2]! * scale < left ||
+        boxes[r * 4 + 1]! * scale > bottom ||
+        boxes[r * 4 + 3]! * scale < top
+      ) {
+        // every segment ending in this run lies off the area
         penDown = false;
-      } else {
-        if (!penDown) g.moveTo(px, py);
-        g.lineTo(x, y);
-        penDown = true;
+        px = xs[to - 1]! * scale - origin.x;
+        py = ys[to - 1]! * scale - origin.y;
+        pcode = outcode(px, py, min, max, margin);
+        continue;
       }
-      px = x;
-      py = y;
-      pcode = code;
+      for (let i = from; i < to; i++) {
+        const x = xs[i]! * scale - origin.x;
+        const y = ys[i]! * scale - origin.y;
+        const dx = x - px;
+        const dy = y - py;
+        if (dx * dx + dy * dy < 0.25 && i < n - 1) continue;
+        const code = outcode(x, y, min, max, margin);
+        if ((code & pcode) !== 0) {
+          penDown = false;
+        } else {
+          if (!penDown) g.moveTo(px, py);
+          g.lineTo(x, y);
+          penDown = true;
+        }
+        px = x;
+        py = y;
+        pcode = code;
+      }
     }
   }
   g.stroke();

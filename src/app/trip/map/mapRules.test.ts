@@ -5,6 +5,7 @@ import { CustomSphericalMercator } from './CustomSphericalMercator';
 import { MapUtil, projectToPixels, type LatLngPoint } from './MapUtil';
 import { fitForAllRoute, fitForLatestPoint, type FitScreen } from './routeFit';
 import { ArrowSpacing, arrowsToDraw, buildRouteArrows } from './routeArrows';
+import { LineLevels, RUN_LENGTH, thinnedLine, withRuns } from './routeLines';
 
 const pt = (lat: number, lng: number): LatLngPoint => ({ lat, lng });
 
@@ -267,5 +268,58 @@ describe('arrow rotations', () => {
     for (const a of buildRouteArrows([line], [line])) {
       expect(a.rotation).toBeCloseTo(MapUtil.calculateArrowRotateAngle({ zoom: 7 }, a.target, a.position), 9);
     }
+  });
+});
+
+describe('drawn lines', () => {
+  const line = (points: [number, number][]) => ({
+    xs: Float64Array.from(points.map((p) => p[0])),
+    ys: Float64Array.from(points.map((p) => p[1])),
+  });
+
+  it('thinning keeps the ends and every point at least the tolerance from the last one kept', () => {
+    const thinned = thinnedLine(
+      line([
+        [0, 0],
+        [0.1, 0],
+        [0.5, 0],
+        [0.55, 0],
+        [1.2, 0.1],
+        [1.25, 0.1],
+      ]),
+      0.5,
+    );
+    expect([...thinned.xs]).toEqual([0, 0.5, 1.2, 1.25]);
+    const straight = line([
+      [0, 0],
+      [1, 0],
+      [2, 0],
+    ]);
+    expect(thinnedLine(straight, 0.5)).toBe(straight);
+  });
+
+  it('the box of each run holds every segment ending in it', () => {
+    const points = Array.from({ length: RUN_LENGTH * 2 + 5 }, (_, i): [number, number] => [i, (i * 7) % 13]);
+    const { xs, ys, boxes } = withRuns(line(points));
+    expect(boxes.length).toBe(3 * 4);
+    for (let i = 1; i < points.length; i++) {
+      const r = Math.floor(i / RUN_LENGTH) * 4;
+      for (const k of [i - 1, i]) {
+        expect(xs[k]).toBeGreaterThanOrEqual(boxes[r]!);
+        expect(ys[k]).toBeGreaterThanOrEqual(boxes[r + 1]!);
+        expect(xs[k]).toBeLessThanOrEqual(boxes[r + 2]!);
+        expect(ys[k]).toBeLessThanOrEqual(boxes[r + 3]!);
+      }
+    }
+  });
+
+  it('a zoom draws the next whole level up, thinned to half a pixel there, and the whole line where little goes', () => {
+    // points 1/1000 zoom-0 pixel apart: half a pixel at level 9 is 0.00098 of them
+    const dense = line(Array.from({ length: 4000 }, (_, i): [number, number] => [i / 1000, 0]));
+    const levels = new LineLevels([dense]);
+    expect(levels.at(2.3)).toBe(levels.at(3));
+    expect(levels.at(3)[0]!.xs.length).toBeLessThan(dense.xs.length / 10);
+    expect(levels.at(12)[0]!.xs).toBe(dense.xs);
+    expect(levels.at(15)[0]!.xs).toBe(dense.xs);
   });
 });

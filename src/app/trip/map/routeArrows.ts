@@ -158,19 +158,28 @@ export const ARROW_SPACING_PX = 12;
  * does not depend on what else is on screen.
  */
 export class ArrowSpacing {
-  private last: ArrowMarker | undefined;
+  private hasLast = false;
+  /** The remembered arrow's position, zoom-0 pixels. */
+  private lastX = 0;
+  private lastY = 0;
 
   shouldDraw(candidate: ArrowMarker, zoom: number): boolean {
-    const last = this.last;
-    if (!last) {
-      this.last = candidate;
+    return this.shouldDrawAt(candidate.x, candidate.y, zoom, 2 ** zoom);
+  }
+
+  /** The test for an arrow at (x, y) zoom-0 pixels; `scale` is 2 to the power of `zoom`. */
+  shouldDrawAt(x: number, y: number, zoom: number, scale: number): boolean {
+    if (!this.hasLast) {
+      this.hasLast = true;
+      this.lastX = x;
+      this.lastY = y;
       return false;
     }
-    const scale = 2 ** zoom;
-    const dx = (candidate.x - last.x) * scale;
-    const dy = (candidate.y - last.y) * scale;
+    const dx = (x - this.lastX) * scale;
+    const dy = (y - this.lastY) * scale;
     if (Math.sqrt(dx * dx + dy * dy) >= ARROW_SPACING_PX) {
-      this.last = candidate;
+      this.lastX = x;
+      this.lastY = y;
       return true;
     }
     return zoom > 8;
