@@ -173,6 +173,7 @@ export class MultiLineMap {
   }
 
   destroy(): void {
+    this.route.remove();
     this.map.remove();
   }
 }

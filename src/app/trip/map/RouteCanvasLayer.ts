@@ -45,6 +45,7 @@ export class RouteCanvasLayer {
   private readonly spacing = new ArrowSpacing();
   private images: { active: HTMLCanvasElement; inactive: HTMLCanvasElement } | undefined;
   private painted = false;
+  private levelTask: ReturnType<typeof setTimeout> | undefined;
   /** Time of the last redraw, milliseconds. */
   lastRedrawMs = 0;
 
@@ -73,6 +74,33 @@ export class RouteCanvasLayer {
     this.active = new LineLevels(active);
     this.inactive = new LineLevels(inactive);
     this.arrows = packArrows(arrows);
+  }
+
+  /**
+   * Makes the lines of the zoom levels next to the view's one by one in tasks of their own (a
+   * level is a pass over every point), so a pinch or wheel zoom finds them made.
+   */
+  private prepareLevelsNear(zoom: number): void {
+    if (this.levelTask !== undefined) return;
+    const level = Math.max(0, Math.ceil(zoom));
+    const next = LEVELS_AHEAD.map((d) => level + d).find(
+      (l) => l >= 0 && (!this.active.has(l) || !this.inactive.has(l)),
+    );
+    if (next === undefined) return;
+    this.levelTask = setTimeout(() => {
+      this.levelTask = undefined;
+      if (!this.map) return;
+      this.active.level(next);
+      this.inactive.level(next);
+      this.prepareLevelsNear(this.map.getZoom());
+    }, 30);
+  }
+
+  /** Stops making levels ahead (the map goes). */
+  remove(): void {
+    clearTimeout(this.levelTask);
+    this.levelTask = undefined;
+    this.map = undefined;
   }
 
   /** Paints again for the current view. */
@@ -128,6 +156,7 @@ export class RouteCanvasLayer {
     }
     g.setTransform(base);
     this.lastRedrawMs = performance.now() - started;
+    this.prepareLevelsNear(zoom);
     // the route map benchmark reads these: each redraw's cost, and the first frame with the route
     performance.measure('route-arrows-redraw', { start: started, duration: this.lastRedrawMs });
     if (!this.painted && drawn > 0) {
@@ -166,6 +195,9 @@ function packArrows(arrows: readonly ArrowMarker[]): PackedArrows {
   }
   return packed;
 }
+
+/** Zoom levels around the view's whose lines are made ahead, between frames. */
+const LEVELS_AHEAD = [1, -1, 2, -2];
 
 /** Outside the box: one bit per side (left, right, above, below); 0 inside. */
 function outcode(x: number, y: number, min: L.Point, max: L.Point, margin: number): number {

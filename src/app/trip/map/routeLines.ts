@@ -91,8 +91,18 @@ export class LineLevels {
 
   constructor(private readonly lines: readonly ProjectedLine[]) {}
 
+  /** The lines a zoom draws. */
   at(zoom: number): readonly DrawnLine[] {
-    const level = Math.max(0, Math.ceil(zoom));
+    return this.level(Math.max(0, Math.ceil(zoom)));
+  }
+
+  /** Whether a level's lines are made already. */
+  has(level: number): boolean {
+    return level >= this.wholeFrom ? this.whole !== undefined : this.levels[level] !== undefined;
+  }
+
+  /** A whole zoom level's lines, made now when they are not yet. */
+  level(level: number): readonly DrawnLine[] {
     if (level >= this.wholeFrom) return this.wholeLines();
     let drawn = this.levels[level];
     if (!drawn) {
