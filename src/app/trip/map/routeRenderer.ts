@@ -8,14 +8,42 @@ export interface CanvasInternals {
   _redraw(): void;
 }
 
+interface RendererInternals extends CanvasInternals {
+  _map: L.Map & { _animatingZoom?: boolean };
+  _ctx: CanvasRenderingContext2D;
+  fire(type: string): void;
+}
+
 /**
  * Leaflet's canvas renderer, telling when it has cleared its canvas and painted its own paths:
- * after every move, zoom and reset. Our layers paint then ('routedraw').
+ * after every move, zoom and reset. Our layers paint then ('routedraw'). After a move the canvas
+ * keeps its bitmap when its size has not changed (it is cleared before the paint all the same):
+ * setting a canvas's size, even to the same one, throws its bitmap away and makes a new one, on
+ * every pan.
  */
 export const RouteRenderer = L.Canvas.extend({
   _draw(this: L.Canvas) {
     (L.Canvas.prototype as unknown as { _draw(): void })._draw.call(this);
     this.fire('routedraw');
+  },
+  _update(this: RendererInternals) {
+    if (this._map._animatingZoom && this._bounds) return;
+    (L.Renderer.prototype as unknown as { _update(): void })._update.call(this);
+    const bounds = this._bounds;
+    const container = this._container;
+    const size = bounds.getSize();
+    const m = L.Browser.retina ? 2 : 1;
+    L.DomUtil.setPosition(container, bounds.min!);
+    if (container.width !== m * size.x || container.height !== m * size.y) {
+      container.width = m * size.x;
+      container.height = m * size.y;
+      container.style.width = `${size.x}px`;
+      container.style.height = `${size.y}px`;
+    }
+    // the transform Leaflet's own sizing leaves: the screen's density, then layer points
+    this._ctx.setTransform(m, 0, 0, m, 0, 0);
+    this._ctx.translate(-bounds.min!.x, -bounds.min!.y);
+    this.fire('update');
   },
 }) as unknown as new (options: L.RendererOptions) => L.Canvas;
 
