@@ -40,6 +40,8 @@ export class MultiLineMap {
   private activeLines: readonly (readonly LatLngPoint[])[] = [];
   private inactiveLines: readonly (readonly LatLngPoint[])[] = [];
   private taken = false;
+  /** Added with the first update: until then the map shows no place (the track is loading). */
+  private readonly tiles: L.TileLayer;
   private programmatic = 0;
   private gestureMove = false;
   private readonly tapTargets: ((containerPoint: L.Point) => boolean)[] = [];
@@ -69,9 +71,11 @@ export class MultiLineMap {
       // which a pan, bringing new tiles all the time, pays throughout
       fadeAnimation: false,
     });
-    L.tileLayer(options.tileUrl, { subdomains: ['a', 'b', 'c'], minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM }).addTo(
-      this.map,
-    );
+    this.tiles = L.tileLayer(options.tileUrl, {
+      subdomains: ['a', 'b', 'c'],
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+    });
     this.route = new RouteCanvasLayer({
       lineWidth: options.lineWidth,
       arrowSize: options.arrowSize,
@@ -104,7 +108,8 @@ export class MultiLineMap {
   }
 
   /**
-   * Called on every rebuild with the caller's lists. The first call with points takes the route:
+   * Called on every rebuild with the caller's lists once the track has loaded (the first call
+   * brings the tiles). The first call with points takes the route:
    * arrows, then a fit of the whole route, which paints it (its first frame shows the route where
    * the fit puts it, not once at the start view and again). Later calls redraw the lines.
    */
@@ -126,9 +131,19 @@ export class MultiLineMap {
       );
       // every fit ends in a move, on which the map's canvases paint
       this.fitAllRoute();
+      this.showTiles();
       return;
     }
+    this.showTiles();
     this.redrawLines();
+  }
+
+  /**
+   * Tiles are asked for once the map knows what it shows (the fitted route, or the start view
+   * when there is no route), not for the start view first.
+   */
+  private showTiles(): void {
+    if (!this.map.hasLayer(this.tiles)) this.tiles.addTo(this.map);
   }
 
   /** Draws the lines from the lists as they stand: active ones first, grey ones above. */
