@@ -1,6 +1,6 @@
 import type L from 'leaflet';
 import type { LatLngPoint } from './MapUtil';
-import { ArrowSpacing, projectLine, type ArrowMarker, type ProjectedLine } from './routeArrows';
+import { ArrowSpacing, projectLine, RouteArrows, type ProjectedLine } from './routeArrows';
 import { LineLevels, RUN_LENGTH, type DrawnLine } from './routeLines';
 import { afterNextPaint, internals, pictureCanvas, RouteRenderer } from './routeRenderer';
 
@@ -41,7 +41,7 @@ export class RouteCanvasLayer {
   private map: L.Map | undefined;
   private active = new LineLevels([]);
   private inactive = new LineLevels([]);
-  private arrows = packArrows([]);
+  private arrows = new RouteArrows(0);
   private readonly spacing = new ArrowSpacing();
   private images: { active: HTMLCanvasElement; inactive: HTMLCanvasElement } | undefined;
   private painted = false;
@@ -70,10 +70,10 @@ export class RouteCanvasLayer {
   }
 
   /** Lines already projected and their arrows, painted on the next redraw (the caller's fit). */
-  takeRoute(active: ProjectedLine[], inactive: ProjectedLine[], arrows: readonly ArrowMarker[]): void {
+  takeRoute(active: ProjectedLine[], inactive: ProjectedLine[], arrows: RouteArrows): void {
     this.active = new LineLevels(active);
     this.inactive = new LineLevels(inactive);
-    this.arrows = packArrows(arrows);
+    this.arrows = arrows;
   }
 
   /**
@@ -132,7 +132,8 @@ export class RouteCanvasLayer {
     const half = this.style.arrowSize / 2;
     const spacing = this.spacing;
     const images = this.images;
-    const { count, xs, ys, rotations, active } = this.arrows;
+    const arrows = this.arrows;
+    const { count, xs, ys, active } = arrows;
     let drawn = 0;
     for (let i = 0; i < count; i++) {
       const isActive = active[i] === 1;
@@ -141,7 +142,7 @@ export class RouteCanvasLayer {
       const x = xs[i]! * scale - origin.x;
       const y = ys[i]! * scale - origin.y;
       if (x < min.x - half || y < min.y - half || x > max.x + half || y > max.y + half) continue;
-      const rotation = rotations[i]!;
+      const rotation = arrows.rotationAt(i);
       const cos = Math.cos(rotation);
       const sin = Math.sin(rotation);
       g.setTransform(
@@ -165,35 +166,6 @@ export class RouteCanvasLayer {
       afterNextPaint(() => performance.mark('route-map-painted'));
     }
   }
-}
-
-/** The arrows as one redraw walks them: positions, rotations and kinds in marker order. */
-interface PackedArrows {
-  readonly count: number;
-  readonly xs: Float64Array;
-  readonly ys: Float64Array;
-  readonly rotations: Float64Array;
-  /** 1 for an arrow of an active line. */
-  readonly active: Uint8Array;
-}
-
-function packArrows(arrows: readonly ArrowMarker[]): PackedArrows {
-  const count = arrows.length;
-  const packed = {
-    count,
-    xs: new Float64Array(count),
-    ys: new Float64Array(count),
-    rotations: new Float64Array(count),
-    active: new Uint8Array(count),
-  };
-  for (let i = 0; i < count; i++) {
-    const a = arrows[i]!;
-    packed.xs[i] = a.x;
-    packed.ys[i] = a.y;
-    packed.rotations[i] = a.rotation;
-    packed.active[i] = a.active ? 1 : 0;
-  }
-  return packed;
 }
 
 /** Zoom levels around the view's whose lines are made ahead, between frames. */

@@ -115,7 +115,7 @@ describe('fits', () => {
 describe('route arrows', () => {
   it('one arrow per position on active lines, pointing to the next point differing in both coordinates', () => {
     const line = [pt(0, 0), pt(0, 0), pt(0, 1), pt(1, 1), pt(2, 3)];
-    const arrows = buildRouteArrows([line], []);
+    const arrows = buildRouteArrows([line], []).markers();
     expect(arrows.map((a) => [a.position, a.target])).toEqual([
       [pt(0, 0), pt(1, 1)],
       [pt(0, 1), pt(2, 3)],
@@ -130,17 +130,17 @@ describe('route arrows', () => {
         [pt(0, 0), pt(2, 2), pt(3, 3)],
       ],
       [],
-    );
+    ).markers();
     expect(arrows.map((a) => a.position)).toEqual([pt(0, 0), pt(2, 2)]);
   });
 
   it("with no differing point the target is the line's last point", () => {
-    const arrows = buildRouteArrows([[pt(0, 0), pt(0, 1), pt(0, 2)]], []);
+    const arrows = buildRouteArrows([[pt(0, 0), pt(0, 1), pt(0, 2)]], []).markers();
     expect(arrows.map((a) => a.target)).toEqual([pt(0, 2), pt(0, 2)]);
   });
 
   it('inactive lines: an arrow at every point but the last, toward the next, no duplicate test', () => {
-    const arrows = buildRouteArrows([], [[pt(0, 0), pt(0, 0), pt(1, 1)]]);
+    const arrows = buildRouteArrows([], [[pt(0, 0), pt(0, 0), pt(1, 1)]]).markers();
     expect(arrows.map((a) => [a.position, a.target, a.active])).toEqual([
       [pt(0, 0), pt(0, 0), false],
       [pt(0, 0), pt(1, 1), false],
@@ -157,7 +157,7 @@ describe('route arrows', () => {
     // the remembered arrow carries over to the next redraw
     expect(arrowsToDraw(arrows, spacing, 8).map((a) => a.position.lng)).toEqual([0, 0.1, 0.2]);
     const above = arrowsToDraw(arrows, new ArrowSpacing(), 8.5);
-    expect(above).toHaveLength(arrows.length - 1);
+    expect(above).toHaveLength(arrows.count - 1);
   });
 
   it('inactive arrows are always drawn', () => {
@@ -265,7 +265,7 @@ describe('track parsing', () => {
 describe('arrow rotations', () => {
   it('are the angle of the arrow function at any zoom', () => {
     const line = [pt(10, 10), pt(10.5, 9.2), pt(10.5, 9.2), pt(11, 12), pt(9, 12.5)];
-    for (const a of buildRouteArrows([line], [line])) {
+    for (const a of buildRouteArrows([line], [line]).markers()) {
       expect(a.rotation).toBeCloseTo(MapUtil.calculateArrowRotateAngle({ zoom: 7 }, a.target, a.position), 9);
     }
   });

@@ -8,13 +8,86 @@ export interface ArrowMarker {
   readonly active: boolean;
   /**
    * Rotation in radians (`MapUtil.calculateArrowRotateAngle` from the arrow toward its target).
-   * It depends only on the two points' projected difference, so it is the same at every zoom and
-   * is worked out once.
+   * It depends only on the two points' projected difference, so it is the same at every zoom.
    */
   readonly rotation: number;
   /** Web-Mercator pixel position at zoom 0; at zoom z multiply by 2^z. */
   readonly x: number;
   readonly y: number;
+}
+
+/**
+ * The route's arrows in marker order, as typed arrays (tens of thousands of them cost no objects):
+ * each one's position and its target's in zoom-0 pixels, and whether it is an active line's. A
+ * rotation is worked out the first time it is asked for (most arrows are never drawn at the
+ * zooms a route is looked at), and kept.
+ */
+export class RouteArrows {
+  readonly xs: Float64Array;
+  readonly ys: Float64Array;
+  readonly active: Uint8Array;
+  private readonly txs: Float64Array;
+  private readonly tys: Float64Array;
+  private readonly rotations: Float64Array;
+  private readonly points: LatLngPoint[] = [];
+  private readonly targets: LatLngPoint[] = [];
+  private size = 0;
+
+  constructor(capacity: number) {
+    this.xs = new Float64Array(capacity);
+    this.ys = new Float64Array(capacity);
+    this.txs = new Float64Array(capacity);
+    this.tys = new Float64Array(capacity);
+    this.active = new Uint8Array(capacity);
+    this.rotations = new Float64Array(capacity).fill(NaN);
+  }
+
+  get count(): number {
+    return this.size;
+  }
+
+  add(
+    point: LatLngPoint,
+    x: number,
+    y: number,
+    target: LatLngPoint,
+    tx: number,
+    ty: number,
+    active: boolean,
+  ): void {
+    const i = this.size++;
+    this.xs[i] = x;
+    this.ys[i] = y;
+    this.txs[i] = tx;
+    this.tys[i] = ty;
+    this.active[i] = active ? 1 : 0;
+    this.points.push(point);
+    this.targets.push(target);
+  }
+
+  rotationAt(i: number): number {
+    let rotation = this.rotations[i]!;
+    if (Number.isNaN(rotation)) {
+      rotation = rotationOf(this.txs[i]!, this.tys[i]!, this.xs[i]!, this.ys[i]!);
+      this.rotations[i] = rotation;
+    }
+    return rotation;
+  }
+
+  marker(i: number): ArrowMarker {
+    return {
+      position: this.points[i]!,
+      target: this.targets[i]!,
+      active: this.active[i] === 1,
+      rotation: this.rotationAt(i),
+      x: this.xs[i]!,
+      y: this.ys[i]!,
+    };
+  }
+
+  markers(): ArrowMarker[] {
+    return Array.from({ length: this.size }, (_, i) => this.marker(i));
+  }
 }
 
 /**
@@ -107,10 +180,12 @@ export function buildRouteArrows(
   activeLines: readonly (readonly LatLngPoint[])[],
   inactiveLines: readonly (readonly LatLngPoint[])[],
   projected?: { readonly active: readonly ProjectedLine[]; readonly inactive: readonly ProjectedLine[] },
-): ArrowMarker[] {
-  const arrows: ArrowMarker[] = [];
+): RouteArrows {
   let total = 0;
+  let capacity = 0;
   for (const line of activeLines) total += line.length;
+  for (const line of inactiveLines) capacity += line.length;
+  const arrows = new RouteArrows(total + capacity);
   const taken = new TakenPositions(total);
   activeLines.forEach((line, k) => {
     const { xs, ys } = projected?.active[k] ?? projectLine(line);
@@ -121,27 +196,13 @@ export function buildRouteArrows(
       let j = i + 1;
       while (j < line.length && (line[j]!.lat === p.lat || line[j]!.lng === p.lng)) j++;
       const t = j < line.length ? j : lastIndex;
-      arrows.push({
-        position: p,
-        target: line[t]!,
-        active: true,
-        rotation: rotationOf(xs[t]!, ys[t]!, xs[i]!, ys[i]!),
-        x: xs[i]!,
-        y: ys[i]!,
-      });
+      arrows.add(p, xs[i]!, ys[i]!, line[t]!, xs[t]!, ys[t]!, true);
     }
   });
   inactiveLines.forEach((line, k) => {
     const { xs, ys } = projected?.inactive[k] ?? projectLine(line);
     for (let i = 0; i < line.length - 1; i++) {
-      arrows.push({
-        position: line[i]!,
-        target: line[i + 1]!,
-        active: false,
-        rotation: rotationOf(xs[i + 1]!, ys[i + 1]!, xs[i]!, ys[i]!),
-        x: xs[i]!,
-        y: ys[i]!,
-      });
+      arrows.add(line[i]!, xs[i]!, ys[i]!, line[i + 1]!, xs[i + 1]!, ys[i + 1]!, false);
     }
   });
   return arrows;
@@ -163,10 +224,6 @@ export class ArrowSpacing {
   private lastX = 0;
   private lastY = 0;
 
-  shouldDraw(candidate: ArrowMarker, zoom: number): boolean {
-    return this.shouldDrawAt(candidate.x, candidate.y, zoom, 2 ** zoom);
-  }
-
   /** The test for an arrow at (x, y) zoom-0 pixels; `scale` is 2 to the power of `zoom`. */
   shouldDrawAt(x: number, y: number, zoom: number, scale: number): boolean {
     if (!this.hasLast) {
@@ -187,12 +244,12 @@ export class ArrowSpacing {
 }
 
 /** The arrows one redraw draws, in marker order. */
-export function arrowsToDraw(
-  arrows: readonly ArrowMarker[],
-  spacing: ArrowSpacing,
-  zoom: number,
-): ArrowMarker[] {
+export function arrowsToDraw(arrows: RouteArrows, spacing: ArrowSpacing, zoom: number): ArrowMarker[] {
   const drawn: ArrowMarker[] = [];
-  for (const a of arrows) if (!a.active || spacing.shouldDraw(a, zoom)) drawn.push(a);
+  const scale = 2 ** zoom;
+  for (let i = 0; i < arrows.count; i++) {
+    if (!arrows.active[i] || spacing.shouldDrawAt(arrows.xs[i]!, arrows.ys[i]!, zoom, scale))
+      drawn.push(arrows.marker(i));
+  }
   return drawn;
 }
