@@ -70,6 +70,8 @@ const POW10 = Array.from({ length: 16 }, (_, k) => 10 ** k);
 /** What `readPlainDecimal` read last (kept here, not in an object per call: it runs per fix). */
 let readDigits = 0;
 let readFraction = 0;
+/** The text `readPlainDecimal` read last, when it was a plain decimal. */
+let readText: string | undefined;
 
 /**
  * A plain decimal ("-?d{1,3}(.d+)?") read by hand into `readDigits` (its digits as one integer,
@@ -79,6 +81,7 @@ let readFraction = 0;
  * exact, and one division rounds once.
  */
 function readPlainDecimal(t: string): boolean {
+  readText = undefined;
   const n = t.length;
   const negative = t.charCodeAt(0) === 45; /* - */
   let i = negative ? 1 : 0;
@@ -104,6 +107,7 @@ function readPlainDecimal(t: string): boolean {
   if (whole + fraction > 15) return false;
   readDigits = negative ? -digits : digits;
   readFraction = fraction;
+  readText = t;
   return true;
 }
 
@@ -126,7 +130,8 @@ export function shiftedCoordinate(
   text: string,
   degrees: number,
 ): { value: number; text: string } | undefined {
-  if (!readPlainDecimal(text) || !Number.isInteger(degrees)) return undefined;
+  // a longitude is moved right after it was read: its digits are at hand
+  if ((text !== readText && !readPlainDecimal(text)) || !Number.isInteger(degrees)) return undefined;
   const fraction = readFraction;
   const scale = POW10[fraction]!;
   const digits = readDigits + degrees * scale;
