@@ -19,6 +19,8 @@ export interface AlertPillStyle {
 const PILL_COLOR = '#f00';
 /** The largest picture of all pills kept for one zoom, device pixels (10 MB). */
 const PICTURE_MAX_PIXELS = 2_500_000;
+/** Pills painted into a zoom's picture per task. */
+const PICTURE_PILLS_PER_TASK = 250;
 const PANE = 'routeAlerts';
 const POPUP_PANE = 'routeAlertPopup';
 
@@ -59,6 +61,11 @@ interface PillPicture {
   canvas?: HTMLCanvasElement;
 }
 
+/** Paints a picture a part at a time: `next` paints the next part and answers whether it is done. */
+interface PicturePainter {
+  next(): boolean;
+}
+
 /**
  * The alert pills on one canvas above the route and the place markers: a map of 1,000 alarms is
  * one picture per frame, not 1,000 elements to lay out, move and composite. Pills are hit-tested
@@ -82,6 +89,7 @@ export class AlertPillLayer {
   private openIndex = -1;
   private iconRedraw = 0;
   private pictures: PillPicture[] = [];
+  private pictureTask: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly style: AlertPillStyle,
@@ -281,7 +289,8 @@ export class AlertPillLayer {
     const zoom = map.getZoom();
     const scale = 2 ** zoom;
     const origin = map.getPixelOrigin();
-    const picture = this.pictureAt(zoom, scale, canvas);
+    const key = Math.round(zoom * 1e6);
+    const picture = this.pictures.find((p) => p.key === key);
     if (picture?.canvas) {
       g.drawImage(
         picture.canvas,
@@ -302,20 +311,46 @@ export class AlertPillLayer {
       if (left > max.x || left + sprite.width < min.x || top > max.y || top + sprite.height < min.y) continue;
       g.drawImage(sprite.image, left, top, sprite.width, sprite.height);
     }
+    // the picture for later pans at this zoom is painted between frames, not in the zoom's own
+    if (!picture) this.schedulePicture(key, scale, canvas);
+  }
+
+  private schedulePicture(key: number, scale: number, canvas: HTMLCanvasElement): void {
+    clearTimeout(this.pictureTask);
+    const stillHere = () => {
+      const map = this.map;
+      return !!map && Math.round(map.getZoom() * 1e6) === key && !this.pictures.some((p) => p.key === key);
+    };
+    // painted a few hundred pills per task: a pan going on meanwhile keeps its frames
+    const step = (paint: PicturePainter) => {
+      this.pictureTask = setTimeout(() => {
+        this.pictureTask = undefined;
+        if (!stillHere()) return;
+        if (!paint.next()) step(paint);
+      }, 0);
+    };
+    this.pictureTask = setTimeout(() => {
+      this.pictureTask = undefined;
+      if (stillHere()) step(this.paintPicture(key, scale, canvas));
+    }, 150);
+  }
+
+  /** Stops painting a picture ahead (the map goes). */
+  remove(): void {
+    clearTimeout(this.pictureTask);
+    this.pictureTask = undefined;
+    this.map = undefined;
   }
 
   /**
-   * All pills of one zoom as one picture, painted once: a pan at that zoom copies it instead of
-   * drawing every pill again (on the overview all of them are in view). Kept for the last two
-   * zooms; none when the pills spread wider than the picture may be (zoomed in, where only the
-   * few pills in view are drawn). Pills stand on whole pixels (the pixel origin is whole), so the
-   * copy is the same as drawing them one by one.
+   * All pills of one zoom as one picture, painted once, shortly after the first redraw at that
+   * zoom (which draws the pills in the canvas's area one by one): a later pan at that zoom copies
+   * it instead of drawing every pill again (on the overview all of them are in view). Kept for
+   * the last two zooms; none when the pills spread wider than the picture may be (zoomed in, where
+   * only the few pills in view are drawn). Pills stand on whole pixels (the pixel origin is
+   * whole), so the copy is the same as drawing them one by one.
    */
-  private pictureAt(zoom: number, scale: number, canvas: HTMLCanvasElement): PillPicture | undefined {
-    if (this.pills.length === 0) return undefined;
-    const key = Math.round(zoom * 1e6);
-    const known = this.pictures.find((p) => p.key === key);
-    if (known) return known;
+  private paintPicture(key: number, scale: number, canvas: HTMLCanvasElement): PicturePainter {
     // the renderer's canvas has this many device pixels per CSS pixel
     const density = canvas.width / (parseFloat(canvas.style.width) || canvas.width);
     let left = Infinity;
@@ -334,23 +369,36 @@ export class AlertPillLayer {
     const width = Math.ceil(right - left);
     const height = Math.ceil(bottom - top);
     const picture: PillPicture = { key, left, top, width, height };
-    if (width * height * density * density <= PICTURE_MAX_PIXELS) {
-      const c = document.createElement('canvas');
-      c.width = Math.ceil(width * density);
-      c.height = Math.ceil(height * density);
-      const g = c.getContext('2d')!;
-      g.scale(density, density);
-      for (let k = 0; k < this.order.length; k++) {
-        const i = this.order[k]!;
-        const sprite = this.spriteFor(i);
-        const l = Math.round(this.xs[i]! * scale - sprite.width / 2) - left;
-        const t = Math.round(this.ys[i]! * scale - sprite.height) - top;
-        g.drawImage(sprite.image, l, t, sprite.width, sprite.height);
-      }
-      picture.canvas = c;
+    const keep = () => {
+      this.pictures.push(picture);
+      if (this.pictures.length > 2) this.pictures.shift();
+    };
+    if (this.pills.length === 0 || width * height * density * density > PICTURE_MAX_PIXELS) {
+      // no picture (the pills in the canvas's area are drawn one by one)
+      keep();
+      return { next: () => true };
     }
-    this.pictures.push(picture);
-    if (this.pictures.length > 2) this.pictures.shift();
-    return picture;
+    const c = document.createElement('canvas');
+    c.width = Math.ceil(width * density);
+    c.height = Math.ceil(height * density);
+    const g = c.getContext('2d')!;
+    g.scale(density, density);
+    let k = 0;
+    return {
+      next: () => {
+        const end = Math.min(this.order.length, k + PICTURE_PILLS_PER_TASK);
+        for (; k < end; k++) {
+          const i = this.order[k]!;
+          const sprite = this.spriteFor(i);
+          const l = Math.round(this.xs[i]! * scale - sprite.width / 2) - left;
+          const t = Math.round(this.ys[i]! * scale - sprite.height) - top;
+          g.drawImage(sprite.image, l, t, sprite.width, sprite.height);
+        }
+        if (k < this.order.length) return false;
+        picture.canvas = c;
+        keep();
+        return true;
+      },
+    };
   }
 }

@@ -104,6 +104,7 @@ export function TripRouteMapWidget(props: TripRouteMapWidgetProps): ReactNode {
     return () => {
       live.current = undefined;
       current.cancelPills?.();
+      current.alerts.remove();
       map.destroy();
     };
     // the map is made once; colours and texts reach it through the rebuild below
