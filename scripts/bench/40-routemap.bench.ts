@@ -124,12 +124,14 @@ try {
     value: Math.max(...runs.map((r) => r.build)),
     unit: 'ms',
     max: 50,
+    detail: `runs ${runs.map((r) => r.build.toFixed(0)).join(', ')} ms`,
   });
   printGoal({
     name: 'track asked for to first frame with lines and arrows (median), 4x CPU throttling',
     value: median(runs.map((r) => r.firstFrame)),
     unit: 'ms',
     max: 250,
+    detail: `runs ${runs.map((r) => r.firstFrame.toFixed(0)).join(', ')} ms`,
   });
   const redraws = runs.flatMap((r) => r.redraws);
   printGoal({

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
 import { useLanguage } from '@/framework/i18n';
 import { LoadingWidget } from '@/framework/pages';
@@ -111,7 +111,9 @@ export function TripRouteMapWidget(props: TripRouteMapWidgetProps): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
+  // before the browser paints the page's new state: the frame that takes the loading overlay
+  // away shows the route (an effect after the paint would add a frame without it)
+  useLayoutEffect(() => {
     const current = live.current;
     if (!current || !props.isLoaded) return;
     const { state, map } = current;
