@@ -2,22 +2,17 @@ import type L from 'leaflet';
 import type { LatLngPoint } from './MapUtil';
 import { ArrowSpacing, projectLine, RouteArrows, type ProjectedLine } from './routeArrows';
 import { LineLevels, RUN_LENGTH, type DrawnLine } from './routeLines';
-import { afterNextPaint, internals, pictureCanvas, RouteRenderer } from './routeRenderer';
+import { afterNextPaint, internals, RouteRenderer } from './routeRenderer';
 
-/** Picture of a direction arrow pointing east, drawn once per colour at the screen's density. */
-function arrowImage(color: string, size: number): HTMLCanvasElement {
-  const { canvas, g } = pictureCanvas(size, size);
-  g.strokeStyle = color;
-  g.lineWidth = Math.max(1.5, size * 0.22);
-  g.lineCap = 'round';
-  g.lineJoin = 'round';
-  g.beginPath();
-  g.moveTo(size * 0.3, size * 0.15);
-  g.lineTo(size * 0.62, size * 0.5);
-  g.lineTo(size * 0.3, size * 0.85);
-  g.stroke();
-  return canvas;
-}
+/**
+ * A direction arrow pointing east, as a chevron around its point: three corners in units of the
+ * arrow's size, stroked round with a width of 0.22 sizes (at least 1.5 px).
+ */
+const CHEVRON = [
+  [-0.2, -0.35],
+  [0.12, 0],
+  [-0.2, 0.35],
+] as const;
 
 export interface RouteLayerStyle {
   /** Line width, pixels. */
@@ -43,7 +38,6 @@ export class RouteCanvasLayer {
   private inactive = new LineLevels([]);
   private arrows = new RouteArrows(0);
   private readonly spacing = new ArrowSpacing();
-  private images: { active: HTMLCanvasElement; inactive: HTMLCanvasElement } | undefined;
   private painted = false;
   private levelTask: ReturnType<typeof setTimeout> | undefined;
   /** Time of the last redraw, milliseconds. */
@@ -53,10 +47,6 @@ export class RouteCanvasLayer {
 
   addTo(map: L.Map): void {
     this.map = map;
-    this.images = {
-      active: arrowImage(this.style.activeColor, this.style.arrowSize),
-      inactive: arrowImage(this.style.inactiveColor, this.style.arrowSize),
-    };
     this.renderer.on('routedraw', this.draw, this);
     this.renderer.addTo(map);
     internals(this.renderer)._container.classList.add('route-canvas');
@@ -111,7 +101,7 @@ export class RouteCanvasLayer {
 
   private draw(): void {
     const map = this.map;
-    if (!map || !this.images) return;
+    if (!map) return;
     const started = performance.now();
     const { _container: canvas, _bounds: bounds } = internals(this.renderer);
     const g = canvas.getContext('2d')!;
@@ -127,13 +117,15 @@ export class RouteCanvasLayer {
     stroke(g, this.active.at(zoom), this.style.activeColor, scale, origin, min, max, margin);
     stroke(g, this.inactive.at(zoom), this.style.inactiveColor, scale, origin, min, max, margin);
 
-    // the spacing rule runs over every arrow in order; those near the canvas's area are painted
-    const base = g.getTransform();
-    const half = this.style.arrowSize / 2;
+    // the spacing rule runs over every arrow in order; those near the canvas's area are added
+    // to one path per colour (active arrows come first in marker order, so they lie below)
+    const size = this.style.arrowSize;
+    const half = size / 2;
+    const [[ax, ay], [bx, by], [cx, cy]] = CHEVRON;
     const spacing = this.spacing;
-    const images = this.images;
     const arrows = this.arrows;
     const { count, xs, ys, active } = arrows;
+    const paths = { active: new Path2D(), inactive: new Path2D() };
     let drawn = 0;
     for (let i = 0; i < count; i++) {
       const isActive = active[i] === 1;
@@ -143,19 +135,19 @@ export class RouteCanvasLayer {
       const y = ys[i]! * scale - origin.y;
       if (x < min.x - half || y < min.y - half || x > max.x + half || y > max.y + half) continue;
       const rotation = arrows.rotationAt(i);
-      const cos = Math.cos(rotation);
-      const sin = Math.sin(rotation);
-      g.setTransform(
-        base.a * cos,
-        base.a * sin,
-        -base.a * sin,
-        base.a * cos,
-        base.a * x + base.e,
-        base.d * y + base.f,
-      );
-      g.drawImage(isActive ? images.active : images.inactive, -half, -half, half * 2, half * 2);
+      const cos = Math.cos(rotation) * size;
+      const sin = Math.sin(rotation) * size;
+      const path = isActive ? paths.active : paths.inactive;
+      path.moveTo(x + ax * cos - ay * sin, y + ax * sin + ay * cos);
+      path.lineTo(x + bx * cos - by * sin, y + bx * sin + by * cos);
+      path.lineTo(x + cx * cos - cy * sin, y + cx * sin + cy * cos);
     }
-    g.setTransform(base);
+    g.lineWidth = Math.max(1.5, size * 0.22);
+    g.lineCap = 'round';
+    g.strokeStyle = this.style.activeColor;
+    g.stroke(paths.active);
+    g.strokeStyle = this.style.inactiveColor;
+    g.stroke(paths.inactive);
     this.lastRedrawMs = performance.now() - started;
     this.prepareLevelsNear(zoom);
     // the route map benchmark reads these: each redraw's cost, and the first frame with the route
