@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import type { TripEntity } from '@/app/data/entities';
 import { FilterTripType } from '@/app/data/services';
 import { CustomNoDataWidget, PullToRefresh } from '@/app/common';
@@ -228,7 +228,7 @@ export function TripPageView({ vm }: PageViewProps<TripPageState>) {
 
   const showEmpty = snapshot.showsEmptyView;
   return (
-    <div className="trip-page" data-testid="trip-page" style={{ '--tp-u': u } as CSSProperties}>
+    <div className="trip-page" data-testid="trip-page">
       <div ref={scrollRef} className="trip-page__scroll" data-testid="trip-page-content">
         <div className="trip-page__header-space" />
         <div

@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import './percentIndicator.css';
 
 /** How long the bar takes to fill. */
 export const PROGRESS_ANIMATION_MS = 500;
@@ -117,16 +118,8 @@ export const LinearPercentIndicator = memo(function LinearPercentIndicator({
     };
   }, [fraction, animation, animationDuration, animationMemory, animationKey]);
 
-  const bar: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    borderRadius: barRadius,
-    background: backgroundColor,
-    overflow: 'hidden',
-  };
+  const bar: CSSProperties = { borderRadius: barRadius, background: backgroundColor };
   const fill: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
     borderRadius: barRadius,
     background: progressColor,
     opacity: fraction === 0 ? 0 : 1,
@@ -137,28 +130,21 @@ export const LinearPercentIndicator = memo(function LinearPercentIndicator({
       className="percent-indicator"
       data-testid="percent-indicator"
       data-percent={fraction}
-      style={{ display: 'flex', background: fillColor }}
+      style={{ background: fillColor }}
     >
-      <div style={{ position: 'relative', flex: 1, height: lineHeight }}>
-        <div style={bar}>
-          <div ref={fillRef} data-testid="percent-fill" style={fill} />
+      <div className="percent-indicator__line" style={{ height: lineHeight }}>
+        <div className="percent-indicator__bar" style={bar}>
+          <div ref={fillRef} className="percent-indicator__fill" data-testid="percent-fill" style={fill} />
         </div>
         {widgetIndicator ? (
           // a full-width layer slid by the fraction; its child sits with its left edge a third
           // of its width before the end of the fill and its bottom on the bar's middle
           <div
             ref={riderRef}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              transform: riderTransform(fraction),
-              pointerEvents: 'none',
-            }}
+            className="percent-indicator__track"
+            style={{ transform: riderTransform(fraction) }}
           >
-            <div
-              data-testid="percent-rider"
-              style={{ position: 'absolute', left: 0, top: '50%', transform: 'translate(-33.333%, -100%)' }}
-            >
+            <div className="percent-indicator__rider" data-testid="percent-rider">
               {widgetIndicator}
             </div>
           </div>

@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { useLanguage } from '@/framework/i18n';
 import { toCssColor, useTheme } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
@@ -177,7 +177,7 @@ export const TripInfoCard = memo(function TripInfoCard({
   const location = vm.lastLocation;
 
   return (
-    <div className="trip-card" data-testid="trip-card" style={{ '--tc-u': u } as CSSProperties}>
+    <div className="trip-card" data-testid="trip-card">
       <section className="trip-card__main" data-guide-key={tripCoreInfoKey}>
         <div className="trip-card__name-row">
           <span
@@ -251,9 +251,7 @@ export const TripInfoCard = memo(function TripInfoCard({
           barRadius={5 * u}
           progressColor={PRIMARY}
           backgroundColor={PROGRESS_TRACK}
-          widgetIndicator={
-            <div style={{ width: 6 * u, height: 6 * u, borderRadius: 5 * u, background: PRIMARY }} />
-          }
+          widgetIndicator={<div className="trip-card__rider" />}
           animationMemory={animationMemory}
           animationKey={animationKey}
         />
