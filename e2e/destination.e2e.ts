@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { activeRoute } from './kit/routes';
 import { signInToMainMenu } from './kit/signIn';
 import { scrollTo } from './kit/tripList';
 
 const SHOTS = process.env.SHOTS_DIR;
-const PICKER = '[data-route="/modules/trip/tripDestinationSelectPage"][data-phase="active"]';
+const PICKER = '/modules/trip/tripDestinationSelectPage';
 
 // the phone's position: the browser's, set by Playwright (next to the port of Hamburg)
 test.use({ geolocation: { latitude: 53.54, longitude: 9.97 }, permissions: ['geolocation'] });
@@ -29,7 +30,7 @@ for (const platform of ['android', 'ios'] as const) {
     const card = page.locator('[data-testid="trip-list-row"]', { hasText: name });
     await card.getByTestId('add-destination').click();
 
-    const picker = page.locator(PICKER);
+    const picker = activeRoute(page, PICKER);
     await expect(picker.getByTestId('destination-map')).toBeVisible();
     // the place under the pin at the phone's position, named by the reverse look-up
     await expect(picker.getByTestId('destination-address-caption')).toHaveText('Location at the pin');
@@ -88,15 +89,12 @@ test('the edit page’s destination field: the picker pops with the searched pla
   await signInToMainMenu(page);
   await page.locator('[data-testid="trip-list-row"]', { hasText: 'Apples to Duisburg' }).click();
   await page.getByTestId('trip-info-sheet').locator('.td-setting').click();
-  await page
-    .locator('[data-route="/modules/trip/tripSettingPage"][data-phase="active"]')
-    .getByTestId('trip-setting-trip-detail')
-    .click();
+  await activeRoute(page, '/modules/trip/tripSettingPage').getByTestId('trip-setting-trip-detail').click();
   const form = page.getByTestId('edit-trip-page');
   await expect(form).toBeVisible();
   await form.getByTestId('edit-trip-destination').click();
 
-  const picker = page.locator('[data-route="/modules/trip/selectDestinationPage"][data-phase="active"]');
+  const picker = activeRoute(page, '/modules/trip/selectDestinationPage');
   await expect(picker.getByTestId('destination-address')).toContainText('Hamburg');
   const search = picker.getByTestId('destination-search-input');
   await search.click();

@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { activeRoute } from './kit/routes';
 import { signInToMainMenu } from './kit/signIn';
 import { walkDeviceTour } from './kit/tours';
 
 const SHOTS = process.env.SHOTS_DIR;
-const SEARCH_PAGE = '[data-route="/modules/Device/searchDevicePage"][data-phase="active"]';
+const SEARCH_PAGE = '/modules/Device/searchDevicePage';
 /** The sample device whose service has ended (devserver/data/sampleDevices.ts). */
 const ENDED_DEVICE = '86100000000031';
 
@@ -101,7 +102,7 @@ test('device search: suggestions, a keyword with its history, the service-window
   const cards = page.getByTestId('tab-panel-1').getByTestId('device-card');
   const first = (await cards.first().getAttribute('data-device'))!;
   await page.getByTestId('device-search-bar').click();
-  const search = page.locator(SEARCH_PAGE);
+  const search = activeRoute(page, SEARCH_PAGE);
   const field = search.getByTestId('search-field');
   await field.fill(first.slice(0, 10));
   await expect(search.getByTestId('search-suggestion').first()).toBeVisible();

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { activeRoute, TERMS_ROUTE } from './kit/routes';
 
-const TERMS_ROUTE = '[data-route="/modules/setting/gdprPage"][data-phase="active"]';
 const SIGN_IN = '[data-testid="sign-in-entry"]';
 
 async function expectTermsPage(page: Page) {
-  await expect(page.locator(TERMS_ROUTE)).toBeVisible();
+  await expect(activeRoute(page, TERMS_ROUTE)).toBeVisible();
   await expect(page.getByTestId('accept-terms')).toBeVisible();
   await expect(page.locator(SIGN_IN)).toHaveCount(0);
 }
@@ -37,7 +37,7 @@ test.describe('launch', () => {
     await expect(page.locator(SIGN_IN)).toBeVisible();
     await page.reload();
     await expect(page.locator(SIGN_IN)).toBeVisible();
-    await expect(page.locator(TERMS_ROUTE)).toHaveCount(0);
+    await expect(activeRoute(page, TERMS_ROUTE)).toHaveCount(0);
   });
 
   test('corrupted stored records do not stop start-up', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { keepShownNotifications, openNotificationAfterIdle, typePin } from './kit/appLock';
 import { walkNotificationTour } from './kit/notificationTour';
+import { activeRoute, MAIN_MENU_ROUTE } from './kit/routes';
 import { SAMPLE_USER, signInToMainMenu } from './kit/signIn';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -103,6 +104,8 @@ test('the home-screen tap opens tab 2 after the unlock', async ({ page }) => {
   await openNotificationTab(page);
   await page.goto('/dev/home-screen');
   await page.getByTestId('home-widget-small').click();
-  await expect(page.getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('tab-panel-2').getByTestId('alert-card').first()).toBeVisible();
+  // the launch page's main menu may still be leaving while the widget's one enters
+  const menu = activeRoute(page, MAIN_MENU_ROUTE);
+  await expect(menu.getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(menu.getByTestId('tab-panel-2').getByTestId('alert-card').first()).toBeVisible();
 });

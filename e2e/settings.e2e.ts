@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { awayFor, MINUTE, typePin } from './kit/appLock';
 import { walkNotificationTour } from './kit/notificationTour';
 import { SAMPLE_USER, SIGN_ON, signInToMainMenu } from './kit/signIn';
+import { activeRoute, MAIN_MENU_ROUTE } from './kit/routes';
 import { holdTripListForWatchListTour, walkTripTabTours } from './kit/tours';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -133,8 +134,7 @@ test.describe('settings', () => {
     await openSettings(page);
     await page.getByTestId('settings-user-guide').click();
     await page.getByTestId('user-guide-alert').click();
-    // the new main menu (the old one may still be leaving)
-    const menu = page.locator('[data-route="/modules/menuPage"][data-phase="active"]');
+    const menu = activeRoute(page, MAIN_MENU_ROUTE);
     await expect(menu.getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true');
     await walkNotificationTour(page);
     // the stack was cleared: the new main menu is the first page
@@ -155,9 +155,10 @@ test.describe('settings', () => {
     const hold = await holdTripListForWatchListTour(page);
     await page.getByTestId('user-guide-trip').click();
     await walkTripTabTours(page, hold);
-    await expect(
-      page.locator('[data-route="/modules/menuPage"][data-phase="active"]').getByTestId('tab-0'),
-    ).toHaveAttribute('aria-selected', 'true');
+    await expect(activeRoute(page, MAIN_MENU_ROUTE).getByTestId('tab-0')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   test('sign out: cancel stays; OK leads to the launch and a new sign-in', async ({ page }) => {

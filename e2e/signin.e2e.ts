@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { activeRoute, TERMS_ROUTE } from './kit/routes';
 import { SAMPLE_USER as SAMPLE, SIGN_ON } from './kit/signIn';
 import { holdTripListForWatchListTour, walkDeviceTour, walkTripTabTours } from './kit/tours';
-
-const TERMS_ROUTE = '[data-route="/modules/setting/gdprPage"][data-phase="active"]';
 
 /** First start: the terms page, accepted. */
 async function acceptTerms(page: Page) {
   await page.goto('/');
-  await expect(page.locator(TERMS_ROUTE)).toBeVisible();
+  await expect(activeRoute(page, TERMS_ROUTE)).toBeVisible();
   await page.getByTestId('accept-terms').click();
 }
 

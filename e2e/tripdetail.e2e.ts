@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { activeRoute } from './kit/routes';
 import { chooseTripLanding, firstSignIn, signInToMainMenu } from './kit/signIn';
 import { holdTripListForWatchListTour } from './kit/tours';
 import { scrollTo } from './kit/tripList';
@@ -99,7 +100,6 @@ const SHOTS = process.env.E2E_SHOTS_DIR;
 const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
-const active = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-phase="active"]`);
 
 test('the status toast of a trip whose monitoring is off: over the map, hidden while the sheet is small, closed for good', async ({
   page,
@@ -287,7 +287,7 @@ test('each page the detail opens, and back: graphs, alert history, device search
     back = 'fwk-app-bar-back',
   ) {
     await open();
-    const opened = active(page, route);
+    const opened = activeRoute(page, route);
     await check(opened);
     await opened.getByTestId(back).click();
     await expect(opened).toHaveCount(0);

@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { activeRoute, TERMS_ROUTE } from './kit/routes';
 
 const DIALOG = '[data-testid="upgrade-dialog"]';
 const LAUNCH = '[data-testid="launch-page"]';
 const SIGN_IN = '[data-testid="sign-in-entry"]';
-const TERMS = '[data-route="/modules/setting/gdprPage"][data-phase="active"]';
 const UPGRADE_URL = 'https://downloads.example.invalid/morvent-lumen/latest';
 
 const versionService = (request: APIRequestContext, mode: string) =>
@@ -13,7 +13,7 @@ const versionService = (request: APIRequestContext, mode: string) =>
 async function acceptTerms(page: Page, request: APIRequestContext) {
   await versionService(request, 'none');
   await page.goto('/');
-  await expect(page.locator(TERMS)).toBeVisible();
+  await expect(activeRoute(page, TERMS_ROUTE)).toBeVisible();
   await page.getByTestId('accept-terms').click();
   await expect(page.locator(SIGN_IN)).toBeVisible();
 }
@@ -81,14 +81,14 @@ test.describe('app-version check at launch', () => {
     await page.getByTestId('upgrade-dialog-upgrade').click();
     expect((await tab).url()).toBe(UPGRADE_URL);
     await expect(page.locator(DIALOG)).toBeVisible();
-    await expect(page.locator(TERMS)).toHaveCount(0);
+    await expect(activeRoute(page, TERMS_ROUTE)).toHaveCount(0);
     await expect(page.locator(SIGN_IN)).toHaveCount(0);
   });
 
   test('with the version service down the launch goes on', async ({ page, request }) => {
     await versionService(request, 'fail');
     await page.goto('/');
-    await expect(page.locator(TERMS)).toBeVisible();
+    await expect(activeRoute(page, TERMS_ROUTE)).toBeVisible();
     await expect(page.locator(DIALOG)).toHaveCount(0);
   });
 });
