@@ -17,7 +17,7 @@ import { classParam, defineRoute, noParam, required } from './defineRoute';
 import { onDemandPage } from './onDemandPage';
 import { TripPaths } from './paths';
 
-const TripDetailPage = lazy(() => loadTripDetailPage().then((m) => ({ default: m.TripDetailPage })));
+const TripDetailPage = onDemandPage(loadTripDetailPage, (m) => m.TripDetailPage);
 const TemperatureGraphPage = onDemandPage(loadTripGraphPages, (m) => m.TemperatureGraphPage);
 const EditTripPage = lazy(() => loadEditTripPage().then((m) => ({ default: m.EditTripPage })));
 const TripSearchPage = lazy(() => loadTripSearchPage().then((m) => ({ default: m.TripSearchPage })));
@@ -42,9 +42,7 @@ export class TripRouter extends Routers {
   initRouter(router: AppNavigatorRouter): void {
     const p = TripPaths;
     defineRoute(router, p.tripDetailPage, required(tripDetailPageParam), (value) => (
-      <Suspense fallback={null}>
-        <TripDetailPage param={value!} />
-      </Suspense>
+      <TripDetailPage param={value!} />
     ));
     defineRoute(router, p.tripSettingPage, required(tripDetailEntity), (value) => (
       <Suspense fallback={null}>
