@@ -5,6 +5,12 @@
 // (detail and alarms together, the track after both), then the map with its route and the sheet
 // painted after the last of them; then the longest main-thread task while the map is panned and
 // while the sheet is dragged, of all runs.
+//
+// The route's paint is the end of the first animation frame that renders after the route's first
+// redraw (Long Animation Frame timing: the frame after the route's build is always long at 4x).
+// The map's after-paint mark runs in a task after that frame and waits behind the tile images'
+// loading tasks queued meanwhile (150-200 ms in traces), so it is printed apart, not used as the
+// paint; when no long frame is seen the mark is the paint.
 import type { Page } from 'playwright';
 import {
   benchRuns,
@@ -41,6 +47,8 @@ interface Run {
   drawn: number;
   /** The detail's and the alarms' replies to the sheet painted (the sheet's own first render), ms. */
   sheet: number;
+  /** The last reply's end to the map's after-paint mark, ms. */
+  mark: number;
   panTask: number;
   dragTask: number;
 }
@@ -67,10 +75,19 @@ async function run(page: Page): Promise<Run> {
     return out;
   })()`)) as Record<keyof typeof REPLIES, number>;
   const last = Math.max(ends.detail, ends.alarms, ends.track);
-  const drawnAt = Math.max(routePainted, sheetPainted);
+  const routeFrame = (await page.evaluate(`(() => {
+    // the route's first redraw comes after the track's reply (redraws before it have no route)
+    const draw = performance.getEntriesByName('route-arrows-redraw', 'measure').find((e) => e.startTime >= ${ends.track});
+    if (!draw) return 0;
+    const drawn = draw.startTime + draw.duration;
+    const frame = (window.__benchFrames || []).find((f) => f.renderStart > 0 && f.renderStart >= drawn);
+    return frame ? frame.startTime + frame.duration : 0;
+  })()`)) as number;
+  const routeAt = routeFrame > 0 && routeFrame <= routePainted ? routeFrame : routePainted;
+  const drawnAt = Math.max(routeAt, sheetPainted);
   console.log(
     `tap +0: detail reply +${(ends.detail - tapAt).toFixed(0)} ms, alarms +${(ends.alarms - tapAt).toFixed(0)} ms, track +${(ends.track - tapAt).toFixed(0)} ms; ` +
-      `sheet painted +${(sheetPainted - tapAt).toFixed(0)} ms, route painted +${(routePainted - tapAt).toFixed(0)} ms`,
+      `sheet painted +${(sheetPainted - tapAt).toFixed(0)} ms, route painted +${(routeAt - tapAt).toFixed(0)} ms (after-paint mark +${(routePainted - tapAt).toFixed(0)} ms)`,
   );
   await page.waitForTimeout(1000);
   await startObserving(page);
@@ -84,6 +101,7 @@ async function run(page: Page): Promise<Run> {
     replies: last - tapAt,
     drawn: drawnAt - last,
     sheet: sheetPainted - Math.max(ends.detail, ends.alarms),
+    mark: Math.max(routePainted, sheetPainted) - last,
     panTask: Math.max(0, ...pan.tasks),
     dragTask: Math.max(0, ...drag.tasks),
   };
@@ -95,6 +113,12 @@ const browser = await launchBrowser();
 try {
   const page = await newPhonePage(browser);
   await observePaints(page, { sheet: '[data-testid="trip-info-sheet"]' });
+  await page.addInitScript(`(() => {
+    window.__benchFrames = [];
+    new PerformanceObserver((list) => {
+      for (const f of list.getEntries()) window.__benchFrames.push({ startTime: f.startTime, duration: f.duration, renderStart: f.renderStart });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  })()`);
   await signIn(page, served.baseUrl);
   await page.route(`**${REPLIES.track}`, (route) =>
     route.fulfill({ contentType: 'application/json', body: gpsBody }),
@@ -116,6 +140,11 @@ try {
   printFigure(
     'the detail and alarm replies to the sheet painted (median; the track is asked for meanwhile), 4x CPU throttling',
     median(runs.map((r) => r.sheet)),
+    'ms',
+  );
+  printFigure(
+    "the same, with the route taken at the map's after-paint mark (longest of runs), 4x CPU throttling",
+    Math.max(...runs.map((r) => r.mark)),
     'ms',
   );
   printGoal({
