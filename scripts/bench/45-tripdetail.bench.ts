@@ -6,8 +6,9 @@
 // painted after the last of them; then the longest main-thread task while the map is panned and
 // while the sheet is dragged, of all runs.
 //
-// The route's paint is the end of the first animation frame that renders after the route's first
-// redraw (Long Animation Frame timing: the frame after the route's build is always long at 4x).
+// The route's paint is the end of the first animation frame that renders after the route's last
+// redraw before the mark (Long Animation Frame timing: the frame after the route's build is
+// always long at 4x).
 // The map's after-paint mark runs in a task after that frame and waits behind the tile images'
 // loading tasks queued meanwhile (150-200 ms in traces), so it is printed apart, not used as the
 // paint; when no long frame is seen the mark is the paint.
@@ -76,8 +77,10 @@ async function run(page: Page): Promise<Run> {
   })()`)) as Record<keyof typeof REPLIES, number>;
   const last = Math.max(ends.detail, ends.alarms, ends.track);
   const routeFrame = (await page.evaluate(`(() => {
-    // the route's first redraw comes after the track's reply (redraws before it have no route)
-    const draw = performance.getEntriesByName('route-arrows-redraw', 'measure').find((e) => e.startTime >= ${ends.track});
+    // the last redraw before the mark: the first one with the route asked for the mark, so this
+    // one is that redraw or a later one, and the frame found is never earlier than the route's
+    const draws = performance.getEntriesByName('route-arrows-redraw', 'measure').filter((e) => e.startTime + e.duration <= ${routePainted});
+    const draw = draws[draws.length - 1];
     if (!draw) return 0;
     const drawn = draw.startTime + draw.duration;
     const frame = (window.__benchFrames || []).find((f) => f.renderStart > 0 && f.renderStart >= drawn);
