@@ -46,11 +46,43 @@ export function enveloped(handler: Handler) {
     try {
       return ok(await handler(req));
     } catch (e) {
-      if (e instanceof BusinessError) return failure(e.code, e.message);
-      req.log.error({ err: e }, 'handler failed');
-      reply.code(500);
-      return failure('500', 'Internal server error');
+      return failed(e, req, reply);
     }
+  };
+}
+
+/** A handler's failure as its envelope: a business failure as it is, anything else as a 500. */
+function failed(e: unknown, req: FastifyRequest, reply: FastifyReply): Envelope {
+  if (e instanceof BusinessError) return failure(e.code, e.message);
+  req.log.error({ err: e }, 'handler failed');
+  reply.code(500);
+  return failure('500', 'Internal server error');
+}
+
+/** What a read of {@link envelopedCached} answers: the key of the reply's text and how to make it. */
+export interface CachedRead {
+  key: string;
+  make: () => unknown;
+}
+
+/**
+ * `enveloped` for a large read whose reply text is kept (by `textOf`, per state of the data) and
+ * sent again as it is, instead of being built and serialised on every call. Checks and failures
+ * are those of `enveloped`: the handler checks the request before it names its reply.
+ */
+export function envelopedCached(
+  handler: (req: FastifyRequest) => CachedRead,
+  textOf: (key: string, make: () => string) => string,
+) {
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
+    let text: string;
+    try {
+      const { key, make } = handler(req);
+      text = textOf(key, () => JSON.stringify(ok(make())));
+    } catch (e) {
+      return failed(e, req, reply);
+    }
+    return reply.type('application/json; charset=utf-8').send(text);
   };
 }
 

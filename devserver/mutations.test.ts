@@ -110,6 +110,8 @@ describe('changes made through the catalogue', () => {
       temperatureLower: '-3',
     });
     expect(setting.humidity).toEqual(t.sensorSetting.humidity);
+    // the list read before the change shows it afterwards (its reply text is not reused)
+    expect((await trips(s)).find((x) => x.tripId === t.tripId).sensorSetting).toEqual(setting);
     const half = {
       ...body,
       temperatureSetting: { temperature: '6', temperatureUpper: null, temperatureLower: null },

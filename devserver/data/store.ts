@@ -48,6 +48,8 @@ export class FleetStore {
   readonly fleet: Fleet;
   private alarmsByTrip = new Map<string, Alarm[]>();
   private shareTokens = new Map<string, string>();
+  /** Reply texts of large reads, valid until the data next change (see `replyText`). */
+  private replies = new Map<string, string>();
 
   constructor(
     options: { now: number; trips?: number },
@@ -63,6 +65,25 @@ export class FleetStore {
 
   now(): number {
     return this.clock();
+  }
+
+  /**
+   * The reply text of a read, made by `make` the first time and kept until the data change:
+   * every method below that changes a trip or a device forgets them all first. Only reads whose
+   * reply depends on nothing but the stored data (not on the clock) may be kept so.
+   */
+  replyText(key: string, make: () => string): string {
+    let text = this.replies.get(key);
+    if (text === undefined) {
+      text = make();
+      if (this.replies.size >= 16) this.replies.clear();
+      this.replies.set(key, text);
+    }
+    return text;
+  }
+
+  private changing(): void {
+    this.replies.clear();
   }
 
   // Trips
@@ -147,6 +168,7 @@ export class FleetStore {
     destination?: LocationInfo;
     temperature?: Limits;
   }): Trip {
+    this.changing();
     const trip = this.tripOfDevice(edit.tripId, edit.deviceId);
     if (trip.expired) throw new BusinessError('1006', 'A completed trip cannot be edited.');
     const container = edit.texts.containerNumber;
@@ -175,6 +197,7 @@ export class FleetStore {
   }
 
   saveAlertSetting(tripId: string, temperature: Limits | undefined, humidity: Limits | undefined): Trip {
+    this.changing();
     const trip = this.trip(tripId);
     if (temperature && !trip.sensors.temp)
       throw new BusinessError('1006', 'The device has no temperature sensor.');
@@ -186,6 +209,7 @@ export class FleetStore {
   }
 
   mark(tripId: string, marked: boolean): Trip {
+    this.changing();
     const trip = this.trip(tripId);
     trip.marked = marked;
     return trip;
@@ -274,6 +298,7 @@ export class FleetStore {
     serviceId: string | undefined,
     monitoring: boolean,
   ): { trip: Trip; device: Device } {
+    this.changing();
     const device = this.profile(deviceId);
     if (serviceId !== undefined && serviceId !== '' && serviceId !== device.serviceId) {
       throw new BusinessError('1005', 'The service does not belong to this device.');
@@ -304,6 +329,7 @@ export class FleetStore {
     destination?: LocationInfo;
     temperature?: Limits;
   }): { trip: Trip; device: Device } {
+    this.changing();
     const device = this.profile(request.deviceId);
     if (
       request.serviceId !== undefined &&

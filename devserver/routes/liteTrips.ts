@@ -7,6 +7,7 @@ import { tripDetailJson, tripGpsJson, tripInfoJson, tripJson, updateSuccessJson 
 import {
   bodyObject,
   enveloped,
+  envelopedCached,
   invalid,
   optionalObject,
   optionalText,
@@ -26,20 +27,27 @@ export function registerLiteTrips(app: FastifyInstance, ctx: DevContext): void {
   const tripsJson = (trips: ReturnType<DevContext['store']['trips']>) =>
     trips.map((t) => tripJson(t, ctx.store.deviceOfTrip(t)));
 
+  // the list's text is kept per state of the fleet (any change of a trip or device makes it again):
+  // a thousand trips are 1.8 MB, built and serialised in tens of milliseconds on every call
   app.post(
     `${LITE}/v2/trip/all`,
-    enveloped((req) => {
-      const body = bodyObject(req);
-      const filter = optionalText(body, 'filterTripType', 20) ?? 'ALL_TRIPS';
-      if (filter !== 'ALL_TRIPS' && filter !== 'TRIP_ALERT')
-        throw invalid('"filterTripType" must be ALL_TRIPS or TRIP_ALERT.');
-      if (!seesSampleTrips(req)) return [];
-      const trips = ctx.store.trips({
-        watchListId: watchListOf(body),
-        onlyWithAlerts: filter === 'TRIP_ALERT',
-      });
-      return sortRecords(tripsJson(trips), sortByOf(body));
-    }),
+    envelopedCached(
+      (req) => {
+        const body = bodyObject(req);
+        const filter = optionalText(body, 'filterTripType', 20) ?? 'ALL_TRIPS';
+        if (filter !== 'ALL_TRIPS' && filter !== 'TRIP_ALERT')
+          throw invalid('"filterTripType" must be ALL_TRIPS or TRIP_ALERT.');
+        if (!seesSampleTrips(req)) return { key: 'none', make: () => [] };
+        const watchListId = watchListOf(body);
+        const trips = ctx.store.trips({ watchListId, onlyWithAlerts: filter === 'TRIP_ALERT' });
+        const sortBy = sortByOf(body);
+        return {
+          key: JSON.stringify(['trips', filter, watchListId ?? null, sortBy ?? null]),
+          make: () => sortRecords(tripsJson(trips), sortBy),
+        };
+      },
+      (key, make) => ctx.store.replyText(key, make),
+    ),
   );
 
   app.get(
