@@ -5,25 +5,10 @@
 // whenever a slice has used its time. The result equals JSON.parse of the whole text, and a text
 // JSON.parse refuses is refused too.
 
+import { yieldToPage } from '@/framework/utils/PostFrame';
+
 /** Containers at least this long (characters) are read member by member. */
 const PIECE_CHARS = 32 * 1024;
-
-/** Hands the thread back for one turn: the browser may draw a frame meanwhile. */
-export function yieldToPage(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof s?.yield === 'function') return s.yield();
-  if (typeof MessageChannel === 'function') {
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  }
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 class NotJson extends Error {}
 

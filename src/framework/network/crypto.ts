@@ -29,8 +29,20 @@ export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
-async function aesKey(keyText: string, usage: 'encrypt' | 'decrypt'): Promise<CryptoKey> {
-  return crypto.subtle.importKey('raw', utf8Bytes(keyText), { name: 'AES-CBC' }, false, [usage]);
+// imported keys by text and use: a key is made once, not for every record sent
+const aesKeys = new Map<string, Promise<CryptoKey>>();
+
+function aesKey(keyText: string, usage: 'encrypt' | 'decrypt'): Promise<CryptoKey> {
+  const id = `${usage}:${keyText}`;
+  let key = aesKeys.get(id);
+  if (!key) {
+    key = crypto.subtle.importKey('raw', utf8Bytes(keyText), { name: 'AES-CBC' }, false, [usage]);
+    // a refused key is not kept: the next call tries again (and fails the same way)
+    key.catch(() => aesKeys.delete(id));
+    if (aesKeys.size >= 8) aesKeys.clear();
+    aesKeys.set(id, key);
+  }
+  return key;
 }
 
 /** AES-CBC with PKCS#7 padding; key and IV are the UTF-8 bytes of their texts. */

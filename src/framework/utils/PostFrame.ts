@@ -27,6 +27,23 @@ export function addPostFrameCallback(callback: () => void): () => void {
   };
 }
 
+/** Hands the thread back for one turn: the browser may draw a frame meanwhile. */
+export function yieldToPage(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof s?.yield === 'function') return s.yield();
+  if (typeof MessageChannel === 'function') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * Resolves once the page has a quiet moment, at the latest after `timeoutMs`: for background work
  * that must not hold up the frames being drawn. Without idle callbacks (some web views), after

@@ -11,6 +11,7 @@ import { TripEntity } from '@/app/data/entities';
 import { TripDetailPageParam } from '@/app/trip/routeParams';
 import { logger } from '@/framework/log/FwkLogger';
 import { clock } from '@/framework/utils/Clock';
+import { yieldToPage } from '@/framework/utils/PostFrame';
 import { AlertInfoViewModel } from '../wording/AlertInfoViewModel';
 import { localDateTimeText, startOfHourADayBefore } from './localDateTime';
 import {
@@ -114,7 +115,11 @@ export class MyNotificationPageState
     const failures: unknown[] = [];
     await Promise.all([
       this.getListData({ load }).catch((e: unknown) => void failures.push(e)),
-      this._getAlertCount().catch((e: unknown) => void failures.push(e)),
+      // while a later page is asked for the list is being scrolled: the counts' request is
+      // made in the next task, so the two requests' set-up is not one long task
+      (load.page > 1 ? yieldToPage() : Promise.resolve())
+        .then(() => this._getAlertCount())
+        .catch((e: unknown) => void failures.push(e)),
     ]);
     await this.handleRequestFailures(failures, load, this.pageServices);
   }
@@ -158,6 +163,12 @@ export class MyNotificationPageState
       this.translator,
       alarms.map((a) => AlarmEntity.fromJson(JSON.parse(JSON.stringify(a.toJson())))),
     );
+    if (page > 1) {
+      // a later page comes in while the list is being scrolled: its rows are drawn in a task of
+      // their own, not in the one that handled the reply and made the view models
+      await yieldToPage();
+      if (!isNewest() || load?.isStale) return;
+    }
     if (page <= 1) {
       this.entityList = [...alarms];
       this.vmList = vms;
