@@ -21,4 +21,18 @@ export interface LineChartDataSource {
   /** Upper limit, set point and lower limit of each entry. */
   readonly limitLines?: readonly (readonly (number | undefined)[])[];
   readonly emptyText?: string;
+  /** What whoever filled the lists found on the way, so the chart need not pass over every entry again. */
+  readonly summary?: SeriesSummary;
+}
+
+/** What a long series' lists hold, found while they were filled. */
+export interface SeriesSummary {
+  /** The smallest and largest reading and (with three limit lines) limit value; Infinity and -Infinity for none. */
+  readonly min: number;
+  readonly max: number;
+  /**
+   * With three limit lines: the entries where one of them differs from the entry before or after
+   * (value or presence), and the first and last entry, in order.
+   */
+  readonly limitChanges?: readonly number[];
 }

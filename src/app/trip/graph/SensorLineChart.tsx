@@ -14,9 +14,10 @@ import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { screenToChart, toolTipAfterTouch } from './chartGeometry';
 import { followBoxSize, sizeCanvasToBox } from './chartSizing';
 import { GraphColors } from './graphColors';
-import { bottomLabel, bottomLabelInterval, leftAxisLabels, xRange, yRange } from './graphRules';
+import { bottomLabel, bottomLabelInterval, leftAxisLabels, xRange, yRange, yRangeOf } from './graphRules';
 import type { LineChartDataSource } from './LineChartDataSource';
 import { seriesGeometry, type SeriesGeometry } from './seriesGeometry';
+import { DotStamper } from './dotStamps';
 
 Chart.register(LineController, LinearScale);
 
@@ -54,7 +55,9 @@ function ranges(source: LineChartDataSource) {
   for (let at = Math.ceil(x.min / interval) * interval; at <= x.max && !tilted; at += interval)
     tilted = bottomLabel(at, source.xData).length >= 22;
   if (!tilted) tilted = bottomLabel(x.min, source.xData).length >= 22;
-  return { x, y: yRange(source.yData, limits), interval, tilted };
+  const summary = source.summary;
+  const y = summary ? yRangeOf(summary.min, summary.max) : yRange(source.yData, limits);
+  return { x, y, interval, tilted };
 }
 
 /** Sets the chart's bounds for the model's source (the y bounds as given). */
@@ -149,20 +152,18 @@ function seriesPlugin(model: ChartModel): Plugin<'line'> {
       ctx.strokeStyle = css(source.lineColor ?? GraphColors.defaultLine);
       strokeLine(ctx, series.line, px, py);
       if (series.dots.length > 0) {
-        ctx.fillStyle = css(GraphColors.readingDot);
-        fillDots(ctx, series.dots, u(1), px, py);
+        const dots = series.dots;
+        const stamper = new DotStamper(ctx, css(GraphColors.readingDot), u(1), dpr);
+        for (let i = 0; i < dots.length; i += 3) {
+          const a = py(dots[i + 1]!);
+          const b = py(dots[i + 2]!);
+          stamper.column(px(dots[i]!), Math.min(a, b), Math.max(a, b));
+        }
       }
       if (series.alarms.length > 0) {
-        ctx.fillStyle = css(GraphColors.alarmDot);
-        ctx.beginPath();
-        const r = u(2);
-        for (let i = 0; i < series.alarms.length; i += 2) {
-          const x = px(series.alarms[i]!);
-          const y = py(series.alarms[i + 1]!);
-          ctx.moveTo(x + r, y);
-          ctx.arc(x, y, r, 0, 2 * Math.PI);
-        }
-        ctx.fill();
+        const alarms = series.alarms;
+        const stamper = new DotStamper(ctx, css(GraphColors.alarmDot), u(2), dpr);
+        for (let i = 0; i < alarms.length; i += 2) stamper.dot(px(alarms[i]!), py(alarms[i + 1]!));
       }
       ctx.restore();
     },
@@ -193,32 +194,6 @@ function strokeLine(
     open = true;
   }
   ctx.stroke();
-}
-
-/** Each column's dots: one dot, or a stroke with round ends from its lowest to its highest dot. */
-function fillDots(
-  ctx: CanvasRenderingContext2D,
-  dots: Float64Array,
-  r: number,
-  px: (x: number) => number,
-  py: (y: number) => number,
-): void {
-  ctx.beginPath();
-  for (let i = 0; i < dots.length; i += 3) {
-    const x = px(dots[i]!);
-    const a = py(dots[i + 1]!);
-    const b = py(dots[i + 2]!);
-    const top = Math.min(a, b);
-    const bottom = Math.max(a, b);
-    ctx.moveTo(x + r, top);
-    ctx.arc(x, top, r, 0, 2 * Math.PI);
-    if (bottom - top > 0.5) {
-      ctx.rect(x - r, top, 2 * r, bottom - top);
-      ctx.moveTo(x + r, bottom);
-      ctx.arc(x, bottom, r, 0, 2 * Math.PI);
-    }
-  }
-  ctx.fill();
 }
 
 function fillBand(

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AlarmEntity, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
 import { TripGraphPageParams } from '../params/TripGraphPageParams';
-import { GraphRangeType } from './graphRules';
+import { GraphRangeType, yRange, yRangeOf } from './graphRules';
+import { limitChanges } from './seriesGeometry';
 import {
   HumidityGraphPageState,
   TemperatureGraphPageState,
@@ -55,6 +56,36 @@ describe('graph page', () => {
     expect(page.toolTipLabels.at(1)![2]).toContain('sensorGraph.noLocation');
     expect(page.toolTipLabels.at(1)![1]).toContain('25°C');
     expect(page.limits?.map((l) => l[0])).toEqual([7, 2, -3]);
+  });
+
+  // thresholds that change, go missing and come back, a gap between two periods (fillers), fixes
+  // without a reading, and one threshold that does not parse
+  const thresholdFixes = (last: Partial<TripGPSEntity> = {}) => [
+    fix('2024-05-01T10:00:00Z', { ambs: '20', setTem: '2', temUpper: '5', temLower: '-5' }),
+    fix('2024-05-01T11:00:00Z', { ambs: '21', setTem: '2', temUpper: '5', temLower: '-5' }),
+    fix('2024-05-01T12:00:00Z', { ambs: '-9', setTem: '4', temUpper: '5', temLower: '-5' }),
+    fix('2024-05-01T13:00:00Z', { ambs: '22' }),
+    fix('2024-05-01T14:00:00Z', { setTem: '4', temUpper: '30' }),
+    fix('2024-05-04T10:00:00Z', { ambs: '23', setTem: '4', temUpper: '30' }),
+    fix('2024-05-04T11:00:00Z', { ambs: '24', setTem: '4', temUpper: '30', ...last }),
+  ];
+  const twoPeriods = [
+    { from: '2024-05-01T00:00:00Z', to: '2024-05-02T00:00:00Z' },
+    { from: '2024-05-04T00:00:00Z' },
+  ] as MonitorTimeRangeEntity[];
+
+  it.each([
+    ['thresholds that change and go missing, across a gap', thresholdFixes(), twoPeriods],
+    ['without monitoring periods', thresholdFixes(), []],
+    ['a threshold that does not parse', thresholdFixes({ temLower: 'n/a' }), twoPeriods],
+  ])('hands the chart the same y range and limit changes it would find itself: %s', (_, gps, periods) => {
+    const page = new TemperatureGraphPageState(new TripGraphPageParams(gps, undefined, periods, 't1'));
+    page.range = GraphRangeType.ALL;
+    page._initData();
+    const summary = page.summary!;
+    expect(yRangeOf(summary.min, summary.max)).toEqual(yRange(page.yData, page.limits));
+    if (page.limits) expect(summary.limitChanges).toEqual(limitChanges(page.limits, page.entries.length));
+    else expect(summary.limitChanges).toBeUndefined();
   });
 
   it('without monitoring periods takes every fix whatever the range', () => {

@@ -19,12 +19,13 @@ import {
   noDataBands,
   TEMPERATURE_FIELDS,
   readSensorFixes,
+  sameLimitValue,
   type IndexedList,
   type LimitLines,
   type SensorFields,
   type SensorFixes,
 } from './graphRules';
-import type { LineChartDataSource } from './LineChartDataSource';
+import type { LineChartDataSource, SeriesSummary } from './LineChartDataSource';
 
 export const GRAPH_RANGE_EVENT = 'My Trips & Graph & Range filter';
 /** The range buttons, in the order they stand. */
@@ -86,6 +87,8 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
   /** Each entry's tool-tip lines, made when the chart shows them. */
   toolTipLabels: IndexedList<string[]> = [];
   limits: LimitLines | undefined;
+  /** The extent of the values and where the limit lines change, found while the lists are filled. */
+  summary: SeriesSummary | undefined;
   _alertList: AlarmEntity[] = [];
   private loaded = false;
   private generation = 0;
@@ -156,6 +159,7 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
       noDataRange: this.noDataRange,
       toolTipLabels: this.toolTipLabels,
       limitLines: this.limits,
+      summary: this.summary,
       lineColor: GRAPH_LINE_COLOR,
       unit: this.unit,
     };
@@ -201,6 +205,7 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     this.dotData = [];
     this.toolTipLabels = [];
     this.limits = undefined;
+    this.summary = undefined;
     this._alertList = this.params.alertList ?? [];
     this.loaded = true;
     this.generation += 1;
@@ -265,33 +270,74 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     const unparsable = table.limits.unparsable;
     const limits: LimitLines = [new Array(n), new Array(n), new Array(n)];
     let limitsReadable = true;
+    // on the way, what the chart would otherwise pass over every entry again for: the extent of
+    // the readings and of the limit values, and the entries where a limit line changes
+    let min = Infinity;
+    let max = -Infinity;
+    let limitMin = Infinity;
+    let limitMax = -Infinity;
+    const changes: number[] = [];
+    let pu: number | undefined;
+    let ps: number | undefined;
+    let pl: number | undefined;
     for (let k = 0; k < n; k++) {
       const i = indices[k]!;
+      let u: number | undefined;
+      let sp: number | undefined;
+      let l: number | undefined;
       if (i < 0) {
         // a filler: its time is the last entry's or a midnight
         const t = times[k];
         dotData[k] = t !== undefined && alarms.has(t);
         yData[k] = undefined;
         hasValue[k] = false;
-        continue;
+      } else {
+        dotData[k] = alarmed[i] === 1;
+        const v = table.values[i];
+        yData[k] = v;
+        if (v !== undefined) {
+          if (v < min) min = v;
+          if (v > max) max = v;
+        }
+        hasValue[k] = table.present[i]!;
+        if (limitsReadable && unparsable[i]) {
+          logUnparsable(table.fixes[i]!, this.fields, log);
+          limitsReadable = false;
+        } else if (limitsReadable) {
+          // a missing value stays a hole (read as undefined)
+          u = up[i];
+          sp = set[i];
+          l = lo[i];
+          if (u !== undefined) {
+            limits[0][k] = u;
+            if (u < limitMin) limitMin = u;
+            if (u > limitMax) limitMax = u;
+          }
+          if (sp !== undefined) {
+            limits[1][k] = sp;
+            if (sp < limitMin) limitMin = sp;
+            if (sp > limitMax) limitMax = sp;
+          }
+          if (l !== undefined) {
+            limits[2][k] = l;
+            if (l < limitMin) limitMin = l;
+            if (l > limitMax) limitMax = l;
+          }
+        }
       }
-      dotData[k] = alarmed[i] === 1;
-      yData[k] = table.values[i];
-      hasValue[k] = table.present[i]!;
       if (!limitsReadable) continue;
-      if (unparsable[i]) {
-        logUnparsable(table.fixes[i]!, this.fields, log);
-        limitsReadable = false;
-        continue;
+      if (k === 0 || !sameLimitValue(u, pu) || !sameLimitValue(sp, ps) || !sameLimitValue(l, pl)) {
+        if (k > 0 && changes[changes.length - 1] !== k - 1) changes.push(k - 1);
+        changes.push(k);
       }
-      // a missing value stays a hole (read as undefined)
-      const u = up[i];
-      const sp = set[i];
-      const l = lo[i];
-      if (u !== undefined) limits[0][k] = u;
-      if (sp !== undefined) limits[1][k] = sp;
-      if (l !== undefined) limits[2][k] = l;
+      pu = u;
+      ps = sp;
+      pl = l;
     }
+    if (n > 0 && changes[changes.length - 1] !== n - 1) changes.push(n - 1);
+    this.summary = limitsReadable
+      ? { min: Math.min(min, limitMin), max: Math.max(max, limitMax), limitChanges: changes }
+      : { min, max };
     this.xData = lazyList(n, (k) => labels.format(times[k]) ?? '-');
     this.yData = yData;
     this.dotData = dotData;

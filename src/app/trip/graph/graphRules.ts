@@ -420,6 +420,14 @@ export function logUnparsable(e: TripGPSEntity, fields: SensorFields, log: (m: s
   );
 }
 
+/** Two limit values are the same: equal numbers, or both none (missing or not a finite number). */
+export function sameLimitValue(a: number | null | undefined, b: number | null | undefined): boolean {
+  return a === b || (!isLimitValue(a) && !isLimitValue(b));
+}
+
+const isLimitValue = (v: number | null | undefined): v is number =>
+  v !== undefined && v !== null && Number.isFinite(v);
+
 /** The y range: 20 % of the largest value's size as margin; equal values still get height. */
 export function yRange(
   readings: readonly (number | undefined | null)[],
@@ -439,6 +447,15 @@ export function yRange(
       if (v < min) min = v;
     }
   }
+  return yRangeOf(min, max, previous);
+}
+
+/** The y range of values from `min` to `max` (-Infinity and Infinity for no value: the previous range stays). */
+export function yRangeOf(
+  min: number,
+  max: number,
+  previous: { top: number; bottom: number } = { top: 10, bottom: -10 },
+): { top: number; bottom: number } {
   if (max === -Infinity) return previous;
   let margin = 0.2 * Math.abs(max);
   if (max === min) margin = Math.max(margin, 1);

@@ -1,3 +1,4 @@
+import { sameLimitValue } from './graphRules';
 import type { LineChartDataSource } from './LineChartDataSource';
 
 /**
@@ -101,13 +102,13 @@ function reduceLine(
 }
 
 /** The entries where one of the three limit lines changes (value or presence), and the first and last. */
-function limitChanges(limits: readonly (readonly (number | undefined)[])[], length: number): number[] {
+export function limitChanges(limits: readonly (readonly (number | undefined)[])[], length: number): number[] {
   const [u, s, l] = limits as [
     readonly (number | undefined)[],
     readonly (number | undefined)[],
     readonly (number | undefined)[],
   ];
-  const eq = (a: number | undefined, b: number | undefined) => a === b || (!isValue(a) && !isValue(b));
+  const eq = sameLimitValue;
   const kept: number[] = [];
   let changed = true; // entry k differs from entry k - 1
   for (let k = 0; k < length; k++) {
@@ -140,7 +141,7 @@ export function seriesGeometry(source: LineChartDataSource, columns: Columns): S
   const lists = source.limitLines;
   if (lists?.length === 3) {
     const length = source.xData.length;
-    const kept = limitChanges(lists, length);
+    const kept = source.summary?.limitChanges ?? limitChanges(lists, length);
     const x = Float64Array.from(kept, (k) => k + 1);
     limits = lists.map((list) => {
       const out: number[] = [];
