@@ -1,9 +1,10 @@
-import { useMemo, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, type ReactNode, type RefObject } from 'react';
 import { useLanguage } from '@/framework/i18n';
 import { AppNavigator } from '@/framework/navigation';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
 import { TripRouteMapWidget } from '../map/TripRouteMapWidget';
 import { DetailIcon } from './DetailIcon';
+import { loadDetailFonts } from './detailFonts';
 import { TripInfoDraggablePageWidget } from './sheet/TripInfoDraggablePageWidget';
 import type { TripDetailPageState } from './TripDetailPageState';
 import './tripDetail.css';
@@ -15,6 +16,7 @@ import './tripDetail.css';
 export function TripDetailPageView({ vm }: PageViewProps<TripDetailPageState>): ReactNode {
   const s = usePageSnapshot(vm);
   const { display, mixin } = useLanguage(vm.languagePageKey);
+  useEffect(loadDetailFonts, []);
   // built again only when what they show changes: the toast coming and going as the sheet is
   // dragged redraws neither the map nor the sheet
   const map = useMemo(
