@@ -44,9 +44,10 @@ export function TripDetailPageView({ vm }: PageViewProps<TripDetailPageState>): 
         onViewHumidityGraph={vm.onViewHumidityGraph}
         onOpenAlertHistory={vm.onOpenAlertHistory}
         onTapDeviceSection={vm.onTapDeviceSection}
+        holdHiddenParts={!s.isMapDataLoaded}
       />
     ),
-    [s.tripDetailVM, vm],
+    [s.tripDetailVM, s.isMapDataLoaded, vm],
   );
   const showsToast = s.toastMessageKey !== undefined && s.isToastVisible && !s.isToastClosed;
   return (

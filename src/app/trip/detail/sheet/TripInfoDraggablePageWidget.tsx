@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useLanguage } from '@/framework/i18n';
 import { TripStatus, type TripDetailVM } from '../../viewmodel/TripDetailVM';
 import {
@@ -25,6 +34,13 @@ export interface TripInfoDraggablePageWidgetProps {
   readonly onViewHumidityGraph: () => void;
   readonly onOpenAlertHistory: (type: string) => void;
   readonly onTapDeviceSection: () => void;
+  /**
+   * While true, the parts no first size shows (the slider's other cards, the timeline past its
+   * first rows) are not built yet. They are built after the next frame once this turns false,
+   * at once on a press on the sheet or a slider animation, and a while after the sheet at the
+   * latest. Unset: everything is built at once.
+   */
+  readonly holdHiddenParts?: boolean;
 }
 
 /** At or below this size only the handle and the header show. */
@@ -32,6 +48,41 @@ const COLLAPSED_SIZE = 0.15;
 /** Movement before a drag picks its direction, in CSS pixels. */
 const SLOP = 8;
 const SNAP_MS = 250;
+/** Timeline rows built while the hidden parts wait: the ones the first sizes show. */
+const FIRST_TIMELINE_ROWS = 2;
+/** The hidden parts are built this long after the sheet at the latest. */
+const HIDDEN_PARTS_LATEST_MS = 1500;
+
+/**
+ * Whether the sheet's hidden parts are built, and the way to build them now. The page holds them
+ * while its route is being read and drawn: the sheet's first frame then costs only what it shows.
+ */
+function useHiddenParts(hold: boolean, sheetRef: RefObject<HTMLDivElement | null>): [boolean, () => void] {
+  const [built, setBuilt] = useState(!hold);
+  const build = useCallback(() => setBuilt(true), []);
+  useEffect(() => {
+    if (built) return;
+    // a press may swipe to another card or drag the timeline into view
+    const sheet = sheetRef.current;
+    sheet?.addEventListener('pointerdown', build, { capture: true });
+    const latest = setTimeout(build, HIDDEN_PARTS_LATEST_MS);
+    return () => {
+      sheet?.removeEventListener('pointerdown', build, { capture: true });
+      clearTimeout(latest);
+    };
+  }, [built, build, sheetRef]);
+  useEffect(() => {
+    if (built || hold) return;
+    // after the frame that shows what the page was busy with
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(build, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [built, hold, build]);
+  return [built, build];
+}
 
 function statusTone(status: string): string {
   if (status === TripStatus.completed) return 'completed';
@@ -69,6 +120,7 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
   /** The content's scroll offset, as its scroll events tell it. */
   const scrolled = useRef(0);
   const snapshot = useSyncExternalStore(sheetState.subscribe, sheetState.getSnapshot);
+  const [hiddenBuilt, buildHidden] = useHiddenParts(props.holdHiddenParts === true, sheetRef);
   // the surface: a transform per size; the at-top flag lets the content scroll
   useEffect(() => {
     const sheet = sheetRef.current;
@@ -268,14 +320,19 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
             <div className="td-collapsed-space" />
             <div className="td-slider-area">
               <CardSlider
-                pages={cards.map((card) => (
+                pages={cards.map((card, i) => (
                   <div key={card.key} className="td-slider-card">
-                    {card}
+                    {hiddenBuilt || i === snapshot.currentIndex ? card : null}
                   </div>
                 ))}
                 index={snapshot.currentIndex}
                 onPageChanged={(page) => sheetState.onPageChanged(page, tripId)}
-                registerAnimator={(animate) => sheetState.registerAnimator(animate)}
+                registerAnimator={(animate) =>
+                  sheetState.registerAnimator((page, ms, curve) => {
+                    buildHidden();
+                    animate(page, ms, curve);
+                  })
+                }
               />
             </div>
           </div>
@@ -283,7 +340,10 @@ function Sheet(props: TripInfoDraggablePageWidgetProps & { tripDetailVM: TripDet
         {items ? (
           <div className="td-timeline-fold">
             <div className="td-timeline-area">
-              <TripTimeLineWidget timeLineItems={items} />
+              <TripTimeLineWidget
+                timeLineItems={items}
+                rowsBuilt={hiddenBuilt ? undefined : FIRST_TIMELINE_ROWS}
+              />
             </div>
           </div>
         ) : null}

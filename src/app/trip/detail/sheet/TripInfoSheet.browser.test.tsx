@@ -357,6 +357,15 @@ describe('timeline', () => {
 });
 
 describe('the information sheet', () => {
+  /** The page's actions, none of which a test here follows. */
+  const noActions = {
+    onFlag: async () => true,
+    onOpenSetting: () => {},
+    onViewTemperatureGraph: () => {},
+    onViewHumidityGraph: () => {},
+    onOpenAlertHistory: () => {},
+    onTapDeviceSection: () => {},
+  };
   function setup(vm: TripDetailVM = vmOf()) {
     const controller = new DraggableSheetController();
     const events: string[] = [];
@@ -412,19 +421,76 @@ describe('the information sheet', () => {
     pointer('pointerup', target, x + dx, y + dy);
   }
 
+  describe('parts no first size shows, held while the page is busy', () => {
+    const traveled = () => {
+      const vm = vmOf();
+      vm.timeLineItems = Array.from({ length: 6 }, (_, i) =>
+        Object.assign(new TimeLineItemViewModel(), { locationName: `Place ${i}`, isActive: true }),
+      );
+      return vm;
+    };
+    /** The sheet as the page shows it while its route is being read: hidden parts held. */
+    function held() {
+      const sheetState = new TripInfoSheetState(() => {});
+      const controller = new DraggableSheetController();
+      let setHold!: (hold: boolean) => void;
+      function Page({ vm }: { vm: TripDetailVM }) {
+        const [hold, set] = useState(true);
+        setHold = set;
+        return frame(
+          <TripInfoDraggablePageWidget
+            {...noActions}
+            controller={controller}
+            sheetState={sheetState}
+            tripDetailVM={vm}
+            holdHiddenParts={hold}
+          />,
+        );
+      }
+      const el = renderWithRootLayer(<Page vm={traveled()} />);
+      return { el, sheetState, letGo: () => flushSync(() => setHold(false)) };
+    }
+    const built = (el: HTMLElement) => ({
+      cards: [...el.querySelectorAll('.td-slider-card')].map((card) => card.childElementCount > 0),
+      rows: el.querySelectorAll('.td-tl-row').length,
+    });
+
+    it('are built a frame after the page lets them go', async () => {
+      const { el, letGo } = held();
+      await frames();
+      expect(built(el)).toEqual({ cards: [true, false, false], rows: 2 });
+      // the two rows built are drawn as in the whole timeline (a connector on to the next row)
+      expect(el.querySelectorAll('.td-tl-row .td-tl-connector')).toHaveLength(2);
+      letGo();
+      expect(built(el).rows).toBe(2);
+      await vi.waitFor(() => expect(built(el)).toEqual({ cards: [true, true, true], rows: 6 }));
+    });
+
+    it('are built at once on a press on the sheet (it may swipe to another card)', async () => {
+      const { el } = held();
+      await frames();
+      pointer('pointerdown', el.querySelector('.td-sheet-header')!, 20, 20);
+      pointer('pointerup', el.querySelector('.td-sheet-header')!, 20, 20);
+      await vi.waitFor(() => expect(built(el)).toEqual({ cards: [true, true, true], rows: 6 }));
+    });
+
+    it('are built at once when the tutorial moves the slider', async () => {
+      const { el, sheetState } = held();
+      await frames();
+      flushSync(() => sheetState.animateToPage(1, 0));
+      await vi.waitFor(() => expect(built(el).cards).toEqual([true, true, true]));
+      expect(sheetState.currentIndex).toBe(1);
+    });
+  });
+
   it('draws nothing before the detail has loaded', () => {
     const controller = new DraggableSheetController();
     const el = renderWithRootLayer(
       <TripInfoDraggablePageWidget
+        {...noActions}
         controller={controller}
         sheetState={new TripInfoSheetState(() => {})}
         tripDetailVM={undefined}
-        onFlag={async () => true}
-        onOpenSetting={() => {}}
-        onViewTemperatureGraph={() => {}}
-        onViewHumidityGraph={() => {}}
-        onOpenAlertHistory={() => {}}
-        onTapDeviceSection={() => {}}
       />,
     );
     expect(el.querySelector('[data-testid="trip-info-sheet"]')).toBeNull();

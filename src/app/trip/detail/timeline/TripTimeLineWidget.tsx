@@ -6,6 +6,8 @@ import './tripTimeline.css';
 
 export interface TripTimeLineWidgetProps {
   readonly timeLineItems: readonly TimeLineItemViewModel[];
+  /** Builds only this many rows for now (drawn as they are in the whole timeline); all when unset. */
+  readonly rowsBuilt?: number;
 }
 
 /**
@@ -14,12 +16,13 @@ export interface TripTimeLineWidgetProps {
  */
 export const TripTimeLineWidget = memo(function TripTimeLineWidget({
   timeLineItems,
+  rowsBuilt,
 }: TripTimeLineWidgetProps): ReactNode {
   const [isExpanded, setExpanded] = useState(false);
   const rows = useMemo(() => displayTimelineRows(timeLineItems, isExpanded), [timeLineItems, isExpanded]);
   return (
     <ol className="td-timeline" data-testid="trip-timeline">
-      {rows.map((row, index) => {
+      {rows.slice(0, rowsBuilt).map((row, index) => {
         const expand = isExpandRow(row);
         const active = row.isActive === true;
         const end = index === 0 || index === rows.length - 1;
