@@ -3,7 +3,8 @@ import type { ArgbColor } from './Color';
 /**
  * Colours the framework's own views use whatever the theme: values their pages fix (the dark
  * set's green, the application blue of the "other" colour sets, the PIN dots, the upgrade
- * dialog's borders). Views take them from here, never as literals of their own.
+ * dialog's borders). Views take them from here, never as literals of their own; style sheets
+ * as "--fwk-color-<name>" (the theme scope writes one for each).
  */
 export const FixedColors = {
   black: 0xff000000,
@@ -23,4 +24,8 @@ export const FixedColors = {
   /** The PIN page: a wrong PIN and the grey of the empty dots and texts. */
   pinError: 0xffcd3737,
   pinGrey: 0xffb4b4b4,
+  /** The dimming behind the framework's loading overlay: black at 54 %. */
+  loadingBarrier: 0x8a000000,
+  /** The platform's own activity indicator on iOS (grey spokes). */
+  spinnerIos: 0xff8c8c8c,
 } as const satisfies Record<string, ArgbColor>;

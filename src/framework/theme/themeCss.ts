@@ -1,5 +1,6 @@
 import type { AppTheme } from './AppTheme';
 import { mix, rgbTriple, toCssColor, type ArgbColor } from './Color';
+import { FixedColors } from './FixedColors';
 import { CurrentFontStyle } from './UDFontStyle';
 
 const WHITE = 0xffffffff;
@@ -21,25 +22,27 @@ function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }
 
-/** "--app-color-<name>" for each colour (an ARGB number) of an application's extra colour set. */
-function extendColorVariables(extend: unknown): Record<string, string> {
-  if (typeof extend !== 'object' || extend === null) return {};
+/** "<prefix><name>" for each colour (an ARGB number) of a named colour set. */
+function colorVariables(prefix: string, colors: unknown): Record<string, string> {
+  if (typeof colors !== 'object' || colors === null) return {};
   const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(extend))
-    if (typeof value === 'number') out[`--app-color-${kebab(name)}`] = toCssColor(value);
+  for (const [name, value] of Object.entries(colors))
+    if (typeof value === 'number') out[`${prefix}${kebab(name)}`] = toCssColor(value);
   return out;
 }
 
 /**
  * The CSS variables through which the theme reaches Ionic components and our own views:
  * Ionic's colour, background, toolbar, tab bar and item variables, "--fwk-*" for the colour
- * set itself and "--app-color-*" for the application's extra colours (`getExtendColors`).
+ * set itself and the framework's `FixedColors` ("--fwk-color-white", "--fwk-color-pin-grey"...),
+ * and "--app-color-*" for the application's extra colours (`getExtendColors`).
  */
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const data = theme.getTheme();
   const colors = theme.getColors();
   const text = colors.text.color;
   return {
+    ...colorVariables('--fwk-color-', FixedColors),
     ...ionColor('primary', colors.primary.color, WHITE),
     ...ionColor('secondary', colors.secondary.color, WHITE),
     '--ion-background-color': toCssColor(data.scaffoldBackgroundColor),
@@ -67,7 +70,7 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--fwk-color-icon': toCssColor(data.icon.color),
     '--fwk-color-button': toCssColor(data.elevatedButton.backgroundColor),
     '--fwk-color-button-text': toCssColor(data.elevatedButton.foregroundColor),
-    ...extendColorVariables(theme.getExtendColors()),
+    ...colorVariables('--app-color-', theme.getExtendColors()),
   };
 }
 

@@ -33,6 +33,17 @@ describe('application theme', () => {
     expect(vars['--app-color-title-bar-bg']).toBe(vars['--fwk-color-primary']);
     expect(vars['--app-color-description-text']).toMatch(/^(#a6a6a6|rgba?\(166, ?166, ?166)/i);
     expect(Object.keys(themeCssVariables(new MainTheme())).some((k) => k.startsWith('--app-'))).toBe(false);
+    // a colour with an alpha keeps it: black at 50 %, the scan window's dimming
+    expect(vars['--app-color-scan-shade']).toBe('rgba(0, 0, 0, 0.502)');
+  });
+
+  it("the framework's fixed colours reach CSS under either theme as --fwk-color-<name>", () => {
+    for (const theme of [new MainTheme(), new CustomMainTheme()]) {
+      const vars = themeCssVariables(theme);
+      expect(vars['--fwk-color-white']).toBe('#ffffff');
+      expect(vars['--fwk-color-loading-barrier']).toBe('rgba(0, 0, 0, 0.541)');
+      expect(vars['--fwk-color-spinner-ios']).toBe('#8c8c8c');
+    }
   });
 
   it('dialog surfaces are 0xFFF7F6FB under it and white under the plain main theme', () => {
