@@ -41,6 +41,7 @@ const wants = (step) => only.length === 0 || only.includes(step);
 if (wants('typecheck')) run('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 if (wants('lint')) {
   run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+  run('style sheet colours', process.execPath, [join(root, 'scripts', 'check-style-colours.mjs')]);
   run('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 }
 for (const project of ['unit', 'browser']) {
