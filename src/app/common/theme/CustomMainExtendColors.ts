@@ -168,6 +168,20 @@ export class CustomMainExtendColors {
   readonly graphAlarmTooltipBg: ArgbColor = 0x1add2e44;
   readonly graphTooltipText: ArgbColor = 0xff000000;
   readonly graphTouchLine: ArgbColor = 0xff9e9e9e;
+  /** The sensor charts' drawing: the reading line and its dots, an alarm's dot, a line of no given
+   * colour, the limit lines (26 %), the acceptable band (30 %), a span without readings, the
+   * grid, the empty chart's line. */
+  readonly graphReadingLine: ArgbColor = 0xff3942cd;
+  readonly graphReadingDot: ArgbColor = 0xff3942cd;
+  readonly graphAlarmDot: ArgbColor = 0xffea0000;
+  readonly graphDefaultLine: ArgbColor = 0xff7879f1;
+  readonly graphLimitLine: ArgbColor = 0x42000000;
+  readonly graphAcceptableFill: ArgbColor = 0x4dc5f8bc;
+  readonly graphNoDataBand: ArgbColor = 0xffd9d9d9;
+  readonly graphGrid: ArgbColor = 0xff90a4ae;
+  readonly graphEmptyLine: ArgbColor = 0xffff9f0a;
+  /** The trip setting pages' ground. */
+  readonly tripSettingPageBg: ArgbColor = 0xfff1f2f7;
 }
 
 /** The application's extra colours, for views that hand a colour to a text style or a drawing. */

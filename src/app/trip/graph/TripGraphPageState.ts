@@ -1,3 +1,4 @@
+import { AppColors } from '@/app/common/theme/CustomMainExtendColors';
 import type { AlarmEntity, TripGPSEntity } from '@/app/data/entities';
 import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import { currentTimeZoneName, StringDisplayUtil } from '@/app/common';
@@ -36,7 +37,7 @@ export const GRAPH_RANGES = [
   { range: GraphRangeType.LATEST_DAY, labelKey: 'sensorGraph.past1Days' },
 ] as const;
 /** The reading line's colour on the graph pages. */
-export const GRAPH_LINE_COLOR = 0xff3942cd;
+export const GRAPH_LINE_COLOR = AppColors.graphReadingLine;
 
 /** What a graph page uses of the rest of the app; tests hand in fakes. */
 export interface TripGraphPageServices {

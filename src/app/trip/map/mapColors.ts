@@ -1,6 +1,6 @@
-import type { ArgbColor } from '@/framework/theme/Color';
+import { AppColors } from '@/app/common/theme/CustomMainExtendColors';
 
-/** Colours of the route map that do not follow the theme. */
+/** The route map's drawing colours (named in the theme module). */
 export const MapColors = {
-  inactiveLine: 0xff888888 as ArgbColor,
+  inactiveLine: AppColors.inactiveRouteLine,
 } as const;

@@ -1,3 +1,4 @@
+import { AppColors } from '@/app/common/theme/CustomMainExtendColors';
 import {
   HasSensor,
   SensorSettingEntity,
@@ -31,7 +32,7 @@ const strings = new StringDisplayUtil();
  */
 export class AlertSettingPageState extends NavigationBarPageState<AlertSettingPageSnapshot> {
   readonly languagePageKey = 'app.trip.tripDetail';
-  protected override backgroundColorField = 0xfff1f2f7;
+  protected override backgroundColorField = AppColors.tripSettingPageBg;
   /** Copies made once at the start through the JSON form: nothing outside changes before a save. */
   readonly hasSensor: HasSensor;
   readonly sensorSetting: SensorSettingEntity;

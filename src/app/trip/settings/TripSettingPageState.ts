@@ -1,3 +1,4 @@
+import { AppColors } from '@/app/common/theme/CustomMainExtendColors';
 import { UpdateTripEntity, type TripDetailEntity } from '@/app/data/entities';
 import { NavigationBarPageState, PageBackResult, type NavigationBarSnapshot } from '@/framework/pages';
 import { AlertSettingPageParams } from '../params/AlertSettingPageParams';
@@ -25,7 +26,7 @@ export interface TripSettingPageSnapshot extends NavigationBarSnapshot {
  */
 export class TripSettingPageState extends NavigationBarPageState<TripSettingPageSnapshot> {
   readonly languagePageKey = 'app.trip.tripDetail.tripSetting';
-  protected override backgroundColorField = 0xfff1f2f7;
+  protected override backgroundColorField = AppColors.tripSettingPageBg;
   /** A sub-page saved something during the visit; a later cancel never clears it. */
   changed = false;
 
