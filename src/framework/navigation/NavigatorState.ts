@@ -1,3 +1,5 @@
+import { toCssColor } from '@/framework/theme/Color';
+import { FixedColors } from '@/framework/theme/FixedColors';
 import type { ReactNode } from 'react';
 import { Transition } from './Transition';
 
@@ -95,7 +97,7 @@ export class NavRoute<T = unknown> {
     this.transition = options.transition ?? Transition.none;
     this.isFullscreenDialog = options.isFullscreenDialog ?? false;
     this.barrierDismissible = options.barrierDismissible ?? false;
-    this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
+    this.barrierColor = options.barrierColor ?? toCssColor(FixedColors.barrier);
     this.placement = options.placement ?? 'center';
     this.systemBack = options.systemBack ?? 'pop';
     this.label = options.label;

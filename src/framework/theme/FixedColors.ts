@@ -24,8 +24,8 @@ export const FixedColors = {
   /** The PIN page: a wrong PIN and the grey of the empty dots and texts. */
   pinError: 0xffcd3737,
   pinGrey: 0xffb4b4b4,
-  /** The dimming behind the framework's loading overlay: black at 54 %. */
-  loadingBarrier: 0x8a000000,
+  /** The dimming behind a route's layer and the loading overlay unless they name another: black at 54 %. */
+  barrier: 0x8a000000,
   /** The platform's own activity indicator on iOS (grey spokes). */
   spinnerIos: 0xff8c8c8c,
 } as const satisfies Record<string, ArgbColor>;

@@ -127,6 +127,8 @@ export class CustomMainExtendColors {
   /** The tutorial coach mark: the pulse round the target (white at 70 %), a pressed button (15 %). */
   readonly coachPulse: ArgbColor = 0xb3ffffff;
   readonly coachButtonPressed: ArgbColor = 0x26ffffff;
+  /** The coach mark's shadow over the page (before the overlay's opacity). */
+  readonly coachShadow: ArgbColor = 0xff3f51b5;
   /** The alert history: the header band, the set-point box. */
   readonly historyHeaderBg: ArgbColor = 0xffeaf1ff;
   readonly historyBoxBg: ArgbColor = 0xfff5f6fa;

@@ -41,7 +41,7 @@ describe('application theme', () => {
     for (const theme of [new MainTheme(), new CustomMainTheme()]) {
       const vars = themeCssVariables(theme);
       expect(vars['--fwk-color-white']).toBe('#ffffff');
-      expect(vars['--fwk-color-loading-barrier']).toBe('rgba(0, 0, 0, 0.541)');
+      expect(vars['--fwk-color-barrier']).toBe('rgba(0, 0, 0, 0.541)');
       expect(vars['--fwk-color-spinner-ios']).toBe('#8c8c8c');
     }
   });

@@ -1,3 +1,5 @@
+import { AppColors } from '@/app/common/theme/CustomMainExtendColors';
+import { toCssColor } from '@/framework/theme/Color';
 import L from 'leaflet';
 import { projectToPixels, type LatLngPoint } from './MapUtil';
 import { internals, pictureCanvas, RouteRenderer } from './routeRenderer';
@@ -16,7 +18,8 @@ export interface AlertPillStyle {
   unit(designUnits: number): number;
 }
 
-const PILL_COLOR = '#f00';
+const PILL_COLOR = toCssColor(AppColors.mapAlertRed);
+const PILL_OUTLINE = toCssColor(AppColors.inverseText);
 /** The largest picture of all pills kept for one zoom, device pixels (10 MB). */
 const PICTURE_MAX_PIXELS = 2_500_000;
 /** Pills painted into a zoom's picture per task. */
@@ -249,7 +252,7 @@ export class AlertPillLayer {
     g.beginPath();
     g.roundRect(left + 0.5, 0.5, pillWidth - 1, pillHeight - 1, u(10));
     g.fill();
-    g.strokeStyle = '#fff';
+    g.strokeStyle = PILL_OUTLINE;
     g.lineWidth = 1;
     g.stroke();
     let complete = true;
@@ -274,7 +277,7 @@ export class AlertPillLayer {
       const g = white.getContext('2d')!;
       g.drawImage(picture, 0, 0, white.width, white.height);
       g.globalCompositeOperation = 'source-in';
-      g.fillStyle = '#fff';
+      g.fillStyle = PILL_OUTLINE;
       g.fillRect(0, 0, white.width, white.height);
       this.whiteIcons.set(src, white);
     }

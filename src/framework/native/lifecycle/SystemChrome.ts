@@ -1,3 +1,5 @@
+import { toArgbHex } from '@/framework/theme/Color';
+import { FixedColors } from '@/framework/theme/FixedColors';
 import { StatusBar } from '@capacitor/status-bar';
 import { logger } from '@/framework/log/FwkLogger';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
@@ -15,7 +17,7 @@ export const SystemChrome = {
     if (!PlatformHelper.isNativeShell) return;
     try {
       await StatusBar.setOverlaysWebView({ overlay: true });
-      await StatusBar.setBackgroundColor({ color: '#00000000' });
+      await StatusBar.setBackgroundColor({ color: toArgbHex(FixedColors.transparent) });
     } catch (e) {
       logger.warning(`Status bar could not be made transparent: ${String(e)}`);
     }

@@ -1,3 +1,5 @@
+import { AppColors } from '@/app/common/theme/CustomMainExtendColors';
+import { toCssColor } from '@/framework/theme/Color';
 import { I18nService } from '@/framework/i18n';
 import { logger } from '@/framework/log/FwkLogger';
 import { RootNavigator, type BuildContext } from '@/framework/navigation';
@@ -17,7 +19,7 @@ export type {
 
 /** The overlay's look and timing. */
 export const COACH_MARK_SETTINGS: CoachMarkSettings = {
-  colorShadow: '#3f51b5',
+  colorShadow: toCssColor(AppColors.coachShadow),
   opacityShadow: 0.8,
   paddingFocus: 10,
   hideSkip: true,
