@@ -2,9 +2,9 @@
  * Declarative field tables: each entity lists its fields once (name, JSON key, kind) and one
  * generic reader and writer follow the shared rules for all of them:
  *
- * - reading visits the keys in table order and sets a field only when the value under its key
- *   converts; a missing key, null or a failed conversion leaves the field as it was (absent, or
- *   its default); a list that is not a list or holds one bad element becomes an empty list;
+ * - reading sets a field only when the value under its key converts; a missing key, null or a
+ *   failed conversion leaves the field as it was (absent, or its default); a list that is not a
+ *   list or holds one bad element becomes an empty list;
  * - writing puts every key into a new object in table order, absent fields as null, nested
  *   entities through their own `toJson`.
  */
@@ -90,25 +90,53 @@ export function fieldTable<E>(build: (f: FieldBuilder<E>) => FieldSpec<E>[]): Fi
   return Object.freeze(build(builder as unknown as FieldBuilder<E>));
 }
 
+/** Each table's rows by JSON key (none for a table that reads one key into two fields). */
+const rowsByKey = new WeakMap<FieldTable<unknown>, Map<string, FieldSpec<unknown>> | null>();
+
+function rowsOf<E>(table: FieldTable<E>): Map<string, FieldSpec<E>> | null {
+  let rows = rowsByKey.get(table as FieldTable<unknown>);
+  if (rows === undefined) {
+    const byKey = new Map<string, FieldSpec<unknown>>();
+    for (const f of table) byKey.set(f.key, f as FieldSpec<unknown>);
+    rows = byKey.size === table.length ? byKey : null;
+    rowsByKey.set(table as FieldTable<unknown>, rows);
+  }
+  return rows as Map<string, FieldSpec<E>> | null;
+}
+
+/** Sets one field from the value under its key, by the shared rules. */
+function readField<E>(target: Record<string, unknown>, f: FieldSpec<E>, raw: unknown): void {
+  if (raw === undefined || raw === null) return;
+  // the common case taken at once (a track has tens of thousands of them): a text under a text
+  // field is kept as it stands, which is what its conversion gives
+  if (typeof raw === 'string' && f.kind === 'String' && !f.list) {
+    target[f.name] = raw;
+    return;
+  }
+  const kind: ConvertTarget = f.kind;
+  const value = f.list ? listOfTarget(raw, kind) : asTarget(raw, kind);
+  if (value !== undefined) target[f.name] = value;
+}
+
 /**
  * Fills `entity` from a decoded JSON object by its table and returns it. A value that is not a
  * JSON object reads as an object without keys, so the entity keeps its initial values.
+ * The object's own keys are visited, not the table's rows: a reply's objects hold a few of the
+ * fields their table knows (a track fix 6 of 15), and every field is set from its own key alone,
+ * so the order makes no difference.
  */
 export function readFields<E>(entity: E, table: FieldTable<E>, json: unknown): E {
   if (!isJsonObject(json)) return entity;
   const target = entity as Record<string, unknown>;
-  for (const f of table) {
-    const raw = Object.hasOwn(json, f.key) ? json[f.key] : undefined;
-    if (raw === undefined || raw === null) continue;
-    // the common case taken at once (a track has tens of thousands of them): a text under a text
-    // field is kept as it stands, which is what its conversion gives
-    if (typeof raw === 'string' && f.kind === 'String' && !f.list) {
-      target[f.name] = raw;
-      continue;
-    }
-    const kind: ConvertTarget = f.kind;
-    const value = f.list ? listOfTarget(raw, kind) : asTarget(raw, kind);
-    if (value !== undefined) target[f.name] = value;
+  const rows = rowsOf(table);
+  if (rows === null) {
+    for (const f of table) readField(target, f, Object.hasOwn(json, f.key) ? json[f.key] : undefined);
+    return entity;
+  }
+  for (const key in json) {
+    const f = rows.get(key);
+    // a key inherited from the prototype is no field of this object
+    if (f !== undefined && Object.hasOwn(json, key)) readField(target, f, json[key]);
   }
   return entity;
 }
