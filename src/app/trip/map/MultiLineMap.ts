@@ -124,11 +124,8 @@ export class MultiLineMap {
       this.activeLines = activeLines;
       this.inactiveLines = inactiveLines;
       const projected = { active: activeLines.map(projectLine), inactive: inactiveLines.map(projectLine) };
-      this.route.takeRoute(
-        projected.active,
-        projected.inactive,
-        buildRouteArrows(activeLines, inactiveLines, projected),
-      );
+      const arrows = buildRouteArrows(activeLines, inactiveLines, projected);
+      this.route.takeRoute(projected.active, projected.inactive, arrows);
       // every fit ends in a move, on which the map's canvases paint
       this.fitAllRoute();
       this.showTiles();

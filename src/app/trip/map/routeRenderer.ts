@@ -65,24 +65,40 @@ export function pictureCanvas(
   return { canvas, g, ratio };
 }
 
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }): Promise<void>;
+}
+
 /**
  * Runs `task` once the next frame has been painted (a task queued from that frame's own
- * callbacks runs after its style, layout and paint); the answer cancels it.
+ * callbacks runs after its style, layout and paint); the answer cancels it. The task is queued
+ * ahead of ordinary ones where the browser has task priorities: the frame that shows a route
+ * also sets off its tiles, whose loads would otherwise run first.
  */
 export function afterNextPaint(task: () => void): () => void {
   let cancelled = false;
   let channel: MessageChannel | undefined;
+  const abort = new AbortController();
+  const run = () => {
+    if (!cancelled) task();
+  };
   const frame = requestAnimationFrame(() => {
+    const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+    if (typeof scheduler?.postTask === 'function') {
+      scheduler.postTask(run, { priority: 'user-blocking', signal: abort.signal }).catch(() => undefined);
+      return;
+    }
     channel = new MessageChannel();
     channel.port1.onmessage = () => {
       channel?.port1.close();
-      if (!cancelled) task();
+      run();
     };
     channel.port2.postMessage(null);
   });
   return () => {
     cancelled = true;
     cancelAnimationFrame(frame);
+    abort.abort();
     channel?.port1.close();
   };
 }
