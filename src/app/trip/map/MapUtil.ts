@@ -12,18 +12,24 @@ export interface ZoomSource {
 const TILE_SIZE = 256;
 const MAX_LATITUDE = 85.0511287798;
 
+/** The web-Mercator x of a longitude, pixels at zoom 0 (beyond ±180 it keeps going). */
+export function projectX(lng: number): number {
+  return TILE_SIZE * (0.5 + lng / 360);
+}
+
+/** The web-Mercator y of a latitude, pixels at zoom 0 (growing downward, clamped near the poles). */
+export function projectY(lat: number): number {
+  const sin = Math.sin((Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, lat)) * Math.PI) / 180);
+  return TILE_SIZE * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI));
+}
+
 /**
  * Standard web-Mercator pixel coordinates at a zoom (y grows downward), the ones the map view uses
  * for its own layers. Longitudes beyond ±180 keep going east or west.
  */
 export function projectToPixels(point: LatLngPoint, zoom: number): { x: number; y: number } {
-  const scale = TILE_SIZE * 2 ** zoom;
-  const lat = Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, point.lat));
-  const sin = Math.sin((lat * Math.PI) / 180);
-  return {
-    x: scale * (0.5 + point.lng / 360),
-    y: scale * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)),
-  };
+  const scale = 2 ** zoom;
+  return { x: scale * projectX(point.lng), y: scale * projectY(point.lat) };
 }
 
 export const MapUtil = {

@@ -1,4 +1,4 @@
-import { projectToPixels, type LatLngPoint } from './MapUtil';
+import { projectX, projectY, type LatLngPoint } from './MapUtil';
 
 /** One direction arrow: where it stands, the point it points to, and how it is turned. */
 export interface ArrowMarker {
@@ -18,9 +18,10 @@ export interface ArrowMarker {
 
 /**
  * The route's arrows in marker order, as typed arrays (tens of thousands of them cost no objects):
- * each one's position and its target's in zoom-0 pixels, and whether it is an active line's. A
- * rotation is worked out the first time it is asked for (most arrows are never drawn at the
- * zooms a route is looked at), and kept.
+ * each one's position and its target's in zoom-0 pixels, and whether it is an active line's; the
+ * points themselves stay in the lines, named by line and index. A rotation is worked out the
+ * first time it is asked for (most arrows are never drawn at the zooms a route is looked at), and
+ * kept.
  */
 export class RouteArrows {
   readonly xs: Float64Array;
@@ -29,28 +30,38 @@ export class RouteArrows {
   private readonly txs: Float64Array;
   private readonly tys: Float64Array;
   private readonly rotations: Float64Array;
-  private readonly points: LatLngPoint[] = [];
-  private readonly targets: LatLngPoint[] = [];
+  /** Per arrow: its line (in `lines`), the index of its point and of its target there. */
+  private readonly lineOf: Uint32Array;
+  private readonly pointAt: Uint32Array;
+  private readonly targetAt: Uint32Array;
   private size = 0;
 
-  constructor(capacity: number) {
+  constructor(
+    capacity: number,
+    private readonly lines: readonly (readonly LatLngPoint[])[] = [],
+  ) {
     this.xs = new Float64Array(capacity);
     this.ys = new Float64Array(capacity);
     this.txs = new Float64Array(capacity);
     this.tys = new Float64Array(capacity);
     this.active = new Uint8Array(capacity);
     this.rotations = new Float64Array(capacity).fill(NaN);
+    this.lineOf = new Uint32Array(capacity);
+    this.pointAt = new Uint32Array(capacity);
+    this.targetAt = new Uint32Array(capacity);
   }
 
   get count(): number {
     return this.size;
   }
 
+  /** An arrow at point `at` of line `line` toward its point `to`, both projected. */
   add(
-    point: LatLngPoint,
+    line: number,
+    at: number,
     x: number,
     y: number,
-    target: LatLngPoint,
+    to: number,
     tx: number,
     ty: number,
     active: boolean,
@@ -61,8 +72,9 @@ export class RouteArrows {
     this.txs[i] = tx;
     this.tys[i] = ty;
     this.active[i] = active ? 1 : 0;
-    this.points.push(point);
-    this.targets.push(target);
+    this.lineOf[i] = line;
+    this.pointAt[i] = at;
+    this.targetAt[i] = to;
   }
 
   rotationAt(i: number): number {
@@ -75,9 +87,10 @@ export class RouteArrows {
   }
 
   marker(i: number): ArrowMarker {
+    const line = this.lines[this.lineOf[i]!]!;
     return {
-      position: this.points[i]!,
-      target: this.targets[i]!,
+      position: line[this.pointAt[i]!]!,
+      target: line[this.targetAt[i]!]!,
       active: this.active[i] === 1,
       rotation: this.rotationAt(i),
       x: this.xs[i]!,
@@ -153,12 +166,13 @@ export interface ProjectedLine {
 }
 
 export function projectLine(line: readonly LatLngPoint[]): ProjectedLine {
-  const xs = new Float64Array(line.length);
-  const ys = new Float64Array(line.length);
-  for (let i = 0; i < line.length; i++) {
-    const { x, y } = projectToPixels(line[i]!, 0);
-    xs[i] = x;
-    ys[i] = y;
+  const n = line.length;
+  const xs = new Float64Array(n);
+  const ys = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const p = line[i]!;
+    xs[i] = projectX(p.lng);
+    ys[i] = projectY(p.lat);
   }
   return { xs, ys };
 }
@@ -185,9 +199,10 @@ export function buildRouteArrows(
   let capacity = 0;
   for (const line of activeLines) total += line.length;
   for (const line of inactiveLines) capacity += line.length;
-  const arrows = new RouteArrows(total + capacity);
+  const arrows = new RouteArrows(total + capacity, [...activeLines, ...inactiveLines]);
   const taken = new TakenPositions(total);
-  activeLines.forEach((line, k) => {
+  for (let k = 0; k < activeLines.length; k++) {
+    const line = activeLines[k]!;
     const { xs, ys } = projected?.active[k] ?? projectLine(line);
     const lastIndex = line.length - 1;
     for (let i = 0; i < lastIndex; i++) {
@@ -196,15 +211,17 @@ export function buildRouteArrows(
       let j = i + 1;
       while (j < line.length && (line[j]!.lat === p.lat || line[j]!.lng === p.lng)) j++;
       const t = j < line.length ? j : lastIndex;
-      arrows.add(p, xs[i]!, ys[i]!, line[t]!, xs[t]!, ys[t]!, true);
+      arrows.add(k, i, xs[i]!, ys[i]!, t, xs[t]!, ys[t]!, true);
     }
-  });
-  inactiveLines.forEach((line, k) => {
+  }
+  for (let k = 0; k < inactiveLines.length; k++) {
+    const line = inactiveLines[k]!;
     const { xs, ys } = projected?.inactive[k] ?? projectLine(line);
+    const index = activeLines.length + k;
     for (let i = 0; i < line.length - 1; i++) {
-      arrows.add(line[i]!, xs[i]!, ys[i]!, line[i + 1]!, xs[i + 1]!, ys[i + 1]!, false);
+      arrows.add(index, i, xs[i]!, ys[i]!, i + 1, xs[i + 1]!, ys[i + 1]!, false);
     }
-  });
+  }
   return arrows;
 }
 
