@@ -152,6 +152,25 @@ describe('alert points', () => {
     ]);
   });
 
+  it('alarms on fixes at one position share its point, apart from fixes elsewhere', () => {
+    // a container standing in port sends the same position for hours; -0 and 0 are one longitude
+    const valid = generateValidGPSPoints([
+      fix(hour(1), '10', '0.0'),
+      fix(hour(2), '10', '-0.0'),
+      fix(hour(3), '10', '1'),
+      fix(hour(4), '11', '1'),
+    ]);
+    const points = service.generateMapAlertInfoList(
+      [alarm('TD', hour(1)), alarm('DO', hour(2)), alarm('HD', hour(3)), alarm('HD', hour(4))],
+      valid,
+    );
+    expect(points.map((p) => [p.position.lat, p.position.lng, p.types])).toEqual([
+      [10, 0, ['TD', 'DO']],
+      [10, 1, ['HD']],
+      [11, 1, ['HD']],
+    ]);
+  });
+
   it('an alarm with an unreadable time is skipped; a fix with one never hides the alarms after it', () => {
     const valid = generateValidGPSPoints([
       fix(hour(1), '1', '1'),

@@ -162,7 +162,8 @@ export class TripRouteMapService {
     try {
       // times in order: the search runs over them directly
       const sorted = valid.inOrder ? undefined : sortedTimeIndex(valid.times);
-      const byPosition = new Map<string, MapAlarmPointEntity>();
+      // by latitude, then longitude (numbers compare as the position's text did: -0 is 0)
+      const byPosition = new Map<number, Map<number, MapAlarmPointEntity>>();
       for (const alarm of alarms) {
         const type = alarm.type;
         if (type !== 'DO' && type !== 'TD' && type !== 'HD') continue;
@@ -177,11 +178,15 @@ export class TripRouteMapService {
           const position = valid.points[at]!;
           alarm.lat = fix.lat;
           alarm.lng = fix.lng;
-          const key = `${position.lat},${position.lng}`;
-          const point = byPosition.get(key);
+          let atLat = byPosition.get(position.lat);
+          if (!atLat) {
+            atLat = new Map();
+            byPosition.set(position.lat, atLat);
+          }
+          const point = atLat.get(position.lng);
           if (!point) {
             const created = new MapAlarmPointEntity(position, [type], [alarm]);
-            byPosition.set(key, created);
+            atLat.set(position.lng, created);
             points.push(created);
             continue;
           }
