@@ -85,6 +85,8 @@ export class AlertPillLayer {
   private ys = new Float64Array(0);
   private order = new Uint32Array(0);
   private readonly sprites = new Map<string, Sprite>();
+  /** Each pill's sprite once looked up (every redraw at a new zoom asks for all of them). */
+  private spriteOf: (Sprite | undefined)[] = [];
   private readonly icons = new IconImages(() => this.onIconLoaded());
   private readonly whiteIcons = new Map<string, HTMLCanvasElement>();
   private readonly popups = new Map<number, HTMLElement>();
@@ -118,6 +120,7 @@ export class AlertPillLayer {
     this.popups.clear();
     this.pictures = [];
     this.pills = pills;
+    this.spriteOf = new Array<Sprite | undefined>(pills.length).fill(undefined);
     const n = pills.length;
     this.xs = new Float64Array(n);
     this.ys = new Float64Array(n);
@@ -217,13 +220,17 @@ export class AlertPillLayer {
     this.iconRedraw = requestAnimationFrame(() => {
       this.iconRedraw = 0;
       for (const [key, sprite] of this.sprites) if (!sprite.complete) this.sprites.delete(key);
+      this.spriteOf = new Array<Sprite | undefined>(this.pills.length).fill(undefined);
       this.pictures = [];
       this.redraw();
     });
   }
 
   private spriteFor(i: number): Sprite {
-    const icons = this.pills[i]!.icons;
+    return (this.spriteOf[i] ??= this.spriteOfIcons(this.pills[i]!.icons));
+  }
+
+  private spriteOfIcons(icons: readonly string[]): Sprite {
     const key = icons.join('|');
     let sprite = this.sprites.get(key);
     if (!sprite) {
