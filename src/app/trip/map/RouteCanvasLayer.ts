@@ -1,6 +1,6 @@
 import type L from 'leaflet';
 import type { LatLngPoint } from './MapUtil';
-import { ArrowSpacing, projectLine, RouteArrows, type ProjectedLine } from './routeArrows';
+import { ArrowSpacing, projectLine, RouteArrows, SpacingWalk, type ProjectedLine } from './routeArrows';
 import { LineLevels, RUN_LENGTH, type DrawnLine } from './routeLines';
 import { afterNextPaint, internals, RouteRenderer } from './routeRenderer';
 
@@ -38,6 +38,7 @@ export class RouteCanvasLayer {
   private inactive = new LineLevels([]);
   private arrows = new RouteArrows(0);
   private readonly spacing = new ArrowSpacing();
+  private walk = new SpacingWalk(this.arrows);
   private painted = false;
   private levelTask: ReturnType<typeof setTimeout> | undefined;
   /** Time of the last redraw, milliseconds. */
@@ -64,6 +65,7 @@ export class RouteCanvasLayer {
     this.active = new LineLevels(active);
     this.inactive = new LineLevels(inactive);
     this.arrows = arrows;
+    this.walk = new SpacingWalk(arrows);
   }
 
   /**
@@ -117,8 +119,9 @@ export class RouteCanvasLayer {
     stroke(g, this.active.at(zoom), this.style.activeColor, scale, origin, min, max, margin);
     stroke(g, this.inactive.at(zoom), this.style.inactiveColor, scale, origin, min, max, margin);
 
-    // the spacing rule runs over every arrow in order; those near the canvas's area are added
-    // to one path per colour (active arrows come first in marker order, so they lie below)
+    // the spacing rule runs over every arrow in order (at zoom 8 and below through the walk that
+    // keeps its last result per zoom); those near the canvas's area are added to one path per
+    // colour (active arrows come first in marker order, so they lie below)
     const size = this.style.arrowSize;
     const half = size / 2;
     const [[ax, ay], [bx, by], [cx, cy]] = CHEVRON;
@@ -127,20 +130,27 @@ export class RouteCanvasLayer {
     const { count, xs, ys, active } = arrows;
     const paths = { active: new Path2D(), inactive: new Path2D() };
     let drawn = 0;
-    for (let i = 0; i < count; i++) {
-      const isActive = active[i] === 1;
-      if (isActive && !spacing.shouldDrawAt(xs[i]!, ys[i]!, zoom, scale)) continue;
+    const add = (i: number, path: Path2D) => {
       drawn++;
       const x = xs[i]! * scale - origin.x;
       const y = ys[i]! * scale - origin.y;
-      if (x < min.x - half || y < min.y - half || x > max.x + half || y > max.y + half) continue;
+      if (x < min.x - half || y < min.y - half || x > max.x + half || y > max.y + half) return;
       const rotation = arrows.rotationAt(i);
       const cos = Math.cos(rotation) * size;
       const sin = Math.sin(rotation) * size;
-      const path = isActive ? paths.active : paths.inactive;
       path.moveTo(x + ax * cos - ay * sin, y + ax * sin + ay * cos);
       path.lineTo(x + bx * cos - by * sin, y + bx * sin + by * cos);
       path.lineTo(x + cx * cos - cy * sin, y + cx * sin + cy * cos);
+    };
+    if (zoom <= 8) {
+      for (const i of this.walk.walk(spacing, zoom, scale)) add(i, paths.active);
+      for (let i = 0; i < count; i++) if (active[i] !== 1) add(i, paths.inactive);
+    } else {
+      for (let i = 0; i < count; i++) {
+        const isActive = active[i] === 1;
+        if (isActive && !spacing.shouldDrawAt(xs[i]!, ys[i]!, zoom, scale)) continue;
+        add(i, isActive ? paths.active : paths.inactive);
+      }
     }
     g.lineWidth = Math.max(1.5, size * 0.22);
     g.lineCap = 'round';

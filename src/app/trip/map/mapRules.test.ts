@@ -4,7 +4,7 @@ import { coordinateOf, instantOf, shiftedCoordinate } from './trackParsing';
 import { CustomSphericalMercator } from './CustomSphericalMercator';
 import { MapUtil, projectToPixels, type LatLngPoint } from './MapUtil';
 import { fitForAllRoute, fitForLatestPoint, type FitScreen } from './routeFit';
-import { ArrowSpacing, arrowsToDraw, buildRouteArrows } from './routeArrows';
+import { ArrowSpacing, arrowsToDraw, buildRouteArrows, SpacingWalk } from './routeArrows';
 import { LineLevels, RUN_LENGTH, thinnedLine, withRuns } from './routeLines';
 
 const pt = (lat: number, lng: number): LatLngPoint => ({ lat, lng });
@@ -158,6 +158,31 @@ describe('route arrows', () => {
     expect(arrowsToDraw(arrows, spacing, 8).map((a) => a.position.lng)).toEqual([0, 0.1, 0.2]);
     const above = arrowsToDraw(arrows, new ArrowSpacing(), 8.5);
     expect(above).toHaveLength(arrows.count - 1);
+  });
+
+  it('the walk that keeps its last results per zoom draws and remembers what the whole walk does', () => {
+    // a wandering route: steps of 0 to 0.15° (0 to 27 px at zoom 8), a stretch of it twice
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    let [lat, lng] = [10, 170];
+    const line = Array.from({ length: 400 }, () =>
+      pt((lat += (random() - 0.5) * 0.1), (lng += random() * 0.15)),
+    );
+    const arrows = buildRouteArrows(
+      [line, line.slice(100, 200), line.slice(300).map((p) => pt(p.lat + 1, p.lng))],
+      [],
+    );
+    const whole = new ArrowSpacing();
+    const kept = new ArrowSpacing();
+    const walk = new SpacingWalk(arrows);
+    for (const zoom of [8, 8, 8, 5, 5, 6.5, 8, 5, 5, 3, 3, 7.25, 7.25, 3, 7.25, 5, 7.25]) {
+      const scale = 2 ** zoom;
+      const expected: number[] = [];
+      for (let i = 0; i < arrows.count; i++)
+        if (arrows.active[i] && whole.shouldDrawAt(arrows.xs[i]!, arrows.ys[i]!, zoom, scale))
+          expected.push(i);
+      expect([...walk.walk(kept, zoom, scale)]).toEqual(expected);
+    }
   });
 
   it('inactive arrows are always drawn', () => {

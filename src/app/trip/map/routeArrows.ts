@@ -258,6 +258,63 @@ export class ArrowSpacing {
     }
     return zoom > 8;
   }
+
+  /** Remembers the arrow at (x, y) zoom-0 pixels as the last one drawn. */
+  moveTo(x: number, y: number): void {
+    this.hasLast = true;
+    this.lastX = x;
+    this.lastY = y;
+  }
+}
+
+/** Zooms whose last walk {@link SpacingWalk} keeps: a pan and zoom goes back and forth between two. */
+const WALKS_KEPT = 2;
+
+/**
+ * The spacing rule's walk over every arrow of a route for redraws at zoom 8 and below (where an
+ * arrow is drawn exactly when it becomes the remembered one), keeping the active arrows the last
+ * walk at each of the last two zooms drew. A later walk at such a zoom goes on only until it
+ * draws an arrow that the kept walk drew too: from there on both remember the same arrow, so the
+ * rest is the kept walk's, and the memory moves to its last arrow. What is drawn and remembered
+ * is what the whole walk gives; a pan at one zoom costs a few tests and a copy instead of a test
+ * per arrow.
+ */
+export class SpacingWalk {
+  private readonly kept: { zoom: number; drawn: Int32Array; count: number }[] = [];
+  private spare: Int32Array;
+
+  constructor(private readonly arrows: RouteArrows) {
+    this.spare = new Int32Array(arrows.count);
+  }
+
+  /** The active arrows drawn at `zoom` (8 or below), in order; `spacing` moves as the whole walk moves it. */
+  walk(spacing: ArrowSpacing, zoom: number, scale: number): Int32Array {
+    const { count, xs, ys, active } = this.arrows;
+    const out = this.spare;
+    const at = this.kept.findIndex((w) => w.zoom === zoom);
+    const kept = at < 0 ? undefined : this.kept[at]!;
+    let n = 0;
+    let k = 0;
+    for (let i = 0; i < count; i++) {
+      if (active[i] !== 1 || !spacing.shouldDrawAt(xs[i]!, ys[i]!, zoom, scale)) continue;
+      out[n++] = i;
+      if (!kept) continue;
+      while (k < kept.count && kept.drawn[k]! < i) k++;
+      if (k < kept.count && kept.drawn[k] === i) {
+        out.set(kept.drawn.subarray(k + 1, kept.count), n);
+        n += kept.count - k - 1;
+        const last = out[n - 1]!;
+        spacing.moveTo(xs[last]!, ys[last]!);
+        break;
+      }
+    }
+    // this walk takes the place of the one kept for its zoom, or of the oldest
+    const replaced = kept ?? (this.kept.length < WALKS_KEPT ? undefined : this.kept[0]);
+    if (replaced) this.kept.splice(this.kept.indexOf(replaced), 1);
+    this.spare = replaced?.drawn ?? new Int32Array(count);
+    this.kept.push({ zoom, drawn: out, count: n });
+    return out.subarray(0, n);
+  }
 }
 
 /** The arrows one redraw draws, in marker order. */
