@@ -25,19 +25,18 @@ interface Entry {
   readonly wrapper: HTMLElement;
   readonly options: PopupMarkerOptions;
   popup?: HTMLElement;
-  shown: boolean;
 }
 
 /**
  * A layer of markers whose pop-ups one controller shows and hides. A tap on a marker toggles its
- * pop-up and hides the other pop-ups of the layer. Only the markers in and around the view are in
- * the document (as a map view draws only what it shows); a pop-up's content is built when it first
- * opens.
+ * pop-up and hides the other pop-ups of the layer. The layers hold a few markers (origin,
+ * destination, latest position), which stay in the document wherever the view is (taking them out
+ * and back as a pan passes them cost more than Leaflet's moving them); a pop-up's content is built
+ * when it first opens.
  */
 export class PopupMarkerLayer {
   readonly group = L.layerGroup();
   private readonly entries: Entry[] = [];
-  private map: L.Map | undefined;
 
   constructor(
     private readonly zIndexOffset: number,
@@ -45,22 +44,7 @@ export class PopupMarkerLayer {
   ) {}
 
   addTo(map: L.Map): void {
-    this.map = map;
     this.group.addTo(map);
-    map.on('moveend zoomend resize', this.cull, this);
-  }
-
-  /** Puts the markers near the view into the document and takes the others out. */
-  private cull(): void {
-    const map = this.map;
-    if (!map) return;
-    const view = map.getBounds().pad(0.5);
-    for (const e of this.entries) {
-      const near = view.contains([e.options.position.lat, e.options.position.lng]);
-      if (near && !e.shown) this.group.addLayer(e.marker);
-      else if (!near && e.shown) this.group.removeLayer(e.marker);
-      e.shown = near;
-    }
   }
 
   /** Replaces the layer's markers. */
@@ -86,14 +70,14 @@ export class PopupMarkerLayer {
         keyboard: false,
         bubblingMouseEvents: false,
       });
-      const entry: Entry = { marker, wrapper, options, shown: false };
+      const entry: Entry = { marker, wrapper, options };
       marker.on('click', () => {
         this.toggle(entry);
         if (options.centreOnTap) this.onCentre(options.position);
       });
       this.entries.push(entry);
+      this.group.addLayer(marker);
     }
-    this.cull();
   }
 
   private open(entry: Entry): void {
