@@ -5,7 +5,8 @@
 // everything else is the app as it runs. Figures: the map input built from the converted reply,
 // the page asking for the track to the painted frame with lines and arrows, and three seconds of
 // panning and zooming (arrow redraws, long tasks, frame rate beside a bare canvas polyline of the
-// same points in the same browser, whose own longest task is printed beside ours).
+// same points in the same browser, run after each run of ours, whose own longest task is printed
+// beside ours).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright';
@@ -110,12 +111,18 @@ try {
   await signIn(page, served.baseUrl);
   await serveFixture(page);
   await throttle(page, 4);
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run(page));
   const bare = await newPhonePage(browser);
   await throttle(bare, 4);
+  // each run of the route map is followed by one of the bare map, so each pair sees the same load
+  const runs: Run[] = [];
   const bares: { fps: number; longestTask: number }[] = [];
-  for (let i = 0; i < RUNS; i++) bares.push(await bareMap(bare, served.baseUrl));
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await run(page));
+    bares.push(await bareMap(bare, served.baseUrl));
+    console.log(
+      `  panning, run ${i + 1}: longest task ${runs[i]!.longestTask.toFixed(0)} ms (bare map right after: ${bares[i]!.longestTask.toFixed(0)} ms), ${runs[i]!.fps.toFixed(0)} fps (bare ${bares[i]!.fps.toFixed(0)} fps)`,
+    );
+  }
   console.log(
     `fixture: ${FIXES} fixes across the 180th meridian, 3 monitoring periods, ${ALARMS} alarms; ${RUNS} runs`,
   );
