@@ -22,7 +22,12 @@ export function onDemandPage<P extends object, M>(
       },
     ));
   function OnDemandPage(props: P): ReactNode {
-    const [page, setPage] = useState<{ Page?: ComponentType<P>; error?: unknown }>(() => ({ Page: loaded }));
+    const [page, setPage] = useState<{ Page?: ComponentType<P>; error?: unknown }>(() => {
+      // the code is asked for as the page is first drawn, not after the route's commit: the
+      // effect below takes the answer
+      if (!loaded) get().catch(() => {});
+      return { Page: loaded };
+    });
     useEffect(() => {
       if (page.Page || page.error !== undefined) return;
       let live = true;

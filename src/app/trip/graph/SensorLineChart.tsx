@@ -39,9 +39,18 @@ interface ChartModel {
   source: LineChartDataSource;
   primary: string;
   /** The series cut down to the plot's current pixel columns; made again when the plot's width changes. */
-  geometry?: { columns: number; origin: number; perX: number; series: SeriesGeometry };
+  geometry?: Geometry;
+  /** The geometry of each source's readings drawn before: a range tapped again finds its own. */
+  drawn: WeakMap<object, Geometry>;
   /** Marks the first frame drawn after each initialisation, for the benchmark. */
   markPending: boolean;
+}
+
+interface Geometry {
+  columns: number;
+  origin: number;
+  perX: number;
+  series: SeriesGeometry;
 }
 
 /** The x and y bounds and the label step of a data source. */
@@ -109,7 +118,7 @@ function seriesPlugin(model: ChartModel): Plugin<'line'> {
       const dpr = chart.currentDevicePixelRatio || 1;
       const columns = Math.round((area.right - area.left) * dpr);
       const origin = xs.min;
-      let g = model.geometry;
+      let g = model.geometry ?? model.drawn.get(model.source.yData);
       // made again when the plot's width changes by more than a few columns (not for the y axis'
       // labels growing by a pixel while the y range moves)
       if (!g || Math.abs(g.columns - columns) > columns * 0.02 || g.origin !== origin) {
@@ -121,6 +130,8 @@ function seriesPlugin(model: ChartModel): Plugin<'line'> {
           series: seriesGeometry(model.source, { origin, perX }),
         };
       }
+      model.geometry = g;
+      model.drawn.set(model.source.yData, g);
       const series = g.series;
       // the scales are linear: x and y pixels from two reference values
       const x0 = xs.getPixelForValue(0);
@@ -334,7 +345,7 @@ export function SensorLineChart({
 
   useEffect(() => {
     performance.mark('graph-chart-start');
-    const model: ChartModel = { source: sourceRef.current, primary, markPending: true };
+    const model: ChartModel = { source: sourceRef.current, primary, markPending: true, drawn: new WeakMap() };
     modelRef.current = model;
     const box = boxRef.current!;
     sizeCanvasToBox(canvasRef.current!, box);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AlarmEntity, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
 import { TripGraphPageParams } from '../params/TripGraphPageParams';
 import { GraphRangeType, yRange, yRangeOf } from './graphRules';
@@ -86,6 +86,69 @@ describe('graph page', () => {
     expect(yRangeOf(summary.min, summary.max)).toEqual(yRange(page.yData, page.limits));
     if (page.limits) expect(summary.limitChanges).toEqual(limitChanges(page.limits, page.entries.length));
     else expect(summary.limitChanges).toBeUndefined();
+  });
+
+  /** What a chart is handed of a page's current range. */
+  const shown = (page: TemperatureGraphPageState) => ({
+    entries: page.entries,
+    yData: page.yData,
+    dotData: page.dotData,
+    noDataRange: page.noDataRange,
+    limits: page.limits,
+    summary: page.summary,
+    labels: Array.from({ length: page.entries.length }, (_, k) => page.xData.at(k)),
+    tips: Array.from({ length: page.entries.length }, (_, k) => page.toolTipLabels.at(k)),
+  });
+  const freshLoad = (gps: TripGPSEntity[], range: GraphRangeType) => {
+    const page = new TemperatureGraphPageState(
+      new TripGraphPageParams(gps, [alarm('2024-05-04T10:00:00Z')], twoPeriods, 't1'),
+    );
+    page.range = range;
+    page._initData();
+    return shown(page);
+  };
+
+  it('a range shows the same lists however often and after whichever ranges it is loaded', () => {
+    const gps = thresholdFixes();
+    const page = new TemperatureGraphPageState(
+      new TripGraphPageParams(gps, [alarm('2024-05-04T10:00:00Z')], twoPeriods, 't1'),
+    );
+    for (const range of [
+      GraphRangeType.LATEST_DAY,
+      GraphRangeType.ALL,
+      GraphRangeType.LATEST_DAY,
+      GraphRangeType.ALL,
+    ]) {
+      page.range = range;
+      page._initData();
+      expect(shown(page)).toEqual(freshLoad(gps, range));
+    }
+    expect(page.entries.length).toBeGreaterThan(freshLoad(gps, GraphRangeType.LATEST_DAY).entries.length);
+  });
+
+  it('makes the other ranges while idle after the first load; a tap then shows what a load of its own would', async () => {
+    const gps = thresholdFixes();
+    const services = new FakeServices();
+    const page = new TemperatureGraphPageState(
+      new TripGraphPageParams(gps, [alarm('2024-05-04T10:00:00Z')], twoPeriods, 't1'),
+      services,
+    );
+    // the lists of a range are made by one (private) method: count its calls
+    const made = vi.spyOn(
+      TemperatureGraphPageState.prototype as unknown as { makeLoad(): unknown },
+      'makeLoad',
+    );
+    page.attach({});
+    await vi.waitFor(() => expect(made).toHaveBeenCalledTimes(4));
+    await page.onRangeTap(GraphRangeType.ALL);
+    await page.onRangeTap(GraphRangeType.LATEST_DAY);
+    expect(made).toHaveBeenCalledTimes(4);
+    expect(shown(page)).toEqual(freshLoad(gps, GraphRangeType.LATEST_DAY));
+    await page.onRangeTap(GraphRangeType.ALL);
+    expect(shown(page)).toEqual(freshLoad(gps, GraphRangeType.ALL));
+    expect(services.events).toHaveLength(3);
+    made.mockRestore();
+    page.dispose();
   });
 
   it('without monitoring periods takes every fix whatever the range', () => {

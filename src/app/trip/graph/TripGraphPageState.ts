@@ -5,6 +5,7 @@ import { currentTimeZoneName, StringDisplayUtil } from '@/app/common';
 import { logger } from '@/framework/log';
 import { NavigationBarPageState, type NavigationBarSnapshot } from '@/framework/pages';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
+import { whenPageIdle } from '@/framework/utils/PostFrame';
 import type { TripGraphPageParams } from '../params/TripGraphPageParams';
 import {
   alarmFlags,
@@ -15,7 +16,7 @@ import {
   HUMIDITY_FIELDS,
   labelPattern,
   lazyList,
-  limitTable,
+  FixReadings,
   logUnparsable,
   noDataBands,
   TEMPERATURE_FIELDS,
@@ -98,6 +99,8 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
   private withValue: FixTable | undefined;
   private allFixes: FixTable | undefined;
   private alarmed: { table: FixTable; alarms: readonly AlarmEntity[]; flags: Uint8Array } | undefined;
+  /** Each range's lists, once made. */
+  private readonly loads = new Map<GraphRangeType, RangeLoad>();
 
   constructor(
     readonly params: TripGraphPageParams,
@@ -120,8 +123,9 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     valueText: string,
     index: number,
     zone = currentTimeZoneName(),
+    entries: readonly TripGPSEntity[] = this.entries,
   ): string[] {
-    const place = this.entries[index]?.displayName;
+    const place = entries[index]?.displayName;
     return [
       `${this.display('sensorGraph.eventTimeLabel')}: ${time ?? '-'} (${zone})\n`,
       `${this.display(this.valueLabelKey)}: ${valueText}\n`,
@@ -174,6 +178,7 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
         void this.runAction('first load', () => {
           this._initData();
           this.setState();
+          this.prepareRanges();
         }),
     );
   }
@@ -197,45 +202,97 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     });
   }
 
-  /** Fills the chart's lists for the current range. */
+  /**
+   * Fills the chart's lists for the current range. A load depends on nothing but the page's
+   * params and the range, so each range's lists are made once (at the first load of the range, or
+   * beforehand while the page is idle) and a reload hands the chart those.
+   */
   _initData(): void {
-    this.entries = [];
-    this.noDataRange = [];
-    this.xData = [];
-    this.yData = [];
-    this.dotData = [];
-    this.toolTipLabels = [];
-    this.limits = undefined;
-    this.summary = undefined;
     this._alertList = this.params.alertList ?? [];
     this.loaded = true;
     this.generation += 1;
+    let made = this.loads.get(this.range);
+    if (made) for (const message of made.messages) log(message);
+    else this.loads.set(this.range, (made = this.makeLoad(this.range)));
+    this.entries = made.entries;
+    this.noDataRange = made.noDataRange;
+    this.xData = made.xData;
+    this.yData = made.yData;
+    this.dotData = made.dotData;
+    this.toolTipLabels = made.toolTipLabels;
+    this.limits = made.limits;
+    this.summary = made.summary;
+  }
+
+  /** The lists of a range. */
+  private makeLoad(range: GraphRangeType): RangeLoad {
+    const messages: string[] = [];
+    const note = (message: string) => {
+      messages.push(message);
+      log(message);
+    };
     const periods = this.params.monitorPeriods;
     let table: FixTable;
+    let entries: TripGPSEntity[];
     let times: (number | undefined)[];
     let indices: number[];
     if (periods.length > 0) {
       table = this.withValue ??= this.fixTable(this.originalGpsList, true);
       this.params.gpsList = table.fixes;
-      ({
-        entries: this.entries,
-        times,
-        indices,
-      } = collectPeriodEntries(table.fixes, periods, this.range, log, table.instants, table.ascending));
+      ({ entries, times, indices } = collectPeriodEntries(
+        table.fixes,
+        periods,
+        range,
+        note,
+        table.instants,
+        table.ascending,
+      ));
     } else {
       table = this.allFixes ??= this.fixTable(this.params.gpsList, false);
-      this.entries = table.fixes.slice();
+      entries = table.fixes.slice();
       times = table.times;
       indices = table.fixes.map((_, i) => i);
     }
-    if (this.entries.length === 0) return;
-    this.noDataRange = noDataBands(this.generateChartData(table, times, indices));
+    if (entries.length === 0)
+      return {
+        entries,
+        noDataRange: [],
+        xData: [],
+        yData: [],
+        dotData: [],
+        toolTipLabels: [],
+        limits: undefined,
+        summary: undefined,
+        messages,
+      };
+    return this.generateChartData(range, entries, table, times, indices, note, messages);
+  }
+
+  /** Makes the other ranges' lists while the page is idle, a range at a time, so that a tap finds them made. */
+  private prepareRanges(): void {
+    const next = GRAPH_RANGES.find(({ range }) => !this.loads.has(range))?.range;
+    if (next === undefined) return;
+    let gone = false;
+    const done = this.own(() => (gone = true));
+    void whenPageIdle().then(() => {
+      if (gone) return;
+      done();
+      if (!this.mounted || this.loads.has(next)) return;
+      try {
+        this.loads.set(next, this.makeLoad(next));
+      } catch (error) {
+        // a failure is the tap's to show when it loads the range itself
+        log(`the ${next} range could not be made ahead: ${String(error)}`);
+        return;
+      }
+      this.prepareRanges();
+    });
   }
 
   /** A page's fixes with what every load reads of them, worked out once. */
   private fixTable(gpsList: readonly TripGPSEntity[], withValueOnly: boolean): FixTable {
-    const fixes = readSensorFixes(gpsList, this.fields, withValueOnly, log);
-    return { ...fixes, limits: limitTable(fixes.fixes, this.fields) };
+    const fixes = readSensorFixes(gpsList, this.fields, withValueOnly, log, false);
+    return { ...fixes, readings: new FixReadings(fixes.fixes, this.fields) };
   }
 
   /** Whether an alarm starts at each fix of the table: the same at every load, so worked out once. */
@@ -254,21 +311,24 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
    * among the entries does not parse (a filler has none). Answers whether each entry has a value.
    */
   private generateChartData(
+    range: GraphRangeType,
+    entries: TripGPSEntity[],
     table: FixTable,
     times: readonly (number | undefined)[],
     indices: readonly number[],
-  ): boolean[] {
-    const labels = new CachedTimeFormatter(labelPattern(this.range));
+    note: (message: string) => void,
+    messages: string[],
+  ): RangeLoad {
+    const labels = new CachedTimeFormatter(labelPattern(range));
     const tipTimes = new CachedTimeFormatter('yyyy-MM-dd, HH:mm');
     const alarms = alarmInstants(this._alertList);
     const alarmed = this.alarmedFixes(table, alarms);
-    const entries = this.entries;
     const n = entries.length;
     const yData = new Array<number | undefined>(n);
     const dotData = new Array<boolean>(n);
     const hasValue = new Array<boolean>(n);
-    const [up, set, lo] = table.limits.lines;
-    const unparsable = table.limits.unparsable;
+    const readings = table.readings;
+    const { values, upper: up, set, lower: lo, unparsable } = readings;
     const limits: LimitLines = [new Array(n), new Array(n), new Array(n)];
     let limitsReadable = true;
     // on the way, what the chart would otherwise pass over every entry again for: the extent of
@@ -294,7 +354,8 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
         hasValue[k] = false;
       } else {
         dotData[k] = alarmed[i] === 1;
-        const v = table.values[i];
+        readings.read(i);
+        const v = values[i];
         yData[k] = v;
         if (v !== undefined) {
           if (v < min) min = v;
@@ -302,7 +363,7 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
         }
         hasValue[k] = table.present[i]!;
         if (limitsReadable && unparsable[i]) {
-          logUnparsable(table.fixes[i]!, this.fields, log);
+          logUnparsable(table.fixes[i]!, this.fields, note);
           limitsReadable = false;
         } else if (limitsReadable) {
           // a missing value stays a hole (read as undefined)
@@ -336,29 +397,47 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
       pl = l;
     }
     if (n > 0 && changes[changes.length - 1] !== n - 1) changes.push(n - 1);
-    this.summary = limitsReadable
-      ? { min: Math.min(min, limitMin), max: Math.max(max, limitMax), limitChanges: changes }
-      : { min, max };
-    this.xData = lazyList(n, (k) => labels.format(times[k]) ?? '-');
-    this.yData = yData;
-    this.dotData = dotData;
-    this.limits = limitsReadable ? limits : undefined;
     let zone: string | undefined;
-    this.toolTipLabels = lazyList(n, (k) =>
-      this.buildToolTipLabels(
-        tipTimes.format(times[k]),
-        this.valueText(entries[k]![this.fields.value]),
-        k,
-        (zone ??= currentTimeZoneName()),
+    return {
+      entries,
+      noDataRange: noDataBands(hasValue),
+      xData: lazyList(n, (k) => labels.format(times[k]) ?? '-'),
+      yData,
+      dotData,
+      toolTipLabels: lazyList(n, (k) =>
+        this.buildToolTipLabels(
+          tipTimes.format(times[k]),
+          this.valueText(entries[k]![this.fields.value]),
+          k,
+          (zone ??= currentTimeZoneName()),
+          entries,
+        ),
       ),
-    );
-    return hasValue;
+      limits: limitsReadable ? limits : undefined,
+      summary: limitsReadable
+        ? { min: Math.min(min, limitMin), max: Math.max(max, limitMax), limitChanges: changes }
+        : { min, max },
+      messages,
+    };
   }
+}
+
+/** A range's lists, as a load fills them, and what it logged on the way. */
+interface RangeLoad {
+  readonly entries: TripGPSEntity[];
+  readonly noDataRange: number[][];
+  readonly xData: IndexedList<string>;
+  readonly yData: (number | undefined)[];
+  readonly dotData: boolean[];
+  readonly toolTipLabels: IndexedList<string[]>;
+  readonly limits: LimitLines | undefined;
+  readonly summary: SeriesSummary | undefined;
+  readonly messages: readonly string[];
 }
 
 /** A page's fixes, their instants, values and limit values, in one order. */
 interface FixTable extends SensorFixes {
-  readonly limits: ReturnType<typeof limitTable>;
+  readonly readings: FixReadings;
 }
 
 /** The temperature graph. */

@@ -11,6 +11,8 @@ import {
   limitLines,
   noDataBands,
   alarmFlags,
+  FixReadings,
+  limitTable,
   readSensorFixes,
   TEMPERATURE_FIELDS,
   xRange,
@@ -195,6 +197,22 @@ describe('limit lines', () => {
 
   it('one unparsable threshold removes every line', () => {
     expect(limitLines([e('2', '5', '-5'), e('2', 'five', '-5')], TEMPERATURE_FIELDS)).toBeUndefined();
+  });
+
+  it('reads a fix when asked, in any order, as the whole table reads it', () => {
+    const fixes = [
+      { ...e('2', '5', '-5'), ambs: '3.5' },
+      { ...e(undefined, '5', ''), ambs: '' },
+      { ...e('2', 'five', '-5'), ambs: 'warm' },
+      e('-1.5', '0.5', '-0.5'),
+    ] as TripGPSEntity[];
+    const readings = new FixReadings(fixes, TEMPERATURE_FIELDS);
+    for (const i of [2, 0, 3, 1, 2]) readings.read(i);
+    const table = limitTable(fixes, TEMPERATURE_FIELDS);
+    expect([readings.upper, readings.set, readings.lower]).toEqual(table.lines);
+    expect([...readings.unparsable].map(Boolean)).toEqual(table.unparsable);
+    expect(readings.values).toEqual(readSensorFixes(fixes, TEMPERATURE_FIELDS, false).values);
+    expect(readings.values).toEqual([3.5, undefined, undefined, undefined]);
   });
 });
 

@@ -202,6 +202,8 @@ export function readSensorFixes(
   fields: SensorFields,
   withValueOnly: boolean,
   log: (m: string) => void = () => {},
+  /** Without: `values` stays empty, for a caller that reads them when it needs them ({@link FixReadings}). */
+  readValues = true,
 ): SensorFixes {
   const fixes: TripGPSEntity[] = [];
   const times: (number | undefined)[] = [];
@@ -223,7 +225,7 @@ export function readSensorFixes(
     instants[fixes.length] = t ?? NaN;
     fixes.push(fix);
     times.push(t);
-    values.push(typeof text === 'string' ? read(text) : undefined);
+    if (readValues) values.push(typeof text === 'string' ? read(text) : undefined);
     presence.push(has);
   }
   if (unreadable > 0) log(`${unreadable} fixes have no readable time and are left out`);
@@ -398,20 +400,76 @@ export function limitTable(
   const set: (number | undefined)[] = new Array(entries.length);
   const lower: (number | undefined)[] = new Array(entries.length);
   const unparsable: boolean[] = new Array(entries.length);
-  const parse = cachedReader((text: string) => display.convertDoubleByString(text) ?? null);
-  const read = (text: string | undefined): number | null | undefined =>
-    present(text) ? parse(text) : undefined;
-  for (let k = 0; k < entries.length; k++) {
-    const e = entries[k]!;
-    const sp = read(e[fields.setPoint]);
-    const up = read(e[fields.upper]);
-    const lo = read(e[fields.lower]);
-    unparsable[k] = sp === null || up === null || lo === null;
-    upper[k] = up === undefined || up === null ? undefined : (sp ?? 0) + up;
-    set[k] = sp ?? undefined;
-    lower[k] = lo === undefined || lo === null ? undefined : (sp ?? 0) + lo;
-  }
+  const read = thresholdReader();
+  for (let k = 0; k < entries.length; k++)
+    unparsable[k] = readLimits(entries[k]!, fields, read, k, upper, set, lower);
   return { lines: [upper, set, lower], unparsable };
+}
+
+/** Reads a threshold text: none for a missing one, null for one that does not parse; remembered per text. */
+function thresholdReader(): (text: string | undefined) => number | null | undefined {
+  const parse = cachedReader((text: string) => display.convertDoubleByString(text) ?? null);
+  return (text) => (present(text) ? parse(text) : undefined);
+}
+
+/** Writes one entry's limit values at `k`; answers whether one of its thresholds does not parse. */
+function readLimits(
+  e: TripGPSEntity,
+  fields: SensorFields,
+  read: (text: string | undefined) => number | null | undefined,
+  k: number,
+  upper: (number | undefined)[],
+  set: (number | undefined)[],
+  lower: (number | undefined)[],
+): boolean {
+  const sp = read(e[fields.setPoint]);
+  const up = read(e[fields.upper]);
+  const lo = read(e[fields.lower]);
+  upper[k] = up === undefined || up === null ? undefined : (sp ?? 0) + up;
+  set[k] = sp ?? undefined;
+  lower[k] = lo === undefined || lo === null ? undefined : (sp ?? 0) + lo;
+  return sp === null || up === null || lo === null;
+}
+
+/**
+ * The value and the limit values of each fix, read when a load first asks for them: a page's
+ * first load shows a day of a long trip, and reads that day's fixes only.
+ */
+export class FixReadings {
+  /** The value read by `StringDisplayUtil.convertDoubleByString`; none for a missing or unparsable text. */
+  readonly values: (number | undefined)[];
+  readonly upper: (number | undefined)[];
+  readonly set: (number | undefined)[];
+  readonly lower: (number | undefined)[];
+  /** 1 where a threshold of the fix does not parse. */
+  readonly unparsable: Uint8Array;
+  private readonly done: Uint8Array;
+  private readonly readValue = cachedReader((text: string) => display.convertDoubleByString(text));
+  private readonly readThreshold = thresholdReader();
+
+  constructor(
+    private readonly fixes: readonly TripGPSEntity[],
+    private readonly fields: SensorFields,
+  ) {
+    const n = fixes.length;
+    this.values = new Array(n);
+    this.upper = new Array(n);
+    this.set = new Array(n);
+    this.lower = new Array(n);
+    this.unparsable = new Uint8Array(n);
+    this.done = new Uint8Array(n);
+  }
+
+  /** Reads fix `i` unless it has been read. */
+  read(i: number): void {
+    if (this.done[i]) return;
+    this.done[i] = 1;
+    const fix = this.fixes[i]!;
+    const text = fix[this.fields.value];
+    this.values[i] = typeof text === 'string' ? this.readValue(text) : undefined;
+    if (readLimits(fix, this.fields, this.readThreshold, i, this.upper, this.set, this.lower))
+      this.unparsable[i] = 1;
+  }
 }
 
 export function logUnparsable(e: TripGPSEntity, fields: SensorFields, log: (m: string) => void): void {
