@@ -17,7 +17,6 @@ import { GraphColors } from './graphColors';
 import { bottomLabel, bottomLabelInterval, leftAxisLabels, xRange, yRange, yRangeOf } from './graphRules';
 import type { LineChartDataSource } from './LineChartDataSource';
 import { seriesGeometry, type SeriesGeometry } from './seriesGeometry';
-import { DotStamper } from './dotStamps';
 
 Chart.register(LineController, LinearScale);
 
@@ -163,18 +162,18 @@ function seriesPlugin(model: ChartModel): Plugin<'line'> {
       ctx.strokeStyle = css(source.lineColor ?? GraphColors.defaultLine);
       strokeLine(ctx, series.line, px, py);
       if (series.dots.length > 0) {
-        const dots = series.dots;
-        const stamper = new DotStamper(ctx, css(GraphColors.readingDot), u(1), dpr);
-        for (let i = 0; i < dots.length; i += 3) {
-          const a = py(dots[i + 1]!);
-          const b = py(dots[i + 2]!);
-          stamper.column(px(dots[i]!), Math.min(a, b), Math.max(a, b));
-        }
+        ctx.fillStyle = css(GraphColors.readingDot);
+        fillDots(ctx, series.dots, u(1), px, py);
       }
       if (series.alarms.length > 0) {
+        ctx.fillStyle = css(GraphColors.alarmDot);
+        const r = u(2);
         const alarms = series.alarms;
-        const stamper = new DotStamper(ctx, css(GraphColors.alarmDot), u(2), dpr);
-        for (let i = 0; i < alarms.length; i += 2) stamper.dot(px(alarms[i]!), py(alarms[i + 1]!));
+        for (let i = 0; i < alarms.length; i += 2) {
+          ctx.beginPath();
+          ctx.arc(px(alarms[i]!), py(alarms[i + 1]!), r, 0, 2 * Math.PI);
+          ctx.fill();
+        }
       }
       ctx.restore();
     },
@@ -205,6 +204,36 @@ function strokeLine(
     open = true;
   }
   ctx.stroke();
+}
+
+/**
+ * Each column's dots: one dot, or a stroke with round ends from its lowest to its highest dot.
+ * Filled a column at a time: one path of every column's dots cost many times as much to
+ * rasterise as the columns' small paths each.
+ */
+function fillDots(
+  ctx: CanvasRenderingContext2D,
+  dots: Float64Array,
+  r: number,
+  px: (x: number) => number,
+  py: (y: number) => number,
+): void {
+  for (let i = 0; i < dots.length; i += 3) {
+    const x = px(dots[i]!);
+    const a = py(dots[i + 1]!);
+    const b = py(dots[i + 2]!);
+    const top = Math.min(a, b);
+    const bottom = Math.max(a, b);
+    ctx.beginPath();
+    ctx.moveTo(x + r, top);
+    ctx.arc(x, top, r, 0, 2 * Math.PI);
+    if (bottom - top > 0.5) {
+      ctx.rect(x - r, top, 2 * r, bottom - top);
+      ctx.moveTo(x + r, bottom);
+      ctx.arc(x, bottom, r, 0, 2 * Math.PI);
+    }
+    ctx.fill();
+  }
 }
 
 function fillBand(
