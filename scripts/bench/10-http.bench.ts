@@ -15,7 +15,6 @@ import { TripNetworkService } from '@/app/data/services';
 import { FilterTripType, tripListRequestBody } from '@/app/data/services/requestBodies';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
-import { logger } from '@/framework/log/FwkLogger';
 import { LoginProvider } from '@/framework/login/LoginProvider';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
@@ -25,6 +24,7 @@ import { NetworkState } from '@/framework/network/NetworkCheck';
 import { createNodeTransport } from '@/framework/network/transport/nodeTransport';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
+import { wireFramework } from '@/framework/wiring/wireFramework';
 import { benchRuns, median, printFigure, printGoal } from './lib.ts';
 
 const ROUNDS = benchRuns(9);
@@ -78,7 +78,7 @@ const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 Object.defineProperty(globalThis, 'location', { value: { origin }, configurable: true });
 
 // ---- the app's set-up, release-like -----------------------------------------------------------
-logger.setOutputForTesting({ enabled: false });
+wireFramework({ logOutput: { sink: () => {}, enabled: false } });
 setHttpTransport(createNodeTransport());
 SPUtilImpl.setInstanceForTesting(
   new SPUtilImpl({ preferences: new MemoryPreferenceBackend(), secureStore: new MemorySecureKeyStore() }),

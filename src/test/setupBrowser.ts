@@ -5,6 +5,7 @@ import '@/framework/app/global.css';
 import '@/app/common/theme/fonts';
 import { loadRequestClient } from '@/framework/network/requestClient';
 import { wireFramework } from '@/framework/wiring/wireFramework';
+import { testLogOutput } from './log';
 
-wireFramework();
+wireFramework({ logOutput: testLogOutput });
 await loadRequestClient();

@@ -2,8 +2,9 @@
 import 'fake-indexeddb/auto';
 import { loadRequestClient } from '@/framework/network/requestClient';
 import { wireFramework } from '@/framework/wiring/wireFramework';
+import { testLogOutput } from './log';
 
 // The framework's services, plugged in as the entry point does, and the request client as the
 // launch loads it.
-wireFramework();
+wireFramework({ logOutput: testLogOutput });
 await loadRequestClient();

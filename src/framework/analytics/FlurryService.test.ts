@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '@/framework/native/platform/MethodChannel';
 import type { PhonePlatform } from '@/framework/native/platform/PlatformHelper';
-import { logger } from '@/framework/log/FwkLogger';
 import { FakeService } from './FakeService';
 import { FLURRY_CHANNEL, FlurryMethod, FlurryService } from './FlurryService';
 import { ReportAnalysisService } from './ReportAnalysisService';
 import { ReportChannel, type ReportConfig } from './ReportAnalysis';
 import { resetFlurryWebStandInForTesting } from './flurryWeb';
 import { runAsPlatform } from '@/test/platform';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 const config: ReportConfig = {
   channel: ReportChannel.flurry,
@@ -37,7 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   removers.forEach((r) => r());
   runAsPlatform(undefined);
-  logger.resetOutputForTesting();
+  restoreLogOutput();
 });
 
 describe('analytics reporter', () => {
@@ -100,7 +100,7 @@ describe('analytics reporter', () => {
   it('in the browser writes each event to the log, never the API key', async () => {
     removers = [];
     const lines: string[] = [];
-    logger.setOutputForTesting({ sink: (_l, line) => lines.push(line), enabled: true });
+    setLogOutput({ sink: (_l, line) => lines.push(line), enabled: true });
     const reporter = new ReportAnalysisService().getReportAnalysis(config);
     await reporter.initialize();
     await reporter.logEvent('Area & Page & Action', { a: 'b' });

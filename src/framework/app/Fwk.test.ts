@@ -5,7 +5,6 @@ import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { FakeService } from '@/framework/analytics/FakeService';
 import { FlurryService } from '@/framework/analytics/FlurryService';
-import { logger } from '@/framework/log/FwkLogger';
 import { Fwk } from './Fwk';
 import { FwkApp } from './FwkApp';
 import { FwkUI } from './FwkUI';
@@ -17,6 +16,7 @@ import {
   VersionUpgradeChannel,
   VersionUpgradeServiceType,
 } from './FwkConfigTypes';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 // Loosely typed views: the real member types are declared by the areas that build them.
 type Loose = { registerLazy(name: string, f: () => unknown, o?: { perRead?: boolean }): void } & Record<
@@ -44,7 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   SPUtilImpl.setInstanceForTesting(undefined);
   SharePreferenceService.resetForTesting();
-  logger.resetOutputForTesting();
+  restoreLogOutput();
 });
 
 describe('FWKConfig', () => {
@@ -140,7 +140,7 @@ describe('Fwk.initialize', () => {
 
   it('completes when the secure store fails, logging the reason', async () => {
     const lines: string[] = [];
-    logger.setOutputForTesting({ sink: (_l, line) => lines.push(line), enabled: true });
+    setLogOutput({ sink: (_l, line) => lines.push(line), enabled: true });
     const prefs = new MemoryPreferenceBackend();
     const secure = new MemorySecureKeyStore();
     secure.failWith = new Error('no keystore');

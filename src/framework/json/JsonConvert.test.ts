@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { logger } from '@/framework/log/FwkLogger';
 import { fromJsonAsT, jsonConvert, type JsonMap } from './JsonConvert';
 import { parseIsoDateTime } from './DateTimeParser';
 import { LaunchDataEntity } from '@/framework/storage/entities/LaunchDataEntity';
@@ -7,13 +6,14 @@ import { LoginDataEntity } from '@/framework/storage/entities/LoginDataEntity';
 import { UserEntity } from '@/framework/storage/entities/UserEntity';
 import { AzureRequestEntity } from '@/framework/version/VersionEntities';
 import '@/framework/storage/entities/PinCodeEntity';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 let lines: string[] = [];
 beforeEach(() => {
   lines = [];
-  logger.setOutputForTesting({ sink: (_l, line) => lines.push(line), enabled: true });
+  setLogOutput({ sink: (_l, line) => lines.push(line), enabled: true });
 });
-afterEach(() => logger.resetOutputForTesting());
+afterEach(() => restoreLogOutput());
 
 describe('convert: coercion of simple values', () => {
   it.each([

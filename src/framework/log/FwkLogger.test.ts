@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FrameworkLogger, type FwkLogLevel } from './FwkLogger';
 
 function capture(enabled: boolean): { log: FrameworkLogger; lines: [FwkLogLevel, string][] } {
-  const log = new FrameworkLogger(enabled);
   const lines: [FwkLogLevel, string][] = [];
-  log.setOutputForTesting({ sink: (level, line) => lines.push([level, line]) });
+  const log = new FrameworkLogger({ sink: (level, line) => lines.push([level, line]), enabled });
   return { log, lines };
 }
 

@@ -8,7 +8,7 @@ export interface FwkLogger {
 
 export type FwkLogLevel = 'debug' | 'info' | 'warning' | 'error';
 
-/** Where printed lines go; replaceable in tests. */
+/** Where printed lines go. */
 export type FwkLogSink = (level: FwkLogLevel, line: string) => void;
 
 /** Maps each level to the symbol that precedes the message. */
@@ -56,16 +56,29 @@ function isReleaseBuild(): boolean {
 }
 
 /**
- * The framework logger. Every level passes; in a release build nothing is written at any level.
+ * Where the logger's lines go and whether it writes at all. `enabled` is read on every line, so
+ * an output may switch itself on or off.
+ */
+export interface FwkLogOutput {
+  readonly sink: FwkLogSink;
+  readonly enabled: boolean;
+}
+
+/** The build's own output: the console, silent in a release build. */
+export function buildLogOutput(): FwkLogOutput {
+  return { sink: consoleSink, enabled: !isReleaseBuild() };
+}
+
+/**
+ * The framework logger. Every level passes; with its output disabled (a release build) nothing
+ * is written at any level.
  */
 export class FrameworkLogger implements FwkLogger {
-  private sink: FwkLogSink = consoleSink;
-
-  constructor(private enabled: boolean = !isReleaseBuild()) {}
+  constructor(private output: FwkLogOutput = buildLogOutput()) {}
 
   /** Whether lines are written at all: callers skip building costly messages when they are not. */
   get isEnabled(): boolean {
-    return this.enabled;
+    return this.output.enabled;
   }
 
   debug(message: string): void {
@@ -81,21 +94,18 @@ export class FrameworkLogger implements FwkLogger {
     this.write('error', message);
   }
 
-  /** Tests only: capture lines and/or switch output on or off (release behaviour). */
-  setOutputForTesting(options: { sink?: FwkLogSink; enabled?: boolean }): void {
-    if (options.sink) this.sink = options.sink;
-    if (options.enabled !== undefined) this.enabled = options.enabled;
-  }
-
-  /** Tests only: back to console output and the build's own on/off choice. */
-  resetOutputForTesting(): void {
-    this.sink = consoleSink;
-    this.enabled = !isReleaseBuild();
+  /**
+   * Hands the logger the output chosen at start-up. Only the framework's wiring calls this
+   * (`wireFramework({ logOutput })`); until then the logger writes to the build's own output.
+   */
+  connect(output: FwkLogOutput): void {
+    this.output = output;
   }
 
   private write(level: FwkLogLevel, message: string): void {
-    if (!this.enabled) return;
-    this.sink(level, FwkLoggerPrinter.format(level, String(message)));
+    const output = this.output;
+    if (!output.enabled) return;
+    output.sink(level, FwkLoggerPrinter.format(level, String(message)));
   }
 }
 

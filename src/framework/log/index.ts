@@ -1,2 +1,2 @@
-export { logger, FrameworkLogger, FwkLoggerPrinter, maskSecrets } from './FwkLogger';
-export type { FwkLogger, FwkLogLevel, FwkLogSink } from './FwkLogger';
+export { buildLogOutput, logger, FrameworkLogger, FwkLoggerPrinter, maskSecrets } from './FwkLogger';
+export type { FwkLogger, FwkLogLevel, FwkLogOutput, FwkLogSink } from './FwkLogger';

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FWKConfig } from '@/framework/app/FWKConfig';
-import { logger } from '@/framework/log/FwkLogger';
 import {
   AppNavigator,
   NavigatorKey,
@@ -13,6 +12,7 @@ import { NavigatorState, NavRoute, type PageBackAnswer, type RoutePageState } fr
 import { registerRootView } from './rootView';
 import { Transition } from './Transition';
 import { runAsPlatform } from '@/test/platform';
+import { setLogOutput } from '@/test/log';
 
 const PATHS = ['/a', '/b', '/c', '/d', '/e'];
 
@@ -26,7 +26,7 @@ let nav: NavigatorState;
 let unregisterRoot: () => void;
 
 beforeEach(() => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   AppNavigator.resetForTesting();
   FWKConfig().init({ routerConfig: { routers: [new TestRouter()] } });
   AppNavigator.initRouters();

@@ -1,7 +1,6 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
-import { logger } from '@/framework/log/FwkLogger';
 import { ThemeScope } from '@/framework/theme/ThemeScope';
 import { CurrentFontStyle, UDFontStyleService } from '@/framework/theme/UDFontStyle';
 import { BaseStatefulPage, usePageSnapshot, type PageViewProps } from './BaseStatefulPage';
@@ -9,9 +8,10 @@ import { NavigationBarScaffold } from './NavigationBarPage';
 import { NavigationBarPageState } from './NavigationBarPageState';
 import { PageStack } from './PageStack';
 import { runAsPlatform } from '@/test/platform';
+import { setLogOutput } from '@/test/log';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-logger.setOutputForTesting({ enabled: false });
+setLogOutput({ enabled: false });
 
 class SettingsPageState extends NavigationBarPageState {
   readonly languagePageKey = 'app.settings';

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { logger } from '@/framework/log/FwkLogger';
 import { NavigatorState, NavRoute } from '@/framework/navigation/NavigatorState';
 import { Transition } from '@/framework/navigation/Transition';
 import { DarkColors, MainColors } from '@/framework/theme/ThemeColors';
@@ -7,8 +6,9 @@ import { BaseStatefulPageState } from './BaseStatefulPageState';
 import { appBarColors } from './NavigationBarPage';
 import { PageStack } from './PageStack';
 import { runAsPlatform } from '@/test/platform';
+import { setLogOutput } from '@/test/log';
 
-logger.setOutputForTesting({ enabled: false });
+setLogOutput({ enabled: false });
 
 class BlueColors extends MainColors {}
 

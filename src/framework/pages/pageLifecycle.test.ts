@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FWKConfig } from '@/framework/app/FWKConfig';
-import { logger } from '@/framework/log/FwkLogger';
 import { AppLifecycle } from '@/framework/native/lifecycle/AppLifecycle';
 import { AppNavigator, NavigatorKey, RouterNavigatorObserver } from '@/framework/navigation/AppNavigator';
 import { NavigatorState, NavRoute } from '@/framework/navigation/NavigatorState';
@@ -10,6 +9,7 @@ import { AndroidBackHelperState } from './AndroidBackHelper';
 import { BaseStatefulPageState, type PageEnvironment } from './BaseStatefulPageState';
 import { PageBackResult } from './PageBackResult';
 import { PageStack } from './PageStack';
+import { setLogOutput } from '@/test/log';
 
 const events: string[] = [];
 
@@ -42,7 +42,7 @@ const start = (page: TestPage, env: PageEnvironment = {}) => {
 };
 
 beforeEach(() => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   vi.useFakeTimers();
   events.length = 0;
   PageStack.resetForTesting();

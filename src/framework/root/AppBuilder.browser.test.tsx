@@ -2,7 +2,6 @@ import { act, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PhoneLocale } from '@/framework/i18n/PhoneLocale';
-import { logger } from '@/framework/log/FwkLogger';
 import { SystemBack } from '@/framework/native/lifecycle/SystemBack';
 import { SystemChrome } from '@/framework/native/lifecycle/SystemChrome';
 import { AppNavigator, AppNavigatorRouter } from '@/framework/navigation/AppNavigator';
@@ -17,6 +16,7 @@ import { AppToast } from '@/framework/pages/AppBuilderToast';
 import { FwkApp } from '@/framework/app/FwkApp';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { runAsPlatform } from '@/test/platform';
+import { setLogOutput } from '@/test/log';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -122,7 +122,7 @@ async function openDetail(options: { transition?: Transition; answer?: unknown; 
 }
 
 beforeEach(async () => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   SystemChrome.resetForTesting();
   AppNavigator.resetForTesting();
   RootNavigator.resetForTesting();

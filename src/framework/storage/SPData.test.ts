@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { logger } from '@/framework/log/FwkLogger';
 import { fromJsonAsT } from '@/framework/json/JsonConvert';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
@@ -11,6 +10,7 @@ import { SPUtilImpl, SECURITY_KEY_NAME } from './SPUtilImpl';
 import { SharePreferenceService, LOGIN_SECRETS_KEY } from './SharePreferenceService';
 import { scrambleText } from './scramble';
 import { PinCodeDomainEntity } from './entities/PinCodeEntity';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 const KEY = '49, 50, 51';
 
@@ -40,13 +40,13 @@ beforeEach(() => {
   secure = new MemorySecureKeyStore();
   secure.entries.set(SECURITY_KEY_NAME, KEY);
   errors = [];
-  logger.setOutputForTesting({
+  setLogOutput({
     sink: (level, line) => level === 'error' && errors.push(line),
     enabled: true,
   });
 });
 afterEach(() => {
-  logger.resetOutputForTesting();
+  restoreLogOutput();
   SPUtilImpl.setInstanceForTesting(undefined);
   SharePreferenceService.resetForTesting();
 });

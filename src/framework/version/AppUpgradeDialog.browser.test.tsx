@@ -5,7 +5,6 @@ import { AppBuilder } from '@/framework/root/AppBuilder';
 import { AppToast } from '@/framework/pages/AppBuilderToast';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { VersionUpgradeChannel, VersionUpgradeServiceType } from '@/framework/app/FwkConfigTypes';
-import { logger } from '@/framework/log/FwkLogger';
 import { SystemBack } from '@/framework/native/lifecycle/SystemBack';
 import { AppNavigator } from '@/framework/navigation/AppNavigator';
 import { RootNavigator } from '@/framework/navigation/RootNavigator';
@@ -15,6 +14,7 @@ import type { PageContext } from '@/framework/pages/BaseStatefulPageState';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { VersionInfoEntity } from './VersionEntities';
 import { VersionControlService, type VersionCheckOutcome } from './VersionControlService';
+import { setLogOutput } from '@/test/log';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -96,7 +96,7 @@ async function offer(
 }
 
 beforeEach(async () => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   AppNavigator.resetForTesting();
   RootNavigator.resetForTesting();
   PageStack.resetForTesting();

@@ -1,5 +1,6 @@
 import { registerFrameworkJsonType } from '@/framework/json/JsonConvert';
 import { registerI18nService } from '@/framework/i18n/register';
+import { buildLogOutput, logger, type FwkLogOutput } from '@/framework/log/FwkLogger';
 import { KeycloakUserInfoResponseEntity } from '@/framework/login/KeycloakUserInfoResponseEntity';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { ConnectivityCheck } from '@/framework/network/NetworkCheck';
@@ -7,14 +8,21 @@ import { registerThemeServices } from '@/framework/theme/register';
 import { registerVersionControl } from '@/framework/version/AppVersion';
 import { registerDownloader } from '@/framework/version/BackgroundDownloader';
 
+export interface FrameworkWiring {
+  /** Where the logger writes; by default the build's own output (the console, silent in a release build). */
+  logOutput?: FwkLogOutput;
+}
+
 /**
  * The one place the framework's shared services are plugged into their holders (`FwkApp`,
- * `FwkUI`, `FwkNetwork`): the entry point calls it first, and the test set-up files call it for
- * every test file. Each member is still made on its first read. The one exception is
+ * `FwkUI`, `FwkNetwork`) and the logger gets its output: the entry point calls it first, and the
+ * test set-up files call it for every test file, handing in the test kit's log output
+ * (src/test/log.ts). Each member is still made on its first read. The one exception is
  * `FwkNetwork.httpRequest`: the request client is large and loads on demand after the launch
  * page, so its code plugs the factory in when it arrives (`loadRequestClient()`).
  */
-export function wireFramework(): void {
+export function wireFramework(options: FrameworkWiring = {}): void {
+  logger.connect(options.logOutput ?? buildLogOutput());
   FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());
   registerI18nService();
   registerThemeServices();

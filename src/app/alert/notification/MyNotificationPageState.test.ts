@@ -4,7 +4,6 @@ import { FakeListTabServices } from '@/app/common/list/listTabTestKit';
 import { AlarmEntity, AlertCountEntity, MyAlertListEntity } from '@/app/data/entities';
 import type { AlarmSearchRequestBody } from '@/app/data/services';
 import { TripDetailPageParam } from '@/app/trip/routeParams';
-import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { UserGuideUtil } from '../tutorial/UserGuideUtil';
 import type { MyNotificationPageServices } from './MyNotificationPageServices';
@@ -14,6 +13,7 @@ import {
   NotificationEvents,
   TRIP_DETAIL_PAGE,
 } from './MyNotificationPageState';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 const alarm = (i: number, extra: Record<string, unknown> = {}) =>
   AlarmEntity.fromJson({
@@ -59,8 +59,8 @@ class FakeServices extends FakeListTabServices implements MyNotificationPageServ
 }
 
 const shown: MyNotificationPageState[] = [];
-beforeAll(() => logger.setOutputForTesting({ enabled: false }));
-afterAll(() => logger.resetOutputForTesting());
+beforeAll(() => setLogOutput({ enabled: false }));
+afterAll(() => restoreLogOutput());
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 37, 12, 345) });
 });

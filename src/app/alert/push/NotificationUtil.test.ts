@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLockGate } from '@/app/common/AppLockGate';
 import type { TripDetailPageParam } from '@/app/trip/routeParams';
-import { logger } from '@/framework/log/FwkLogger';
 import { LoginProvider } from '@/framework/login';
 import { AppNavigator } from '@/framework/navigation';
 import { ZelkPush } from '@/framework/native/push';
 import { NetworkLogService } from '@/framework/network/log/NetworkLogService';
 import { NotificationUtil, SubscribeActionType, TRIP_DETAIL_PAGE } from './NotificationUtil';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 function signedIn(user: { account: string; title: string | null } | null) {
   vi.spyOn(LoginProvider.prototype, 'loginUser', 'get').mockReturnValue(user as never);
@@ -16,11 +16,11 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 beforeEach(() => {
   ZelkPush.resetForTesting();
   AppLockGate.resetForTesting();
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  logger.resetOutputForTesting();
+  restoreLogOutput();
 });
 
 describe('convertPayload', () => {

@@ -1,20 +1,20 @@
 // Test kit of the tutorial runner: the application's records on an in-memory store, the log
 // collected, and the runner, the root layer and the records reset after each test.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { logger } from '@/framework/log/FwkLogger';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import { RootNavigator } from '@/framework/navigation';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { UserGuideUtil } from './UserGuideUtil';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 /** Installs the kit for the enclosing suite; answers the log lines of the running test. */
 export function installTutorialTestKit(): { logs: string[] } {
   const kit = { logs: [] as string[] };
   beforeEach(async () => {
     kit.logs.length = 0;
-    logger.setOutputForTesting({ sink: (_level, line) => kit.logs.push(line), enabled: true });
+    setLogOutput({ sink: (_level, line) => kit.logs.push(line), enabled: true });
     const util = new SPUtilImpl({
       preferences: new MemoryPreferenceBackend(),
       secureStore: new MemorySecureKeyStore(),
@@ -31,7 +31,7 @@ export function installTutorialTestKit(): { logs: string[] } {
     vi.restoreAllMocks();
     ExtendSPData.resetForTesting();
     SPUtilImpl.setInstanceForTesting(undefined);
-    logger.resetOutputForTesting();
+    restoreLogOutput();
   });
   return kit;
 }

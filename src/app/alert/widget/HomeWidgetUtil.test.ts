@@ -3,7 +3,6 @@ import { AlertCountEntity } from '@/app/data/entities';
 import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import { AlertNetworkService } from '@/app/data/services/AlertNetworkService';
 import { AppLockGate } from '@/app/common/AppLockGate';
-import { logger } from '@/framework/log';
 import { LoginProvider } from '@/framework/login';
 import { AppNavigator } from '@/framework/navigation';
 import type { HomeWidgetPlugin } from './HomeWidgetPlugin';
@@ -15,6 +14,7 @@ import {
   WIDGET_CLICK_EVENT,
   widgetDataText,
 } from './HomeWidgetUtil';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 /** Records every bridge call in order. */
 function recordingBridge(launchUri: string | null = null) {
@@ -35,8 +35,8 @@ function recordingBridge(launchUri: string | null = null) {
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-beforeAll(() => logger.setOutputForTesting({ enabled: false }));
-afterAll(() => logger.resetOutputForTesting());
+beforeAll(() => setLogOutput({ enabled: false }));
+afterAll(() => restoreLogOutput());
 beforeEach(() => {
   vi.useFakeTimers();
   resetHomeWidgetRefreshForTesting();

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { logger } from '@/framework/log';
 import {
   BaseListPageState,
   DEFAULT_NO_DATA_DESCRIPTION,
   DEFAULT_NO_DATA_TITLE,
   type PageLoad,
 } from './BaseListPageState';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 interface Item {
   id: number;
@@ -76,8 +76,8 @@ class ItemsPage extends BaseListPageState<Item, string> {
 }
 
 const shown: ItemsPage[] = [];
-beforeAll(() => logger.setOutputForTesting({ enabled: false }));
-afterAll(() => logger.resetOutputForTesting());
+beforeAll(() => setLogOutput({ enabled: false }));
+afterAll(() => restoreLogOutput());
 afterEach(async () => {
   for (const p of shown.splice(0)) p.detach();
   await flush();

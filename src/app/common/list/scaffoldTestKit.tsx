@@ -1,12 +1,12 @@
 // Browser tests of the scaffolds: Ionic, English texts and services that record what they did.
 import { setUpIonic } from '@/framework/app/ionicSetup';
 import { I18nTranslator } from '@/framework/i18n';
-import { logger } from '@/framework/log';
 import { defaultScaffoldServices, type ScaffoldServices } from './ScaffoldServices';
+import { setLogOutput } from '@/test/log';
 
 export async function prepareScaffoldTests(): Promise<void> {
   setUpIonic();
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   await new I18nTranslator().refresh('en');
 }
 

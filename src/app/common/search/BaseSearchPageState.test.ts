@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '@/framework/log';
 import { defaultScaffoldServices } from '../list/ScaffoldServices';
 import { BaseSearchPageState, type BaseSearchPageParams } from './BaseSearchPageState';
 import type { SearchHistoryMap } from './SearchHistoryState';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 type Answer = string[] | null | Error;
 
@@ -59,8 +59,8 @@ class WordSearch extends BaseSearchPageState<string, { label: string }> {
 }
 
 const shown: WordSearch[] = [];
-beforeAll(() => logger.setOutputForTesting({ enabled: false }));
-afterAll(() => logger.resetOutputForTesting());
+beforeAll(() => setLogOutput({ enabled: false }));
+afterAll(() => restoreLogOutput());
 afterEach(async () => {
   for (const p of shown.splice(0)) p.detach();
   await Promise.resolve();

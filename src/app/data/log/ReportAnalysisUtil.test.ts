@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FwkApp } from '@/framework/app/FwkApp';
-import { logger } from '@/framework/log';
 import type { ReportAnalysis } from '@/framework/analytics/ReportAnalysis';
 import { analyticsEventName, httpRequestEventParameters, ReportAnalysisUtil } from './ReportAnalysisUtil';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 const logged: string[] = [];
 let reporter: { [K in keyof ReportAnalysis]: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
   logged.length = 0;
-  logger.setOutputForTesting({ sink: (_, line) => logged.push(line), enabled: true });
+  setLogOutput({ sink: (_, line) => logged.push(line), enabled: true });
   reporter = {
     initialize: vi.fn(async () => {}),
     logEvent: vi.fn(async () => {}),
@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  logger.resetOutputForTesting();
+  restoreLogOutput();
 });
 
 describe('ReportAnalysisUtil', () => {

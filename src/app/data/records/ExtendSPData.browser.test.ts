@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { Fwk } from '@/framework/app/Fwk';
 import { FwkApp } from '@/framework/app/FwkApp';
-import { logger } from '@/framework/log';
 import { WebSecureKeyStore } from '@/framework/native/securestore';
 import { SharePreferenceService, SPUtilImpl } from '@/framework/storage';
 import { ExtendSPData } from './ExtendSPData';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 /** A start of the app as far as storage goes: framework records, then the application's. */
 async function start(storeName: string): Promise<ExtendSPData> {
@@ -28,11 +28,11 @@ let storeName: string;
 beforeEach(() => {
   localStorage.clear();
   storeName = `app-records-${crypto.randomUUID()}`;
-  logger.setOutputForTesting({ sink: () => {}, enabled: true });
+  setLogOutput({ sink: () => {}, enabled: true });
 });
 afterEach(() => {
   SPUtilImpl.setInstanceForTesting(undefined);
-  logger.resetOutputForTesting();
+  restoreLogOutput();
 });
 
 describe('application records in the browser', () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BiometricsDataEntity, UserDataEntity } from '@/app/data/entities';
-import { logger } from '@/framework/log';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import { SPUtilImpl } from '@/framework/storage';
 import { ExtendSPData } from './ExtendSPData';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 let preferences: MemoryPreferenceBackend;
 let secureStore: MemorySecureKeyStore;
@@ -23,12 +23,12 @@ async function start(): Promise<ExtendSPData> {
 beforeEach(() => {
   preferences = new MemoryPreferenceBackend();
   secureStore = new MemorySecureKeyStore();
-  logger.setOutputForTesting({ sink: () => {}, enabled: true });
+  setLogOutput({ sink: () => {}, enabled: true });
 });
 afterEach(() => {
   SPUtilImpl.setInstanceForTesting(undefined);
   ExtendSPData.resetForTesting();
-  logger.resetOutputForTesting();
+  restoreLogOutput();
 });
 
 describe('ExtendSPData on a fresh installation', () => {

@@ -4,7 +4,6 @@ import { DeviceProfileEntity } from '@/app/data/entities';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { I18nTranslator } from '@/framework/i18n';
-import { logger } from '@/framework/log';
 import { FakeTutorialRunner } from '../testing/FakeTutorialRunner';
 import { DeviceTutorials } from '../tutorial/DeviceTutorials';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
@@ -15,9 +14,10 @@ import {
 } from './ActivateDevicePageServices';
 import { ActivateDevicePagePageState } from './ActivateDevicePageState';
 import { ActivateDeviceView } from './ActivateDeviceView';
+import { setLogOutput } from '@/test/log';
 
 beforeAll(async () => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   await new I18nTranslator().refresh('en');
   DeviceTutorials.setRunner(new FakeTutorialRunner());
 });

@@ -7,13 +7,13 @@ import {
   type ActivateDeviceRequestEntity,
 } from '@/app/data/entities';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
-import { logger } from '@/framework/log';
 import { FakeTutorialRunner } from '../testing/FakeTutorialRunner';
 import { DeviceTutorials } from '../tutorial/DeviceTutorials';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import type { ActivateDevicePageServices } from './ActivateDevicePageServices';
 import { ActivateDevicePagePageState } from './ActivateDevicePageState';
 import { IllegalDeviceType } from './IllegalDeviceType';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 const profile = (json: Record<string, unknown>) =>
   DeviceProfileEntity.fromJson({
@@ -67,8 +67,8 @@ class FakeServices implements ActivateDevicePageServices {
 }
 
 const live: ActivateDevicePagePageState[] = [];
-beforeAll(() => logger.setOutputForTesting({ enabled: false }));
-afterAll(() => logger.resetOutputForTesting());
+beforeAll(() => setLogOutput({ enabled: false }));
+afterAll(() => restoreLogOutput());
 let tutorials: FakeTutorialRunner;
 beforeEach(() => {
   vi.useFakeTimers();

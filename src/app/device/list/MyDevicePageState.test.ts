@@ -10,12 +10,12 @@ import {
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import type { DeviceSearchRequestBody } from '@/app/data/services';
 import type { TripDetailPageParam } from '@/app/trip/routeParams';
-import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { FakeTutorialRunner } from '../testing/FakeTutorialRunner';
 import { DeviceTutorials } from '../tutorial/DeviceTutorials';
 import type { DevicePageServices } from './MyDevicePageServices';
 import { DeviceListEvents, MyDevicePageState, NO_DEVICE_IMAGE } from './MyDevicePageState';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 const device = (id: string, service: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
   DeviceEntity.fromJson({
@@ -71,8 +71,8 @@ class FakeServices extends FakeListTabServices implements DevicePageServices {
 
 const shown: MyDevicePageState[] = [];
 let runner: FakeTutorialRunner;
-beforeAll(() => logger.setOutputForTesting({ enabled: false }));
-afterAll(() => logger.resetOutputForTesting());
+beforeAll(() => setLogOutput({ enabled: false }));
+afterAll(() => restoreLogOutput());
 afterEach(() => {
   for (const p of shown.splice(0)) p.detach();
   DeviceTutorials.setRunner(undefined);

@@ -3,7 +3,6 @@ import { DeviceProfileEntity } from '@/app/data/entities';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { I18nTranslator } from '@/framework/i18n';
-import { logger } from '@/framework/log';
 import { FakeTutorialRunner } from '../testing/FakeTutorialRunner';
 import { DeviceTutorials } from '../tutorial/DeviceTutorials';
 import { BaseStatefulPage } from '@/framework/pages';
@@ -11,9 +10,10 @@ import type { QrScannerController, ScannedCode } from './scanner/QrScannerContro
 import { defaultScanCodePageServices, type ScanCodePageServices } from './ScanCodePageServices';
 import { ScanCodePageState } from './ScanCodePageState';
 import { ScanCodePageView } from './ScanCodePageView';
+import { setLogOutput } from '@/test/log';
 
 beforeAll(async () => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   await new I18nTranslator().refresh('en');
   DeviceTutorials.setRunner(new FakeTutorialRunner());
 });

@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Deferred } from '@/test/deferred';
 import { DeviceProfileEntity } from '@/app/data/entities';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
-import { logger } from '@/framework/log';
 import { FakeTutorialRunner } from '../testing/FakeTutorialRunner';
 import { DeviceTutorials } from '../tutorial/DeviceTutorials';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
@@ -10,6 +9,7 @@ import { FwkUtils } from '@/framework/utils/FwkUtils';
 import type { QrScannerController, ScannedCode } from './scanner/QrScannerController';
 import type { ScanCodePageServices } from './ScanCodePageServices';
 import { PANEL_HIDDEN, PANEL_SHOWN, ScanCodePageState } from './ScanCodePageState';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 const profile = (json: Record<string, unknown>) =>
   DeviceProfileEntity.fromJson({ deviceId: '86100000000011', company: 'Harbourline', ...json });
@@ -83,8 +83,8 @@ class FakeServices implements ScanCodePageServices {
 }
 
 const live: ScanCodePageState[] = [];
-beforeAll(() => logger.setOutputForTesting({ enabled: false }));
-afterAll(() => logger.resetOutputForTesting());
+beforeAll(() => setLogOutput({ enabled: false }));
+afterAll(() => restoreLogOutput());
 let tutorials: FakeTutorialRunner;
 beforeEach(() => {
   vi.useFakeTimers();

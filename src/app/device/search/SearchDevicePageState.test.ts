@@ -3,10 +3,10 @@ import { AllDeviceEntity, DeviceEntity, UpdateSuccessResponseEntity } from '@/ap
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import type { DeviceSearchRequestBody } from '@/app/data/services';
 import type { SearchHistoryMap } from '@/app/common/search';
-import { logger } from '@/framework/log';
 import type { DevicePageServices } from '../list/MyDevicePageServices';
 import { SearchDevicePageState } from './SearchDevicePageState';
 import { serviceWindowOf } from './serviceWindow';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 const NOW = new Date('2026-12-27T10:00:00Z').getTime();
 const DAY = 86_400_000;
@@ -67,8 +67,8 @@ class FakeServices implements Pick<
 }
 
 const shown: SearchDevicePageState[] = [];
-beforeAll(() => logger.setOutputForTesting({ enabled: false }));
-afterAll(() => logger.resetOutputForTesting());
+beforeAll(() => setLogOutput({ enabled: false }));
+afterAll(() => restoreLogOutput());
 beforeEach(() => vi.useFakeTimers({ now: NOW, toFake: ['Date'] }));
 afterEach(() => {
   for (const p of shown.splice(0)) p.detach();

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FwkApp } from '@/framework/app/FwkApp';
 import { FWKConfig } from '@/framework/app/FWKConfig';
-import { logger } from '@/framework/log';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import { AppNavigator } from '@/framework/navigation';
@@ -16,6 +15,7 @@ import { LoginService } from '@/app/shell/login';
 import { AppLockGate } from '@/app/shell/lock';
 import { Deferred } from '@/test/deferred';
 import { AppLaunch } from './AppLaunch';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 async function startRecords(user?: Partial<UserDataEntity>): Promise<void> {
   const util = new SPUtilImpl({
@@ -37,7 +37,7 @@ describe('AppLaunch', () => {
   let check: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    logger.setOutputForTesting({ sink: () => {}, enabled: true });
+    setLogOutput({ sink: () => {}, enabled: true });
     FWKConfig().init({ versionConfig: AppVersionConfig._azureConfig });
     registerVersionControl();
     check = vi
@@ -55,7 +55,7 @@ describe('AppLaunch', () => {
     FWKConfig().init({});
     SPUtilImpl.setInstanceForTesting(undefined);
     ExtendSPData.resetForTesting();
-    logger.resetOutputForTesting();
+    restoreLogOutput();
   });
 
   it.each([

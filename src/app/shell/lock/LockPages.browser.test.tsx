@@ -3,7 +3,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppBuilder } from '@/framework/root/AppBuilder';
 import { FWKConfig } from '@/framework/app/FWKConfig';
-import { logger } from '@/framework/log/FwkLogger';
 import { SystemBack } from '@/framework/native/lifecycle/SystemBack';
 import {
   AppNavigator,
@@ -20,6 +19,7 @@ import { CommonPaths } from '@/app/shell/routes/paths';
 import { BiometricVerifyService } from './BiometricVerifyService';
 import { defineLockRoutes } from './LockPages';
 import { runAsPlatform } from '@/test/platform';
+import { setLogOutput } from '@/test/log';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -76,7 +76,7 @@ async function pressBack(): Promise<void> {
 }
 
 beforeEach(async () => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   AppNavigator.resetForTesting();
   RootNavigator.resetForTesting();
   PageStack.resetForTesting();

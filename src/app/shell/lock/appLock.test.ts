@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '@/framework/log/FwkLogger';
 import { AppLifecycle } from '@/framework/native/lifecycle/AppLifecycle';
 import { AppNavigator, RootNavigator, Routers, type AppNavigatorRouter } from '@/framework/navigation';
 import {
@@ -28,6 +27,7 @@ import { AppAuthorizationService, AppAuthLifecycle, type SessionSignIn } from '.
 import { AppAuthType, APP_LOCK_IDLE_LIMIT_MS } from './AppAuthType';
 import { AppLockGate } from '@/app/common/AppLockGate';
 import { BiometricVerifyService } from './BiometricVerifyService';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 const ADA = 'ada@example.com';
 const BOB = 'bob@example.com';
@@ -114,7 +114,7 @@ function start(run: Promise<void>): () => boolean {
 }
 
 beforeEach(async () => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   world = await setUpLockWorld({ routers: [new LockPagesForTest()] });
   ExtendSPData.resetForTesting();
   ExtendSPData.instance.loadAll();
@@ -135,7 +135,7 @@ afterEach(() => {
   AppAuthorizationService.resetForTesting();
   ExtendSPData.resetForTesting();
   world.teardown();
-  logger.resetOutputForTesting();
+  restoreLogOutput();
 });
 
 describe('first sign-in of an account on this phone', () => {

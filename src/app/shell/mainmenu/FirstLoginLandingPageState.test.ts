@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { logger } from '@/framework/log/FwkLogger';
 import { Deferred } from '@/test/deferred';
 import { FirstLoginLandingPageState, LandingChoice } from './FirstLoginLandingPageState';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 describe('first-login landing page state', () => {
   it('confirms a chosen guide once while the main menu opens, and again after a failure', async () => {
-    logger.setOutputForTesting({ enabled: false });
+    setLogOutput({ enabled: false });
     const opening = new Deferred<void>();
     const confirm = vi.fn().mockReturnValueOnce(opening.promise).mockRejectedValueOnce(new Error('storage'));
     const page = new FirstLoginLandingPageState(confirm);
@@ -30,6 +30,6 @@ describe('first-login landing page state', () => {
     page.onChoiceTap(LandingChoice.activateDevice); // tapping the chosen guide again un-chooses it
     expect(page.getSnapshot().choice).toBe(LandingChoice.none);
     page.detach();
-    logger.resetOutputForTesting();
+    restoreLogOutput();
   });
 });

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { logger } from '@/framework/log/FwkLogger';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import { AppNavigator } from '@/framework/navigation';
@@ -18,6 +17,7 @@ import { DialogUtil } from '@/app/common/widgets/dialogs';
 import { ACTIVATE_TUTORIAL_DELAY_MS, MainMenuPageState } from './MainMenuPageState';
 import { MainMenuServices } from './menuServices';
 import type { TripTabState } from './tabContracts';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 function param(fields: Partial<MainMenuPageParamEntity>): MainMenuPageParamEntity {
   return Object.assign(new MainMenuPageParamEntity(), fields);
@@ -37,7 +37,7 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 let events: string[];
 
 beforeEach(async () => {
-  logger.setOutputForTesting({ sink: () => {}, enabled: true });
+  setLogOutput({ sink: () => {}, enabled: true });
   const util = new SPUtilImpl({
     preferences: new MemoryPreferenceBackend(),
     secureStore: new MemorySecureKeyStore(),
@@ -63,7 +63,7 @@ afterEach(() => {
   ExtendSPData.resetForTesting();
   SPUtilImpl.setInstanceForTesting(undefined);
   PageStack.resetForTesting();
-  logger.resetOutputForTesting();
+  restoreLogOutput();
 });
 
 describe('main menu start', () => {

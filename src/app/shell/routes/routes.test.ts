@@ -1,7 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FWKConfig } from '@/framework/app/FWKConfig';
-import { logger } from '@/framework/log/FwkLogger';
 import { LoginProvider } from '@/framework/login/LoginProvider';
 import { UserEntity } from '@/framework/storage/entities/UserEntity';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
@@ -26,6 +25,7 @@ import {
 import { RouteParameterError, SignInRequiredError } from './index';
 import * as Paths from './paths';
 import { runAsPlatform } from '@/test/platform';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 /** A class of a later feature, recognised by the type name it declares. */
 function laterType(typeName: string): object {
@@ -57,7 +57,7 @@ async function signIn(account: string | null): Promise<void> {
 }
 
 beforeEach(async () => {
-  logger.setOutputForTesting({ sink: () => {}, enabled: true });
+  setLogOutput({ sink: () => {}, enabled: true });
   SPUtilImpl.setInstanceForTesting(
     new SPUtilImpl({ preferences: new MemoryPreferenceBackend(), secureStore: new MemorySecureKeyStore() }),
   );
@@ -76,7 +76,7 @@ afterEach(() => {
   runAsPlatform(undefined);
   SharePreferenceService.resetForTesting();
   SPUtilImpl.setInstanceForTesting(undefined);
-  logger.resetOutputForTesting();
+  restoreLogOutput();
 });
 
 describe('route tables', () => {

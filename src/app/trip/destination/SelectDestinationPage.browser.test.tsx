@@ -7,15 +7,15 @@ import {
 } from '@/app/data/entities';
 import { TripNetworkService } from '@/app/data/services';
 import { I18nTranslator } from '@/framework/i18n';
-import { logger } from '@/framework/log';
 import { BaseStatefulPage } from '@/framework/pages';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import type { SelectDestinationPageServices } from './SelectDestinationPageServices';
 import { SelectDestinationPageState } from './SelectDestinationPageState';
 import { SelectDestinationPageView } from './SelectDestinationPageView';
+import { setLogOutput } from '@/test/log';
 
 beforeAll(async () => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   await new I18nTranslator().refresh('en');
 });
 afterEach(() => unmountRootLayer());

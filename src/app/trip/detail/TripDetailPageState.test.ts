@@ -8,13 +8,13 @@ import {
   TripGPSResponseEntity,
   TripInfo,
 } from '@/app/data/entities';
-import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { TripDetailPageParam } from '../params/TripDetailPageParam';
 import { TripGraphPageParams } from '../params/TripGraphPageParams';
 import { TripStatus } from '../viewmodel/TripDetailVM';
 import type { ShareOutcome, TripDetailPageServices } from './TripDetailPageServices';
 import { TripDetailPageState } from './TripDetailPageState';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 type Reply<T> = T | Error | Deferred<T>;
 const answer = <T>(r: Reply<T>): Promise<T> =>
@@ -140,8 +140,8 @@ class FakeServices implements TripDetailPageServices {
 }
 
 const live: TripDetailPageState[] = [];
-beforeAll(() => logger.setOutputForTesting({ enabled: false }));
-afterAll(() => logger.resetOutputForTesting());
+beforeAll(() => setLogOutput({ enabled: false }));
+afterAll(() => restoreLogOutput());
 afterEach(async () => {
   for (const s of live.splice(0)) s.detach();
   await new Promise((r) => setTimeout(r, 0));

@@ -8,18 +8,18 @@ import {
 } from '@/app/data/entities';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { I18nTranslator } from '@/framework/i18n';
-import { logger } from '@/framework/log';
 import { BaseStatefulPage } from '@/framework/pages';
 import { EditTripPageParams } from '../service/TripConvertService';
 import { defaultEditTripPageServices, type EditTripPageServices } from './EditTripPageServices';
 import { EditTripPageState } from './EditTripPageState';
 import { EditTripPageView } from './EditTripPageView';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 beforeAll(async () => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   await new I18nTranslator().refresh('en');
 });
-afterAll(() => logger.resetOutputForTesting());
+afterAll(() => restoreLogOutput());
 afterEach(() => unmountRootLayer());
 
 async function show(tripInfo: Record<string, unknown>, fieldKey?: string) {

@@ -2,15 +2,15 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Chart } from 'chart.js';
 import type { AlarmEntity, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
 import { I18nTranslator } from '@/framework/i18n';
-import { logger } from '@/framework/log';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { TripGraphPageParams } from '../params/TripGraphPageParams';
 import { chartToScreen } from './chartGeometry';
 import { TemperatureGraphPage } from './TripGraphPage';
 import { runAsPlatform } from '@/test/platform';
+import { setLogOutput } from '@/test/log';
 
 beforeAll(async () => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   await new I18nTranslator().refresh('en');
 });
 afterEach(() => {

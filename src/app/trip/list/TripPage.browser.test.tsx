@@ -2,15 +2,15 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CountTripWithAlertEntity, DropDownListItemEntity, TripEntity } from '@/app/data/entities';
 import type { TripListRequestBody } from '@/app/data/services';
 import { I18nTranslator } from '@/framework/i18n';
-import { logger } from '@/framework/log';
 import { BaseStatefulPage } from '@/framework/pages';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { defaultTripPageServices, type TripPageServices } from './TripPageServices';
 import { TripPageState } from './TripPageState';
 import { TripPageView } from './TripPageView';
+import { setLogOutput } from '@/test/log';
 
 beforeAll(async () => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   await new I18nTranslator().refresh('en');
 });
 afterEach(() => unmountRootLayer());

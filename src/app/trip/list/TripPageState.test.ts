@@ -7,13 +7,13 @@ import {
   UpdateTripEntity,
 } from '@/app/data/entities';
 import type { TripListRequestBody } from '@/app/data/services';
-import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { TripDetailPageParam } from '../params/TripDetailPageParam';
 import type { EditTripPageParams } from '../service/TripConvertService';
 import type { TripPageServices } from './TripPageServices';
 import { NO_TRIP_IMAGE, TripPageState, type TripPageProps } from './TripPageState';
 import type { GuideTarget } from './tripListGuide';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 type Reply<T> = T | Error | Deferred<T> | Deferred<NonNullable<T>>;
 
@@ -121,8 +121,8 @@ class FakeServices implements TripPageServices {
 }
 
 const live: TripPageState[] = [];
-beforeAll(() => logger.setOutputForTesting({ enabled: false }));
-afterAll(() => logger.resetOutputForTesting());
+beforeAll(() => setLogOutput({ enabled: false }));
+afterAll(() => restoreLogOutput());
 afterEach(async () => {
   for (const s of live.splice(0)) s.detach();
   await new Promise((r) => setTimeout(r, 0));

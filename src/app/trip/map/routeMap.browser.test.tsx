@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
 import { I18nTranslator } from '@/framework/i18n';
-import { logger } from '@/framework/log';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { MultiLineMap } from './MultiLineMap';
 import { TripRouteMapWidget } from './TripRouteMapWidget';
 import { generateValidGPSPoints } from './TripRouteMapService';
+import { setLogOutput } from '@/test/log';
 
 beforeAll(async () => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   await new I18nTranslator().refresh('en');
 });
 afterEach(() => unmountRootLayer());

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AutoCompleteListEntity, LocationInfo, TripEntity, UpdateTripEntity } from '@/app/data/entities';
 import { defaultScaffoldServices, type SearchHistoryMap } from '@/app/common';
-import { logger } from '@/framework/log';
 import { TripDetailPageParam } from '../params/TripDetailPageParam';
 import { EditTripPageParams } from '../service/TripConvertService';
 import type { TripSearchPageServices } from './TripSearchPageServices';
 import { TripSearchEvents, TripSearchPageState } from './TripSearchPageState';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 function trip(json: Record<string, unknown>): TripEntity {
   return TripEntity.fromJson({ status: 'In Transit', ...json });
@@ -47,8 +47,8 @@ class FakeServices implements TripSearchPageServices {
 }
 
 const pages: TripSearchPageState[] = [];
-beforeAll(() => logger.setOutputForTesting({ enabled: false }));
-afterAll(() => logger.resetOutputForTesting());
+beforeAll(() => setLogOutput({ enabled: false }));
+afterAll(() => restoreLogOutput());
 afterEach(() => {
   for (const p of pages.splice(0)) p.detach();
   vi.useRealTimers();

@@ -3,7 +3,6 @@ import { flushSync } from 'react-dom';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TripEntity } from '@/app/data/entities';
 import { I18nTranslator } from '@/framework/i18n';
-import { logger } from '@/framework/log';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { TripListItemVM } from '../viewmodel/TripListItemVM';
 import {
@@ -14,9 +13,10 @@ import {
   type LinearPercentIndicatorProps,
 } from './LinearPercentIndicator';
 import { TripInfoCard } from './TripInfoCard';
+import { setLogOutput } from '@/test/log';
 
 beforeAll(async () => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   await new I18nTranslator().refresh('en');
 });
 afterEach(() => unmountRootLayer());

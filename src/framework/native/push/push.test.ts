@@ -1,11 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '@/framework/log/FwkLogger';
 import type { AppLifecycleState } from '@/framework/native/lifecycle/AppLifecycle';
 import { MethodChannel } from '@/framework/native/platform/MethodChannel';
 import { systemClock } from '@/framework/utils/Clock';
 import { registerPush, type NotificationCentre } from '../../../../devserver/routes/push';
 import { ZELK_PUSH_CHANNEL, ZelkPush, ZelkPushWeb, zelkPushChannel, type PushWebEnvironment } from './index';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 const removers: (() => void)[] = [];
 /** Replaces the browser stand-in's answer to one method for this test. */
@@ -16,14 +16,14 @@ const fromNative = (method: string, args?: unknown) => zelkPushChannel.deliver(m
 
 beforeEach(() => {
   ZelkPush.resetForTesting();
-  logger.setOutputForTesting({ sink: () => {}, enabled: true });
+  setLogOutput({ sink: () => {}, enabled: true });
 });
 afterEach(() => {
   // Drop this test's native answers.
   removers.splice(0).forEach((r) => r());
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
-  logger.resetOutputForTesting();
+  restoreLogOutput();
 });
 
 describe('ZelkPush bridge', () => {

@@ -1,10 +1,10 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
-import { logger } from '@/framework/log/FwkLogger';
 import type { RequestConfig } from './Interceptor';
 import { LoggerInterceptor } from './LoggerInterceptor';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
-afterEach(() => logger.resetOutputForTesting());
+afterEach(() => restoreLogOutput());
 
 /** A body that counts how often the trace reads it. */
 function watchedBody(): { body: Record<string, unknown>; reads: () => number } {
@@ -26,7 +26,7 @@ describe('LoggerInterceptor', () => {
     [false, 0],
   ])('with output %s traces request, reply and failure in %i lines', (enabled, lineCount) => {
     const lines: string[] = [];
-    logger.setOutputForTesting({ sink: (_l, line) => lines.push(line), enabled });
+    setLogOutput({ sink: (_l, line) => lines.push(line), enabled });
     const trace = new LoggerInterceptor(() => 1000);
     const sent = watchedBody();
     const received = watchedBody();
@@ -63,7 +63,7 @@ describe('secrets in the trace', () => {
 
   function traced(config: Partial<RequestConfig>, reply?: unknown): string {
     const lines: string[] = [];
-    logger.setOutputForTesting({ sink: (_l, line) => lines.push(line), enabled: true });
+    setLogOutput({ sink: (_l, line) => lines.push(line), enabled: true });
     const trace = new LoggerInterceptor(() => 1000);
     const full = { url: '/a', method: 'post', headers: new AxiosHeaders(), ...config } as RequestConfig;
     trace.onRequest(full);

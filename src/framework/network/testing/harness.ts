@@ -1,7 +1,6 @@
 import { stubPackageInfo } from '@/test/packageInfo';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
-import { logger } from '@/framework/log/FwkLogger';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { ConnectivityCheck, NetworkState, type NetworkCheck } from '../NetworkCheck';
 import { BoxNetworkLogDB } from '../log/NetworkLogDB';
@@ -12,6 +11,7 @@ import { setHttpTransport } from '../transport';
 import { createNodeTransport } from '../transport/nodeTransport';
 import { decryptLogUpload, json, startLoopbackServer, type LoopbackServer } from './loopback';
 import { runAsPlatform } from '@/test/platform';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 export const LOG_PATH = '/ferrowstore_prs/external/api/newApiLog';
 
@@ -82,7 +82,7 @@ export async function startNetworkTestEnv(
   FwkNetwork.resetForTesting();
   FwkNetwork.registerLazy('networkCheck', () => network);
   const trace: string[] = [];
-  logger.setOutputForTesting({ sink: (_level, line) => trace.push(line), enabled: true });
+  setLogOutput({ sink: (_level, line) => trace.push(line), enabled: true });
   const preferences = new MemoryPreferenceBackend();
   const service = new NetworkLogService({
     box: new BoxNetworkLogDB(`test_box_${++boxCounter}_${Date.now()}`),
@@ -118,7 +118,7 @@ export async function startNetworkTestEnv(
       FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());
       NetworkLogService.setSharedForTesting(undefined);
       SSLCertPinService.setSharedForTesting(undefined);
-      logger.resetOutputForTesting();
+      restoreLogOutput();
       FWKConfig().init({});
     },
   };

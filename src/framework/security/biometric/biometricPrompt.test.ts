@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '@/framework/log/FwkLogger';
 import { RootNavigator } from '@/framework/navigation/RootNavigator';
 import { settle } from '../testing/lockTestKit';
 import { BiometricError, BiometricType } from './BiometricAuthService';
@@ -8,6 +7,7 @@ import { BiometricToast } from './BiometricDialog';
 import { BiometricManager } from './BiometricManager';
 import { SimulatedBiometricPlatform, UnavailableBiometricPlatform, type SimulatedAnswer } from './platforms';
 import { runAsPlatform } from '@/test/platform';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 let platform: SimulatedBiometricPlatform;
 let manager: BiometricManager;
@@ -18,7 +18,7 @@ function withAnswers(...answers: SimulatedAnswer[]): void {
 }
 
 beforeEach(() => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   RootNavigator.resetForTesting();
   platform = new SimulatedBiometricPlatform();
   manager = new BiometricManager(platform);
@@ -28,7 +28,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   runAsPlatform(undefined);
   RootNavigator.resetForTesting();
-  logger.resetOutputForTesting();
+  restoreLogOutput();
 });
 
 describe('primary biometric kind', () => {

@@ -3,7 +3,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppBuilder } from '@/framework/root/AppBuilder';
 import { FWKConfig } from '@/framework/app/FWKConfig';
-import { logger } from '@/framework/log/FwkLogger';
 import { SystemBack } from '@/framework/native/lifecycle/SystemBack';
 import { AppNavigator } from '@/framework/navigation/AppNavigator';
 import { RootNavigator } from '@/framework/navigation/RootNavigator';
@@ -18,6 +17,7 @@ import { PinDigest } from './pinDigest';
 import { PinCodePage } from './PinCodePage';
 import { PinCodeRouter } from './PinCodeRouter';
 import { PinCodeService } from './PinCodeService';
+import { setLogOutput } from '@/test/log';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -89,7 +89,7 @@ async function decide(): Promise<{ done: () => boolean }> {
 }
 
 beforeEach(async () => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   AppNavigator.resetForTesting();
   RootNavigator.resetForTesting();
   PageStack.resetForTesting();

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '@/framework/log/FwkLogger';
 import { AppNavigator } from '@/framework/navigation/AppNavigator';
 import { PIN_CODE_SECRETS_KEY, SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
@@ -16,6 +15,7 @@ import {
 import { PinDigest } from './pinDigest';
 import { PinCodeService } from './PinCodeService';
 import { PIN_CODE_PATH, PinCodeType } from './PinCodeType';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 const LIMIT = 1_800_000;
 const ACCOUNT = 'ada@example.com';
@@ -56,7 +56,7 @@ async function decide(): Promise<{ done: Promise<boolean>; finished: () => boole
 }
 
 beforeEach(async () => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   // By default the handler waits (as the app's does, for the user); tests script its answers.
   handler = vi.fn<() => Promise<boolean>>(() => new Promise<boolean>(() => {}));
   world = await setUpLockWorld({ limitMs: LIMIT, handleVerifyError: () => handler() });
@@ -64,7 +64,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   world.teardown();
-  logger.resetOutputForTesting();
+  restoreLogOutput();
 });
 
 describe('the decision', () => {

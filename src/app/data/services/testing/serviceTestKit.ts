@@ -16,11 +16,11 @@ import { SSLCertPinService } from '@/framework/network/pin/SSLCertPinService';
 import { setHttpTransport, type HttpTransport, type TransportSettings } from '@/framework/network/transport';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
-import { logger } from '@/framework/log/FwkLogger';
 import { setClock, systemClock } from '@/framework/utils/Clock';
 import { ServiceHooks, type ServiceContext } from '../base/ServiceContext';
 import { UnauthorizedRecovery } from '../base/UnauthorizedRecovery';
 import { runAsPlatform } from '@/test/platform';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 export interface AnalyticsRecord {
   name: string;
@@ -63,7 +63,7 @@ export async function startServiceTestEnv(): Promise<ServiceTestEnv> {
   );
 
   const logLines: string[] = [];
-  logger.setOutputForTesting({ sink: (_level, line) => logLines.push(line), enabled: true });
+  setLogOutput({ sink: (_level, line) => logLines.push(line), enabled: true });
   const events: AnalyticsRecord[] = [];
   const reporter = vi.spyOn(FwkApp, 'reportAnalysis', 'get').mockReturnValue({
     initialize: async () => undefined,
@@ -97,7 +97,7 @@ export async function startServiceTestEnv(): Promise<ServiceTestEnv> {
       ServiceHooks.setDialogs(undefined);
       UnauthorizedRecovery.resetForTesting();
       reporter.mockRestore();
-      logger.resetOutputForTesting();
+      restoreLogOutput();
       setHttpTransport(undefined);
       restorePackageInfo();
       runAsPlatform(undefined);

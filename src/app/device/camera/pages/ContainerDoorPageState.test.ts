@@ -4,7 +4,6 @@ import {
   PictureDataContainerOCRDataEntity,
   type PictureDataEntity,
 } from '@/app/data/entities/camera/PictureDataEntity';
-import { logger } from '@/framework/log';
 import { AppLifecycle } from '@/framework/native/lifecycle/AppLifecycle';
 import { PlatformException } from '@/framework/native/platform/MethodChannel';
 import { CameraChannelNames as N } from '../channel/cameraChannels';
@@ -18,6 +17,7 @@ import { androidCameraLayerOn, iosCameraLayer, type CameraLayer } from './Camera
 import type { ContainerCameraPageServices } from './ContainerCameraPageServices';
 import { AI_TIP, CAMERA_START_DELAY_MS } from './ContainerCameraPageState';
 import { AI_CAPTURE_DONE_TIP, ContainerDoorPageState } from './ContainerDoorPageState';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 const VALID = JSON.stringify({ containerNumber: 'CSQU3054383', sizeType: '22G1' });
 const WRONG_DIGIT = JSON.stringify({ containerNumber: 'CSQU3054384', sizeType: '22G1' });
@@ -99,8 +99,8 @@ const platforms: Platform[] = [
 ];
 
 const live: ContainerDoorPageState[] = [];
-beforeAll(() => logger.setOutputForTesting({ enabled: false }));
-afterAll(() => logger.resetOutputForTesting());
+beforeAll(() => setLogOutput({ enabled: false }));
+afterAll(() => restoreLogOutput());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   for (const p of live.splice(0)) p.detach();

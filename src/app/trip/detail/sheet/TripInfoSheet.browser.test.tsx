@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { I18nTranslator } from '@/framework/i18n';
-import { logger } from '@/framework/log';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { AlertHistoryCount, TimeLineItemViewModel, TripDetailVM } from '../../viewmodel/TripDetailVM';
 import {
@@ -18,9 +17,10 @@ import type { TripDetailPageServices } from '../TripDetailPageServices';
 import { TripDetailPageState } from '../TripDetailPageState';
 import { TripInfoDraggablePageWidget } from './TripInfoDraggablePageWidget';
 import { TripInfoSheetEvents, TripInfoSheetState } from './TripInfoSheetState';
+import { setLogOutput } from '@/test/log';
 
 beforeAll(async () => {
-  logger.setOutputForTesting({ enabled: false });
+  setLogOutput({ enabled: false });
   await new I18nTranslator().refresh('en');
 });
 afterEach(() => unmountRootLayer());
