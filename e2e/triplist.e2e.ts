@@ -31,15 +31,25 @@ async function backend(request: APIRequestContext, filterTripType: string, watch
   };
 }
 
-/** The name a card shows: the trip's name, else the container or device number and the start date. */
-function cardName(t: ApiTrip): string {
-  if (t.tripName) return t.tripName;
-  const d = t.monitoringFrom ? new Date(t.monitoringFrom) : undefined;
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const date =
-    d && !Number.isNaN(d.getTime()) ? `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` : '';
-  const id = t.containerNumber || t.deviceId;
-  return id ? `${id.toUpperCase()}_${date}` : date;
+// The first cards of each view, sorted by name, as the development back-end's fixed seed has
+// them. The seed's one trip without a name comes first among all trips: its card shows the
+// container number and the day the trip started (three days before the back-end's start).
+const UNNAMED_CONTAINER = 'NWCU3836881';
+const FIRST_CARDS = {
+  all: [UNNAMED_CONTAINER, 'Apples to Duisburg', 'Apples to Warsaw'],
+  alerts: ['Apples to Duisburg', 'Apples to Warsaw', 'Auto parts to Mumbai'],
+  pacific: ['Avocados to Vancouver', 'Blood plasma to Oakland', 'Chilled beef to Guadalajara'],
+};
+
+/** The text a seed trip's card shows: its name, or for the unnamed trip container and start day. */
+function shownName(seedName: string, trips: ApiTrip[]): string {
+  if (seedName !== UNNAMED_CONTAINER) return seedName;
+  const trip = trips.find((t) => t.containerNumber === UNNAMED_CONTAINER);
+  const start = new Date(trip!.monitoringFrom!);
+  const day = [start.getFullYear(), start.getMonth() + 1, start.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+  return `${UNNAMED_CONTAINER}_${day}`;
 }
 
 /** First start up to the trip list, its first-visit tours walked (they leave all trips chosen). */
@@ -52,13 +62,13 @@ async function signIn(page: Page) {
 const list = (page: Page) => page.getByTestId('trip-list');
 const rows = (page: Page) => page.getByTestId('trip-list-row');
 
-async function expectListOf(page: Page, trips: ApiTrip[]) {
+/** As many cards as the back-end gives, the first ones those of the seed. */
+async function expectListOf(page: Page, trips: ApiTrip[], firstCards: string[]) {
   await expect(list(page)).toHaveAttribute('data-count', String(trips.length));
-  const shown = Math.min(3, trips.length);
-  for (let i = 0; i < shown; i++) {
+  for (const [i, name] of firstCards.entries()) {
     await expect(
       page.locator(`[data-testid="trip-list-row"][data-index="${i}"] [data-testid="trip-name"]`),
-    ).toHaveText(cardName(trips[i]!));
+    ).toHaveText(shownName(name, trips));
   }
 }
 
@@ -95,7 +105,7 @@ test.describe.serial('trip list', () => {
   test('the trip tab lists the sample trips as cards, with the alert count', async ({ request }) => {
     const expected = await backend(request, 'ALL_TRIPS', null);
     expect(expected.trips.length).toBeGreaterThan(3);
-    await expectListOf(page, expected.trips);
+    await expectListOf(page, expected.trips, FIRST_CARDS.all);
     await expect(page.getByTestId('alert-count')).toHaveText(String(expected.alertTotal));
     // the watch-list tour's end chose all trips under its own name
     await expect(page.getByTestId('watch-list-name')).toHaveText('All trips');
@@ -112,7 +122,7 @@ test.describe.serial('trip list', () => {
     const expected = await backend(request, 'TRIP_ALERT', null);
     await page.getByTestId('filter-alert').click();
     await expect(page.getByTestId('filter-alert')).toHaveAttribute('aria-pressed', 'true');
-    await expectListOf(page, expected.trips);
+    await expectListOf(page, expected.trips, FIRST_CARDS.alerts);
     await expect(page.getByTestId('alert-count')).toHaveText(String(expected.trips.length));
     await page.getByTestId('filter-all').click();
     await expect(list(page)).toHaveAttribute(
@@ -130,7 +140,7 @@ test.describe.serial('trip list', () => {
     await expect(page.getByTestId('list-picker-wheel')).toHaveAttribute('aria-activedescendant', /.+/);
     await page.getByTestId('picker-confirm').click();
     await expect(page.getByTestId('watch-list-name')).toHaveText('Trans-Pacific');
-    await expectListOf(page, expected.trips);
+    await expectListOf(page, expected.trips, FIRST_CARDS.pacific);
     await expect(page.getByTestId('alert-count')).toHaveText(String(expected.alertTotal));
 
     // back to all trips for the journeys below, once the first sheet has gone
