@@ -78,11 +78,12 @@ const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 Object.defineProperty(globalThis, 'location', { value: { origin }, configurable: true });
 
 // ---- the app's set-up, release-like -----------------------------------------------------------
-wireFramework({ logOutput: { sink: () => {}, enabled: false } });
+const storage = new SPUtilImpl({
+  preferences: new MemoryPreferenceBackend(),
+  secureStore: new MemorySecureKeyStore(),
+});
+wireFramework({ logOutput: { sink: () => {}, enabled: false }, storage: () => storage });
 setHttpTransport(createNodeTransport());
-SPUtilImpl.setInstanceForTesting(
-  new SPUtilImpl({ preferences: new MemoryPreferenceBackend(), secureStore: new MemorySecureKeyStore() }),
-);
 await SharePreferenceService.instance.init();
 SharePreferenceService.instance.loadAll();
 FWKConfig().init({ networkLogConfig: AppNetworkLogConfig.config });

@@ -6,6 +6,7 @@ import '@/app/common/theme/fonts';
 import { loadRequestClient } from '@/framework/network/requestClient';
 import { wireFramework } from '@/framework/wiring/wireFramework';
 import { testLogOutput } from './log';
+import { testStorage } from './storage';
 
-wireFramework({ logOutput: testLogOutput });
+wireFramework({ logOutput: testLogOutput, storage: testStorage });
 await loadRequestClient();

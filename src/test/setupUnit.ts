@@ -3,8 +3,9 @@ import 'fake-indexeddb/auto';
 import { loadRequestClient } from '@/framework/network/requestClient';
 import { wireFramework } from '@/framework/wiring/wireFramework';
 import { testLogOutput } from './log';
+import { testStorage } from './storage';
 
 // The framework's services, plugged in as the entry point does, and the request client as the
 // launch loads it.
-wireFramework({ logOutput: testLogOutput });
+wireFramework({ logOutput: testLogOutput, storage: testStorage });
 await loadRequestClient();

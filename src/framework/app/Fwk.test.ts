@@ -17,6 +17,7 @@ import {
   VersionUpgradeServiceType,
 } from './FwkConfigTypes';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
+import { restoreStorage, openStorage } from '@/test/storage';
 
 // Loosely typed views: the real member types are declared by the areas that build them.
 type Loose = { registerLazy(name: string, f: () => unknown, o?: { perRead?: boolean }): void } & Record<
@@ -42,8 +43,7 @@ beforeEach(() => {
   FlurryService.resetForTesting();
 });
 afterEach(() => {
-  SPUtilImpl.setInstanceForTesting(undefined);
-  SharePreferenceService.resetForTesting();
+  restoreStorage();
   restoreLogOutput();
 });
 
@@ -122,8 +122,7 @@ describe('Fwk.initialize', () => {
   function useMemoryStores(): MemoryPreferenceBackend {
     const prefs = new MemoryPreferenceBackend();
     const secure = new MemorySecureKeyStore();
-    SPUtilImpl.setInstanceForTesting(new SPUtilImpl({ preferences: prefs, secureStore: secure }));
-    SharePreferenceService.resetForTesting();
+    openStorage(new SPUtilImpl({ preferences: prefs, secureStore: secure }));
     return prefs;
   }
 
@@ -144,8 +143,7 @@ describe('Fwk.initialize', () => {
     const prefs = new MemoryPreferenceBackend();
     const secure = new MemorySecureKeyStore();
     secure.failWith = new Error('no keystore');
-    SPUtilImpl.setInstanceForTesting(new SPUtilImpl({ preferences: prefs, secureStore: secure }));
-    SharePreferenceService.resetForTesting();
+    openStorage(new SPUtilImpl({ preferences: prefs, secureStore: secure }));
     await Fwk.initialize();
     expect(lines.some((l) => l.includes('init security error'))).toBe(true);
     expect(SharePreferenceService.instance.loginSPData.value?.accessToken).toBeNull();

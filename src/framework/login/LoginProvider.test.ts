@@ -5,21 +5,18 @@ import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { LoginProvider } from './LoginProvider';
 import { UserEntity } from '@/framework/storage/entities/UserEntity';
+import { restoreStorage, openStorage } from '@/test/storage';
 
 let prefs: MemoryPreferenceBackend;
 
 beforeEach(async () => {
   prefs = new MemoryPreferenceBackend();
-  SPUtilImpl.setInstanceForTesting(
-    new SPUtilImpl({ preferences: prefs, secureStore: new MemorySecureKeyStore() }),
-  );
-  SharePreferenceService.resetForTesting();
+  openStorage(new SPUtilImpl({ preferences: prefs, secureStore: new MemorySecureKeyStore() }));
   await SharePreferenceService.instance.init();
   SharePreferenceService.instance.loadAll();
 });
 afterEach(() => {
-  SPUtilImpl.setInstanceForTesting(undefined);
-  SharePreferenceService.resetForTesting();
+  restoreStorage();
 });
 
 function user(account: string): UserEntity {

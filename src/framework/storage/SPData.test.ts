@@ -11,6 +11,7 @@ import { SharePreferenceService, LOGIN_SECRETS_KEY } from './SharePreferenceServ
 import { scrambleText } from './scramble';
 import { PinCodeDomainEntity } from './entities/PinCodeEntity';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
+import { restoreStorage, openStorage } from '@/test/storage';
 
 const KEY = '49, 50, 51';
 
@@ -21,8 +22,7 @@ let errors: string[];
 
 async function start(): Promise<SharePreferenceService> {
   util = new SPUtilImpl({ preferences: prefs, secureStore: secure });
-  SPUtilImpl.setInstanceForTesting(util);
-  SharePreferenceService.resetForTesting();
+  openStorage(util);
   const service = SharePreferenceService.instance;
   await service.init();
   service.loadAll();
@@ -47,8 +47,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreLogOutput();
-  SPUtilImpl.setInstanceForTesting(undefined);
-  SharePreferenceService.resetForTesting();
+  restoreStorage();
 });
 
 describe('framework records on a fresh install', () => {

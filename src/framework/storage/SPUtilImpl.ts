@@ -25,16 +25,17 @@ export interface SPUtilDeps {
  * per-installation key from the secure key store, integers and booleans stored as they are.
  */
 export class SPUtilImpl {
-  private static shared: SPUtilImpl | undefined;
-
+  /** The storage layer the records use: the one the wiring's provider answers. */
   static get instance(): SPUtilImpl {
-    SPUtilImpl.shared ??= new SPUtilImpl();
-    return SPUtilImpl.shared;
+    return provideStorage();
   }
 
-  /** Tests only: replace the shared instance (undefined makes a new one on next use). */
-  static setInstanceForTesting(instance: SPUtilImpl | undefined): void {
-    SPUtilImpl.shared = instance;
+  /**
+   * Hands in where the storage layer comes from, asked on each use. Only the framework's wiring
+   * calls this (`wireFramework({ storage })`); by default it is one layer over the phone's stores.
+   */
+  static connect(provider: () => SPUtilImpl): void {
+    provideStorage = provider;
   }
 
   private store: PreferenceStore | null = null;
@@ -173,3 +174,13 @@ export class SPUtilImpl {
     return this.securityKey;
   }
 }
+
+let phoneStorage: SPUtilImpl | undefined;
+
+/** One storage layer over the phone's preference and secure stores, made on first use. */
+export function phoneStorageLayer(): SPUtilImpl {
+  phoneStorage ??= new SPUtilImpl();
+  return phoneStorage;
+}
+
+let provideStorage: () => SPUtilImpl = phoneStorageLayer;

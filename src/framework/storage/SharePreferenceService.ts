@@ -15,16 +15,15 @@ const PIN_CODE_SECRET_FIELDS = ['domainId', 'pinCodeEntity'] as const;
 
 /** The framework's eight key-value records. */
 export class SharePreferenceService {
-  private static shared: SharePreferenceService | undefined;
+  private static shared: { storage: SPUtilImpl; records: SharePreferenceService } | undefined;
 
+  /** The records over the current storage layer (`SPUtilImpl.instance`): one set per layer. */
   static get instance(): SharePreferenceService {
-    SharePreferenceService.shared ??= new SharePreferenceService();
-    return SharePreferenceService.shared;
-  }
-
-  /** Tests only: forget the shared instance. */
-  static resetForTesting(): void {
-    SharePreferenceService.shared = undefined;
+    const storage = SPUtilImpl.instance;
+    if (SharePreferenceService.shared?.storage !== storage) {
+      SharePreferenceService.shared = { storage, records: new SharePreferenceService(() => storage) };
+    }
+    return SharePreferenceService.shared.records;
   }
 
   readonly factory: SPDataFactory;

@@ -7,13 +7,13 @@ import { LoginProvider } from '@/framework/login/LoginProvider';
 import { UserEntity } from '@/framework/storage/entities/UserEntity';
 import { SharePreferenceService } from './SharePreferenceService';
 import { SPUtilImpl } from './SPUtilImpl';
+import { restoreStorage, openStorage } from '@/test/storage';
 
 async function startApp(storeName: string): Promise<SharePreferenceService> {
   FWKConfig().init({});
   FwkApp.resetForTesting();
-  SharePreferenceService.resetForTesting();
   // the store of this test's app, as a start hands it to the storage layer
-  SPUtilImpl.setInstanceForTesting(new SPUtilImpl({ secureStore: new WebSecureKeyStore(storeName) }));
+  openStorage(new SPUtilImpl({ secureStore: new WebSecureKeyStore(storeName) }));
   await Fwk.initialize();
   // The first start writes its scrambling key without waiting; let it land before a restart.
   await vi.waitFor(async () =>
@@ -27,7 +27,7 @@ beforeEach(() => {
   localStorage.clear();
   storeName = `fwk-store-${crypto.randomUUID()}`;
 });
-afterEach(() => SPUtilImpl.setInstanceForTesting(undefined));
+afterEach(() => restoreStorage());
 
 describe('records on the browser preference store', () => {
   it('keep texts scrambled and tokens out of local storage across starts', async () => {

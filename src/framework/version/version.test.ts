@@ -32,6 +32,7 @@ import {
 } from './index';
 import { wavePoints } from './LiquidLinearProgressIndicator';
 import { runAsPlatform } from '@/test/platform';
+import { restoreStorage, openStorage } from '@/test/storage';
 
 describe('compareVersion (is the latest newer than the current?)', () => {
   it.each([
@@ -354,8 +355,7 @@ describe('check with dialog', () => {
       preferences: new MemoryPreferenceBackend(),
       secureStore: new MemorySecureKeyStore(),
     });
-    SPUtilImpl.setInstanceForTesting(util);
-    SharePreferenceService.resetForTesting();
+    openStorage(util);
     await SharePreferenceService.instance.init();
     SharePreferenceService.instance.loadAll();
     service = new FakeChannel(config('https://v.example'), { presentDialog: (...a) => present(...a) });
@@ -370,8 +370,7 @@ describe('check with dialog', () => {
   });
   afterEach(() => {
     restorePackageInfo();
-    SPUtilImpl.setInstanceForTesting(undefined);
-    SharePreferenceService.resetForTesting();
+    restoreStorage();
   });
 
   const callbacks = () => ({

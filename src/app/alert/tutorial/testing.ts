@@ -8,6 +8,7 @@ import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { UserGuideUtil } from './UserGuideUtil';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
+import { restoreStorage, openStorage } from '@/test/storage';
 
 /** Installs the kit for the enclosing suite; answers the log lines of the running test. */
 export function installTutorialTestKit(): { logs: string[] } {
@@ -20,8 +21,7 @@ export function installTutorialTestKit(): { logs: string[] } {
       secureStore: new MemorySecureKeyStore(),
     });
     await util.init();
-    SPUtilImpl.setInstanceForTesting(util);
-    ExtendSPData.resetForTesting();
+    openStorage(util);
     ExtendSPData.instance.loadAll();
   });
   afterEach(() => {
@@ -29,8 +29,7 @@ export function installTutorialTestKit(): { logs: string[] } {
     RootNavigator.resetForTesting();
     vi.useRealTimers();
     vi.restoreAllMocks();
-    ExtendSPData.resetForTesting();
-    SPUtilImpl.setInstanceForTesting(undefined);
+    restoreStorage();
     restoreLogOutput();
   });
   return kit;

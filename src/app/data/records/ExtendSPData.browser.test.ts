@@ -3,18 +3,17 @@ import { FWKConfig } from '@/framework/app/FWKConfig';
 import { Fwk } from '@/framework/app/Fwk';
 import { FwkApp } from '@/framework/app/FwkApp';
 import { WebSecureKeyStore } from '@/framework/native/securestore';
-import { SharePreferenceService, SPUtilImpl } from '@/framework/storage';
+import { SPUtilImpl } from '@/framework/storage';
 import { ExtendSPData } from './ExtendSPData';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
+import { restoreStorage, openStorage } from '@/test/storage';
 
 /** A start of the app as far as storage goes: framework records, then the application's. */
 async function start(storeName: string): Promise<ExtendSPData> {
   FWKConfig().init({});
   FwkApp.resetForTesting();
-  SharePreferenceService.resetForTesting();
-  ExtendSPData.resetForTesting();
   // the store of this test's app, as a start hands it to the storage layer
-  SPUtilImpl.setInstanceForTesting(new SPUtilImpl({ secureStore: new WebSecureKeyStore(storeName) }));
+  openStorage(new SPUtilImpl({ secureStore: new WebSecureKeyStore(storeName) }));
   await Fwk.initialize();
   await vi.waitFor(async () =>
     expect(await new WebSecureKeyStore(storeName).read('FWK_SECURITY_KEY')).toBeTruthy(),
@@ -31,7 +30,7 @@ beforeEach(() => {
   setLogOutput({ sink: () => {}, enabled: true });
 });
 afterEach(() => {
-  SPUtilImpl.setInstanceForTesting(undefined);
+  restoreStorage();
   restoreLogOutput();
 });
 

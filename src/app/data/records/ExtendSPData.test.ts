@@ -5,6 +5,7 @@ import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import { SPUtilImpl } from '@/framework/storage';
 import { ExtendSPData } from './ExtendSPData';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
+import { restoreStorage, openStorage } from '@/test/storage';
 
 let preferences: MemoryPreferenceBackend;
 let secureStore: MemorySecureKeyStore;
@@ -13,8 +14,7 @@ let secureStore: MemorySecureKeyStore;
 async function start(): Promise<ExtendSPData> {
   const util = new SPUtilImpl({ preferences, secureStore });
   await util.init();
-  SPUtilImpl.setInstanceForTesting(util);
-  ExtendSPData.resetForTesting();
+  openStorage(util);
   ExtendSPData.instance.loadAll();
   await ExtendSPData.instance.loadSecureFields();
   return ExtendSPData.instance;
@@ -26,8 +26,7 @@ beforeEach(() => {
   setLogOutput({ sink: () => {}, enabled: true });
 });
 afterEach(() => {
-  SPUtilImpl.setInstanceForTesting(undefined);
-  ExtendSPData.resetForTesting();
+  restoreStorage();
   restoreLogOutput();
 });
 
@@ -57,7 +56,6 @@ describe('ExtendSPData on a fresh installation', () => {
   });
 
   it('refuses a record read before loading', () => {
-    ExtendSPData.resetForTesting();
     expect(() => ExtendSPData.instance.userSPData).toThrow(/loadAll/);
     expect(ExtendSPData.instance.isLoaded).toBe(false);
   });

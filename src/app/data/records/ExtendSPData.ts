@@ -31,24 +31,20 @@ export type AppAuthMethodMap = Record<string, string>;
 export type SearchHistoryMap = Record<string, string[]>;
 
 export class ExtendSPData {
-  private static _singleton: ExtendSPData | undefined;
+  private static shared: ExtendSPData | undefined;
 
-  /** The one shared instance, made on first use. */
+  /** The records over the current storage layer (`SPUtilImpl.instance`): one set per layer. */
   static get instance(): ExtendSPData {
-    ExtendSPData._singleton ??= new ExtendSPData();
-    return ExtendSPData._singleton;
-  }
-
-  /** Tests only: forget the shared instance (the next read makes a new, unloaded one). */
-  static resetForTesting(): void {
-    ExtendSPData._singleton = undefined;
+    const storage = SPUtilImpl.instance;
+    if (ExtendSPData.shared?.storage !== storage) ExtendSPData.shared = new ExtendSPData(storage);
+    return ExtendSPData.shared;
   }
 
   private readonly factory: SPDataFactory;
   private records: LoadedRecords | undefined;
 
-  private constructor() {
-    this.factory = new SPDataFactory(appSPConverter, () => SPUtilImpl.instance);
+  private constructor(private readonly storage: SPUtilImpl) {
+    this.factory = new SPDataFactory(appSPConverter, () => storage);
   }
 
   /**
@@ -57,7 +53,7 @@ export class ExtendSPData {
    */
   loadAll(): void {
     const f = this.factory;
-    const util = () => SPUtilImpl.instance;
+    const util = () => this.storage;
     const r: LoadedRecords = {
       userSPData: f.create<UserDataEntity>('UserDataEntity', 'APP_USER', new UserDataEntity().toJson()),
       userGuideInfoSPData: f.create<string>('String', 'APP_USER_GUIDE_INFO', '{}'),

@@ -16,6 +16,7 @@ import { AppLockGate } from '@/app/shell/lock';
 import { Deferred } from '@/test/deferred';
 import { AppLaunch } from './AppLaunch';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
+import { restoreStorage, openStorage } from '@/test/storage';
 
 async function startRecords(user?: Partial<UserDataEntity>): Promise<void> {
   const util = new SPUtilImpl({
@@ -23,8 +24,7 @@ async function startRecords(user?: Partial<UserDataEntity>): Promise<void> {
     secureStore: new MemorySecureKeyStore(),
   });
   await util.init();
-  SPUtilImpl.setInstanceForTesting(util);
-  ExtendSPData.resetForTesting();
+  openStorage(util);
   ExtendSPData.instance.loadAll();
   if (user) Object.assign(ExtendSPData.instance.userSPData.value!, user);
 }
@@ -53,8 +53,7 @@ describe('AppLaunch', () => {
     vi.restoreAllMocks();
     FwkApp.resetForTesting();
     FWKConfig().init({});
-    SPUtilImpl.setInstanceForTesting(undefined);
-    ExtendSPData.resetForTesting();
+    restoreStorage();
     restoreLogOutput();
   });
 
@@ -155,7 +154,6 @@ describe('AppLaunch', () => {
   });
 
   it('reads "APP_USER" defaults when the records could not load', async () => {
-    ExtendSPData.resetForTesting();
     await new AppLaunch().onSuccess({});
     await flush();
     expect(push.mock.calls[0]?.[1]).toBe('/modules/setting/gdprPage');

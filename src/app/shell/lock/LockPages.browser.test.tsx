@@ -81,7 +81,6 @@ beforeEach(async () => {
   RootNavigator.resetForTesting();
   PageStack.resetForTesting();
   records = await setUpLockRecords();
-  ExtendSPData.resetForTesting();
   ExtendSPData.instance.loadAll();
   bio = new SimulatedBiometricPlatform();
   BiometricManager.setPlatformForTesting(bio);
@@ -105,7 +104,6 @@ afterEach(async () => {
   host?.remove();
   BiometricManager.setPlatformForTesting(undefined);
   runAsPlatform(undefined);
-  ExtendSPData.resetForTesting();
   records.teardown();
 });
 

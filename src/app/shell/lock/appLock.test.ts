@@ -116,7 +116,6 @@ function start(run: Promise<void>): () => boolean {
 beforeEach(async () => {
   setLogOutput({ enabled: false });
   world = await setUpLockWorld({ routers: [new LockPagesForTest()] });
-  ExtendSPData.resetForTesting();
   ExtendSPData.instance.loadAll();
   bio = new SimulatedBiometricPlatform();
   biometricsOnPhone(false);
@@ -133,7 +132,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   BiometricManager.setPlatformForTesting(undefined);
   AppAuthorizationService.resetForTesting();
-  ExtendSPData.resetForTesting();
   world.teardown();
   restoreLogOutput();
 });

@@ -103,7 +103,6 @@ beforeEach(async () => {
   vi.stubEnv('VITE_BACKEND_HOST', 'https://backend.example');
   vi.stubEnv('VITE_BACKEND_CERT', 'PEM');
   env = await startServiceTestEnv();
-  ExtendSPData.resetForTesting();
   ExtendSPData.instance.loadAll();
   registerUnauthorizedRecovery();
   transport = installFakeTransport();
@@ -135,7 +134,6 @@ beforeEach(async () => {
 afterEach(() => {
   bridge.close();
   vi.restoreAllMocks();
-  ExtendSPData.resetForTesting();
   env.close();
   vi.unstubAllEnvs();
 });

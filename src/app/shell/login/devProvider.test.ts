@@ -129,7 +129,6 @@ beforeAll(async () => {
   vi.stubEnv('VITE_BACKEND_HOST', origin);
   env = await startServiceTestEnv();
   setHttpTransport(createNodeTransport());
-  ExtendSPData.resetForTesting();
   ExtendSPData.instance.loadAll();
   registerUnauthorizedRecovery();
   component = new SignOnComponent();
@@ -151,7 +150,6 @@ beforeAll(async () => {
 afterAll(async () => {
   for (const r of removers) r();
   vi.restoreAllMocks();
-  ExtendSPData.resetForTesting();
   env.close();
   vi.unstubAllEnvs();
   await app.close();

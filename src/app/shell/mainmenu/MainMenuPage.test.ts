@@ -18,6 +18,7 @@ import { ACTIVATE_TUTORIAL_DELAY_MS, MainMenuPageState } from './MainMenuPageSta
 import { MainMenuServices } from './menuServices';
 import type { TripTabState } from './tabContracts';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
+import { restoreStorage, openStorage } from '@/test/storage';
 
 function param(fields: Partial<MainMenuPageParamEntity>): MainMenuPageParamEntity {
   return Object.assign(new MainMenuPageParamEntity(), fields);
@@ -43,8 +44,7 @@ beforeEach(async () => {
     secureStore: new MemorySecureKeyStore(),
   });
   await util.init();
-  SPUtilImpl.setInstanceForTesting(util);
-  ExtendSPData.resetForTesting();
+  openStorage(util);
   ExtendSPData.instance.loadAll();
   events = [];
   vi.spyOn(ReportAnalysisUtil, 'logEvent').mockImplementation(async (name: string) => {
@@ -60,8 +60,7 @@ afterEach(() => {
   for (const s of states.splice(0)) s.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  ExtendSPData.resetForTesting();
-  SPUtilImpl.setInstanceForTesting(undefined);
+  restoreStorage();
   PageStack.resetForTesting();
   restoreLogOutput();
 });

@@ -15,6 +15,7 @@ import { FirstLoginLandingPage } from './FirstLoginLandingPage';
 import { MainMenuPage } from './MainMenuPage';
 import { MainMenuServices } from './menuServices';
 import { runAsPlatform } from '@/test/platform';
+import { restoreStorage, openStorage } from '@/test/storage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -31,8 +32,7 @@ beforeEach(async () => {
     secureStore: new MemorySecureKeyStore(),
   });
   await util.init();
-  SPUtilImpl.setInstanceForTesting(util);
-  ExtendSPData.resetForTesting();
+  openStorage(util);
   ExtendSPData.instance.loadAll();
   await new I18nTranslator().refresh('en');
   push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
@@ -44,8 +44,7 @@ afterEach(() => {
   unmountRootLayer();
   vi.restoreAllMocks();
   runAsPlatform(undefined);
-  ExtendSPData.resetForTesting();
-  SPUtilImpl.setInstanceForTesting(undefined);
+  restoreStorage();
 });
 
 describe('main menu', () => {

@@ -26,6 +26,7 @@ import { RouteParameterError, SignInRequiredError } from './index';
 import * as Paths from './paths';
 import { runAsPlatform } from '@/test/platform';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
+import { restoreStorage, openStorage } from '@/test/storage';
 
 /** A class of a later feature, recognised by the type name it declares. */
 function laterType(typeName: string): object {
@@ -58,10 +59,9 @@ async function signIn(account: string | null): Promise<void> {
 
 beforeEach(async () => {
   setLogOutput({ sink: () => {}, enabled: true });
-  SPUtilImpl.setInstanceForTesting(
+  openStorage(
     new SPUtilImpl({ preferences: new MemoryPreferenceBackend(), secureStore: new MemorySecureKeyStore() }),
   );
-  SharePreferenceService.resetForTesting();
   await SharePreferenceService.instance.init();
   SharePreferenceService.instance.loadAll();
   AppNavigator.resetForTesting();
@@ -74,8 +74,7 @@ afterEach(() => {
   AppNavigator.resetForTesting();
   FWKConfig().init({});
   runAsPlatform(undefined);
-  SharePreferenceService.resetForTesting();
-  SPUtilImpl.setInstanceForTesting(undefined);
+  restoreStorage();
   restoreLogOutput();
 });
 

@@ -13,6 +13,7 @@ import { boxRecord, BoxNetworkLogDB, unboxRecord } from './NetworkLogDB';
 import { NetworkLogEntity } from './NetworkLogEntity';
 import { DEVICE_UUID_KEY, NetworkLogService } from './NetworkLogService';
 import '../index';
+import { restoreStorage, openStorage } from '@/test/storage';
 
 /** A clock whose timers run only when the test moves time on. */
 class ManualClock implements Clock {
@@ -85,16 +86,14 @@ beforeEach(() => {
 });
 afterEach(() => {
   setClock(undefined);
-  SPUtilImpl.setInstanceForTesting(undefined);
-  SharePreferenceService.resetForTesting();
+  restoreStorage();
 });
 
 describe('network-log records', () => {
   it('sends the 19 fields in order, encrypted, with the signed-in user', async () => {
-    SPUtilImpl.setInstanceForTesting(
+    openStorage(
       new SPUtilImpl({ preferences: new MemoryPreferenceBackend(), secureStore: new MemorySecureKeyStore() }),
     );
-    SharePreferenceService.resetForTesting();
     await SharePreferenceService.instance.init();
     SharePreferenceService.instance.loadAll();
     const user = new UserEntity();

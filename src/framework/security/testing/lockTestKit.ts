@@ -28,6 +28,7 @@ import { PinCodeRouter } from '../pin/PinCodeRouter';
 import { PinCodeService } from '../pin/PinCodeService';
 import { PIN_CODE_PATH, type PinCodeType } from '../pin/PinCodeType';
 import { PinDigest } from '../pin/pinDigest';
+import { restoreStorage, openStorage } from '@/test/storage';
 
 /** A clock that moves only when told; timers fire in time order as it passes them. */
 export class ManualClock implements Clock {
@@ -81,9 +82,8 @@ export async function setUpLockRecords(): Promise<{
 }> {
   const prefs = new MemoryPreferenceBackend();
   const secureStore = new MemorySecureKeyStore();
-  SPUtilImpl.setInstanceForTesting(new SPUtilImpl({ preferences: prefs, secureStore }));
+  openStorage(new SPUtilImpl({ preferences: prefs, secureStore }));
   PinDigest.resetForTesting();
-  SharePreferenceService.resetForTesting();
   await SharePreferenceService.instance.init();
   SharePreferenceService.instance.loadAll();
   PinCodeService.resetForTesting();
@@ -92,8 +92,7 @@ export async function setUpLockRecords(): Promise<{
     prefs,
     teardown() {
       PinCodeService.resetForTesting();
-      SharePreferenceService.resetForTesting();
-      SPUtilImpl.setInstanceForTesting(undefined);
+      restoreStorage();
       PinDigest.resetForTesting();
     },
   };

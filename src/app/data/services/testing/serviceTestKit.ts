@@ -21,6 +21,7 @@ import { ServiceHooks, type ServiceContext } from '../base/ServiceContext';
 import { UnauthorizedRecovery } from '../base/UnauthorizedRecovery';
 import { runAsPlatform } from '@/test/platform';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
+import { restoreStorage, openStorage } from '@/test/storage';
 
 export interface AnalyticsRecord {
   name: string;
@@ -44,10 +45,9 @@ export interface ServiceTestEnv {
 
 /** Framework and records for service tests; `close` undoes it. */
 export async function startServiceTestEnv(): Promise<ServiceTestEnv> {
-  SPUtilImpl.setInstanceForTesting(
+  openStorage(
     new SPUtilImpl({ preferences: new MemoryPreferenceBackend(), secureStore: new MemorySecureKeyStore() }),
   );
-  SharePreferenceService.resetForTesting();
   await SharePreferenceService.instance.init();
   SharePreferenceService.instance.loadAll();
   FWKConfig().init({});
@@ -105,8 +105,7 @@ export async function startServiceTestEnv(): Promise<ServiceTestEnv> {
       FwkNetwork.resetForTesting();
       FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());
       FWKConfig().init({});
-      SPUtilImpl.setInstanceForTesting(undefined);
-      SharePreferenceService.resetForTesting();
+      restoreStorage();
     },
   };
   // A clock that moves on by a fixed step with every read, so durations are known.
