@@ -82,7 +82,20 @@ const storage = new SPUtilImpl({
   preferences: new MemoryPreferenceBackend(),
   secureStore: new MemorySecureKeyStore(),
 });
-wireFramework({ logOutput: { sink: () => {}, enabled: false }, storage: () => storage });
+// the network log on a box and stores of its own, made at its first use (after the configuration)
+let networkLog: NetworkLogService | undefined;
+wireFramework({
+  logOutput: { sink: () => {}, enabled: false },
+  storage: () => storage,
+  network: {
+    networkLog: () =>
+      (networkLog ??= new NetworkLogService({
+        box: new BoxNetworkLogDB('bench_box'),
+        preferences: new MemoryPreferenceBackend(),
+        device: { telecom: async () => 'bench', deviceModel: async () => 'bench' },
+      })),
+  },
+});
 setHttpTransport(createNodeTransport());
 await SharePreferenceService.instance.init();
 SharePreferenceService.instance.loadAll();
@@ -91,13 +104,6 @@ FwkNetwork.registerLazy('networkCheck', () => ({
   checkConnectivity: async () => true,
   getNetworkState: async () => NetworkState.WIFI,
 }));
-NetworkLogService.setSharedForTesting(
-  new NetworkLogService({
-    box: new BoxNetworkLogDB('bench_box'),
-    preferences: new MemoryPreferenceBackend(),
-    device: { telecom: async () => 'bench', deviceModel: async () => 'bench' },
-  }),
-);
 await new LoginProvider().setLoginData({ accessToken: token });
 
 const service = new TripNetworkService();

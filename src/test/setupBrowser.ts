@@ -6,7 +6,8 @@ import '@/app/common/theme/fonts';
 import { loadRequestClient } from '@/framework/network/requestClient';
 import { wireFramework } from '@/framework/wiring/wireFramework';
 import { testLogOutput } from './log';
+import { testNetworkServices } from './network';
 import { testStorage } from './storage';
 
-wireFramework({ logOutput: testLogOutput, storage: testStorage });
+wireFramework({ logOutput: testLogOutput, storage: testStorage, network: testNetworkServices });
 await loadRequestClient();

@@ -3,9 +3,10 @@ import 'fake-indexeddb/auto';
 import { loadRequestClient } from '@/framework/network/requestClient';
 import { wireFramework } from '@/framework/wiring/wireFramework';
 import { testLogOutput } from './log';
+import { testNetworkServices } from './network';
 import { testStorage } from './storage';
 
 // The framework's services, plugged in as the entry point does, and the request client as the
 // launch loads it.
-wireFramework({ logOutput: testLogOutput, storage: testStorage });
+wireFramework({ logOutput: testLogOutput, storage: testStorage, network: testNetworkServices });
 await loadRequestClient();

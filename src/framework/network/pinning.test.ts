@@ -10,6 +10,7 @@ import { startNetworkTestEnv, type NetworkTestEnv } from './testing/harness';
 import { json, startLoopbackServer, type LoopbackServer } from './testing/loopback';
 import type { SSLCertConfig } from './types';
 import './index';
+import { setCertPinService } from '@/test/network';
 
 let env: NetworkTestEnv;
 let serverCert: TestCertificate;
@@ -104,7 +105,7 @@ describe('certificate pinning in Node', () => {
 
   it('a pin stored by the pin update replaces the built-in one for clients made afterwards', async () => {
     const service = new SSLCertPinService({ record: () => undefined, event: () => undefined });
-    SSLCertPinService.setSharedForTesting(service);
+    setCertPinService(service);
     try {
       const before = pinned(otherCert.certPem, tlsServer.origin);
       const entry = new SSLCertPinResponseEntity();
@@ -120,9 +121,7 @@ describe('certificate pinning in Node', () => {
       // Any other spelling of the host is not matched.
       expect(pinned(otherCert.certPem, `${tlsServer.origin}/`).config.cerPin).toBe(otherCert.certPem);
     } finally {
-      SSLCertPinService.setSharedForTesting(
-        new SSLCertPinService({ record: () => undefined, event: () => undefined }),
-      );
+      setCertPinService(new SSLCertPinService({ record: () => undefined, event: () => undefined }));
     }
   });
 });

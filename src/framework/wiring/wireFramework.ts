@@ -4,6 +4,7 @@ import { buildLogOutput, logger, type FwkLogOutput } from '@/framework/log/FwkLo
 import { KeycloakUserInfoResponseEntity } from '@/framework/login/KeycloakUserInfoResponseEntity';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { ConnectivityCheck } from '@/framework/network/NetworkCheck';
+import { connectNetworkServices, type NetworkServiceProviders } from '@/framework/network/sharedServices';
 import { phoneStorageLayer, SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { registerThemeServices } from '@/framework/theme/register';
 import { registerVersionControl } from '@/framework/version/AppVersion';
@@ -17,19 +18,22 @@ export interface FrameworkWiring {
    * layer over the phone's preference and secure stores. The records follow the layer it answers.
    */
   storage?: () => SPUtilImpl;
+  /** Where the network log and pin services come from; by default each is its own shared one. */
+  network?: NetworkServiceProviders;
 }
 
 /**
  * The one place the framework's shared services are plugged into their holders (`FwkApp`,
- * `FwkUI`, `FwkNetwork`), and the logger and the records' storage get theirs: the entry point calls
- * it first, and the test set-up files call it for every test file, handing in the test kits' log
- * output and storage (src/test/log.ts, src/test/storage.ts). Each member is still made on its first read. The one exception is
+ * `FwkUI`, `FwkNetwork`), and the logger, the records' storage and the network log and pin services get theirs: the entry
+ * point calls it first, and the test set-up files call it for every test file, handing in the
+ * test kits' (src/test/log.ts, storage.ts, network.ts). Each member is still made on its first read. The one exception is
  * `FwkNetwork.httpRequest`: the request client is large and loads on demand after the launch
  * page, so its code plugs the factory in when it arrives (`loadRequestClient()`).
  */
 export function wireFramework(options: FrameworkWiring = {}): void {
   logger.connect(options.logOutput ?? buildLogOutput());
   SPUtilImpl.connect(options.storage ?? phoneStorageLayer);
+  connectNetworkServices(options.network ?? {});
   FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());
   registerI18nService();
   registerThemeServices();

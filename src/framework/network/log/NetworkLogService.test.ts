@@ -14,6 +14,7 @@ import { NetworkLogEntity } from './NetworkLogEntity';
 import { DEVICE_UUID_KEY, NetworkLogService } from './NetworkLogService';
 import '../index';
 import { restoreStorage, openStorage } from '@/test/storage';
+import { setNetworkLogService } from '@/test/network';
 
 /** A clock whose timers run only when the test moves time on. */
 class ManualClock implements Clock {
@@ -68,7 +69,7 @@ function freshService(preferences = new MemoryPreferenceBackend()): NetworkLogSe
     preferences,
     device: { telecom: async () => '[{"mobileCountryCode":"460"}]', deviceModel: async () => 'Acme-X1-34' },
   });
-  NetworkLogService.setSharedForTesting(s);
+  setNetworkLogService(s);
   return s;
 }
 

@@ -16,6 +16,7 @@ import { frameworkConverter } from '../frameworkConverter';
 import { readPackageInfo } from '../PackageInfo';
 import { loadRequestClient } from '../requestClient';
 import { NetworkSettings } from '../settings';
+import { networkServiceProviders } from '../sharedServices';
 import { platformDeviceFacts, timeZoneName, timeZoneOffsetText, type DeviceFacts } from './deviceFacts';
 import { BoxNetworkLogDB } from './NetworkLogDB';
 import { NetworkLogEntity, type NetworkLogApiResponseEntity } from './NetworkLogEntity';
@@ -57,6 +58,12 @@ function signedInUser(): { account?: string; englishName?: string } | undefined 
   }
 }
 
+declare module '../sharedServices' {
+  interface NetworkServiceProviders {
+    networkLog?: () => NetworkLogService;
+  }
+}
+
 /**
  * Builds one record per exchange or named event, encrypts it and sends it to the log service.
  * A record whose upload fails waits in the local box (bounded, newest kept) and travels with the
@@ -65,14 +72,12 @@ function signedInUser(): { account?: string; englishName?: string } | undefined 
 export class NetworkLogService {
   private static instance: NetworkLogService | undefined;
 
+  /** The service the wiring's provider answers; without one, a service made on first use. */
   static get shared(): NetworkLogService {
+    const given = networkServiceProviders().networkLog;
+    if (given) return given();
     NetworkLogService.instance ??= new NetworkLogService();
     return NetworkLogService.instance;
-  }
-
-  /** Tests only: forget the shared service, or use the given one. */
-  static setSharedForTesting(service: NetworkLogService | undefined): void {
-    NetworkLogService.instance = service;
   }
 
   readonly config: NetworkLogConfig | null;

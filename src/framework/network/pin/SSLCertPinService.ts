@@ -7,6 +7,7 @@ import { HttpRequestError } from '../HttpRequestError';
 import { NetworkLogService } from '../log/NetworkLogService';
 import { loadRequestClient, type RequestClient } from '../requestClient';
 import { NetworkSettings } from '../settings';
+import { networkServiceProviders } from '../sharedServices';
 import { AESService } from './AESService';
 import { RSAService } from './RSAService';
 import {
@@ -56,6 +57,12 @@ function failureText(e: unknown): string {
   return String(e);
 }
 
+declare module '../sharedServices' {
+  interface NetworkServiceProviders {
+    certPin?: () => SSLCertPinService;
+  }
+}
+
 /**
  * Keeps the certificate pins in force and replaces them from the pin service. The request is
  * encrypted with the service's RSA public key and carries a fresh AES key for the answer.
@@ -65,14 +72,12 @@ function failureText(e: unknown): string {
 export class SSLCertPinService {
   private static instance: SSLCertPinService | undefined;
 
+  /** The service the wiring's provider answers; without one, a service made on first use. */
   static get shared(): SSLCertPinService {
+    const given = networkServiceProviders().certPin;
+    if (given) return given();
     SSLCertPinService.instance ??= new SSLCertPinService();
     return SSLCertPinService.instance;
-  }
-
-  /** Tests only: forget the shared service, or use the given one. */
-  static setSharedForTesting(service: SSLCertPinService | undefined): void {
-    SSLCertPinService.instance = service;
   }
 
   environment: SSLCertPinServiceEnvironment = SSLCertPinServiceEnvironment.qa;

@@ -12,6 +12,7 @@ import { createNodeTransport } from '../transport/nodeTransport';
 import { decryptLogUpload, json, startLoopbackServer, type LoopbackServer } from './loopback';
 import { runAsPlatform } from '@/test/platform';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
+import { setCertPinService, setNetworkLogService } from '@/test/network';
 
 export const LOG_PATH = '/ferrowstore_prs/external/api/newApiLog';
 
@@ -89,10 +90,8 @@ export async function startNetworkTestEnv(
     preferences,
     device: { telecom: async () => '', deviceModel: async () => '' },
   });
-  NetworkLogService.setSharedForTesting(service);
-  SSLCertPinService.setSharedForTesting(
-    new SSLCertPinService({ record: () => undefined, event: () => undefined }),
-  );
+  setNetworkLogService(service);
+  setCertPinService(new SSLCertPinService({ record: () => undefined, event: () => undefined }));
   return {
     server,
     network,
@@ -116,8 +115,8 @@ export async function startNetworkTestEnv(
       runAsPlatform(undefined);
       FwkNetwork.resetForTesting();
       FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());
-      NetworkLogService.setSharedForTesting(undefined);
-      SSLCertPinService.setSharedForTesting(undefined);
+      setNetworkLogService(undefined);
+      setCertPinService(undefined);
       restoreLogOutput();
       FWKConfig().init({});
     },

@@ -22,6 +22,7 @@ import { UnauthorizedRecovery } from '../base/UnauthorizedRecovery';
 import { runAsPlatform } from '@/test/platform';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
 import { restoreStorage, openStorage } from '@/test/storage';
+import { setCertPinService } from '@/test/network';
 
 export interface AnalyticsRecord {
   name: string;
@@ -58,9 +59,7 @@ export async function startServiceTestEnv(): Promise<ServiceTestEnv> {
     checkConnectivity: async () => true,
     getNetworkState: async () => NetworkState.WIFI,
   }));
-  SSLCertPinService.setSharedForTesting(
-    new SSLCertPinService({ record: () => undefined, event: () => undefined }),
-  );
+  setCertPinService(new SSLCertPinService({ record: () => undefined, event: () => undefined }));
 
   const logLines: string[] = [];
   setLogOutput({ sink: (_level, line) => logLines.push(line), enabled: true });
@@ -101,7 +100,7 @@ export async function startServiceTestEnv(): Promise<ServiceTestEnv> {
       setHttpTransport(undefined);
       restorePackageInfo();
       runAsPlatform(undefined);
-      SSLCertPinService.setSharedForTesting(undefined);
+      setCertPinService(undefined);
       FwkNetwork.resetForTesting();
       FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());
       FWKConfig().init({});
