@@ -7,7 +7,13 @@ import { loadRequestClient } from '@/framework/network/requestClient';
 import { wireFramework } from '@/framework/wiring/wireFramework';
 import { testLogOutput } from './log';
 import { testNetworkServices } from './network';
+import { testPhoneSettings } from './phone';
 import { testStorage } from './storage';
 
-wireFramework({ logOutput: testLogOutput, storage: testStorage, network: testNetworkServices });
+wireFramework({
+  logOutput: testLogOutput,
+  storage: testStorage,
+  network: testNetworkServices,
+  phone: testPhoneSettings,
+});
 await loadRequestClient();

@@ -4,9 +4,15 @@ import { loadRequestClient } from '@/framework/network/requestClient';
 import { wireFramework } from '@/framework/wiring/wireFramework';
 import { testLogOutput } from './log';
 import { testNetworkServices } from './network';
+import { testPhoneSettings } from './phone';
 import { testStorage } from './storage';
 
 // The framework's services, plugged in as the entry point does, and the request client as the
 // launch loads it.
-wireFramework({ logOutput: testLogOutput, storage: testStorage, network: testNetworkServices });
+wireFramework({
+  logOutput: testLogOutput,
+  storage: testStorage,
+  network: testNetworkServices,
+  phone: testPhoneSettings,
+});
 await loadRequestClient();

@@ -1,6 +1,12 @@
 import { Locale } from './Locale';
 
-type LocaleSource = () => readonly string[];
+/** Where the phone's languages are read, and how their change is heard. */
+export interface PhoneLocaleSource {
+  /** The language tags, most preferred first. */
+  read(): readonly string[];
+  /** Starts calling `changed` on every change of the languages (once, at the first listener). */
+  watch(changed: () => void): void;
+}
 
 function browserLocales(): readonly string[] {
   if (typeof navigator === 'undefined') return [];
@@ -8,23 +14,34 @@ function browserLocales(): readonly string[] {
   return navigator.language ? [navigator.language] : [];
 }
 
-let source: LocaleSource = browserLocales;
+/** The browser build's stand-in for the phone: the browser's languages. */
+export const browserLocaleSource: PhoneLocaleSource = {
+  read: browserLocales,
+  watch(changed) {
+    if (typeof window !== 'undefined') window.addEventListener('languagechange', changed);
+  },
+};
+
+let source: PhoneLocaleSource = browserLocaleSource;
 const listeners = new Set<(locales: Locale[]) => void>();
-let windowHooked = false;
+let watching = false;
 
 function notify(): void {
   const locales = PhoneLocale.locales();
   for (const listener of [...listeners]) listener(locales);
 }
 
-/**
- * The phone's preferred locales. In the browser build the browser's languages stand in for the
- * phone's; tests replace the source and announce changes themselves.
- */
+function watchSource(): void {
+  if (watching) return;
+  watching = true;
+  source.watch(notify);
+}
+
+/** The phone's preferred locales, as the source the wiring hands in gives them. */
 export const PhoneLocale = {
   /** The phone's locales, most preferred first. */
   locales(): Locale[] {
-    return source().map((tag) => Locale.parse(tag));
+    return source.read().map((tag) => Locale.parse(tag));
   },
 
   /** The most preferred locale, or none when the phone names none. */
@@ -35,16 +52,17 @@ export const PhoneLocale = {
   /** Calls the listener with the new list whenever the phone's languages change. */
   onChange(listener: (locales: Locale[]) => void): () => void {
     listeners.add(listener);
-    if (!windowHooked && typeof window !== 'undefined') {
-      windowHooked = true;
-      window.addEventListener('languagechange', notify);
-    }
+    watchSource();
     return () => listeners.delete(listener);
   },
 
-  /** Tests only: replace the phone's locales (undefined restores the browser's) and announce it. */
-  setForTesting(tags: readonly string[] | undefined): void {
-    source = tags ? () => tags : browserLocales;
-    notify();
+  /**
+   * Hands in where the languages come from. Only the framework's wiring calls this
+   * (`wireFramework({ phone })`); by default the browser's.
+   */
+  connect(given: PhoneLocaleSource): void {
+    source = given;
+    watching = false;
+    if (listeners.size > 0) watchSource();
   },
 };

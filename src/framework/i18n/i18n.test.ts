@@ -5,11 +5,11 @@ import { LanguageMixin } from './LanguageMixin';
 import { Locale } from './Locale';
 import { LanguageConfig } from './LanguageConfig';
 import { nodeTranslationFetcher } from './nodeTranslationFetcher';
-import { PhoneLocale } from './PhoneLocale';
 import { restoreStoredLanguage } from './restoreStoredLanguage';
 import { resetSharedTranslationLoaderForTesting, sharedTranslationLoader } from './sharedLoader';
 import type { TranslationFetcher } from './TranslationLoader';
 import type { KeysBelow } from './translationKeys';
+import { setPhoneLocales } from '@/test/phone';
 
 const supported = new LanguageConfig().supportedLocales;
 
@@ -58,7 +58,7 @@ describe('translator', () => {
     resetSharedTranslationLoaderForTesting();
     resetInitialLoadForTesting();
   });
-  afterEach(() => PhoneLocale.setForTesting(undefined));
+  afterEach(() => setPhoneLocales(undefined));
 
   it('before any load a key shows as itself', () => {
     expect(new I18nTranslator().translateKey('app.common.cancelLabel')).toBe('app.common.cancelLabel');
@@ -67,7 +67,7 @@ describe('translator', () => {
 
   it('"auto" with the phone in Chinese (Taiwan) reads the zh_Hant folder', async () => {
     sharedTranslationLoader().setFetcher(nodeTranslationFetcher);
-    PhoneLocale.setForTesting(['zh-TW']);
+    setPhoneLocales(['zh-TW']);
     const t = new I18nTranslator();
     await t.refresh('auto');
     expect(t.currentLanguage.languageCode).toBe('zh_Hant');
@@ -99,7 +99,7 @@ describe('translator', () => {
 
   it('"auto" with the phone in French gives English', async () => {
     sharedTranslationLoader().setFetcher(nodeTranslationFetcher);
-    PhoneLocale.setForTesting(['fr-FR']);
+    setPhoneLocales(['fr-FR']);
     const t = new I18nTranslator();
     await t.refresh('auto');
     expect(t.currentLanguage.languageCode).toBe('en');

@@ -13,8 +13,8 @@ import { PageStack } from '@/framework/pages/PageStack';
 import { CurrentFontStyle } from '@/framework/theme/UDFontStyle';
 import { I18nTranslator } from '@/framework/i18n/I18nTranslator';
 import { LanguageListPage, type LanguageCodeRecord } from './LanguageListPage';
-import { PhoneLocale } from '@/framework/i18n/PhoneLocale';
 import { runAsPlatform } from '@/test/platform';
+import { setPhoneLocales } from '@/test/phone';
 
 let root: Root | undefined;
 let host: HTMLDivElement;
@@ -64,7 +64,7 @@ afterEach(async () => {
   await act(async () => root?.unmount());
   host?.remove();
   runAsPlatform(undefined);
-  PhoneLocale.setForTesting(undefined);
+  setPhoneLocales(undefined);
   AppToast.dismiss();
 });
 
@@ -103,7 +103,7 @@ describe('language list page', () => {
   });
 
   it('choosing "auto" stores "auto", not the resolved code, and follows the phone', async () => {
-    PhoneLocale.setForTesting(['zh-HK']);
+    setPhoneLocales(['zh-HK']);
     record.value = 'en';
     await mount();
     await act(async () => row('auto').click());

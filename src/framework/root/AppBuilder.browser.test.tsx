@@ -1,7 +1,6 @@
 import { act, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PhoneLocale } from '@/framework/i18n/PhoneLocale';
 import { SystemBack } from '@/framework/native/lifecycle/SystemBack';
 import { SystemChrome } from '@/framework/native/lifecycle/SystemChrome';
 import { AppNavigator, AppNavigatorRouter } from '@/framework/navigation/AppNavigator';
@@ -17,6 +16,7 @@ import { FwkApp } from '@/framework/app/FwkApp';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { runAsPlatform } from '@/test/platform';
 import { setLogOutput } from '@/test/log';
+import { setPhoneLocales } from '@/test/phone';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -136,7 +136,7 @@ afterEach(async () => {
   host?.remove();
   runAsPlatform(undefined);
   AppToast.dismiss();
-  PhoneLocale.setForTesting(undefined);
+  setPhoneLocales(undefined);
 });
 
 describe('root view', () => {
@@ -166,7 +166,7 @@ describe('root view', () => {
     await mount();
     const text = () => host.querySelector('[data-testid="text"]')!.textContent;
     await until(() => text() === 'Press back again to exit');
-    await act(async () => PhoneLocale.setForTesting(['zh-TW']));
+    await act(async () => setPhoneLocales(['zh-TW']));
     await until(() => text() === '再按一次退出應用');
     await act(() => FwkApp.i18nService.getLanguage().refresh('en'));
   });

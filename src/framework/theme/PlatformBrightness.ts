@@ -1,42 +1,58 @@
 export type Brightness = 'light' | 'dark';
 
-type Source = () => Brightness;
+/** Where the phone's light or dark setting is read, and how its change is heard. */
+export interface PhoneBrightnessSource {
+  read(): Brightness;
+  /** Starts calling `changed` on every switch (once, at the first listener). */
+  watch(changed: () => void): void;
+}
 
 const query = () =>
   typeof window !== 'undefined' && typeof window.matchMedia === 'function'
     ? window.matchMedia('(prefers-color-scheme: dark)')
     : undefined;
 
-const browserSource: Source = () => (query()?.matches ? 'dark' : 'light');
+/** The browser build's stand-in for the phone: the colour-scheme preference. */
+export const browserBrightnessSource: PhoneBrightnessSource = {
+  read: () => (query()?.matches ? 'dark' : 'light'),
+  watch(changed) {
+    query()?.addEventListener('change', changed);
+  },
+};
 
-const source: Source = browserSource;
-let forced: Brightness | undefined;
+let source: PhoneBrightnessSource = browserBrightnessSource;
 const listeners = new Set<(b: Brightness) => void>();
-let hooked = false;
+let watching = false;
 
 function notify(): void {
   const b = PlatformBrightness.current();
   for (const l of [...listeners]) l(b);
 }
 
-/** The phone's light or dark setting; in the browser the colour-scheme preference stands in. */
+function watchSource(): void {
+  if (watching) return;
+  watching = true;
+  source.watch(notify);
+}
+
+/** The phone's light or dark setting, as the source the wiring hands in gives it. */
 export const PlatformBrightness = {
   current(): Brightness {
-    return forced ?? source();
+    return source.read();
   },
   /** Calls the listener when the phone switches between light and dark. */
   onChange(listener: (b: Brightness) => void): () => void {
     listeners.add(listener);
-    const q = query();
-    if (!hooked && q) {
-      hooked = true;
-      q.addEventListener('change', notify);
-    }
+    watchSource();
     return () => listeners.delete(listener);
   },
-  /** Tests only: pretend the phone is light or dark (undefined restores it) and announce it. */
-  setForTesting(b: Brightness | undefined): void {
-    forced = b;
-    notify();
+  /**
+   * Hands in where the setting comes from. Only the framework's wiring calls this
+   * (`wireFramework({ phone })`); by default the browser's colour-scheme preference.
+   */
+  connect(given: PhoneBrightnessSource): void {
+    source = given;
+    watching = false;
+    if (listeners.size > 0) watchSource();
   },
 };

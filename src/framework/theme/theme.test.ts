@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DarkTheme, MainTheme, type AppTheme } from './AppTheme';
 import { toCssColor, withOpacity } from './Color';
-import { PlatformBrightness } from './PlatformBrightness';
 import { applyStoredTheme, followBrightness, type ThemeNameRecord } from './storedTheme';
 import { DarkColors, MainColors } from './ThemeColors';
 import { ThemeService } from './ThemeService';
 import { CurrentFontStyle, UDFontStyleService } from './UDFontStyle';
 import { runAsPlatform } from '@/test/platform';
 import { setWindowSize } from '@/test/screen';
+import { setPhoneBrightness } from '@/test/phone';
 
 function memoryRecord(value: string | null): ThemeNameRecord & { saved: string[] } {
   const saved: string[] = [];
@@ -29,7 +29,7 @@ function serviceWithProvider(config?: { theme: AppTheme; darkTheme: AppTheme }) 
   return { service, provider, context: { themeProvider: provider } };
 }
 
-afterEach(() => PlatformBrightness.setForTesting(undefined));
+afterEach(() => setPhoneBrightness(undefined));
 
 describe('colour sets', () => {
   it('30 % of a colour is alpha 0x4D', () => {
@@ -108,7 +108,7 @@ describe('theme choice', () => {
     ['dark', 'dark'],
   ] as const)('"auto" with the phone %s gives %s', (brightness, name) => {
     const { service, provider, context } = serviceWithProvider();
-    PlatformBrightness.setForTesting(brightness);
+    setPhoneBrightness(brightness);
     service.setAutoTheme(context);
     expect(provider.value.getName()).toBe(name);
   });
@@ -124,12 +124,12 @@ describe('theme choice', () => {
     async (stored, phone, saved, atStart, afterDark) => {
       const { service, provider, context } = serviceWithProvider();
       const record = memoryRecord(stored);
-      PlatformBrightness.setForTesting(phone);
+      setPhoneBrightness(phone);
       await applyStoredTheme(record, service, context);
       expect(record.saved).toEqual(saved);
       expect(provider.value.getName()).toBe(atStart);
       const stop = followBrightness(record, service, context);
-      PlatformBrightness.setForTesting('dark');
+      setPhoneBrightness('dark');
       expect(provider.value.getName()).toBe(afterDark);
       stop();
     },
@@ -139,9 +139,9 @@ describe('theme choice', () => {
     const { service, provider, context } = serviceWithProvider();
     const record = memoryRecord('auto');
     const stop = followBrightness(record, service, context);
-    PlatformBrightness.setForTesting('dark');
+    setPhoneBrightness('dark');
     expect(provider.value.getThemeMode()).toBe('dark');
-    PlatformBrightness.setForTesting('light');
+    setPhoneBrightness('light');
     expect(provider.value.getThemeMode()).toBe('light');
     stop();
   });

@@ -2,9 +2,9 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FWKConfig } from '@/framework/app/FWKConfig';
-import { PlatformBrightness } from './PlatformBrightness';
 import type { ThemeNameRecord } from './storedTheme';
 import { ThemeScope, useTheme } from './ThemeScope';
+import { setPhoneBrightness } from '@/test/phone';
 
 let root: Root | undefined;
 let host: HTMLDivElement | undefined;
@@ -38,29 +38,29 @@ const cssVar = (name: string) => getComputedStyle(document.documentElement).getP
 afterEach(async () => {
   await act(async () => root?.unmount());
   host?.remove();
-  PlatformBrightness.setForTesting(undefined);
+  setPhoneBrightness(undefined);
 });
 
 describe('theme scope', () => {
   it('with no stored name it stores "auto" and Ionic follows the phone turning dark and back', async () => {
-    PlatformBrightness.setForTesting('light');
+    setPhoneBrightness('light');
     const record = await mount(null);
     await expect.poll(() => record.value).toBe('auto');
     expect(cssVar('--ion-background-color')).toBe('#ffffff');
     expect(cssVar('--ion-color-primary')).toBe('#58bb6b');
-    await act(async () => PlatformBrightness.setForTesting('dark'));
+    await act(async () => setPhoneBrightness('dark'));
     expect(host!.textContent).toBe('dark');
     expect(cssVar('--ion-background-color')).toBe('#000000');
     expect(cssVar('--ion-text-color')).toBe('#ffffff');
-    await act(async () => PlatformBrightness.setForTesting('light'));
+    await act(async () => setPhoneBrightness('light'));
     expect(cssVar('--ion-background-color')).toBe('#ffffff');
   });
 
   it('the stored default "Light" keeps the light theme, whatever the phone does', async () => {
-    PlatformBrightness.setForTesting('dark');
+    setPhoneBrightness('dark');
     const record = await mount('Light');
-    await act(async () => PlatformBrightness.setForTesting('light'));
-    await act(async () => PlatformBrightness.setForTesting('dark'));
+    await act(async () => setPhoneBrightness('light'));
+    await act(async () => setPhoneBrightness('dark'));
     expect(host!.textContent).toBe('main');
     expect(record.value).toBe('Light');
   });

@@ -1,4 +1,5 @@
 import { registerFrameworkJsonType } from '@/framework/json/JsonConvert';
+import { PhoneLocale, type PhoneLocaleSource } from '@/framework/i18n/PhoneLocale';
 import { registerI18nService } from '@/framework/i18n/register';
 import { buildLogOutput, logger, type FwkLogOutput } from '@/framework/log/FwkLogger';
 import { KeycloakUserInfoResponseEntity } from '@/framework/login/KeycloakUserInfoResponseEntity';
@@ -6,6 +7,7 @@ import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { ConnectivityCheck } from '@/framework/network/NetworkCheck';
 import { connectNetworkServices, type NetworkServiceProviders } from '@/framework/network/sharedServices';
 import { phoneStorageLayer, SPUtilImpl } from '@/framework/storage/SPUtilImpl';
+import { PlatformBrightness, type PhoneBrightnessSource } from '@/framework/theme/PlatformBrightness';
 import { registerThemeServices } from '@/framework/theme/register';
 import { registerVersionControl } from '@/framework/version/AppVersion';
 import { registerDownloader } from '@/framework/version/BackgroundDownloader';
@@ -20,13 +22,15 @@ export interface FrameworkWiring {
   storage?: () => SPUtilImpl;
   /** Where the network log and pin services come from; by default each is its own shared one. */
   network?: NetworkServiceProviders;
+  /** Where the phone's languages and light or dark setting are read; by default the browser's. */
+  phone?: { locales?: PhoneLocaleSource; brightness?: PhoneBrightnessSource };
 }
 
 /**
  * The one place the framework's shared services are plugged into their holders (`FwkApp`,
- * `FwkUI`, `FwkNetwork`), and the logger, the records' storage and the network log and pin services get theirs: the entry
- * point calls it first, and the test set-up files call it for every test file, handing in the
- * test kits' (src/test/log.ts, storage.ts, network.ts). Each member is still made on its first read. The one exception is
+ * `FwkUI`, `FwkNetwork`), and the logger, the records' storage, the network log and pin services and the phone's settings
+ * get theirs: the entry point calls it first, and the test set-up files call it for every test
+ * file, handing in the test kits' (src/test/log.ts, storage.ts, network.ts, phone.ts). Each member is still made on its first read. The one exception is
  * `FwkNetwork.httpRequest`: the request client is large and loads on demand after the launch
  * page, so its code plugs the factory in when it arrives (`loadRequestClient()`).
  */
@@ -34,6 +38,8 @@ export function wireFramework(options: FrameworkWiring = {}): void {
   logger.connect(options.logOutput ?? buildLogOutput());
   SPUtilImpl.connect(options.storage ?? phoneStorageLayer);
   connectNetworkServices(options.network ?? {});
+  if (options.phone?.locales) PhoneLocale.connect(options.phone.locales);
+  if (options.phone?.brightness) PlatformBrightness.connect(options.phone.brightness);
   FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());
   registerI18nService();
   registerThemeServices();

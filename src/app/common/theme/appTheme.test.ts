@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { I18nTranslator, sharedTranslationLoader } from '@/framework/i18n';
 import { nodeTranslationFetcher } from '@/framework/i18n/nodeTranslationFetcher';
-import { MainTheme, PlatformBrightness, ThemeService, themeCssVariables } from '@/framework/theme';
+import { MainTheme, ThemeService, themeCssVariables } from '@/framework/theme';
 import { CustomMainTheme } from './CustomMainTheme';
 import { TextStyleUtil } from './TextStyleUtil';
 import { setWindowSize } from '@/test/screen';
+import { setPhoneBrightness } from '@/test/phone';
 
 beforeEach(() => {
   sharedTranslationLoader().setFetcher(nodeTranslationFetcher);
@@ -12,7 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setWindowSize(undefined);
-  PlatformBrightness.setForTesting(undefined);
+  setPhoneBrightness(undefined);
 });
 
 describe('application theme', () => {
@@ -65,7 +66,7 @@ describe('application theme', () => {
     const provider = service.getProvider();
     const context = { themeProvider: provider };
     const before = provider.value.getColors();
-    PlatformBrightness.setForTesting('dark');
+    setPhoneBrightness('dark');
     service.setAutoTheme(context);
     const after = provider.value.getColors();
     expect([after.primary.color, after.bg, after.text.color]).toEqual([
