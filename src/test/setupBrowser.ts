@@ -5,6 +5,7 @@ import '@/framework/app/global.css';
 import '@/app/common/theme/fonts';
 import { loadRequestClient } from '@/framework/network/requestClient';
 import { wireFramework } from '@/framework/wiring/wireFramework';
+import { testLifecycle } from './lifecycle';
 import { testLogOutput } from './log';
 import { testNetworkServices } from './network';
 import { testPhoneSettings } from './phone';
@@ -15,5 +16,6 @@ wireFramework({
   storage: testStorage,
   network: testNetworkServices,
   phone: testPhoneSettings,
+  lifecycle: testLifecycle,
 });
 await loadRequestClient();

@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 import { loadRequestClient } from '@/framework/network/requestClient';
 import { wireFramework } from '@/framework/wiring/wireFramework';
+import { testLifecycle } from './lifecycle';
 import { testLogOutput } from './log';
 import { testNetworkServices } from './network';
 import { testPhoneSettings } from './phone';
@@ -14,5 +15,6 @@ wireFramework({
   storage: testStorage,
   network: testNetworkServices,
   phone: testPhoneSettings,
+  lifecycle: testLifecycle,
 });
 await loadRequestClient();

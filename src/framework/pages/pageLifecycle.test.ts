@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FWKConfig } from '@/framework/app/FWKConfig';
-import { AppLifecycle } from '@/framework/native/lifecycle/AppLifecycle';
 import { AppNavigator, NavigatorKey, RouterNavigatorObserver } from '@/framework/navigation/AppNavigator';
 import { NavigatorState, NavRoute } from '@/framework/navigation/NavigatorState';
 import { registerRootView } from '@/framework/navigation/rootView';
@@ -10,6 +9,7 @@ import { BaseStatefulPageState, type PageEnvironment } from './BaseStatefulPageS
 import { PageBackResult } from './PageBackResult';
 import { PageStack } from './PageStack';
 import { setLogOutput } from '@/test/log';
+import { moveAppTo } from '@/test/lifecycle';
 
 const events: string[] = [];
 
@@ -46,7 +46,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   events.length = 0;
   PageStack.resetForTesting();
-  AppLifecycle.setStateForTesting('resumed');
+  moveAppTo('resumed');
 });
 
 afterEach(() => {
@@ -75,9 +75,9 @@ describe('page life cycle', () => {
     start(new TestPage('A'));
     start(new TestPage('B'));
     events.length = 0;
-    AppLifecycle.setStateForTesting('inactive');
-    AppLifecycle.setStateForTesting('paused');
-    AppLifecycle.setStateForTesting('resumed');
+    moveAppTo('inactive');
+    moveAppTo('paused');
+    moveAppTo('resumed');
     expect(events).toEqual(['B resume']);
   });
 

@@ -4,6 +4,7 @@ import { registerI18nService } from '@/framework/i18n/register';
 import { buildLogOutput, logger, type FwkLogOutput } from '@/framework/log/FwkLogger';
 import { KeycloakUserInfoResponseEntity } from '@/framework/login/KeycloakUserInfoResponseEntity';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
+import { AppLifecycle, type AppLifecycleSource } from '@/framework/native/lifecycle/AppLifecycle';
 import { ConnectivityCheck } from '@/framework/network/NetworkCheck';
 import { connectNetworkServices, type NetworkServiceProviders } from '@/framework/network/sharedServices';
 import { phoneStorageLayer, SPUtilImpl } from '@/framework/storage/SPUtilImpl';
@@ -24,13 +25,15 @@ export interface FrameworkWiring {
   network?: NetworkServiceProviders;
   /** Where the phone's languages and light or dark setting are read; by default the browser's. */
   phone?: { locales?: PhoneLocaleSource; brightness?: PhoneBrightnessSource };
+  /** Where the app's life cycle comes from; by default the phone's events (the browser's here). */
+  lifecycle?: AppLifecycleSource;
 }
 
 /**
  * The one place the framework's shared services are plugged into their holders (`FwkApp`,
- * `FwkUI`, `FwkNetwork`), and the logger, the records' storage, the network log and pin services and the phone's settings
- * get theirs: the entry point calls it first, and the test set-up files call it for every test
- * file, handing in the test kits' (src/test/log.ts, storage.ts, network.ts, phone.ts). Each member is still made on its first read. The one exception is
+ * `FwkUI`, `FwkNetwork`), and the logger, the records' storage, the network log and pin services, the phone's settings
+ * and the life cycle get theirs: the entry point calls it first, and the test set-up files call it for every test
+ * file, handing in the test kits' (src/test/log.ts, storage.ts, network.ts, phone.ts, lifecycle.ts). Each member is still made on its first read. The one exception is
  * `FwkNetwork.httpRequest`: the request client is large and loads on demand after the launch
  * page, so its code plugs the factory in when it arrives (`loadRequestClient()`).
  */
@@ -40,6 +43,7 @@ export function wireFramework(options: FrameworkWiring = {}): void {
   connectNetworkServices(options.network ?? {});
   if (options.phone?.locales) PhoneLocale.connect(options.phone.locales);
   if (options.phone?.brightness) PlatformBrightness.connect(options.phone.brightness);
+  if (options.lifecycle) AppLifecycle.connect(options.lifecycle);
   FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());
   registerI18nService();
   registerThemeServices();

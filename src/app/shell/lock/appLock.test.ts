@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLifecycle } from '@/framework/native/lifecycle/AppLifecycle';
 import { AppNavigator, RootNavigator, Routers, type AppNavigatorRouter } from '@/framework/navigation';
 import {
   BiometricManager,
@@ -28,6 +27,7 @@ import { AppAuthType, APP_LOCK_IDLE_LIMIT_MS } from './AppAuthType';
 import { AppLockGate } from '@/app/common/AppLockGate';
 import { BiometricVerifyService } from './BiometricVerifyService';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
+import { moveAppTo } from '@/test/lifecycle';
 
 const ADA = 'ada@example.com';
 const BOB = 'bob@example.com';
@@ -217,11 +217,11 @@ describe('the gate that opened navigation waits on', () => {
   }
 
   async function toBackground(hook: AppAuthLifecycle): Promise<void> {
-    AppLifecycle.setStateForTesting('paused');
+    moveAppTo('paused');
     await hook.authDidChangeAppLifecycleState('paused', undefined);
   }
 
-  afterEach(() => AppLifecycle.setStateForTesting('resumed'));
+  afterEach(() => moveAppTo('resumed'));
 
   it('closes when the app leaves the foreground and opens on the way back only after the right PIN', async () => {
     const hook = await unlockedAtLaunch();
@@ -231,7 +231,7 @@ describe('the gate that opened navigation waits on', () => {
     const ran = waiting();
     await settle();
     expect(ran()).toBe(false);
-    AppLifecycle.setStateForTesting('resumed');
+    moveAppTo('resumed');
     void hook.authDidChangeAppLifecycleState('resumed', undefined);
     await atTop(PIN_CODE_PATH);
     expect(ran()).toBe(false);
@@ -245,7 +245,7 @@ describe('the gate that opened navigation waits on', () => {
     await toBackground(hook);
     world.clock.advance(5 * MINUTE);
     const ran = waiting();
-    AppLifecycle.setStateForTesting('resumed');
+    moveAppTo('resumed');
     await hook.authDidChangeAppLifecycleState('resumed', undefined);
     await settle();
     expect(topPath()).toBe('/home');
@@ -272,7 +272,7 @@ describe('the gate that opened navigation waits on', () => {
     world.clock.advance(away);
     const release = UserGuideUtil.beginShowing()!;
     const ran = waiting();
-    AppLifecycle.setStateForTesting('resumed');
+    moveAppTo('resumed');
     await hook.authDidChangeAppLifecycleState('resumed', undefined);
     await settle();
     expect(topPath()).toBe('/home');

@@ -1,12 +1,13 @@
 import { afterEach, expect, it } from 'vitest';
 import { AppLifecycle, type AppLifecycleState } from './AppLifecycle';
+import { moveAppTo } from '@/test/lifecycle';
 
 let visibility: DocumentVisibilityState = 'visible';
 Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
 
 afterEach(() => {
   visibility = 'visible';
-  AppLifecycle.setStateForTesting('resumed');
+  moveAppTo('resumed');
 });
 
 it('page focus and visibility stand in for the phone life cycle', () => {

@@ -7,8 +7,36 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
 
 export type AppLifecycleObserver = (state: AppLifecycleState) => void;
 
+/** Where the app's state comes from: the phone, or the browser standing in for it. */
+export interface AppLifecycleSource {
+  /** Starts reporting each change through `report`; answers the state at the start. */
+  start(report: (state: AppLifecycleState) => void): AppLifecycleState;
+}
+
+/** The phone's life-cycle events in a phone shell; page visibility and focus in the browser. */
+export const phoneLifecycleSource: AppLifecycleSource = {
+  start(report) {
+    if (PlatformHelper.isNativeShell) {
+      void App.addListener('appStateChange', ({ isActive }) => report(isActive ? 'resumed' : 'paused'));
+      return 'resumed';
+    }
+    // In the browser, page visibility and focus stand in for the phone's life cycle.
+    if (typeof document === 'undefined' || typeof window === 'undefined') return 'resumed';
+    document.addEventListener('visibilitychange', () =>
+      report(document.visibilityState === 'hidden' ? 'paused' : 'resumed'),
+    );
+    window.addEventListener('blur', () => {
+      if (current === 'resumed') report('inactive');
+    });
+    window.addEventListener('focus', () => report('resumed'));
+    logger.debug('App life cycle: page visibility and focus stand in for the phone');
+    return document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+  },
+};
+
 const observers = new Set<AppLifecycleObserver>();
 let current: AppLifecycleState = 'resumed';
+let source: AppLifecycleSource = phoneLifecycleSource;
 let started = false;
 
 function report(next: AppLifecycleState): void {
@@ -20,21 +48,7 @@ function report(next: AppLifecycleState): void {
 function startSource(): void {
   if (started) return;
   started = true;
-  if (PlatformHelper.isNativeShell) {
-    void App.addListener('appStateChange', ({ isActive }) => report(isActive ? 'resumed' : 'paused'));
-    return;
-  }
-  // In the browser, page visibility and focus stand in for the phone's life cycle.
-  if (typeof document === 'undefined' || typeof window === 'undefined') return;
-  if (document.visibilityState === 'hidden') current = 'paused';
-  document.addEventListener('visibilitychange', () =>
-    report(document.visibilityState === 'hidden' ? 'paused' : 'resumed'),
-  );
-  window.addEventListener('blur', () => {
-    if (current === 'resumed') report('inactive');
-  });
-  window.addEventListener('focus', () => report('resumed'));
-  logger.debug('App life cycle: page visibility and focus stand in for the phone');
+  current = source.start(report);
 }
 
 /** The app's life cycle: resumed, inactive, paused. */
@@ -52,8 +66,14 @@ export const AppLifecycle = {
     };
   },
 
-  /** Tests only: the app moves to this state, as if the phone (or the browser) reported it. */
-  setStateForTesting(state: AppLifecycleState): void {
-    report(state);
+  /**
+   * Hands in where the state comes from and starts listening to it. Only the framework's wiring
+   * calls this (`wireFramework({ lifecycle })`); by default the phone's (or the browser's) events
+   * are listened to from the first observer on.
+   */
+  connect(given: AppLifecycleSource): void {
+    source = given;
+    started = false;
+    startSource();
   },
 };

@@ -1,4 +1,4 @@
-import { AppLifecycle, type AppLifecycleState } from '@/framework/native/lifecycle/AppLifecycle';
+import type { AppLifecycleState } from '@/framework/native/lifecycle/AppLifecycle';
 import { setClock, systemClock } from '@/framework/utils/Clock';
 import { BiometricManager } from '../biometric/BiometricManager';
 import { SimulatedBiometricPlatform, type SimulatedAnswer } from '../biometric/platforms';
@@ -17,6 +17,24 @@ setClock({
   clearTimeout: systemClock.clearTimeout,
 });
 
+// The life cycle moves through the browser's own events, which stand in for the phone's: a blur
+// for "inactive", the page's visibility for "paused" and "resumed".
+let hidden = false;
+const pageVisibility = Object.getOwnPropertyDescriptor(Document.prototype, 'visibilityState')?.get;
+Object.defineProperty(document, 'visibilityState', {
+  configurable: true,
+  get: () => (hidden ? 'hidden' : (pageVisibility?.call(document) ?? 'visible')),
+});
+
+function moveTo(state: AppLifecycleState): void {
+  if (state === 'inactive') {
+    window.dispatchEvent(new Event('blur'));
+    return;
+  }
+  hidden = state === 'paused';
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
 function simulated(): SimulatedBiometricPlatform | undefined {
   const platform = BiometricManager.instance.service.platform;
   return platform instanceof SimulatedBiometricPlatform ? platform : undefined;
@@ -29,7 +47,7 @@ const hooks = {
   },
   /** The app moves to this life-cycle state, as if the phone reported it. */
   setLifecycle(state: AppLifecycleState): void {
-    AppLifecycle.setStateForTesting(state);
+    moveTo(state);
   },
   /** Scripts the simulated prompt's next answers; false when biometrics are not simulated. */
   scriptBiometrics(answers: SimulatedAnswer[]): boolean {

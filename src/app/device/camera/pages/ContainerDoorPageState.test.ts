@@ -4,7 +4,6 @@ import {
   PictureDataContainerOCRDataEntity,
   type PictureDataEntity,
 } from '@/app/data/entities/camera/PictureDataEntity';
-import { AppLifecycle } from '@/framework/native/lifecycle/AppLifecycle';
 import { PlatformException } from '@/framework/native/platform/MethodChannel';
 import { CameraChannelNames as N } from '../channel/cameraChannels';
 import {
@@ -18,6 +17,7 @@ import type { ContainerCameraPageServices } from './ContainerCameraPageServices'
 import { AI_TIP, CAMERA_START_DELAY_MS } from './ContainerCameraPageState';
 import { AI_CAPTURE_DONE_TIP, ContainerDoorPageState } from './ContainerDoorPageState';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
+import { moveAppTo } from '@/test/lifecycle';
 
 const VALID = JSON.stringify({ containerNumber: 'CSQU3054383', sizeType: '22G1' });
 const WRONG_DIGIT = JSON.stringify({ containerNumber: 'CSQU3054384', sizeType: '22G1' });
@@ -106,7 +106,7 @@ afterEach(() => {
   for (const p of live.splice(0)) p.detach();
   vi.useRealTimers();
   CameraPlatform.resetForTesting();
-  AppLifecycle.setStateForTesting('resumed');
+  moveAppTo('resumed');
 });
 
 describe.each(platforms)('the container-door page on $name', (platform) => {
@@ -316,12 +316,12 @@ describe.each(platforms)('the container-door page on $name', (platform) => {
 
   it('inactive releases the camera (loading again); resumed starts a new one with both enable calls', async () => {
     const { page, native } = await open();
-    AppLifecycle.setStateForTesting('inactive');
+    moveAppTo('inactive');
     await vi.advanceTimersByTimeAsync(0);
     expect(native.methods().at(-1)).toBe('dispose');
     expect(page.getSnapshot().cameraReady).toBe(false);
     const from = native.calls.length;
-    AppLifecycle.setStateForTesting('resumed');
+    moveAppTo('resumed');
     await vi.advanceTimersByTimeAsync(0);
     expect(after(native, from)).toEqual(platform.start);
     expect(page.getSnapshot().cameraReady).toBe(true);
