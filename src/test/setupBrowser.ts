@@ -5,6 +5,7 @@ import '@/framework/app/global.css';
 import '@/app/common/theme/fonts';
 import { loadRequestClient } from '@/framework/network/requestClient';
 import { wireFramework } from '@/framework/wiring/wireFramework';
+import { testBiometrics } from './biometrics';
 import { testLifecycle } from './lifecycle';
 import { testLogOutput } from './log';
 import { testNetworkServices } from './network';
@@ -17,5 +18,6 @@ wireFramework({
   network: testNetworkServices,
   phone: testPhoneSettings,
   lifecycle: testLifecycle,
+  biometrics: testBiometrics,
 });
 await loadRequestClient();

@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 import { loadRequestClient } from '@/framework/network/requestClient';
 import { wireFramework } from '@/framework/wiring/wireFramework';
+import { testBiometrics } from './biometrics';
 import { testLifecycle } from './lifecycle';
 import { testLogOutput } from './log';
 import { testNetworkServices } from './network';
@@ -16,5 +17,6 @@ wireFramework({
   network: testNetworkServices,
   phone: testPhoneSettings,
   lifecycle: testLifecycle,
+  biometrics: testBiometrics,
 });
 await loadRequestClient();

@@ -1,4 +1,8 @@
 import { registerFrameworkJsonType } from '@/framework/json/JsonConvert';
+import {
+  connectBiometricPlatform,
+  type BiometricPlatformProvider,
+} from '@/framework/security/biometric/platformSource';
 import { PhoneLocale, type PhoneLocaleSource } from '@/framework/i18n/PhoneLocale';
 import { registerI18nService } from '@/framework/i18n/register';
 import { buildLogOutput, logger, type FwkLogOutput } from '@/framework/log/FwkLogger';
@@ -27,13 +31,16 @@ export interface FrameworkWiring {
   phone?: { locales?: PhoneLocaleSource; brightness?: PhoneBrightnessSource };
   /** Where the app's life cycle comes from; by default the phone's events (the browser's here). */
   lifecycle?: AppLifecycleSource;
+  /** The biometric facility the lock uses; by default the build's own (the phone's, or none here). */
+  biometrics?: BiometricPlatformProvider;
 }
 
 /**
  * The one place the framework's shared services are plugged into their holders (`FwkApp`,
- * `FwkUI`, `FwkNetwork`), and the logger, the records' storage, the network log and pin services, the phone's settings
- * and the life cycle get theirs: the entry point calls it first, and the test set-up files call it for every test
- * file, handing in the test kits' (src/test/log.ts, storage.ts, network.ts, phone.ts, lifecycle.ts). Each member is still made on its first read. The one exception is
+ * `FwkUI`, `FwkNetwork`), and the logger, the records' storage, the network log and pin services, the phone's settings,
+ * the life cycle and the biometric facility get theirs: the entry point calls it first, and the test set-up files call it for every test
+ * file, handing in the test kits' (src/test/log.ts, storage.ts, network.ts, phone.ts, lifecycle.ts,
+ * biometrics.ts). Each member is still made on its first read. The one exception is
  * `FwkNetwork.httpRequest`: the request client is large and loads on demand after the launch
  * page, so its code plugs the factory in when it arrives (`loadRequestClient()`).
  */
@@ -44,6 +51,7 @@ export function wireFramework(options: FrameworkWiring = {}): void {
   if (options.phone?.locales) PhoneLocale.connect(options.phone.locales);
   if (options.phone?.brightness) PlatformBrightness.connect(options.phone.brightness);
   if (options.lifecycle) AppLifecycle.connect(options.lifecycle);
+  connectBiometricPlatform(options.biometrics ?? (() => undefined));
   FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());
   registerI18nService();
   registerThemeServices();

@@ -12,7 +12,8 @@ import {
   type AppNavigatorRouter,
 } from '@/framework/navigation';
 import { PageScope, PageStack, usePage } from '@/framework/pages';
-import { BiometricManager, SimulatedBiometricPlatform } from '@/framework/security';
+import { SimulatedBiometricPlatform } from '@/framework/security';
+import { setBiometricPlatform } from '@/test/biometrics';
 import { setUpLockRecords } from '@/framework/security/testing/lockTestKit';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { CommonPaths } from '@/app/shell/routes/paths';
@@ -83,7 +84,7 @@ beforeEach(async () => {
   records = await setUpLockRecords();
   ExtendSPData.instance.loadAll();
   bio = new SimulatedBiometricPlatform();
-  BiometricManager.setPlatformForTesting(bio);
+  setBiometricPlatform(bio);
   BiometricVerifyService.resetForTesting();
   FWKConfig().init({ routerConfig: { routers: [new Lock()], defaultTransition: Transition.none } });
   AppNavigator.initRouters();
@@ -102,7 +103,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await act(async () => root?.unmount());
   host?.remove();
-  BiometricManager.setPlatformForTesting(undefined);
+  setBiometricPlatform(undefined);
   runAsPlatform(undefined);
   records.teardown();
 });

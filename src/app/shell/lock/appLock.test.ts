@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, RootNavigator, Routers, type AppNavigatorRouter } from '@/framework/navigation';
 import {
-  BiometricManager,
   PIN_CODE_PATH,
   PinCodeService,
   PinCodeType,
@@ -28,6 +27,7 @@ import { AppLockGate } from '@/app/common/AppLockGate';
 import { BiometricVerifyService } from './BiometricVerifyService';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
 import { moveAppTo } from '@/test/lifecycle';
+import { setBiometricPlatform } from '@/test/biometrics';
 
 const ADA = 'ada@example.com';
 const BOB = 'bob@example.com';
@@ -119,7 +119,7 @@ beforeEach(async () => {
   ExtendSPData.instance.loadAll();
   bio = new SimulatedBiometricPlatform();
   biometricsOnPhone(false);
-  BiometricManager.setPlatformForTesting(bio);
+  setBiometricPlatform(bio);
   BiometricVerifyService.resetForTesting();
   AppAuthorizationService.resetForTesting();
   AppLockGate.resetForTesting();
@@ -130,7 +130,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  BiometricManager.setPlatformForTesting(undefined);
+  setBiometricPlatform(undefined);
   AppAuthorizationService.resetForTesting();
   world.teardown();
   restoreLogOutput();

@@ -10,6 +10,7 @@ import {
 import { BiometricAuthServiceImpl, DEFAULT_ANDROID_MESSAGES } from './BiometricAuthServiceImpl';
 import { BiometricDialog, BiometricToast } from './BiometricDialog';
 import { defaultBiometricPlatform } from './platforms';
+import { wiredBiometricPlatform } from './platformSource';
 import { openSystemSettings } from './systemSettings';
 
 const IOS_FALLBACK_MESSAGES = ['Authentication failure.', 'Fallback authentication mechanism selected.'];
@@ -17,15 +18,15 @@ const IOS_FALLBACK_MESSAGES = ['Authentication failure.', 'Fallback authenticati
 /** The phone's biometric prompt behind one manager. */
 export class BiometricManager {
   private static shared: BiometricManager | undefined;
+  private static builtIn: BiometricPlatform | undefined;
 
+  /** The manager over the facility the wiring hands in, else over the build's own. */
   static get instance(): BiometricManager {
-    BiometricManager.shared ??= new BiometricManager(defaultBiometricPlatform());
+    const platform = wiredBiometricPlatform() ?? (BiometricManager.builtIn ??= defaultBiometricPlatform());
+    if (BiometricManager.shared?.service.platform !== platform) {
+      BiometricManager.shared = new BiometricManager(platform);
+    }
     return BiometricManager.shared;
-  }
-
-  /** Tests: a manager over this facility (undefined: the build's own at next use). */
-  static setPlatformForTesting(platform: BiometricPlatform | undefined): void {
-    BiometricManager.shared = platform ? new BiometricManager(platform) : undefined;
   }
 
   readonly service: BiometricAuthServiceImpl;
