@@ -1,6 +1,7 @@
 /**
- * Members of the service holders that other framework areas supply. Each area registers a
- * factory once (at import of its module); the member is made on its first read and kept.
+ * Members of the service holders that other framework areas supply. The framework's wiring
+ * registers each factory; the member is made on its first read and kept until a new factory is
+ * registered for it.
  * Reading a member whose factory is not registered throws a clear "not available" error.
  */
 export class LazyRegistry<M extends object> {
@@ -10,8 +11,10 @@ export class LazyRegistry<M extends object> {
 
   constructor(private readonly holderName: string) {}
 
+  /** Registers the member's factory; a new factory replaces the old one and the member it made. */
   register<K extends keyof M>(name: K, factory: () => M[K]): void {
     this.factories.set(name, factory);
+    this.made.delete(name);
   }
 
   /** A check that runs before the member is first made (for example: its configuration is there). */

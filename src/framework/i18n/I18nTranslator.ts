@@ -14,7 +14,8 @@ export interface LocalizationDelegate {
   readonly ready: Promise<void>;
 }
 
-let initialLoad: Promise<void> | undefined;
+// The first load of each loader, started by the first delegate asked of it.
+const initialLoads = new WeakMap<TranslationLoader, Promise<void>>();
 
 /**
  * A light translator: the language settings and the view context it was bound to. All
@@ -109,18 +110,15 @@ export class I18nTranslator {
   /** The loader the root view installs; the first use starts loading the initial language, English. */
   get delegate(): LocalizationDelegate {
     const loader = sharedTranslationLoader();
-    if (!initialLoad) {
+    let ready = initialLoads.get(loader);
+    if (!ready) {
       // A language switch that came first must not be overtaken by the initial English load.
-      initialLoad =
+      ready =
         loader.version > 0 || loader.forcedLocale
           ? loader.latestLoad
           : loader.load(new Locale(this.config.fallbackLanguage));
+      initialLoads.set(loader, ready);
     }
-    return { loader, supportedLocales: this.config.supportedLocales, ready: initialLoad };
+    return { loader, supportedLocales: this.config.supportedLocales, ready };
   }
-}
-
-/** Tests only: the next `delegate` starts a new initial load. */
-export function resetInitialLoadForTesting(): void {
-  initialLoad = undefined;
 }

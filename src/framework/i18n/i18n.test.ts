@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
-import { I18nTranslator, resetInitialLoadForTesting } from './I18nTranslator';
+import { I18nTranslator } from './I18nTranslator';
 import { LanguageMixin } from './LanguageMixin';
 import { Locale } from './Locale';
 import { LanguageConfig } from './LanguageConfig';
@@ -56,7 +56,6 @@ const base = 'assets/locales';
 describe('translator', () => {
   beforeEach(() => {
     resetSharedTranslationLoaderForTesting();
-    resetInitialLoadForTesting();
   });
   afterEach(() => setPhoneLocales(undefined));
 

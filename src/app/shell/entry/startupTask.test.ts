@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhonePlatform } from '@/framework/native/platform/PlatformHelper';
-import { resetStartupTaskForTesting, runStartupTask, type StartupJobs } from './startupTask';
+import type { runStartupTask as RunStartupTask, StartupJobs } from './startupTask';
 import { runAsPlatform } from '@/test/platform';
 
 function recordingJobs(
@@ -26,8 +26,13 @@ function recordingJobs(
 }
 
 describe('start-up task', () => {
+  // Each test is a new process: the task's module is loaded afresh.
+  let runStartupTask: typeof RunStartupTask;
+  beforeEach(async () => {
+    vi.resetModules();
+    ({ runStartupTask } = await import('./startupTask'));
+  });
   afterEach(() => {
-    resetStartupTaskForTesting();
     runAsPlatform(undefined);
   });
 

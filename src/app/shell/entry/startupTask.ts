@@ -62,8 +62,3 @@ export async function runStartupTask(
   start('network-log upload', () => jobs.uploadLog());
   return true;
 }
-
-/** Tests only. */
-export function resetStartupTaskForTesting(): void {
-  started = false;
-}

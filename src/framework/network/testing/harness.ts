@@ -80,7 +80,6 @@ export async function startNetworkTestEnv(
   const restorePackageInfo = stubPackageInfo({ version: '2.3.1', buildNumber: '45' });
   runAsPlatform('android');
   const network = new SwitchableNetworkCheck();
-  FwkNetwork.resetForTesting();
   FwkNetwork.registerLazy('networkCheck', () => network);
   const trace: string[] = [];
   setLogOutput({ sink: (_level, line) => trace.push(line), enabled: true });
@@ -113,7 +112,6 @@ export async function startNetworkTestEnv(
       setHttpTransport(undefined);
       restorePackageInfo();
       runAsPlatform(undefined);
-      FwkNetwork.resetForTesting();
       FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());
       setNetworkLogService(undefined);
       setCertPinService(undefined);

@@ -54,7 +54,6 @@ export async function startServiceTestEnv(): Promise<ServiceTestEnv> {
   FWKConfig().init({});
   const restorePackageInfo = stubPackageInfo({ version: '3.0.0', buildNumber: '7' });
   runAsPlatform('android');
-  FwkNetwork.resetForTesting();
   FwkNetwork.registerLazy('networkCheck', () => ({
     checkConnectivity: async () => true,
     getNetworkState: async () => NetworkState.WIFI,
@@ -101,7 +100,6 @@ export async function startServiceTestEnv(): Promise<ServiceTestEnv> {
       restorePackageInfo();
       runAsPlatform(undefined);
       setCertPinService(undefined);
-      FwkNetwork.resetForTesting();
       FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());
       FWKConfig().init({});
       restoreStorage();
