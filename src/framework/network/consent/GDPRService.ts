@@ -51,11 +51,6 @@ export class GDPRService {
     return GDPRService.instance;
   }
 
-  /** Tests only: forget the shared service. */
-  static resetForTesting(): void {
-    GDPRService.instance = undefined;
-  }
-
   readonly config: GDPRPolicyConfig | null;
   readonly api: GDPRApi;
   private client?: RequestClient;
