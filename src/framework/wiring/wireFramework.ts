@@ -37,10 +37,11 @@ export interface FrameworkWiring {
 
 /**
  * The one place the framework's shared services are plugged into their holders (`FwkApp`,
- * `FwkUI`, `FwkNetwork`), and the logger, the records' storage, the network log and pin services, the phone's settings,
- * the life cycle and the biometric facility get theirs: the entry point calls it first, and the test set-up files call it for every test
- * file, handing in the test kits' (src/test/log.ts, storage.ts, network.ts, phone.ts, lifecycle.ts,
- * biometrics.ts). Each member is still made on its first read. The one exception is
+ * `FwkUI`, `FwkNetwork`), and where the logger, the records' storage, the network log and pin
+ * services, the phone's settings, the life cycle and the biometric facility get their sources.
+ * The entry point calls it first with the defaults; the test set-up files call it for every test
+ * file with the test kits' sources (src/test/log.ts, storage.ts, network.ts, phone.ts,
+ * lifecycle.ts, biometrics.ts). Each member is still made on its first read. The one exception is
  * `FwkNetwork.httpRequest`: the request client is large and loads on demand after the launch
  * page, so its code plugs the factory in when it arrives (`loadRequestClient()`).
  */
