@@ -16,22 +16,19 @@ export type BiometricRefusedHandler = (context: BuildContext | undefined) => Pro
 export class BiometricVerifyService {
   private static shared: BiometricVerifyService | undefined;
 
+  /** The service over the current biometric manager (one for the app's life on a phone). */
   static get instance(): BiometricVerifyService {
-    BiometricVerifyService.shared ??= new BiometricVerifyService();
+    const manager = BiometricManager.instance;
+    if (BiometricVerifyService.shared?.manager !== manager) {
+      BiometricVerifyService.shared = new BiometricVerifyService(manager);
+    }
     return BiometricVerifyService.shared;
-  }
-
-  /** Tests only. */
-  static resetForTesting(): void {
-    BiometricVerifyService.shared = undefined;
   }
 
   _limitTime: number | undefined;
   handleVerifyError: BiometricRefusedHandler | undefined;
 
-  private get manager(): BiometricManager {
-    return BiometricManager.instance;
-  }
+  private constructor(private readonly manager: BiometricManager) {}
 
   /** Stores the limit and the handler; sets the Android prompt's title and cancel text. */
   init(context: BuildContext | undefined, handleVerifyError: BiometricRefusedHandler, limitMs: number): void {

@@ -17,7 +17,6 @@ import { setBiometricPlatform } from '@/test/biometrics';
 import { setUpLockRecords } from '@/framework/security/testing/lockTestKit';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { CommonPaths } from '@/app/shell/routes/paths';
-import { BiometricVerifyService } from './BiometricVerifyService';
 import { defineLockRoutes } from './LockPages';
 import { runAsPlatform } from '@/test/platform';
 import { setLogOutput } from '@/test/log';
@@ -85,7 +84,6 @@ beforeEach(async () => {
   ExtendSPData.instance.loadAll();
   bio = new SimulatedBiometricPlatform();
   setBiometricPlatform(bio);
-  BiometricVerifyService.resetForTesting();
   FWKConfig().init({ routerConfig: { routers: [new Lock()], defaultTransition: Transition.none } });
   AppNavigator.initRouters();
   host = document.createElement('div');

@@ -120,7 +120,6 @@ beforeEach(async () => {
   bio = new SimulatedBiometricPlatform();
   biometricsOnPhone(false);
   setBiometricPlatform(bio);
-  BiometricVerifyService.resetForTesting();
   AppAuthorizationService.resetForTesting();
   AppLockGate.resetForTesting();
   UserGuideUtil.resetForTesting();
