@@ -40,8 +40,7 @@ export interface FrameworkWiring {
  * `FwkUI`, `FwkNetwork`), and where the logger, the records' storage, the network log and pin
  * services, the phone's settings, the life cycle and the biometric facility get their sources.
  * The entry point calls it first with the defaults; the test set-up files call it for every test
- * file with the test kits' sources (src/test/log.ts, storage.ts, network.ts, phone.ts,
- * lifecycle.ts, biometrics.ts). Each member is still made on its first read. The one exception is
+ * file with the test kits' sources (src/test/wiring.ts). Each member is still made on its first read. The one exception is
  * `FwkNetwork.httpRequest`: the request client is large and loads on demand after the launch
  * page, so its code plugs the factory in when it arrives (`loadRequestClient()`).
  */
