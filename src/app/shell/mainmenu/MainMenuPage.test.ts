@@ -14,7 +14,7 @@ import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { AppAuthLifecycle } from '@/app/shell/lock';
 import { DialogUtil } from '@/app/common/widgets/dialogs';
-import { ACTIVATE_TUTORIAL_DELAY_MS, MainMenuPageState } from './MainMenuPageState';
+import { ACTIVATE_TUTORIAL_DELAY_MS, MainMenuPageState, STARTUP_CHECKS_LATEST_MS } from './MainMenuPageState';
 import { MainMenuServices } from './menuServices';
 import type { TripTabState } from './tabContracts';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
@@ -101,14 +101,54 @@ describe('main menu start', () => {
     expect(filled(s)).toEqual([true, false, false, false]);
   });
 
-  it('on creation starts the terms check and the push subscription without waiting for them', async () => {
-    const never = new Promise<void>(() => {});
-    const check = vi.spyOn(MainMenuServices, 'gdprPolicyCheck').mockReturnValue(never);
-    const subscribe = vi.spyOn(MainMenuServices, 'subscribeNotification').mockReturnValue(never);
-    const s = start();
-    s.onCreate();
-    expect(check).toHaveBeenCalledWith(s.context);
-    expect(subscribe).toHaveBeenCalledTimes(1);
+  describe('the terms check and the push subscription, started once without waiting for them', () => {
+    let check: ReturnType<typeof vi.spyOn>;
+    let subscribe: ReturnType<typeof vi.spyOn>;
+    const started = () => [check.mock.calls.length, subscribe.mock.calls.length];
+    beforeEach(() => {
+      vi.useFakeTimers();
+      const never = new Promise<void>(() => {});
+      check = vi.spyOn(MainMenuServices, 'gdprPolicyCheck').mockReturnValue(never);
+      subscribe = vi.spyOn(MainMenuServices, 'subscribeNotification').mockReturnValue(never);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('opened on another tab: on creation', () => {
+      const s = start(param({ defaultIndex: 2 }));
+      s.onCreate();
+      expect(check).toHaveBeenCalledWith(s.context);
+      expect(started()).toEqual([1, 1]);
+    });
+
+    it.each([
+      ['with trips', (s: MainMenuPageState) => s.onRequestDataSuccessfullyCallback()],
+      ['without trips', (s: MainMenuPageState) => s._onTripNoDataCallback()],
+    ])('opened on the trip tab: after the frame that follows its first answer (%s)', async (_, answer) => {
+      const s = start();
+      s.onCreate();
+      await vi.advanceTimersByTimeAsync(STARTUP_CHECKS_LATEST_MS - 1);
+      expect(started()).toEqual([0, 0]);
+      answer(s);
+      expect(started()).toEqual([0, 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(check).toHaveBeenCalledWith(s.context);
+      // a later answer (a refresh) or the time limit starts nothing again
+      answer(s);
+      await vi.advanceTimersByTimeAsync(STARTUP_CHECKS_LATEST_MS);
+      expect(started()).toEqual([1, 1]);
+    });
+
+    it('opened on the trip tab that never answers: at the time limit; never once the menu is gone', async () => {
+      const s = start();
+      s.onCreate();
+      await vi.advanceTimersByTimeAsync(STARTUP_CHECKS_LATEST_MS);
+      expect(started()).toEqual([1, 1]);
+      const gone = start();
+      gone.onCreate();
+      gone.dispose();
+      await vi.advanceTimersByTimeAsync(STARTUP_CHECKS_LATEST_MS);
+      expect(started()).toEqual([1, 1]);
+    });
   });
 });
 

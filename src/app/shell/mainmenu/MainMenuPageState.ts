@@ -3,6 +3,7 @@ import type { AppLifecycleState } from '@/framework/native/lifecycle/AppLifecycl
 import { AppNavigator } from '@/framework/navigation';
 import { NetworkLogService } from '@/framework/network/log/NetworkLogService';
 import { clock } from '@/framework/utils/Clock';
+import { addPostFrameCallback } from '@/framework/utils/PostFrame';
 import {
   ActivateDevicePageParamEntity,
   type MainMenuPageParamEntity,
@@ -63,9 +64,13 @@ function tabIndexOf(value: unknown): number | undefined {
     : undefined;
 }
 
+/** The latest the terms check and push subscription wait for the trip tab's first answers. */
+export const STARTUP_CHECKS_LATEST_MS = 3000;
+
 /**
  * The main menu: four tabs and the scan button. It carries the app lock's life-cycle hook,
- * starts the terms check and the push subscription when created, and the first tutorials.
+ * starts the terms check and the push subscription once created (on the trip tab, once the tab
+ * has answered), and the first tutorials.
  */
 export class MainMenuPageState extends AppBottomMenuTabPageState {
   readonly languagePageKey = 'app.mainMenuPage';
@@ -78,6 +83,10 @@ export class MainMenuPageState extends AppBottomMenuTabPageState {
   readonly tripPageKey: { current: TripTabState | null } = { current: null };
   readonly devicePageKey: { current: DeviceTabState | null } = { current: null };
   readonly notificationPageKey: { current: NotificationTabState | null } = { current: null };
+
+  /** The terms check and push subscription, once: see `onCreate`. */
+  private startUpChecks: (() => void) | undefined;
+  private startUpChecksStarted = false;
 
   constructor(readonly param?: MainMenuPageParamEntity) {
     super();
@@ -151,8 +160,29 @@ export class MainMenuPageState extends AppBottomMenuTabPageState {
 
   override onCreate(): void {
     super.onCreate();
-    void MainMenuServices.gdprPolicyCheck(this.context).catch(logFailure('terms-of-use check'));
-    void MainMenuServices.subscribeNotification().catch(logFailure('push subscription'));
+    // Opened on the trip tab, the terms check and the push subscription wait until the tab's
+    // first answers are in (at the latest STARTUP_CHECKS_LATEST_MS): their requests and set-up
+    // would otherwise run between the watch-list reply and the trip-list request.
+    const start = () => {
+      if (this.startUpChecksStarted || !this.mounted) return;
+      this.startUpChecksStarted = true;
+      void MainMenuServices.gdprPolicyCheck(this.context).catch(logFailure('terms-of-use check'));
+      void MainMenuServices.subscribeNotification().catch(logFailure('push subscription'));
+    };
+    if ((tabIndexOf(this.param?.defaultIndex) ?? 0) !== 0) {
+      start();
+      return;
+    }
+    this.startUpChecks = start;
+    const timer = clock().setTimeout(start, STARTUP_CHECKS_LATEST_MS);
+    this.own(() => clock().clearTimeout(timer));
+  }
+
+  /** The trip tab's first load answered: the start-up checks go after the frame showing it. */
+  private tripTabAnswered(): void {
+    const start = this.startUpChecks;
+    this.startUpChecks = undefined;
+    if (start) addPostFrameCallback(start);
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -171,6 +201,7 @@ export class MainMenuPageState extends AppBottomMenuTabPageState {
 
   /** The trip list's data arrived: its tutorial, unless done or the menu came for a device. */
   onRequestDataSuccessfullyCallback(): void {
+    this.tripTabAnswered();
     const skip =
       this.param?.isActivateDevice === true ||
       MainMenuServices.isModuleTutorialCompleted(TutorialModule.trip);
@@ -180,6 +211,7 @@ export class MainMenuPageState extends AppBottomMenuTabPageState {
 
   /** The trip list has no trips: the activate-device tutorial, unless done or another shows. */
   _onTripNoDataCallback(): void {
+    this.tripTabAnswered();
     if (MainMenuServices.isModuleTutorialCompleted(TutorialModule.scanDeviceCode) && !this.isStartTutorial(0))
       return;
     if (MainMenuServices.isTutorialShowing()) return;
