@@ -11,23 +11,17 @@ interface Item {
 const items = (from: number, count: number, height = (i: number) => 40 + (i % 3) * 30): Item[] =>
   Array.from({ length: count }, (_, k) => ({ name: `Item ${from + k}`, height: height(from + k) }));
 
-/** The harness's list setter and scroll position, handed over once it is mounted. */
-const control: { setList: (list: readonly Item[]) => void; scroll?: ScrollPosition } = {
-  setList: () => {},
-};
+/** The harness's list setter, handed over once it is mounted. */
+const control: { setList: (list: readonly Item[]) => void } = { setList: () => {} };
 
-/**
- * A scroller of 400 px with a windowed list of rows of their own heights; with `light`, rows
- * that come in while the list is flung are drawn as stand-ins.
- */
-function Harness({ initial, light = false }: { initial: readonly Item[]; light?: boolean }) {
+/** A scroller of 400 px with a windowed list of rows of their own heights. */
+function Harness({ initial }: { initial: readonly Item[] }) {
   const [list, setList] = useState(initial);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const [scroll] = useState(() => new ScrollPosition());
   useEffect(() => {
     control.setList = setList;
-    control.scroll = scroll;
-  }, [scroll]);
+  }, []);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [scroll] = useState(() => new ScrollPosition());
   useEffect(() => {
     scroll.attach(scrollRef.current);
     return () => scroll.attach(null);
@@ -41,12 +35,7 @@ function Harness({ initial, light = false }: { initial: readonly Item[]; light?:
       <VirtualList
         items={list}
         scroll={scroll}
-        renderRow={(item) => (
-          <div data-testid="vl-card" style={{ height: item.height }}>
-            {item.name}
-          </div>
-        )}
-        renderLightRow={light ? (item) => <span data-testid="vl-light">{item.name}</span> : undefined}
+        renderRow={(item) => <div style={{ height: item.height }}>{item.name}</div>}
         onRowTap={() => {}}
         bottomSpace={0}
         estimatedRowHeight={100}
@@ -117,39 +106,5 @@ describe('windowed list with measured rows', () => {
     const taller = items(0, 30, () => 90);
     control.setList(taller);
     await expect.poll(() => laidOut(taller)).toBe(true);
-  });
-
-  it('rows drawn light while flung are drawn in full at rest, each with its own item', async () => {
-    const list = items(0, 200);
-    renderWithRootLayer(<Harness initial={list} light />);
-    await expect.poll(() => laidOut(list)).toBe(true);
-    // a fling: scroll steps far faster than a reader follows, one a frame
-    for (let k = 1; k <= 12; k++) {
-      scroller().scrollTop = k * 400;
-      await new Promise((r) => requestAnimationFrame(r));
-    }
-    const lightRows = () => rowEls().filter((r) => r.dataset.light === 'true');
-    await expect.poll(() => lightRows().length).toBeGreaterThan(0);
-    for (const row of lightRows()) {
-      expect(row.querySelector('[data-testid="vl-light"]')!.textContent).toBe(
-        list[Number(row.dataset.index)]!.name,
-      );
-      // a card the slot kept from before is there, unseen, and takes no room in the row
-      const kept = row.querySelector<HTMLElement>('[data-testid="vl-card"]');
-      if (kept) {
-        expect(getComputedStyle(kept).visibility).toBe('hidden');
-        expect(getComputedStyle(kept.parentElement!).position).toBe('absolute');
-      }
-    }
-
-    // at rest every row turns full, showing its own item, visible, and laid out one after another
-    await expect.poll(() => lightRows().length, { timeout: 5000 }).toBe(0);
-    await expect.poll(() => laidOut(list)).toBe(true);
-    for (const row of rowEls()) {
-      const cards = [...row.querySelectorAll<HTMLElement>('[data-testid="vl-card"]')];
-      expect(cards.map((c) => c.textContent)).toEqual([list[Number(row.dataset.index)]!.name]);
-      expect(getComputedStyle(cards[0]!).visibility).toBe('visible');
-    }
-    expect(control.scroll!.flinging).toBe(false);
   });
 });

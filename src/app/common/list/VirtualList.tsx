@@ -171,13 +171,7 @@ export function assignSlots(
 
 /** A light row's content fills the row's measured height (less the gap), as a card would. */
 const LIGHT_ROW_CONTENT = { height: '100%' } as const;
-/**
- * The card a light row keeps: laid out and styled as it was, under the light row and unseen.
- * Not display: none, which would throw its layout away: showing it again would style and lay
- * out the whole card anew (the heaviest frames of a fling coming to rest); made visible again,
- * only what changed in it is done again.
- */
-const KEPT_HIDDEN = { visibility: 'hidden', position: 'absolute', top: 0, left: 0, right: 0 } as const;
+const HIDDEN = { display: 'none' } as const;
 
 interface Range {
   start: number;
@@ -520,7 +514,7 @@ function VirtualListInner<T>({
     const shown = nextShown.get(slot);
     if (shown === undefined || shown >= count) return null;
     return (
-      <div key="full" style={KEPT_HIDDEN}>
+      <div key="full" style={HIDDEN}>
         {renderRow(items[shown] as T, shown)}
       </div>
     );
