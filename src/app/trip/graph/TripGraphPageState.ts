@@ -99,6 +99,7 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
   private withValue: FixTable | undefined;
   private allFixes: FixTable | undefined;
   private alarmed: { table: FixTable; alarms: readonly AlarmEntity[]; flags: Uint8Array } | undefined;
+  private alarmStarts: { alarms: readonly AlarmEntity[]; instants: ReadonlySet<number> } | undefined;
   /** Each range's lists, once made. */
   private readonly loads = new Map<GraphRangeType, RangeLoad>();
 
@@ -295,6 +296,15 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     return { ...fixes, readings: new FixReadings(fixes.fixes, this.fields) };
   }
 
+  /** The instants the alarms start at: the same at every load, so read once. */
+  private alarmInstants(): ReadonlySet<number> {
+    const known = this.alarmStarts;
+    if (known && known.alarms === this._alertList) return known.instants;
+    const instants = alarmInstants(this._alertList);
+    this.alarmStarts = { alarms: this._alertList, instants };
+    return instants;
+  }
+
   /** Whether an alarm starts at each fix of the table: the same at every load, so worked out once. */
   private alarmedFixes(table: FixTable, alarms: ReadonlySet<number>): Uint8Array {
     const known = this.alarmed;
@@ -321,7 +331,7 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
   ): RangeLoad {
     const labels = new CachedTimeFormatter(labelPattern(range));
     const tipTimes = new CachedTimeFormatter('yyyy-MM-dd, HH:mm');
-    const alarms = alarmInstants(this._alertList);
+    const alarms = this.alarmInstants();
     const alarmed = this.alarmedFixes(table, alarms);
     const n = entries.length;
     const yData = new Array<number | undefined>(n);
