@@ -17,6 +17,7 @@ import { GraphColors } from './graphColors';
 import { bottomLabel, bottomLabelInterval, leftAxisLabels, xRange, yRange, yRangeOf } from './graphRules';
 import type { LineChartDataSource } from './LineChartDataSource';
 import { seriesGeometry, type SeriesGeometry } from './seriesGeometry';
+import { strokeLine } from './seriesDrawing';
 
 Chart.register(LineController, LinearScale);
 
@@ -154,7 +155,7 @@ function seriesPlugin(model: ChartModel): Plugin<'line'> {
         // drawn lower, set point, upper: the upper line on top, as the series stood in order
         for (let j = 2; j >= 0; j--) {
           ctx.strokeStyle = colours[j]!;
-          strokeLine(ctx, series.limits[j]!, px, py);
+          strokeLine(ctx, series.limits[j]!, px, py, false);
         }
         ctx.setLineDash([]);
       }
@@ -183,27 +184,6 @@ function seriesPlugin(model: ChartModel): Plugin<'line'> {
       performance.mark('graph-drawn');
     },
   };
-}
-
-function strokeLine(
-  ctx: CanvasRenderingContext2D,
-  line: Float64Array,
-  px: (x: number) => number,
-  py: (y: number) => number,
-): void {
-  ctx.beginPath();
-  let open = false;
-  for (let i = 0; i < line.length; i += 2) {
-    const x = line[i]!;
-    if (Number.isNaN(x)) {
-      open = false;
-      continue;
-    }
-    if (open) ctx.lineTo(px(x), py(line[i + 1]!));
-    else ctx.moveTo(px(x), py(line[i + 1]!));
-    open = true;
-  }
-  ctx.stroke();
 }
 
 /**
