@@ -10,7 +10,6 @@ import {
   ALERT_COUNT_DATA,
   HOME_WIDGET_REFRESH_MS,
   HomeWidgetUtil,
-  resetHomeWidgetRefreshForTesting,
   WIDGET_CLICK_EVENT,
   widgetDataText,
 } from './HomeWidgetUtil';
@@ -39,7 +38,6 @@ beforeAll(() => setLogOutput({ enabled: false }));
 afterAll(() => restoreLogOutput());
 beforeEach(() => {
   vi.useFakeTimers();
-  resetHomeWidgetRefreshForTesting();
   AppLockGate.resetForTesting();
 });
 afterEach(() => {

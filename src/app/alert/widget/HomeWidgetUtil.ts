@@ -47,7 +47,8 @@ export function widgetNameOf(uri: string): string {
   return '';
 }
 
-let refreshStarted = false;
+// The hourly refresh runs once per widget bridge: the build has one, so once per process.
+const refreshing = new WeakSet<HomeWidgetPlugin>();
 
 /** The application's side of the home-screen widget. */
 export class HomeWidgetUtil {
@@ -80,8 +81,8 @@ export class HomeWidgetUtil {
     } catch (error) {
       logFailure('set-up')(error);
     }
-    if (!refreshStarted) {
-      refreshStarted = true;
+    if (!refreshing.has(this.bridge)) {
+      refreshing.add(this.bridge);
       this.scheduleRefresh();
     }
   }
@@ -148,9 +149,4 @@ export class HomeWidgetUtil {
       logFailure('opening'),
     );
   }
-}
-
-/** Tests only: the next set-up starts the hourly refresh again. */
-export function resetHomeWidgetRefreshForTesting(): void {
-  refreshStarted = false;
 }
