@@ -139,9 +139,7 @@ function SensorCell({
       data-normal={String(normal)}
     >
       <Icon name={present} color={normal ? ICON_GREY : ALERT_RED} size={20} />
-      <span style={{ color: normal ? 'color-mix(in srgb, var(--tc-text) 30%, transparent)' : ALERT_RED }}>
-        {item.text}
-      </span>
+      <span className="trip-card__reading">{item.text}</span>
     </div>
   );
 }
