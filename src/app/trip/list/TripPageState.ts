@@ -18,6 +18,7 @@ import { TripListItemVM } from '../viewmodel/TripListItemVM';
 import { ProgressAnimationMemory } from '../widgets/LinearPercentIndicator';
 import { defaultTripPageServices, type TripPageServices } from './TripPageServices';
 import { markOnce } from '@/app/common/list/perfMarks';
+import { yieldToPage } from '@/framework/utils/PostFrame';
 
 export const DEFAULT_NO_DATA_TITLE = 'Opps! No signal';
 export const DEFAULT_NO_DATA_DESCRIPTION =
@@ -177,7 +178,11 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
         const failures: unknown[] = [];
         await Promise.all([
           this._getTripList(isCurrent).catch((e: unknown) => void failures.push(e)),
-          this._getCountWithAlert(isCurrent).catch((e: unknown) => void failures.push(e)),
+          // the count is asked for a task later: the list's request (the long one) leaves without
+          // waiting for the count's own set-up, which would otherwise run step for step with it
+          yieldToPage()
+            .then(() => this._getCountWithAlert(isCurrent))
+            .catch((e: unknown) => void failures.push(e)),
         ]);
         if (failures.length > 0) failure = { error: failures[0] };
       }
