@@ -524,8 +524,6 @@ export function SensorLineChart({
           data-testid="sensor-chart-tooltip"
           data-index={tip.index}
           className={alarm ? 'sensor-chart-tooltip sensor-chart-tooltip--alarm' : 'sensor-chart-tooltip'}
-          // placed by the layout effect above (hidden until then)
-          style={{ visibility: 'hidden' }}
         >
           {lines.map((line, i) => (
             <span key={i} className="sensor-chart-tooltip-line">
