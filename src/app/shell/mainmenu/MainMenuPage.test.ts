@@ -138,6 +138,16 @@ describe('main menu start', () => {
       expect(started()).toEqual([1, 1]);
     });
 
+    it('opened on the trip tab, another tab chosen before it answered: at the switch', async () => {
+      const s = start();
+      s.onCreate();
+      await s.switchTab(1);
+      expect(started()).toEqual([1, 1]);
+      s.onRequestDataSuccessfullyCallback();
+      await vi.advanceTimersByTimeAsync(STARTUP_CHECKS_LATEST_MS);
+      expect(started()).toEqual([1, 1]);
+    });
+
     it('opened on the trip tab that never answers: at the time limit; never once the menu is gone', async () => {
       const s = start();
       s.onCreate();

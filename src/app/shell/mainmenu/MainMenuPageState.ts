@@ -134,6 +134,9 @@ export class MainMenuPageState extends AppBottomMenuTabPageState {
   }
 
   override onTabChanged(index: number): void {
+    // another tab is shown before the trip tab answered: the start-up checks go now, while its
+    // first request is on its way, not later on top of its answer
+    if (index !== 0) this.startStartUpChecksNow();
     const tab = MAIN_MENU_TABS[index];
     const start = (run: (() => unknown) | undefined) => {
       try {
@@ -161,8 +164,9 @@ export class MainMenuPageState extends AppBottomMenuTabPageState {
   override onCreate(): void {
     super.onCreate();
     // Opened on the trip tab, the terms check and the push subscription wait until the tab's
-    // first answers are in (at the latest STARTUP_CHECKS_LATEST_MS): their requests and set-up
-    // would otherwise run between the watch-list reply and the trip-list request.
+    // first answers are in (at the latest STARTUP_CHECKS_LATEST_MS, or until another tab is
+    // chosen): their requests and set-up would otherwise run between the watch-list reply and
+    // the trip-list request.
     const start = () => {
       if (this.startUpChecksStarted || !this.mounted) return;
       this.startUpChecksStarted = true;
@@ -176,6 +180,12 @@ export class MainMenuPageState extends AppBottomMenuTabPageState {
     this.startUpChecks = start;
     const timer = clock().setTimeout(start, STARTUP_CHECKS_LATEST_MS);
     this.own(() => clock().clearTimeout(timer));
+  }
+
+  private startStartUpChecksNow(): void {
+    const start = this.startUpChecks;
+    this.startUpChecks = undefined;
+    start?.();
   }
 
   /** The trip tab's first load answered: the start-up checks go after the frame showing it. */
