@@ -3,6 +3,7 @@ import { SystemBack } from '@/framework/native/lifecycle/SystemBack';
 import { AppNavigator, AppNavigatorRouter, type PushOptions } from '@/framework/navigation/AppNavigator';
 import { PageScope, usePage, usePageContext } from '@/framework/pages/BaseStatefulPage';
 import { NavigationBarScaffold } from '@/framework/pages/NavigationBarPage';
+import './e2eHooks.css';
 
 /*
  * Test-only pages and a window hook for the end-to-end journeys of the navigator. Loaded only
@@ -22,7 +23,7 @@ function OpenerPage(): ReactNode {
   return (
     <PageScope state={page}>
       <NavigationBarScaffold title="Opener" leading={null}>
-        <div style={{ padding: 16 }}>
+        <div className="e2e-demo">
           <button type="button" data-testid="e2e-open" onClick={() => void open()}>
             Open the result page
           </button>
@@ -49,7 +50,7 @@ function ResultPage({ param }: { param: unknown }): ReactNode {
 function ResultChoices({ from }: { from: string }): ReactNode {
   const context = usePageContext();
   return (
-    <div style={{ padding: 16 }}>
+    <div className="e2e-demo">
       <p data-testid="e2e-param">Opened from {from}</p>
       {['apple', 'pear'].map((fruit) => (
         <button

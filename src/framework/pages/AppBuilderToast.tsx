@@ -75,17 +75,22 @@ export function ToastHost(): ReactNode {
   const toast = useSyncExternalStore(AppToast.subscribe, getSnapshot, getSnapshot);
   const { data } = useTheme();
   if (!toast) return null;
-  // the theme's colours, and the fade in and out timed with the toast's own timers
+  // the theme's colours, and the fade's length, which the toast's own timers share (toast.css)
   const style = {
     '--fwk-toast-bg': toCssColor(data.backgroundColor),
     '--fwk-toast-text': toCssColor(FixedColors.white),
-    opacity: toast.phase === 'shown' ? 1 : 0,
-    transition: `opacity ${TOAST_ANIMATION_MS}ms ease`,
-    animation: toast.phase === 'shown' ? `fwk-toast-in ${TOAST_ANIMATION_MS}ms ease` : undefined,
+    '--fwk-toast-fade': `${TOAST_ANIMATION_MS}ms`,
   } as CSSProperties;
   return (
     <div className="fwk-toast-layer" aria-live="polite">
-      <div key={toast.id} role="status" data-testid="fwk-toast" className="fwk-toast" style={style}>
+      <div
+        key={toast.id}
+        role="status"
+        data-testid="fwk-toast"
+        className="fwk-toast"
+        data-phase={toast.phase}
+        style={style}
+      >
         {toast.message}
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { toCssColor, withOpacity, type ArgbColor } from '@/framework/theme/Color';
 import { FixedColors } from '@/framework/theme/FixedColors';
+import './liquidProgress.css';
 
 /** One run of the wave takes this long, then it starts again. */
 export const WAVE_PERIOD_MS = 2000;
@@ -93,16 +94,11 @@ export function LiquidLinearProgressIndicator({
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(level * 100)}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        borderRadius,
-        background: toCssColor(backgroundColor),
-      }}
+      className="fwk-liquid-progress"
+      style={{ borderRadius, background: toCssColor(backgroundColor) }}
     >
       {size.width > 0 && size.height > 0 && (
-        <svg width={size.width} height={size.height} style={{ display: 'block' }} aria-hidden="true">
+        <svg width={size.width} height={size.height} aria-hidden="true">
           <Wave width={size.width} height={size.height} level={level} color={valueColor} />
         </svg>
       )}

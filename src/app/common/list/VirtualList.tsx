@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { addPostFrameCallback } from '@/framework/utils/PostFrame';
+import './virtualList.css';
 
 /** Scrolling faster than this (pixels per millisecond) counts as a fling. */
 export const FLING_VELOCITY = 2;
@@ -170,8 +171,6 @@ export function assignSlots(
 }
 
 /** A light row's content fills the row's measured height (less the gap), as a card would. */
-const LIGHT_ROW_CONTENT = { height: '100%' } as const;
-const HIDDEN = { display: 'none' } as const;
 
 interface Range {
   start: number;
@@ -514,7 +513,7 @@ function VirtualListInner<T>({
     const shown = nextShown.get(slot);
     if (shown === undefined || shown >= count) return null;
     return (
-      <div key="full" style={HIDDEN}>
+      <div key="full" className="virtual-list__hidden">
         {renderRow(items[shown] as T, shown)}
       </div>
     );
@@ -575,7 +574,7 @@ function VirtualListInner<T>({
         ) : (
           [
             hiddenCard(slot),
-            <div key="light" style={LIGHT_ROW_CONTENT}>
+            <div key="light" className="virtual-list__light">
               {renderLightRow!(items[i] as T, i)}
             </div>,
           ]

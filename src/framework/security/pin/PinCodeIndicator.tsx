@@ -1,6 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { FixedColors } from '@/framework/theme/FixedColors';
-import { toCssColor } from '@/framework/theme/Color';
 import './pinCode.css';
 
 /** How the dots look (sizes in design units). */
@@ -11,9 +9,6 @@ export interface PinCodeIndicatorStyle {
   width?: number;
   height?: number;
 }
-
-export const PIN_ERROR_COLOR = toCssColor(FixedColors.pinError);
-export const PIN_GREY_COLOR = toCssColor(FixedColors.pinGrey);
 
 /** A row of dots: one filled per typed digit. */
 export function PinCodeIndicator({

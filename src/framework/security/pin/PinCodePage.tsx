@@ -1,7 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseStatefulPage, usePageSnapshot, type PageViewProps } from '@/framework/pages/BaseStatefulPage';
 import { PinCodeLogic } from './PinCodeLogic';
-import { PIN_ERROR_COLOR, PIN_GREY_COLOR, PinCodeIndicator } from './PinCodeIndicator';
+import { PinCodeIndicator } from './PinCodeIndicator';
 import { PinCodeKeyBoard } from './PinCodeKeyBoard';
 import { PinCodeService } from './PinCodeService';
 import { PinCodeType } from './PinCodeType';
@@ -68,10 +68,7 @@ export function PinCodePageView({
   icon,
 }: PageViewProps<PinCodeLogic> & { icon?: () => ReactNode }): ReactNode {
   const snapshot = usePageSnapshot(vm);
-  // the framework's fixed PIN colours for pinCode.css
   const hasError = snapshot.errorMsg !== '';
-  const colours = { '--fwk-pin-grey': PIN_GREY_COLOR, '--fwk-pin-error': PIN_ERROR_COLOR } as CSSProperties;
-
   return (
     <div
       className="fwk-pin-page"
@@ -79,7 +76,6 @@ export function PinCodePageView({
       data-mode={snapshot.type}
       data-change={vm.isChange}
       data-error={hasError}
-      style={colours}
     >
       {vm.isChange && (
         <button
