@@ -4,6 +4,43 @@ export interface LatLngPoint {
   readonly lng: number;
 }
 
+/**
+ * Points of a route or line in order, as two typed arrays of the same length: twenty thousand
+ * point objects would be sixty thousand heap objects (each number boxed) for the collector. A
+ * line that is a stretch of the route is a view of the route's arrays, not a copy.
+ */
+export interface RouteLine {
+  readonly lats: Float64Array;
+  readonly lngs: Float64Array;
+}
+
+/** A line of the given points. */
+export function lineOf(points: readonly LatLngPoint[]): RouteLine {
+  const lats = new Float64Array(points.length);
+  const lngs = new Float64Array(points.length);
+  for (let i = 0; i < points.length; i++) {
+    lats[i] = points[i]!.lat;
+    lngs[i] = points[i]!.lng;
+  }
+  return { lats, lngs };
+}
+
+/** The point at `i` of a line, as an object of its own. */
+export function pointAt(line: RouteLine, i: number): LatLngPoint {
+  return { lat: line.lats[i]!, lng: line.lngs[i]! };
+}
+
+/** The last point of a line, or undefined when it has none. */
+export function lastPoint(line: RouteLine): LatLngPoint | undefined {
+  const n = line.lats.length;
+  return n > 0 ? pointAt(line, n - 1) : undefined;
+}
+
+/** A line's points as objects. */
+export function pointsOf(line: RouteLine): LatLngPoint[] {
+  return Array.from({ length: line.lats.length }, (_, i) => pointAt(line, i));
+}
+
 /** What the arrow angle needs of the map: its current zoom. */
 export interface ZoomSource {
   readonly zoom: number;

@@ -1,9 +1,10 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { CustomEpsg3857 } from './leafletCrs';
-import type { LatLngPoint } from './MapUtil';
+import type { LatLngPoint, RouteLine } from './MapUtil';
 import { buildRouteArrows, projectLine } from './routeArrows';
 import { RouteCanvasLayer } from './RouteCanvasLayer';
+import { afterNextPaint } from './routeRenderer';
 import { fitForAllRoute, fitForLatestPoint, type FitRequest, type FitScreen } from './routeFit';
 
 export interface MultiLineMapOptions {
@@ -27,21 +28,23 @@ export const MIN_ZOOM = 1.5;
 export const MAX_ZOOM = 18;
 
 /**
- * A map that draws a route as active and inactive lines with direction arrows. It keeps the
- * caller's lists (not copies): `redrawLines` shows what they hold now. The route is taken once,
- * the first time it has points: arrows are worked out then and the whole route is fitted before
- * it is first painted. Moves made by a gesture report `onTap`; fits and centring do not.
+ * A map that draws a route as active and inactive lines with direction arrows: the lines of the
+ * last update. The route is taken once, the first time it has points: arrows are worked out then
+ * and the whole route is fitted before it is first painted. Moves made by a gesture report
+ * `onTap`; fits and centring do not.
  */
 export class MultiLineMap {
   readonly map: L.Map;
   /** The lines and the arrows. */
   readonly route: RouteCanvasLayer;
-  private points: readonly LatLngPoint[] = [];
-  private activeLines: readonly (readonly LatLngPoint[])[] = [];
-  private inactiveLines: readonly (readonly LatLngPoint[])[] = [];
+  private points: RouteLine = { lats: new Float64Array(0), lngs: new Float64Array(0) };
+  private activeLines: readonly RouteLine[] = [];
+  private inactiveLines: readonly RouteLine[] = [];
   private taken = false;
   /** Added with the first update: until then the map shows no place (the track is loading). */
   private readonly tiles: L.TileLayer;
+  /** Cancels the tiles' set-up waiting for the route's first frame. */
+  private cancelTiles: (() => void) | undefined;
   private programmatic = 0;
   private gestureMove = false;
   private readonly tapTargets: ((containerPoint: L.Point) => boolean)[] = [];
@@ -108,27 +111,26 @@ export class MultiLineMap {
   }
 
   /**
-   * Called on every rebuild with the caller's lists once the track has loaded (the first call
-   * brings the tiles). The first call with points takes the route:
+   * Called on every rebuild with the route and its lines once the track has loaded (the first
+   * call brings the tiles, after the route's first frame when there is a route). The first call
+   * with points takes the route:
    * arrows, then a fit of the whole route, which paints it (its first frame shows the route where
    * the fit puts it, not once at the start view and again). Later calls redraw the lines.
    */
-  update(
-    points: readonly LatLngPoint[],
-    activeLines: readonly (readonly LatLngPoint[])[],
-    inactiveLines: readonly (readonly LatLngPoint[])[],
-  ): void {
-    if (!this.taken && points.length > 0) {
+  update(points: RouteLine, activeLines: readonly RouteLine[], inactiveLines: readonly RouteLine[]): void {
+    this.points = points;
+    this.activeLines = [...activeLines];
+    this.inactiveLines = [...inactiveLines];
+    if (!this.taken && points.lats.length > 0) {
       this.taken = true;
-      this.points = points;
-      this.activeLines = activeLines;
-      this.inactiveLines = inactiveLines;
       const projected = { active: activeLines.map(projectLine), inactive: inactiveLines.map(projectLine) };
       const arrows = buildRouteArrows(activeLines, inactiveLines, projected);
       this.route.takeRoute(projected.active, projected.inactive, arrows);
       // every fit ends in a move, on which the map's canvases paint
       this.fitAllRoute();
-      this.showTiles();
+      // the tiles' images come from the network after the route's frame in any case: setting
+      // their layer up (a few dozen images laid out) waits for that frame too
+      this.cancelTiles = afterNextPaint(() => this.showTiles());
       return;
     }
     this.showTiles();
@@ -140,10 +142,12 @@ export class MultiLineMap {
    * when there is no route), not for the start view first.
    */
   private showTiles(): void {
+    this.cancelTiles?.();
+    this.cancelTiles = undefined;
     if (!this.map.hasLayer(this.tiles)) this.tiles.addTo(this.map);
   }
 
-  /** Draws the lines from the lists as they stand: active ones first, grey ones above. */
+  /** Draws the lines of the last update: active ones first, grey ones above. */
   redrawLines(): void {
     this.route.setLines(this.activeLines, this.inactiveLines);
   }
@@ -185,6 +189,7 @@ export class MultiLineMap {
   }
 
   destroy(): void {
+    this.cancelTiles?.();
     this.route.remove();
     this.map.remove();
   }

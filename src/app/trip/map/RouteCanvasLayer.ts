@@ -1,5 +1,5 @@
 import type L from 'leaflet';
-import type { LatLngPoint } from './MapUtil';
+import type { RouteLine } from './MapUtil';
 import { ArrowSpacing, projectLine, RouteArrows, SpacingWalk, type ProjectedLine } from './routeArrows';
 import { LineLevels, RUN_LENGTH, type DrawnLine } from './routeLines';
 import { afterNextPaint, internals, RouteRenderer } from './routeRenderer';
@@ -54,7 +54,7 @@ export class RouteCanvasLayer {
   }
 
   /** The lines as they stand now (projected again). */
-  setLines(active: readonly (readonly LatLngPoint[])[], inactive: readonly (readonly LatLngPoint[])[]): void {
+  setLines(active: readonly RouteLine[], inactive: readonly RouteLine[]): void {
     this.active = new LineLevels(active.map(projectLine));
     this.inactive = new LineLevels(inactive.map(projectLine));
     this.redraw();

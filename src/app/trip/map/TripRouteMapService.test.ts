@@ -11,7 +11,7 @@ import {
   TripRouteMapService,
   type ValidFixes,
 } from './TripRouteMapService';
-import type { LatLngPoint } from './MapUtil';
+import { lineOf, pointsOf, type RouteLine } from './MapUtil';
 
 pinTimeZone('Asia/Shanghai');
 
@@ -47,7 +47,7 @@ describe('valid fixes', () => {
       fix(hour(7), undefined, '5'),
     ];
     const valid = generateValidGPSPoints(list);
-    expect(valid.points).toEqual([
+    expect(pointsOf(valid.points)).toEqual([
       { lat: 1, lng: 179 },
       { lat: 2, lng: 181 },
       { lat: 3, lng: 182 },
@@ -70,10 +70,10 @@ describe('valid fixes', () => {
 
 describe('monitoring lines', () => {
   const lines = (valid: ValidFixes, periods: MonitorTimeRangeEntity[]) => {
-    const active: LatLngPoint[][] = [[{ lat: 9, lng: 9 }]];
-    const inactive: LatLngPoint[][] = [];
+    const active: RouteLine[] = [lineOf([{ lat: 9, lng: 9 }])];
+    const inactive: RouteLine[] = [];
     fillMonitorRouteLines(valid, periods, active, inactive);
-    const lngs = (ls: LatLngPoint[][]) => ls.map((l) => l.map((p) => p.lng));
+    const lngs = (ls: RouteLine[]) => ls.map((l) => [...l.lngs]);
     return { active: lngs(active), inactive: lngs(inactive) };
   };
 
@@ -192,12 +192,12 @@ describe('alert points', () => {
   });
 
   it('binary search over ordered times finds the fix a walk finds, unreadable times left out', () => {
-    const times = Array.from({ length: 500 }, (_, i) => (i % 7 === 3 ? undefined : i * 10 - (i % 2)));
+    const times = Float64Array.from({ length: 500 }, (_, i) => (i % 7 === 3 ? NaN : i * 10 - (i % 2)));
     const sorted = sortedTimeIndex(times);
     expect(sorted).toBeDefined();
     for (let t = -20; t < 5020; t += 3)
       expect(snapIndex(times, sorted, t)).toBe(snapIndex(times, undefined, t));
-    expect(sortedTimeIndex([1, undefined, 0])).toBeUndefined();
+    expect(sortedTimeIndex(Float64Array.of(1, NaN, 0))).toBeUndefined();
   });
 });
 
@@ -270,6 +270,6 @@ describe('wording and status', () => {
     ['missing longitude: no marker', { lat: '3' }, [{ lat: 0, lng: 1 }], undefined],
     ['text that is no number: no marker', { lat: '3', lng: 'east' }, [{ lat: 0, lng: 1 }], undefined],
   ])('destination %s', (_, json, route, expected) => {
-    expect(destinationPosition(LocationInfo.fromJson(json), route)).toEqual(expected);
+    expect(destinationPosition(LocationInfo.fromJson(json), lineOf(route))).toEqual(expected);
   });
 });

@@ -2,7 +2,7 @@ import type { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TripGPSEntity }
 import { DateTimeUtil, parseIsoDateTime, StringDisplayUtil, type DisplayContext } from '@/app/common';
 import { logger } from '@/framework/log';
 import { currentTimeZoneName } from '../viewmodel/timeZoneName';
-import { MapUtil, type LatLngPoint } from './MapUtil';
+import { lastPoint, MapUtil, pointAt, type LatLngPoint, type RouteLine } from './MapUtil';
 import { coordinateOf, instantOf, shiftedCoordinate } from './trackParsing';
 
 const display = new StringDisplayUtil();
@@ -27,13 +27,13 @@ export class MapAlertToolTipItemData {
 }
 
 /**
- * The fixes of a track that can be drawn, in order, with their times parsed once (undefined for a
- * time that does not parse) and whether every time parsed and none goes back.
+ * The fixes of a track that can be drawn, in order: their positions, their times parsed once (NaN
+ * for a time that does not parse), and whether every time parsed and none goes back.
  */
 export interface ValidFixes {
   readonly fixes: TripGPSEntity[];
-  readonly points: LatLngPoint[];
-  readonly times: (number | undefined)[];
+  readonly points: RouteLine;
+  readonly times: Float64Array;
   readonly inOrder: boolean;
 }
 
@@ -46,55 +46,67 @@ function log(message: string, error?: unknown): void {
  * Keeps the fixes with a usable position and unwraps their longitudes along the route: each one
  * is moved by a whole turn when it lies more than half a turn from the previous kept fix, so a
  * route across the 180th meridian goes on beyond ±180. The unwrapped longitude is written back
- * into the fix (the graph pages and the pop-ups read the same objects). The points go into
- * `points` when it is given (emptied first; the caller's list keeps its identity).
+ * into the fix (the graph pages and the pop-ups read the same objects).
  */
-export function generateValidGPSPoints(
-  gpsList: readonly TripGPSEntity[],
-  points: LatLngPoint[] = [],
-): ValidFixes {
+export function generateValidGPSPoints(gpsList: readonly TripGPSEntity[]): ValidFixes {
   const fixes: TripGPSEntity[] = [];
-  points.length = 0;
-  const times: (number | undefined)[] = [];
+  const capacity = gpsList.length;
+  const lats = new Float64Array(capacity);
+  const lngs = new Float64Array(capacity);
+  const times = new Float64Array(capacity);
+  let count = 0;
   let previous: number | undefined;
   let inOrder = true;
   let lastTime = -Infinity;
+  // this loop runs once per page over tens of thousands of fixes, as code not yet optimised:
+  // `MapUtil.isValidLatLng` and `MapUtil.supplementRouteLng` are written out in it (a call costs
+  // there), with the same rules
   for (let i = 0; i < gpsList.length; i++) {
     const fix = gpsList[i]!;
-    if (!MapUtil.isValidLatLng(fix.lat) || !MapUtil.isValidLatLng(fix.lng)) continue;
-    const lat = coordinateOf(fix.lat);
-    let lng = coordinateOf(fix.lng);
+    const latText = fix.lat;
+    const lngText = fix.lng;
+    if (latText === undefined || latText === null || latText === '' || latText === '0') continue;
+    if (lngText === undefined || lngText === null || lngText === '' || lngText === '0') continue;
+    const lat = coordinateOf(latText);
+    let lng = coordinateOf(lngText);
     if (lat === undefined || lng === undefined) continue;
     if (previous !== undefined) {
-      const unwrapped = MapUtil.supplementRouteLng(previous, lng);
+      const d = lng - previous;
       // written back only when it moved: an unchanged text already names that longitude. The
       // move is worked on the text in decimal where it can be (exact, and without a number
       // written out per fix); the point takes the value the written text reads back as.
-      if (unwrapped !== lng) {
-        const moved = shiftedCoordinate(fix.lng!, unwrapped > lng ? 360 : -360);
-        fix.lng = moved ? moved.text : String(unwrapped);
-        lng = moved ? moved.value : unwrapped;
+      if (d > 180 || d < -180) {
+        const turn = d > 180 ? -360 : 360;
+        const moved = shiftedCoordinate(lngText, turn);
+        fix.lng = moved ? moved.text : String(lng + turn);
+        lng = moved ? moved.value : lng + turn;
       }
     }
     previous = lng;
     fixes.push(fix);
-    points.push({ lat, lng });
+    lats[count] = lat;
+    lngs[count] = lng;
     const time = instantOf(fix.cltTime);
     if (time === undefined || time < lastTime) inOrder = false;
     else lastTime = time;
-    times.push(time);
+    times[count++] = time ?? NaN;
   }
-  return { fixes, points, times, inOrder };
+  return {
+    fixes,
+    points: { lats: lats.subarray(0, count), lngs: lngs.subarray(0, count) },
+    times: times.subarray(0, count),
+    inOrder,
+  };
 }
 
 /** Index of the first of times in order (all parsed) at or after `time`, or -1. */
-function firstAtOrAfter(times: readonly (number | undefined)[], time: number): number {
+function firstAtOrAfter(times: Float64Array, time: number): number {
   const at = firstAfter(times, time, true);
   return at < times.length ? at : -1;
 }
 
 /** Index of the first of times in order (all parsed) after `time` (at or after it when `orEqual`). */
-function firstAfter(times: readonly (number | undefined)[], time: number, orEqual: boolean): number {
+function firstAfter(times: Float64Array, time: number, orEqual: boolean): number {
   let lo = 0;
   let hi = times.length;
   while (lo < hi) {
@@ -110,11 +122,7 @@ function firstAfter(times: readonly (number | undefined)[], time: number, orEqua
  * Index of the first fix at or after `time` among fixes whose time parsed, or -1. Binary search
  * when the times run in order, a walk otherwise; fixes with unreadable times never match.
  */
-export function snapIndex(
-  times: readonly (number | undefined)[],
-  sorted: readonly number[] | undefined,
-  time: number,
-): number {
+export function snapIndex(times: Float64Array, sorted: readonly number[] | undefined, time: number): number {
   if (sorted) {
     let lo = 0;
     let hi = sorted.length;
@@ -125,20 +133,18 @@ export function snapIndex(
     }
     return lo < sorted.length ? sorted[lo]! : -1;
   }
-  for (let i = 0; i < times.length; i++) {
-    const t = times[i];
-    if (t !== undefined && t >= time) return i;
-  }
+  // an unreadable time (NaN) is never at or after anything
+  for (let i = 0; i < times.length; i++) if (times[i]! >= time) return i;
   return -1;
 }
 
 /** Indices of the fixes with readable times, when those times never go back; otherwise none. */
-export function sortedTimeIndex(times: readonly (number | undefined)[]): number[] | undefined {
+export function sortedTimeIndex(times: Float64Array): number[] | undefined {
   const index: number[] = [];
   let previous = -Infinity;
   for (let i = 0; i < times.length; i++) {
-    const t = times[i];
-    if (t === undefined) continue;
+    const t = times[i]!;
+    if (Number.isNaN(t)) continue;
     if (t < previous) return undefined;
     previous = t;
     index.push(i);
@@ -175,18 +181,19 @@ export class TripRouteMapService {
             : snapIndex(valid.times, sorted, start);
           if (at < 0) continue;
           const fix = valid.fixes[at]!;
-          const position = valid.points[at]!;
+          const lat = valid.points.lats[at]!;
+          const lng = valid.points.lngs[at]!;
           alarm.lat = fix.lat;
           alarm.lng = fix.lng;
-          let atLat = byPosition.get(position.lat);
+          let atLat = byPosition.get(lat);
           if (!atLat) {
             atLat = new Map();
-            byPosition.set(position.lat, atLat);
+            byPosition.set(lat, atLat);
           }
-          const point = atLat.get(position.lng);
+          const point = atLat.get(lng);
           if (!point) {
-            const created = new MapAlarmPointEntity(position, [type], [alarm]);
-            atLat.set(position.lng, created);
+            const created = new MapAlarmPointEntity(pointAt(valid.points, at), [type], [alarm]);
+            atLat.set(lng, created);
             points.push(created);
             continue;
           }
@@ -259,17 +266,28 @@ export class TripRouteMapService {
   }
 }
 
+/** The points of `line` at the given indices, in order. */
+function gathered(line: RouteLine, indices: readonly number[]): RouteLine {
+  const lats = new Float64Array(indices.length);
+  const lngs = new Float64Array(indices.length);
+  for (let k = 0; k < indices.length; k++) {
+    lats[k] = line.lats[indices[k]!]!;
+    lngs[k] = line.lngs[indices[k]!]!;
+  }
+  return { lats, lngs };
+}
+
 /**
  * The route's lines: one active line per monitoring period with the fixes strictly inside it
  * (an open period has no end), a grey connector from each active line to the next, and the
- * whole route grey when no fix lies in any period. The lists are refilled in place: the map
- * keeps references to them.
+ * whole route grey when no fix lies in any period. The lists are refilled in place. A line of
+ * fixes in a row is a view of the route's arrays.
  */
 export function fillMonitorRouteLines(
   valid: ValidFixes,
   periods: readonly MonitorTimeRangeEntity[],
-  activeLines: LatLngPoint[][],
-  inactiveLines: LatLngPoint[][],
+  activeLines: RouteLine[],
+  inactiveLines: RouteLine[],
 ): void {
   activeLines.length = 0;
   inactiveLines.length = 0;
@@ -286,24 +304,30 @@ export function fillMonitorRouteLines(
       log(`period end ${JSON.stringify(period.to)} unreadable`);
       continue;
     }
-    let line: LatLngPoint[];
+    let line: RouteLine;
     if (valid.inOrder) {
       // the fixes strictly inside the period are one run
       const first = firstAfter(times, from, false);
-      line = points.slice(first, Math.max(first, firstAfter(times, to, true)));
+      const end = Math.max(first, firstAfter(times, to, true));
+      line = { lats: points.lats.subarray(first, end), lngs: points.lngs.subarray(first, end) };
     } else {
-      line = [];
-      for (let i = 0; i < points.length; i++) {
-        const t = times[i];
-        if (t !== undefined && t > from && t < to) line.push(points[i]!);
-      }
+      const inside: number[] = [];
+      // an unreadable time (NaN) is inside no period
+      for (let i = 0; i < times.length; i++) if (times[i]! > from && times[i]! < to) inside.push(i);
+      line = gathered(points, inside);
     }
-    if (line.length === 0) continue;
+    if (line.lats.length === 0) continue;
     const previous = activeLines[activeLines.length - 1];
-    if (previous) inactiveLines.push([previous[previous.length - 1]!, line[0]!]);
+    if (previous) {
+      const end = previous.lats.length - 1;
+      inactiveLines.push({
+        lats: Float64Array.of(previous.lats[end]!, line.lats[0]!),
+        lngs: Float64Array.of(previous.lngs[end]!, line.lngs[0]!),
+      });
+    }
     activeLines.push(line);
   }
-  if (points.length > 0 && activeLines.length === 0) inactiveLines.push([...points]);
+  if (points.lats.length > 0 && activeLines.length === 0) inactiveLines.push(points);
 }
 
 /** The latest place: the last fix's name, else its address in full, else "No location yet". */
@@ -324,13 +348,13 @@ export function generateLastLocation(context: DisplayContext, valid: ValidFixes)
  */
 export function destinationPosition(
   destination: LocationInfo | undefined,
-  routePoints: readonly LatLngPoint[],
+  routePoints: RouteLine,
 ): LatLngPoint | undefined {
   if (!destination || !MapUtil.isValidLatLng(destination.lat) || !MapUtil.isValidLatLng(destination.lng))
     return undefined;
   const lat = display.convertDoubleByString(destination.lat);
   const lng = display.convertDoubleByString(destination.lng);
-  const last = routePoints[routePoints.length - 1];
+  const last = lastPoint(routePoints);
   if (lat === undefined || lng === undefined || !last) {
     if (lat === undefined || lng === undefined) log('destination coordinates unreadable');
     return undefined;

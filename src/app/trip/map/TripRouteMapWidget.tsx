@@ -10,6 +10,7 @@ import type { DisplayContext } from '@/app/common';
 import { AlertBusinessService } from '@/app/alert';
 import { MapColors } from './mapColors';
 import { AlertPillLayer, type AlertPill } from './AlertPillLayer';
+import { lastPoint, pointAt } from './MapUtil';
 import { MultiLineMap } from './MultiLineMap';
 import { afterNextPaint } from './routeRenderer';
 import { PopupMarkerLayer, type PopupMarkerOptions } from './PopupMarkerLayer';
@@ -132,7 +133,7 @@ export function TripRouteMapWidget(props: TripRouteMapWidgetProps): ReactNode {
       map.update(state.routePoints, state.activeLines, state.inactiveLines);
       current.cancelPills?.();
       current.cancelPills = undefined;
-      if (state.routePoints.length === 0) {
+      if (state.routePoints.lats.length === 0) {
         for (const layer of [current.places, current.latest]) layer.setMarkers([]);
         current.alerts.setPills([]);
       } else {
@@ -183,7 +184,7 @@ function buildPlaceMarkers(
   context: DisplayContext,
 ): void {
   const { state } = current;
-  const first = state.routePoints[0]!;
+  const first = pointAt(state.routePoints, 0);
   const size = 20;
   const place = (title: string, isOrigin: boolean) => {
     const line = el('div', 'route-popup-place');
@@ -239,7 +240,7 @@ function buildPlaceMarkers(
 
 function buildLatestMarker(current: Live, context: DisplayContext): void {
   const { state, map } = current;
-  const last = state.routePoints[state.routePoints.length - 1]!;
+  const last = lastPoint(state.routePoints)!;
   const size = unit(28);
   const arrow = el('div', 'route-latest-arrow');
   arrow.style.transform = `rotate(${state.latestRotation(map.map.getZoom())}rad)`;

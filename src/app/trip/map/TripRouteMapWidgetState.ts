@@ -1,7 +1,7 @@
 import type { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
 import { DateTimeUtil, type DisplayContext } from '@/app/common';
 import { currentTimeZoneName } from '../viewmodel/timeZoneName';
-import { MapUtil, type LatLngPoint } from './MapUtil';
+import { MapUtil, pointAt, type LatLngPoint, type RouteLine } from './MapUtil';
 import {
   destinationPosition,
   fillMonitorRouteLines,
@@ -25,16 +25,17 @@ export interface TripRouteMapInputs {
 /** Zoom above which the origin and destination pop-ups name their places. */
 export const ADDRESS_ZOOM = 8;
 
+const NO_POINTS: RouteLine = { lats: new Float64Array(0), lngs: new Float64Array(0) };
+
 /**
  * The route map's state without the map view: on each build with the track loaded it works out
- * the route, lines, alert points, latest place and monitoring flag from the same inputs. The line
- * lists keep their identity (the map holds them).
+ * the route, lines, alert points, latest place and monitoring flag from the same inputs.
  */
 export class TripRouteMapWidgetState {
-  readonly routePoints: LatLngPoint[] = [];
+  routePoints: RouteLine = NO_POINTS;
   validFixes: TripGPSEntity[] = [];
-  readonly activeLines: LatLngPoint[][] = [];
-  readonly inactiveLines: LatLngPoint[][] = [];
+  readonly activeLines: RouteLine[] = [];
+  readonly inactiveLines: RouteLine[] = [];
   alertPoints: MapAlarmPointEntity[] = [];
   isMonitoring = false;
   zoomTracker = 4;
@@ -44,14 +45,15 @@ export class TripRouteMapWidgetState {
   private readonly service = new TripRouteMapService();
 
   build(inputs: TripRouteMapInputs, context: DisplayContext, now: Date = new Date()): void {
-    this.routePoints.length = 0;
+    this.routePoints = NO_POINTS;
     this.validFixes = [];
     this.activeLines.length = 0;
     this.inactiveLines.length = 0;
     if (!inputs.isLoaded) return;
     const started = performance.now();
     this.gpsList = inputs.gpsList;
-    const valid = generateValidGPSPoints(inputs.gpsList, this.routePoints);
+    const valid = generateValidGPSPoints(inputs.gpsList);
+    this.routePoints = valid.points;
     this.validFixes = valid.fixes;
     this.latestLocation = generateLastLocation(context, valid) ?? this.latestLocation;
     if (inputs.alarms) this.alertPoints = this.service.generateMapAlertInfoList(inputs.alarms, valid);
@@ -99,10 +101,9 @@ export class TripRouteMapWidgetState {
 
   /** Rotation of the latest-position arrow (pointing up at 0): along the last leg of the route. */
   latestRotation(zoom: number): number {
-    const n = this.routePoints.length;
+    const points = this.routePoints;
+    const n = points.lats.length;
     if (n < 2) return 0;
-    return (
-      1.45 + MapUtil.calculateArrowRotateAngle({ zoom }, this.routePoints[n - 1]!, this.routePoints[n - 2]!)
-    );
+    return 1.45 + MapUtil.calculateArrowRotateAngle({ zoom }, pointAt(points, n - 1), pointAt(points, n - 2));
   }
 }

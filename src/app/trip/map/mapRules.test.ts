@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { parseIsoDateTime, StringDisplayUtil } from '@/app/common';
 import { coordinateOf, instantOf, shiftedCoordinate } from './trackParsing';
 import { CustomSphericalMercator } from './CustomSphericalMercator';
-import { MapUtil, projectToPixels, type LatLngPoint } from './MapUtil';
+import { lineOf, MapUtil, projectToPixels, type LatLngPoint } from './MapUtil';
 import { fitForAllRoute, fitForLatestPoint, type FitScreen } from './routeFit';
 import { ArrowSpacing, arrowsToDraw, buildRouteArrows, SpacingWalk } from './routeArrows';
 import { LineLevels, RUN_LENGTH, thinnedLine, withRuns } from './routeLines';
 
 const pt = (lat: number, lng: number): LatLngPoint => ({ lat, lng });
+const arrowsOf = (active: LatLngPoint[][], inactive: LatLngPoint[][]) =>
+  buildRouteArrows(active.map(lineOf), inactive.map(lineOf));
 
 describe('MapUtil', () => {
   it.each([
@@ -79,13 +81,13 @@ describe('fits', () => {
     ['span of 40, last point at the eastern edge', [pt(0, 0), pt(0, 38)], 40, 180],
     ['span of 4: both edges within 5 of the last point', [pt(0, 0), pt(0, 4), pt(0, 2)], 40, 40],
   ])('%s', (_, points, left, right) => {
-    const fit = fitForAllRoute(points, screen)!;
+    const fit = fitForAllRoute(lineOf(points), screen)!;
     expect(fit.insets).toEqual({ top, bottom, left, right });
     expect(fit.maxZoom).toBe(15);
   });
 
   it('fits a route unwrapped across the 180th meridian as one box about 20° wide', () => {
-    const fit = fitForAllRoute([pt(30, 170), pt(32, 180.5), pt(35, 190)], screen)!;
+    const fit = fitForAllRoute(lineOf([pt(30, 170), pt(32, 180.5), pt(35, 190)]), screen)!;
     expect([fit.west, fit.east, fit.south, fit.north]).toEqual([170, 190, 30, 35]);
   });
 
@@ -94,16 +96,21 @@ describe('fits', () => {
     ['last point near the east', [pt(10, 0), pt(0, 120), pt(5, 100)], 100 - 110, 100 + 45],
     ['last point in the middle', [pt(10, 0), pt(0, 120), pt(5, 60)], 60 - 45, 60 + 45],
   ])('a route wider than 90° is shown around its latest point: %s', (_, points, west, east) => {
-    const fit = fitForAllRoute(points, screen)!;
+    const fit = fitForAllRoute(lineOf(points), screen)!;
     expect([fit.west, fit.east, fit.south, fit.north]).toEqual([west, east, 5, 5]);
     expect(fit.insets).toEqual({ top, bottom, left: 0, right: 0 });
   });
 
   it('a single point is boxed; no points give no fit', () => {
-    expect(fitForAllRoute([pt(1, 2)], screen)).toMatchObject({ west: 2, east: 2, south: 1, north: 1 });
-    expect(fitForAllRoute([], screen)).toBeUndefined();
-    expect(fitForLatestPoint([], screen)).toBeUndefined();
-    expect(fitForLatestPoint([pt(0, 0), pt(3, 4)], screen)).toMatchObject({
+    expect(fitForAllRoute(lineOf([pt(1, 2)]), screen)).toMatchObject({
+      west: 2,
+      east: 2,
+      south: 1,
+      north: 1,
+    });
+    expect(fitForAllRoute(lineOf([]), screen)).toBeUndefined();
+    expect(fitForLatestPoint(lineOf([]), screen)).toBeUndefined();
+    expect(fitForLatestPoint(lineOf([pt(0, 0), pt(3, 4)]), screen)).toMatchObject({
       west: 4,
       north: 3,
       insets: { top: 0, bottom: 280, left: 8, right: 8 },
@@ -115,7 +122,7 @@ describe('fits', () => {
 describe('route arrows', () => {
   it('one arrow per position on active lines, pointing to the next point differing in both coordinates', () => {
     const line = [pt(0, 0), pt(0, 0), pt(0, 1), pt(1, 1), pt(2, 3)];
-    const arrows = buildRouteArrows([line], []).markers();
+    const arrows = arrowsOf([line], []).markers();
     expect(arrows.map((a) => [a.position, a.target])).toEqual([
       [pt(0, 0), pt(1, 1)],
       [pt(0, 1), pt(2, 3)],
@@ -124,7 +131,7 @@ describe('route arrows', () => {
   });
 
   it('a position already holding an active arrow gets none from a later line; the last point of a line none', () => {
-    const arrows = buildRouteArrows(
+    const arrows = arrowsOf(
       [
         [pt(0, 0), pt(1, 1)],
         [pt(0, 0), pt(2, 2), pt(3, 3)],
@@ -135,12 +142,12 @@ describe('route arrows', () => {
   });
 
   it("with no differing point the target is the line's last point", () => {
-    const arrows = buildRouteArrows([[pt(0, 0), pt(0, 1), pt(0, 2)]], []).markers();
+    const arrows = arrowsOf([[pt(0, 0), pt(0, 1), pt(0, 2)]], []).markers();
     expect(arrows.map((a) => a.target)).toEqual([pt(0, 2), pt(0, 2)]);
   });
 
   it('inactive lines: an arrow at every point but the last, toward the next, no duplicate test', () => {
-    const arrows = buildRouteArrows([], [[pt(0, 0), pt(0, 0), pt(1, 1)]]).markers();
+    const arrows = arrowsOf([], [[pt(0, 0), pt(0, 0), pt(1, 1)]]).markers();
     expect(arrows.map((a) => [a.position, a.target, a.active])).toEqual([
       [pt(0, 0), pt(0, 0), false],
       [pt(0, 0), pt(1, 1), false],
@@ -151,7 +158,7 @@ describe('route arrows', () => {
   it('spacing: the first test draws nothing, then 12 pixels apart at zoom 8 and below, everything above', () => {
     // points 0.05° of longitude apart: 9.1 px at zoom 8
     const line = Array.from({ length: 6 }, (_, i) => pt(0, Math.round(i * 5) / 100));
-    const arrows = buildRouteArrows([line], []);
+    const arrows = arrowsOf([line], []);
     const spacing = new ArrowSpacing();
     expect(arrowsToDraw(arrows, spacing, 8).map((a) => a.position.lng)).toEqual([0.1, 0.2]);
     // the remembered arrow carries over to the next redraw
@@ -168,7 +175,7 @@ describe('route arrows', () => {
     const line = Array.from({ length: 400 }, () =>
       pt((lat += (random() - 0.5) * 0.1), (lng += random() * 0.15)),
     );
-    const arrows = buildRouteArrows(
+    const arrows = arrowsOf(
       [line, line.slice(100, 200), line.slice(300).map((p) => pt(p.lat + 1, p.lng))],
       [],
     );
@@ -186,7 +193,7 @@ describe('route arrows', () => {
   });
 
   it('inactive arrows are always drawn', () => {
-    const arrows = buildRouteArrows([], [[pt(0, 0), pt(0, 0.0001), pt(0, 0.0002)]]);
+    const arrows = arrowsOf([], [[pt(0, 0), pt(0, 0.0001), pt(0, 0.0002)]]);
     expect(arrowsToDraw(arrows, new ArrowSpacing(), 2)).toHaveLength(2);
   });
 });
@@ -290,7 +297,7 @@ describe('track parsing', () => {
 describe('arrow rotations', () => {
   it('are the angle of the arrow function at any zoom', () => {
     const line = [pt(10, 10), pt(10.5, 9.2), pt(10.5, 9.2), pt(11, 12), pt(9, 12.5)];
-    for (const a of buildRouteArrows([line], [line]).markers()) {
+    for (const a of arrowsOf([line], [line]).markers()) {
       expect(a.rotation).toBeCloseTo(MapUtil.calculateArrowRotateAngle({ zoom: 7 }, a.target, a.position), 9);
     }
   });

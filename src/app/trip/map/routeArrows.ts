@@ -1,4 +1,4 @@
-import { projectX, projectY, type LatLngPoint } from './MapUtil';
+import { pointAt, projectX, projectY, type LatLngPoint, type RouteLine } from './MapUtil';
 
 /** One direction arrow: where it stands, the point it points to, and how it is turned. */
 export interface ArrowMarker {
@@ -38,7 +38,7 @@ export class RouteArrows {
 
   constructor(
     capacity: number,
-    private readonly lines: readonly (readonly LatLngPoint[])[] = [],
+    private readonly lines: readonly RouteLine[] = [],
   ) {
     this.xs = new Float64Array(capacity);
     this.ys = new Float64Array(capacity);
@@ -89,8 +89,8 @@ export class RouteArrows {
   marker(i: number): ArrowMarker {
     const line = this.lines[this.lineOf[i]!]!;
     return {
-      position: line[this.pointAt[i]!]!,
-      target: line[this.targetAt[i]!]!,
+      position: pointAt(line, this.pointAt[i]!),
+      target: pointAt(line, this.targetAt[i]!),
       active: this.active[i] === 1,
       rotation: this.rotationAt(i),
       x: this.xs[i]!,
@@ -165,14 +165,13 @@ export interface ProjectedLine {
   readonly ys: Float64Array;
 }
 
-export function projectLine(line: readonly LatLngPoint[]): ProjectedLine {
-  const n = line.length;
+export function projectLine({ lats, lngs }: RouteLine): ProjectedLine {
+  const n = lats.length;
   const xs = new Float64Array(n);
   const ys = new Float64Array(n);
   for (let i = 0; i < n; i++) {
-    const p = line[i]!;
-    xs[i] = projectX(p.lng);
-    ys[i] = projectY(p.lat);
+    xs[i] = projectX(lngs[i]!);
+    ys[i] = projectY(lats[i]!);
   }
   return { xs, ys };
 }
@@ -191,26 +190,28 @@ function rotationOf(ax: number, ay: number, bx: number, by: number): number {
  * Lines already projected (`projectLine`) may be handed in, one per line, in the same order.
  */
 export function buildRouteArrows(
-  activeLines: readonly (readonly LatLngPoint[])[],
-  inactiveLines: readonly (readonly LatLngPoint[])[],
+  activeLines: readonly RouteLine[],
+  inactiveLines: readonly RouteLine[],
   projected?: { readonly active: readonly ProjectedLine[]; readonly inactive: readonly ProjectedLine[] },
 ): RouteArrows {
   let total = 0;
   let capacity = 0;
-  for (const line of activeLines) total += line.length;
-  for (const line of inactiveLines) capacity += line.length;
+  for (const line of activeLines) total += line.lats.length;
+  for (const line of inactiveLines) capacity += line.lats.length;
   const arrows = new RouteArrows(total + capacity, [...activeLines, ...inactiveLines]);
   const taken = new TakenPositions(total);
   for (let k = 0; k < activeLines.length; k++) {
-    const line = activeLines[k]!;
-    const { xs, ys } = projected?.active[k] ?? projectLine(line);
-    const lastIndex = line.length - 1;
+    const { lats, lngs } = activeLines[k]!;
+    const { xs, ys } = projected?.active[k] ?? projectLine(activeLines[k]!);
+    const n = lats.length;
+    const lastIndex = n - 1;
     for (let i = 0; i < lastIndex; i++) {
-      const p = line[i]!;
-      if (!taken.take(p.lat, p.lng)) continue;
+      const lat = lats[i]!;
+      const lng = lngs[i]!;
+      if (!taken.take(lat, lng)) continue;
       let j = i + 1;
-      while (j < line.length && (line[j]!.lat === p.lat || line[j]!.lng === p.lng)) j++;
-      const t = j < line.length ? j : lastIndex;
+      while (j < n && (lats[j] === lat || lngs[j] === lng)) j++;
+      const t = j < n ? j : lastIndex;
       arrows.add(k, i, xs[i]!, ys[i]!, t, xs[t]!, ys[t]!, true);
     }
   }
@@ -218,7 +219,7 @@ export function buildRouteArrows(
     const line = inactiveLines[k]!;
     const { xs, ys } = projected?.inactive[k] ?? projectLine(line);
     const index = activeLines.length + k;
-    for (let i = 0; i < line.length - 1; i++) {
+    for (let i = 0; i < line.lats.length - 1; i++) {
       arrows.add(index, i, xs[i]!, ys[i]!, i + 1, xs[i + 1]!, ys[i + 1]!, false);
     }
   }

@@ -1,4 +1,4 @@
-import type { LatLngPoint } from './MapUtil';
+import { lastPoint, type RouteLine } from './MapUtil';
 
 /** Screen figures the fits depend on; `unit` scales a design unit to pixels. */
 export interface FitScreen {
@@ -35,18 +35,21 @@ export const FIT_MAX_ZOOM = 15;
  * wider one is shown as a band around its latest point, leaning to the side the route lies on.
  * No points: no fit.
  */
-export function fitForAllRoute(points: readonly LatLngPoint[], screen: FitScreen): FitRequest | undefined {
-  const last = points[points.length - 1];
+export function fitForAllRoute(points: RouteLine, screen: FitScreen): FitRequest | undefined {
+  const last = lastPoint(points);
   if (!last) return undefined;
   let south = Infinity;
   let north = -Infinity;
   let west = Infinity;
   let east = -Infinity;
-  for (const p of points) {
-    if (p.lat < south) south = p.lat;
-    if (p.lat > north) north = p.lat;
-    if (p.lng < west) west = p.lng;
-    if (p.lng > east) east = p.lng;
+  const { lats, lngs } = points;
+  for (let i = 0; i < lats.length; i++) {
+    const lat = lats[i]!;
+    const lng = lngs[i]!;
+    if (lat < south) south = lat;
+    if (lat > north) north = lat;
+    if (lng < west) west = lng;
+    if (lng > east) east = lng;
   }
   const span = east - west;
   const w = Math.abs(west - last.lng);
@@ -75,8 +78,8 @@ export function fitForAllRoute(points: readonly LatLngPoint[], screen: FitScreen
 }
 
 /** The fit that centres the latest point above the lower part of the screen; none without points. */
-export function fitForLatestPoint(points: readonly LatLngPoint[], screen: FitScreen): FitRequest | undefined {
-  const last = points[points.length - 1];
+export function fitForLatestPoint(points: RouteLine, screen: FitScreen): FitRequest | undefined {
+  const last = lastPoint(points);
   if (!last) return undefined;
   return {
     south: last.lat,
