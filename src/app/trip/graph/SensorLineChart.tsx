@@ -5,16 +5,30 @@ import {
   LineController,
   type Chart as ChartType,
   type ChartConfiguration,
+  type FontSpec,
   type Plugin,
   type Scale,
 } from 'chart.js';
+import { toFont } from 'chart.js/helpers';
 import { toCssColor } from '@/framework/theme/Color';
 import { useTheme } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { screenToChart, toolTipAfterTouch } from './chartGeometry';
 import { followBoxSize, sizeCanvasToBox } from './chartSizing';
 import { GraphColors } from './graphColors';
-import { bottomLabel, bottomLabelInterval, leftAxisLabels, xRange, yRange, yRangeOf } from './graphRules';
+import {
+  bottomLabel,
+  bottomLabelInterval,
+  bottomLabelSpacing,
+  bottomLabelsTilted,
+  bottomTickValues,
+  isBottomLabelPosition,
+  leftAxisLabels,
+  TILTED_LABEL_DEGREES,
+  xRange,
+  yRange,
+  yRangeOf,
+} from './graphRules';
 import type { LineChartDataSource } from './LineChartDataSource';
 import { seriesGeometry, type SeriesGeometry } from './seriesGeometry';
 import { strokeLine } from './seriesDrawing';
@@ -44,6 +58,17 @@ interface ChartModel {
   drawn: WeakMap<object, Geometry>;
   /** Marks the first frame drawn after each initialisation, for the benchmark. */
   markPending: boolean;
+  /** The bottom labels' layout last measured. */
+  labels?: BottomLabelLayout;
+}
+
+interface BottomLabelLayout {
+  /** What it was measured for: the labels and the x range and plot length. */
+  xData: object;
+  key: string;
+  degrees: number;
+  /** The last label's x and width, pixels. */
+  last: { value: number; width: number };
 }
 
 interface Geometry {
@@ -59,14 +84,9 @@ function ranges(source: LineChartDataSource) {
   const limits = source.limitLines?.length === 3 ? source.limitLines : undefined;
   const x = xRange(n, source.xData.length);
   const interval = bottomLabelInterval(x.min, x.max);
-  // labels of 22 characters or more are tilted; only the ones at label positions are ever shown
-  let tilted = false;
-  for (let at = Math.ceil(x.min / interval) * interval; at <= x.max && !tilted; at += interval)
-    tilted = bottomLabel(at, source.xData).length >= 22;
-  if (!tilted) tilted = bottomLabel(x.min, source.xData).length >= 22;
   const summary = source.summary;
   const y = summary ? yRangeOf(summary.min, summary.max) : yRange(source.yData, limits);
-  return { x, y, interval, tilted };
+  return { x, y, interval };
 }
 
 /** Sets the chart's bounds for the model's source (the y bounds as given). */
@@ -79,13 +99,54 @@ function applyRanges(
   const xs = scales.x!;
   xs.min = r.x.min;
   xs.max = r.x.max;
-  Object.assign(xs.ticks!, {
-    stepSize: r.interval,
-    maxRotation: r.tilted ? 17 : 0,
-    minRotation: r.tilted ? 17 : 0,
-  });
+  Object.assign(xs.ticks!, { stepSize: r.interval });
   scales.y!.min = y.bottom;
   scales.y!.max = y.top;
+}
+
+/**
+ * The bottom labels' layout: level, or tilted when they are long or, level, would run into each
+ * other on this plot; and the last label's place and width. Measured once per label list, plot
+ * length and x range.
+ */
+function bottomLabelLayout(scale: Scale, model: ChartModel): BottomLabelLayout {
+  const key = `${scale.min} ${scale.max} ${Math.round(scale.maxWidth)}`;
+  const known = model.labels;
+  if (known && known.xData === model.source.xData && known.key === key) return known;
+  const ctx = scale.ctx;
+  ctx.save();
+  const ticks = (scale.options as { ticks?: { font?: Partial<FontSpec> } }).ticks;
+  ctx.font = toFont(ticks?.font ?? {}).string;
+  let longest = 0;
+  let widest = 0;
+  let last = { value: scale.min, width: 0 };
+  for (const tick of scale.ticks) {
+    const label = typeof tick.label === 'string' ? tick.label : '';
+    if (!label) continue;
+    const width = ctx.measureText(label).width;
+    longest = Math.max(longest, label.length);
+    widest = Math.max(widest, width);
+    last = { value: tick.value, width };
+  }
+  ctx.restore();
+  const interval = bottomLabelInterval(scale.min, scale.max);
+  const spacing = bottomLabelSpacing(scale.maxWidth, scale.min, scale.max, interval);
+  const degrees = bottomLabelsTilted(longest, widest, spacing) ? TILTED_LABEL_DEGREES : 0;
+  model.labels = { xData: model.source.xData, key, degrees, last };
+  return model.labels;
+}
+
+/**
+ * Room at the plot's far end for a level last label near it: Chart.js makes room for the last
+ * tick's label only, and that tick is the plot's end, which has none.
+ */
+function padForLastLabel(scale: Scale, model: ChartModel): void {
+  const labels = bottomLabelLayout(scale, model);
+  if (labels.degrees !== 0 || labels.last.width === 0 || scale.max <= scale.min) return;
+  const offset = ((scale.max - labels.last.value) / (scale.max - scale.min)) * scale.width;
+  const overhang = labels.last.width / 2 - offset;
+  if (overhang > 0)
+    scale.paddingRight = Math.max(scale.paddingRight, (overhang * scale.width) / (scale.width - offset));
 }
 
 /**
@@ -276,12 +337,25 @@ export function buildChartConfig(model: ChartModel): ChartConfiguration<'line', 
           ticks: {
             stepSize: r.interval,
             autoSkip: false,
-            maxRotation: r.tilted ? 17 : 0,
-            minRotation: r.tilted ? 17 : 0,
+            // level or tilted as a whole, by afterCalculateLabelRotation below
+            minRotation: 0,
+            maxRotation: 0,
             padding: 4,
             font: { size: fontSize },
-            callback: (value) => bottomLabel(Number(value), model.source.xData),
+            callback(value) {
+              const x = Number(value);
+              const interval = bottomLabelInterval(this.min, this.max);
+              return isBottomLabelPosition(x, interval) ? bottomLabel(x, model.source.xData) : '';
+            },
           },
+          // ticks at the label positions and the plot's ends, wherever Chart.js would put its steps
+          afterBuildTicks: (scale: Scale) => {
+            const interval = bottomLabelInterval(scale.min, scale.max);
+            scale.ticks = bottomTickValues(scale.min, scale.max, interval).map((value) => ({ value }));
+          },
+          afterCalculateLabelRotation: (scale: Scale) =>
+            void (scale.labelRotation = bottomLabelLayout(scale, model).degrees),
+          afterFit: (scale: Scale) => padForLastLabel(scale, model),
         },
         y: {
           type: 'linear',

@@ -7,8 +7,9 @@ import { GRAPH_RANGES, type TripGraphPageState } from './TripGraphPageState';
 import './sensorGraph.css';
 
 /**
- * A graph page: the chart with its unit caption, the description and the range buttons, all
- * turned a quarter turn clockwise so the graph reads in landscape with the phone upright.
+ * A graph page: the chart with its unit caption, and beside it the description and the range
+ * buttons, all turned a quarter turn clockwise so the graph reads in landscape with the phone
+ * upright.
  */
 export function TripGraphPageView({ vm }: PageViewProps<TripGraphPageState>): ReactNode {
   const s = usePageSnapshot(vm);
@@ -18,14 +19,6 @@ export function TripGraphPageView({ vm }: PageViewProps<TripGraphPageState>): Re
     <NavigationBarScaffold {...s}>
       <div className="sensor-graph-page" data-testid="sensor-graph-page">
         <div className="sensor-graph-turned">
-          <div className="sensor-graph-chart-column">
-            <div className="sensor-graph-unit">{source.unit}</div>
-            {!s.loaded ? null : s.dataSource ? (
-              <SensorLineChart source={s.dataSource} generation={s.generation} />
-            ) : (
-              <EmptyLineChart key={s.generation} source={s.emptyDataSource} />
-            )}
-          </div>
           <div className="sensor-graph-side">
             <p className="sensor-graph-description" data-testid="sensor-graph-description">
               {s.description}
@@ -44,6 +37,14 @@ export function TripGraphPageView({ vm }: PageViewProps<TripGraphPageState>): Re
                 </button>
               ))}
             </div>
+          </div>
+          <div className="sensor-graph-chart-column">
+            <div className="sensor-graph-unit">{source.unit}</div>
+            {!s.loaded ? null : s.dataSource ? (
+              <SensorLineChart source={s.dataSource} generation={s.generation} />
+            ) : (
+              <EmptyLineChart key={s.generation} source={s.emptyDataSource} />
+            )}
           </div>
         </div>
       </div>

@@ -4,6 +4,10 @@ import { pinTimeZone } from '@/test/timeZone';
 import {
   bottomLabel,
   bottomLabelInterval,
+  bottomLabelSpacing,
+  bottomLabelsTilted,
+  bottomTickValues,
+  isBottomLabelPosition,
   collectPeriodEntries,
   emptyChartDays,
   GraphRangeType,
@@ -249,6 +253,54 @@ describe('axes', () => {
     [2.7, 'b'],
   ])('bottom label at %d is %j', (x, label) => {
     expect(bottomLabel(x, ['a', 'b', 'c'])).toBe(label);
+  });
+
+  it.each([
+    // ten readings: a tick at every whole x
+    [1, 11, 1, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
+    // 25 readings: every 3, and the plot's ends
+    [1, 26, 3, [1, 3, 6, 9, 12, 15, 18, 21, 24, 26]],
+    // 30 days of quarter-hour readings: ten steps from the start would miss every multiple
+    [1, 2881, 288, [1, 288, 576, 864, 1152, 1440, 1728, 2016, 2304, 2592, 2880, 2881]],
+    [0, 3, 1, [0, 1, 2, 3]],
+    [1, 1, 1, [1]],
+  ])('bottom ticks from %d to %d every %d: %j', (min, max, interval, expected) => {
+    expect(bottomTickValues(min, max, interval)).toEqual(expected);
+  });
+
+  it.each([
+    // ten readings: x from 1 to 11, a label at every whole x
+    [1, 1, true],
+    [11, 1, true],
+    // 25 readings: every 3, so the plot's ends 1 and 26 carry none (1 would stand 2 from 3)
+    [1, 3, false],
+    [3, 3, true],
+    [24, 3, true],
+    [26, 3, false],
+    [97, 10, false],
+    [90, 10, true],
+    // a multiple met through rounding (as Chart.js adds up its steps)
+    [0.1 * 3 * 10, 3, true],
+  ])('x = %d with labels every %d is a label position: %s', (x, interval, expected) => {
+    expect(isBottomLabelPosition(x, interval)).toBe(expected);
+  });
+
+  it.each([
+    // 12 characters of "MMM dd HH:mm" at font size 12 are about 71 pixels wide
+    ['12 characters with room', 12, 71.4, bottomLabelSpacing(700, 1, 81, 10), false],
+    // a day of quarter-hour readings (x 1 to 97, labels every 10) on the turned plot of a 375 x 812 phone
+    ['12 characters 73 pixels apart', 12, 71.4, bottomLabelSpacing(700, 1, 97, 10), true],
+    ['12 characters just touching their neighbour', 12, 71.4, 72, true],
+    ['22 characters, however much room', 22, 130, 400, true],
+    ['21 characters with room', 21, 130, 140, false],
+    ['short day labels of a month', 6, 38, bottomLabelSpacing(700, 1, 31, 3), false],
+  ])('bottom labels: %s', (_, chars, widest, spacing, tilted) => {
+    expect(bottomLabelsTilted(chars, widest, spacing)).toBe(tilted);
+  });
+
+  it('spaces labels by the step over the x range', () => {
+    expect(bottomLabelSpacing(700, 1, 101, 10)).toBe(70);
+    expect(bottomLabelSpacing(700, 1, 1, 1)).toBe(700);
   });
 
   it('left labels: none at the ends, no repeats, a first 0 not shown', () => {

@@ -540,6 +540,46 @@ export function bottomLabel(x: number, xData: IndexedList<string>): string {
 }
 
 /**
+ * The bottom axis' ticks: the plot's two ends (for the grid) and between them every whole
+ * multiple of the label step, the label positions.
+ */
+export function bottomTickValues(min: number, max: number, interval: number): number[] {
+  const values = [min];
+  for (let k = Math.floor(min / interval) + 1; k * interval < max; k++) values.push(k * interval);
+  if (max > min) values.push(max);
+  return values;
+}
+
+/**
+ * Whether the bottom axis labels x: labels stand every `interval` units of x, at its whole
+ * multiples. The plot's two ends are no label positions unless they fall on the step: a label
+ * there would stand less than one step from the next one.
+ */
+export function isBottomLabelPosition(x: number, interval: number): boolean {
+  const steps = x / interval;
+  return Math.abs(steps - Math.round(steps)) < 1e-9;
+}
+
+/** The tilt of bottom labels that are not level: -0.3 radian (Chart.js counts degrees, the other way). */
+export const TILTED_LABEL_DEGREES = (0.3 * 180) / Math.PI;
+
+/** The room a level label leaves to its neighbour, pixels: about half a letter at font size 12. */
+const LEVEL_LABEL_GAP = 6;
+
+/** The distance between two neighbouring bottom labels, pixels, on a plot `length` pixels long. */
+export function bottomLabelSpacing(length: number, min: number, max: number, interval: number): number {
+  return max > min ? (length * interval) / (max - min) : length;
+}
+
+/**
+ * Whether the bottom labels are tilted: labels of 22 characters or more always; shorter ones when
+ * the widest of them, level, would run into its neighbour (a plot too short for its labels).
+ */
+export function bottomLabelsTilted(longestChars: number, widestPx: number, spacingPx: number): boolean {
+  return longestChars >= 22 || widestPx + LEVEL_LABEL_GAP > spacingPx;
+}
+
+/**
  * The left labels of the ticks, bottom first: none at the two ends of the range, a whole number
  * otherwise, and none where it repeats the last one shown ("0" counts as shown at first).
  */
