@@ -24,7 +24,12 @@ export function benchRuns(fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+/**
+ * Builds the app into dist/, unless `BENCH_OUTDIR` names a folder holding a build already (paired
+ * runs of two builds at the same load: each run serves the one it is given).
+ */
 export function buildApp(): void {
+  if (process.env.BENCH_OUTDIR) return;
   const r = spawnSync(bin('vite'), ['build', '--mode', 'devbackend', '--logLevel', 'error'], {
     cwd: root,
     stdio: 'inherit',
@@ -74,9 +79,17 @@ export async function serveApp(
     env: { ...common, DEVSERVER_MODE: 'test' },
     stdio: 'ignore',
   });
-  const app = spawn(bin('vite'), ['preview'], { cwd: root, env: common, stdio: 'ignore' });
-  await waitFor(`http://127.0.0.1:${devPort}/dev/health`, dev);
-  await waitFor(`http://127.0.0.1:${appPort}/`, app);
+  // another build served beside this one's (paired runs) must not wait for its lock
+  const outDir = process.env.BENCH_OUTDIR ? ['--outDir', process.env.BENCH_OUTDIR, '--bypass-lock'] : [];
+  const app = spawn(bin('vite'), ['preview', ...outDir], { cwd: root, env: common, stdio: 'ignore' });
+  try {
+    await waitFor(`http://127.0.0.1:${devPort}/dev/health`, dev);
+    await waitFor(`http://127.0.0.1:${appPort}/`, app);
+  } catch (e) {
+    // the one that came up would keep its port taken after this process has gone
+    for (const c of [dev, app]) c.kill('SIGTERM');
+    throw e;
+  }
   return {
     baseUrl: `http://127.0.0.1:${appPort}`,
     async stop() {
@@ -202,22 +215,69 @@ export interface MainThreadLoad {
   longFrames: number[];
 }
 
-/** Starts observing long tasks and long animation frames; `stopObserving` hands them over. */
+/**
+ * Starts observing long tasks and long animation frames; `stopObserving` hands them over. With
+ * `BENCH_LOAF_DUMP` naming a file, `stopObserving` also appends one JSON line to it: each long
+ * task's start and length, each frame over 50 ms with its scripts (what called them, where they
+ * are, how long they ran and forced style and layout) and where its rendering began, and the
+ * flings' start times, so the longest task can be named without a trace.
+ */
 export async function startObserving(page: Page): Promise<void> {
   await page.evaluate(`(() => {
     const load = { tasks: [], longFrames: [] };
-    const tasks = new PerformanceObserver((l) => { for (const e of l.getEntries()) load.tasks.push(e.duration); });
+    const detail = { tasks: [], frames: [] };
+    const frame = (e) => ({
+      start: e.startTime,
+      duration: e.duration,
+      renderStart: e.renderStart,
+      styleAndLayoutStart: e.styleAndLayoutStart,
+      blockingDuration: e.blockingDuration,
+      scripts: e.scripts.map((s) => ({
+        invoker: s.invoker,
+        invokerType: s.invokerType,
+        source: s.sourceURL + ':' + s.sourceFunctionName + ':' + s.sourceCharPosition,
+        start: s.startTime,
+        duration: s.duration,
+        forcedStyleAndLayout: s.forcedStyleAndLayoutDuration,
+      })),
+    });
+    const onTask = (e) => {
+      load.tasks.push(e.duration);
+      detail.tasks.push({ start: e.startTime, duration: e.duration });
+    };
+    const onFrame = (e) => {
+      if (e.duration <= 50) return;
+      load.longFrames.push(e.duration);
+      detail.frames.push(frame(e));
+    };
+    const tasks = new PerformanceObserver((l) => l.getEntries().forEach(onTask));
     tasks.observe({ type: 'longtask' });
-    const frames = new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.duration > 50) load.longFrames.push(e.duration); });
+    const frames = new PerformanceObserver((l) => l.getEntries().forEach(onFrame));
     frames.observe({ type: 'long-animation-frame' });
-    window.__benchLoad = { load, stop: () => { tasks.takeRecords().forEach((e) => load.tasks.push(e.duration)); frames.takeRecords().forEach((e) => { if (e.duration > 50) load.longFrames.push(e.duration); }); tasks.disconnect(); frames.disconnect(); } };
+    const since = performance.now();
+    window.__benchLoad = {
+      load,
+      detail: () => ({
+        ...detail,
+        flings: performance.getEntriesByName('bench-fling', 'mark').map((m) => m.startTime).filter((t) => t >= since),
+      }),
+      stop: () => {
+        tasks.takeRecords().forEach(onTask);
+        frames.takeRecords().forEach(onFrame);
+        tasks.disconnect();
+        frames.disconnect();
+      },
+    };
   })()`);
 }
 
 export async function stopObserving(page: Page): Promise<MainThreadLoad> {
-  return (await page.evaluate(
-    `(() => { window.__benchLoad.stop(); return window.__benchLoad.load; })()`,
-  )) as MainThreadLoad;
+  const dump = process.env.BENCH_LOAF_DUMP;
+  const { load, detail } = (await page.evaluate(
+    `(() => { window.__benchLoad.stop(); return { load: window.__benchLoad.load, detail: ${dump ? 'window.__benchLoad.detail()' : 'undefined'} }; })()`,
+  )) as { load: MainThreadLoad; detail?: unknown };
+  if (dump) appendFileSync(dump, JSON.stringify({ bench: process.argv[1], ...(detail as object) }) + '\n');
+  return load;
 }
 
 export interface FlingOptions {
@@ -253,7 +313,10 @@ export async function fling(
     await new Promise((done) => {
       let t0;
       const step = (now) => {
-        if (t0 === undefined) t0 = now;
+        if (t0 === undefined) {
+          t0 = now;
+          performance.mark('bench-fling');
+        }
         const t = Math.min(now - t0, end);
         scroller.scrollTop = from + ${direction} * total * (1 - Math.exp(-t / ${slowDownMs}));
         if (t >= end) done(); else requestAnimationFrame(step);
