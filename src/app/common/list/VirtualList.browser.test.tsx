@@ -15,7 +15,7 @@ const items = (from: number, count: number, height = (i: number) => 40 + (i % 3)
 const control: { setList: (list: readonly Item[]) => void } = { setList: () => {} };
 
 /** A scroller of 400 px with a windowed list of rows of their own heights. */
-function Harness({ initial }: { initial: readonly Item[] }) {
+function Harness({ initial, light = false }: { initial: readonly Item[]; light?: boolean }) {
   const [list, setList] = useState(initial);
   useEffect(() => {
     control.setList = setList;
@@ -36,6 +36,7 @@ function Harness({ initial }: { initial: readonly Item[] }) {
         items={list}
         scroll={scroll}
         renderRow={(item) => <div style={{ height: item.height }}>{item.name}</div>}
+        renderLightRow={light ? (item) => <i>{item.name}</i> : undefined}
         onRowTap={() => {}}
         bottomSpace={0}
         estimatedRowHeight={100}
@@ -106,5 +107,28 @@ describe('windowed list with measured rows', () => {
     const taller = items(0, 30, () => 90);
     control.setList(taller);
     await expect.poll(() => laidOut(taller)).toBe(true);
+  });
+
+  it('rows coming in while flung are light; at rest each is drawn in full with its own item', async () => {
+    const list = items(0, 200);
+    renderWithRootLayer(<Harness initial={list} light />);
+    await expect.poll(() => rowEls().length).toBeGreaterThan(3);
+    // a fling: 120 px a frame, far faster than a reader follows
+    let lightSeen = false;
+    for (let step = 1; step <= 30; step++) {
+      scroller().scrollTop = step * 120;
+      await new Promise((r) => requestAnimationFrame(r));
+      lightSeen ||= rowEls().some((r) => r.dataset.light === 'true');
+    }
+    expect(lightSeen).toBe(true);
+    // at rest every drawn row turns full, and shows the item of its index
+    await expect
+      .poll(() => rowEls().every((r) => r.dataset.light === undefined), { timeout: 5000 })
+      .toBe(true);
+    for (const row of rowEls()) {
+      const shown = [...row.children].filter((c) => getComputedStyle(c).display !== 'none');
+      expect(shown.map((c) => c.textContent)).toEqual([list[Number(row.dataset.index)]!.name]);
+    }
+    await expect.poll(() => laidOut(list)).toBe(true);
   });
 });

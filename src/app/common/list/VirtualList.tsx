@@ -141,8 +141,26 @@ function gapOf(content: Element): number {
 /** Rows drawn beyond each edge of the viewport. */
 const OVERSCAN = 3;
 
-/** Rows a list at rest turns from light to full per frame after a fling. */
-const UPGRADES_PER_FRAME = 1;
+/** Rows a list at rest turns from light to full at a time after a fling. */
+const UPGRADES_PER_TURN = 1;
+/**
+ * The longest a light row waits for an idle moment to be drawn in full: a row is drawn in full
+ * when the page has nothing else to do, not on top of a frame that draws the rows coming in, but
+ * no later than this while the list keeps moving slowly.
+ */
+const UPGRADE_WAIT_MS = 100;
+/** Rows on each side of the view whose items are made ahead, at idle moments. */
+const MADE_AHEAD = 40;
+
+/** Runs `callback` at an idle moment (at the latest after `timeout` ms); gives its cancel. */
+function whenIdle(callback: (deadline?: IdleDeadline) => void, timeout: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(() => callback(), 0);
+  return () => clearTimeout(timer);
+}
 
 /**
  * Gives each row from `start` to `end` a slot: a row drawn before keeps its own, a new row takes
@@ -169,8 +187,6 @@ export function assignSlots(
   for (let i = start; i < end; i++) if (!next.has(i)) next.set(i, f < free.length ? free[f++]! : fresh++);
   return next;
 }
-
-/** A light row's content fills the row's measured height (less the gap), as a card would. */
 
 interface Range {
   start: number;
@@ -293,7 +309,10 @@ function VirtualListInner<T>({
   // that draws the next few light rows in full once the list is at rest
   const fullRows = useRef<ReadonlySet<number>>(new Set());
   const lightRows = useRef<ReadonlySet<number>>(new Set());
-  const [, setUpgradeFrame] = useState(0);
+  const [, setUpgradeTurn] = useState(0);
+  // an idle moment came: the next render turns the next light rows full
+  const upgradeDue = useRef(false);
+  const upgradeWait = useRef<(() => void) | undefined>(undefined);
   const canBeLight = renderLightRow !== undefined;
   const count = items.length;
   // where the list starts in the scrolled content; read from the layout only when that may have
@@ -483,8 +502,8 @@ function VirtualListInner<T>({
       else full.add(i);
     }
     waiting.sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle));
-    for (const i of waiting.slice(0, UPGRADES_PER_FRAME)) full.add(i);
-    lightLeft = waiting.length > UPGRADES_PER_FRAME;
+    for (const i of waiting.slice(0, upgradeDue.current ? UPGRADES_PER_TURN : 0)) full.add(i);
+    lightLeft = waiting.length > (upgradeDue.current ? UPGRADES_PER_TURN : 0);
   }
   const slotOf = assignSlots(slots.current, range.start, end);
   // the row each slot last drew in full: a slot drawing a light row keeps that card, hidden and
@@ -503,11 +522,43 @@ function VirtualListInner<T>({
     for (let i = range.start; i < end; i++) if (!full.has(i)) light.add(i);
     lightRows.current = light;
   });
+  // one idle moment is awaited at a time (a render meanwhile does not put it off again); the
+  // render it brings turns the next light rows full
   useEffect(() => {
-    if (!lightLeft) return;
-    const frame = requestAnimationFrame(() => setUpgradeFrame((n) => n + 1));
-    return () => cancelAnimationFrame(frame);
+    upgradeDue.current = false;
+    if (!lightLeft || upgradeWait.current) return;
+    upgradeWait.current = whenIdle(() => {
+      upgradeWait.current = undefined;
+      upgradeDue.current = true;
+      setUpgradeTurn((n) => n + 1);
+    }, UPGRADE_WAIT_MS);
   });
+  useEffect(() => () => upgradeWait.current?.(), []);
+
+  // the items of the rows near the view are made at idle moments (a list may make its items
+  // from the reply only when they are first read), so that a row coming in has its item ready
+  const nearStart = range.start;
+  const nearEnd = end;
+  useEffect(() => {
+    if (!drawn) return;
+    let next = 0;
+    const ahead: number[] = [];
+    for (let k = 1; k <= MADE_AHEAD; k++) {
+      if (nearEnd - 1 + k < items.length) ahead.push(nearEnd - 1 + k);
+      if (nearStart - k >= 0) ahead.push(nearStart - k);
+    }
+    let cancel: (() => void) | undefined;
+    const make = (deadline?: IdleDeadline) => {
+      while (next < ahead.length && (deadline === undefined || deadline.timeRemaining() > 2)) {
+        void items[ahead[next]!];
+        next++;
+        if (deadline === undefined) break;
+      }
+      cancel = next < ahead.length ? whenIdle(make, 2000) : undefined;
+    };
+    cancel = whenIdle(make, 2000);
+    return () => cancel?.();
+  }, [items, nearStart, nearEnd, drawn]);
 
   const hiddenCard = (slot: number) => {
     const shown = nextShown.get(slot);
