@@ -5,7 +5,7 @@ import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { BaseListView } from '@/app/common/list';
 import { assetUrl } from '@/app/common/list/assetUrl';
-import { listPicture } from '@/app/common/list/listPicture';
+import { listPictureClass } from '@/app/common/list/listPicture';
 import { AlertBusinessService } from '../wording/AlertBusinessService';
 import type { AlertInfoViewModel } from '../wording/AlertInfoViewModel';
 import { AlertTypeButtonsWidget } from './AlertTypeButtonsWidget';
@@ -98,13 +98,12 @@ const AlertCard = memo(function AlertCard({
     >
       {heading !== undefined ? <div className="my-notification__heading">{heading}</div> : null}
       <div className="my-notification__card-body">
-        <img
-          src={listPicture(
+        <span
+          className={`my-notification__icon ${listPictureClass(
             assetUrl(business.generateAlertListIcon(type)),
             32 * ScreenDesignAdapter.getLength(1),
-          )}
-          alt=""
-          className="my-notification__icon"
+          )}`}
+          aria-hidden="true"
         />
         <div className="my-notification__texts">
           <div className="my-notification__title-row">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listPicture } from './listPicture';
+import { listPicture, listPictureClass } from './listPicture';
 
 describe('list pictures', () => {
   it('shows the SVG file until its bitmap at the screen pixel size is made, then the bitmap', async () => {
@@ -22,5 +22,28 @@ describe('list pictures', () => {
     listPicture(missing, 20);
     await new Promise((r) => setTimeout(r, 1500));
     expect(listPicture(missing, 20)).toBe(missing);
+  });
+
+  it('a picture class shows the file, then its bitmap in every element of the class at once', async () => {
+    const url = '/assets/images/business/device/address.svg';
+    const cls = listPictureClass(url, 20);
+    expect(listPictureClass(url, 20)).toBe(cls);
+    expect(listPictureClass(url, 30)).not.toBe(cls);
+    const elements = [0, 1].map(() => {
+      const el = document.createElement('span');
+      el.className = cls;
+      document.body.appendChild(el);
+      return el;
+    });
+    try {
+      const shown = () => elements.map((el) => getComputedStyle(el).backgroundImage);
+      expect(shown()[0]).toContain('address.svg');
+      await expect.poll(() => shown()[0], { timeout: 5000 }).toMatch(/^url\("data:image\/png;base64,/);
+      expect(shown()[1]).toBe(shown()[0]);
+      // a class asked for once the bitmap is made shows it from the start
+      expect(listPicture(url, 20)).toMatch(/^data:image\/png;base64,/);
+    } finally {
+      elements.forEach((el) => el.remove());
+    }
   });
 });

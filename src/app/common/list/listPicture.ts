@@ -9,6 +9,8 @@ import { whenPageIdle } from '@/framework/utils/PostFrame';
  */
 const bitmaps = new Map<string, string | null>();
 const waiting: { key: string; url: string; pixels: number }[] = [];
+/** What waits for a bitmap being made: called with it once it is. */
+const whenMade = new Map<string, ((bitmap: string) => void)[]>();
 let working = false;
 
 /** The picture at `url` drawn into a square bitmap of `pixels` (a PNG address), or null. */
@@ -28,9 +30,20 @@ async function work(): Promise<void> {
   working = true;
   for (let next = waiting.shift(); next; next = waiting.shift()) {
     await whenPageIdle(3000);
-    bitmaps.set(next.key, await drawBitmap(next.url, next.pixels).catch(() => null));
+    const made = await drawBitmap(next.url, next.pixels).catch(() => null);
+    bitmaps.set(next.key, made);
+    const callbacks = whenMade.get(next.key);
+    whenMade.delete(next.key);
+    if (made) callbacks?.forEach((callback) => callback(made));
   }
   working = false;
+}
+
+const isSvg = (url: string) => /\.svg(\?|$)/.test(url);
+
+function keyOf(url: string, size: number): { key: string; pixels: number } {
+  const pixels = Math.max(1, Math.round(size * (window.devicePixelRatio || 1)));
+  return { key: `${url}|${pixels}`, pixels };
 }
 
 /**
@@ -38,9 +51,8 @@ async function work(): Promise<void> {
  * `url` itself (and the bitmap is asked for). Pictures that are not SVG files are shown as they are.
  */
 export function listPicture(url: string, size: number): string {
-  if (typeof document === 'undefined' || !/\.svg(\?|$)/.test(url)) return url;
-  const pixels = Math.max(1, Math.round(size * (window.devicePixelRatio || 1)));
-  const key = `${url}|${pixels}`;
+  if (typeof document === 'undefined' || !isSvg(url)) return url;
+  const { key, pixels } = keyOf(url, size);
   const made = bitmaps.get(key);
   if (made) return made;
   if (made === undefined) {
@@ -49,4 +61,46 @@ export function listPicture(url: string, size: number): string {
     if (!working) void work();
   }
   return url;
+}
+
+// Pictures as classes of a style sheet of our own: a card's picture is then a plain element
+// whose class names it, so a card coming in costs no image element and no image request per
+// picture (an image's address is looked up and loaded anew for each element that shows it).
+let sheet: CSSStyleSheet | undefined;
+const classes = new Map<string, string>();
+
+/**
+ * The class that shows the square picture `url` at `size` CSS pixels as an element's background
+ * (the element's own style sizes it and draws its background at 100 %): the file until its
+ * bitmap at the screen's pixel size is made (one per idle moment), then the bitmap, in every
+ * element of the class at once.
+ */
+export function listPictureClass(url: string, size: number): string {
+  const id = typeof document === 'undefined' ? url : keyOf(url, size).key;
+  let cls = classes.get(id);
+  if (cls !== undefined) return cls;
+  cls = `list-picture-${classes.size}`;
+  classes.set(id, cls);
+  if (typeof document === 'undefined') return cls;
+  if (!sheet) {
+    const style = document.createElement('style');
+    style.dataset.owner = 'list-pictures';
+    document.head.appendChild(style);
+    sheet = style.sheet ?? undefined;
+  }
+  if (!sheet) return cls;
+  const shown = listPicture(url, size);
+  const at = sheet.insertRule(`.${cls}{background-image:url("${shown}")}`, sheet.cssRules.length);
+  const rule = sheet.cssRules[at] as CSSStyleRule;
+  if (shown === url && isSvg(url)) {
+    const { key } = keyOf(url, size);
+    if (bitmaps.get(key) === null && (working || waiting.some((w) => w.key === key))) {
+      const callbacks = whenMade.get(key) ?? [];
+      callbacks.push((bitmap) => {
+        rule.style.backgroundImage = `url("${bitmap}")`;
+      });
+      whenMade.set(key, callbacks);
+    }
+  }
+  return cls;
 }

@@ -1,7 +1,7 @@
 import { memo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { listPicture } from '@/app/common/list/listPicture';
+import { listPictureClass } from '@/app/common/list/listPicture';
 import { DialogUtil } from '@/app/common/widgets/dialogs/DialogUtil';
 import { deviceAsset } from '../deviceAsset';
 import type { DeviceItemVM } from '../viewmodel/DeviceItemVM';
@@ -29,9 +29,9 @@ const ICON = {
   eyeClosed: 'assets/images/business/device/eye_closed.svg',
 } as const;
 
-/** A card picture `units` design units square, as a bitmap once one is made. */
+/** The class of a card picture `units` design units square (a bitmap once one is made). */
 function picture(path: string, units: number): string {
-  return listPicture(deviceAsset(path), units * ScreenDesignAdapter.getLength(1));
+  return listPictureClass(deviceAsset(path), units * ScreenDesignAdapter.getLength(1));
 }
 
 async function commonConfirm(content: string, positiveText: string): Promise<boolean> {
@@ -68,7 +68,10 @@ function MonitorSwitch({
       }}
     >
       <span className="device-switch__knob">
-        <img src={picture(on ? ICON.eyeOpen : ICON.eyeClosed, 14)} alt="" />
+        <span
+          className={`device-switch__eye ${picture(on ? ICON.eyeOpen : ICON.eyeClosed, 14)}`}
+          aria-hidden="true"
+        />
       </span>
     </button>
   );
@@ -111,7 +114,7 @@ function TagRow({ tags }: { tags: readonly string[] }): ReactNode {
           </span>
         ))}
       </div>
-      <img className="device-card__expand" src={picture(ICON.expand, 18)} alt="" />
+      <span className={`device-card__expand ${picture(ICON.expand, 18)}`} aria-hidden="true" />
     </div>
   );
 }
@@ -180,11 +183,11 @@ export const DeviceListItemWidget = memo(function DeviceListItemWidget({
             </div>
           </div>
           <div className="device-card__row">
-            <img className="device-card__icon" src={picture(ICON.battery, 20)} alt="" />
+            <span className={`device-card__icon ${picture(ICON.battery, 20)}`} aria-hidden="true" />
             <span className="device-card__value" data-testid="device-battery">
               {vm.battery}
             </span>
-            <img className="device-card__icon" src={picture(ICON.balance, 20)} alt="" />
+            <span className={`device-card__icon ${picture(ICON.balance, 20)}`} aria-hidden="true" />
             <span className="device-card__value" data-testid="device-balance">
               {vm.balance === undefined ? '-' : `${vm.balance} ${translate('app.device.common.dayLabel')}`}
             </span>
@@ -198,7 +201,7 @@ export const DeviceListItemWidget = memo(function DeviceListItemWidget({
           </div>
           {vm.isShowLocation ? (
             <div className="device-card__row device-card__row--location" data-testid="device-location">
-              <img className="device-card__icon" src={picture(ICON.address, 20)} alt="" />
+              <span className={`device-card__icon ${picture(ICON.address, 20)}`} aria-hidden="true" />
               <span className="device-card__location">
                 {`${vm.location} `}
                 <span className="device-card__grey">{vm.lastLocationTime ?? '-'}</span>
