@@ -2,7 +2,8 @@
 // monitoring periods and 1,000 alarms, in Chromium with 4x CPU throttling, signed in as a new
 // user who has walked the trip detail's first-visit tour (its overlay would take the drags). The
 // trip's track and alarm replies are this fixture (the development back-end's trips are shorter);
-// everything else is the app as it runs. Figures: the map input built from the converted reply,
+// everything else is the app as it runs. Figures: the map input built from the converted reply
+// (the route's part before its first frame and the alert points' part after it, added),
 // the page asking for the track to the painted frame with lines and arrows, and three seconds of
 // panning and zooming (arrow redraws, long tasks, frame rate beside a bare canvas polyline of the
 // same points in the same browser, run after each run of ours, whose own longest task is printed
@@ -64,10 +65,17 @@ async function run(page: Page): Promise<Run> {
   console.log(
     `track asked for at ${requested.toFixed(0)} ms: reply received +${(replyEnd - requested).toFixed(0)} ms, map input built from +${(buildStart - requested).toFixed(0)} ms, first frame +${(painted - requested).toFixed(0)} ms`,
   );
-  const build = (await page.evaluate(
-    `(() => { const m = performance.getEntriesByName('route-map-build', 'measure'); return Math.max(...m.map((e) => e.duration)); })()`,
-  )) as number;
   await page.waitForTimeout(1000);
+  // the input's build: the route's part, then the alert points' part in a task after the route's
+  // frame (each once per page load)
+  await page.waitForFunction(`performance.getEntriesByName('route-map-build-alerts', 'measure').length > 0`);
+  const [route, alerts] = (await page.evaluate(
+    `['route-map-build', 'route-map-build-alerts'].map((name) => Math.max(...performance.getEntriesByName(name, 'measure').map((e) => e.duration)))`,
+  )) as [number, number];
+  const build = route + alerts;
+  console.log(
+    `  map input built in ${build.toFixed(0)} ms: the route ${route.toFixed(0)} ms, its alert points ${alerts.toFixed(0)} ms`,
+  );
   await page.evaluate(`performance.clearMeasures('route-arrows-redraw')`);
   await startObserving(page);
   const fps = await panAndZoomMap(page);

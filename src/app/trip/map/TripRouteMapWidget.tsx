@@ -139,7 +139,8 @@ export function TripRouteMapWidget(props: TripRouteMapWidgetProps): ReactNode {
       } else {
         buildPlaceMarkers(current, props.destination, context);
         buildLatestMarker(current, context);
-        // the route's frame first: up to a thousand pills are painted in a task of their own
+        // the route's frame first: up to a thousand alarms are snapped to the route and their
+        // pills painted in a task of their own
         current.cancelPills = afterNextPaint(() => {
           current.cancelPills = undefined;
           buildAlertMarkers(current, context);
@@ -276,7 +277,7 @@ function buildLatestMarker(current: Live, context: DisplayContext): void {
 
 function buildAlertMarkers(current: Live, context: DisplayContext): void {
   const service = new TripRouteMapService();
-  const pills: AlertPill[] = current.state.alertPoints.map((point) => ({
+  const pills: AlertPill[] = current.state.buildAlertPoints().map((point) => ({
     position: point.position,
     icons: MAP_ALERT_TYPES.filter((type) => point.types.includes(type)).map((type) =>
       alerts.generateAlertTypeIcon(type),

@@ -9,6 +9,7 @@ import {
   generateValidGPSPoints,
   TripRouteMapService,
   type MapAlarmPointEntity,
+  type ValidFixes,
 } from './TripRouteMapService';
 
 const dates = new DateTimeUtil();
@@ -29,7 +30,8 @@ const NO_POINTS: RouteLine = { lats: new Float64Array(0), lngs: new Float64Array
 
 /**
  * The route map's state without the map view: on each build with the track loaded it works out
- * the route, lines, alert points, latest place and monitoring flag from the same inputs.
+ * the route, lines, latest place and monitoring flag from the same inputs; the alert points of
+ * that build follow on `buildAlertPoints` (the route's first frame does not wait for them).
  */
 export class TripRouteMapWidgetState {
   routePoints: RouteLine = NO_POINTS;
@@ -42,6 +44,8 @@ export class TripRouteMapWidgetState {
   latestLocation: string | undefined;
   destinationPoint: LatLngPoint | undefined;
   private gpsList: readonly TripGPSEntity[] = [];
+  /** What the alert points of the last build are made from, until they are. */
+  private pendingAlerts: { alarms: readonly AlarmEntity[]; valid: ValidFixes } | undefined;
   private readonly service = new TripRouteMapService();
 
   build(inputs: TripRouteMapInputs, context: DisplayContext, now: Date = new Date()): void {
@@ -49,6 +53,7 @@ export class TripRouteMapWidgetState {
     this.validFixes = [];
     this.activeLines.length = 0;
     this.inactiveLines.length = 0;
+    this.pendingAlerts = undefined;
     if (!inputs.isLoaded) return;
     const started = performance.now();
     this.gpsList = inputs.gpsList;
@@ -56,12 +61,32 @@ export class TripRouteMapWidgetState {
     this.routePoints = valid.points;
     this.validFixes = valid.fixes;
     this.latestLocation = generateLastLocation(context, valid) ?? this.latestLocation;
-    if (inputs.alarms) this.alertPoints = this.service.generateMapAlertInfoList(inputs.alarms, valid);
+    if (inputs.alarms) this.pendingAlerts = { alarms: inputs.alarms, valid };
     fillMonitorRouteLines(valid, inputs.monitorPeriods, this.activeLines, this.inactiveLines);
     this.isMonitoring = this.service.isCurrentMonitorStatus(inputs.monitorPeriods, now);
     this.destinationPoint = destinationPosition(inputs.destination, this.routePoints);
     // read by the route map benchmark
     performance.measure('route-map-build', { start: started, duration: performance.now() - started });
+  }
+
+  /**
+   * The alert points of the last build: its alarms snapped to its fixes (the snapped position
+   * written into each alarm) and merged per fix. Worked out once per build, on the first call;
+   * a build without alarms keeps the points it had.
+   */
+  buildAlertPoints(): MapAlarmPointEntity[] {
+    const pending = this.pendingAlerts;
+    if (pending) {
+      this.pendingAlerts = undefined;
+      const started = performance.now();
+      this.alertPoints = this.service.generateMapAlertInfoList(pending.alarms, pending.valid);
+      // read by the route map benchmark, as the second part of the input's build
+      performance.measure('route-map-build-alerts', {
+        start: started,
+        duration: performance.now() - started,
+      });
+    }
+    return this.alertPoints;
   }
 
   /** Takes the map's zoom when it crosses 8; answers whether it did. */

@@ -4,7 +4,7 @@ import { coordinateOf, instantOf, shiftedCoordinate } from './trackParsing';
 import { CustomSphericalMercator } from './CustomSphericalMercator';
 import { lineOf, MapUtil, projectToPixels, type LatLngPoint } from './MapUtil';
 import { fitForAllRoute, fitForLatestPoint, type FitScreen } from './routeFit';
-import { ArrowSpacing, arrowsToDraw, buildRouteArrows, SpacingWalk } from './routeArrows';
+import { ArrowSpacing, arrowsToDraw, buildRouteArrows, RouteArrows, SpacingWalk } from './routeArrows';
 import { LineLevels, RUN_LENGTH, thinnedLine, withRuns } from './routeLines';
 
 const pt = (lat: number, lng: number): LatLngPoint => ({ lat, lng });
@@ -119,6 +119,20 @@ describe('fits', () => {
   });
 });
 
+/** Walks at the zooms in turn give the arrows that testing every active arrow in order gives. */
+function expectWalksLikeEveryTest(arrows: RouteArrows, zooms: number[]): void {
+  const whole = new ArrowSpacing();
+  const kept = new ArrowSpacing();
+  const walk = new SpacingWalk(arrows);
+  for (const zoom of zooms) {
+    const scale = 2 ** zoom;
+    const expected: number[] = [];
+    for (let i = 0; i < arrows.count; i++)
+      if (arrows.active[i] && whole.shouldDrawAt(arrows.xs[i]!, arrows.ys[i]!, zoom, scale)) expected.push(i);
+    expect([...walk.walk(kept, zoom, scale)], `zoom ${zoom}`).toEqual(expected);
+  }
+}
+
 describe('route arrows', () => {
   it('one arrow per position on active lines, pointing to the next point differing in both coordinates', () => {
     const line = [pt(0, 0), pt(0, 0), pt(0, 1), pt(1, 1), pt(2, 3)];
@@ -179,17 +193,20 @@ describe('route arrows', () => {
       [line, line.slice(100, 200), line.slice(300).map((p) => pt(p.lat + 1, p.lng))],
       [],
     );
-    const whole = new ArrowSpacing();
-    const kept = new ArrowSpacing();
-    const walk = new SpacingWalk(arrows);
-    for (const zoom of [8, 8, 8, 5, 5, 6.5, 8, 5, 5, 3, 3, 7.25, 7.25, 3, 7.25, 5, 7.25]) {
-      const scale = 2 ** zoom;
-      const expected: number[] = [];
-      for (let i = 0; i < arrows.count; i++)
-        if (arrows.active[i] && whole.shouldDrawAt(arrows.xs[i]!, arrows.ys[i]!, zoom, scale))
-          expected.push(i);
-      expect([...walk.walk(kept, zoom, scale)]).toEqual(expected);
-    }
+    expectWalksLikeEveryTest(arrows, [8, 8, 8, 5, 5, 6.5, 8, 5, 5, 3, 3, 7.25, 7.25, 3, 7.25, 5, 7.25]);
+  });
+
+  it('the walk matches testing every arrow where arrows stand exactly 12 pixels apart and along a straight line', () => {
+    // arrows 1.5 zoom-0 pixels apart on a line (6 px at zoom 2: every second one exactly 12 px
+    // from the last drawn), a stretch of grey arrows between, then a turn back over the line
+    const arrows = new RouteArrows(120);
+    for (let i = 0; i < 60; i++) arrows.add(0, i, 100 + i * 1.5, 50, i + 1, 0, 0, true);
+    for (let i = 0; i < 20; i++) arrows.add(1, i, 200, 50 + i, i + 1, 0, 0, false);
+    for (let i = 0; i < 40; i++) arrows.add(2, i, 190 - i * 0.75, 50.25 + i * 0.01, i + 1, 0, 0, true);
+    expectWalksLikeEveryTest(arrows, [2, 2, 3, 1, 2, 4.5, 3, 8]);
+    expect(new SpacingWalk(arrows).walk(new ArrowSpacing(), 2, 4).slice(0, 3)).toEqual(
+      Int32Array.of(2, 4, 6),
+    );
   });
 
   it('inactive arrows are always drawn', () => {

@@ -260,6 +260,11 @@ export class ArrowSpacing {
     return zoom > 8;
   }
 
+  /** Whether an arrow is remembered (after the first test). */
+  get remembers(): boolean {
+    return this.hasLast;
+  }
+
   /** Remembers the arrow at (x, y) zoom-0 pixels as the last one drawn. */
   moveTo(x: number, y: number): void {
     this.hasLast = true;
@@ -273,19 +278,47 @@ const WALKS_KEPT = 2;
 
 /**
  * The spacing rule's walk over every arrow of a route for redraws at zoom 8 and below (where an
- * arrow is drawn exactly when it becomes the remembered one), keeping the active arrows the last
- * walk at each of the last two zooms drew. A later walk at such a zoom goes on only until it
- * draws an arrow that the kept walk drew too: from there on both remember the same arrow, so the
- * rest is the kept walk's, and the memory moves to its last arrow. What is drawn and remembered
- * is what the whole walk gives; a pan at one zoom costs a few tests and a copy instead of a test
- * per arrow.
+ * arrow is drawn exactly when it becomes the remembered one), with the same result as testing
+ * every active arrow in order, at a fraction of the tests:
+ *
+ * - Once an arrow is remembered, the arrows after it whose distance along the route's arrows
+ *   (a running sum of the steps between neighbours in marker order) stays under the spacing
+ *   cannot be 12 pixels from it in a straight line either, so the walk jumps (binary search over
+ *   that sum) to the first one that may be, with a margin far above rounding.
+ * - It keeps the active arrows the last walk at each of the last two zooms drew. A later walk at
+ *   such a zoom goes on only until it draws an arrow that the kept walk drew too: from there on
+ *   both remember the same arrow, so the rest is the kept walk's, and the memory moves to its
+ *   last arrow.
  */
 export class SpacingWalk {
   private readonly kept: { zoom: number; drawn: Int32Array; count: number }[] = [];
   private spare: Int32Array;
+  /** Per arrow, the length of the steps from the first arrow to it through every arrow between, zoom-0 pixels. */
+  private readonly along: Float64Array;
 
   constructor(private readonly arrows: RouteArrows) {
-    this.spare = new Int32Array(arrows.count);
+    const { count, xs, ys } = arrows;
+    this.spare = new Int32Array(count);
+    this.along = new Float64Array(count);
+    for (let i = 1; i < count; i++) {
+      const dx = xs[i]! - xs[i - 1]!;
+      const dy = ys[i]! - ys[i - 1]!;
+      this.along[i] = this.along[i - 1]! + Math.sqrt(dx * dx + dy * dy);
+    }
+  }
+
+  /** The first arrow after `from` at least `length` along from it, or the count when none is. */
+  private firstAlong(from: number, length: number): number {
+    const along = this.along;
+    const target = along[from]! + length;
+    let lo = from + 1;
+    let hi = this.arrows.count;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (along[mid]! < target) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
   }
 
   /** The active arrows drawn at `zoom` (8 or below), in order; `spacing` moves as the whole walk moves it. */
@@ -294,20 +327,34 @@ export class SpacingWalk {
     const out = this.spare;
     const at = this.kept.findIndex((w) => w.zoom === zoom);
     const kept = at < 0 ? undefined : this.kept[at]!;
+    // closer than this along the arrows is closer in a straight line: no test can pass there
+    const skip = (ARROW_SPACING_PX / scale) * (1 - 1e-9) - 1e-9;
     let n = 0;
     let k = 0;
+    let first = !spacing.remembers;
     for (let i = 0; i < count; i++) {
-      if (active[i] !== 1 || !spacing.shouldDrawAt(xs[i]!, ys[i]!, zoom, scale)) continue;
-      out[n++] = i;
-      if (!kept) continue;
-      while (k < kept.count && kept.drawn[k]! < i) k++;
-      if (k < kept.count && kept.drawn[k] === i) {
-        out.set(kept.drawn.subarray(k + 1, kept.count), n);
-        n += kept.count - k - 1;
-        const last = out[n - 1]!;
-        spacing.moveTo(xs[last]!, ys[last]!);
-        break;
+      if (active[i] !== 1) continue;
+      if (!spacing.shouldDrawAt(xs[i]!, ys[i]!, zoom, scale)) {
+        // the very first test remembers its arrow without drawing it
+        if (first) {
+          first = false;
+          i = this.firstAlong(i, skip) - 1;
+        }
+        continue;
       }
+      first = false;
+      out[n++] = i;
+      if (kept) {
+        while (k < kept.count && kept.drawn[k]! < i) k++;
+        if (k < kept.count && kept.drawn[k] === i) {
+          out.set(kept.drawn.subarray(k + 1, kept.count), n);
+          n += kept.count - k - 1;
+          const last = out[n - 1]!;
+          spacing.moveTo(xs[last]!, ys[last]!);
+          break;
+        }
+      }
+      i = this.firstAlong(i, skip) - 1;
     }
     // this walk takes the place of the one kept for its zoom, or of the oldest
     const replaced = kept ?? (this.kept.length < WALKS_KEPT ? undefined : this.kept[0]);
