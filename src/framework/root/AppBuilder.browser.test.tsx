@@ -54,6 +54,12 @@ function Home(): ReactNode {
           {count}
         </button>
         <p data-testid="text">{page.translator.translate('fwk.fwkUI.page.doublePressToExit')}</p>
+        <div
+          data-testid="home-list"
+          style={{ position: 'absolute', top: 120, bottom: 56, left: 0, right: 0, overflowY: 'auto' }}
+        >
+          <div style={{ height: 3000 }} />
+        </div>
         <nav
           data-testid="tab-bar"
           style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 56, background: '#eee' }}
@@ -89,6 +95,9 @@ function DetailBody(): ReactNode {
 }
 
 const layer = (name: string) => host.querySelector<HTMLElement>(`[data-route="${name}"]`);
+/** Whether the first page's content is drawn (a covered page's is not). */
+const homeShown = () =>
+  host.querySelector('[data-testid="count"]')!.checkVisibility({ visibilityProperty: true });
 const settle = async (el: Element | null) => {
   await Promise.all(
     (el?.getAnimations({ subtree: true }) ?? []).map((a) => a.finished.catch(() => undefined)),
@@ -187,9 +196,9 @@ describe('page transitions', () => {
       expect(animations.length).toBeGreaterThan(0);
       const frames = (animations[0]!.effect as KeyframeEffect).getKeyframes();
       expect(String(frames[0]!.transform)).toContain(axis);
-      expect(getComputedStyle(layer('/')!).visibility).toBe('visible');
+      expect(homeShown()).toBe(true);
       await settle(detail);
-      expect(getComputedStyle(layer('/')!).visibility).toBe('hidden');
+      expect(homeShown()).toBe(false);
       expect(host.querySelector('[data-testid="count"]')!.textContent).toBe('1');
     },
   );
@@ -199,21 +208,25 @@ describe('page transitions', () => {
     await openDetail({ transition: Transition.none });
     expect(layer('/detail')!.getAnimations()).toEqual([]);
     await act(async () => {});
-    expect(getComputedStyle(layer('/')!).visibility).toBe('hidden');
+    expect(homeShown()).toBe(false);
   });
 
-  it('a popped page animates out and its result reaches the opener, whose state was kept', async () => {
+  it('a popped page animates out and its result reaches the opener, whose state and scroll offset were kept', async () => {
     await mount();
     await act(async () => host.querySelector<HTMLButtonElement>('[data-testid="count"]')!.click());
+    const list = host.querySelector<HTMLElement>('[data-testid="home-list"]')!;
+    list.scrollTop = 700;
     const { opened } = await openDetail({ transition: Transition.android });
     await settle(layer('/detail'));
+    expect(homeShown()).toBe(false);
     await act(async () => host.querySelector<HTMLButtonElement>('[data-testid="done"]')!.click());
     expect(layer('/detail')!.getAnimations().length).toBeGreaterThan(0);
     await expect(opened).resolves.toBe('done');
     await settle(layer('/detail'));
     await until(() => !layer('/detail'));
-    expect(getComputedStyle(layer('/')!).visibility).toBe('visible');
+    expect(homeShown()).toBe(true);
     expect(host.querySelector('[data-testid="count"]')!.textContent).toBe('1');
+    expect(list.scrollTop).toBe(700);
   });
 
   it('a full-screen dialog page has a close control instead of back', async () => {
