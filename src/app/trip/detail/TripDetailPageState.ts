@@ -12,6 +12,7 @@ import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { BaseStatefulPageState, PageBackResult } from '@/framework/pages';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
+import { yieldToPage } from '@/framework/utils/PostFrame';
 import { type TripDetailPageParam } from '../params/TripDetailPageParam';
 import { TripGraphPageParams } from '../params/TripGraphPageParams';
 import { TripStatus, TripDetailVM } from '../viewmodel/TripDetailVM';
@@ -202,13 +203,19 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
   async _loadTripDetailPageData(): Promise<void> {
     const id = ++this.loadGeneration;
     const isCurrent = () => id === this.loadGeneration && this.mounted;
+    const trip = this.param.trip;
+    const replies = Promise.allSettled([
+      this.services.getTripDetail(this.context, trip.deviceId, this.tripId),
+      this.services.getTripAlarm(this.context, this.tripId),
+    ]);
+    // the overlay opens a turn later, once both requests have left: its first render runs the
+    // page's pending effects first (the map's set-up, over 100 ms on a slow phone), which then
+    // overlaps the requests instead of holding them back
+    await yieldToPage();
+    if (!isCurrent()) return;
     const closeLoading = this.services.openLoading(this.context);
     try {
-      const trip = this.param.trip;
-      const [detail, alarms] = await Promise.allSettled([
-        this.services.getTripDetail(this.context, trip.deviceId, this.tripId),
-        this.services.getTripAlarm(this.context, this.tripId),
-      ]);
+      const [detail, alarms] = await replies;
       if (!isCurrent()) return;
       try {
         if (detail.status === 'rejected') throw detail.reason;
