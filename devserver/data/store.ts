@@ -11,6 +11,7 @@ import {
   type LocationInfo,
   MINUTE,
   type Trip,
+  type WatchList,
 } from './model.ts';
 import { place } from './places.ts';
 import { Random } from './random.ts';
@@ -111,12 +112,19 @@ export class FleetStore {
     return this.alarmsOfTrip(trip.tripId).some((a) => ALERT_TYPES.has(a.type));
   }
 
+  /** The watch list a query names, undefined for all trips; an unknown one is refused (1004). */
+  watchListOf(id: string | undefined): WatchList | undefined {
+    if (id === undefined || id === 'ALL_TRIPS') return undefined;
+    const watchList = this.fleet.watchLists.find((w) => w.id === id);
+    if (!watchList) throw new BusinessError('1004', 'Watch list not found.');
+    return watchList;
+  }
+
   trips(query: TripQuery): Trip[] {
     let list = this.fleet.trips;
-    const id = query.watchListId;
-    if (id !== undefined && id !== 'ALL_TRIPS') {
-      const watchList = this.fleet.watchLists.find((w) => w.id === id);
-      if (!watchList) throw new BusinessError('1004', 'Watch list not found.');
+    const watchList = this.watchListOf(query.watchListId);
+    if (watchList) {
+      const id = watchList.id;
       list = watchList.flagged ? list.filter((t) => t.marked) : list.filter((t) => t.watchLists.includes(id));
     }
     if (query.onlyWithAlerts) list = list.filter((t) => this.hasAlerts(t));

@@ -39,11 +39,16 @@ export function registerLiteTrips(app: FastifyInstance, ctx: DevContext): void {
           throw invalid('"filterTripType" must be ALL_TRIPS or TRIP_ALERT.');
         if (!seesSampleTrips(req)) return { key: 'none', make: () => [] };
         const watchListId = watchListOf(body);
-        const trips = ctx.store.trips({ watchListId, onlyWithAlerts: filter === 'TRIP_ALERT' });
+        // checked on every call; the trips are picked only when the text is made
+        ctx.store.watchListOf(watchListId);
         const sortBy = sortByOf(body);
         return {
           key: JSON.stringify(['trips', filter, watchListId ?? null, sortBy ?? null]),
-          make: () => sortRecords(tripsJson(trips), sortBy),
+          make: () =>
+            sortRecords(
+              tripsJson(ctx.store.trips({ watchListId, onlyWithAlerts: filter === 'TRIP_ALERT' })),
+              sortBy,
+            ),
         };
       },
       (key, make) => ctx.store.replyText(key, make),

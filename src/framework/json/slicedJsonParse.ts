@@ -10,16 +10,18 @@ import { yieldToPage } from '@/framework/utils/PostFrame';
 /** Containers at least this long (characters) are read member by member. */
 const PIECE_CHARS = 32 * 1024;
 
-class NotJson extends Error {}
+/** The text is not JSON (or, read as a beginning, stops inside a value). */
+export class NotJson extends Error {}
 
-const QUOTE = 0x22;
+// character codes of JSON's punctuation
+export const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-const COMMA = 0x2c;
-const COLON = 0x3a;
+export const OPEN_BRACE = 0x7b;
+export const CLOSE_BRACE = 0x7d;
+export const OPEN_BRACKET = 0x5b;
+export const CLOSE_BRACKET = 0x5d;
+export const COMMA = 0x2c;
+export const COLON = 0x3a;
 
 function isSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
@@ -34,7 +36,7 @@ interface Reader {
   readonly yieldNow: () => Promise<void>;
 }
 
-function skipSpace(text: string, i: number): number {
+export function skipSpace(text: string, i: number): number {
   while (i < text.length && isSpace(text.charCodeAt(i))) i++;
   return i;
 }
@@ -56,7 +58,7 @@ function stringEnd(text: string, i: number): number {
  * The end (exclusive) of the value starting at `i` (not space), or -1 for an object or array that
  * runs on past `limit` characters (it is then read member by member).
  */
-function valueEnd(text: string, i: number, limit = Infinity): number {
+export function valueEnd(text: string, i: number, limit = Infinity): number {
   const c = text.charCodeAt(i);
   if (c === QUOTE) return stringEnd(text, i);
   if (c === OPEN_BRACE || c === OPEN_BRACKET) {

@@ -32,6 +32,7 @@ import {
   type PeerCertificateInfo,
 } from './transport';
 import { TransportErrorHandler } from './TransportErrorHandler';
+import { EARLY_REPLY_PART, type EarlyReplyPart, type WithEarlyReplyPart } from './transport/earlyPart';
 import {
   CancelToken,
   HttpRequestMethod,
@@ -68,6 +69,13 @@ export interface RequestCallOptions {
    * "List<TelecomEntity>"...). Without it the payload is returned as decoded.
    */
   type?: string;
+  /**
+   * The reply's beginning, wanted before the whole reply is read, where the transport can read a
+   * reply as it comes (the browser's): the first `count` items of the list at `path` (member names
+   * from the top of the reply), read as a reply cut there, given to `take` as its data once its
+   * envelope says success. The call itself still gives the whole reply's data or fails as ever.
+   */
+  earlyData?: { path: readonly string[]; count: number; take(data: unknown): void };
 }
 
 export interface RequestArgs extends RequestCallOptions {
@@ -299,6 +307,11 @@ export class ClientHttpRequest {
       },
     };
     if (method !== HttpRequestMethod.GET && args.data !== undefined) config.data = args.data;
+    if (args.earlyData) {
+      // read by the browser transport's fetch
+      const fetchOptions: WithEarlyReplyPart = { [EARLY_REPLY_PART]: this.earlyReplyPart(args.earlyData) };
+      config.fetchOptions = fetchOptions as AxiosRequestConfig['fetchOptions'];
+    }
     try {
       const response = await instance.request(config);
       args.onResponseHeader?.(headerMap(response.headers));
@@ -326,6 +339,22 @@ export class ClientHttpRequest {
       if (e instanceof HttpRequestError) throw e;
       throw TransportErrorHandler.handleError(e);
     }
+  }
+
+  /** The transport's side of `earlyData`: the beginning read as the client reads a whole reply. */
+  private earlyReplyPart({
+    path,
+    count,
+    take,
+  }: NonNullable<RequestCallOptions['earlyData']>): EarlyReplyPart {
+    return {
+      path,
+      count,
+      deliver: (head) => {
+        const envelope = HttpRequestResponseEntity.readBody(head, this.dataConverter);
+        if (envelope.success && envelope.data !== undefined && envelope.data !== null) take(envelope.data);
+      },
+    };
   }
 
   private convert<T>(value: unknown, type: string | undefined): T {

@@ -133,6 +133,65 @@ describe('the HTTP layer in Chromium', () => {
     expect(data).toEqual(trips);
   });
 
+  describe("a list reply's beginning, handed over while the rest is on its way", () => {
+    const items = Array.from({ length: 40 }, (_, i) => ({ id: `T${i}`, name: `Trip "${i}" {x} [y]` }));
+    /** A reply in three chunks; the last waits for `release` (or breaks off with `fail`). */
+    function held(envelope: object, cut = 600) {
+      const bytes = new TextEncoder().encode(JSON.stringify(envelope));
+      let release!: () => void;
+      let fail!: () => void;
+      const tail = new Promise<boolean>((resolve) => {
+        release = () => resolve(true);
+        fail = () => resolve(false);
+      });
+      const body = new ReadableStream<Uint8Array>({
+        async start(controller) {
+          controller.enqueue(bytes.subarray(0, cut));
+          controller.enqueue(bytes.subarray(cut, cut * 2));
+          if (await tail) {
+            controller.enqueue(bytes.subarray(cut * 2));
+            controller.close();
+          } else controller.error(new TypeError('the connection broke off'));
+        },
+      });
+      vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(
+        new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }),
+      );
+      return { release, fail };
+    }
+    const client = () => FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true });
+
+    it('gives the first items of a successful reply before it ends; the call answers with the whole', async () => {
+      const reply = held({ success: true, errorCode: null, errorMessage: null, data: items });
+      const early: unknown[] = [];
+      const call = client().post<unknown>(
+        '/trips',
+        {},
+        { earlyData: { path: ['data'], count: 5, take: (d) => early.push(d) } },
+      );
+      await vi.waitFor(() => expect(early).toEqual([items.slice(0, 5)]));
+      reply.release();
+      expect(await call).toEqual(items);
+      expect(early).toHaveLength(1);
+    });
+
+    it('gives nothing of a failed envelope, and a reply that breaks off after its beginning still fails', async () => {
+      const failed = held({ success: false, errorCode: '1004', errorMessage: 'gone', data: items });
+      const early: unknown[] = [];
+      const take = (d: unknown) => early.push(d);
+      const first = client().post('/trips', {}, { earlyData: { path: ['data'], count: 5, take } });
+      failed.release();
+      await expect(first).rejects.toMatchObject({ errorCode: '1004' });
+      expect(early).toEqual([]);
+
+      const broken = held({ success: true, data: items });
+      const second = client().post('/trips', {}, { earlyData: { path: ['data'], count: 5, take } });
+      await vi.waitFor(() => expect(early).toHaveLength(1));
+      broken.fail();
+      await expect(second).rejects.toBeDefined();
+    });
+  });
+
   it('a server that cannot be reached is a network failure', async () => {
     const c = FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true });
     const e = (await c.get('http://127.0.0.1:9/').catch((x: unknown) => x)) as HttpRequestError;

@@ -9,12 +9,22 @@ import {
 import { isJsonObject, lazyListOf } from '@/app/data/json';
 import { HttpRequestMethod } from '@/framework/network/types';
 import { DeviceApis } from './apis/DeviceApis';
-import { BaseService } from './base/BaseService';
+import { BaseService, type FirstItems } from './base/BaseService';
 import type { DeviceSearchRequestBody } from './requestBodies';
 
 const { GET, POST } = HttpRequestMethod;
 
 /** The device endpoints: search, profiles, statistics, monitoring switch and activation. */
+/** A device list reply's data, its devices read as a list shows them. */
+function allDevicesOf(payload: unknown): AllDeviceEntity | undefined {
+  if (!isJsonObject(payload))
+    return payload === undefined || payload === null ? undefined : AllDeviceEntity.fromJson(payload);
+  const { devices, ...rest } = payload;
+  const reply = AllDeviceEntity.fromJson(rest);
+  reply.devices = lazyListOf(devices, DeviceEntity);
+  return reply;
+}
+
 export class DeviceNetworkService extends BaseService {
   /** Switches the monitoring of the device's current trip on or off. */
   updateMonitorStatus(
@@ -54,17 +64,21 @@ export class DeviceNetworkService extends BaseService {
   async searchDevice(
     isHandleError: boolean,
     body: DeviceSearchRequestBody,
+    firstDevices?: FirstItems<DeviceEntity>,
   ): Promise<AllDeviceEntity | undefined> {
     const payload: unknown = await this.call(DeviceApis.searchDevicesURL, POST, {
       data: body,
       isHandleError,
+      earlyList: firstDevices && {
+        path: ['devices'],
+        count: firstDevices.count,
+        take: (data) => {
+          const devices = allDevicesOf(data)?.devices;
+          if (devices) firstDevices.take(devices);
+        },
+      },
     });
-    if (!isJsonObject(payload))
-      return payload === undefined || payload === null ? undefined : AllDeviceEntity.fromJson(payload);
-    const { devices, ...rest } = payload;
-    const reply = AllDeviceEntity.fromJson(rest);
-    reply.devices = lazyListOf(devices, DeviceEntity);
-    return reply;
+    return allDevicesOf(payload);
   }
 
   /**

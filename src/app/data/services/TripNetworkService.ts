@@ -21,7 +21,7 @@ import { logger } from '@/framework/log/FwkLogger';
 import { ServiceHttpRequestMixin } from '@/framework/network/HttpRequestMixin';
 import { type CancelToken, HttpRequestMethod } from '@/framework/network/types';
 import { TripsApis } from './apis/TripsApis';
-import { BaseService } from './base/BaseService';
+import { BaseService, type FirstItems } from './base/BaseService';
 import type { TripListRequestBody } from './requestBodies';
 
 const { GET, POST } = HttpRequestMethod;
@@ -57,11 +57,23 @@ export class TripNetworkService extends BaseService {
   /**
    * The trip list; failures go to the page. The reply holds every trip at once (a thousand and
    * more): each is converted when first read, so the first cards need not wait for the rest.
+   * With `firstTrips`, the reply's first trips are given to it while the rest is still coming
+   * (where the transport can); the answer is still the whole list, or the failure.
    */
-  async getAllTripsEntity(body: TripListRequestBody): Promise<TripEntity[] | undefined> {
+  async getAllTripsEntity(
+    body: TripListRequestBody,
+    firstTrips?: FirstItems<TripEntity>,
+  ): Promise<TripEntity[] | undefined> {
     const payload: unknown = await this.call(TripsApis.getAllTripsURL, POST, {
       data: body,
       isHandleError: false,
+      earlyList: firstTrips && {
+        count: firstTrips.count,
+        take: (data) => {
+          const trips = lazyListOf(data, TripEntity);
+          if (trips) firstTrips.take(trips);
+        },
+      },
     });
     return lazyListOf(payload, TripEntity);
   }

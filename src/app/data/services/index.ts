@@ -5,6 +5,7 @@ export {
   UNKNOWN_ERROR_TEXT,
   backendCertConfig,
   type CallOptions,
+  type FirstItems,
   type ResultTypeName,
 } from './base/BaseService';
 export { HttpRequestErrorHandler, failureAlertText, type HasErrorCode } from './base/HttpRequestErrorHandler';

@@ -8,7 +8,7 @@ import {
   UpdateSuccessResponseEntity,
 } from '@/app/data/entities';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
-import type { DeviceSearchRequestBody } from '@/app/data/services';
+import type { DeviceSearchRequestBody, FirstItems } from '@/app/data/services';
 import type { TripDetailPageParam } from '@/app/trip/routeParams';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { FakeTutorialRunner } from '../testing/FakeTutorialRunner';
@@ -45,9 +45,18 @@ class FakeServices extends FakeListTabServices implements DevicePageServices {
   held: Deferred<void>[] | undefined;
   override tab = 1;
 
-  async searchDevice(_c: unknown, _h: boolean, body: DeviceSearchRequestBody) {
+  /** How many devices the reply gives before its end (while held), when set. */
+  early: number | undefined;
+
+  async searchDevice(
+    _c: unknown,
+    _h: boolean,
+    body: DeviceSearchRequestBody,
+    firstDevices?: FirstItems<DeviceEntity>,
+  ) {
     this.bodies.push(structuredClone(body));
     const devices = this.devices;
+    if (this.early !== undefined && firstDevices) firstDevices.take(devices.slice(0, this.early));
     if (this.held) {
       const gate = new Deferred<void>();
       this.held.push(gate);
@@ -129,6 +138,37 @@ describe('the device list', () => {
     services.held[0]!.resolve();
     await first;
     expect(numbers(page)).toEqual(['NEW']);
+  });
+
+  it("shows the reply's first devices while the rest comes, in the same list the whole answer then fills", async () => {
+    const { page, services } = await opened();
+    const generation = page.getSnapshot().listGeneration;
+    services.held = [];
+    services.early = 1;
+    services.devices = [active('A'), active('B')];
+    const reload = page._onTagListConfirmed(['Reefer']);
+    await vi.waitFor(() => expect(numbers(page)).toEqual(['A']));
+    expect(page.getSnapshot().showsNoDataView).toBe(false);
+    services.held[0]!.resolve();
+    await reload;
+    expect([numbers(page), page.totalCount, page.getSnapshot().listGeneration]).toEqual([
+      ['A', 'B'],
+      2,
+      generation + 1,
+    ]);
+  });
+
+  it('a reply that fails after its first devices showed takes them back', async () => {
+    const { page, services } = await opened();
+    services.held = [];
+    services.early = 1;
+    services.devices = [active('A'), active('B')];
+    const reload = page._onTagListConfirmed(['Reefer']);
+    await vi.waitFor(() => expect(numbers(page)).toEqual(['A']));
+    services.searchFailure = new HttpRequestError({ errorCode: '1001' });
+    services.held[0]!.resolve();
+    await reload;
+    expect(numbers(page)).toEqual(['D1', 'D2']);
   });
 
   it('shows the no-device view for an empty answer', async () => {

@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import type { DeviceEntity, DeviceStatisticsDataEntity } from '@/app/data/entities';
+import type { AllDeviceEntity, DeviceEntity, DeviceStatisticsDataEntity } from '@/app/data/entities';
 import { deviceListRequestBody } from '@/app/data/services';
 import {
   ListTabPageState,
@@ -16,6 +16,8 @@ import { deviceTapTarget } from './openDevice';
 import { markOnce } from '@/app/common/list/perfMarks';
 
 export const NO_DEVICE_IMAGE = 'assets/images/business/trip/no_trip.png';
+/** The devices shown from the list reply's beginning, before the rest is read: over a screenful. */
+export const FIRST_DEVICES = 15;
 
 export const DeviceListEvents = {
   monitorSwitch: 'My Device & Landing page & Monitor switch',
@@ -133,7 +135,34 @@ export class MyDevicePageState
     // only the newest list request writes: a filter or reload drops what an older one answers
     const isNewest = this.startListRequest();
     const body = deviceListRequestBody(this.tags, this.balanceFrom, this.balanceTo);
-    const reply = await this.pageServices.searchDevice(this.context, isHandleError, body);
+    const before = { entities: this.entityList, vms: this.vmList, shown: this.listsShown };
+    let early = false;
+    // the reply's first devices show as cards while the rest is still coming; the count, the
+    // empty view and the tutorial wait for the whole answer
+    const firstDevices = {
+      count: FIRST_DEVICES,
+      take: (devices: DeviceEntity[]) => {
+        if (!isNewest() || load?.isStale) return;
+        early = true;
+        this.entityList = devices;
+        this.vmList = DeviceItemVM.convertDeviceList(this.translator, devices);
+        this.listsShown += 1;
+        this.hideLoadingWidget();
+        this.setState();
+      },
+    };
+    let reply: AllDeviceEntity | undefined;
+    try {
+      reply = await this.pageServices.searchDevice(this.context, isHandleError, body, firstDevices);
+    } finally {
+      // a reply that failed (or had no list) after its first devices showed takes them back
+      if (early && !reply?.devices && isNewest() && !load?.isStale) {
+        this.entityList = before.entities;
+        this.vmList = before.vms;
+        this.listsShown = before.shown;
+        this.setState();
+      }
+    }
     if (!isNewest() || load?.isStale) return;
     if (!reply) return;
     markOnce('device-list-answer');
@@ -143,7 +172,8 @@ export class MyDevicePageState
     // made as the cards read them: a thousand devices cost the few cards in view
     this.vmList = DeviceItemVM.convertDeviceList(this.translator, this.entityList);
     this.totalCount = reply.total ?? 0;
-    this.listsShown += 1;
+    // the same list as its first devices: the view stays where it is
+    if (!early) this.listsShown += 1;
     if (this.totalCount === 0) {
       this.setNoData({
         image: NO_DEVICE_IMAGE,

@@ -84,9 +84,8 @@ export class MainMenuPageState extends AppBottomMenuTabPageState {
   readonly devicePageKey: { current: DeviceTabState | null } = { current: null };
   readonly notificationPageKey: { current: NotificationTabState | null } = { current: null };
 
-  /** The terms check and push subscription, once: see `onCreate`. */
-  private startUpChecks: (() => void) | undefined;
-  private startUpChecksStarted = false;
+  /** The terms check and push subscription: set on create, null once taken to start (see `onCreate`). */
+  private startUpChecks: (() => void) | null | undefined;
 
   constructor(readonly param?: MainMenuPageParamEntity) {
     super();
@@ -166,32 +165,36 @@ export class MainMenuPageState extends AppBottomMenuTabPageState {
     // Opened on the trip tab, the terms check and the push subscription wait until the tab's
     // first answers are in (at the latest STARTUP_CHECKS_LATEST_MS, or until another tab is
     // chosen): their requests and set-up would otherwise run between the watch-list reply and
-    // the trip-list request.
-    const start = () => {
-      if (this.startUpChecksStarted || !this.mounted) return;
-      this.startUpChecksStarted = true;
+    // the trip-list request. They start once per menu, however often it is told it was created.
+    if (this.startUpChecks !== undefined) return;
+    this.startUpChecks = () => {
+      if (!this.mounted) return;
       void MainMenuServices.gdprPolicyCheck(this.context).catch(logFailure('terms-of-use check'));
       void MainMenuServices.subscribeNotification().catch(logFailure('push subscription'));
     };
     if ((tabIndexOf(this.param?.defaultIndex) ?? 0) !== 0) {
-      start();
+      this.startStartUpChecksNow();
       return;
     }
-    this.startUpChecks = start;
-    const timer = clock().setTimeout(start, STARTUP_CHECKS_LATEST_MS);
+    const timer = clock().setTimeout(() => this.startStartUpChecksNow(), STARTUP_CHECKS_LATEST_MS);
     this.own(() => clock().clearTimeout(timer));
   }
 
-  private startStartUpChecksNow(): void {
+  /** The start-up checks, taken so that whoever asks first starts them and nobody again. */
+  private takeStartUpChecks(): (() => void) | undefined {
     const start = this.startUpChecks;
-    this.startUpChecks = undefined;
-    start?.();
+    if (!start) return undefined;
+    this.startUpChecks = null;
+    return start;
+  }
+
+  private startStartUpChecksNow(): void {
+    this.takeStartUpChecks()?.();
   }
 
   /** The trip tab's first load answered: the start-up checks go after the frame showing it. */
   private tripTabAnswered(): void {
-    const start = this.startUpChecks;
-    this.startUpChecks = undefined;
+    const start = this.takeStartUpChecks();
     if (start) addPostFrameCallback(start);
   }
 

@@ -3,6 +3,7 @@ import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import {
   TripNetworkService,
   UnauthorizedRecovery,
+  type FirstItems,
   type ServiceContext,
   type TripListRequestBody,
 } from '@/app/data/services';
@@ -14,7 +15,12 @@ import { startGuide, type GuideTarget } from './tripListGuide';
 /** What the trip list page uses of the rest of the app; tests hand in fakes. */
 export interface TripPageServices {
   getTripWatchList(context: ServiceContext): Promise<DropDownListItemEntity[] | undefined>;
-  getAllTripsEntity(context: ServiceContext, body: TripListRequestBody): Promise<TripEntity[] | undefined>;
+  /** The trips; `firstTrips` may get the reply's first trips while the rest is still coming. */
+  getAllTripsEntity(
+    context: ServiceContext,
+    body: TripListRequestBody,
+    firstTrips?: FirstItems<TripEntity>,
+  ): Promise<TripEntity[] | undefined>;
   getCountTripWithAlert(
     context: ServiceContext,
     watchListId: string | null,
@@ -50,7 +56,8 @@ export interface TripPageServices {
 
 export const defaultTripPageServices: TripPageServices = {
   getTripWatchList: (context) => new TripNetworkService(context).getTripWatchList(),
-  getAllTripsEntity: (context, body) => new TripNetworkService(context).getAllTripsEntity(body),
+  getAllTripsEntity: (context, body, firstTrips) =>
+    new TripNetworkService(context).getAllTripsEntity(body, firstTrips),
   getCountTripWithAlert: (context, watchListId) =>
     new TripNetworkService(context).getCountTripWithAlert(watchListId),
   handleUnauthorized: (context, retry) => UnauthorizedRecovery.run(context, retry),

@@ -6,7 +6,7 @@ import {
   TripEntity,
   UpdateTripEntity,
 } from '@/app/data/entities';
-import type { TripListRequestBody } from '@/app/data/services';
+import type { FirstItems, TripListRequestBody } from '@/app/data/services';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { TripDetailPageParam } from '../params/TripDetailPageParam';
 import type { EditTripPageParams } from '../service/TripConvertService';
@@ -56,9 +56,14 @@ class FakeServices implements TripPageServices {
     this.log.push('watchList');
     return this.next(this.watchLists);
   };
-  getAllTripsEntity = (_c: unknown, body: TripListRequestBody) => {
+  /** The first trips the list's reply gives before its end, when set. */
+  early: TripEntity[] | undefined;
+  getAllTripsEntity = (_c: unknown, body: TripListRequestBody, firstTrips?: FirstItems<TripEntity>) => {
     this.log.push('trips');
     this.bodies.push(structuredClone(body));
+    const early = this.early;
+    if (early && firstTrips)
+      void Promise.resolve().then(() => firstTrips.take(early.slice(0, firstTrips.count)));
     return this.next(this.trips);
   };
   getCountTripWithAlert = (_c: unknown, id: string | null) => {
@@ -240,6 +245,33 @@ describe('the load', () => {
       (s) => (s.watchLists = [[watchList('a', 'A', true), watchList('b', 'B', true)]]),
     );
     expect(page.selectedWatchList.key).toBe('b');
+  });
+
+  it("shows the reply's first trips while the rest comes, the overlay gone; the whole list replaces them", async () => {
+    const trips = new Deferred<TripEntity[]>();
+    const { page, services, successes } = await open();
+    services.trips = [trips];
+    services.early = sample.slice(0, 2);
+    const load = page._loadData();
+    await vi.waitFor(() => expect(page.tripListVM.map((v) => v.tripName)).toEqual(['One', 'Two']), {
+      interval: 1,
+    });
+    expect([page.isLoadFinished, services.openOverlays, successes]).toEqual([false, 0, 1]);
+    trips.resolve(sample);
+    await load;
+    expect(page.tripListVM.map((v) => v.tripName)).toEqual(['One', 'Two', 'Three']);
+  });
+
+  it('a reply that fails after its first trips showed takes them back and shows the failure', async () => {
+    const trips = new Deferred<TripEntity[]>();
+    const { page, services } = await open();
+    services.trips = [trips];
+    services.early = sample.slice(0, 2);
+    const load = page._loadData({ isGetWatchList: false });
+    await vi.waitFor(() => expect(page.tripList).toHaveLength(2), { interval: 1 });
+    trips.reject(httpError('1001'));
+    await load;
+    expect([page.tripList, page.tripListVM.length, services.alerts.length]).toEqual([[], 0, 1]);
   });
 
   it('missing replies change nothing and are no failure', async () => {

@@ -28,6 +28,8 @@ export const NO_TRIP_IMAGE = 'assets/images/business/trip/no_trip.png';
 export const FLAGGED_TRIPS = 'Flagged Trips';
 /** Header scroll offset from which the header counts as collapsed. */
 export const HEADER_COLLAPSE_OFFSET = 35;
+/** The trips shown from the list reply's beginning, before the rest is read: over a screenful. */
+export const FIRST_TRIPS = 15;
 
 export const TripListEvents = {
   filterAll: 'My Trips & Landing page & Filter - All button',
@@ -164,7 +166,12 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
     const id = ++this.loadGeneration;
     const isCurrent = () => id === this.loadGeneration && this.mounted;
     this.isLoadFinished = false;
-    const closeLoading = showLoading ? this.services.openLoading(this.context) : undefined;
+    let close = showLoading ? this.services.openLoading(this.context) : undefined;
+    // the overlay goes once the first cards show, or when the load ends
+    const closeLoading = () => {
+      close?.();
+      close = undefined;
+    };
     try {
       let failure: { error: unknown } | undefined;
       if (isGetWatchList) {
@@ -177,7 +184,7 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
       if (!failure) {
         const failures: unknown[] = [];
         await Promise.all([
-          this._getTripList(isCurrent).catch((e: unknown) => void failures.push(e)),
+          this._getTripList(isCurrent, closeLoading).catch((e: unknown) => void failures.push(e)),
           // the count is asked for a task later: the list's request (the long one) leaves without
           // waiting for the count's own set-up, which would otherwise run step for step with it
           yieldToPage()
@@ -192,7 +199,7 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
       else await this.handleLoadFailure(failure.error);
     } finally {
       if (id === this.loadGeneration) this.isLoadFinished = true;
-      closeLoading?.();
+      closeLoading();
       this.setState();
     }
   }
@@ -235,11 +242,44 @@ export class TripPageState extends BaseStatefulPageState<TripPageSnapshot> imple
     return this.selectedWatchList.key === ALL_TRIPS_WATCH_LIST_ID ? null : this.selectedWatchList.key;
   }
 
-  /** The trips of the current filter and watch list, all in one reply. */
-  async _getTripList(isCurrent: () => boolean = () => true): Promise<void> {
+  /**
+   * The trips of the current filter and watch list, all in one reply. Its first trips show as
+   * cards while the rest is still coming (`shown` is told then); a reply that then fails takes
+   * them back, and the failure is handled as any other.
+   */
+  async _getTripList(isCurrent: () => boolean = () => true, shown: () => void = () => {}): Promise<void> {
     const body = tripListRequestBody(this.filterTripType, this.selectedWatchList.key);
-    const list = await this.services.getAllTripsEntity(this.context, body);
-    if (!list || !isCurrent()) return;
+    const before = { list: this.tripList, vm: this.tripListVM };
+    let early = false;
+    const firstTrips = {
+      count: FIRST_TRIPS,
+      take: (trips: TripEntity[]) => {
+        if (!isCurrent()) return;
+        early = true;
+        this.tripList = trips;
+        this.tripListVM = lazyArray(trips, TripListItemVM.convert);
+        shown();
+        this.setState();
+      },
+    };
+    let list: TripEntity[] | undefined;
+    try {
+      list = await this.services.getAllTripsEntity(this.context, body, firstTrips);
+    } catch (error) {
+      if (early && isCurrent()) {
+        this.tripList = before.list;
+        this.tripListVM = before.vm;
+      }
+      throw error;
+    }
+    if (!isCurrent()) return;
+    if (!list) {
+      if (early) {
+        this.tripList = before.list;
+        this.tripListVM = before.vm;
+      }
+      return;
+    }
     markOnce('trip-list-answer');
     this.tripList = list;
     this.tripListVM = lazyArray(list, TripListItemVM.convert);

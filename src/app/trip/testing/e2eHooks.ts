@@ -21,8 +21,8 @@ declare global {
 if (typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('e2e') === 'trip') {
   const real = defaultTripPageServices.getAllTripsEntity;
   let faults = 0;
-  defaultTripPageServices.getAllTripsEntity = (context, body) => {
-    if (faults === 0) return real(context, body);
+  defaultTripPageServices.getAllTripsEntity = (context, body, firstTrips) => {
+    if (faults === 0) return real(context, body, firstTrips);
     faults -= 1;
     return Promise.reject(new TypeError('a fault outside the request (end-to-end hook)'));
   };

@@ -1,5 +1,8 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
+import { readListHead } from '@/framework/json/listHead';
 import { parseJsonInSlices } from '@/framework/json/slicedJsonParse';
+import { addPostFrameCallback } from '@/framework/utils/PostFrame';
+import { EARLY_REPLY_PART, type EarlyReplyPart, type WithEarlyReplyPart } from './earlyPart';
 import type { HttpTransport, TransportSettings } from './HttpTransport';
 import { MAX_REPLY_BYTES } from './HttpTransport';
 
@@ -13,11 +16,47 @@ function tooLarge(maxBytes: number): AxiosError {
   return new AxiosError(`maxContentLength size of ${maxBytes} exceeded`, AxiosError.ERR_BAD_RESPONSE);
 }
 
+/** A reply's beginning is looked for in this many characters at most. */
+const EARLY_PART_MAX_CHARS = 256 * 1024;
+const EARLY_PART_PIECE_BYTES = 16 * 1024;
+
+/**
+ * Watches a reply's bytes as they come and hands on its beginning once they hold it; true for
+ * the chunk that did.
+ */
+function earlyPartWatcher(part: EarlyReplyPart): (chunk: Uint8Array) => boolean {
+  const decoder = new TextDecoder();
+  let text = '';
+  let watching = true;
+  return (chunk) => {
+    if (!watching) return false;
+    // a piece at a time: a chunk may hold most of the reply, and only its beginning is wanted
+    let head: unknown;
+    for (let at = 0; at < chunk.byteLength && head === undefined; at += EARLY_PART_PIECE_BYTES) {
+      text += decoder.decode(chunk.subarray(at, at + EARLY_PART_PIECE_BYTES), { stream: true });
+      head = readListHead(text, part.path, part.count);
+      if (text.length >= EARLY_PART_MAX_CHARS) break;
+    }
+    if (head === undefined && text.length < EARLY_PART_MAX_CHARS) return false;
+    watching = false;
+    text = '';
+    if (head === undefined) return false;
+    try {
+      part.deliver(head);
+    } catch {
+      // the receiver's own failure: the reply is read on and handled as ever
+    }
+    return true;
+  };
+}
+
 /**
  * `fetch` whose reply body is read here, to its end, before the reply is handed on: the bytes are
  * counted as the network delivers them and the read stops (refused as too large) past `maxBytes`,
  * whatever the reply declared, before any of it is decoded. The chunks are taken as they come, in
- * one short step each, and handed on as one buffer that the caller reads natively.
+ * one short step each, and handed on as one buffer that the caller reads natively. A request
+ * that asks for its reply's beginning early (an {@link EarlyReplyPart} among its fetch options)
+ * gets it from the first chunks that hold it, while the rest is still coming.
  *
  * (Axios enforces its own cap by passing the body through a stream of its own, re-cut into 64 KiB
  * copies with a few promises each; for a reply of a few megabytes at phone speed that was a
@@ -33,10 +72,12 @@ export function fetchWithReplyCap(maxBytes: number): typeof fetch {
       void body.cancel().catch(() => undefined);
       throw tooLarge(maxBytes);
     }
+    const early = response.ok ? (init as WithEarlyReplyPart | undefined)?.[EARLY_REPLY_PART] : undefined;
     // A same-origin reply (every header visible) of a declared length, not encoded, cannot grow
-    // past that length: read natively as it is.
-    if (response.type === 'basic' && declared >= 0 && !response.headers.has('content-encoding'))
+    // past that length: read natively as it is, unless its beginning is wanted early.
+    if (!early && response.type === 'basic' && declared >= 0 && !response.headers.has('content-encoding'))
       return response;
+    const watch = early ? earlyPartWatcher(early) : undefined;
     const reader = body.getReader();
     const chunks: Uint8Array[] = [];
     let total = 0;
@@ -49,6 +90,9 @@ export function fetchWithReplyCap(maxBytes: number): typeof fetch {
         throw tooLarge(maxBytes);
       }
       chunks.push(value);
+      // the chunks that came meanwhile would all be read in this one task: the page draws what
+      // it was given first
+      if (watch?.(value)) await new Promise<void>((resolve) => addPostFrameCallback(resolve));
     }
     // one buffer in this page (a Blob would travel to the browser's blob store and back)
     const bytes = new Uint8Array(total);

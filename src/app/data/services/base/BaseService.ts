@@ -9,7 +9,7 @@ import { FwkApp } from '@/framework/app/FwkApp';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { logger } from '@/framework/log/FwkLogger';
 import { LoginProvider } from '@/framework/login/LoginProvider';
-import { type ClientHttpRequest } from '@/framework/network/ClientHttpRequest';
+import { type ClientHttpRequest, type RequestCallOptions } from '@/framework/network/ClientHttpRequest';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { type CancelToken, HttpRequestMethod, type SSLCertConfig } from '@/framework/network/types';
 import { clock } from '@/framework/utils/Clock';
@@ -48,6 +48,26 @@ export interface CallOptions<N extends ResultTypeName> {
    * reply without the envelope is then converted whole. Every other reply must carry it.
    */
   acceptsBareReply?: boolean;
+  /**
+   * A list reply's first items, wanted before the whole reply is read (where the transport can):
+   * the envelope's data cut after the first `count` items of its list at `path` (member names
+   * within the data; none when the data is the list), given to `take` once. The call still
+   * answers with the whole reply, or fails, as ever.
+   */
+  earlyList?: EarlyList;
+}
+
+/** See {@link CallOptions.earlyList}. */
+export interface EarlyList {
+  path?: readonly string[];
+  count: number;
+  take(data: unknown): void;
+}
+
+/** A list call's wish for the list's first items early (see {@link CallOptions.earlyList}). */
+export interface FirstItems<E> {
+  count: number;
+  take(items: E[]): void;
 }
 
 /** Options of one GET or POST through {@link BaseService.httpRequest}. */
@@ -59,6 +79,13 @@ export interface SendOptions {
   acceptsBareReply?: boolean;
   /** Filled with the access token the request is sent with, when it carries one. */
   sentToken?: { value?: string };
+  earlyList?: EarlyList;
+}
+
+/** The client's early data of an envelope reply's list. */
+function earlyData(list: EarlyList | undefined): RequestCallOptions['earlyData'] {
+  if (!list) return undefined;
+  return { path: ['data', ...(list.path ?? [])], count: list.count, take: list.take };
 }
 
 const DEFAULT_HEADERS: Readonly<Record<string, string>> = { 'source-type': 'MOBILE' };
@@ -131,6 +158,7 @@ export class BaseService {
         headers: options.headers,
         cancelToken: options.cancelToken,
         onResponseHeader: () => undefined,
+        earlyData: options.acceptsBareReply === true ? undefined : earlyData(options.earlyList),
       },
     );
   }
@@ -144,6 +172,7 @@ export class BaseService {
         headers: options.headers,
         cancelToken: options.cancelToken,
         onResponseHeader: () => undefined,
+        earlyData: options.acceptsBareReply === true ? undefined : earlyData(options.earlyList),
       },
     );
   }
@@ -177,6 +206,7 @@ export class BaseService {
       cancelToken: options.cancelToken,
       acceptsBareReply: options.acceptsBareReply,
       sentToken: {},
+      earlyList: options.earlyList,
     };
     try {
       const result =
