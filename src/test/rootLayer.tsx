@@ -8,6 +8,7 @@ import { NavigatorHost } from '@/framework/navigation/NavigatorHost';
 import { RootNavigator } from '@/framework/navigation';
 import { ThemeScope, type ThemeNameRecord } from '@/framework/theme';
 import { CustomMainTheme } from '@/app/common/theme';
+import { freshNavigation } from './navigation';
 
 let mounted: { root: Root; container: HTMLElement } | undefined;
 
@@ -53,5 +54,5 @@ export function unmountRootLayer(): void {
   mounted = undefined;
   root.unmount();
   container.remove();
-  RootNavigator.resetForTesting();
+  freshNavigation();
 }

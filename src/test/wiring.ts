@@ -3,6 +3,7 @@ import { wireFramework } from '@/framework/wiring/wireFramework';
 import { testBiometrics } from './biometrics';
 import { testLifecycle } from './lifecycle';
 import { testLogOutput } from './log';
+import { testNavigation } from './navigation';
 import { testNetworkServices } from './network';
 import { testPhoneSettings } from './phone';
 import { testStorage } from './storage';
@@ -20,6 +21,7 @@ export async function wireForTests(): Promise<void> {
     phone: testPhoneSettings,
     lifecycle: testLifecycle,
     biometrics: testBiometrics,
+    navigation: testNavigation,
   });
   await loadRequestClient();
 }

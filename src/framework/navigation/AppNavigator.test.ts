@@ -13,6 +13,7 @@ import { registerRootView } from './rootView';
 import { Transition } from './Transition';
 import { runAsPlatform } from '@/test/platform';
 import { setLogOutput } from '@/test/log';
+import { freshNavigation } from '@/test/navigation';
 
 const PATHS = ['/a', '/b', '/c', '/d', '/e'];
 
@@ -27,7 +28,7 @@ let unregisterRoot: () => void;
 
 beforeEach(() => {
   setLogOutput({ enabled: false });
-  AppNavigator.resetForTesting();
+  freshNavigation();
   FWKConfig().init({ routerConfig: { routers: [new TestRouter()] } });
   AppNavigator.initRouters();
   nav = new NavigatorState('pages');

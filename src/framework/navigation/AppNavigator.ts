@@ -4,32 +4,17 @@ import { logger } from '@/framework/log/FwkLogger';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
 import type { BuildContext } from './BuildContext';
+import {
+  AppNavigatorRoute,
+  currentNavigation,
+  NavigatorKey,
+  RouterHistory,
+  type Navigation,
+  type PageBuilder,
+} from './Navigation';
 import { NavRoute, type DialogName, type NavigatorObserver, type NavigatorState } from './NavigatorState';
 import { rootViewAbove } from './rootView';
 import { Transition } from './Transition';
-
-/** Builds the page of a route from the call's parameter map and typed parameter object. */
-export type PageBuilder = (param: unknown, objectParam: unknown) => ReactNode;
-
-/** A registered path and its page builder. */
-export class AppNavigatorRoute {
-  constructor(
-    readonly name: string,
-    readonly builder: PageBuilder,
-  ) {}
-}
-
-/** One item of the route history: a page or a framework dialog that the navigator opened. */
-export class RouterHistory {
-  constructor(
-    readonly path: string,
-    /** The page view opened, or the dialog view. */
-    readonly page: ReactNode,
-    readonly isDialog: boolean,
-    /** The shown route of this item. */
-    readonly route?: NavRoute,
-  ) {}
-}
 
 /** The registration handle handed to each feature router. */
 export class AppNavigatorRouter {
@@ -39,14 +24,11 @@ export class AppNavigatorRouter {
   }
 }
 
+export { AppNavigatorRoute, NavigatorKey, RouterHistory, type PageBuilder };
+
 /** A feature router: registers its paths at start-up. */
 export abstract class Routers {
   abstract initRouter(router: AppNavigatorRouter): void;
-}
-
-/** Refers to the page navigator once the root view has made it. */
-export class NavigatorKey {
-  currentState: NavigatorState | undefined;
 }
 
 /** `push` of a path that no router registered. */
@@ -90,14 +72,33 @@ export interface PopOptions {
  * history decides whether back is possible and which page is asked before closing.
  */
 class AppNavigatorImpl {
+  private get navigation(): Navigation {
+    return currentNavigation();
+  }
+
   /** Registered routes, in registration order. */
-  readonly routes: AppNavigatorRoute[] = [];
+  get routes(): AppNavigatorRoute[] {
+    return this.navigation.routes;
+  }
+
   /** Set by the root view: the page navigator. */
-  navigatorKey: NavigatorKey | undefined;
+  get navigatorKey(): NavigatorKey | undefined {
+    return this.navigation.navigatorKey;
+  }
+
+  set navigatorKey(key: NavigatorKey | undefined) {
+    this.navigation.navigatorKey = key;
+  }
+
   /** The route history of each navigator; the last item is the top. */
-  readonly routeHistory = new Map<NavigatorState, RouterHistory[]>();
+  get routeHistory(): Map<NavigatorState, RouterHistory[]> {
+    return this.navigation.routeHistory;
+  }
+
   /** Items whose page is being asked by a pending back action. */
-  private readonly asking = new Set<RouterHistory>();
+  private get asking(): Set<RouterHistory> {
+    return this.navigation.asking;
+  }
 
   /** Calls `initRouter` of every configured router, in order, with one shared registration handle. */
   initRouters(): void {
@@ -295,14 +296,6 @@ class AppNavigatorImpl {
 
   private requireRootView(context: BuildContext | undefined): void {
     if (!rootViewAbove(context)) throw new NavigatorUnavailableError('No root view above this context.');
-  }
-
-  /** Tests only: forget routes, key and history. */
-  resetForTesting(): void {
-    this.routes.length = 0;
-    this.navigatorKey = undefined;
-    this.routeHistory.clear();
-    this.asking.clear();
   }
 }
 

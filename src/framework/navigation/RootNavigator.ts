@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { currentNavigation } from './Navigation';
 import {
-  NavigatorState,
-  NavRoute,
+  type NavigatorState,
   type DialogHandle,
   type DialogName,
   type NavRouteOptions,
@@ -24,8 +24,6 @@ export interface RootOverlayOptions {
   role?: 'dialog' | 'alertdialog';
 }
 
-let state: NavigatorState | undefined;
-
 /**
  * The root layer: above every page, the main menu's tab bar included. The whole app is its
  * first route; dialogs, sheets and overlays open above it, each with a handle that closes it
@@ -34,12 +32,7 @@ let state: NavigatorState | undefined;
 export const RootNavigator = {
   /** The root layer's navigator state. */
   get state(): NavigatorState {
-    if (!state) {
-      state = new NavigatorState('root');
-      // The first route stands for the whole app (the root view draws its children there).
-      state.push(new NavRoute(null, { kind: 'page', label: 'app' }));
-    }
-    return state;
+    return currentNavigation().rootLayerState;
   },
 
   /**
@@ -73,10 +66,5 @@ export const RootNavigator = {
     if (!RootNavigator.canPop() || !top) return false;
     if (top.systemBack === 'pop') RootNavigator.state.popRoute(top);
     return true;
-  },
-
-  /** Tests only: a fresh root layer. */
-  resetForTesting(): void {
-    state = undefined;
   },
 };

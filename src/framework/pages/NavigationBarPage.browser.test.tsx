@@ -6,9 +6,9 @@ import { CurrentFontStyle, UDFontStyleService } from '@/framework/theme/UDFontSt
 import { BaseStatefulPage, usePageSnapshot, type PageViewProps } from './BaseStatefulPage';
 import { NavigationBarScaffold } from './NavigationBarPage';
 import { NavigationBarPageState } from './NavigationBarPageState';
-import { PageStack } from './PageStack';
 import { runAsPlatform } from '@/test/platform';
 import { setLogOutput } from '@/test/log';
+import { freshNavigation } from '@/test/navigation';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setLogOutput({ enabled: false });
@@ -36,7 +36,7 @@ afterEach(async () => {
   await act(async () => root?.unmount());
   host.remove();
   runAsPlatform(undefined);
-  PageStack.resetForTesting();
+  freshNavigation();
 });
 
 async function show(page: SettingsPageState) {

@@ -6,15 +6,14 @@ import { AppBuilder } from '@/framework/root/AppBuilder';
 import { AppToast } from './AppBuilderToast';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { AppNavigator, AppNavigatorRouter } from '@/framework/navigation/AppNavigator';
-import { RootNavigator } from '@/framework/navigation/RootNavigator';
 import { Transition } from '@/framework/navigation/Transition';
 import { PageScope, usePage } from '@/framework/pages/BaseStatefulPage';
-import { PageStack } from '@/framework/pages/PageStack';
 import { CurrentFontStyle } from '@/framework/theme/UDFontStyle';
 import { I18nTranslator } from '@/framework/i18n/I18nTranslator';
 import { LanguageListPage, type LanguageCodeRecord } from './LanguageListPage';
 import { runAsPlatform } from '@/test/platform';
 import { setPhoneLocales } from '@/test/phone';
+import { freshNavigation } from '@/test/navigation';
 
 let root: Root | undefined;
 let host: HTMLDivElement;
@@ -43,9 +42,7 @@ async function mount(): Promise<void> {
 const row = (code: string) => host.querySelector<HTMLElement>(`[data-code="${code}"]`)!;
 
 beforeEach(async () => {
-  AppNavigator.resetForTesting();
-  RootNavigator.resetForTesting();
-  PageStack.resetForTesting();
+  freshNavigation();
   CurrentFontStyle.resetForTesting();
   runAsPlatform('android');
   FWKConfig().init({ routerConfig: { routers: [] } });

@@ -4,9 +4,9 @@ import { Transition } from '@/framework/navigation/Transition';
 import { DarkColors, MainColors } from '@/framework/theme/ThemeColors';
 import { BaseStatefulPageState } from './BaseStatefulPageState';
 import { appBarColors } from './NavigationBarPage';
-import { PageStack } from './PageStack';
 import { runAsPlatform } from '@/test/platform';
 import { setLogOutput } from '@/test/log';
+import { freshNavigation } from '@/test/navigation';
 
 setLogOutput({ enabled: false });
 
@@ -14,7 +14,7 @@ class BlueColors extends MainColors {}
 
 afterEach(() => {
   runAsPlatform(undefined);
-  PageStack.resetForTesting();
+  freshNavigation();
 });
 
 describe('app bar colours', () => {

@@ -10,6 +10,7 @@ import { PageBackResult } from './PageBackResult';
 import { PageStack } from './PageStack';
 import { setLogOutput } from '@/test/log';
 import { moveAppTo } from '@/test/lifecycle';
+import { freshNavigation } from '@/test/navigation';
 
 const events: string[] = [];
 
@@ -45,7 +46,7 @@ beforeEach(() => {
   setLogOutput({ enabled: false });
   vi.useFakeTimers();
   events.length = 0;
-  PageStack.resetForTesting();
+  freshNavigation();
   moveAppTo('resumed');
 });
 
@@ -113,7 +114,7 @@ describe('pages in a navigator', () => {
   let unregisterRoot: () => void;
 
   beforeEach(() => {
-    AppNavigator.resetForTesting();
+    freshNavigation();
     FWKConfig().init({ routerConfig: { routers: [] } });
     nav = new NavigatorState('pages');
     nav.observers.push(new RouterNavigatorObserver());
@@ -171,7 +172,7 @@ describe('Android back button', () => {
   const toasts: string[] = [];
 
   beforeEach(() => {
-    AppNavigator.resetForTesting();
+    freshNavigation();
     FWKConfig().init({ routerConfig: { routers: [] } });
     nav = new NavigatorState('pages');
     nav.observers.push(new RouterNavigatorObserver());

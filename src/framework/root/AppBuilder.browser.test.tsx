@@ -9,7 +9,6 @@ import { Transition } from '@/framework/navigation/Transition';
 import { PageScope, usePage, usePageContext } from '@/framework/pages/BaseStatefulPage';
 import { NavigationBarScaffold } from '@/framework/pages/NavigationBarPage';
 import { PageBackResult } from '@/framework/pages/PageBackResult';
-import { PageStack } from '@/framework/pages/PageStack';
 import { AppBuilder } from './AppBuilder';
 import { AppToast } from '@/framework/pages/AppBuilderToast';
 import { FwkApp } from '@/framework/app/FwkApp';
@@ -17,6 +16,7 @@ import { FWKConfig } from '@/framework/app/FWKConfig';
 import { runAsPlatform } from '@/test/platform';
 import { setLogOutput } from '@/test/log';
 import { setPhoneLocales } from '@/test/phone';
+import { freshNavigation } from '@/test/navigation';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -133,9 +133,7 @@ async function openDetail(options: { transition?: Transition; answer?: unknown; 
 beforeEach(async () => {
   setLogOutput({ enabled: false });
   SystemChrome.resetForTesting();
-  AppNavigator.resetForTesting();
-  RootNavigator.resetForTesting();
-  PageStack.resetForTesting();
+  freshNavigation();
   FWKConfig().init({ routerConfig: { routers: [] } });
   new AppNavigatorRouter().define('/detail', (_p, answer) => <Detail answer={answer} />);
 });

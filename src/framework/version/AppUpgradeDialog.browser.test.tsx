@@ -6,15 +6,13 @@ import { AppToast } from '@/framework/pages/AppBuilderToast';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { VersionUpgradeChannel, VersionUpgradeServiceType } from '@/framework/app/FwkConfigTypes';
 import { SystemBack } from '@/framework/native/lifecycle/SystemBack';
-import { AppNavigator } from '@/framework/navigation/AppNavigator';
-import { RootNavigator } from '@/framework/navigation/RootNavigator';
 import { PageScope, usePage, usePageContext } from '@/framework/pages/BaseStatefulPage';
-import { PageStack } from '@/framework/pages/PageStack';
 import type { PageContext } from '@/framework/pages/BaseStatefulPageState';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { VersionInfoEntity } from './VersionEntities';
 import { VersionControlService, type VersionCheckOutcome } from './VersionControlService';
 import { setLogOutput } from '@/test/log';
+import { freshNavigation } from '@/test/navigation';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -97,9 +95,7 @@ async function offer(
 
 beforeEach(async () => {
   setLogOutput({ enabled: false });
-  AppNavigator.resetForTesting();
-  RootNavigator.resetForTesting();
-  PageStack.resetForTesting();
+  freshNavigation();
   FWKConfig().init({ routerConfig: { routers: [] } });
   pageContext = undefined;
   opened = [];

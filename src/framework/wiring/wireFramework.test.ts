@@ -58,4 +58,31 @@ describe('framework wiring', () => {
       KeycloakUserInfoResponseEntity,
     );
   });
+
+  it('the navigators and the page stack answer the navigation it provides, the app’s one by default', async () => {
+    const { wireFramework } = await import('./wireFramework');
+    const { Navigation, AppNavigatorRoute } = await import('@/framework/navigation/Navigation');
+    const { AppNavigator } = await import('@/framework/navigation/AppNavigator');
+    const { RootNavigator } = await import('@/framework/navigation/RootNavigator');
+    const { PageStack } = await import('@/framework/pages/PageStack');
+    wireFramework();
+    const appRoot = RootNavigator.state;
+    wireFramework();
+    expect(RootNavigator.state).toBe(appRoot);
+
+    let current = new Navigation();
+    wireFramework({ navigation: () => current });
+    const page = { pageName: 'one' };
+    PageStack.add(page);
+    AppNavigator.routes.push(new AppNavigatorRoute('/a', () => null));
+    expect(current.pages).toEqual([page]);
+    expect(current.routes.map((r) => r.name)).toEqual(['/a']);
+    expect(RootNavigator.state).toBe(current.rootLayerState);
+    expect(RootNavigator.state).not.toBe(appRoot);
+
+    current = new Navigation();
+    expect(PageStack.entries).toEqual([]);
+    expect(AppNavigator.routes).toEqual([]);
+    expect(RootNavigator.canPop()).toBe(false);
+  });
 });

@@ -9,6 +9,7 @@ import { buildLogOutput, logger, type FwkLogOutput } from '@/framework/log/FwkLo
 import { KeycloakUserInfoResponseEntity } from '@/framework/login/KeycloakUserInfoResponseEntity';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { AppLifecycle, type AppLifecycleSource } from '@/framework/native/lifecycle/AppLifecycle';
+import { connectNavigation, processNavigation, type Navigation } from '@/framework/navigation/Navigation';
 import { ConnectivityCheck } from '@/framework/network/NetworkCheck';
 import { connectNetworkServices, type NetworkServiceProviders } from '@/framework/network/sharedServices';
 import { phoneStorageLayer, SPUtilImpl } from '@/framework/storage/SPUtilImpl';
@@ -33,12 +34,18 @@ export interface FrameworkWiring {
   lifecycle?: AppLifecycleSource;
   /** The biometric facility the lock uses; by default the build's own (the phone's, or none here). */
   biometrics?: BiometricPlatformProvider;
+  /**
+   * Where the navigation (root layer, routes and history, live pages) comes from, asked on each
+   * use; by default the app's one navigation.
+   */
+  navigation?: () => Navigation;
 }
 
 /**
  * The one place the framework's shared services are plugged into their holders (`FwkApp`,
  * `FwkUI`, `FwkNetwork`), and where the logger, the records' storage, the network log and pin
- * services, the phone's settings, the life cycle and the biometric facility get their sources.
+ * services, the phone's settings, the life cycle, the biometric facility and the navigation get
+ * their sources.
  * The entry point calls it first with the defaults; the test set-up files call it for every test
  * file with the test kits' sources (src/test/wiring.ts). Each member is still made on its first read. The one exception is
  * `FwkNetwork.httpRequest`: the request client is large and loads on demand after the launch
@@ -52,6 +59,7 @@ export function wireFramework(options: FrameworkWiring = {}): void {
   if (options.phone?.brightness) PlatformBrightness.connect(options.phone.brightness);
   if (options.lifecycle) AppLifecycle.connect(options.lifecycle);
   connectBiometricPlatform(options.biometrics ?? (() => undefined));
+  connectNavigation(options.navigation ?? processNavigation);
   FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());
   registerI18nService();
   registerThemeServices();

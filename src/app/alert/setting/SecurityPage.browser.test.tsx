@@ -2,12 +2,12 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { I18nTranslator } from '@/framework/i18n/I18nTranslator';
-import { PageStack } from '@/framework/pages/PageStack';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { SecurityPage, type SecurityPageServices } from './SecurityPage';
 import { AuthMethod, type SettingShellServices } from './SettingShellServices';
 import { runAsPlatform } from '@/test/platform';
+import { freshNavigation } from '@/test/navigation';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -27,7 +27,7 @@ function services(promptAnswer: boolean): SecurityPageServices {
 }
 
 beforeEach(async () => {
-  PageStack.resetForTesting();
+  freshNavigation();
   runAsPlatform('android');
   ScreenDesignAdapter.setDesignSize();
   await new I18nTranslator().refresh('en');

@@ -3,12 +3,12 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
-import { RootNavigator } from '@/framework/navigation';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import { UserGuideUtil } from './UserGuideUtil';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
 import { restoreStorage, openStorage } from '@/test/storage';
+import { freshNavigation } from '@/test/navigation';
 
 /** Installs the kit for the enclosing suite; answers the log lines of the running test. */
 export function installTutorialTestKit(): { logs: string[] } {
@@ -26,7 +26,7 @@ export function installTutorialTestKit(): { logs: string[] } {
   });
   afterEach(() => {
     UserGuideUtil.resetForTesting();
-    RootNavigator.resetForTesting();
+    freshNavigation();
     vi.useRealTimers();
     vi.restoreAllMocks();
     restoreStorage();

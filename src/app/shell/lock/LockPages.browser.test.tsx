@@ -4,14 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppBuilder } from '@/framework/root/AppBuilder';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { SystemBack } from '@/framework/native/lifecycle/SystemBack';
-import {
-  AppNavigator,
-  RootNavigator,
-  Routers,
-  Transition,
-  type AppNavigatorRouter,
-} from '@/framework/navigation';
-import { PageScope, PageStack, usePage } from '@/framework/pages';
+import { AppNavigator, Routers, Transition, type AppNavigatorRouter } from '@/framework/navigation';
+import { PageScope, usePage } from '@/framework/pages';
 import { SimulatedBiometricPlatform } from '@/framework/security';
 import { setBiometricPlatform } from '@/test/biometrics';
 import { setUpLockRecords } from '@/framework/security/testing/lockTestKit';
@@ -20,6 +14,7 @@ import { CommonPaths } from '@/app/shell/routes/paths';
 import { defineLockRoutes } from './LockPages';
 import { runAsPlatform } from '@/test/platform';
 import { setLogOutput } from '@/test/log';
+import { freshNavigation } from '@/test/navigation';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -77,9 +72,7 @@ async function pressBack(): Promise<void> {
 
 beforeEach(async () => {
   setLogOutput({ enabled: false });
-  AppNavigator.resetForTesting();
-  RootNavigator.resetForTesting();
-  PageStack.resetForTesting();
+  freshNavigation();
   records = await setUpLockRecords();
   ExtendSPData.instance.loadAll();
   bio = new SimulatedBiometricPlatform();

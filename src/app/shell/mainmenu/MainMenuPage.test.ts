@@ -4,7 +4,6 @@ import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceS
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import { AppNavigator } from '@/framework/navigation';
 import { NetworkLogService } from '@/framework/network/log/NetworkLogService';
-import { PageStack } from '@/framework/pages/PageStack';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import {
   ActivateDevicePageParamEntity,
@@ -19,6 +18,7 @@ import { MainMenuServices } from './menuServices';
 import type { TripTabState } from './tabContracts';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
 import { restoreStorage, openStorage } from '@/test/storage';
+import { freshNavigation } from '@/test/navigation';
 
 function param(fields: Partial<MainMenuPageParamEntity>): MainMenuPageParamEntity {
   return Object.assign(new MainMenuPageParamEntity(), fields);
@@ -61,7 +61,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   restoreStorage();
-  PageStack.resetForTesting();
+  freshNavigation();
   restoreLogOutput();
 });
 

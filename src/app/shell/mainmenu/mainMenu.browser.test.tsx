@@ -5,7 +5,6 @@ import { I18nTranslator } from '@/framework/i18n/I18nTranslator';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import { AppNavigator } from '@/framework/navigation';
-import { PageStack } from '@/framework/pages/PageStack';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { MainMenuPageParamEntity } from '@/app/data/entities/local/PageParamEntities';
@@ -16,6 +15,7 @@ import { MainMenuPage } from './MainMenuPage';
 import { MainMenuServices } from './menuServices';
 import { runAsPlatform } from '@/test/platform';
 import { restoreStorage, openStorage } from '@/test/storage';
+import { freshNavigation } from '@/test/navigation';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -24,7 +24,7 @@ const rect = (id: string) => el(id)!.getBoundingClientRect();
 let push: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  PageStack.resetForTesting();
+  freshNavigation();
   runAsPlatform('android');
   ScreenDesignAdapter.setDesignSize();
   const util = new SPUtilImpl({

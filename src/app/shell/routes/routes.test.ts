@@ -27,6 +27,7 @@ import * as Paths from './paths';
 import { runAsPlatform } from '@/test/platform';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
 import { restoreStorage, openStorage } from '@/test/storage';
+import { freshNavigation } from '@/test/navigation';
 
 /** A class of a later feature, recognised by the type name it declares. */
 function laterType(typeName: string): object {
@@ -64,14 +65,14 @@ beforeEach(async () => {
   );
   await SharePreferenceService.instance.init();
   SharePreferenceService.instance.loadAll();
-  AppNavigator.resetForTesting();
+  freshNavigation();
   FWKConfig().init({ routerConfig: AppRouterConfig.config });
   AppNavigator.initRouters();
   await signIn('ann@harbourline.example');
 });
 
 afterEach(() => {
-  AppNavigator.resetForTesting();
+  freshNavigation();
   FWKConfig().init({});
   runAsPlatform(undefined);
   restoreStorage();

@@ -8,6 +8,7 @@ import { BiometricManager } from './BiometricManager';
 import { SimulatedBiometricPlatform, UnavailableBiometricPlatform, type SimulatedAnswer } from './platforms';
 import { runAsPlatform } from '@/test/platform';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
+import { freshNavigation } from '@/test/navigation';
 
 let platform: SimulatedBiometricPlatform;
 let manager: BiometricManager;
@@ -19,7 +20,7 @@ function withAnswers(...answers: SimulatedAnswer[]): void {
 
 beforeEach(() => {
   setLogOutput({ enabled: false });
-  RootNavigator.resetForTesting();
+  freshNavigation();
   platform = new SimulatedBiometricPlatform();
   manager = new BiometricManager(platform);
   toast = vi.spyOn(BiometricToast, 'show').mockImplementation(() => {});
@@ -27,7 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   runAsPlatform(undefined);
-  RootNavigator.resetForTesting();
+  freshNavigation();
   restoreLogOutput();
 });
 

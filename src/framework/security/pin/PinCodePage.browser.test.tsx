@@ -5,10 +5,8 @@ import { AppBuilder } from '@/framework/root/AppBuilder';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { SystemBack } from '@/framework/native/lifecycle/SystemBack';
 import { AppNavigator } from '@/framework/navigation/AppNavigator';
-import { RootNavigator } from '@/framework/navigation/RootNavigator';
 import { Transition } from '@/framework/navigation/Transition';
 import { PageScope, usePage } from '@/framework/pages/BaseStatefulPage';
-import { PageStack } from '@/framework/pages/PageStack';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { setClock, systemClock } from '@/framework/utils/Clock';
 import { setUpLockRecords, signInAs } from '../testing/lockTestKit';
@@ -18,6 +16,7 @@ import { PinCodePage } from './PinCodePage';
 import { PinCodeRouter } from './PinCodeRouter';
 import { PinCodeService } from './PinCodeService';
 import { setLogOutput } from '@/test/log';
+import { freshNavigation } from '@/test/navigation';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -90,9 +89,7 @@ async function decide(): Promise<{ done: () => boolean }> {
 
 beforeEach(async () => {
   setLogOutput({ enabled: false });
-  AppNavigator.resetForTesting();
-  RootNavigator.resetForTesting();
-  PageStack.resetForTesting();
+  freshNavigation();
   records = await setUpLockRecords();
   FWKConfig().init({ routerConfig: { routers: [new PinCodeRouter()], defaultTransition: Transition.none } });
   AppNavigator.initRouters();

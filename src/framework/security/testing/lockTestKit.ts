@@ -16,7 +16,6 @@ import {
   type Routers,
 } from '@/framework/navigation/AppNavigator';
 import { NavigatorState, NavRoute } from '@/framework/navigation/NavigatorState';
-import { RootNavigator } from '@/framework/navigation/RootNavigator';
 import { registerRootView } from '@/framework/navigation/rootView';
 import { Transition } from '@/framework/navigation/Transition';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
@@ -29,6 +28,7 @@ import { PinCodeService } from '../pin/PinCodeService';
 import { PIN_CODE_PATH, type PinCodeType } from '../pin/PinCodeType';
 import { PinDigest } from '../pin/pinDigest';
 import { restoreStorage, openStorage } from '@/test/storage';
+import { freshNavigation } from '@/test/navigation';
 
 /** A clock that moves only when told; timers fire in time order as it passes them. */
 export class ManualClock implements Clock {
@@ -109,8 +109,7 @@ export async function setUpLockWorld(
   const records = await setUpLockRecords();
   const { prefs, secureStore } = records;
 
-  AppNavigator.resetForTesting();
-  RootNavigator.resetForTesting();
+  freshNavigation();
   FWKConfig().init({
     routerConfig: {
       routers: [...(options.routers ?? []), new PinCodeRouter()],
@@ -143,8 +142,7 @@ export async function setUpLockWorld(
     teardown() {
       unregister();
       setClock(undefined);
-      AppNavigator.resetForTesting();
-      RootNavigator.resetForTesting();
+      freshNavigation();
       FWKConfig().init({});
       records.teardown();
     },

@@ -5,12 +5,13 @@ import type { CommonDialogProps } from './CommonDialog';
 import { DialogUtil } from './DialogUtil';
 import { numberPickerResult, numberPickerValues, startIndexOf } from './pickerRules';
 import { SheetSelectedItem } from './SheetSelectedItem';
+import { freshNavigation } from '@/test/navigation';
 
 const layer = () => RootNavigator.state;
 const topDialog = () => (layer().top!.content as ReactElement<CommonDialogProps>).props;
 
-beforeEach(() => RootNavigator.resetForTesting());
-afterEach(() => RootNavigator.resetForTesting());
+beforeEach(() => freshNavigation());
+afterEach(() => freshNavigation());
 
 describe('common dialog results', () => {
   it.each([

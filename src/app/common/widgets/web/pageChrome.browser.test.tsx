@@ -9,13 +9,13 @@ import { AppNavigator, AppNavigatorRouter } from '@/framework/navigation/AppNavi
 import { RootNavigator } from '@/framework/navigation/RootNavigator';
 import { Transition } from '@/framework/navigation/Transition';
 import { PageScope, usePage } from '@/framework/pages/BaseStatefulPage';
-import { PageStack } from '@/framework/pages/PageStack';
 import { CustomMainTheme } from '@/app/common/theme';
 import { CommonTitleBar } from '../bar/CommonTitleBar';
 import { CustomBackButton } from '../bar/CustomBackButton';
 import { BaseWebViewPage } from './BaseWebViewPage';
 import { InAppWebView } from './InAppWebView';
 import { WebPageKind } from './webPageKind';
+import { freshNavigation } from '@/test/navigation';
 
 let root: Root | undefined;
 let host: HTMLDivElement;
@@ -63,9 +63,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  AppNavigator.resetForTesting();
-  RootNavigator.resetForTesting();
-  PageStack.resetForTesting();
+  freshNavigation();
   FWKConfig().init({
     routerConfig: { routers: [] },
     themeConfig: { theme: new CustomMainTheme(), darkTheme: new CustomMainTheme() },

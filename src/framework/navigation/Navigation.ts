@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { NavigatorState, NavRoute } from './NavigatorState';
+
+/** Builds the page of a route from the call's parameter map and typed parameter object. */
+export type PageBuilder = (param: unknown, objectParam: unknown) => ReactNode;
+
+/** A registered path and its page builder. */
+export class AppNavigatorRoute {
+  constructor(
+    readonly name: string,
+    readonly builder: PageBuilder,
+  ) {}
+}
+
+/** One item of the route history: a page or a framework dialog that the navigator opened. */
+export class RouterHistory {
+  constructor(
+    readonly path: string,
+    /** The page view opened, or the dialog view. */
+    readonly page: ReactNode,
+    readonly isDialog: boolean,
+    /** The shown route of this item. */
+    readonly route?: NavRoute,
+  ) {}
+}
+
+/** Refers to the page navigator once the root view has made it. */
+export class NavigatorKey {
+  currentState: NavigatorState | undefined;
+}
+
+/** What the page stack holds: the live framework page states. */
+export interface PageStackEntry {
+  readonly pageName: string;
+}
+
+/**
+ * The navigation of one app: the root layer, the page navigator's registered routes and route
+ * history, and the live page states. `RootNavigator`, `AppNavigator` and `PageStack` are the API
+ * over the current one, which the framework's wiring provides (the app has one for its whole life).
+ */
+export class Navigation {
+  private rootLayer: NavigatorState | undefined;
+  /** Registered routes, in registration order. */
+  readonly routes: AppNavigatorRoute[] = [];
+  /** Set by the root view: the page navigator. */
+  navigatorKey: NavigatorKey | undefined;
+  /** The route history of each navigator; the last item is the top. */
+  readonly routeHistory = new Map<NavigatorState, RouterHistory[]>();
+  /** Items whose page is being asked by a pending back action. */
+  readonly asking = new Set<RouterHistory>();
+  /** The live stateful pages, in the order they started; the last entry is the top. */
+  readonly pages: PageStackEntry[] = [];
+
+  /** The root layer's navigator state, made on first use. */
+  get rootLayerState(): NavigatorState {
+    if (!this.rootLayer) {
+      this.rootLayer = new NavigatorState('root');
+      // The first route stands for the whole app (the root view draws its children there).
+      this.rootLayer.push(new NavRoute(null, { kind: 'page', label: 'app' }));
+    }
+    return this.rootLayer;
+  }
+}
+
+/** The app's own navigation: one per process, made on first use. */
+let appNavigation: Navigation | undefined;
+export function processNavigation(): Navigation {
+  appNavigation ??= new Navigation();
+  return appNavigation;
+}
+
+let provideNavigation: () => Navigation = processNavigation;
+
+/** The navigation the wiring's provider answers. */
+export function currentNavigation(): Navigation {
+  return provideNavigation();
+}
+
+/**
+ * Hands in where the navigation comes from, asked on each use. Only the framework's wiring calls
+ * this (`wireFramework({ navigation })`); by default it is the app's one navigation.
+ */
+export function connectNavigation(provider: () => Navigation): void {
+  provideNavigation = provider;
+}
