@@ -1,6 +1,7 @@
 import { loadRequestClient } from '@/framework/network/requestClient';
 import { wireFramework } from '@/framework/wiring/wireFramework';
 import { testBiometrics } from './biometrics';
+import { testFrameworkServices } from './frameworkServices';
 import { testLifecycle } from './lifecycle';
 import { testLogOutput } from './log';
 import { testNavigation } from './navigation';
@@ -22,6 +23,7 @@ export async function wireForTests(): Promise<void> {
     lifecycle: testLifecycle,
     biometrics: testBiometrics,
     navigation: testNavigation,
+    services: testFrameworkServices,
   });
   await loadRequestClient();
 }

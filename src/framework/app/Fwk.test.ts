@@ -18,6 +18,7 @@ import {
 } from './FwkConfigTypes';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
 import { restoreStorage, openStorage } from '@/test/storage';
+import { unwiredFrameworkServices } from '@/test/frameworkServices';
 
 // Loosely typed views: the real member types are declared by the areas that build them.
 type Loose = { registerLazy(name: string, f: () => unknown, o?: { perRead?: boolean }): void } & Record<
@@ -37,9 +38,7 @@ const versionConfig = {
 
 beforeEach(() => {
   FWKConfig().init({});
-  FwkApp.resetForTesting({ registrations: true });
-  FwkUI.resetForTesting({ registrations: true });
-  FwkNetwork.resetForTesting({ registrations: true });
+  unwiredFrameworkServices();
   FlurryService.resetForTesting();
 });
 afterEach(() => {

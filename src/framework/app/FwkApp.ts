@@ -1,6 +1,6 @@
 import { FWKConfig, type FwkConfiguration } from './FWKConfig';
 import { FwkConfigError, FwkConfigMessages } from './FwkConfigTypes';
-import { defineLazyMembers, LazyRegistry } from './LazyHolder';
+import { currentFrameworkServices, defineLazyMembers, type LazyRegistry } from './LazyHolder';
 import { logger, type FrameworkLogger } from '@/framework/log/FwkLogger';
 import type { ReportAnalysis } from '@/framework/analytics/ReportAnalysis';
 import { ReportAnalysisService } from '@/framework/analytics/ReportAnalysisService';
@@ -20,9 +20,10 @@ export interface FwkAppMembers {}
 /** Names the framework expects here: the translator, the version service and the downloader. */
 const LAZY_NAMES = ['i18nService', 'versionControl', 'downloaderManager'] as const;
 
-const registry = new LazyRegistry<FwkAppMembers>('FwkApp');
-let reportAnalysis: ReportAnalysis | undefined;
-let documentDirectory: string | undefined;
+const registry = (): LazyRegistry<FwkAppMembers> =>
+  currentFrameworkServices().registry<FwkAppMembers>('FwkApp');
+const REPORT_ANALYSIS = 'FwkApp.reportAnalysis';
+const DOCUMENT_DIRECTORY = 'FwkApp.documentDirectory';
 
 interface FwkAppCore {
   readonly fwkConfig: FwkConfiguration;
@@ -32,7 +33,6 @@ interface FwkAppCore {
   documentDirectory: string | undefined;
   registerLazy<K extends keyof FwkAppMembers>(name: K, factory: () => FwkAppMembers[K]): void;
   isRegistered(name: keyof FwkAppMembers): boolean;
-  resetForTesting(options?: { registrations?: boolean }): void;
 }
 
 const core: FwkAppCore = {
@@ -43,37 +43,39 @@ const core: FwkAppCore = {
     return logger;
   },
   get reportAnalysis() {
-    reportAnalysis ??= new ReportAnalysisService().getReportAnalysis(
-      FWKConfig().analysisConfig?.reportConfig ?? null,
-    );
+    const services = currentFrameworkServices();
+    let reportAnalysis = services.value<ReportAnalysis>(REPORT_ANALYSIS);
+    if (!reportAnalysis) {
+      reportAnalysis = new ReportAnalysisService().getReportAnalysis(
+        FWKConfig().analysisConfig?.reportConfig ?? null,
+      );
+      services.setValue(REPORT_ANALYSIS, reportAnalysis);
+    }
     return reportAnalysis;
   },
   get documentDirectory() {
-    return documentDirectory;
+    return currentFrameworkServices().value<string>(DOCUMENT_DIRECTORY);
   },
   set documentDirectory(value: string | undefined) {
-    if (documentDirectory !== undefined) throw new Error('FwkApp.documentDirectory has already been set.');
-    documentDirectory = value;
+    const services = currentFrameworkServices();
+    if (services.value(DOCUMENT_DIRECTORY) !== undefined)
+      throw new Error('FwkApp.documentDirectory has already been set.');
+    services.setValue(DOCUMENT_DIRECTORY, value);
   },
   registerLazy(name, factory) {
-    registry.register(name, factory);
+    registry().register(name, factory);
   },
   isRegistered(name) {
-    return registry.isRegistered(name);
-  },
-  resetForTesting(options = {}) {
-    registry.resetForTesting(options);
-    reportAnalysis = undefined;
-    documentDirectory = undefined;
+    return registry().isRegistered(name);
   },
 };
 
-defineLazyMembers(core, registry, LAZY_NAMES as unknown as (keyof FwkAppMembers)[]);
-
-// The version service needs its configuration before anything else: say so in the exact words.
-registry.guard('versionControl' as keyof FwkAppMembers, () => {
-  if (!FWKConfig().versionConfig) throw new FwkConfigError(FwkConfigMessages.versionControl);
+defineLazyMembers(core, registry, LAZY_NAMES as unknown as (keyof FwkAppMembers)[], {
+  // The version service needs its configuration before anything else: say so in the exact words.
+  ['versionControl' as keyof FwkAppMembers]: () => {
+    if (!FWKConfig().versionConfig) throw new FwkConfigError(FwkConfigMessages.versionControl);
+  },
 });
 
-/** Shared framework services, each made on first read and kept for the process. */
+/** Shared framework services of the current app (see `FrameworkServices`), each made on first read and kept. */
 export const FwkApp = core as FwkAppCore & { readonly [K in keyof FwkAppMembers]: FwkAppMembers[K] };

@@ -1,5 +1,5 @@
 import { FWKConfig, type FwkConfiguration } from './FWKConfig';
-import { defineLazyMembers, LazyRegistry } from './LazyHolder';
+import { currentFrameworkServices, defineLazyMembers, type LazyRegistry } from './LazyHolder';
 
 /**
  * UI services of the framework, supplied by the theme area by declaration merging and
@@ -10,7 +10,7 @@ import { defineLazyMembers, LazyRegistry } from './LazyHolder';
 export interface FwkUIMembers {}
 
 const LAZY_NAMES = ['theme', 'udFontStyleService', 'udFontStyle'] as const;
-const registry = new LazyRegistry<FwkUIMembers>('FwkUI');
+const registry = (): LazyRegistry<FwkUIMembers> => currentFrameworkServices().registry<FwkUIMembers>('FwkUI');
 
 interface FwkUICore {
   readonly fwkConfig: FwkConfiguration;
@@ -24,40 +24,21 @@ interface FwkUICore {
     options?: { perRead?: boolean },
   ): void;
   isRegistered(name: keyof FwkUIMembers): boolean;
-  resetForTesting(options?: { registrations?: boolean }): void;
 }
-
-const perRead = new Map<keyof FwkUIMembers, () => unknown>();
 
 const core: FwkUICore = {
   get fwkConfig() {
     return FWKConfig();
   },
   registerLazy(name, factory, options = {}) {
-    if (options.perRead) perRead.set(name, factory);
-    else perRead.delete(name);
-    registry.register(name, factory);
+    registry().register(name, factory, options);
   },
   isRegistered(name) {
-    return registry.isRegistered(name);
-  },
-  resetForTesting(options = {}) {
-    registry.resetForTesting(options);
-    if (options.registrations) perRead.clear();
+    return registry().isRegistered(name);
   },
 };
 
 defineLazyMembers(core, registry, LAZY_NAMES as unknown as (keyof FwkUIMembers)[]);
-for (const name of LAZY_NAMES as unknown as (keyof FwkUIMembers)[]) {
-  Object.defineProperty(core, name, {
-    get: () => {
-      const each = perRead.get(name);
-      return each ? each() : registry.read(name);
-    },
-    enumerable: true,
-    configurable: true,
-  });
-}
 
-/** Shared UI services of the framework, each made on first read and kept. */
+/** Shared UI services of the framework for the current app, each made on first read and kept. */
 export const FwkUI = core as FwkUICore & { readonly [K in keyof FwkUIMembers]: FwkUIMembers[K] };

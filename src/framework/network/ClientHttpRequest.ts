@@ -413,8 +413,16 @@ declare module '@/framework/app/FwkNetwork' {
   }
 }
 
+/**
+ * Plugs the request client's factory into the holder (a test kit's own factory, registered
+ * first, stays).
+ */
+export function plugInRequestClient(): void {
+  if (!FwkNetwork.isRegistered('httpRequest'))
+    FwkNetwork.registerLazy('httpRequest', () => new HttpRequestService().httpRequest);
+}
+
 // The request client is large and loads on demand, after the launch page: its code plugs the
-// factory in when it arrives (a test kit's own factory, registered first, stays). Code that needs
-// the client awaits `loadRequestClient()` (requestClient.ts) first.
-if (!FwkNetwork.isRegistered('httpRequest'))
-  FwkNetwork.registerLazy('httpRequest', () => new HttpRequestService().httpRequest);
+// factory in when it arrives. Code that needs the client awaits `loadRequestClient()`
+// (requestClient.ts) first.
+plugInRequestClient();

@@ -8,8 +8,19 @@ export type RequestClient = FwkNetworkMembers['httpRequest'];
  * `FwkNetwork.httpRequest` is there. Every caller shares one load.
  */
 let pending: Promise<void> | undefined;
+let plugIn: (() => void) | undefined;
 
 export function loadRequestClient(): Promise<void> {
-  pending ??= import('./ClientHttpRequest').then(() => undefined);
+  pending ??= import('./ClientHttpRequest').then((client) => {
+    plugIn = client.plugInRequestClient;
+  });
   return pending;
+}
+
+/**
+ * Plugs the request client's factory into the current holders when its code has arrived (it
+ * plugs itself in on arrival; new holders, as at a new start of the app, take it from here).
+ */
+export function plugInLoadedRequestClient(): void {
+  plugIn?.();
 }

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSecureKeyStore } from '@/framework/native/securestore';
 import { FWKConfig } from '@/framework/app/FWKConfig';
-import { FwkApp } from '@/framework/app/FwkApp';
 import { Fwk } from '@/framework/app/Fwk';
 import { LoginProvider } from '@/framework/login/LoginProvider';
 import { UserEntity } from '@/framework/storage/entities/UserEntity';
 import { SharePreferenceService } from './SharePreferenceService';
 import { SPUtilImpl } from './SPUtilImpl';
 import { restoreStorage, openStorage } from '@/test/storage';
+import { freshFrameworkServices } from '@/test/frameworkServices';
 
 async function startApp(storeName: string): Promise<SharePreferenceService> {
   FWKConfig().init({});
-  FwkApp.resetForTesting();
+  freshFrameworkServices();
   // the store of this test's app, as a start hands it to the storage layer
   openStorage(new SPUtilImpl({ secureStore: new WebSecureKeyStore(storeName) }));
   await Fwk.initialize();

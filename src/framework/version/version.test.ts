@@ -33,6 +33,7 @@ import {
 import { wavePoints } from './LiquidLinearProgressIndicator';
 import { runAsPlatform } from '@/test/platform';
 import { restoreStorage, openStorage } from '@/test/storage';
+import { freshFrameworkServices } from '@/test/frameworkServices';
 
 describe('compareVersion (is the latest newer than the current?)', () => {
   it.each([
@@ -531,7 +532,7 @@ describe('upgrade', () => {
 });
 
 describe('framework holder', () => {
-  afterEach(() => FwkApp.resetForTesting());
+  afterEach(() => freshFrameworkServices());
 
   it('makes the configured channel once, reading the configuration of its first read', () => {
     FWKConfig().init({ versionConfig: config('https://v.example', VersionUpgradeServiceType.ferrowStore) });

@@ -85,4 +85,23 @@ describe('framework wiring', () => {
     expect(AppNavigator.routes).toEqual([]);
     expect(RootNavigator.canPop()).toBe(false);
   });
+
+  it('the holders answer the services it provides and registers into; other services are their own', async () => {
+    const { wireFramework } = await import('./wireFramework');
+    const { FrameworkServices } = await import('@/framework/app/LazyHolder');
+    const { FwkApp, FwkNetwork } = await holders();
+    const wired = new FrameworkServices();
+    let current = wired;
+    wireFramework({ services: () => current });
+    expect(FwkNetwork.isRegistered('networkCheck')).toBe(true);
+    FwkApp.documentDirectory = '/docs';
+    const translator = FwkApp.i18nService;
+
+    current = new FrameworkServices();
+    expect(FwkNetwork.isRegistered('networkCheck')).toBe(false);
+    expect(FwkApp.documentDirectory).toBeUndefined();
+    current = wired;
+    expect(FwkApp.documentDirectory).toBe('/docs');
+    expect(FwkApp.i18nService).toBe(translator);
+  });
 });

@@ -8,10 +8,16 @@ import { registerI18nService } from '@/framework/i18n/register';
 import { buildLogOutput, logger, type FwkLogOutput } from '@/framework/log/FwkLogger';
 import { KeycloakUserInfoResponseEntity } from '@/framework/login/KeycloakUserInfoResponseEntity';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
+import {
+  connectFrameworkServices,
+  processFrameworkServices,
+  type FrameworkServices,
+} from '@/framework/app/LazyHolder';
 import { AppLifecycle, type AppLifecycleSource } from '@/framework/native/lifecycle/AppLifecycle';
 import { connectNavigation, processNavigation, type Navigation } from '@/framework/navigation/Navigation';
 import { ConnectivityCheck } from '@/framework/network/NetworkCheck';
 import { connectNetworkServices, type NetworkServiceProviders } from '@/framework/network/sharedServices';
+import { plugInLoadedRequestClient } from '@/framework/network/requestClient';
 import { phoneStorageLayer, SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { PlatformBrightness, type PhoneBrightnessSource } from '@/framework/theme/PlatformBrightness';
 import { registerThemeServices } from '@/framework/theme/register';
@@ -39,6 +45,12 @@ export interface FrameworkWiring {
    * use; by default the app's one navigation.
    */
   navigation?: () => Navigation;
+  /**
+   * Where the holders' services (what `FwkApp`, `FwkUI` and `FwkNetwork` registered and made)
+   * come from, asked on each use; by default the app's one set. The wiring registers the
+   * framework's factories into the set it answers now.
+   */
+  services?: () => FrameworkServices;
 }
 
 /**
@@ -60,11 +72,22 @@ export function wireFramework(options: FrameworkWiring = {}): void {
   if (options.lifecycle) AppLifecycle.connect(options.lifecycle);
   connectBiometricPlatform(options.biometrics ?? (() => undefined));
   connectNavigation(options.navigation ?? processNavigation);
+  connectFrameworkServices(options.services ?? processFrameworkServices);
+  registerFrameworkServices();
+  // The sign-on server's user-info reply is read only through the framework converter's name.
+  registerFrameworkJsonType('KeycloakUserInfoResponseEntity', KeycloakUserInfoResponseEntity);
+}
+
+/**
+ * Plugs the framework's factories into the holders' current services (the request client's too
+ * once its code has arrived). The wiring calls it; the test kit calls it for new services, as at
+ * a new start of the app (src/test/frameworkServices.ts).
+ */
+export function registerFrameworkServices(): void {
   FwkNetwork.registerLazy('networkCheck', () => new ConnectivityCheck());
   registerI18nService();
   registerThemeServices();
   registerVersionControl();
   registerDownloader();
-  // The sign-on server's user-info reply is read only through the framework converter's name.
-  registerFrameworkJsonType('KeycloakUserInfoResponseEntity', KeycloakUserInfoResponseEntity);
+  plugInLoadedRequestClient();
 }

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { Fwk } from '@/framework/app/Fwk';
-import { FwkApp } from '@/framework/app/FwkApp';
 import { WebSecureKeyStore } from '@/framework/native/securestore';
 import { SPUtilImpl } from '@/framework/storage';
 import { ExtendSPData } from './ExtendSPData';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
 import { restoreStorage, openStorage } from '@/test/storage';
+import { freshFrameworkServices } from '@/test/frameworkServices';
 
 /** A start of the app as far as storage goes: framework records, then the application's. */
 async function start(storeName: string): Promise<ExtendSPData> {
   FWKConfig().init({});
-  FwkApp.resetForTesting();
+  freshFrameworkServices();
   // the store of this test's app, as a start hands it to the storage layer
   openStorage(new SPUtilImpl({ secureStore: new WebSecureKeyStore(storeName) }));
   await Fwk.initialize();

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FwkApp } from '@/framework/app/FwkApp';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
@@ -17,6 +16,7 @@ import { Deferred } from '@/test/deferred';
 import { AppLaunch } from './AppLaunch';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
 import { restoreStorage, openStorage } from '@/test/storage';
+import { freshFrameworkServices } from '@/test/frameworkServices';
 
 async function startRecords(user?: Partial<UserDataEntity>): Promise<void> {
   const util = new SPUtilImpl({
@@ -51,7 +51,7 @@ describe('AppLaunch', () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    FwkApp.resetForTesting();
+    freshFrameworkServices();
     FWKConfig().init({});
     restoreStorage();
     restoreLogOutput();
