@@ -84,3 +84,21 @@ export function currentNavigation(): Navigation {
 export function connectNavigation(provider: () => Navigation): void {
   provideNavigation = provider;
 }
+
+/**
+ * State a module keeps beside the app's navigation (for example the lock gate that outside
+ * navigation waits on, or the tour on the screen): the accessor answers the state of the current
+ * navigation, made on first use. The app has one navigation, so one state.
+ */
+export function perNavigation<T>(make: () => T): () => T {
+  const states = new WeakMap<Navigation, T>();
+  return () => {
+    const navigation = currentNavigation();
+    let state = states.get(navigation);
+    if (state === undefined) {
+      state = make();
+      states.set(navigation, state);
+    }
+    return state;
+  };
+}

@@ -7,6 +7,7 @@ import { ZelkPush } from '@/framework/native/push';
 import { NetworkLogService } from '@/framework/network/log/NetworkLogService';
 import { NotificationUtil, SubscribeActionType, TRIP_DETAIL_PAGE } from './NotificationUtil';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
+import { freshNavigation } from '@/test/navigation';
 
 function signedIn(user: { account: string; title: string | null } | null) {
   vi.spyOn(LoginProvider.prototype, 'loginUser', 'get').mockReturnValue(user as never);
@@ -15,7 +16,7 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   ZelkPush.resetForTesting();
-  AppLockGate.resetForTesting();
+  freshNavigation();
   setLogOutput({ enabled: false });
 });
 afterEach(() => {

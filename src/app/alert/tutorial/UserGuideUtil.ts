@@ -1,5 +1,6 @@
 import { logger } from '@/framework/log/FwkLogger';
 import type { BuildContext } from '@/framework/navigation';
+import { perNavigation } from '@/framework/navigation/Navigation';
 import { clock } from '@/framework/utils/Clock';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import type { TutorialCoachMark } from './coachMark/TutorialCoachMark';
@@ -25,13 +26,15 @@ export interface StartTutorialOptions {
 }
 
 /**
- * The tutorial runner's process-wide showing flag. While it is set, a second tutorial does not
- * start, the app lock skips its check on resume and pages that guard their back action refuse it.
+ * The tutorial runner's state over the app's navigation. While `showing` is set, a second
+ * tutorial does not start, the app lock skips its check on resume and pages that guard their back
+ * action refuse it. `current` is the overlay on the screen, while one is.
  */
-let showing = false;
-/** The overlay on the screen, while one is. */
-let current: TutorialCoachMark | undefined;
-let waiting: (() => void)[] = [];
+const runner = perNavigation(() => ({
+  showing: false,
+  current: undefined as TutorialCoachMark | undefined,
+  waiting: [] as (() => void)[],
+}));
 
 /**
  * The stored progress as a map from module key to value. A record that is not the JSON text of
@@ -58,12 +61,12 @@ function readProgress(): Record<string, unknown> {
 export class UserGuideUtil {
   /** True while a tutorial overlay is on the screen. */
   static get isShowing(): boolean {
-    return showing;
+    return runner().showing;
   }
 
   /** The tour on the screen (undefined when none is). */
   static get current(): TutorialCoachMark | undefined {
-    return current;
+    return runner().current;
   }
 
   /**
@@ -72,15 +75,16 @@ export class UserGuideUtil {
    * Answers undefined, and changes nothing, when a tutorial is already showing.
    */
   static beginShowing(): (() => void) | undefined {
-    if (showing) return undefined;
-    showing = true;
+    const state = runner();
+    if (state.showing) return undefined;
+    state.showing = true;
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      showing = false;
-      const ready = waiting;
-      waiting = [];
+      state.showing = false;
+      const ready = state.waiting;
+      state.waiting = [];
       for (const w of ready) w();
     };
   }
@@ -117,19 +121,20 @@ export class UserGuideUtil {
     targets: readonly UserGuideTargetInfo[],
     { onClickTarget }: StartTutorialOptions = {},
   ): void {
-    if (showing) return;
+    const state = runner();
+    if (state.showing) return;
     if (isForce !== true && readProgress()[module] === true) return;
     const release = UserGuideUtil.beginShowing();
     if (!release) return;
     const end = () => {
-      current = undefined;
+      state.current = undefined;
       release();
     };
     clock().setTimeout(() => {
       import('./coachMark/TutorialCoachMark')
         .then(({ generateTutorialCoachMark }) => {
           const tour = generateTutorialCoachMark(onClickTarget, onFinish, targets, { onEnd: end });
-          current = tour;
+          state.current = tour;
           tour.show(context);
         })
         .catch((error: unknown) => {
@@ -141,15 +146,8 @@ export class UserGuideUtil {
 
   /** Resolves once no tutorial shows (at once when none does). */
   static whenNotShowing(): Promise<void> {
-    if (!showing) return Promise.resolve();
-    return new Promise<void>((resolve) => waiting.push(resolve));
-  }
-
-  /** Tests only. */
-  static resetForTesting(): void {
-    current?.dismiss('reset');
-    current = undefined;
-    showing = false;
-    waiting = [];
+    const state = runner();
+    if (!state.showing) return Promise.resolve();
+    return new Promise<void>((resolve) => state.waiting.push(resolve));
   }
 }

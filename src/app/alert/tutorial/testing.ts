@@ -5,7 +5,6 @@ import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceS
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
-import { UserGuideUtil } from './UserGuideUtil';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
 import { restoreStorage, openStorage } from '@/test/storage';
 import { freshNavigation } from '@/test/navigation';
@@ -25,7 +24,6 @@ export function installTutorialTestKit(): { logs: string[] } {
     ExtendSPData.instance.loadAll();
   });
   afterEach(() => {
-    UserGuideUtil.resetForTesting();
     freshNavigation();
     vi.useRealTimers();
     vi.restoreAllMocks();

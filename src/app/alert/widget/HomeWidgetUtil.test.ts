@@ -14,6 +14,7 @@ import {
   widgetDataText,
 } from './HomeWidgetUtil';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
+import { freshNavigation } from '@/test/navigation';
 
 /** Records every bridge call in order. */
 function recordingBridge(launchUri: string | null = null) {
@@ -38,7 +39,7 @@ beforeAll(() => setLogOutput({ enabled: false }));
 afterAll(() => restoreLogOutput());
 beforeEach(() => {
   vi.useFakeTimers();
-  AppLockGate.resetForTesting();
+  freshNavigation();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -17,6 +17,7 @@ import { AppLaunch } from './AppLaunch';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
 import { restoreStorage, openStorage } from '@/test/storage';
 import { freshFrameworkServices } from '@/test/frameworkServices';
+import { freshNavigation } from '@/test/navigation';
 
 async function startRecords(user?: Partial<UserDataEntity>): Promise<void> {
   const util = new SPUtilImpl({
@@ -128,7 +129,7 @@ describe('AppLaunch', () => {
   });
 
   it('keeps the lock gate closed until the launch has opened its own page, even when the lock let the user in', async () => {
-    AppLockGate.resetForTesting();
+    freshNavigation();
     await startRecords({ isFirstUse: false });
     const signIn = new Deferred<void>();
     login.mockReturnValue(signIn.promise);
@@ -143,7 +144,7 @@ describe('AppLaunch', () => {
     signIn.resolve();
     await flush();
     expect(opened).toBe(true);
-    AppLockGate.resetForTesting();
+    freshNavigation();
   });
 
   it('onInit yields true when the certificate-pin update cannot run', async () => {

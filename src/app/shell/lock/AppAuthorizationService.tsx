@@ -1,5 +1,6 @@
 import type { AppLifecycleState } from '@/framework/native/lifecycle/AppLifecycle';
 import { AppNavigator, RootNavigator, type BuildContext, type RouterHistory } from '@/framework/navigation';
+import { perNavigation } from '@/framework/navigation/Navigation';
 import { PIN_CODE_PATH, PinCodePage, PinCodeService, PinCodeType } from '@/framework/security';
 import { type PinCodeDomainEntity, SharePreferenceService } from '@/framework/storage';
 import { clock } from '@/framework/utils/Clock';
@@ -23,14 +24,14 @@ export type SessionSignIn = (
 ) => Promise<unknown>;
 
 let sessionSignIn: SessionSignIn | undefined;
+/** Whether a lock check runs over the app's navigation (one at a time). */
+const lockCheck = perNavigation(() => ({ running: false }));
 
 /**
  * The app lock: which unlock method the account has, when to ask for it, and the idle stamps.
- * Made where needed; the verification flag is shared by every instance.
+ * Made where needed; the flag of a running check is shared by every instance.
  */
 export class AppAuthorizationService {
-  private static verifying = false;
-
   /**
    * The sign-in run after too many wrong PINs. Without one the check stays closed: the failure is
    * logged and the blocking screen waits for a retry.
@@ -39,14 +40,9 @@ export class AppAuthorizationService {
     sessionSignIn = signIn;
   }
 
-  /** Tests only. */
-  static resetForTesting(): void {
-    AppAuthorizationService.verifying = false;
-  }
-
   /** True while a lock check runs. */
   static get isVerifying(): boolean {
-    return AppAuthorizationService.verifying;
+    return lockCheck().running;
   }
 
   constructor(
@@ -216,7 +212,8 @@ export class AppAuthorizationService {
     const method = account !== undefined ? readMethods()[account] : undefined;
     const available = await this.biometric.isAvailableBiometric();
     const last = AppNavigator.getLastRouterHistory();
-    if (AppAuthorizationService.verifying) {
+    const check = lockCheck();
+    if (check.running) {
       const onBiometricPage =
         last?.path === CommonPaths.biometricsLoginPage || last?.path === CommonPaths.biometricsConfirmPage;
       if (onBiometricPage && !available && (await this._reminderChangeToPinCode(context)) === 1) {
@@ -224,7 +221,7 @@ export class AppAuthorizationService {
       }
       return;
     }
-    AppAuthorizationService.verifying = true;
+    check.running = true;
     const end = AppLockGate.beginCheck();
     try {
       if (account === undefined) {
@@ -252,7 +249,7 @@ export class AppAuthorizationService {
         letIn = (await this._createPinCode(context)) && letIn;
       passGateIf(letIn);
     } finally {
-      AppAuthorizationService.verifying = false;
+      check.running = false;
       end();
     }
   }
@@ -313,7 +310,7 @@ export class AppAuthorizationService {
 
   /** Stamps now as the idle start (PIN record, then biometric record), unless a check runs. */
   async saveAppIdleStartTime(): Promise<void> {
-    if (AppAuthorizationService.verifying) return;
+    if (lockCheck().running) return;
     const now = clock().now();
     await PinCodeService.instance.savePinCodeIdleStartTime(now);
     await this.biometric.saveBiometricsIdleStartTime(now);

@@ -120,9 +120,6 @@ beforeEach(async () => {
   bio = new SimulatedBiometricPlatform();
   biometricsOnPhone(false);
   setBiometricPlatform(bio);
-  AppAuthorizationService.resetForTesting();
-  AppLockGate.resetForTesting();
-  UserGuideUtil.resetForTesting();
   sessionSignIn = vi.fn<SessionSignIn>(async (_ctx, retry) => retry());
   AppAuthorizationService.setSessionSignIn(sessionSignIn);
   await lock().initAuth(undefined);
@@ -130,7 +127,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   setBiometricPlatform(undefined);
-  AppAuthorizationService.resetForTesting();
   world.teardown();
   restoreLogOutput();
 });

@@ -27,16 +27,15 @@ const MAX_CLOSES_WITHOUT_RESULT = 5;
  * many wrong entries.
  */
 export class PinCodeService {
-  private static shared: PinCodeService | undefined;
+  private static shared: { records: SharePreferenceService; service: PinCodeService } | undefined;
 
+  /** The PIN lock over the current records (`SharePreferenceService.instance`): one per set. */
   static get instance(): PinCodeService {
-    PinCodeService.shared ??= new PinCodeService();
-    return PinCodeService.shared;
-  }
-
-  /** Tests only. */
-  static resetForTesting(): void {
-    PinCodeService.shared = undefined;
+    const records = SharePreferenceService.instance;
+    if (PinCodeService.shared?.records !== records) {
+      PinCodeService.shared = { records, service: new PinCodeService() };
+    }
+    return PinCodeService.shared.service;
   }
 
   /** The account whose record the service reads and writes; set at the start of each decision. */

@@ -1,3 +1,4 @@
+import type { SecureKeyStore } from '@/framework/native/securestore';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 
 /** Secure-store entry of the secret mixed into every PIN digest. */
@@ -35,11 +36,10 @@ function fromBase64Url(text: string): Uint8Array | undefined {
   }
 }
 
-let pepperPromise: Promise<Uint8Array> | undefined;
+/** The pepper of each secure store, read (or made) once. */
+const peppers = new WeakMap<SecureKeyStore, Promise<Uint8Array>>();
 
-async function loadOrCreatePepper(): Promise<Uint8Array> {
-  // the secure store of the storage layer, which also keeps its scrambling key there
-  const store = SPUtilImpl.instance.secureStore;
+async function loadOrCreatePepper(store: SecureKeyStore): Promise<Uint8Array> {
   const stored = await store.read(PIN_PEPPER_KEY);
   const decoded = stored ? fromBase64Url(stored) : undefined;
   if (decoded && decoded.length >= 32) return decoded;
@@ -51,11 +51,17 @@ async function loadOrCreatePepper(): Promise<Uint8Array> {
 }
 
 function pepper(): Promise<Uint8Array> {
-  pepperPromise ??= loadOrCreatePepper().catch((error: unknown) => {
-    pepperPromise = undefined;
-    throw error;
-  });
-  return pepperPromise;
+  // the secure store of the storage layer, which also keeps its scrambling key there
+  const store = SPUtilImpl.instance.secureStore;
+  let loading = peppers.get(store);
+  if (!loading) {
+    loading = loadOrCreatePepper(store).catch((error: unknown) => {
+      peppers.delete(store);
+      throw error;
+    });
+    peppers.set(store, loading);
+  }
+  return loading;
 }
 
 async function derive(pin: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
@@ -107,10 +113,5 @@ export const PinDigest = {
     if (!salt || !expected || salt.length < 8 || expected.length !== DIGEST_BITS / 8) return false;
     const actual = await derive(pin, salt, iterations);
     return constantTimeEqual(actual, expected);
-  },
-
-  /** Tests only: forget the cached pepper (the next digest reads the secure store again). */
-  resetForTesting(): void {
-    pepperPromise = undefined;
   },
 };

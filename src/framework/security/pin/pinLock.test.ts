@@ -16,6 +16,8 @@ import { PinDigest } from './pinDigest';
 import { PinCodeService } from './PinCodeService';
 import { PIN_CODE_PATH, PinCodeType } from './PinCodeType';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
+import { openStorage } from '@/test/storage';
+import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 
 const LIMIT = 1_800_000;
 const ACCOUNT = 'ada@example.com';
@@ -261,7 +263,6 @@ describe('creating a PIN', () => {
     const page = pinPageOnTop(world.clock, (k) => k);
     await page.enter('1357');
     world.secureStore.failWith = new Error('keystore locked');
-    PinDigest.resetForTesting();
     await page.enter('1357');
     expect(topPath()).toBe(PIN_CODE_PATH);
     expect(page.logic.isCanPop).toBe(false);
@@ -371,8 +372,8 @@ describe('what is stored', () => {
 
   it('a digest made with another pepper does not match (the pepper lives in the secure store)', async () => {
     const digest = await PinDigest.create('1234');
-    world.secureStore.entries.clear();
-    PinDigest.resetForTesting();
+    // the same records over another secure store, whose pepper is its own
+    openStorage(new SPUtilImpl({ preferences: world.prefs, secureStore: new MemorySecureKeyStore() }));
     expect(await PinDigest.matches('1234', digest)).toBe(false);
   });
 });

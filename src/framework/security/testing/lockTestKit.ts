@@ -26,7 +26,6 @@ import { PinCodePage } from '../pin/PinCodePage';
 import { PinCodeRouter } from '../pin/PinCodeRouter';
 import { PinCodeService } from '../pin/PinCodeService';
 import { PIN_CODE_PATH, type PinCodeType } from '../pin/PinCodeType';
-import { PinDigest } from '../pin/pinDigest';
 import { restoreStorage, openStorage } from '@/test/storage';
 import { freshNavigation } from '@/test/navigation';
 
@@ -83,17 +82,14 @@ export async function setUpLockRecords(): Promise<{
   const prefs = new MemoryPreferenceBackend();
   const secureStore = new MemorySecureKeyStore();
   openStorage(new SPUtilImpl({ preferences: prefs, secureStore }));
-  PinDigest.resetForTesting();
   await SharePreferenceService.instance.init();
   SharePreferenceService.instance.loadAll();
-  PinCodeService.resetForTesting();
+  // the storage layer's new records come with a new PIN service
   return {
     secureStore,
     prefs,
     teardown() {
-      PinCodeService.resetForTesting();
       restoreStorage();
-      PinDigest.resetForTesting();
     },
   };
 }

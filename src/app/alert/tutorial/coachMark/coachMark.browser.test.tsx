@@ -14,7 +14,6 @@ beforeAll(async () => {
 });
 const soon = { timeout: 5000 };
 afterEach(() => {
-  UserGuideUtil.resetForTesting();
   unmountRootLayer();
 });
 

@@ -1,12 +1,13 @@
 import { logger } from '@/framework/log/FwkLogger';
-import { ServiceHooks, type ServiceContext } from './ServiceContext';
+import { ServiceHooks, type ServiceContext, type UnauthorizedHandler } from './ServiceContext';
 
 interface Flight {
   /** True once the sign-in was renewed (the handler ran its retry); false when it ended without. */
   readonly renewed: Promise<boolean>;
 }
 
-let current: Flight | undefined;
+/** The recovery running under each handler (the app registers one). */
+const flights = new WeakMap<UnauthorizedHandler, Flight>();
 
 /**
  * One recovery after 401 at a time. The first call that gets 401 runs the registered handler;
@@ -26,12 +27,12 @@ export const UnauthorizedRecovery = {
   ): Promise<T | undefined> {
     const handler = ServiceHooks.unauthorizedHandler;
     if (!handler) return undefined;
-    const joined = current;
+    const joined = flights.get(handler);
     if (joined) return (await joined.renewed) ? retry() : undefined;
 
     let settle!: (renewed: boolean) => void;
     const flight: Flight = { renewed: new Promise<boolean>((resolve) => (settle = resolve)) };
-    current = flight;
+    flights.set(handler, flight);
     let repeat: Promise<T | undefined> | undefined;
     const retryOnce = (): Promise<T | undefined> => {
       settle(true);
@@ -45,12 +46,7 @@ export const UnauthorizedRecovery = {
       return undefined;
     } finally {
       settle(false);
-      if (current === flight) current = undefined;
+      if (flights.get(handler) === flight) flights.delete(handler);
     }
-  },
-
-  /** Tests only: forgets a recovery left running. */
-  resetForTesting(): void {
-    current = undefined;
   },
 };

@@ -18,7 +18,6 @@ import { SharePreferenceService } from '@/framework/storage/SharePreferenceServi
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { setClock, systemClock } from '@/framework/utils/Clock';
 import { ServiceHooks, type ServiceContext } from '../base/ServiceContext';
-import { UnauthorizedRecovery } from '../base/UnauthorizedRecovery';
 import { runAsPlatform } from '@/test/platform';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
 import { restoreStorage, openStorage } from '@/test/storage';
@@ -93,7 +92,6 @@ export async function startServiceTestEnv(): Promise<ServiceTestEnv> {
       setClock(undefined);
       ServiceHooks.setUnauthorizedHandler(undefined);
       ServiceHooks.setDialogs(undefined);
-      UnauthorizedRecovery.resetForTesting();
       reporter.mockRestore();
       restoreLogOutput();
       setHttpTransport(undefined);
