@@ -5,7 +5,6 @@ import { FakeService } from './FakeService';
 import { FLURRY_CHANNEL, FlurryMethod, FlurryService } from './FlurryService';
 import { ReportAnalysisService } from './ReportAnalysisService';
 import { ReportChannel, type ReportConfig } from './ReportAnalysis';
-import { resetFlurryWebStandInForTesting } from './flurryWeb';
 import { runAsPlatform } from '@/test/platform';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
 
@@ -31,8 +30,6 @@ function record(): void {
 
 beforeEach(() => {
   calls = [];
-  FlurryService.resetForTesting();
-  resetFlurryWebStandInForTesting();
 });
 afterEach(() => {
   removers.forEach((r) => r());

@@ -21,17 +21,11 @@ export const FlurryMethod = {
 export class FlurryService implements ReportAnalysis {
   private static shared: FlurryService | undefined;
 
+  /** The reporter; in the browser its stand-in is put in place first whenever the channel lacks one. */
   static get instance(): FlurryService {
-    if (!FlurryService.shared) {
-      installFlurryWebStandIn();
-      FlurryService.shared = new FlurryService();
-    }
+    installFlurryWebStandIn();
+    FlurryService.shared ??= new FlurryService();
     return FlurryService.shared;
-  }
-
-  /** Tests only. */
-  static resetForTesting(): void {
-    FlurryService.shared = undefined;
   }
 
   reportConfig: ReportConfig | null = null;

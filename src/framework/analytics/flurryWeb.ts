@@ -2,16 +2,14 @@ import { MethodChannel } from '@/framework/native/platform/MethodChannel';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { logger } from '@/framework/log/FwkLogger';
 
-let installed = false;
-
 /**
  * Browser stand-in for the analytics plug-in: the SDK exists only on phones, so here each call is
- * written to the log (the API key is never written). Selected only outside a phone shell.
+ * written to the log (the API key is never written). Selected only outside a phone shell, and
+ * only where the channel has no stand-in yet (one put in place first, a test's for example, stays).
  */
 export function installFlurryWebStandIn(): void {
-  if (installed || PlatformHelper.isNativeShell) return;
-  installed = true;
   const channel = 'FwkFlurry';
+  if (PlatformHelper.isNativeShell || MethodChannel.hasWebHandler(channel, 'build')) return;
   const on = (method: string, handler: (args: Record<string, unknown>) => unknown) =>
     MethodChannel.registerWebHandler(channel, method, (args) =>
       handler((args ?? {}) as Record<string, unknown>),
@@ -28,9 +26,4 @@ export function installFlurryWebStandIn(): void {
     return 'recorded';
   });
   on('setUserId', () => logger.info('[ANALYTICS] user id set'));
-}
-
-/** Tests only: allow installing again after handlers were replaced. */
-export function resetFlurryWebStandInForTesting(): void {
-  installed = false;
 }

@@ -39,7 +39,6 @@ const versionConfig = {
 beforeEach(() => {
   FWKConfig().init({});
   unwiredFrameworkServices();
-  FlurryService.resetForTesting();
 });
 afterEach(() => {
   restoreStorage();

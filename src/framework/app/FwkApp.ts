@@ -1,6 +1,6 @@
 import { FWKConfig, type FwkConfiguration } from './FWKConfig';
 import { FwkConfigError, FwkConfigMessages } from './FwkConfigTypes';
-import { currentFrameworkServices, defineLazyMembers, type LazyRegistry } from './LazyHolder';
+import { currentFrameworkServices, defineLazyMembers, ownedByApp, type LazyRegistry } from './LazyHolder';
 import { logger, type FrameworkLogger } from '@/framework/log/FwkLogger';
 import type { ReportAnalysis } from '@/framework/analytics/ReportAnalysis';
 import { ReportAnalysisService } from '@/framework/analytics/ReportAnalysisService';
@@ -22,8 +22,11 @@ const LAZY_NAMES = ['i18nService', 'versionControl', 'downloaderManager'] as con
 
 const registry = (): LazyRegistry<FwkAppMembers> =>
   currentFrameworkServices().registry<FwkAppMembers>('FwkApp');
-const REPORT_ANALYSIS = 'FwkApp.reportAnalysis';
-const DOCUMENT_DIRECTORY = 'FwkApp.documentDirectory';
+/** What `FwkApp` keeps for the app besides its members. */
+const appValues = ownedByApp('FwkApp', () => ({
+  reportAnalysis: undefined as ReportAnalysis | undefined,
+  documentDirectory: undefined as string | undefined,
+}));
 
 interface FwkAppCore {
   readonly fwkConfig: FwkConfiguration;
@@ -43,24 +46,20 @@ const core: FwkAppCore = {
     return logger;
   },
   get reportAnalysis() {
-    const services = currentFrameworkServices();
-    let reportAnalysis = services.value<ReportAnalysis>(REPORT_ANALYSIS);
-    if (!reportAnalysis) {
-      reportAnalysis = new ReportAnalysisService().getReportAnalysis(
-        FWKConfig().analysisConfig?.reportConfig ?? null,
-      );
-      services.setValue(REPORT_ANALYSIS, reportAnalysis);
-    }
-    return reportAnalysis;
+    const values = appValues();
+    values.reportAnalysis ??= new ReportAnalysisService().getReportAnalysis(
+      FWKConfig().analysisConfig?.reportConfig ?? null,
+    );
+    return values.reportAnalysis;
   },
   get documentDirectory() {
-    return currentFrameworkServices().value<string>(DOCUMENT_DIRECTORY);
+    return appValues().documentDirectory;
   },
   set documentDirectory(value: string | undefined) {
-    const services = currentFrameworkServices();
-    if (services.value(DOCUMENT_DIRECTORY) !== undefined)
+    const values = appValues();
+    if (values.documentDirectory !== undefined)
       throw new Error('FwkApp.documentDirectory has already been set.');
-    services.setValue(DOCUMENT_DIRECTORY, value);
+    values.documentDirectory = value;
   },
   registerLazy(name, factory) {
     registry().register(name, factory);

@@ -39,31 +39,28 @@ export class LazyRegistry<M extends object> {
 
 /**
  * The framework's services of one app: what the holders `FwkApp`, `FwkUI` and `FwkNetwork` have
- * registered and made, and the values a holder keeps for the app. The holders answer the current
- * one, which the framework's wiring provides (the app has one for its whole life).
+ * registered and made, and what other modules keep for the app while it runs (the translation
+ * loader, the font style set, the push bridge…). Those who keep something here answer the current
+ * set, which the framework's wiring provides (the app has one for its whole life).
  */
 export class FrameworkServices {
-  private readonly registries = new Map<string, LazyRegistry<object>>();
-  private readonly values = new Map<string, unknown>();
+  private readonly owned = new Map<string, unknown>();
 
   /** The registry of the named holder, made on first use. */
   registry<M extends object>(holder: string): LazyRegistry<M> {
-    let registry = this.registries.get(holder);
-    if (!registry) {
-      registry = new LazyRegistry<object>(holder);
-      this.registries.set(holder, registry);
-    }
-    return registry as unknown as LazyRegistry<M>;
+    return this.own(`holder:${holder}`, () => new LazyRegistry<M>(holder));
   }
 
-  /** A value a holder keeps for this app (for example its documents directory). */
-  value<T>(key: string): T | undefined {
-    return this.values.get(key) as T | undefined;
+  /** What the module keeps for this app under the key, made on first use. */
+  own<T>(key: string, make: () => T): T {
+    if (!this.owned.has(key)) this.owned.set(key, make());
+    return this.owned.get(key) as T;
   }
+}
 
-  setValue(key: string, value: unknown): void {
-    this.values.set(key, value);
-  }
+/** What a module keeps for the current app (see `FrameworkServices.own`), made on first use. */
+export function ownedByApp<T>(key: string, make: () => T): () => T {
+  return () => currentFrameworkServices().own(key, make);
 }
 
 let appServices: FrameworkServices | undefined;

@@ -6,7 +6,8 @@ import { Locale } from './Locale';
 import { LanguageConfig } from './LanguageConfig';
 import { nodeTranslationFetcher } from './nodeTranslationFetcher';
 import { restoreStoredLanguage } from './restoreStoredLanguage';
-import { resetSharedTranslationLoaderForTesting, sharedTranslationLoader } from './sharedLoader';
+import { sharedTranslationLoader } from './sharedLoader';
+import { freshFrameworkServices } from '@/test/frameworkServices';
 import type { TranslationFetcher } from './TranslationLoader';
 import type { KeysBelow } from './translationKeys';
 import { setPhoneLocales } from '@/test/phone';
@@ -55,7 +56,7 @@ const base = 'assets/locales';
 
 describe('translator', () => {
   beforeEach(() => {
-    resetSharedTranslationLoaderForTesting();
+    freshFrameworkServices();
   });
   afterEach(() => setPhoneLocales(undefined));
 

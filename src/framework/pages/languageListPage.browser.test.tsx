@@ -14,6 +14,7 @@ import { LanguageListPage, type LanguageCodeRecord } from './LanguageListPage';
 import { runAsPlatform } from '@/test/platform';
 import { setPhoneLocales } from '@/test/phone';
 import { freshNavigation } from '@/test/navigation';
+import { freshFrameworkServices } from '@/test/frameworkServices';
 
 let root: Root | undefined;
 let host: HTMLDivElement;
@@ -43,7 +44,7 @@ const row = (code: string) => host.querySelector<HTMLElement>(`[data-code="${cod
 
 beforeEach(async () => {
   freshNavigation();
-  CurrentFontStyle.resetForTesting();
+  freshFrameworkServices();
   runAsPlatform('android');
   FWKConfig().init({ routerConfig: { routers: [] } });
   record = {

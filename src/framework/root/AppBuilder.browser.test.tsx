@@ -17,6 +17,7 @@ import { runAsPlatform } from '@/test/platform';
 import { setLogOutput } from '@/test/log';
 import { setPhoneLocales } from '@/test/phone';
 import { freshNavigation } from '@/test/navigation';
+import { freshFrameworkServices } from '@/test/frameworkServices';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -132,7 +133,7 @@ async function openDetail(options: { transition?: Transition; answer?: unknown; 
 
 beforeEach(async () => {
   setLogOutput({ enabled: false });
-  SystemChrome.resetForTesting();
+  freshFrameworkServices();
   freshNavigation();
   FWKConfig().init({ routerConfig: { routers: [] } });
   new AppNavigatorRouter().define('/detail', (_p, answer) => <Detail answer={answer} />);

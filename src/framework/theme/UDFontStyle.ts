@@ -1,3 +1,4 @@
+import { ownedByApp } from '@/framework/app/LazyHolder';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import type { TextStyle } from './TextStyle';
@@ -164,7 +165,8 @@ export class UDFontStyleService {
 }
 
 type Listener = () => void;
-let current: UDFontStyle | undefined;
+/** The app's current set; none until the first read. */
+const chosen = ownedByApp('theme.fontStyle', () => ({ style: undefined as UDFontStyle | undefined }));
 const listeners = new Set<Listener>();
 
 /**
@@ -173,21 +175,18 @@ const listeners = new Set<Listener>();
  */
 export const CurrentFontStyle = {
   get(): UDFontStyle {
-    current ??= new UDFontStyleService().getUDFontStyle('en')!;
-    return current;
+    const current = chosen();
+    current.style ??= new UDFontStyleService().getUDFontStyle('en')!;
+    return current.style;
   },
   /** Replaces the set; none (an unsupported language) keeps the current one. */
   set(style: UDFontStyle | undefined): void {
     if (!style) return;
-    current = style;
+    chosen().style = style;
     for (const l of [...listeners]) l();
   },
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
-  },
-  /** Tests only: back to the platform's English set on next read. */
-  resetForTesting(): void {
-    current = undefined;
   },
 };

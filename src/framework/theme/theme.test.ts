@@ -8,6 +8,7 @@ import { CurrentFontStyle, UDFontStyleService } from './UDFontStyle';
 import { runAsPlatform } from '@/test/platform';
 import { setWindowSize } from '@/test/screen';
 import { setPhoneBrightness } from '@/test/phone';
+import { freshFrameworkServices } from '@/test/frameworkServices';
 
 function memoryRecord(value: string | null): ThemeNameRecord & { saved: string[] } {
   const saved: string[] = [];
@@ -150,12 +151,12 @@ describe('theme choice', () => {
 describe('font styles', () => {
   beforeEach(() => {
     setWindowSize({ width: 360, height: 780 });
-    CurrentFontStyle.resetForTesting();
+    freshFrameworkServices();
   });
   afterEach(() => {
     runAsPlatform(undefined);
     setWindowSize(undefined);
-    CurrentFontStyle.resetForTesting();
+    freshFrameworkServices();
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { NetworkLogService } from '@/framework/network/log/NetworkLogService';
 import { NotificationUtil, SubscribeActionType, TRIP_DETAIL_PAGE } from './NotificationUtil';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
 import { freshNavigation } from '@/test/navigation';
+import { freshFrameworkServices } from '@/test/frameworkServices';
 
 function signedIn(user: { account: string; title: string | null } | null) {
   vi.spyOn(LoginProvider.prototype, 'loginUser', 'get').mockReturnValue(user as never);
@@ -15,7 +16,7 @@ function signedIn(user: { account: string; title: string | null } | null) {
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  ZelkPush.resetForTesting();
+  freshFrameworkServices();
   freshNavigation();
   setLogOutput({ enabled: false });
 });

@@ -1,8 +1,7 @@
 import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerConsent } from '../../../../devserver/routes/consent';
-import { FLURRY_CHANNEL, FlurryMethod, FlurryService } from '@/framework/analytics/FlurryService';
-import { resetFlurryWebStandInForTesting } from '@/framework/analytics/flurryWeb';
+import { FLURRY_CHANNEL, FlurryMethod } from '@/framework/analytics/FlurryService';
 import { ReportAnalysisService } from '@/framework/analytics/ReportAnalysisService';
 import { FWKConfig } from '@/framework/app/FWKConfig';
 import { MethodChannel } from '@/framework/native/platform/MethodChannel';
@@ -47,8 +46,6 @@ describe('the built-in keys reach their requests', () => {
 
   beforeEach(() => {
     calls = [];
-    FlurryService.resetForTesting();
-    resetFlurryWebStandInForTesting();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {

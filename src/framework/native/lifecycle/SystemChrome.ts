@@ -1,3 +1,4 @@
+import { ownedByApp } from '@/framework/app/LazyHolder';
 import { toArgbHex } from '@/framework/theme/Color';
 import { FixedColors } from '@/framework/theme/FixedColors';
 import { StatusBar } from '@capacitor/status-bar';
@@ -6,14 +7,17 @@ import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
-let statusBar: 'platform' | 'transparent' = 'platform';
-let orientations: readonly DeviceOrientation[] = [];
+/** How the app set the system's chrome (as the phone keeps it for the app's run). */
+const chrome = ownedByApp('SystemChrome', () => ({
+  statusBar: 'platform' as 'platform' | 'transparent',
+  orientations: [] as readonly DeviceOrientation[],
+}));
 
 /** Status bar and screen orientation of the app. */
 export const SystemChrome = {
   /** The status bar lets the app draw below it, over a transparent background. */
   async setTransparentStatusBar(): Promise<void> {
-    statusBar = 'transparent';
+    chrome().statusBar = 'transparent';
     if (!PlatformHelper.isNativeShell) return;
     try {
       await StatusBar.setOverlaysWebView({ overlay: true });
@@ -25,7 +29,7 @@ export const SystemChrome = {
 
   /** How the status bar was set: left to the platform, or transparent. */
   get statusBar(): 'platform' | 'transparent' {
-    return statusBar;
+    return chrome().statusBar;
   },
 
   /**
@@ -33,7 +37,7 @@ export const SystemChrome = {
    * settings; the browser locks when it can (only in full screen) and otherwise keeps its size.
    */
   async setPreferredOrientations(list: readonly DeviceOrientation[]): Promise<void> {
-    orientations = [...list];
+    chrome().orientations = [...list];
     const portraitOnly = list.length > 0 && list.every((o) => o.startsWith('portrait'));
     const orientation =
       typeof screen === 'undefined'
@@ -48,12 +52,6 @@ export const SystemChrome = {
   },
 
   get preferredOrientations(): readonly DeviceOrientation[] {
-    return orientations;
-  },
-
-  /** Tests only. */
-  resetForTesting(): void {
-    statusBar = 'platform';
-    orientations = [];
+    return chrome().orientations;
   },
 };

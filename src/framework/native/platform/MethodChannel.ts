@@ -269,6 +269,11 @@ export class MethodChannel {
     this.transport.setMethodCallHandler(this.name, handler);
   }
 
+  /** True when a browser stand-in answers the method of the channel. */
+  static hasWebHandler(channel: string, method: string): boolean {
+    return webHosts.get(channel)?.has(method) ?? false;
+  }
+
   /** Registers the browser stand-in for one method of this channel. Returns a remover. */
   static registerWebHandler(channel: string, method: string, handler: MethodHandler): () => void {
     let methods = webHosts.get(channel);

@@ -1,3 +1,4 @@
+import { ownedByApp } from '@/framework/app/LazyHolder';
 import { isJsonMap } from '@/framework/json/JsonConvert';
 import { logger } from '@/framework/log/FwkLogger';
 import {
@@ -34,20 +35,23 @@ export const zelkPushChannel = new PushChannel(ZELK_PUSH_CHANNEL);
  * The push bridge: initialises the notification centre's native component, subscribes topics,
  * asks for the notification permission, and hands the native side's events to callbacks.
  */
-export class ZelkPush {
-  private static instance: ZelkPush | undefined;
-  // The launch state belongs to the process, not to one bridge.
-  private static launchFlag = false;
-  private static launchPayload: string | null = null;
+/** The app's bridge and its launch state (the launch state belongs to the app, not to one bridge). */
+const appPush = ownedByApp('ZelkPush', () => ({
+  bridge: undefined as ZelkPush | undefined,
+  launchFlag: false,
+  launchPayload: null as string | null,
+}));
 
+export class ZelkPush {
   private _onReceiveNotification: NotificationCallback | undefined;
   private _onOpenNotification: NotificationCallback | undefined;
   private _onReceiveDeviceToken: ((token: string) => void) | undefined;
   private readonly pendingOpened: Record<string, unknown>[] = [];
 
   static _getInstance(): ZelkPush {
-    ZelkPush.instance ??= new ZelkPush();
-    return ZelkPush.instance;
+    const push = appPush();
+    push.bridge ??= new ZelkPush();
+    return push.bridge;
   }
 
   get onReceiveNotification(): NotificationCallback | undefined {
@@ -123,8 +127,9 @@ export class ZelkPush {
         const arg = call.arguments;
         const payload =
           arg === null || arg === undefined ? '' : typeof arg === 'string' ? arg : JSON.stringify(arg);
-        ZelkPush.launchFlag = true;
-        ZelkPush.launchPayload = payload;
+        const push = appPush();
+        push.launchFlag = true;
+        push.launchPayload = payload;
         devConsole(`ZELK push - on launch with payload: ${payload}`);
         return payload;
       }
@@ -152,7 +157,7 @@ export class ZelkPush {
 
   /** True when the app was launched by opening a notification and the payload was not taken yet. */
   static isLaunchWithNotification(): boolean {
-    const flag = ZelkPush.launchFlag;
+    const flag = appPush().launchFlag;
     devConsole(`ZELK push - _isLaunchWithNotification: ${flag}`);
     devConsole(`ZELK push - _isLaunchWithNotification: ${flag}`);
     return flag;
@@ -160,18 +165,11 @@ export class ZelkPush {
 
   /** The launching notification's payload; clears the launch flag (the payload stays). */
   static getNotificationPayloadByLaunch(): string | null {
-    ZelkPush.launchFlag = false;
-    const payload = ZelkPush.launchPayload;
+    const push = appPush();
+    push.launchFlag = false;
+    const payload = push.launchPayload;
     devConsole(`ZELK push - _notificationPayload: ${payload}`);
     devConsole(`ZELK push - _notificationPayload: ${payload}`);
     return payload;
-  }
-
-  /** Tests only: a fresh bridge and launch state. */
-  static resetForTesting(): void {
-    ZelkPush.instance = undefined;
-    ZelkPush.launchFlag = false;
-    ZelkPush.launchPayload = null;
-    zelkPushChannel.setMethodCallHandler(undefined);
   }
 }

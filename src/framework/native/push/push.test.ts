@@ -6,6 +6,7 @@ import { systemClock } from '@/framework/utils/Clock';
 import { registerPush, type NotificationCentre } from '../../../../devserver/routes/push';
 import { ZELK_PUSH_CHANNEL, ZelkPush, ZelkPushWeb, zelkPushChannel, type PushWebEnvironment } from './index';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
+import { freshFrameworkServices } from '@/test/frameworkServices';
 
 const removers: (() => void)[] = [];
 /** Replaces the browser stand-in's answer to one method for this test. */
@@ -15,7 +16,7 @@ function nativeAnswers(method: string, handler: (args: unknown) => unknown) {
 const fromNative = (method: string, args?: unknown) => zelkPushChannel.deliver(method, args);
 
 beforeEach(() => {
-  ZelkPush.resetForTesting();
+  freshFrameworkServices();
   setLogOutput({ sink: () => {}, enabled: true });
 });
 afterEach(() => {

@@ -5,6 +5,7 @@ import { AVFoundationCamera, CameraPlatform } from '../platform/CameraPlatform';
 import { CameraDescription, CameraException } from '../platform/types';
 import { ScriptedNativeSide } from '../testing/ScriptedNativeSide';
 import { availableCameras, CameraController, CameraValue } from './CameraController';
+import { freshFrameworkServices } from '@/test/frameworkServices';
 
 const initializedArgs = {
   previewWidth: 1920,
@@ -34,7 +35,7 @@ async function initialise(native: ScriptedNativeSide, controller: CameraControll
 
 afterEach(() => {
   vi.useRealTimers();
-  CameraPlatform.resetForTesting();
+  freshFrameworkServices();
 });
 
 describe('the iOS camera controller', () => {

@@ -18,6 +18,7 @@ import { AI_TIP, CAMERA_START_DELAY_MS } from './ContainerCameraPageState';
 import { AI_CAPTURE_DONE_TIP, ContainerDoorPageState } from './ContainerDoorPageState';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
 import { moveAppTo } from '@/test/lifecycle';
+import { freshFrameworkServices } from '@/test/frameworkServices';
 
 const VALID = JSON.stringify({ containerNumber: 'CSQU3054383', sizeType: '22G1' });
 const WRONG_DIGIT = JSON.stringify({ containerNumber: 'CSQU3054384', sizeType: '22G1' });
@@ -105,7 +106,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   for (const p of live.splice(0)) p.detach();
   vi.useRealTimers();
-  CameraPlatform.resetForTesting();
+  freshFrameworkServices();
   moveAppTo('resumed');
 });
 

@@ -20,6 +20,7 @@ import {
   type CameraEvent,
 } from './types';
 import { runAsPlatform } from '@/test/platform';
+import { freshFrameworkServices } from '@/test/frameworkServices';
 
 const initializedArgs = {
   previewWidth: 1920,
@@ -54,7 +55,7 @@ async function initialized(
 
 afterEach(() => {
   vi.useRealTimers();
-  CameraPlatform.resetForTesting();
+  freshFrameworkServices();
   runAsPlatform(undefined);
 });
 

@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from 'react';
+import { ownedByApp } from '@/framework/app/LazyHolder';
 import { logger } from '@/framework/log';
 import {
   EventChannel,
@@ -63,7 +64,8 @@ export interface InitializeCameraOptions {
 
 /** Implementations are made as camera platforms; only those may become the instance. */
 const madeAsPlatform = new WeakSet<object>();
-let current: CameraPlatform | undefined;
+/** The app's camera platform: the default until an implementation registers. */
+const chosen = ownedByApp('CameraPlatform', () => ({ platform: undefined as CameraPlatform | undefined }));
 
 /**
  * The camera platform interface the iOS camera controller drives, through its one process-wide
@@ -75,19 +77,15 @@ export abstract class CameraPlatform {
   }
 
   static get instance(): CameraPlatform {
-    current ??= new ChannelCamera();
-    return current;
+    const current = chosen();
+    current.platform ??= new ChannelCamera();
+    return current.platform;
   }
 
   static set instance(next: CameraPlatform) {
     if (!madeAsPlatform.has(next))
       throw new Error('The camera platform instance must be made as a CameraPlatform');
-    current = next;
-  }
-
-  /** Tests: forgets the instance (the next read makes the default). */
-  static resetForTesting(): void {
-    current = undefined;
+    chosen().platform = next;
   }
 
   abstract availableCameras(): Promise<CameraDescription[]>;
