@@ -55,13 +55,13 @@ export interface FrameworkWiring {
 
 /**
  * The one place the framework's shared services are plugged into their holders (`FwkApp`,
- * `FwkUI`, `FwkNetwork`), and where the logger, the records' storage, the network log and pin
- * services, the phone's settings, the life cycle, the biometric facility and the navigation get
- * their sources.
+ * `FwkUI`, `FwkNetwork`, over the app's `FrameworkServices`), and where the logger, the records'
+ * storage, the network log and pin services, the phone's settings, the life cycle, the biometric
+ * facility and the navigation get their sources.
  * The entry point calls it first with the defaults; the test set-up files call it for every test
- * file with the test kits' sources (src/test/wiring.ts). Each member is still made on its first read. The one exception is
- * `FwkNetwork.httpRequest`: the request client is large and loads on demand after the launch
- * page, so its code plugs the factory in when it arrives (`loadRequestClient()`).
+ * file with the test kits' sources (src/test/wiring.ts). Each member is still made on its first
+ * read. The one exception is `FwkNetwork.httpRequest`: the request client is large and loads on
+ * demand after the launch page, so its code plugs the factory in when it arrives (`loadRequestClient()`).
  */
 export function wireFramework(options: FrameworkWiring = {}): void {
   logger.connect(options.logOutput ?? buildLogOutput());
