@@ -9,7 +9,7 @@ import { BoxNetworkLogDB } from './log/NetworkLogDB';
 import { NetworkLogEntity } from './log/NetworkLogEntity';
 import { AESService } from './pin/AESService';
 import { NetworkSettings } from './settings';
-import { setHttpTransport, setTransportWarningSink } from './transport';
+import { setHttpTransport } from './transport';
 import { fetchWithReplyCap } from './transport/browserTransport';
 import './index';
 
@@ -48,8 +48,7 @@ describe('the HTTP layer in Chromium', () => {
   });
 
   it('sends through the browser adapter without a refused header, and says once that it cannot pin', async () => {
-    const warnings: string[] = [];
-    setTransportWarningSink((l) => warnings.push(l));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const consoleError = vi.spyOn(console, 'error');
     FWKConfig().init({});
     const pinned = () =>
@@ -63,8 +62,9 @@ describe('the HTTP layer in Chromium', () => {
     // The test page itself is a body that is not JSON: handed back as text.
     const page = await c.get<string>(location.href, undefined, { type: 'String' });
     expect(typeof page).toBe('string');
-    expect(warnings).toHaveLength(1);
-    expect(warnings[0]).toContain('pinning is unavailable in the browser');
+    const pinning = warn.mock.calls.map((call) => String(call[0])).filter((l) => l.includes('pin'));
+    expect(pinning).toHaveLength(1);
+    expect(pinning[0]).toContain('pinning is unavailable in the browser');
     expect(consoleError.mock.calls.flat().join(' ')).not.toMatch(/unsafe header/i);
   });
 

@@ -7,17 +7,13 @@ export type { CertificateRule, HttpTransport, PeerCertificateInfo, TransportSett
 export type { FwkHttpPlugin, FwkHttpRequestOptions, FwkHttpResponse, FwkHttpErrorCode } from './definitions';
 
 let current: HttpTransport | undefined;
-let warn: (line: string) => void = (line) => console.warn(line);
-
-/** Where the browser transport writes its one line about pinning. */
-export function setTransportWarningSink(sink: (line: string) => void): void {
-  warn = sink;
-}
 
 /** The transport of this platform: the native plugin in a phone shell, axios's browser adapter otherwise. */
 export function getHttpTransport(): HttpTransport {
   if (!current)
-    current = PlatformHelper.isNativeShell ? createNativeTransport() : createBrowserTransport((l) => warn(l));
+    current = PlatformHelper.isNativeShell
+      ? createNativeTransport()
+      : createBrowserTransport((l) => console.warn(l));
   return current;
 }
 
