@@ -2,13 +2,15 @@
 // trips, against JSON.parse of the same text (median of runs), and the heap the result holds.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { JsonConvert, setJsonConvertLogSink } from '@/app/data/json';
+import { JsonConvert } from '@/app/data/json';
+import { wireFramework } from '@/framework/wiring/wireFramework';
 import { printGoal } from './lib.ts';
 
 const RUNS = 15;
 const GOAL_RATIO = 3;
 
-setJsonConvertLogSink(() => {});
+// a release-like set-up: the converter's debug lines are not written
+wireFramework({ logOutput: { sink: () => {}, enabled: false } });
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as (() => void) | undefined;
 

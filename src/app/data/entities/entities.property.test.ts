@@ -4,9 +4,10 @@
  */
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setJsonConvertLogSink, type EntityType } from '@/app/data/json/convertCore';
+import { type EntityType } from '@/app/data/json/convertCore';
 import { FieldNotInitializedError, type FieldSpec, type FieldTable } from '@/app/data/json/fieldTable';
 import { JsonConvert, jsonConvert } from '@/app/data/json/JsonConvert';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
 const RUNS = { seed: 20240301, numRuns: 60 } as const;
 
@@ -18,13 +19,9 @@ const entities: TableEntity[] = [...JsonConvert.convertFuncMap.keys()].map(
   (name) => JsonConvert.entityType(name) as TableEntity,
 );
 
-let restore: (line: string) => void;
-beforeAll(() => {
-  restore = setJsonConvertLogSink(() => {});
-});
-afterAll(() => {
-  setJsonConvertLogSink(restore);
-});
+// the converter's lines about missing and unreadable values are not looked at here
+beforeAll(() => setLogOutput({ enabled: false }));
+afterAll(() => restoreLogOutput());
 
 const anyJson = fc.jsonValue({ maxDepth: 2 });
 

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setJsonConvertLogSink } from '@/app/data/json/convertCore';
 import { FieldNotInitializedError } from '@/app/data/json/fieldTable';
 import { JsonConvert } from '@/app/data/json/JsonConvert';
 import {
@@ -30,14 +29,11 @@ import {
   UpdateTripEntity,
   UserDataEntity,
 } from './index';
+import { restoreLogOutput, setLogOutput } from '@/test/log';
 
-let restore: (line: string) => void;
-beforeAll(() => {
-  restore = setJsonConvertLogSink(() => {});
-});
-afterAll(() => {
-  setJsonConvertLogSink(restore);
-});
+// the converter's lines about missing and unreadable values are not looked at here
+beforeAll(() => setLogOutput({ enabled: false }));
+afterAll(() => restoreLogOutput());
 
 const location = {
   city: 'Rotterdam',

@@ -1,19 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlarmEntity } from '@/app/data/entities/alert/MyAlertListEntity';
 import { ActivateDevicePageParamEntity } from '@/app/data/entities/local/PageParamEntities';
 import { TripEntity } from '@/app/data/entities/trip/TripEntity';
-import { setJsonConvertLogSink } from './convertCore';
 import { jsonConvert as frameworkJsonConvert } from '@/framework/json/JsonConvert';
 import { JsonConvert, jsonConvert } from './JsonConvert';
+import { logger } from '@/framework/log/FwkLogger';
 
+// the converter's console lines, as it writes them to the logger's debug level
 let lines: string[] = [];
-let restore: ((line: string) => void) | undefined;
 beforeEach(() => {
   lines = [];
-  restore = setJsonConvertLogSink((l) => lines.push(l));
+  vi.spyOn(logger, 'debug').mockImplementation((line: string) => void lines.push(line));
 });
 afterEach(() => {
-  if (restore) setJsonConvertLogSink(restore);
+  vi.restoreAllMocks();
 });
 
 describe('convert to simple types', () => {

@@ -39,24 +39,14 @@ export function targetName(target: ConvertTarget): string {
   return typeof target === 'string' ? target : target.typeName;
 }
 
-// the framework logger's debug level: development builds only
-let logSink: (line: string) => void = (line) => logger.debug(line);
-
-/** Replaces where the converter's console lines go (tests silence or capture them); returns the previous sink. */
-export function setJsonConvertLogSink(sink: (line: string) => void): (line: string) => void {
-  const previous = logSink;
-  logSink = sink;
-  return previous;
-}
-
-/** Writes one line to the converter's console. */
+/** Writes one line to the converter's console: the framework logger's debug level (development builds only). */
 export function convertLog(line: string): void {
-  logSink(line);
+  logger.debug(line);
 }
 
 /** The line for a failed conversion: "asT<" type "> " error, then its stack trace. */
 export function logConvertFailure(typeName: string, error: unknown): void {
-  logSink(failureLine(typeName, error));
+  convertLog(failureLine(typeName, error));
 }
 
 /**

@@ -8,7 +8,7 @@ export type {
   TypeOf,
   ValueTypeName,
 } from './JsonConvert';
-export { setJsonConvertLogSink, lazyListOf, type EntityType } from './convertCore';
+export { lazyListOf, type EntityType } from './convertCore';
 export { lazyArray } from './lazyArray';
 export { FieldNotInitializedError, fieldTable, readFields, writeFields, requireField } from './fieldTable';
 export type { FieldSpec, FieldTable, FieldKind, FieldBuilder } from './fieldTable';

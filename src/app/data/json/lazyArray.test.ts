@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TripEntity } from '@/app/data/entities';
-import { lazyListOf, listOfTarget, setJsonConvertLogSink } from './convertCore';
+import { lazyListOf, listOfTarget } from './convertCore';
 import { lazyArray } from './lazyArray';
+import { logger } from '@/framework/log/FwkLogger';
 
 describe('lazyArray', () => {
   it('makes an item when it is first read, once, and only that one', () => {
@@ -64,14 +65,13 @@ describe('lazyListOf', () => {
     ['one null element', [trip('a'), null], [], 1],
     ['an empty list', [], [], 0],
   ])('%s: as the eager list', (_name, value, expected, lines) => {
-    const logged: string[] = [];
-    const restore = setJsonConvertLogSink((l) => logged.push(l));
+    const debug = vi.spyOn(logger, 'debug').mockImplementation(() => {});
     try {
       expect(lazyListOf(value, TripEntity)).toEqual(expected);
       expect(listOfTarget(value, TripEntity)).toEqual(expected);
-      expect(logged).toHaveLength(lines * 2);
+      expect(debug).toHaveBeenCalledTimes(lines * 2);
     } finally {
-      setJsonConvertLogSink(restore);
+      debug.mockRestore();
     }
   });
 });
