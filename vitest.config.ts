@@ -44,7 +44,7 @@ export default defineConfig({
         plugins: [siteStandIn()],
         // Dependencies reached only through on-demand imports are found late; one found while the
         // tests run makes the optimizer reload the page, and the tests then see two Reacts.
-        optimizeDeps: { include: ['@capacitor/geolocation'] },
+        optimizeDeps: { include: ['@capacitor/geolocation', 'chart.js/helpers'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
