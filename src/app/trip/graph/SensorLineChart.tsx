@@ -12,6 +12,7 @@ import {
 import { toFont } from 'chart.js/helpers';
 import { toCssColor } from '@/framework/theme/Color';
 import { useTheme } from '@/framework/theme';
+import { whenPageIdle } from '@/framework/utils/PostFrame';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { screenToChart, toolTipAfterTouch } from './chartGeometry';
 import { followBoxSize, sizeCanvasToBox } from './chartSizing';
@@ -73,6 +74,8 @@ interface BottomLabelLayout {
 
 interface Geometry {
   columns: number;
+  /** Made ahead, for the plot of the range shown then. */
+  ahead?: boolean;
   origin: number;
   perX: number;
   series: SeriesGeometry;
@@ -102,6 +105,21 @@ function applyRanges(
   Object.assign(xs.ticks!, { stepSize: r.interval });
   scales.y!.min = y.bottom;
   scales.y!.max = y.top;
+}
+
+/** The series of a source cut down to `columns` pixel columns of the x range `origin` to `end`. */
+function geometryOf(source: LineChartDataSource, columns: number, origin: number, end: number): Geometry {
+  const perX = columns / Math.max(1e-9, end - origin);
+  return { columns, origin, perX, series: seriesGeometry(source, { origin, perX }) };
+}
+
+/** Works out a source's geometry for the chart's plot as it stands, before the source is shown. */
+function prepareGeometry(chart: SensorChart, model: ChartModel, source: LineChartDataSource): void {
+  const area = chart.chartArea;
+  if (!area || area.right <= area.left || model.drawn.has(source.yData)) return;
+  const columns = Math.round((area.right - area.left) * (chart.currentDevicePixelRatio || 1));
+  const x = xRange(source.yData.length, source.xData.length);
+  model.drawn.set(source.yData, { ...geometryOf(source, columns, x.min, x.max), ahead: true });
 }
 
 /**
@@ -181,16 +199,11 @@ function seriesPlugin(model: ChartModel): Plugin<'line'> {
       const origin = xs.min;
       let g = model.geometry ?? model.drawn.get(model.source.yData);
       // made again when the plot's width changes by more than a few columns (not for the y axis'
-      // labels growing by a pixel while the y range moves)
-      if (!g || Math.abs(g.columns - columns) > columns * 0.02 || g.origin !== origin) {
-        const perX = columns / Math.max(1e-9, xs.max - xs.min);
-        g = model.geometry = {
-          columns,
-          origin,
-          perX,
-          series: seriesGeometry(model.source, { origin, perX }),
-        };
-      }
+      // labels growing by a pixel while the y range moves); one made ahead fits this plot exactly
+      const off = g && (g.ahead ? g.columns !== columns : Math.abs(g.columns - columns) > columns * 0.02);
+      if (!g || off || g.origin !== origin) g = geometryOf(model.source, columns, origin, xs.max);
+      // drawn once, it stands as any other (the y move's frames keep it)
+      g.ahead = false;
       model.geometry = g;
       model.drawn.set(model.source.yData, g);
       const series = g.series;
@@ -407,9 +420,12 @@ interface ToolTip {
 export function SensorLineChart({
   source,
   generation,
+  ahead,
 }: {
   source: LineChartDataSource;
   generation: number;
+  /** Sources the page may show next: their geometry is worked out while the page is idle. */
+  ahead?: readonly LineChartDataSource[];
 }): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -443,6 +459,21 @@ export function SensorLineChart({
       modelRef.current = null;
     };
   }, [primary]);
+
+  useEffect(() => {
+    if (!ahead || ahead.length === 0) return;
+    let gone = false;
+    void (async () => {
+      for (const next of ahead) {
+        await whenPageIdle();
+        const chart = chartRef.current;
+        const model = modelRef.current;
+        if (gone || !chart || !model) return;
+        prepareGeometry(chart, model, next);
+      }
+    })();
+    return () => void (gone = true);
+  }, [ahead]);
 
   // the page refilled its lists: initialise again, the y range moving to its new bounds (linear, 150 ms)
   const firstGeneration = useRef(generation);

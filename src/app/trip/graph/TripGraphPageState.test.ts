@@ -140,10 +140,15 @@ describe('graph page', () => {
     );
     page.attach({});
     await vi.waitFor(() => expect(made).toHaveBeenCalledTimes(4));
+    // once all are made, the chart is handed them to work out its drawing ahead
+    await vi.waitFor(() => expect(page.getSnapshot().ahead.length).toBeGreaterThan(0));
+    const ahead = page.getSnapshot().ahead.map((s) => s.yData);
     await page.onRangeTap(GraphRangeType.ALL);
+    expect(ahead).toContain(page.getSnapshot().dataSource!.yData);
     await page.onRangeTap(GraphRangeType.LATEST_DAY);
     expect(made).toHaveBeenCalledTimes(4);
     expect(shown(page)).toEqual(freshLoad(gps, GraphRangeType.LATEST_DAY));
+    expect(ahead).toContain(page.getSnapshot().dataSource!.yData);
     await page.onRangeTap(GraphRangeType.ALL);
     expect(shown(page)).toEqual(freshLoad(gps, GraphRangeType.ALL));
     expect(services.events).toHaveLength(3);

@@ -61,6 +61,11 @@ export interface TripGraphPageSnapshot extends NavigationBarSnapshot {
   readonly description: string;
   /** Grows at each load: the chart initialises itself again when it changes. */
   readonly generation: number;
+  /**
+   * Every range's data once all are made (after the first load, while the page is idle): the chart
+   * works out its drawing of them ahead, so that a tap finds it done. Empty until then.
+   */
+  readonly ahead: readonly LineChartDataSource[];
 }
 
 const display = new StringDisplayUtil();
@@ -102,6 +107,7 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
   private alarmStarts: { alarms: readonly AlarmEntity[]; instants: ReadonlySet<number> } | undefined;
   /** Each range's lists, once made. */
   private readonly loads = new Map<GraphRangeType, RangeLoad>();
+  private ahead: readonly LineChartDataSource[] = [];
 
   constructor(
     readonly params: TripGraphPageParams,
@@ -145,7 +151,8 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
         display.commonConvertString(p.setPoint),
         display.commonConvertString(p.acceptableRange),
       ]),
-      dataSource: this.entries.length === 0 ? undefined : this.dataSource(),
+      dataSource: this.entries.length === 0 ? undefined : this.dataSource(this),
+      ahead: this.ahead,
       emptyDataSource: {
         xData: [],
         yData: [],
@@ -157,15 +164,15 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     };
   }
 
-  private dataSource(): LineChartDataSource {
+  private dataSource(lists: Omit<RangeLoad, 'entries' | 'messages'>): LineChartDataSource {
     return {
-      xData: this.xData,
-      yData: this.yData,
-      dotData: this.dotData,
-      noDataRange: this.noDataRange,
-      toolTipLabels: this.toolTipLabels,
-      limitLines: this.limits,
-      summary: this.summary,
+      xData: lists.xData,
+      yData: lists.yData,
+      dotData: lists.dotData,
+      noDataRange: lists.noDataRange,
+      toolTipLabels: lists.toolTipLabels,
+      limitLines: lists.limits,
+      summary: lists.summary,
       lineColor: GRAPH_LINE_COLOR,
       unit: this.unit,
     };
@@ -272,7 +279,15 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
   /** Makes the other ranges' lists while the page is idle, a range at a time, so that a tap finds them made. */
   private prepareRanges(): void {
     const next = GRAPH_RANGES.find(({ range }) => !this.loads.has(range))?.range;
-    if (next === undefined) return;
+    if (next === undefined) {
+      if (this.ahead.length === 0 && this.mounted) {
+        this.ahead = [...this.loads.values()]
+          .filter((l) => l.entries.length > 0)
+          .map((l) => this.dataSource(l));
+        if (this.ahead.length > 0) this.setState();
+      }
+      return;
+    }
     let gone = false;
     const done = this.own(() => (gone = true));
     void whenPageIdle().then(() => {

@@ -41,7 +41,7 @@ export function TripGraphPageView({ vm }: PageViewProps<TripGraphPageState>): Re
           <div className="sensor-graph-chart-column">
             <div className="sensor-graph-unit">{source.unit}</div>
             {!s.loaded ? null : s.dataSource ? (
-              <SensorLineChart source={s.dataSource} generation={s.generation} />
+              <SensorLineChart source={s.dataSource} generation={s.generation} ahead={s.ahead} />
             ) : (
               <EmptyLineChart key={s.generation} source={s.emptyDataSource} />
             )}
