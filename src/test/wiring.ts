@@ -1,6 +1,7 @@
 import { loadRequestClient } from '@/framework/network/requestClient';
 import { wireFramework } from '@/framework/wiring/wireFramework';
 import { testBiometrics } from './biometrics';
+import { testClock } from './clock';
 import { testFrameworkServices } from './frameworkServices';
 import { testLifecycle } from './lifecycle';
 import { testLogOutput } from './log';
@@ -24,6 +25,7 @@ export async function wireForTests(): Promise<void> {
     biometrics: testBiometrics,
     navigation: testNavigation,
     services: testFrameworkServices,
+    clock: testClock,
   });
   await loadRequestClient();
 }

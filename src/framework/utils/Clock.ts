@@ -1,6 +1,6 @@
 /**
  * The time source of the framework's timers. Everything that waits (debounce, toasts, the double
- * back press, page transitions) asks the current clock, so tests swap in a fake one or use
+ * back press, page transitions) asks the current clock, so tests wire in a fake one or use
  * Vitest's fake timers, which the system clock follows because it reads the globals on each call.
  */
 export interface Clock {
@@ -15,14 +15,17 @@ export const systemClock: Clock = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-let current: Clock = systemClock;
+let provideClock: () => Clock = () => systemClock;
 
-/** The clock in force. */
+/** The clock in force: the one the wiring's provider answers. */
 export function clock(): Clock {
-  return current;
+  return provideClock();
 }
 
-/** Replaces the clock (tests); undefined restores the system clock. */
-export function setClock(next: Clock | undefined): void {
-  current = next ?? systemClock;
+/**
+ * Hands in where the clock comes from, asked on each use. Only the framework's wiring calls this
+ * (`wireFramework({ clock })`); by default it is the system clock.
+ */
+export function connectClock(provider: () => Clock): void {
+  provideClock = provider;
 }

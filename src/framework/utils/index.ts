@@ -1,5 +1,5 @@
 export { ChangeNotifier, ValueNotifier } from './ChangeNotifier';
-export { clock, setClock, systemClock, type Clock } from './Clock';
+export { clock, systemClock, type Clock } from './Clock';
 export { FwkUtils, type DebounceOwner } from './FwkUtils';
 export { JwtDecoder } from './JwtDecoder';
 export { addPostFrameCallback } from './PostFrame';

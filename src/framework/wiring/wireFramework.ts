@@ -21,6 +21,7 @@ import { plugInLoadedRequestClient } from '@/framework/network/requestClient';
 import { phoneStorageLayer, SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { PlatformBrightness, type PhoneBrightnessSource } from '@/framework/theme/PlatformBrightness';
 import { registerThemeServices } from '@/framework/theme/register';
+import { connectClock, systemClock, type Clock } from '@/framework/utils/Clock';
 import { registerVersionControl } from '@/framework/version/AppVersion';
 import { registerDownloader } from '@/framework/version/BackgroundDownloader';
 
@@ -51,6 +52,8 @@ export interface FrameworkWiring {
    * framework's factories into the set it answers now.
    */
   services?: () => FrameworkServices;
+  /** Where the framework's timers read the time, asked on each use; by default the system clock. */
+  clock?: () => Clock;
 }
 
 /**
@@ -73,6 +76,7 @@ export function wireFramework(options: FrameworkWiring = {}): void {
   connectBiometricPlatform(options.biometrics ?? (() => undefined));
   connectNavigation(options.navigation ?? processNavigation);
   connectFrameworkServices(options.services ?? processFrameworkServices);
+  connectClock(options.clock ?? (() => systemClock));
   registerFrameworkServices();
   // The sign-on server's user-info reply is read only through the framework converter's name.
   registerFrameworkJsonType('KeycloakUserInfoResponseEntity', KeycloakUserInfoResponseEntity);

@@ -9,7 +9,7 @@ import { FixedColors } from '@/framework/theme/FixedColors';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { AppNavigator } from '@/framework/navigation';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
-import { wireFramework } from '@/framework/wiring/wireFramework';
+import { wireFramework, type FrameworkWiring } from '@/framework/wiring/wireFramework';
 import { AppAnalysisConfig } from '@/app/data/configs/AppAnalysisConfig';
 import { AppGDPRConfig } from '@/app/data/configs/AppGDPRConfig';
 import { AppNetworkLogConfig } from '@/app/data/configs/AppNetworkLogConfig';
@@ -36,12 +36,13 @@ async function setAndroidSystemOverlayStyle(): Promise<void> {
 }
 
 /**
- * The entry point: hands the configuration to the framework, brings up the stored state, fixes
+ * The entry point: wires the framework (with the build's own sources unless given others), hands
+ * the configuration to the framework, brings up the stored state, fixes
  * the design size, registers the routes and shows the application view. A step that fails is
  * logged and start-up goes on, so the launch page always shows.
  */
-export async function main(rootElement: HTMLElement): Promise<void> {
-  wireFramework();
+export async function main(rootElement: HTMLElement, wiring: FrameworkWiring = {}): Promise<void> {
+  wireFramework(wiring);
   const fwkConfig = FWKConfig();
   const routerConfig = AppRouterConfig.config;
   const themeConfig = AppThemeConfig.config;

@@ -1,21 +1,13 @@
 import type { AppLifecycleState } from '@/framework/native/lifecycle/AppLifecycle';
-import { setClock, systemClock } from '@/framework/utils/Clock';
+import { advanceE2eClock } from './e2eClock';
 import { BiometricManager } from '../biometric/BiometricManager';
 import { SimulatedBiometricPlatform, type SimulatedAnswer } from '../biometric/platforms';
 
 /*
- * Test-only hooks of the app lock for the end-to-end journeys: move the clock forward, drive the
- * life cycle, script the simulated biometric prompt. Loaded only by builds made with
- * VITE_E2E_HOOKS=1; never part of a normal build.
+ * Test-only hooks of the app lock for the end-to-end journeys: move the clock forward (the entry
+ * wires in e2eClock.ts in this build), drive the life cycle, script the simulated biometric
+ * prompt. Loaded only by builds made with VITE_E2E_HOOKS=1; never part of a normal build.
  */
-
-let offsetMs = 0;
-
-setClock({
-  now: () => systemClock.now() + offsetMs,
-  setTimeout: systemClock.setTimeout,
-  clearTimeout: systemClock.clearTimeout,
-});
 
 // The life cycle moves through the browser's own events, which stand in for the phone's: a blur
 // for "inactive", the page's visibility for "paused" and "resumed".
@@ -43,7 +35,7 @@ function simulated(): SimulatedBiometricPlatform | undefined {
 const hooks = {
   /** Moves the app's clock forward (timers keep the real pace). */
   advanceClock(ms: number): void {
-    offsetMs += ms;
+    advanceE2eClock(ms);
   },
   /** The app moves to this life-cycle state, as if the phone reported it. */
   setLifecycle(state: AppLifecycleState): void {
