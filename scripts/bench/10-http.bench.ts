@@ -18,7 +18,7 @@ import { FwkNetwork } from '@/framework/app/FwkNetwork';
 import { LoginProvider } from '@/framework/login/LoginProvider';
 import { MemoryPreferenceBackend } from '@/framework/native/platform/PreferenceStore';
 import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
-import { NetworkLogService, setHttpTransport } from '@/framework/network';
+import { NetworkLogService } from '@/framework/network';
 import { BoxNetworkLogDB } from '@/framework/network/log/NetworkLogDB';
 import { NetworkState } from '@/framework/network/NetworkCheck';
 import { createNodeTransport } from '@/framework/network/transport/nodeTransport';
@@ -84,6 +84,7 @@ const storage = new SPUtilImpl({
 });
 // the network log on a box and stores of its own, made at its first use (after the configuration)
 let networkLog: NetworkLogService | undefined;
+const nodeTransport = createNodeTransport();
 wireFramework({
   logOutput: { sink: () => {}, enabled: false },
   storage: () => storage,
@@ -94,9 +95,10 @@ wireFramework({
         preferences: new MemoryPreferenceBackend(),
         device: { telecom: async () => 'bench', deviceModel: async () => 'bench' },
       })),
+    // Node's own transport, which pins as a phone does
+    transport: () => nodeTransport,
   },
 });
-setHttpTransport(createNodeTransport());
 await SharePreferenceService.instance.init();
 SharePreferenceService.instance.loadAll();
 FWKConfig().init({ networkLogConfig: AppNetworkLogConfig.config });

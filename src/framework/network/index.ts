@@ -32,7 +32,7 @@ export { ConnectivityCheck, NetworkState, type NetworkCheck } from './NetworkChe
 export { PageHttpRequestMixin, ServiceHttpRequestMixin } from './HttpRequestMixin';
 export { frameworkConverter } from './frameworkConverter';
 export { readPackageInfo, type PackageInfo } from './PackageInfo';
-export { getHttpTransport, setHttpTransport, type HttpTransport } from './transport';
+export { getHttpTransport, type HttpTransport } from './transport';
 export {
   NetworkLogService,
   RealTimeUploadPolicy,

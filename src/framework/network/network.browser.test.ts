@@ -9,7 +9,7 @@ import { BoxNetworkLogDB } from './log/NetworkLogDB';
 import { NetworkLogEntity } from './log/NetworkLogEntity';
 import { AESService } from './pin/AESService';
 import { NetworkSettings } from './settings';
-import { setHttpTransport } from './transport';
+import { setHttpTransport } from '@/test/network';
 import { fetchWithReplyCap } from './transport/browserTransport';
 import './index';
 

@@ -9,7 +9,7 @@ import { LoginProvider } from '@/framework/login/LoginProvider';
 import { MethodChannel } from '@/framework/native/platform/MethodChannel';
 import { SSO_CHANNEL } from '@/framework/native/sso';
 import { AppNavigator } from '@/framework/navigation';
-import { setHttpTransport } from '@/framework/network/transport';
+import { setHttpTransport } from '@/test/network';
 import { createNodeTransport } from '@/framework/network/transport/nodeTransport';
 import { HttpRequestMethod } from '@/framework/network/types';
 import { CheckAuthResponseEntity } from '@/app/data/entities';

@@ -7,12 +7,11 @@ import { BoxNetworkLogDB } from '../log/NetworkLogDB';
 import { NetworkLogService, RealTimeUploadPolicy } from '../log/NetworkLogService';
 import { SSLCertPinService } from '../pin/SSLCertPinService';
 import { NetworkSettings } from '../settings';
-import { setHttpTransport } from '../transport';
 import { createNodeTransport } from '../transport/nodeTransport';
 import { decryptLogUpload, json, startLoopbackServer, type LoopbackServer } from './loopback';
 import { runAsPlatform } from '@/test/platform';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
-import { setCertPinService, setNetworkLogService } from '@/test/network';
+import { setCertPinService, setHttpTransport, setNetworkLogService } from '@/test/network';
 
 export const LOG_PATH = '/ferrowstore_prs/external/api/newApiLog';
 

@@ -13,7 +13,7 @@ import { MemorySecureKeyStore } from '@/framework/native/securestore/memory';
 import type { BuildContext } from '@/framework/navigation/BuildContext';
 import { ConnectivityCheck, NetworkState } from '@/framework/network/NetworkCheck';
 import { SSLCertPinService } from '@/framework/network/pin/SSLCertPinService';
-import { setHttpTransport, type HttpTransport, type TransportSettings } from '@/framework/network/transport';
+import { type HttpTransport, type TransportSettings } from '@/framework/network/transport';
 import { SharePreferenceService } from '@/framework/storage/SharePreferenceService';
 import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { systemClock } from '@/framework/utils/Clock';
@@ -22,7 +22,7 @@ import { ServiceHooks, type ServiceContext } from '../base/ServiceContext';
 import { runAsPlatform } from '@/test/platform';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
 import { restoreStorage, openStorage } from '@/test/storage';
-import { setCertPinService } from '@/test/network';
+import { setCertPinService, setHttpTransport } from '@/test/network';
 
 export interface AnalyticsRecord {
   name: string;
