@@ -6,10 +6,12 @@ import { ScrollPosition, VirtualList } from '@/app/common/list/VirtualList';
 import { useLanguage } from '@/framework/i18n';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { loadTripDetailPage } from '../routeParams';
 import type { TripListItemVM } from '../viewmodel/TripListItemVM';
 import { TripInfoCard } from '../widgets/TripInfoCard';
 import { tripAsset } from '../widgets/tripAsset';
 import type { TripPageSnapshot, TripPageState } from './TripPageState';
+import { whenListStill } from './whenListStill';
 import { markOnce } from '@/app/common/list/perfMarks';
 import './tripPage.css';
 
@@ -19,6 +21,9 @@ const HEADER_IMAGE = 'assets/images/business/trip/trip_list_header.png';
 const TRIP_LIST_CLASSES = { list: 'trip-list', row: 'trip-list__row' } as const;
 const TRIP_LIST_TEST_IDS = { list: 'trip-list', row: 'trip-list-row' } as const;
 const markCardsPainted = () => markOnce('trip-cards-painted');
+/** The list has been still this long before the trip detail's code is run ahead of a tap. */
+const PREFETCH_STILL_MS = 1500;
+
 /** Share of the bar's shrinking by which its picture moves up. */
 const PICTURE_PARALLAX = 0.5;
 
@@ -190,6 +195,13 @@ export function TripPageView({ vm }: PageViewProps<TripPageState>) {
   trips.current = snapshot.tripList;
   const { translate } = useLanguage();
   const scroll = useRef(new ScrollPosition()).current;
+  // after the first cards, the trip detail's code is fetched and run ahead of a tap (a tap then
+  // opens the detail and sends its requests at once); running it is one task of some 50 ms on a
+  // slow phone, so never while the list moves. A failed fetch is tried again by the tap.
+  const onCardsPainted = useCallback(() => {
+    markCardsPainted();
+    whenListStill(scroll, PREFETCH_STILL_MS, () => void loadTripDetailPage().catch(() => undefined));
+  }, [scroll]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const u = ScreenDesignAdapter.getLength(1);
 
@@ -251,7 +263,7 @@ export function TripPageView({ vm }: PageViewProps<TripPageState>) {
                 estimatedRowHeight={221 * u}
                 classNames={TRIP_LIST_CLASSES}
                 testIds={TRIP_LIST_TEST_IDS}
-                onFirstPaint={markCardsPainted}
+                onFirstPaint={onCardsPainted}
               />
             </PullToRefresh>
           )}

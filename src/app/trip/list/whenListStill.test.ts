@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { whenListStill } from './whenListStill';
+
+/** A list's scroll position the test moves: `move()` is a scroll step, `rest()` its coming to rest. */
+function fakeScroll() {
+  const listeners = new Set<() => void>();
+  const scroll = {
+    moving: false,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    move() {
+      scroll.moving = true;
+      for (const l of listeners) l();
+    },
+    rest() {
+      scroll.moving = false;
+      for (const l of listeners) l();
+    },
+    get listeners() {
+      return listeners.size;
+    },
+  };
+  return scroll;
+}
+
+beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] }));
+afterEach(() => void vi.useRealTimers());
+
+describe('work ahead of the next step, while the list is still', () => {
+  it('runs at the first quiet moment when the list has not moved', async () => {
+    const scroll = fakeScroll();
+    const work = vi.fn();
+    whenListStill(scroll, 1500, work);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(scroll.listeners).toBe(0);
+  });
+
+  it('never runs while the list moves, and runs once it has been still long enough', async () => {
+    const scroll = fakeScroll();
+    const work = vi.fn();
+    scroll.move();
+    whenListStill(scroll, 1500, work);
+    // flung for three seconds, a scroll step every 16 ms
+    for (let t = 0; t < 3000; t += 16) {
+      scroll.move();
+      await vi.advanceTimersByTimeAsync(16);
+    }
+    scroll.rest();
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(work).not.toHaveBeenCalled();
+    // moved again before the time was up: the wait starts over
+    scroll.move();
+    scroll.rest();
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(work).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(work).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(scroll.listeners).toBe(0);
+  });
+});

@@ -1,0 +1,28 @@
+import type { ScrollPosition } from '@/app/common/list/VirtualList';
+import { whenPageIdle } from '@/framework/utils/PostFrame';
+
+/**
+ * Runs `work` once, at a quiet moment of the page after the list has been still for `stillMs`:
+ * for work ahead of the user's next step that takes one long task on a slow phone (running a
+ * page's code), which would drop frames of a list being moved or flung.
+ */
+export function whenListStill(
+  scroll: Pick<ScrollPosition, 'moving' | 'subscribe'>,
+  stillMs: number,
+  work: () => void,
+): void {
+  let lastMoved = performance.now() - stillMs;
+  const stop = scroll.subscribe(() => (lastMoved = performance.now()));
+  const attempt = (): void => {
+    void whenPageIdle().then(() => {
+      const wait = lastMoved + stillMs - performance.now();
+      if (scroll.moving || wait > 0) {
+        setTimeout(attempt, Math.max(wait, 100));
+        return;
+      }
+      stop();
+      work();
+    });
+  };
+  attempt();
+}
