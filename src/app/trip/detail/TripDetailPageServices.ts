@@ -1,4 +1,3 @@
-import { Share } from '@capacitor/share';
 import type { AlarmEntity, TripDetailEntity, TripGPSResponseEntity, TripInfo } from '@/app/data/entities';
 import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import {
@@ -9,12 +8,11 @@ import {
 } from '@/app/data/services';
 import { UserGuideUtil } from '@/app/alert';
 import { DialogUtil } from '@/app/common';
-import { logger } from '@/framework/log';
+import { shareOrCopy, type ShareOutcome } from '@/app/common/utils/shareOrCopy';
 import { startTripDetailTutorial, type TripDetailGuideKeys } from './tripDetailGuide';
 import { AppNavigator, type BuildContext } from '@/framework/navigation';
 
-/** How a share ended: shared, dismissed or not possible, or the text copied instead. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+export type { ShareOutcome };
 
 /** What the trip detail page uses of the rest of the app; tests hand in fakes. */
 export interface TripDetailPageServices {
@@ -52,27 +50,6 @@ export interface TripDetailPageServices {
   markTutorialDone(module: string): Promise<void>;
 }
 
-/** The phone's share sheet; in a browser without one, the text goes to the clipboard. */
-async function shareText(text: string): Promise<ShareOutcome> {
-  try {
-    const { value } = await Share.canShare();
-    if (value) {
-      await Share.share({ text });
-      return 'shared';
-    }
-  } catch (e) {
-    // a dismissed sheet rejects too: that is no failure
-    logger.debug(`[APP] share ended without sharing: ${e instanceof Error ? e.message : String(e)}`);
-    return 'dismissed';
-  }
-  try {
-    await navigator.clipboard.writeText(text);
-    return 'copied';
-  } catch {
-    return 'dismissed';
-  }
-}
-
 export const defaultTripDetailPageServices: TripDetailPageServices = {
   getTripDetail: (context, deviceId, tripId) =>
     new TripNetworkService(context).getTripDetail(deviceId, tripId),
@@ -91,7 +68,7 @@ export const defaultTripDetailPageServices: TripDetailPageServices = {
   showCommonDialog: (context, message) =>
     DialogUtil.showCommonDialog(context, message, { isCancelButton: false }),
   push: (context, path, objectParam) => AppNavigator.push(context, path, { objectParam }),
-  share: shareText,
+  share: shareOrCopy,
   logEvent(name, parameters) {
     void ReportAnalysisUtil.logEvent(name, parameters ? { parameters } : {});
   },
