@@ -1,4 +1,5 @@
 import { whenPageIdle } from '@/framework/utils/PostFrame';
+import { ownStyleSheet } from '@/framework/utils/ownStyleSheet';
 
 /**
  * Pictures of list cards as bitmaps. A card's SVG picture is drawn anew, with a document of its
@@ -66,7 +67,6 @@ export function listPicture(url: string, size: number): string {
 // Pictures as classes of a style sheet of our own: a card's picture is then a plain element
 // whose class names it, so a card coming in costs no image element and no image request per
 // picture (an image's address is looked up and loaded anew for each element that shows it).
-let sheet: CSSStyleSheet | undefined;
 const classes = new Map<string, string>();
 
 /**
@@ -82,12 +82,7 @@ export function listPictureClass(url: string, size: number): string {
   cls = `list-picture-${classes.size}`;
   classes.set(id, cls);
   if (typeof document === 'undefined') return cls;
-  if (!sheet) {
-    const style = document.createElement('style');
-    style.dataset.owner = 'list-pictures';
-    document.head.appendChild(style);
-    sheet = style.sheet ?? undefined;
-  }
+  const sheet = ownStyleSheet('list-pictures');
   if (!sheet) return cls;
   const shown = listPicture(url, size);
   const at = sheet.insertRule(`.${cls}{background-image:url("${shown}")}`, sheet.cssRules.length);

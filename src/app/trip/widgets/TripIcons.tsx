@@ -4,6 +4,7 @@
 // a dozen, and an image mask per icon is costly to paint while a long list scrolls.
 
 import { whenPageIdle } from '@/framework/utils/PostFrame';
+import { ownStyleSheet } from '@/framework/utils/ownStyleSheet';
 import { drawBitmap } from '@/app/common/list/listPicture';
 
 type Shape = (stroke: string) => string;
@@ -69,7 +70,6 @@ export function tripIconUrl(name: TripIconName, color: string): string {
 // plain elements that cost no image loading each, however many cards come and go. A drawing is
 // painted again each time it is drawn, while a bitmap of it at the screen's pixel size is only
 // copied: each class gets one once the page is idle (never in the way of the first cards).
-let sheet: CSSStyleSheet | undefined;
 const classes = new Map<string, string>();
 const waiting: { rule: CSSStyleRule; drawing: string; pixels: number }[] = [];
 let scheduled = false;
@@ -104,12 +104,7 @@ export function tripIconClass(name: TripIconName, color: string, size: number): 
   cls = `trip-icon-${classes.size}`;
   classes.set(id, cls);
   if (typeof document === 'undefined') return cls;
-  if (!sheet) {
-    const style = document.createElement('style');
-    style.dataset.owner = 'trip-icons';
-    document.head.appendChild(style);
-    sheet = style.sheet ?? undefined;
-  }
+  const sheet = ownStyleSheet('trip-icons');
   if (!sheet) return cls;
   const drawing = tripIconUrl(name, color);
   const at = sheet.insertRule(
