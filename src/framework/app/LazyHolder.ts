@@ -1,3 +1,5 @@
+import { madeOnce, wiredSource } from '@/framework/utils/wiredSource';
+
 /**
  * Members of one service holder that other framework areas supply. The framework's wiring
  * registers each factory; the member is made on its first read and kept until a new factory is
@@ -63,27 +65,14 @@ export function ownedByApp<T>(key: string, make: () => T): () => T {
   return () => currentFrameworkServices().own(key, make);
 }
 
-let appServices: FrameworkServices | undefined;
-/** The app's own framework services: one per process, made on first use. */
-export function processFrameworkServices(): FrameworkServices {
-  appServices ??= new FrameworkServices();
-  return appServices;
-}
-
-let provideServices: () => FrameworkServices = processFrameworkServices;
+/** The app's own framework services (one set per process, made on first use) or the wiring's. */
+const wiredServices = wiredSource(madeOnce(() => new FrameworkServices()));
 
 /** The framework services the wiring's provider answers. */
-export function currentFrameworkServices(): FrameworkServices {
-  return provideServices();
-}
+export const currentFrameworkServices: () => FrameworkServices = wiredServices;
 
-/**
- * Hands in where the holders' services come from, asked on each use. Only the framework's wiring
- * calls this (`wireFramework({ services })`); by default they are the app's one set.
- */
-export function connectFrameworkServices(provider: () => FrameworkServices): void {
-  provideServices = provider;
-}
+/** Only the framework's wiring calls this (`wireFramework({ services })`). */
+export const connectFrameworkServices = wiredServices.connect;
 
 /** Defines getters on a holder object that read the holder's registry of the current services. */
 export function defineLazyMembers<M extends object>(

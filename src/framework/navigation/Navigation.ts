@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { NavigatorState, NavRoute } from './NavigatorState';
+import { madeOnce, wiredSource } from '@/framework/utils/wiredSource';
 
 /** Builds the page of a route from the call's parameter map and typed parameter object. */
 export type PageBuilder = (param: unknown, objectParam: unknown) => ReactNode;
@@ -63,27 +64,14 @@ export class Navigation {
   }
 }
 
-/** The app's own navigation: one per process, made on first use. */
-let appNavigation: Navigation | undefined;
-export function processNavigation(): Navigation {
-  appNavigation ??= new Navigation();
-  return appNavigation;
-}
-
-let provideNavigation: () => Navigation = processNavigation;
+/** The app's own navigation (one per process, made on first use) or the one the wiring hands in. */
+const wiredNavigation = wiredSource(madeOnce(() => new Navigation()));
 
 /** The navigation the wiring's provider answers. */
-export function currentNavigation(): Navigation {
-  return provideNavigation();
-}
+export const currentNavigation: () => Navigation = wiredNavigation;
 
-/**
- * Hands in where the navigation comes from, asked on each use. Only the framework's wiring calls
- * this (`wireFramework({ navigation })`); by default it is the app's one navigation.
- */
-export function connectNavigation(provider: () => Navigation): void {
-  provideNavigation = provider;
-}
+/** Only the framework's wiring calls this (`wireFramework({ navigation })`). */
+export const connectNavigation = wiredNavigation.connect;
 
 /**
  * State a module keeps beside the app's navigation (for example the lock gate that outside

@@ -2,6 +2,7 @@ import { logger } from '@/framework/log/FwkLogger';
 import { isJsonMap, type JsonMap } from '@/framework/json/JsonConvert';
 import { getSecureKeyStore, type SecureKeyStore } from '@/framework/native/securestore';
 import { PreferenceStore, type PreferenceBackend } from '@/framework/native/platform/PreferenceStore';
+import { madeOnce, wiredSource } from '@/framework/utils/wiredSource';
 import { FormatError, getCodeUnitsWithUUID, scrambleText, unscrambleText } from './scramble';
 
 /** Name of the scrambling key in the secure key store. */
@@ -27,15 +28,15 @@ export interface SPUtilDeps {
 export class SPUtilImpl {
   /** The storage layer the records use: the one the wiring's provider answers. */
   static get instance(): SPUtilImpl {
-    return provideStorage();
+    return wiredStorage();
   }
 
   /**
    * Hands in where the storage layer comes from, asked on each use. Only the framework's wiring
    * calls this (`wireFramework({ storage })`); by default it is one layer over the phone's stores.
    */
-  static connect(provider: () => SPUtilImpl): void {
-    provideStorage = provider;
+  static connect(provider: (() => SPUtilImpl) | undefined): void {
+    wiredStorage.connect(provider);
   }
 
   private store: PreferenceStore | null = null;
@@ -175,12 +176,5 @@ export class SPUtilImpl {
   }
 }
 
-let phoneStorage: SPUtilImpl | undefined;
-
-/** One storage layer over the phone's preference and secure stores, made on first use. */
-export function phoneStorageLayer(): SPUtilImpl {
-  phoneStorage ??= new SPUtilImpl();
-  return phoneStorage;
-}
-
-let provideStorage: () => SPUtilImpl = phoneStorageLayer;
+/** By default one storage layer over the phone's preference and secure stores, made on first use. */
+const wiredStorage = wiredSource(madeOnce(() => new SPUtilImpl()));

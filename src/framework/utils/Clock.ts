@@ -1,3 +1,5 @@
+import { wiredSource } from './wiredSource';
+
 /**
  * The time source of the framework's timers. Everything that waits (debounce, toasts, the double
  * back press, page transitions) asks the current clock, so tests wire in a fake one or use
@@ -15,17 +17,10 @@ export const systemClock: Clock = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-let provideClock: () => Clock = () => systemClock;
+const wiredClock = wiredSource(() => systemClock);
 
-/** The clock in force: the one the wiring's provider answers. */
-export function clock(): Clock {
-  return provideClock();
-}
+/** The clock in force: the one the wiring's provider answers (by default the system clock). */
+export const clock: () => Clock = wiredClock;
 
-/**
- * Hands in where the clock comes from, asked on each use. Only the framework's wiring calls this
- * (`wireFramework({ clock })`); by default it is the system clock.
- */
-export function connectClock(provider: () => Clock): void {
-  provideClock = provider;
-}
+/** Only the framework's wiring calls this (`wireFramework({ clock })`). */
+export const connectClock = wiredClock.connect;

@@ -84,6 +84,10 @@ describe('framework wiring', () => {
     expect(PageStack.entries).toEqual([]);
     expect(AppNavigator.routes).toEqual([]);
     expect(RootNavigator.canPop()).toBe(false);
+
+    // Wired again without one, it is the app's own navigation again.
+    wireFramework();
+    expect(RootNavigator.state).toBe(appRoot);
   });
 
   it('the holders answer the services it provides and registers into; other services are their own', async () => {

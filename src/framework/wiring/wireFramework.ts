@@ -8,20 +8,16 @@ import { registerI18nService } from '@/framework/i18n/register';
 import { buildLogOutput, logger, type FwkLogOutput } from '@/framework/log/FwkLogger';
 import { KeycloakUserInfoResponseEntity } from '@/framework/login/KeycloakUserInfoResponseEntity';
 import { FwkNetwork } from '@/framework/app/FwkNetwork';
-import {
-  connectFrameworkServices,
-  processFrameworkServices,
-  type FrameworkServices,
-} from '@/framework/app/LazyHolder';
+import { connectFrameworkServices, type FrameworkServices } from '@/framework/app/LazyHolder';
 import { AppLifecycle, type AppLifecycleSource } from '@/framework/native/lifecycle/AppLifecycle';
-import { connectNavigation, processNavigation, type Navigation } from '@/framework/navigation/Navigation';
+import { connectNavigation, type Navigation } from '@/framework/navigation/Navigation';
 import { ConnectivityCheck } from '@/framework/network/NetworkCheck';
 import { connectNetworkServices, type NetworkServiceProviders } from '@/framework/network/sharedServices';
 import { plugInLoadedRequestClient } from '@/framework/network/requestClient';
-import { phoneStorageLayer, SPUtilImpl } from '@/framework/storage/SPUtilImpl';
+import { SPUtilImpl } from '@/framework/storage/SPUtilImpl';
 import { PlatformBrightness, type PhoneBrightnessSource } from '@/framework/theme/PlatformBrightness';
 import { registerThemeServices } from '@/framework/theme/register';
-import { connectClock, systemClock, type Clock } from '@/framework/utils/Clock';
+import { connectClock, type Clock } from '@/framework/utils/Clock';
 import { registerVersionControl } from '@/framework/version/AppVersion';
 import { registerDownloader } from '@/framework/version/BackgroundDownloader';
 
@@ -68,15 +64,15 @@ export interface FrameworkWiring {
  */
 export function wireFramework(options: FrameworkWiring = {}): void {
   logger.connect(options.logOutput ?? buildLogOutput());
-  SPUtilImpl.connect(options.storage ?? phoneStorageLayer);
+  SPUtilImpl.connect(options.storage);
   connectNetworkServices(options.network ?? {});
   if (options.phone?.locales) PhoneLocale.connect(options.phone.locales);
   if (options.phone?.brightness) PlatformBrightness.connect(options.phone.brightness);
   if (options.lifecycle) AppLifecycle.connect(options.lifecycle);
-  connectBiometricPlatform(options.biometrics ?? (() => undefined));
-  connectNavigation(options.navigation ?? processNavigation);
-  connectFrameworkServices(options.services ?? processFrameworkServices);
-  connectClock(options.clock ?? (() => systemClock));
+  connectBiometricPlatform(options.biometrics);
+  connectNavigation(options.navigation);
+  connectFrameworkServices(options.services);
+  connectClock(options.clock);
   registerFrameworkServices();
   // The sign-on server's user-info reply is read only through the framework converter's name.
   registerFrameworkJsonType('KeycloakUserInfoResponseEntity', KeycloakUserInfoResponseEntity);
