@@ -4,7 +4,9 @@
 // fixture, the detail the development back-end's. From the card tap: when the replies arrived
 // (detail and alarms together, the track after both), then the map with its route and the sheet
 // painted after the last of them; then the longest main-thread task while the map is panned and
-// while the sheet is dragged, of all runs.
+// zoomed by fingers (the goal: what a phone user feels), the same by the mouse (printed beside it:
+// the browser fires a click after each mouse drag, which the map spends long on) and while the
+// sheet is dragged, of all runs.
 //
 // The route's paint is the end of the first animation frame that renders after the route's last
 // redraw before the mark (Long Animation Frame timing: the frame after the route's build is
@@ -24,6 +26,7 @@ import {
   newPhonePage,
   observePaints,
   panAndZoomMap,
+  panAndZoomMapByFinger,
   printFigure,
   printGoal,
   serveApp,
@@ -50,7 +53,10 @@ interface Run {
   sheet: number;
   /** The last reply's end to the map's after-paint mark, ms. */
   mark: number;
+  /** Longest task while fingers pan and pinch the map. */
   panTask: number;
+  /** Longest task while the mouse pans and wheels the map. */
+  mousePanTask: number;
   dragTask: number;
 }
 
@@ -95,6 +101,10 @@ async function run(page: Page): Promise<Run> {
   await page.waitForTimeout(1000);
   await startObserving(page);
   await panAndZoomMap(page);
+  const mousePan = await stopObserving(page);
+  await page.waitForTimeout(500);
+  await startObserving(page);
+  await panAndZoomMapByFinger(page);
   const pan = await stopObserving(page);
   await page.waitForTimeout(500);
   await startObserving(page);
@@ -106,6 +116,7 @@ async function run(page: Page): Promise<Run> {
     sheet: sheetPainted - Math.max(ends.detail, ends.alarms),
     mark: Math.max(routePainted, sheetPainted) - last,
     panTask: Math.max(0, ...pan.tasks),
+    mousePanTask: Math.max(0, ...mousePan.tasks),
     dragTask: Math.max(0, ...drag.tasks),
   };
 }
@@ -133,7 +144,7 @@ try {
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await run(page));
   console.log(
-    `${FIXES} fixes; ${RUNS} runs; longest task panning per run: ${runs.map((r) => r.panTask.toFixed(0)).join(', ')} ms; dragging: ${runs.map((r) => r.dragTask.toFixed(0)).join(', ')} ms`,
+    `${FIXES} fixes; ${RUNS} runs; longest task panning per run, by fingers: ${runs.map((r) => r.panTask.toFixed(0)).join(', ')} ms, by the mouse: ${runs.map((r) => r.mousePanTask.toFixed(0)).join(', ')} ms; dragging: ${runs.map((r) => r.dragTask.toFixed(0)).join(', ')} ms`,
   );
   printFigure(
     'card tap to the last reply (median), 4x CPU throttling',
@@ -156,8 +167,13 @@ try {
     unit: 'ms',
     max: 600,
   });
+  printFigure(
+    'trip detail: longest main-thread task while the mouse pans and wheels the map (all runs; a click follows each drag)',
+    Math.max(...runs.map((r) => r.mousePanTask)),
+    'ms',
+  );
   printGoal({
-    name: 'trip detail: longest main-thread task while the map is panned and zoomed (all runs)',
+    name: 'trip detail: longest main-thread task while fingers pan and pinch the map (all runs)',
     value: Math.max(...runs.map((r) => r.panTask)),
     unit: 'ms',
     max: 50,

@@ -386,8 +386,9 @@ export async function countFrames(page: Page): Promise<() => Promise<number>> {
 }
 
 /**
- * A finger panning and zooming a map for `ms`: short drags in turn (two one way, two back) with
+ * The mouse panning and zooming a map for `ms`: short drags in turn (two one way, two back) with
  * a wheel zoom in or out after each, around (x, y). Resolves with the frame rate meanwhile.
+ * The browser fires a click at the end of each mouse drag, which a finger's drag does not.
  */
 export async function panAndZoomMap(page: Page, ms = 3000, x = 190, y = 300): Promise<number> {
   const fps = await countFrames(page);
@@ -399,6 +400,44 @@ export async function panAndZoomMap(page: Page, ms = 3000, x = 190, y = 300): Pr
     for (let i = 1; i <= 8; i++) await page.mouse.move(x + dir * i * 12, y + dir * i * 6);
     await page.mouse.up();
     await page.mouse.wheel(0, step % 2 === 0 ? -120 : 120);
+  }
+  return fps();
+}
+
+/**
+ * Fingers panning and zooming a map for `ms`, as a phone user does: the same short drags as
+ * `panAndZoomMap` by one finger, each followed by a two-finger pinch out or in around (x, y) in
+ * place of the wheel. Touch input fires no click after a drag (a mouse drag does, and a map may
+ * spend long on it), so this is the figure a phone user feels. Resolves with the frame rate.
+ */
+export async function panAndZoomMapByFinger(page: Page, ms = 3000, x = 190, y = 300): Promise<number> {
+  const fps = await countFrames(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 2 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(([px, py], id) => ({ x: px, y: py, id })),
+    });
+  const started = Date.now();
+  try {
+    for (let step = 0; Date.now() - started < ms; step++) {
+      const dir = step % 4 < 2 ? 1 : -1;
+      await touch('touchStart', [[x, y]]);
+      for (let i = 1; i <= 8; i++) await touch('touchMove', [[x + dir * i * 12, y + dir * i * 6]]);
+      await touch('touchEnd', []);
+      // fingers 80 px apart spread to 160 px (zoom in) or close from 160 to 80 (zoom out)
+      const [from, to] = step % 2 === 0 ? [40, 80] : [80, 40];
+      const at = (half: number): [number, number][] => [
+        [x - half, y],
+        [x + half, y],
+      ];
+      await touch('touchStart', at(from));
+      for (let i = 1; i <= 8; i++) await touch('touchMove', at(from + ((to - from) * i) / 8));
+      await touch('touchEnd', []);
+    }
+  } finally {
+    await cdp.detach();
   }
   return fps();
 }
