@@ -35,6 +35,7 @@ export interface BaseListViewProps<E, VM> {
     | 'onFirstPaint'
     | 'bottomSpace'
     | 'renderLightRow'
+    | 'rowsAhead'
   >;
   /** Keys the list: a new value draws it from the top (a new answer replaced the rows). */
   listKey?: string | number;

@@ -15,7 +15,15 @@ const items = (from: number, count: number, height = (i: number) => 40 + (i % 3)
 const control: { setList: (list: readonly Item[]) => void } = { setList: () => {} };
 
 /** A scroller of 400 px with a windowed list of rows of their own heights. */
-function Harness({ initial, light = false }: { initial: readonly Item[]; light?: boolean }) {
+function Harness({
+  initial,
+  light = false,
+  ahead,
+}: {
+  initial: readonly Item[];
+  light?: boolean;
+  ahead?: number;
+}) {
   const [list, setList] = useState(initial);
   useEffect(() => {
     control.setList = setList;
@@ -43,6 +51,7 @@ function Harness({ initial, light = false }: { initial: readonly Item[]; light?:
         rowHeights="measured"
         classNames={{ list: 'vl-test', row: 'vl-test__row' }}
         testIds={{ list: 'vl-list', row: 'vl-row' }}
+        rowsAhead={ahead}
       />
     </div>
   );
@@ -107,6 +116,38 @@ describe('windowed list with measured rows', () => {
     const taller = items(0, 30, () => 90);
     control.setList(taller);
     await expect.poll(() => laidOut(taller)).toBe(true);
+  });
+
+  it('a page appended at rest is drawn ahead, and scrolling to it builds no row', async () => {
+    const first = items(0, 30);
+    renderWithRootLayer(<Harness initial={first} ahead={15} />);
+    await expect.poll(() => rowEls().length).toBeGreaterThan(3);
+    scroller().scrollTop = scroller().scrollHeight;
+    await expect.poll(() => rowEls().some((r) => r.dataset.index === '29')).toBe(true);
+    await expect.poll(() => laidOut(first)).toBe(true);
+
+    const list = [...first, ...items(30, 15)];
+    control.setList(list);
+    // every row of the new page comes to be drawn, measured, while the list stands still
+    await expect.poll(() => rowEls().some((r) => r.dataset.index === '44'), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => laidOut(list)).toBe(true);
+
+    const added: Node[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records) added.push(...r.addedNodes);
+    });
+    watch.observe(document.querySelector('[data-testid="vl-list"]')!, { childList: true, subtree: true });
+    const from = scroller().scrollTop;
+    const to = scroller().scrollHeight - scroller().clientHeight;
+    for (let step = 1; step <= 10; step++) {
+      scroller().scrollTop = from + ((to - from) * step) / 10;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+    watch.disconnect();
+    expect(scroller().scrollTop).toBeGreaterThan(from);
+    expect(added).toEqual([]);
+    expect(rowEls().some((r) => r.dataset.index === '44')).toBe(true);
   });
 
   it('rows coming in while flung are light; at rest each is drawn in full with its own item', async () => {

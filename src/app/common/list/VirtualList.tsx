@@ -151,6 +151,9 @@ const UPGRADES_PER_TURN = 1;
 const UPGRADE_WAIT_MS = 100;
 /** Rows on each side of the view whose items are made ahead, at idle moments. */
 const MADE_AHEAD = 40;
+/** Rows drawn ahead (`rowsAhead`) per idle moment, and the longest wait for one. */
+const DRAWN_AHEAD_PER_TURN = 2;
+const AHEAD_WAIT_MS = 150;
 
 /** Runs `callback` at an idle moment (at the latest after `timeout` ms); gives its cancel. */
 function whenIdle(callback: (deadline?: IdleDeadline) => void, timeout: number): () => void {
@@ -221,6 +224,12 @@ export interface VirtualListProps<T> {
   testIds: { list: string; row: string };
   /** Runs once, after the browser has painted the first rows. */
   onFirstPaint?: () => void;
+  /**
+   * Rows after the view drawn ahead while the list is at rest, a few at each idle moment (a
+   * page appended below is built before it is scrolled to, not in the frames that scroll it in).
+   * Rows drawn ahead stay drawn while the list moves towards them.
+   */
+  rowsAhead?: number;
 }
 
 /** A row's measured height (with the space after it), and the item it was measured for. */
@@ -277,6 +286,7 @@ function VirtualListInner<T>({
   classNames,
   testIds,
   onFirstPaint,
+  rowsAhead = 0,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const rowIdPrefix = `${useId()}-row-`;
@@ -320,6 +330,9 @@ function VirtualListInner<T>({
   const listTop = useRef<number | undefined>(undefined);
   // the last place read, taken while the list stands at the top and the place is not read yet
   const lastListTop = useRef(0);
+  // rows up to this index are drawn ahead (`rowsAhead`); the end of the rows the view needs
+  const aheadEnd = useRef(0);
+  const viewEnd = useRef(0);
 
   const readListTop = useCallback(() => {
     const list = listRef.current;
@@ -330,6 +343,16 @@ function VirtualListInner<T>({
     listTop.current = list.getBoundingClientRect().top - viewportTop + (el ? el.scrollTop : scroll.top);
     lastListTop.current = listTop.current;
   }, [scroll]);
+
+  // the end of the rows drawn: those the view needs, and those drawn ahead after them
+  const withAhead = useCallback(
+    (end: number) => {
+      viewEnd.current = end;
+      if (rowsAhead <= 0) return end;
+      return Math.max(end, Math.min(count, aheadEnd.current, end + rowsAhead));
+    },
+    [rowsAhead, count],
+  );
 
   const update = useCallback(() => {
     if (!listRef.current) return;
@@ -343,7 +366,7 @@ function VirtualListInner<T>({
       const first = rowAt(at, Math.max(0, scrolledInto));
       const last = rowAt(at, Math.max(0, scrolledInto + scroll.viewportHeight));
       const start = Math.max(0, first - overscan);
-      const end = Math.max(start, Math.min(count, last + 1 + overscan));
+      const end = withAhead(Math.max(start, Math.min(count, last + 1 + overscan)));
       const light = canBeLight && scroll.flinging;
       setRange((r) => (r.start === start && r.end === end && r.light === light ? r : { start, end, light }));
       return;
@@ -361,9 +384,17 @@ function VirtualListInner<T>({
       end = Math.min(count, start + size);
       start = Math.max(0, end - size);
     }
+    end = withAhead(end);
     const light = canBeLight && scroll.flinging;
     setRange((r) => (r.start === start && r.end === end && r.light === light ? r : { start, end, light }));
-  }, [scroll, height, count, overscan, canBeLight, readListTop]);
+  }, [scroll, height, count, overscan, canBeLight, readListTop, withAhead]);
+
+  // a new answer (not a page appended to the rows drawn) draws its rows ahead anew
+  const firstItem = useRef<T | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (items[0] !== firstItem.current) aheadEnd.current = 0;
+    firstItem.current = items[0];
+  }, [items]);
 
   useLayoutEffect(() => {
     listTop.current = undefined;
@@ -534,6 +565,28 @@ function VirtualListInner<T>({
     }, UPGRADE_WAIT_MS);
   });
   useEffect(() => () => upgradeWait.current?.(), []);
+
+  // rows after the view are drawn ahead, a few at each idle moment while the list is at rest,
+  // once the first rows are painted; one idle moment is awaited at a time
+  const updateRef = useRef(update);
+  updateRef.current = update;
+  const aheadWait = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    if (rowsAhead <= 0 || !drawn || overscan === 0 || aheadWait.current) return;
+    const goal = () => Math.min(itemsRef.current.length, viewEnd.current + rowsAhead);
+    if (end >= goal()) return;
+    const grow = () => {
+      aheadWait.current = undefined;
+      if (scroll.moving) {
+        aheadWait.current = whenIdle(grow, AHEAD_WAIT_MS);
+        return;
+      }
+      aheadEnd.current = Math.min(goal(), Math.max(aheadEnd.current, viewEnd.current) + DRAWN_AHEAD_PER_TURN);
+      updateRef.current();
+    };
+    aheadWait.current = whenIdle(grow, AHEAD_WAIT_MS);
+  });
+  useEffect(() => () => aheadWait.current?.(), []);
 
   // the items of the rows near the view are made at idle moments (a list may make its items
   // from the reply only when they are first read), so that a row coming in has its item ready
