@@ -32,7 +32,8 @@ import {
 } from './graphRules';
 import type { LineChartDataSource } from './LineChartDataSource';
 import { seriesGeometry, type SeriesGeometry } from './seriesGeometry';
-import { strokeLine } from './seriesDrawing';
+import { paintSeries, type SeriesStyle } from './seriesDrawing';
+import { frameMaps, SeriesLayers, type CanvasSize, type PlotFrame, type ValueBounds } from './seriesLayers';
 
 Chart.register(LineController, LinearScale);
 
@@ -45,6 +46,11 @@ const TOUCH_REACH = 48;
 const ANIMATION_MS = 150;
 
 type SensorChart = ChartType<'line', never[]>;
+/** What the series layers read of a chart (its own or its plugins' view of it). */
+type ChartView = Pick<
+  ChartType,
+  'canvas' | 'width' | 'height' | 'currentDevicePixelRatio' | 'scales' | 'chartArea'
+>;
 
 /**
  * What the chart draws now. The chart's options read it through callbacks, so a new data source
@@ -52,11 +58,12 @@ type SensorChart = ChartType<'line', never[]>;
  */
 interface ChartModel {
   source: LineChartDataSource;
+  /** The set point line's colour. */
   primary: string;
-  /** The series cut down to the plot's current pixel columns; made again when the plot's width changes. */
-  geometry?: Geometry;
-  /** The geometry of each source's readings drawn before: a range tapped again finds its own. */
+  /** Each source's series cut down to the pixel columns of the plot it was last drawn for. */
   drawn: WeakMap<object, Geometry>;
+  /** The series' own canvases over the chart's, one per source (by its readings list). */
+  layers: SeriesLayers;
   /** Marks the first frame drawn after each initialisation, for the benchmark. */
   markPending: boolean;
   /** The bottom labels' layout last measured. */
@@ -74,8 +81,6 @@ interface BottomLabelLayout {
 
 interface Geometry {
   columns: number;
-  /** Made ahead, for the plot of the range shown then. */
-  ahead?: boolean;
   origin: number;
   perX: number;
   series: SeriesGeometry;
@@ -113,13 +118,106 @@ function geometryOf(source: LineChartDataSource, columns: number, origin: number
   return { columns, origin, perX, series: seriesGeometry(source, { origin, perX }) };
 }
 
-/** Works out a source's geometry for the chart's plot as it stands, before the source is shown. */
+/** A source's series cut down to the pixel columns of a frame's plot (made once per source and plot width). */
+function geometryFor(
+  model: ChartModel,
+  source: LineChartDataSource,
+  frame: PlotFrame,
+  ratio: number,
+): SeriesGeometry {
+  const columns = Math.round((frame.right - frame.left) * ratio);
+  let g = model.drawn.get(source.yData);
+  if (!g || g.columns !== columns || g.origin !== frame.xMin) {
+    g = geometryOf(source, columns, frame.xMin, frame.xMax);
+    model.drawn.set(source.yData, g);
+  }
+  return g.series;
+}
+
+/** The chart's canvas size, which every series layer takes. */
+function canvasSize(chart: ChartView): CanvasSize {
+  return {
+    width: chart.canvas.width,
+    height: chart.canvas.height,
+    cssWidth: chart.width,
+    cssHeight: chart.height,
+    ratio: chart.currentDevicePixelRatio || 1,
+  };
+}
+
+/** The plot as the chart's scales stand now. */
+function currentFrame(chart: ChartView): PlotFrame {
+  const xs = chart.scales.x!;
+  const ys = chart.scales.y!;
+  return {
+    left: xs.left,
+    right: xs.right,
+    top: ys.top,
+    bottom: ys.bottom,
+    xMin: xs.min,
+    xMax: xs.max,
+    yMin: ys.min,
+    yMax: ys.max,
+  };
+}
+
+/** The bounds a source is shown at once the y range has moved there. */
+function ownBounds(source: LineChartDataSource): ValueBounds {
+  const r = ranges(source);
+  return { xMin: r.x.min, xMax: r.x.max, yMin: r.y.bottom, yMax: r.y.top };
+}
+
+function seriesStyle(model: ChartModel, source: LineChartDataSource): SeriesStyle {
+  return {
+    acceptableFill: css(GraphColors.acceptableFill),
+    limitLines: [css(GraphColors.limitLine), model.primary, css(GraphColors.limitLine)],
+    limitLineWidth: u(1.5),
+    line: css(source.lineColor ?? GraphColors.defaultLine),
+    lineWidth: source.lineWidth ?? 2,
+    readingDot: css(GraphColors.readingDot),
+    dotRadius: u(1),
+    alarmDot: css(GraphColors.alarmDot),
+    alarmRadius: u(2),
+  };
+}
+
+/** Draws a source's series for a frame. */
+function painter(model: ChartModel, source: LineChartDataSource, ratio: number) {
+  return (ctx: CanvasRenderingContext2D, frame: PlotFrame) => {
+    const series = geometryFor(model, source, frame, ratio);
+    const { x, y } = frameMaps(frame);
+    paintSeries(
+      ctx,
+      series,
+      (v) => x.p0 + x.k * v,
+      (v) => y.p0 + y.k * v,
+      seriesStyle(model, source),
+    );
+  };
+}
+
+/** Works out the geometry of a source the page may show next, for the plot as it stands. */
 function prepareGeometry(chart: SensorChart, model: ChartModel, source: LineChartDataSource): void {
   const area = chart.chartArea;
-  if (!area || area.right <= area.left || model.drawn.has(source.yData)) return;
-  const columns = Math.round((area.right - area.left) * (chart.currentDevicePixelRatio || 1));
-  const x = xRange(source.yData.length, source.xData.length);
-  model.drawn.set(source.yData, { ...geometryOf(source, columns, x.min, x.max), ahead: true });
+  if (!area || area.right <= area.left) return;
+  geometryFor(
+    model,
+    source,
+    { ...currentFrame(chart), ...ownBounds(source) },
+    chart.currentDevicePixelRatio || 1,
+  );
+}
+
+/**
+ * Draws a source the page may show next on its own layer, unseen, for the plot as it stands: a
+ * tap then shows it without drawing.
+ */
+function prepareLayer(chart: SensorChart, model: ChartModel, source: LineChartDataSource): void {
+  const area = chart.chartArea;
+  if (!area || area.right <= area.left) return;
+  const size = canvasSize(chart);
+  const frame = { ...currentFrame(chart), ...ownBounds(source) };
+  model.layers.prepare(source.yData, frame, size, painter(model, source, size.ratio));
 }
 
 /**
@@ -191,66 +289,16 @@ function seriesPlugin(model: ChartModel): Plugin<'line'> {
     },
     afterDatasetsDraw(chart) {
       const area = chart.chartArea;
-      const xs = chart.scales.x!;
-      const ys = chart.scales.y!;
       if (!area || area.right <= area.left) return;
-      const dpr = chart.currentDevicePixelRatio || 1;
-      const columns = Math.round((area.right - area.left) * dpr);
-      const origin = xs.min;
-      let g = model.geometry ?? model.drawn.get(model.source.yData);
-      // made again when the plot's width changes by more than a few columns (not for the y axis'
-      // labels growing by a pixel while the y range moves); one made ahead fits this plot exactly
-      const off = g && (g.ahead ? g.columns !== columns : Math.abs(g.columns - columns) > columns * 0.02);
-      if (!g || off || g.origin !== origin) g = geometryOf(model.source, columns, origin, xs.max);
-      // drawn once, it stands as any other (the y move's frames keep it)
-      g.ahead = false;
-      model.geometry = g;
-      model.drawn.set(model.source.yData, g);
-      const series = g.series;
-      // the scales are linear: x and y pixels from two reference values
-      const x0 = xs.getPixelForValue(0);
-      const xk = xs.getPixelForValue(1) - x0;
-      const y0 = ys.getPixelForValue(0);
-      const yk = ys.getPixelForValue(1) - y0;
-      const px = (x: number) => x0 + xk * x;
-      const py = (y: number) => y0 + yk * y;
-      const ctx = chart.ctx;
+      const size = canvasSize(chart);
       const source = model.source;
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(area.left, area.top, area.right - area.left, area.bottom - area.top);
-      ctx.clip();
-      if (series.limits) {
-        ctx.fillStyle = css(GraphColors.acceptableFill);
-        fillBand(ctx, series.band, px, py);
-        ctx.setLineDash([3, 3]);
-        ctx.lineWidth = u(1.5);
-        const colours = [css(GraphColors.limitLine), model.primary, css(GraphColors.limitLine)];
-        // drawn lower, set point, upper: the upper line on top, as the series stood in order
-        for (let j = 2; j >= 0; j--) {
-          ctx.strokeStyle = colours[j]!;
-          strokeLine(ctx, series.limits[j]!, px, py, false);
-        }
-        ctx.setLineDash([]);
-      }
-      ctx.lineWidth = source.lineWidth ?? 2;
-      ctx.strokeStyle = css(source.lineColor ?? GraphColors.defaultLine);
-      strokeLine(ctx, series.line, px, py);
-      if (series.dots.length > 0) {
-        ctx.fillStyle = css(GraphColors.readingDot);
-        fillDots(ctx, series.dots, u(1), px, py);
-      }
-      if (series.alarms.length > 0) {
-        ctx.fillStyle = css(GraphColors.alarmDot);
-        const r = u(2);
-        const alarms = series.alarms;
-        for (let i = 0; i < alarms.length; i += 2) {
-          ctx.beginPath();
-          ctx.arc(px(alarms[i]!), py(alarms[i + 1]!), r, 0, 2 * Math.PI);
-          ctx.fill();
-        }
-      }
-      ctx.restore();
+      model.layers.show(
+        source.yData,
+        currentFrame(chart),
+        ownBounds(source),
+        size,
+        painter(model, source, size.ratio),
+      );
     },
     afterDraw() {
       if (!model.markPending) return;
@@ -258,61 +306,6 @@ function seriesPlugin(model: ChartModel): Plugin<'line'> {
       performance.mark('graph-drawn');
     },
   };
-}
-
-/**
- * Each column's dots: one dot, or a stroke with round ends from its lowest to its highest dot.
- * Filled a column at a time: one path of every column's dots cost many times as much to
- * rasterise as the columns' small paths each.
- */
-function fillDots(
-  ctx: CanvasRenderingContext2D,
-  dots: Float64Array,
-  r: number,
-  px: (x: number) => number,
-  py: (y: number) => number,
-): void {
-  for (let i = 0; i < dots.length; i += 3) {
-    const x = px(dots[i]!);
-    const a = py(dots[i + 1]!);
-    const b = py(dots[i + 2]!);
-    const top = Math.min(a, b);
-    const bottom = Math.max(a, b);
-    ctx.beginPath();
-    ctx.moveTo(x + r, top);
-    ctx.arc(x, top, r, 0, 2 * Math.PI);
-    if (bottom - top > 0.5) {
-      ctx.rect(x - r, top, 2 * r, bottom - top);
-      ctx.moveTo(x + r, bottom);
-      ctx.arc(x, bottom, r, 0, 2 * Math.PI);
-    }
-    ctx.fill();
-  }
-}
-
-function fillBand(
-  ctx: CanvasRenderingContext2D,
-  band: Float64Array,
-  px: (x: number) => number,
-  py: (y: number) => number,
-): void {
-  ctx.beginPath();
-  let start = 0;
-  const piece = (end: number) => {
-    if (end - start < 6) return;
-    ctx.moveTo(px(band[start]!), py(band[start + 1]!));
-    for (let i = start + 3; i < end; i += 3) ctx.lineTo(px(band[i]!), py(band[i + 1]!));
-    for (let i = end - 3; i >= start; i -= 3) ctx.lineTo(px(band[i]!), py(band[i + 2]!));
-    ctx.closePath();
-  };
-  for (let i = 0; i < band.length; i += 3) {
-    if (Number.isNaN(band[i]!)) {
-      piece(i);
-      start = i + 3;
-    }
-  }
-  piece(band.length);
-  ctx.fill();
 }
 
 /**
@@ -424,10 +417,11 @@ export function SensorLineChart({
 }: {
   source: LineChartDataSource;
   generation: number;
-  /** Sources the page may show next: their geometry is worked out while the page is idle. */
+  /** Sources the page may show next: their series are drawn, unseen, while the page is idle. */
   ahead?: readonly LineChartDataSource[];
 }): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const layersRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const tipRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<SensorChart | null>(null);
@@ -444,7 +438,14 @@ export function SensorLineChart({
 
   useEffect(() => {
     performance.mark('graph-chart-start');
-    const model: ChartModel = { source: sourceRef.current, primary, markPending: true, drawn: new WeakMap() };
+    const layers = new SeriesLayers(layersRef.current!);
+    const model: ChartModel = {
+      source: sourceRef.current,
+      primary,
+      markPending: true,
+      drawn: new WeakMap(),
+      layers,
+    };
     modelRef.current = model;
     const box = boxRef.current!;
     sizeCanvasToBox(canvasRef.current!, box);
@@ -455,6 +456,7 @@ export function SensorLineChart({
       unfollow();
       cancelAnimationFrame(animation.current);
       chart.destroy();
+      layers.dispose();
       chartRef.current = null;
       modelRef.current = null;
     };
@@ -464,12 +466,15 @@ export function SensorLineChart({
     if (!ahead || ahead.length === 0) return;
     let gone = false;
     void (async () => {
+      // a source at a time, its geometry and its drawing each in an idle moment of its own
       for (const next of ahead) {
-        await whenPageIdle();
-        const chart = chartRef.current;
-        const model = modelRef.current;
-        if (gone || !chart || !model) return;
-        prepareGeometry(chart, model, next);
+        for (const step of [prepareGeometry, prepareLayer]) {
+          await whenPageIdle();
+          const chart = chartRef.current;
+          const model = modelRef.current;
+          if (gone || !chart || !model) return;
+          step(chart, model, next);
+        }
       }
     })();
     return () => void (gone = true);
@@ -486,7 +491,6 @@ export function SensorLineChart({
     cancelAnimationFrame(animation.current);
     const from = { top: chart.scales.y!.max, bottom: chart.scales.y!.min };
     model.source = source;
-    model.geometry = undefined;
     model.markPending = true;
     const r = ranges(source);
     const at = (p: number) => {
@@ -612,6 +616,7 @@ export function SensorLineChart({
       onPointerCancel={onPointerEnd}
     >
       <canvas ref={canvasRef} />
+      <div ref={layersRef} className="sensor-chart-series" />
       {tip && chartRef.current ? (
         <div
           className="sensor-chart-touch-line"

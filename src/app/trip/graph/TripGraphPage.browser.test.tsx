@@ -111,4 +111,33 @@ describe.each(['android', 'ios'] as const)('the turned temperature chart on %s',
     press(pointAt(25, -150));
     await until(() => tip() === null);
   });
+
+  it('draws each range on a layer of its own over the chart, untransformed once the y range has moved', async () => {
+    runAsPlatform(platform);
+    const host = renderWithRootLayer(<TemperatureGraphPage params={params()} />);
+    await until(() => !!host.querySelector('[data-testid="sensor-chart"] canvas'));
+    const box = host.querySelector<HTMLElement>('[data-testid="sensor-chart"]')!;
+    const shown = () =>
+      [...box.querySelectorAll<HTMLCanvasElement>('.sensor-chart-series canvas')].filter(
+        (c) => c.style.visibility !== 'hidden',
+      );
+    const inked = (c: HTMLCanvasElement) => {
+      const pixels = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let set = 0;
+      for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 0) set++;
+      return set;
+    };
+    const chartCanvas = box.querySelector('canvas')!;
+    for (const range of ['ALL', 'LATEST_DAY', 'ALL']) {
+      const button = host.querySelector<HTMLButtonElement>(`[data-range="GraphRangeType.${range}"]`)!;
+      button.click();
+      await until(() => button.getAttribute('aria-pressed') === 'true' && !!Chart.getChart(chartCanvas));
+      await new Promise((r) => setTimeout(r, 300)); // the 150 ms move
+      expect(shown()).toHaveLength(1);
+      const layer = shown()[0]!;
+      expect(layer.style.transform).toBe('');
+      expect([layer.width, layer.height]).toEqual([chartCanvas.width, chartCanvas.height]);
+      expect(inked(layer)).toBeGreaterThan(100);
+    }
+  });
 });
