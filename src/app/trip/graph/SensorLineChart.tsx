@@ -33,7 +33,14 @@ import {
 import type { LineChartDataSource } from './LineChartDataSource';
 import { seriesGeometry, type SeriesGeometry } from './seriesGeometry';
 import { paintSeries, type SeriesStyle } from './seriesDrawing';
-import { frameMaps, SeriesLayers, type CanvasSize, type PlotFrame, type ValueBounds } from './seriesLayers';
+import {
+  frameMaps,
+  sameSize,
+  SeriesLayers,
+  type CanvasSize,
+  type PlotFrame,
+  type ValueBounds,
+} from './seriesLayers';
 
 Chart.register(LineController, LinearScale);
 
@@ -66,6 +73,10 @@ interface ChartModel {
   layers: SeriesLayers;
   /** Marks the first frame drawn after each initialisation, for the benchmark. */
   markPending: boolean;
+  /** The chart is being laid out for another source, not drawn. */
+  measuring?: boolean;
+  /** Where each source the page may show next will stand, found while the page is idle. */
+  ahead: Map<object, { frame: PlotFrame; size: CanvasSize }>;
   /** The bottom labels' layout last measured. */
   labels?: BottomLabelLayout;
 }
@@ -196,28 +207,47 @@ function painter(model: ChartModel, source: LineChartDataSource, ratio: number) 
   };
 }
 
-/** Works out the geometry of a source the page may show next, for the plot as it stands. */
+/**
+ * The plot a source will have once shown at its own bounds (its labels set the axes' room): the
+ * chart is laid out for it and then again for what it shows, without drawing either.
+ */
+function measureFrame(chart: SensorChart, model: ChartModel, source: LineChartDataSource): PlotFrame {
+  const shown = model.source;
+  const y = { top: chart.scales.y!.max, bottom: chart.scales.y!.min };
+  model.measuring = true;
+  try {
+    const r = ranges(source);
+    model.source = source;
+    applyRanges(chart, r, r.y);
+    chart.update('none');
+    return currentFrame(chart);
+  } finally {
+    model.source = shown;
+    applyRanges(chart, ranges(shown), y);
+    chart.update('none');
+    model.measuring = false;
+  }
+}
+
+/** Lays the chart out for a source the page may show next and works out its geometry there. */
 function prepareGeometry(chart: SensorChart, model: ChartModel, source: LineChartDataSource): void {
   const area = chart.chartArea;
-  if (!area || area.right <= area.left) return;
-  geometryFor(
-    model,
-    source,
-    { ...currentFrame(chart), ...ownBounds(source) },
-    chart.currentDevicePixelRatio || 1,
-  );
+  if (!area || area.right <= area.left || source.yData === model.source.yData) return;
+  const frame = measureFrame(chart, model, source);
+  const size = canvasSize(chart);
+  model.ahead.set(source.yData, { frame, size });
+  geometryFor(model, source, frame, size.ratio);
 }
 
 /**
- * Draws a source the page may show next on its own layer, unseen, for the plot as it stands: a
+ * Draws a source the page may show next on its own layer, unseen, for the plot it will have: a
  * tap then shows it without drawing.
  */
 function prepareLayer(chart: SensorChart, model: ChartModel, source: LineChartDataSource): void {
-  const area = chart.chartArea;
-  if (!area || area.right <= area.left) return;
+  const known = model.ahead.get(source.yData);
   const size = canvasSize(chart);
-  const frame = { ...currentFrame(chart), ...ownBounds(source) };
-  model.layers.prepare(source.yData, frame, size, painter(model, source, size.ratio));
+  if (!known || source.yData === model.source.yData || !sameSize(known.size, size)) return;
+  model.layers.prepare(source.yData, known.frame, size, painter(model, source, size.ratio));
 }
 
 /**
@@ -272,6 +302,8 @@ function padForLastLabel(scale: Scale, model: ChartModel): void {
 function seriesPlugin(model: ChartModel): Plugin<'line'> {
   return {
     id: 'sensorSeries',
+    // laid out for another source (measureFrame): nothing drawn
+    beforeRender: () => !model.measuring,
     beforeDatasetsDraw(chart) {
       const area = chart.chartArea;
       const bands = model.source.noDataRange;
@@ -444,6 +476,7 @@ export function SensorLineChart({
       primary,
       markPending: true,
       drawn: new WeakMap(),
+      ahead: new Map(),
       layers,
     };
     modelRef.current = model;

@@ -88,7 +88,7 @@ interface Layer {
 /** Draws a source's series for a frame on a context set to CSS pixels and clipped to the plot. */
 export type PaintSeries = (ctx: CanvasRenderingContext2D, frame: PlotFrame) => void;
 
-const sameSize = (a: CanvasSize | undefined, b: CanvasSize) =>
+export const sameSize = (a: CanvasSize | undefined, b: CanvasSize): boolean =>
   !!a &&
   a.width === b.width &&
   a.height === b.height &&
@@ -133,6 +133,10 @@ export class SeriesLayers {
     const layer = this.layerOf(source);
     if (sameSize(layer.size, size) && layer.frame && sameFrame(layer.frame, own)) return;
     this.draw(layer, own, size, paint);
+    // an unseen canvas keeps its drawing as a list of commands until it is first shown, and
+    // turning those into pixels then would cost the tap most of what drawing it did: a read
+    // of one pixel has them turned into pixels now
+    layer.canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
   }
 
   /** Lets every layer's pixels go. */
