@@ -229,14 +229,17 @@ function measureFrame(chart: SensorChart, model: ChartModel, source: LineChartDa
   }
 }
 
-/** Lays the chart out for a source the page may show next and works out its geometry there. */
-function prepareGeometry(chart: SensorChart, model: ChartModel, source: LineChartDataSource): void {
+/** Lays the chart out for a source the page may show next, to find the plot it will have. */
+function prepareFrame(chart: SensorChart, model: ChartModel, source: LineChartDataSource): void {
   const area = chart.chartArea;
   if (!area || area.right <= area.left || source.yData === model.source.yData) return;
-  const frame = measureFrame(chart, model, source);
-  const size = canvasSize(chart);
-  model.ahead.set(source.yData, { frame, size });
-  geometryFor(model, source, frame, size.ratio);
+  model.ahead.set(source.yData, { frame: measureFrame(chart, model, source), size: canvasSize(chart) });
+}
+
+/** Works out the geometry of a source the page may show next, for the plot it will have. */
+function prepareGeometry(chart: SensorChart, model: ChartModel, source: LineChartDataSource): void {
+  const known = model.ahead.get(source.yData);
+  if (known && source.yData !== model.source.yData) geometryFor(model, source, known.frame, known.size.ratio);
 }
 
 /**
@@ -499,9 +502,9 @@ export function SensorLineChart({
     if (!ahead || ahead.length === 0) return;
     let gone = false;
     void (async () => {
-      // a source at a time, its geometry and its drawing each in an idle moment of its own
+      // a source at a time, its plot, its geometry and its drawing each in an idle moment of its own
       for (const next of ahead) {
-        for (const step of [prepareGeometry, prepareLayer]) {
+        for (const step of [prepareFrame, prepareGeometry, prepareLayer]) {
           await whenPageIdle();
           const chart = chartRef.current;
           const model = modelRef.current;
