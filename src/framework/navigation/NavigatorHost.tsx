@@ -37,13 +37,39 @@ export function useNavigator(): NavigatorState | undefined {
   return useContext(NavigatorContext);
 }
 
-function run(el: HTMLElement | null, animation: RouteAnimation | undefined): Promise<void> {
+function run(
+  el: HTMLElement | null,
+  animation: RouteAnimation | undefined,
+  started?: Animation[],
+): Promise<void> {
   if (!el || !animation || typeof el.animate !== 'function') return Promise.resolve();
   const a = el.animate(animation.keyframes, animation.options);
+  started?.push(a);
   return a.finished.then(
     () => undefined,
     () => undefined,
   );
+}
+
+/**
+ * Drops the layer's earlier animations (its entrance, a swipe's snap) as its exit starts; one
+ * still running is stopped where it stands, its current values kept as the layer's style, and
+ * the exit goes on from there. Left on the element, running or ended, an animation of the same
+ * property keeps the exit off the compositor: every frame of it would wait for script. Dropped
+ * only now: dropping an ended entrance at once would take the page off its own layer and repaint
+ * all of it while it is drawing.
+ */
+function dropEarlierAnimations(started: Animation[]): void {
+  for (const a of started.splice(0)) {
+    if (a.playState === 'running') {
+      try {
+        a.commitStyles();
+      } catch {
+        // not rendered: nothing to keep
+      }
+    }
+    a.cancel();
+  }
 }
 
 type Phase = 'active' | 'under' | 'exit';
@@ -78,6 +104,7 @@ function RouteLayer({
   onSwipeBack,
 }: LayerProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
+  const started = useRef<Animation[]>([]);
   const swipe = useRef<{ startX: number; lastX: number; lastT: number; v: number; pointer: number } | null>(
     null,
   );
@@ -90,9 +117,9 @@ function RouteLayer({
         : ref.current;
     const barrier = route.kind === 'dialog' ? ref.current?.querySelector<HTMLElement>('.fwk-barrier') : null;
     if (barrier && animation && route.placement === 'bottom' && typeof barrier.animate === 'function') {
-      barrier.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 250 });
+      started.current.push(barrier.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 250 }));
     }
-    void run(target ?? null, animation).then(() => onEntered(route));
+    void run(target ?? null, animation, started.current).then(() => onEntered(route));
     // Runs once per layer: its entrance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -107,6 +134,7 @@ function RouteLayer({
       route.kind === 'dialog' && route.placement === 'bottom'
         ? ref.current?.querySelector<HTMLElement>('.fwk-barrier')
         : null;
+    dropEarlierAnimations(started.current);
     if (barrier && typeof barrier.animate === 'function')
       barrier.animate([{ opacity: 0 }], { duration: 200, fill: 'forwards' });
     void run(target ?? null, exitAnimation(route)).then(() => onExited(route));
@@ -137,12 +165,13 @@ function RouteLayer({
     const dx = Math.max(0, e.clientX - s.startX);
     const settle = () => {
       if (typeof el.animate === 'function') {
-        void el
-          .animate([{ transform: 'translateX(0)' }], { duration: 200, easing: 'ease-out' })
-          .finished.then(
-            () => (el.style.transform = ''),
-            () => (el.style.transform = ''),
-          );
+        const snap = el.animate([{ transform: 'translateX(0)' }], { duration: 200, easing: 'ease-out' });
+        started.current.push(snap);
+        // stopped by the layer's exit, it leaves the layer where it stood
+        void snap.finished.then(
+          () => (el.style.transform = ''),
+          () => undefined,
+        );
       } else el.style.transform = '';
     };
     if (dx > width / 2 || s.v > 1) {

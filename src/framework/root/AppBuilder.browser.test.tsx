@@ -228,6 +228,27 @@ describe('page transitions', () => {
     expect(list.scrollTop).toBe(700);
   });
 
+  it('a page popped while it still comes in leaves from where it stands, by its exit alone', async () => {
+    await mount();
+    const { opened } = await openDetail({ transition: Transition.android });
+    const detail = layer('/detail')!;
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    const [entrance] = detail.getAnimations();
+    expect(entrance?.playState).toBe('running');
+    await act(async () => host.querySelector<HTMLButtonElement>('[data-testid="done"]')!.click());
+    // a second animation of the same properties would keep the exit off the compositor
+    const animations = detail.getAnimations();
+    expect(animations).toHaveLength(1);
+    expect(animations[0]).not.toBe(entrance);
+    const stoodAt = Number(detail.style.opacity);
+    expect(stoodAt).toBeGreaterThan(0);
+    expect(stoodAt).toBeLessThan(1);
+    await expect(opened).resolves.toBe('done');
+    await settle(detail);
+    await until(() => !layer('/detail'));
+    expect(homeShown()).toBe(true);
+  });
+
   it('a full-screen dialog page has a close control instead of back', async () => {
     await mount();
     await openDetail({ present: true });
