@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { ScrollPosition, VirtualList } from './VirtualList';
@@ -14,16 +15,8 @@ const items = (from: number, count: number, height = (i: number) => 40 + (i % 3)
 /** The harness's list setter, handed over once it is mounted. */
 const control: { setList: (list: readonly Item[]) => void } = { setList: () => {} };
 
-/** A scroller of 400 px with a windowed list of rows of their own heights. */
-function Harness({
-  initial,
-  light = false,
-  ahead,
-}: {
-  initial: readonly Item[];
-  light?: boolean;
-  ahead?: number;
-}) {
+/** The list (its setter handed to `control`) and a scroll position attached to the scroller. */
+function useHarness(initial: readonly Item[]) {
   const [list, setList] = useState(initial);
   useEffect(() => {
     control.setList = setList;
@@ -34,6 +27,20 @@ function Harness({
     scroll.attach(scrollRef.current);
     return () => scroll.attach(null);
   }, [scroll]);
+  return { list, scrollRef, scroll };
+}
+
+/** A scroller of 400 px with a windowed list of rows of their own heights. */
+function Harness({
+  initial,
+  light = false,
+  ahead,
+}: {
+  initial: readonly Item[];
+  light?: boolean;
+  ahead?: number;
+}) {
+  const { list, scrollRef, scroll } = useHarness(initial);
   return (
     <div
       ref={scrollRef}
@@ -172,4 +179,56 @@ describe('windowed list with measured rows', () => {
     }
     await expect.poll(() => laidOut(list)).toBe(true);
   });
+});
+
+describe('windowed list below a block of fixed height', () => {
+  const sheet = document.createElement('style');
+  beforeAll(() => {
+    sheet.textContent =
+      '.vl-top { position: relative } .vl-top__row { position: absolute; top: 0; left: 0; right: 0 }';
+    document.head.appendChild(sheet);
+  });
+  afterAll(() => sheet.remove());
+  afterEach(() => unmountRootLayer());
+
+  /** A scroller of 400 px: a block of 250 px, then the list, empty until its rows come. */
+  function Below({ topAtLeast }: { topAtLeast: number }) {
+    const { list, scrollRef, scroll } = useHarness([]);
+    return (
+      <div ref={scrollRef} data-testid="scroller" style={{ height: 400, overflowY: 'auto' }}>
+        <div style={{ height: 250 }} />
+        <VirtualList
+          items={list}
+          scroll={scroll}
+          renderRow={(item) => <div style={{ height: 100 }}>{item.name}</div>}
+          onRowTap={() => {}}
+          bottomSpace={0}
+          estimatedRowHeight={100}
+          classNames={{ list: 'vl-top', row: 'vl-top__row' }}
+          testIds={{ list: 'vl-list', row: 'vl-row' }}
+          topAtLeast={topAtLeast}
+        />
+      </div>
+    );
+  }
+
+  it.each([
+    // the block's height told: the rows in view (250-350, 350-400) and none below it
+    [250, 2],
+    // not told: rows for the scroller's whole height
+    [0, 4],
+  ])(
+    'with the list at least %i px down, the first drawing has %i rows; the rest follow',
+    async (topAtLeast, first) => {
+      renderWithRootLayer(<Below topAtLeast={topAtLeast} />);
+      // the scroller's height is known once it has been laid out
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      flushSync(() => control.setList(items(0, 20, () => 100)));
+      expect(rowEls().map((r) => r.dataset.index)).toEqual(
+        Array.from({ length: first }, (_, i) => String(i)),
+      );
+      // once painted, the rows around the view are drawn too
+      await expect.poll(() => rowEls().length).toBeGreaterThan(first);
+    },
+  );
 });

@@ -230,6 +230,12 @@ export interface VirtualListProps<T> {
    * Rows drawn ahead stay drawn while the list moves towards them.
    */
   rowsAhead?: number;
+  /**
+   * How far down the scroller the list starts at least, in pixels (what stands above it, of
+   * fixed heights), until its place has been read after the first rows are painted: the first
+   * rows drawn are then only those that can be in view. 0 (default) counts from the scroller's top.
+   */
+  topAtLeast?: number;
 }
 
 /** A row's measured height (with the space after it), and the item it was measured for. */
@@ -287,6 +293,7 @@ function VirtualListInner<T>({
   testIds,
   onFirstPaint,
   rowsAhead = 0,
+  topAtLeast = 0,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const rowIdPrefix = `${useId()}-row-`;
@@ -329,7 +336,7 @@ function VirtualListInner<T>({
   // moved, so that a scroll step reads nothing but the scroll offset
   const listTop = useRef<number | undefined>(undefined);
   // the last place read, taken while the list stands at the top and the place is not read yet
-  const lastListTop = useRef(0);
+  const lastListTop = useRef(topAtLeast);
   // rows up to this index are drawn ahead (`rowsAhead`); the end of the rows the view needs
   const aheadEnd = useRef(0);
   const viewEnd = useRef(0);
@@ -402,8 +409,10 @@ function VirtualListInner<T>({
     // the browser may have moved the offset with it: read it now (an offset of 0 stays as it is)
     if (scroll.top > 0) scroll.sync();
     update();
+    // an empty list has nothing to place: its place is read once rows come (a read after the
+    // frame lays the page out again, in the moments the page waits for its first answer)
     const painted =
-      listTop.current === undefined
+      listTop.current === undefined && items.length > 0
         ? addPostFrameCallback(() => {
             if (listTop.current === undefined) readListTop();
             update();

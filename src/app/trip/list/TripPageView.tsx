@@ -17,6 +17,12 @@ import './tripPage.css';
 
 const HEADER_EXPANDED = 120;
 const HEADER_COLLAPSED = 50;
+/**
+ * Where the list starts at least, in design units: below the header's space (120) and the
+ * filter bar (110: its paddings, the watch-list pill and the filter buttons, of fixed heights),
+ * less a margin.
+ */
+const LIST_TOP_AT_LEAST = 220;
 const HEADER_IMAGE = 'assets/images/business/trip/trip_list_header.png';
 const TRIP_LIST_CLASSES = { list: 'trip-list', row: 'trip-list__row' } as const;
 const TRIP_LIST_TEST_IDS = { list: 'trip-list', row: 'trip-list-row' } as const;
@@ -81,6 +87,47 @@ function TripListHeader({ scroll, title }: { scroll: ScrollPosition; title: stri
   );
 }
 
+// The filter bar's two pictures are drawn in the page (the drawings of assets/images/app/
+// down_arrow.svg and search.svg): a picture file is a document of its own that the browser loads
+// and lays out on the page's thread, some 3-25 ms each at 4x CPU throttling, in the tab's first
+// moments, ahead of the watch lists' answer.
+function DownArrow() {
+  return (
+    <svg
+      className="trip-filters__arrow"
+      width={14}
+      height={14}
+      viewBox="0 0 14 14"
+      fill="none"
+      aria-hidden="true"
+    >
+      <path
+        d="M3 5.2l4 4 4-4"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function SearchGlass() {
+  return (
+    <svg
+      className="trip-filters__glass"
+      width={18}
+      height={18}
+      viewBox="0 0 18 18"
+      fill="none"
+      aria-hidden="true"
+    >
+      <circle cx="8" cy="8" r="5.8" stroke="currentColor" strokeWidth="1.8" />
+      <path d="M12.4 12.4L16 16" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 function TripFilterBar({ vm, snapshot }: { vm: TripPageState; snapshot: TripPageSnapshot }) {
   const { display, translate } = useLanguage(vm.languagePageKey);
   const filter = snapshot.filterTripType;
@@ -96,7 +143,7 @@ function TripFilterBar({ vm, snapshot }: { vm: TripPageState; snapshot: TripPage
           onClick={() => vm.onWatchListSelectorTap()}
         >
           <span data-testid="watch-list-name">{snapshot.watchListName}</span>
-          <img src={tripAsset('assets/images/app/down_arrow.svg')} alt="" width={14} height={14} />
+          <DownArrow />
         </button>
         <button
           type="button"
@@ -105,7 +152,7 @@ function TripFilterBar({ vm, snapshot }: { vm: TripPageState; snapshot: TripPage
           aria-label={translate('app.common.a11y.search')}
           onClick={() => void vm.onSearchTap()}
         >
-          <img src={tripAsset('assets/images/app/search.svg')} alt="" width={18} height={18} />
+          <SearchGlass />
         </button>
       </div>
       <div className="trip-filters__buttons">
@@ -264,6 +311,7 @@ export function TripPageView({ vm }: PageViewProps<TripPageState>) {
                 classNames={TRIP_LIST_CLASSES}
                 testIds={TRIP_LIST_TEST_IDS}
                 onFirstPaint={onCardsPainted}
+                topAtLeast={LIST_TOP_AT_LEAST * u}
               />
             </PullToRefresh>
           )}
