@@ -8,6 +8,7 @@ import { toArgbHex } from '@/framework/theme/Color';
 import { FixedColors } from '@/framework/theme/FixedColors';
 import { PlatformHelper } from '@/framework/native/platform/PlatformHelper';
 import { AppNavigator } from '@/framework/navigation';
+import { afterFirstPaintShown, whenPageIdle } from '@/framework/utils/PostFrame';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { wireFramework, type FrameworkWiring } from '@/framework/wiring/wireFramework';
 import { AppAnalysisConfig } from '@/app/data/configs/AppAnalysisConfig';
@@ -19,6 +20,7 @@ import { AppThemeConfig } from '@/app/shell/entry/AppThemeConfig';
 import { AppVersionConfig } from '@/app/data/configs/AppVersionConfig';
 import { ExtendSPData } from '@/app/data/records/ExtendSPData';
 import '@/app/common/theme/fonts';
+import { warmLandingAssets } from './landingAssets';
 import { MyApp } from './MyApp';
 import { wireApp } from './wireApp';
 
@@ -91,4 +93,8 @@ export async function main(rootElement: HTMLElement, wiring: FrameworkWiring = {
   // Ionic's mode follows the platform branch, so it is set once the platform is known.
   setUpIonic();
   createRoot(rootElement).render(<MyApp />);
+  // the main menu's and the trip tab's files come while the launch page shows, at a quiet moment
+  void afterFirstPaintShown()
+    .then(() => whenPageIdle(2000, 0))
+    .then(warmLandingAssets);
 }
