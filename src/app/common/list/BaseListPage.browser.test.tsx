@@ -18,8 +18,10 @@ class DemoDeviceList extends BaseListPageState<Device, string> {
   constructor(
     public total: number,
     public failing = false,
+    ground?: number,
   ) {
     super();
+    this.backgroundColorField = ground;
   }
   async getPageData(load: PageLoad) {
     this.requested.push(load.page);
@@ -100,6 +102,21 @@ describe('paged list page', () => {
     await expect.element(page.getByTestId('list-footer')).toHaveTextContent('No More Data');
     await pullUpUntil(31);
     expect(state.requested).toEqual([1, 2, 3]);
+  });
+
+  // the scrolled area paints the page's ground as its own (so its texts stand on an opaque
+  // ground): the colour must be the one that would show through it
+  it.each([
+    ["the theme's page ground", undefined],
+    ['a page ground of its own', 0xff102030],
+  ])('the list area is painted in the page ground: %s', async (_, ground) => {
+    await show(new DemoDeviceList(3, false, ground));
+    await expect.poll(rows).toBe(3);
+    const content = document.querySelector('ion-content') as HTMLIonContentElement;
+    const scrolled = await content.getScrollElement();
+    const pageGround = getComputedStyle(document.querySelector('.fwk-nav-page')!).backgroundColor;
+    if (ground !== undefined) expect(pageGround).toBe('rgb(16, 32, 48)');
+    expect(getComputedStyle(scrolled).backgroundColor).toBe(pageGround);
   });
 
   it('a tap on a row hands its own device to the page', async () => {

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { useLanguage } from '@/framework/i18n';
 import { NavigationBarScaffold, usePageSnapshot } from '@/framework/pages';
+import { toCssColor, useTheme } from '@/framework/theme';
 import { CommonTitleBar } from '../widgets/bar';
 import { ActivityIndicator, PullToRefresh } from '../widgets/refresh/PullToRefresh';
 import type { BaseListPageState, BaseListSnapshot } from './BaseListPageState';
@@ -99,8 +100,13 @@ function BaseListContent<E, VM>({
 
   const onPullUp = useCallback(() => vm.onLoadMorePulled(), [vm]);
 
-  // the list's own top padding, in unscaled units
-  const top = { '--base-list-top': snapshot.listTopPadding } as CSSProperties;
+  // the list's own top padding, in unscaled units; the page's ground, which the list area paints
+  // as its own (see baseList.css)
+  const { data } = useTheme();
+  const areaStyle = {
+    '--base-list-top': snapshot.listTopPadding,
+    '--base-list-ground': toCssColor(snapshot.backgroundColor ?? data.scaffoldBackgroundColor),
+  } as CSSProperties;
 
   let area: ReactNode;
   if (!showsList) {
@@ -178,7 +184,7 @@ function BaseListContent<E, VM>({
   }
 
   return (
-    <div data-testid="list-page" className="base-list" style={top}>
+    <div data-testid="list-page" className="base-list" style={areaStyle}>
       {area}
       <div className="base-list__header">{header}</div>
     </div>
