@@ -9,12 +9,11 @@ import type {
   SensorSettingHumidity,
   SensorSettingTemperature,
   TripDetailEntity,
-  TripGPSResponseEntity,
   TripInfo,
   UpdateSuccessResponseEntity,
   UpdateTripEntity,
 } from '@/app/data/entities';
-import { TripEntity } from '@/app/data/entities';
+import { TripEntity, TripTrack } from '@/app/data/entities';
 import { LocationInfo } from '@/app/data/entities/common/LocationInfo';
 import { lazyListOf } from '@/app/data/json';
 import { logger } from '@/framework/log/FwkLogger';
@@ -106,13 +105,16 @@ export class TripNetworkService extends BaseService {
     });
   }
 
-  /** The trip's route and monitoring periods; failures go to the page. */
-  getTripGPSData(deviceId: string | undefined, tripId: string): Promise<TripGPSResponseEntity | undefined> {
-    return this.call(TripsApis.getTripGPSURL, POST, {
-      type: 'TripGPSResponseEntity',
+  /**
+   * The trip's route and monitoring periods (a `TripGPSResponseEntity` whose points stay as
+   * decoded until asked for: a track has tens of thousands); failures go to the page.
+   */
+  async getTripGPSData(deviceId: string | undefined, tripId: string): Promise<TripTrack | undefined> {
+    const payload: unknown = await this.call(TripsApis.getTripGPSURL, POST, {
       data: { deviceId: deviceId ?? null, tripId },
       isHandleError: false,
     });
+    return TripTrack.fromJson(payload);
   }
 
   /** Saves the edited trip (its whole JSON form). */

@@ -25,7 +25,7 @@ import {
   SensorSettingTemperature,
   TripDetailEntity,
   TripEntity,
-  TripGPSResponseEntity,
+  TripTrack,
   TripInfo,
   UpdateSuccessResponseEntity,
   UpdateTripEntity,
@@ -207,7 +207,7 @@ const OPERATIONS: Record<string, Operation> = {
     path: '/appV3/lite/gps/tripGps',
     sent: () => ({ deviceId: activeTrip().deviceId, tripId: activeTrip().tripId }),
     check: (r) => {
-      const gps = one(TripGPSResponseEntity, r);
+      const gps = one(TripTrack, r);
       expect(gps.gpsList?.length).toBeGreaterThan(100);
       expect(gps.monitorPeriods?.length).toBeGreaterThan(0);
     },

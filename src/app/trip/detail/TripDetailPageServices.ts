@@ -1,4 +1,4 @@
-import type { AlarmEntity, TripDetailEntity, TripGPSResponseEntity, TripInfo } from '@/app/data/entities';
+import type { AlarmEntity, TripDetailEntity, TripInfo, TripTrack } from '@/app/data/entities';
 import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import {
   AlertNetworkService,
@@ -26,7 +26,7 @@ export interface TripDetailPageServices {
     context: ServiceContext,
     deviceId: string | undefined,
     tripId: string,
-  ): Promise<TripGPSResponseEntity | undefined>;
+  ): Promise<TripTrack | undefined>;
   generateTripLink(context: ServiceContext, tripId: string): Promise<string>;
   updateMarkStatus(context: ServiceContext, tripId: string, marked: boolean): Promise<TripInfo | undefined>;
   handleUnauthorized<T>(context: ServiceContext, retry: () => Promise<T>): Promise<T | undefined>;

@@ -1,13 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Deferred } from '@/test/deferred';
 import { AlertHistoryPageParams } from '@/app/alert';
-import {
-  AlarmEntity,
-  TripDetailEntity,
-  TripEntity,
-  TripGPSResponseEntity,
-  TripInfo,
-} from '@/app/data/entities';
+import { AlarmEntity, TripDetailEntity, TripEntity, TripTrack, TripInfo } from '@/app/data/entities';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { TripDetailPageParam } from '../params/TripDetailPageParam';
 import { TripGraphPageParams } from '../params/TripGraphPageParams';
@@ -48,7 +42,7 @@ const detailJson = {
 const detail = (patch: object = {}) => TripDetailEntity.fromJson({ ...detailJson, ...patch });
 const alarm = (type: string) => AlarmEntity.fromJson({ type, startTime: '2026-03-01T00:00:00Z' });
 const track = () =>
-  TripGPSResponseEntity.fromJson({
+  TripTrack.fromJson({
     gpsList: [{ lat: '1', lng: '2', cltTime: '2026-03-01T00:00:00Z' }],
     monitorPeriods: [{ from: '2026-02-01T00:00:00Z' }],
   });
@@ -64,7 +58,7 @@ class FakeServices implements TripDetailPageServices {
   shared: string[] = [];
   details: Reply<TripDetailEntity | undefined>[] = [detail()];
   alarms: Reply<AlarmEntity[] | undefined>[] = [[alarm('TD'), alarm('td'), alarm('HD'), alarm('DO')]];
-  tracks: Reply<TripGPSResponseEntity | undefined>[] = [track()];
+  tracks: Reply<TripTrack | undefined>[] = [track()];
   markAnswer: Reply<TripInfo | undefined> = TripInfo.fromJson({ marked: true });
   pushResult: unknown;
   shareOutcome: ShareOutcome = 'shared';
@@ -178,12 +172,12 @@ describe('loading', () => {
     const snapshot = page.getSnapshot();
     expect(snapshot.tripDetailVM?.tripName).toBe('Run');
     expect(snapshot.destination?.city).toBe('Rotterdam');
-    expect(snapshot.gpsList).toHaveLength(1);
+    expect(snapshot.fixes.length).toBe(1);
     expect(snapshot.toastMessageKey).toBe('app.trip.tripDetail.monitorOffReminder');
   });
 
   it('shows the detail while the track is still on its way', async () => {
-    const trackReply = new Deferred<TripGPSResponseEntity | undefined>();
+    const trackReply = new Deferred<TripTrack | undefined>();
     const services = new FakeServices();
     services.tracks = [trackReply];
     const page = new TripDetailPageState(
@@ -242,9 +236,9 @@ describe('loading', () => {
     const failed = await open((s) => (s.tracks = [httpError('500')]));
     expect([failed.services.alerts, failed.page.getSnapshot().isMapDataLoaded]).toEqual([[], true]);
     const partial = await open(
-      (s) => (s.tracks = [TripGPSResponseEntity.fromJson({ gpsList: [{ lat: '1', lng: '1' }] })]),
+      (s) => (s.tracks = [TripTrack.fromJson({ gpsList: [{ lat: '1', lng: '1' }] })]),
     );
-    expect(partial.page.gpsList).toHaveLength(1);
+    expect(partial.page.fixes.length).toBe(1);
     expect(partial.page.monitorPeriods).toEqual([]);
   });
 });
@@ -377,7 +371,8 @@ describe('actions', () => {
     expect(param).toBeInstanceOf(TripGraphPageParams);
     const graph = param as TripGraphPageParams;
     expect(graph.alertList!.map((a) => a.type)).toEqual(['TD']);
-    expect(graph.gpsList).toBe(page.gpsList);
+    expect(graph.gpsList).toBe(page.fixes.entities());
+    expect(graph.gpsList.map((f) => f.lat)).toEqual(['1']);
     expect([graph.tripId, graph.setPoint]).toEqual(['t1', '4°C']);
     expect(services.events.at(-1)).toEqual([
       'My Trips & Trip detail page & Temperature graph button',

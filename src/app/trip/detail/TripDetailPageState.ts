@@ -3,8 +3,8 @@ import type {
   LocationInfo,
   MonitorTimeRangeEntity,
   TripDetailEntity,
-  TripGPSEntity,
 } from '@/app/data/entities';
+import { TrackFixes } from '@/app/data/entities';
 import type { RefObject } from 'react';
 import { AlertBusinessService, AlertHistoryPageParams, TutorialModule } from '@/app/alert';
 import { failureAlertText } from '@/app/data/services';
@@ -12,7 +12,7 @@ import { logger } from '@/framework/log';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { BaseStatefulPageState, PageBackResult } from '@/framework/pages';
 import { FwkUtils } from '@/framework/utils/FwkUtils';
-import { yieldToPage } from '@/framework/utils/PostFrame';
+import { whenPageIdle, yieldToPage } from '@/framework/utils/PostFrame';
 import { type TripDetailPageParam } from '../params/TripDetailPageParam';
 import { TripGraphPageParams } from '../params/TripGraphPageParams';
 import { TripStatus, TripDetailVM } from '../viewmodel/TripDetailVM';
@@ -62,6 +62,9 @@ export const TUTORIAL_DELAY_MS = 500;
 /** Below this share of the screen height the sheet is small and the status toast hides. */
 export const TOAST_SHEET_SIZE = 0.2;
 
+/** Fixes made into entities per idle slice (some 3 ms at 4x CPU throttling). */
+const FIXES_MADE_PER_SLICE = 1000;
+
 /** A map tap within this time of the last one that moved the sheet is ignored. */
 export const MAP_TAP_GUARD_MS = 200;
 
@@ -69,7 +72,7 @@ export const MAP_TAP_GUARD_MS = 200;
 export interface TripDetailPageSnapshot {
   readonly tripDetailVM: TripDetailVM | undefined;
   /** Handed on as they are: the map writes into the fixes. */
-  readonly gpsList: TripGPSEntity[];
+  readonly fixes: TrackFixes;
   readonly alarmList: AlarmEntity[] | undefined;
   readonly monitorPeriods: MonitorTimeRangeEntity[];
   readonly destination: LocationInfo | undefined;
@@ -97,8 +100,11 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
   destination: LocationInfo | undefined;
   tripDetailVM: TripDetailVM | undefined;
   alarmList: AlarmEntity[] | undefined;
-  /** Handed to the map and the graph pages as they are: the map writes into the fixes. */
-  gpsList: TripGPSEntity[] = [];
+  /**
+   * The track's fixes, handed to the map and (as entities) to the graph pages as they are: the
+   * map writes into the fixes.
+   */
+  fixes: TrackFixes = TrackFixes.of([]);
   monitorPeriods: MonitorTimeRangeEntity[] = [];
   isToastVisible = true;
   isToastClosed = false;
@@ -142,7 +148,7 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
     const vm = this.tripDetailVM;
     return {
       tripDetailVM: vm,
-      gpsList: this.gpsList,
+      fixes: this.fixes,
       alarmList: this.alarmList,
       monitorPeriods: this.monitorPeriods,
       destination: this.destination,
@@ -256,8 +262,9 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
     try {
       const answer = await this.services.getTripGPSData(this.context, this.param.trip.deviceId, this.tripId);
       if (generation !== this.loadGeneration || !this.mounted) return;
-      if (!answer?.gpsList) throw new Error('the track has no fixes list');
-      this.gpsList = answer.gpsList;
+      if (!answer?.fixes) throw new Error('the track has no fixes list');
+      this.fixes = answer.fixes;
+      void this.makeFixEntitiesAhead(answer.fixes, generation);
       if (!answer.monitorPeriods) throw new Error('the track has no monitoring periods');
       this.monitorPeriods = answer.monitorPeriods;
     } catch (error) {
@@ -267,6 +274,19 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
         this.isMapDataLoaded = true;
         this.setState();
       }
+    }
+  }
+
+  /**
+   * The map reads the fixes as they came; the graph pages take them as entities, which are made
+   * here a slice at a time when the page is idle (after the route is drawn), so opening a graph
+   * need not make them all first.
+   */
+  private async makeFixEntitiesAhead(fixes: TrackFixes, generation: number): Promise<void> {
+    const current = () => generation === this.loadGeneration && this.mounted;
+    while (current()) {
+      await whenPageIdle(5000, 50);
+      if (!current() || fixes.makeSome(FIXES_MADE_PER_SLICE)) return;
     }
   }
 
@@ -442,7 +462,7 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
     const readings = this.tripDetailVM?.deviceSensorCardVM.sensorReadingData;
     const reading = temperature ? readings?.temperature : readings?.humidity;
     const param = new TripGraphPageParams(
-      this.gpsList,
+      this.fixes.entities(),
       alarms,
       this.monitorPeriods,
       this.tripId,

@@ -22,7 +22,7 @@ export function TripDetailPageView({ vm }: PageViewProps<TripDetailPageState>): 
   const map = useMemo(
     () => (
       <TripRouteMapWidget
-        gpsList={s.gpsList}
+        fixes={s.fixes}
         alarms={s.alarmList}
         monitorPeriods={s.monitorPeriods}
         destination={s.destination}
@@ -30,7 +30,7 @@ export function TripDetailPageView({ vm }: PageViewProps<TripDetailPageState>): 
         onTapMap={vm.onTapMap}
       />
     ),
-    [s.gpsList, s.alarmList, s.monitorPeriods, s.destination, s.isMapDataLoaded, vm],
+    [s.fixes, s.alarmList, s.monitorPeriods, s.destination, s.isMapDataLoaded, vm],
   );
   const sheet = useMemo(
     () => (

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
+import {
+  AlarmEntity,
+  LocationInfo,
+  MonitorTimeRangeEntity,
+  TrackFixes,
+  TripGPSEntity,
+} from '@/app/data/entities';
 import { pinTimeZone } from '@/test/timeZone';
 import {
   destinationPosition,
@@ -26,13 +32,13 @@ const alarm = (type: string, startTime: string, extra: Partial<AlarmEntity> = {}
 const period = (from: string, to?: string) => MonitorTimeRangeEntity.fromJson({ from, to });
 const context = { currentLanguage: { languageCode: 'en' }, translate: (k: string) => `<${k}>` };
 const service = new TripRouteMapService();
+/** The valid fixes of a track of entities. */
+const validOf = (list: TripGPSEntity[]) => generateValidGPSPoints(TrackFixes.of(list));
 const hour = (h: number) => `2026-03-01T${String(h).padStart(2, '0')}:00:00`;
 
 /** A track with one fix an hour from 01:00, moving 1° east each time. */
 function track(count: number): ValidFixes {
-  return generateValidGPSPoints(
-    Array.from({ length: count }, (_, i) => fix(hour(i + 1), '10', String(100 + i))),
-  );
+  return validOf(Array.from({ length: count }, (_, i) => fix(hour(i + 1), '10', String(100 + i))));
 }
 
 describe('valid fixes', () => {
@@ -46,25 +52,55 @@ describe('valid fixes', () => {
       fix(hour(6), '3', '-178.0'),
       fix(hour(7), undefined, '5'),
     ];
-    const valid = generateValidGPSPoints(list);
+    const valid = validOf(list);
     expect(pointsOf(valid.points)).toEqual([
       { lat: 1, lng: 179 },
       { lat: 2, lng: 181 },
       { lat: 3, lng: 182 },
     ]);
-    expect(valid.fixes.map((f) => f.lng)).toEqual(['179.0', '181', '182']);
+    expect(Array.from(valid.indices, (i) => list[i]!.lng)).toEqual(['179.0', '181', '182']);
     expect(list[1]!.lng).toBe('-100');
   });
 
+  it('reads fixes as they came from the reply as it reads their entities, and writes back into both', () => {
+    const decoded = [
+      { cltTime: hour(1), lat: 1, lng: '179.5' },
+      { cltTime: hour(2), lat: '2', lng: -179.5, ambs: '4.5' },
+      { cltTime: hour(3), lat: '3', lng: '-178.25' },
+      { cltTime: hour(4), lat: '4', lng: '0' },
+    ];
+    const fromReply = TrackFixes.fromJson(decoded)!;
+    // one fix already taken as an entity before the map reads the track
+    const early = fromReply.at(2)!;
+    const entities = TrackFixes.of(decoded.map((d) => TripGPSEntity.fromJson(d)));
+    const [a, b] = [generateValidGPSPoints(fromReply), generateValidGPSPoints(entities)];
+    expect(pointsOf(a.points)).toEqual(pointsOf(b.points));
+    expect(pointsOf(a.points)).toEqual([
+      { lat: 1, lng: 179.5 },
+      { lat: 2, lng: 180.5 },
+      { lat: 3, lng: 181.75 },
+    ]);
+    expect([...a.times]).toEqual([...b.times]);
+    expect(early.lng).toBe('181.75');
+    const made = fromReply.entities();
+    expect(made[2]).toBe(early);
+    expect(made.map((f) => [f.lat, f.lng, f.ambs])).toEqual(
+      entities.entities().map((f) => [f.lat, f.lng, f.ambs]),
+    );
+    expect(made.map((f) => f.lng)).toEqual(['179.5', '180.5', '181.75', '0']);
+    // the decoded reply itself is left as it came
+    expect(decoded[1]!.lng).toBe(-179.5);
+  });
+
   it('the latest place: its name, else its full address, else the no-location text', () => {
-    const named = generateValidGPSPoints([fix(hour(1), '1', '1', { displayName: 'Port of Ningbo' })]);
+    const named = validOf([fix(hour(1), '1', '1', { displayName: 'Port of Ningbo' })]);
     expect(generateLastLocation(context, named)).toBe('Port of Ningbo');
     const address = LocationInfo.fromJson({ name: 'Dock 4', city: 'Rotterdam', country: 'NL' });
-    const addressed = generateValidGPSPoints([fix(hour(1), '1', '1', { address })]);
+    const addressed = validOf([fix(hour(1), '1', '1', { address })]);
     expect(generateLastLocation(context, addressed)).toBe('Dock 4, Rotterdam, NL');
-    const bare = generateValidGPSPoints([fix(hour(1), '1', '1')]);
+    const bare = validOf([fix(hour(1), '1', '1')]);
     expect(generateLastLocation(context, bare)).toBe('<app.trip.myTrip.noLocationLabel>');
-    expect(generateLastLocation(context, generateValidGPSPoints([]))).toBeUndefined();
+    expect(generateLastLocation(context, validOf([]))).toBeUndefined();
   });
 });
 
@@ -108,7 +144,7 @@ describe('monitoring lines', () => {
   ])('with %s among the fixes, the lines are found by a walk, leaving out what is not inside', (_, time) => {
     const list = Array.from({ length: 6 }, (_, i) => fix(hour(i + 1), '10', String(100 + i)));
     list.splice(3, 0, fix(time, '10', '150'));
-    const valid = generateValidGPSPoints(list);
+    const valid = validOf(list);
     expect(valid.inOrder).toBe(false);
     expect(lines(valid, [period(hour(2), hour(5)), period(hour(5))])).toEqual({
       active: [[102, 103], [105]],
@@ -154,7 +190,7 @@ describe('alert points', () => {
 
   it('alarms on fixes at one position share its point, apart from fixes elsewhere', () => {
     // a container standing in port sends the same position for hours; -0 and 0 are one longitude
-    const valid = generateValidGPSPoints([
+    const valid = validOf([
       fix(hour(1), '10', '0.0'),
       fix(hour(2), '10', '-0.0'),
       fix(hour(3), '10', '1'),
@@ -172,21 +208,13 @@ describe('alert points', () => {
   });
 
   it('an alarm with an unreadable time is skipped; a fix with one never hides the alarms after it', () => {
-    const valid = generateValidGPSPoints([
-      fix(hour(1), '1', '1'),
-      fix('bad', '1', '2'),
-      fix(hour(3), '1', '3'),
-    ]);
+    const valid = validOf([fix(hour(1), '1', '1'), fix('bad', '1', '2'), fix(hour(3), '1', '3')]);
     const points = service.generateMapAlertInfoList([alarm('TD', 'nope'), alarm('HD', hour(2))], valid);
     expect(points.map((p) => p.position.lng)).toEqual([3]);
   });
 
   it('fixes out of time order are searched one by one', () => {
-    const valid = generateValidGPSPoints([
-      fix(hour(5), '1', '1'),
-      fix(hour(1), '1', '2'),
-      fix(hour(3), '1', '3'),
-    ]);
+    const valid = validOf([fix(hour(5), '1', '1'), fix(hour(1), '1', '2'), fix(hour(3), '1', '3')]);
     const points = service.generateMapAlertInfoList([alarm('DO', hour(2)), alarm('TD', hour(6))], valid);
     expect(points.map((p) => p.position.lng)).toEqual([1]);
   });

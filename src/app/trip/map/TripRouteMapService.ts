@@ -1,4 +1,4 @@
-import type { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
+import type { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TrackFixes } from '@/app/data/entities';
 import { DateTimeUtil, parseIsoDateTime, StringDisplayUtil, type DisplayContext } from '@/app/common';
 import { logger } from '@/framework/log';
 import { currentTimeZoneName } from '../viewmodel/timeZoneName';
@@ -27,14 +27,20 @@ export class MapAlertToolTipItemData {
 }
 
 /**
- * The fixes of a track that can be drawn, in order: their positions, their times parsed once (NaN
- * for a time that does not parse), and whether every time parsed and none goes back.
+ * The fixes of a track that can be drawn, in order: their places in the track, their positions,
+ * their times parsed once (NaN for a time that does not parse), and whether every time parsed and
+ * none goes back.
  */
 export interface ValidFixes {
-  readonly fixes: TripGPSEntity[];
+  readonly track: TrackFixes;
+  /** Each drawn fix's index in the track. */
+  readonly indices: Int32Array;
   readonly points: RouteLine;
   readonly times: Float64Array;
   readonly inOrder: boolean;
+  /** The track's latitude and longitude texts (longitudes as unwrapped), by track index. */
+  readonly latTexts: readonly (string | undefined)[];
+  readonly lngTexts: readonly (string | undefined)[];
 }
 
 function log(message: string, error?: unknown): void {
@@ -46,11 +52,15 @@ function log(message: string, error?: unknown): void {
  * Keeps the fixes with a usable position and unwraps their longitudes along the route: each one
  * is moved by a whole turn when it lies more than half a turn from the previous kept fix, so a
  * route across the 180th meridian goes on beyond ±180. The unwrapped longitude is written back
- * into the fix (the graph pages and the pop-ups read the same objects).
+ * into the track (the graph pages and the pop-ups read the same fixes). The texts are read from
+ * the track as they came, with no entity made per fix.
  */
-export function generateValidGPSPoints(gpsList: readonly TripGPSEntity[]): ValidFixes {
-  const fixes: TripGPSEntity[] = [];
-  const capacity = gpsList.length;
+export function generateValidGPSPoints(track: TrackFixes): ValidFixes {
+  const latTexts = track.texts('lat');
+  const lngTexts = track.texts('lng');
+  const timeTexts = track.texts('cltTime');
+  const capacity = track.length;
+  const indices = new Int32Array(capacity);
   const lats = new Float64Array(capacity);
   const lngs = new Float64Array(capacity);
   const times = new Float64Array(capacity);
@@ -61,12 +71,11 @@ export function generateValidGPSPoints(gpsList: readonly TripGPSEntity[]): Valid
   // this loop runs once per page over tens of thousands of fixes, as code not yet optimised:
   // `MapUtil.isValidLatLng` and `MapUtil.supplementRouteLng` are written out in it (a call costs
   // there), with the same rules
-  for (let i = 0; i < gpsList.length; i++) {
-    const fix = gpsList[i]!;
-    const latText = fix.lat;
-    const lngText = fix.lng;
-    if (latText === undefined || latText === null || latText === '' || latText === '0') continue;
-    if (lngText === undefined || lngText === null || lngText === '' || lngText === '0') continue;
+  for (let i = 0; i < capacity; i++) {
+    const latText = latTexts[i];
+    const lngText = lngTexts[i];
+    if (latText === undefined || latText === '' || latText === '0') continue;
+    if (lngText === undefined || lngText === '' || lngText === '0') continue;
     const lat = coordinateOf(latText);
     let lng = coordinateOf(lngText);
     if (lat === undefined || lng === undefined) continue;
@@ -78,24 +87,28 @@ export function generateValidGPSPoints(gpsList: readonly TripGPSEntity[]): Valid
       if (d > 180 || d < -180) {
         const turn = d > 180 ? -360 : 360;
         const moved = shiftedCoordinate(lngText, turn);
-        fix.lng = moved ? moved.text : String(lng + turn);
+        // into the track's texts (`lngTexts` among them) and its entities
+        track.setLng(i, moved ? moved.text : String(lng + turn));
         lng = moved ? moved.value : lng + turn;
       }
     }
     previous = lng;
-    fixes.push(fix);
+    indices[count] = i;
     lats[count] = lat;
     lngs[count] = lng;
-    const time = instantOf(fix.cltTime);
+    const time = instantOf(timeTexts[i]);
     if (time === undefined || time < lastTime) inOrder = false;
     else lastTime = time;
     times[count++] = time ?? NaN;
   }
   return {
-    fixes,
+    track,
+    indices: indices.subarray(0, count),
     points: { lats: lats.subarray(0, count), lngs: lngs.subarray(0, count) },
     times: times.subarray(0, count),
     inOrder,
+    latTexts,
+    lngTexts,
   };
 }
 
@@ -180,11 +193,11 @@ export class TripRouteMapService {
             ? firstAtOrAfter(valid.times, start)
             : snapIndex(valid.times, sorted, start);
           if (at < 0) continue;
-          const fix = valid.fixes[at]!;
+          const fix = valid.indices[at]!;
           const lat = valid.points.lats[at]!;
           const lng = valid.points.lngs[at]!;
-          alarm.lat = fix.lat;
-          alarm.lng = fix.lng;
+          alarm.lat = valid.latTexts[fix];
+          alarm.lng = valid.lngTexts[fix];
           let atLat = byPosition.get(lat);
           if (!atLat) {
             atLat = new Map();
@@ -332,7 +345,8 @@ export function fillMonitorRouteLines(
 
 /** The latest place: the last fix's name, else its address in full, else "No location yet". */
 export function generateLastLocation(context: DisplayContext, valid: ValidFixes): string | undefined {
-  const last = valid.fixes[valid.fixes.length - 1];
+  const n = valid.indices.length;
+  const last = n > 0 ? valid.track.at(valid.indices[n - 1]!) : undefined;
   if (!last) return undefined;
   if (last.displayName !== undefined && last.displayName !== null) return last.displayName;
   return display.convertLocationWording(last.address, {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
+import type { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TrackFixes } from '@/app/data/entities';
 import { useLanguage } from '@/framework/i18n';
 import { LoadingWidget } from '@/framework/pages';
 import { useTheme } from '@/framework/theme';
@@ -19,7 +19,8 @@ import { TripRouteMapWidgetState } from './TripRouteMapWidgetState';
 import './routeMap.css';
 
 export interface TripRouteMapWidgetProps {
-  readonly gpsList: TripGPSEntity[];
+  /** The track's fixes (the map writes the unwrapped longitudes back into them). */
+  readonly fixes: TrackFixes;
   readonly alarms?: AlarmEntity[];
   readonly monitorPeriods: MonitorTimeRangeEntity[];
   readonly destination?: LocationInfo;
@@ -119,8 +120,8 @@ export function TripRouteMapWidget(props: TripRouteMapWidgetProps): ReactNode {
     if (!current || !props.isLoaded) return;
     const { state, map } = current;
     const inputs = [
-      props.gpsList,
-      props.gpsList.length,
+      props.fixes,
+      props.fixes.length,
       props.alarms,
       props.alarms?.length,
       props.monitorPeriods,

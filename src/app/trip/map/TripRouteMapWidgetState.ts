@@ -1,4 +1,9 @@
-import type { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
+import {
+  TrackFixes,
+  type AlarmEntity,
+  type LocationInfo,
+  type MonitorTimeRangeEntity,
+} from '@/app/data/entities';
 import { DateTimeUtil, type DisplayContext } from '@/app/common';
 import { currentTimeZoneName } from '../viewmodel/timeZoneName';
 import { MapUtil, pointAt, type LatLngPoint, type RouteLine } from './MapUtil';
@@ -16,7 +21,8 @@ const dates = new DateTimeUtil();
 
 /** What the trip detail page hands the route map on each of its builds. */
 export interface TripRouteMapInputs {
-  readonly gpsList: TripGPSEntity[];
+  /** The track's fixes: read for positions and times, the unwrapped longitudes written back. */
+  readonly fixes: TrackFixes;
   readonly alarms?: AlarmEntity[];
   readonly monitorPeriods: MonitorTimeRangeEntity[];
   readonly destination?: LocationInfo;
@@ -27,6 +33,7 @@ export interface TripRouteMapInputs {
 export const ADDRESS_ZOOM = 8;
 
 const NO_POINTS: RouteLine = { lats: new Float64Array(0), lngs: new Float64Array(0) };
+const NO_FIXES = TrackFixes.of([]);
 
 /**
  * The route map's state without the map view: on each build with the track loaded it works out
@@ -35,7 +42,6 @@ const NO_POINTS: RouteLine = { lats: new Float64Array(0), lngs: new Float64Array
  */
 export class TripRouteMapWidgetState {
   routePoints: RouteLine = NO_POINTS;
-  validFixes: TripGPSEntity[] = [];
   readonly activeLines: RouteLine[] = [];
   readonly inactiveLines: RouteLine[] = [];
   alertPoints: MapAlarmPointEntity[] = [];
@@ -43,23 +49,21 @@ export class TripRouteMapWidgetState {
   zoomTracker = 4;
   latestLocation: string | undefined;
   destinationPoint: LatLngPoint | undefined;
-  private gpsList: readonly TripGPSEntity[] = [];
+  private fixes: TrackFixes = NO_FIXES;
   /** What the alert points of the last build are made from, until they are. */
   private pendingAlerts: { alarms: readonly AlarmEntity[]; valid: ValidFixes } | undefined;
   private readonly service = new TripRouteMapService();
 
   build(inputs: TripRouteMapInputs, context: DisplayContext, now: Date = new Date()): void {
     this.routePoints = NO_POINTS;
-    this.validFixes = [];
     this.activeLines.length = 0;
     this.inactiveLines.length = 0;
     this.pendingAlerts = undefined;
     if (!inputs.isLoaded) return;
     const started = performance.now();
-    this.gpsList = inputs.gpsList;
-    const valid = generateValidGPSPoints(inputs.gpsList);
+    this.fixes = inputs.fixes;
+    const valid = generateValidGPSPoints(inputs.fixes);
     this.routePoints = valid.points;
-    this.validFixes = valid.fixes;
     this.latestLocation = generateLastLocation(context, valid) ?? this.latestLocation;
     if (inputs.alarms) this.pendingAlerts = { alarms: inputs.alarms, valid };
     fillMonitorRouteLines(valid, inputs.monitorPeriods, this.activeLines, this.inactiveLines);
@@ -103,7 +107,7 @@ export class TripRouteMapWidgetState {
 
   /** The origin pop-up's place line: the first fix's name (of all fixes) or "No location". */
   originPlace(context: DisplayContext): string {
-    const name = this.gpsList[0]?.displayName;
+    const name = this.fixes.at(0)?.displayName;
     return name ? name : context.translate('app.alert.noLocation');
   }
 
@@ -115,7 +119,7 @@ export class TripRouteMapWidgetState {
   /** The latest-position pop-up: the place, then the last signal time with the zone's name. */
   latestPopupLines(context: DisplayContext): { place: string; signal?: string } {
     const place = this.latestLocation ?? context.translate('app.alert.noLocation');
-    const last = this.gpsList[this.gpsList.length - 1];
+    const last = this.fixes.at(this.fixes.length - 1);
     if (!last) return { place };
     const time = dates.formatDateTimeString(last.cltTime, { targetFormat: 'yyyy-MM-dd HH:mm' }) ?? '-';
     return {

@@ -1,5 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
+import {
+  AlarmEntity,
+  LocationInfo,
+  MonitorTimeRangeEntity,
+  TrackFixes,
+  TripGPSEntity,
+} from '@/app/data/entities';
 import { I18nTranslator } from '@/framework/i18n';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { MultiLineMap } from './MultiLineMap';
@@ -38,7 +44,7 @@ describe('multi-line map across the 180th meridian', () => {
     const host = document.createElement('div');
     host.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:812px;';
     document.body.append(host);
-    const valid = generateValidGPSPoints(crossingTrack());
+    const valid = generateValidGPSPoints(TrackFixes.of(crossingTrack()));
     const zooms: number[] = [];
     const map = new MultiLineMap(host, {
       initialZoom: 6,
@@ -90,7 +96,7 @@ describe('route map pop-ups', () => {
     ];
     const monitorPeriods = [MonitorTimeRangeEntity.fromJson({ from: '2026-02-28T00:00:00Z' })];
     const destination = LocationInfo.fromJson({ lat: '36', lng: '-165', displayName: 'Far port' });
-    return { gpsList, alarms, monitorPeriods, destination, isLoaded: true, onTapMap };
+    return { fixes: TrackFixes.of(gpsList), alarms, monitorPeriods, destination, isLoaded: true, onTapMap };
   }
 
   /**
@@ -189,14 +195,14 @@ describe('route map pop-ups', () => {
 
   it('shows the loading overlay until the track has loaded, and no markers without fixes', async () => {
     const view = renderWithRootLayer(
-      <TripRouteMapWidget gpsList={[]} monitorPeriods={[]} isLoaded={false} />,
+      <TripRouteMapWidget fixes={TrackFixes.of([])} monitorPeriods={[]} isLoaded={false} />,
     );
     await frames();
     expect(view.querySelector('[data-testid="fwk-loading"]')).not.toBeNull();
     unmountRootLayer();
     const empty = renderWithRootLayer(
       <TripRouteMapWidget
-        gpsList={[TripGPSEntity.fromJson({ lat: '0', lng: '0' })]}
+        fixes={TrackFixes.of([TripGPSEntity.fromJson({ lat: '0', lng: '0' })])}
         monitorPeriods={[]}
         isLoaded
       />,

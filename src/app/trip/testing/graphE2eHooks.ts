@@ -1,4 +1,4 @@
-import type { AlarmEntity, TripGPSResponseEntity } from '@/app/data/entities';
+import type { AlarmEntity, TripTrack } from '@/app/data/entities';
 import { AppNavigator } from '@/framework/navigation';
 import { defaultTripDetailPageServices } from '../detail/TripDetailPageServices';
 import { TripGraphPageParams } from '../params/TripGraphPageParams';
@@ -25,7 +25,7 @@ declare global {
 }
 
 if (typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('e2e') === 'graph') {
-  let track: TripGPSResponseEntity | undefined;
+  let track: TripTrack | undefined;
   let alarms: AlarmEntity[] | undefined;
   let tripId = '';
   const realTrack = defaultTripDetailPageServices.getTripGPSData;
@@ -37,7 +37,7 @@ if (typeof window !== 'undefined' && new URLSearchParams(window.location.search)
     return (alarms = await realAlarms(context, id));
   };
   window.__graphTest = {
-    trackFixes: () => track?.gpsList?.length ?? 0,
+    trackFixes: () => track?.fixes?.length ?? 0,
     trackPeriods: () => track?.monitorPeriods?.length ?? 0,
     openGraph(type) {
       const gpsList = track?.gpsList ?? [];

@@ -1,0 +1,206 @@
+import { asTarget, logConvertFailure } from '@/app/data/json/convertCore';
+import { isJsonObject, type JsonObject } from '@/app/data/json/jsonValue';
+import { describe } from '@/framework/json/convertCore';
+import { readFields } from '@/app/data/json/fieldTable';
+import { type MonitorTimeRangeEntity, TripGPSEntity, TripGPSResponseEntity } from './TripGPSEntity';
+
+/**
+ * A trip's track as the trip detail page reads it: the reply of `TripGPSResponseEntity` with its
+ * points kept as decoded (`TrackFixes`), each made into an entity only when something asks.
+ */
+export class TripTrack {
+  hasTemperature?: boolean;
+  hasHumidity?: boolean;
+  fixes?: TrackFixes;
+  monitorPeriods?: MonitorTimeRangeEntity[];
+
+  /** The reply's fields but the points, by the response entity's table. */
+  private static readonly fields = TripGPSResponseEntity.fields.filter((f) => f.key !== 'gpsList');
+
+  /**
+   * The track of a decoded reply, by the converter's rules for `TripGPSResponseEntity`: nothing
+   * gives undefined, a value that is no JSON object undefined and one console line.
+   */
+  static fromJson(json: unknown): TripTrack | undefined {
+    if (json === undefined || json === null) return undefined;
+    if (!isJsonObject(json)) {
+      logConvertFailure(
+        TripGPSResponseEntity.typeName,
+        new TypeError(`${describe(json)} is not a JSON object`),
+      );
+      return undefined;
+    }
+    const read = readFields(new TripGPSResponseEntity(), TripTrack.fields, json);
+    const track = new TripTrack();
+    track.hasTemperature = read.hasTemperature;
+    track.hasHumidity = read.hasHumidity;
+    track.monitorPeriods = read.monitorPeriods;
+    if (Object.hasOwn(json, 'gpsList')) track.fixes = TrackFixes.fromJson(json.gpsList);
+    return track;
+  }
+
+  /** Every point as an entity (all of them made on the first read). */
+  get gpsList(): TripGPSEntity[] | undefined {
+    return this.fixes?.entities();
+  }
+}
+
+/** The fix texts the route map reads for every fix. */
+export type TrackFixText = 'cltTime' | 'lat' | 'lng';
+
+/** One text of every fix, by fix. */
+type TextColumn = (string | undefined)[];
+
+/**
+ * The fixes of a track, each made into a `TripGPSEntity` only when something asks for it. A
+ * track holds tens of thousands of fixes: the route map reads their positions and times as text
+ * columns read once from the decoded reply (`texts`), and the graph pages take them as entities
+ * (`entities`). A fix's entity is what converting the decoded fix gives, with the longitude
+ * written here (`setLng`), which goes into the column and the entity alike.
+ */
+export class TrackFixes {
+  private readonly made: (TripGPSEntity | undefined)[];
+  private madeCount = 0;
+  private all: TripGPSEntity[] | undefined;
+  /** Where `makeSome` goes on. */
+  private ahead = 0;
+  /** Fixes whose longitude `setLng` wrote. */
+  private written: Uint8Array | undefined;
+
+  private constructor(
+    private readonly source: readonly (JsonObject | TripGPSEntity)[],
+    private readonly columns: Readonly<Record<TrackFixText, TextColumn>>,
+  ) {
+    this.made = new Array<TripGPSEntity | undefined>(source.length);
+  }
+
+  /** Fixes that are entities already (the same objects). */
+  static of(entities: readonly TripGPSEntity[]): TrackFixes {
+    const n = entities.length;
+    const columns = { cltTime: new Array(n), lat: new Array(n), lng: new Array(n) } as Record<
+      TrackFixText,
+      TextColumn
+    >;
+    for (let i = 0; i < n; i++) {
+      const e = entities[i]!;
+      columns.cltTime[i] = e.cltTime;
+      columns.lat[i] = e.lat;
+      columns.lng[i] = e.lng;
+    }
+    const fixes = new TrackFixes(entities, columns);
+    for (let i = 0; i < n; i++) fixes.made[i] = entities[i];
+    fixes.madeCount = n;
+    return fixes;
+  }
+
+  /**
+   * The fixes of a decoded list, by the converter's list rule: nothing gives undefined; a value
+   * that is no list, or one element that is neither a JSON object nor an entity, gives no fixes
+   * (and one console line). Each element is checked now, so no later read can fail; the texts
+   * the map reads are taken in the same pass, as their entities would hold them.
+   */
+  static fromJson(value: unknown): TrackFixes | undefined {
+    if (value === undefined || value === null) return undefined;
+    const fail = (why: string): TrackFixes => {
+      logConvertFailure(TripGPSEntity.typeName, new TypeError(why));
+      return TrackFixes.of([]);
+    };
+    if (!Array.isArray(value)) return fail(`${describe(value)} is not a list`);
+    const n = value.length;
+    const times: TextColumn = new Array(n);
+    const lats: TextColumn = new Array(n);
+    const lngs: TextColumn = new Array(n);
+    // a text is taken at once below, as no object inherits these keys (unless someone gave
+    // them to every object)
+    const inherited = 'cltTime' in Object.prototype || 'lat' in Object.prototype || 'lng' in Object.prototype;
+    // once per reply over tens of thousands of fixes: the common case (texts in a JSON object)
+    // is written out
+    for (let i = 0; i < n; i++) {
+      const v: unknown = value[i];
+      if (v === null || typeof v !== 'object')
+        return fail(`element ${i} (${describe(v)}) converts to nothing`);
+      const proto: unknown = Object.getPrototypeOf(v);
+      if (proto !== Object.prototype && proto !== null) {
+        if (!(v instanceof TripGPSEntity)) return fail(`element ${i} (${describe(v)}) converts to nothing`);
+        times[i] = v.cltTime;
+        lats[i] = v.lat;
+        lngs[i] = v.lng;
+        continue;
+      }
+      const fix = v as JsonObject;
+      const t = fix.cltTime;
+      const la = fix.lat;
+      const ln = fix.lng;
+      times[i] = typeof t === 'string' && !inherited ? t : textOf(fix, 'cltTime');
+      lats[i] = typeof la === 'string' && !inherited ? la : textOf(fix, 'lat');
+      lngs[i] = typeof ln === 'string' && !inherited ? ln : textOf(fix, 'lng');
+    }
+    return new TrackFixes(value as (JsonObject | TripGPSEntity)[], { cltTime: times, lat: lats, lng: lngs });
+  }
+
+  get length(): number {
+    return this.source.length;
+  }
+
+  /**
+   * One text of every fix, in order, as its entity holds it (a number under the key in its
+   * shortest form, absent when nothing readable is there); longitudes as `setLng` wrote them.
+   */
+  texts(key: TrackFixText): readonly (string | undefined)[] {
+    return this.columns[key];
+  }
+
+  /** Writes fix `index`'s longitude text (into the column and its entity, now or when it is made). */
+  setLng(index: number, text: string): void {
+    if (index < 0 || index >= this.source.length) return;
+    this.columns.lng[index] = text;
+    const entity = this.made[index];
+    if (entity !== undefined) entity.lng = text;
+    else (this.written ??= new Uint8Array(this.source.length))[index] = 1;
+  }
+
+  /** Fix `index` as an entity: made on the first call, the same one after. */
+  at(index: number): TripGPSEntity | undefined {
+    if (index < 0 || index >= this.source.length) return undefined;
+    return this.made[index] ?? this.make(index);
+  }
+
+  /**
+   * Makes the entities of up to `count` fixes not made yet, in order (for making them ahead in
+   * idle time); answers whether every fix is made.
+   */
+  makeSome(count: number): boolean {
+    const n = this.source.length;
+    for (; this.ahead < n && count > 0; this.ahead++) {
+      if (this.made[this.ahead] !== undefined) continue;
+      this.make(this.ahead);
+      count--;
+    }
+    return this.madeCount === n;
+  }
+
+  /** Every fix as an entity, in order: made on the first call (keeping those made before), then the same list. */
+  entities(): TripGPSEntity[] {
+    if (this.all) return this.all;
+    const all = new Array<TripGPSEntity>(this.source.length);
+    for (let i = 0; i < all.length; i++) all[i] = this.made[i] ?? this.make(i);
+    this.all = all;
+    return all;
+  }
+
+  private make(index: number): TripGPSEntity {
+    const item = this.source[index]!;
+    const entity = item instanceof TripGPSEntity ? item : TripGPSEntity.fromJson(item);
+    if (this.written?.[index]) entity.lng = this.columns.lng[index];
+    this.made[index] = entity;
+    this.madeCount++;
+    return entity;
+  }
+}
+
+/** A text field's value by the entity's rule (through the converter), for a value that is no text. */
+function textOf(fix: JsonObject, key: TrackFixText): string | undefined {
+  const raw = fix[key];
+  if (raw === undefined || raw === null || !Object.hasOwn(fix, key)) return undefined;
+  return asTarget(raw, 'String') as string | undefined;
+}

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { TrackFixes, TripGPSEntity, TripGPSResponseEntity, TripTrack } from '@/app/data/entities';
+
+const reply = {
+  hasTemperature: true,
+  hasHumidity: 'x',
+  gpsList: [
+    { cltTime: '2026-01-01T00:00:00Z', lat: '1.5', lng: 25.0, ambs: '4', address: { city: 'Rotterdam' } },
+    { cltTime: 7, lat: null, lng: '-179', displayName: 'Sea' },
+    {},
+  ],
+  monitorPeriods: [{ from: '2026-01-01T00:00:00Z' }],
+};
+
+describe('the track with its fixes kept as decoded', () => {
+  it('holds what the response entity holds, its points made as the entity makes them', () => {
+    const track = TripTrack.fromJson(reply)!;
+    const entity = TripGPSResponseEntity.fromJson(reply);
+    expect([track.hasTemperature, track.hasHumidity, track.monitorPeriods]).toEqual([
+      entity.hasTemperature,
+      entity.hasHumidity,
+      entity.monitorPeriods,
+    ]);
+    expect(track.gpsList).toEqual(entity.gpsList);
+    // made once: the same list and the same entities on every read
+    expect(track.gpsList).toBe(track.fixes!.entities());
+    expect(track.fixes!.at(1)).toBe(track.gpsList![1]);
+    expect(track.fixes!.at(3)).toBeUndefined();
+  });
+
+  it.each([
+    ['no reply', null, undefined],
+    ['a reply that is no object', [1], undefined],
+    ['no points', {}, undefined],
+    ['points that are no list', { gpsList: 'x' }, 0],
+    ['a point that is no object', { gpsList: [{ lat: '1' }, 5] }, 0],
+  ])('%s', (_, json, fixes) => {
+    const track = TripTrack.fromJson(json);
+    expect(track?.fixes?.length).toBe(fixes);
+  });
+
+  it('reads texts as the entities hold them, before and after they are made', () => {
+    const fixes = TripTrack.fromJson(reply)!.fixes!;
+    const expected = [
+      ['1.5', undefined, undefined],
+      ['25', '-179', undefined],
+      ['2026-01-01T00:00:00Z', '7', undefined],
+    ];
+    expect([fixes.texts('lat'), fixes.texts('lng'), fixes.texts('cltTime')]).toEqual(expected);
+    fixes.entities();
+    expect([fixes.texts('lat'), fixes.texts('lng'), fixes.texts('cltTime')]).toEqual(expected);
+  });
+
+  it('a longitude written before or after its entity is made is the entity’s', () => {
+    const decoded = [{ lng: '-179' }, { lng: '-178' }];
+    const fixes = TrackFixes.fromJson(decoded)!;
+    const early = fixes.at(1)!;
+    fixes.setLng(0, '181');
+    fixes.setLng(1, '182');
+    expect(fixes.texts('lng')).toEqual(['181', '182']);
+    expect(early.lng).toBe('182');
+    expect(fixes.entities().map((f) => f.lng)).toEqual(['181', '182']);
+    expect(decoded).toEqual([{ lng: '-179' }, { lng: '-178' }]);
+  });
+
+  it('made ahead a slice at a time, in order, keeping the ones made before', () => {
+    const fixes = TrackFixes.fromJson(Array.from({ length: 5 }, (_, i) => ({ lat: String(i) })))!;
+    const third = fixes.at(2)!;
+    expect(fixes.makeSome(2)).toBe(false);
+    expect(fixes.makeSome(2)).toBe(true);
+    expect(fixes.entities()[2]).toBe(third);
+    expect(fixes.entities().map((f) => f.lat)).toEqual(['0', '1', '2', '3', '4']);
+  });
+
+  it('entities handed in are the fixes themselves', () => {
+    const list = [TripGPSEntity.fromJson({ lat: '1' })];
+    const fixes = TrackFixes.of(list);
+    expect(fixes.at(0)).toBe(list[0]);
+    expect(fixes.entities()).toEqual(list);
+  });
+});
