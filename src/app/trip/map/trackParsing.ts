@@ -105,7 +105,9 @@ function readPlainDecimal(t: string): boolean {
     }
   }
   if (whole + fraction > 15) return false;
-  readDigits = negative ? -digits : digits;
+  // a product, not a negation: a track's first negative coordinate may come after thousands of
+  // positive ones, and code optimised without ever negating would be thrown away there
+  readDigits = (negative ? -1 : 1) * digits;
   readFraction = fraction;
   readText = t;
   return true;
