@@ -5,9 +5,11 @@
 // everything else is the app as it runs. Figures: the map input built from the converted reply
 // (the route's part before its first frame and the alert points' part after it, added),
 // the page asking for the track to the painted frame with lines and arrows, and three seconds of
-// panning and zooming (arrow redraws, long tasks, frame rate beside a bare canvas polyline of the
-// same points in the same browser, run after each run of ours, whose own longest task is printed
-// beside ours).
+// panning and zooming each way: by fingers (drags and pinches, as a phone user: the goals' figures)
+// and by the mouse and wheel (printed beside: a mouse drag ends in a click the map handles as a
+// tap). Arrow redraws, long tasks, frame rate beside a bare canvas polyline of the same points in
+// the same browser, panned the same ways after each run of ours, whose own longest task is printed
+// beside ours.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright';
@@ -19,6 +21,7 @@ import {
   median,
   newPhonePage,
   panAndZoomMap,
+  panAndZoomMapByFinger,
   printFigure,
   printGoal,
   root,
@@ -40,13 +43,29 @@ async function serveFixture(page: Page): Promise<void> {
   );
 }
 
+/** Three seconds of panning and zooming: the longest main-thread task and the frame rate. */
+interface Pan {
+  longestTask: number;
+  fps: number;
+}
+
+/** The two ways of panning and zooming: with fingers (a phone user) and with the mouse and wheel. */
+const PANS = { touch: panAndZoomMapByFinger, mouse: panAndZoomMap } as const;
+type PanKind = keyof typeof PANS;
+
+async function observedPan(page: Page, kind: PanKind): Promise<Pan> {
+  await startObserving(page);
+  const fps = await PANS[kind](page);
+  const load = await stopObserving(page);
+  return { longestTask: Math.max(0, ...load.tasks), fps };
+}
+
 interface Run {
   build: number;
   firstFrame: number;
-  /** Every redraw of the lines and arrows while panning and zooming, ms. */
+  /** Every redraw of the lines and arrows while panning and zooming (both ways), ms. */
   redraws: number[];
-  longestTask: number;
-  fps: number;
+  pans: Record<PanKind, Pan>;
 }
 
 async function run(page: Page): Promise<Run> {
@@ -77,20 +96,21 @@ async function run(page: Page): Promise<Run> {
     `  map input built in ${build.toFixed(0)} ms: the route ${route.toFixed(0)} ms, its alert points ${alerts.toFixed(0)} ms`,
   );
   await page.evaluate(`performance.clearMeasures('route-arrows-redraw')`);
-  await startObserving(page);
-  const fps = await panAndZoomMap(page);
-  const load = await stopObserving(page);
+  // the mouse first, as this benchmark panned before it panned by fingers too
+  const mouse = await observedPan(page, 'mouse');
+  await page.waitForTimeout(500);
+  const touch = await observedPan(page, 'touch');
   const redraws = (await page.evaluate(
     `performance.getEntriesByName('route-arrows-redraw', 'measure').map((e) => e.duration)`,
   )) as number[];
-  return { build, firstFrame: painted - requested, redraws, longestTask: Math.max(0, ...load.tasks), fps };
+  return { build, firstFrame: painted - requested, redraws, pans: { touch, mouse } };
 }
 
 /**
  * The same points as one canvas polyline on a bare map with the same tiles, in the same browser,
  * panned the same way: what any map of this route costs, without the app's layers.
  */
-async function bareMap(page: Page, baseUrl: string): Promise<{ fps: number; longestTask: number }> {
+async function bareMap(page: Page, baseUrl: string): Promise<Record<PanKind, Pan>> {
   const leaflet = join(root, 'node_modules', 'leaflet', 'dist');
   await page.setContent(
     '<!doctype html><html><body style="margin:0"><div id="map" style="width:375px;height:812px"></div></body></html>',
@@ -105,10 +125,11 @@ async function bareMap(page: Page, baseUrl: string): Promise<{ fps: number; long
     map.fitBounds(line.getBounds());
   })()`);
   await page.waitForTimeout(500);
-  await startObserving(page);
-  const fps = await panAndZoomMap(page);
-  const load = await stopObserving(page);
-  return { fps, longestTask: Math.max(0, ...load.tasks) };
+  // the mouse first, as this benchmark panned before it panned by fingers too
+  const mouse = await observedPan(page, 'mouse');
+  await page.waitForTimeout(500);
+  const touch = await observedPan(page, 'touch');
+  return { touch, mouse };
 }
 
 buildApp();
@@ -123,13 +144,17 @@ try {
   await throttle(bare, 4);
   // each run of the route map is followed by one of the bare map, so each pair sees the same load
   const runs: Run[] = [];
-  const bares: { fps: number; longestTask: number }[] = [];
+  const bares: Record<PanKind, Pan>[] = [];
   for (let i = 0; i < RUNS; i++) {
     runs.push(await run(page));
     bares.push(await bareMap(bare, served.baseUrl));
-    console.log(
-      `  panning, run ${i + 1}: longest task ${runs[i]!.longestTask.toFixed(0)} ms (bare map right after: ${bares[i]!.longestTask.toFixed(0)} ms), ${runs[i]!.fps.toFixed(0)} fps (bare ${bares[i]!.fps.toFixed(0)} fps)`,
-    );
+    for (const kind of ['touch', 'mouse'] as const) {
+      const ours = runs[i]!.pans[kind];
+      const theirs = bares[i]![kind];
+      console.log(
+        `  panning by ${kind}, run ${i + 1}: longest task ${ours.longestTask.toFixed(0)} ms (bare map right after: ${theirs.longestTask.toFixed(0)} ms), ${ours.fps.toFixed(0)} fps (bare ${theirs.fps.toFixed(0)} fps)`,
+      );
+    }
   }
   console.log(
     `fixture: ${FIXES} fixes across the 180th meridian, 3 monitoring periods, ${ALARMS} alarms; ${RUNS} runs`,
@@ -150,35 +175,52 @@ try {
   });
   const redraws = runs.flatMap((r) => r.redraws);
   printGoal({
-    name: 'arrow layer redraw while panning and zooming (median of all redraws)',
+    name: 'arrow layer redraw while panning and zooming (median of all redraws, both ways)',
     value: redraws.length ? median(redraws) : 0,
     unit: 'ms',
     max: 4,
     detail: `${redraws.length} redraws, longest ${Math.max(0, ...redraws).toFixed(1)} ms`,
     failed: redraws.length ? undefined : 'no redraw seen while panning',
   });
+  // the goals take the fingers' figures (what a phone user feels); the mouse's are printed beside:
+  // a mouse drag ends in a click, which the map handles as a tap
+  const longest = (kind: PanKind, of: Record<PanKind, Pan>[]) =>
+    Math.max(...of.map((p) => p[kind].longestTask));
+  const rate = (kind: PanKind, of: Record<PanKind, Pan>[]) => median(of.map((p) => p[kind].fps));
+  const ours = runs.map((r) => r.pans);
+  printFigure(
+    'longest main-thread task panning and zooming with the mouse and wheel (all runs)',
+    longest('mouse', ours),
+    'ms',
+  );
+  printFigure('the same, bare map', longest('mouse', bares), 'ms');
+  printFigure(
+    'longest main-thread task of the bare map pinched and panned by fingers (all runs)',
+    longest('touch', bares),
+    'ms',
+  );
   printGoal({
-    name: 'longest main-thread task while panning and zooming (all runs)',
-    value: Math.max(...runs.map((r) => r.longestTask)),
+    name: 'longest main-thread task while panning and pinching with fingers (all runs)',
+    value: longest('touch', ours),
     unit: 'ms',
     max: 50,
   });
-  const fps = median(runs.map((r) => r.fps));
-  const bareMedian = median(bares.map((b) => b.fps));
+  for (const kind of ['mouse', 'touch'] as const) {
+    printFigure(`frame rate while panning and zooming by ${kind}, route map`, rate(kind, ours), 'fps');
+    printFigure(
+      `frame rate while panning and zooming by ${kind}, bare map of the same tiles with a canvas polyline of the same points`,
+      rate(kind, bares),
+      'fps',
+    );
+  }
   printFigure(
-    'longest main-thread task of the bare map panned and zoomed the same way (all runs)',
-    Math.max(...bares.map((b) => b.longestTask)),
-    'ms',
-  );
-  printFigure('frame rate while panning and zooming, route map', fps, 'fps');
-  printFigure(
-    'frame rate while panning and zooming, bare map of the same tiles with a canvas polyline of the same points',
-    bareMedian,
-    'fps',
+    'route map frame rate against the bare polyline, mouse and wheel',
+    rate('mouse', ours) / rate('mouse', bares),
+    'x',
   );
   printGoal({
-    name: 'route map frame rate against the bare polyline',
-    value: fps / bareMedian,
+    name: 'route map frame rate against the bare polyline, fingers',
+    value: rate('touch', ours) / rate('touch', bares),
     unit: 'x',
     min: 0.8,
   });
