@@ -22,7 +22,7 @@ export {
   TripInfo,
 } from './trip/TripDetailEntity';
 export { MonitorTimeRangeEntity, TripGPSEntity, TripGPSResponseEntity } from './trip/TripGPSEntity';
-export { TrackFixes, TripTrack, type TrackFixText } from './trip/TripTrack';
+export { TrackFixes, TripTrack, type LngMover, type TrackFixText } from './trip/TripTrack';
 export { UpdateTripEntity } from './trip/UpdateTripEntity';
 export {
   CreateTripSuccessResponseMonitoringPeriods,

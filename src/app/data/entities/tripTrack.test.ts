@@ -51,16 +51,30 @@ describe('the track with its fixes kept as decoded', () => {
     expect([fixes.texts('lat'), fixes.texts('lng'), fixes.texts('cltTime')]).toEqual(expected);
   });
 
-  it('a longitude written before or after its entity is made is the entity’s', () => {
-    const decoded = [{ lng: '-179' }, { lng: '-178' }];
+  it('a longitude moved before or after its entity is made, or its text is read, is the entity’s', () => {
+    const decoded = [{ lng: '-179' }, { lng: '-178' }, { lng: '-177' }, {}];
     const fixes = TrackFixes.fromJson(decoded)!;
+    const moves: string[] = [];
+    const move = (text: string, degrees: number) => {
+      moves.push(text);
+      return String(Number(text) + degrees);
+    };
     const early = fixes.at(1)!;
-    fixes.setLng(0, '181');
-    fixes.setLng(1, '182');
-    expect(fixes.texts('lng')).toEqual(['181', '182']);
-    expect(early.lng).toBe('182');
-    expect(fixes.entities().map((f) => f.lng)).toEqual(['181', '182']);
-    expect(decoded).toEqual([{ lng: '-179' }, { lng: '-178' }]);
+    for (let i = 0; i < 4; i++) fixes.moveLng(i, 360, move);
+    // the text of a fix whose entity is made is moved at once; the others when read
+    expect([early.lng, moves]).toEqual(['182', ['-178']]);
+    expect(fixes.lngText(0)).toBe('181');
+    expect(fixes.entities().map((f) => f.lng)).toEqual(['181', '182', '183', undefined]);
+    expect(fixes.texts('lng')).toEqual(['181', '182', '183', undefined]);
+    expect(moves).toEqual(['-178', '-179', '-177']);
+    expect(decoded).toEqual([{ lng: '-179' }, { lng: '-178' }, { lng: '-177' }, {}]);
+  });
+
+  it('a moved longitude read as a column before the entity is made is the entity’s too', () => {
+    const fixes = TrackFixes.fromJson([{ lng: '-179.5' }])!;
+    fixes.moveLng(0, 360, (text, degrees) => String(Number(text) + degrees));
+    expect(fixes.texts('lng')).toEqual(['180.5']);
+    expect(fixes.at(0)!.lng).toBe('180.5');
   });
 
   it('made ahead a slice at a time, in order, keeping the ones made before', () => {

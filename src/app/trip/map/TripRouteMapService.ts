@@ -3,7 +3,7 @@ import { DateTimeUtil, parseIsoDateTime, StringDisplayUtil, type DisplayContext 
 import { logger } from '@/framework/log';
 import { currentTimeZoneName } from '../viewmodel/timeZoneName';
 import { lastPoint, MapUtil, pointAt, type LatLngPoint, type RouteLine } from './MapUtil';
-import { coordinateOf, instantOf, shiftedCoordinate } from './trackParsing';
+import { coordinateOf, instantOf, movedLngText, shiftedValue } from './trackParsing';
 
 const display = new StringDisplayUtil();
 const dates = new DateTimeUtil();
@@ -38,9 +38,8 @@ export interface ValidFixes {
   readonly points: RouteLine;
   readonly times: Float64Array;
   readonly inOrder: boolean;
-  /** The track's latitude and longitude texts (longitudes as unwrapped), by track index. */
+  /** The track's latitude texts, by track index (its longitudes as unwrapped: `track.lngText`). */
   readonly latTexts: readonly (string | undefined)[];
-  readonly lngTexts: readonly (string | undefined)[];
 }
 
 function log(message: string, error?: unknown): void {
@@ -86,10 +85,9 @@ export function generateValidGPSPoints(track: TrackFixes): ValidFixes {
       // written out per fix); the point takes the value the written text reads back as.
       if (d > 180 || d < -180) {
         const turn = d > 180 ? -360 : 360;
-        const moved = shiftedCoordinate(lngText, turn);
-        // into the track's texts (`lngTexts` among them) and its entities
-        track.setLng(i, moved ? moved.text : String(lng + turn));
-        lng = moved ? moved.value : lng + turn;
+        // the text is made when it is read (the graph pages, the pop-ups): most never are
+        track.moveLng(i, turn, movedLngText);
+        lng = shiftedValue(lngText, turn) ?? lng + turn;
       }
     }
     previous = lng;
@@ -108,7 +106,6 @@ export function generateValidGPSPoints(track: TrackFixes): ValidFixes {
     times: times.subarray(0, count),
     inOrder,
     latTexts,
-    lngTexts,
   };
 }
 
@@ -197,7 +194,7 @@ export class TripRouteMapService {
           const lat = valid.points.lats[at]!;
           const lng = valid.points.lngs[at]!;
           alarm.lat = valid.latTexts[fix];
-          alarm.lng = valid.lngTexts[fix];
+          alarm.lng = valid.track.lngText(fix);
           let atLat = byPosition.get(lat);
           if (!atLat) {
             atLat = new Map();

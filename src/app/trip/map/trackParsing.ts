@@ -151,6 +151,24 @@ export function shiftedCoordinate(
 }
 
 /**
+ * The value `shiftedCoordinate` gives, without making its text; undefined where it gives none.
+ */
+export function shiftedValue(text: string, degrees: number): number | undefined {
+  if ((text !== readText && !readPlainDecimal(text)) || !Number.isInteger(degrees)) return undefined;
+  const scale = POW10[readFraction]!;
+  const digits = readDigits + degrees * scale;
+  return Number.isSafeInteger(digits) ? digits / scale : undefined;
+}
+
+/**
+ * A longitude text moved by whole turns, as text: in decimal where it is a plain decimal
+ * (`shiftedCoordinate`), else the moved number written out.
+ */
+export function movedLngText(text: string, degrees: number): string {
+  return shiftedCoordinate(text, degrees)?.text ?? String(coordinateOf(text)! + degrees);
+}
+
+/**
  * The instant of a date-time text in milliseconds, or undefined. The UTC form the back-end sends
  * is read by hand (a day past its month's end is no date there either, and goes to the full
  * parser, which answers the same); every other form goes through the one strict parser.

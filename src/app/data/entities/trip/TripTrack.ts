@@ -51,12 +51,15 @@ export type TrackFixText = 'cltTime' | 'lat' | 'lng';
 /** One text of every fix, by fix. */
 type TextColumn = (string | undefined)[];
 
+/** A longitude text moved by whole turns, as text. */
+export type LngMover = (text: string, degrees: number) => string;
+
 /**
  * The fixes of a track, each made into a `TripGPSEntity` only when something asks for it. A
  * track holds tens of thousands of fixes: the route map reads their positions and times as text
  * columns read once from the decoded reply (`texts`), and the graph pages take them as entities
- * (`entities`). A fix's entity is what converting the decoded fix gives, with the longitude
- * written here (`setLng`), which goes into the column and the entity alike.
+ * (`entities`). A fix's entity is what converting the decoded fix gives, with its longitude as
+ * moved here (`moveLng`), which the column and the entity hold alike.
  */
 export class TrackFixes {
   private readonly made: (TripGPSEntity | undefined)[];
@@ -64,8 +67,10 @@ export class TrackFixes {
   private all: TripGPSEntity[] | undefined;
   /** Where `makeSome` goes on. */
   private ahead = 0;
-  /** Fixes whose longitude `setLng` wrote. */
-  private written: Uint8Array | undefined;
+  /** Per fix, degrees its longitude text is to be moved by when it is read (see `moveLng`). */
+  private pendingMoves: Float64Array | undefined;
+  private pendingCount = 0;
+  private mover: LngMover | undefined;
 
   private constructor(
     private readonly source: readonly (JsonObject | TripGPSEntity)[],
@@ -144,21 +149,44 @@ export class TrackFixes {
 
   /**
    * One text of every fix, in order, as its entity holds it (a number under the key in its
-   * shortest form, absent when nothing readable is there); longitudes as `setLng` wrote them.
+   * shortest form, absent when nothing readable is there); longitudes as moved (`moveLng`).
    */
   texts(key: TrackFixText): readonly (string | undefined)[] {
+    if (key === 'lng' && this.pendingCount > 0) for (let i = 0; i < this.source.length; i++) this.lngText(i);
     return this.columns[key];
   }
 
-  /** Writes fix `index`'s longitude text (into the column and its entity, now or when it is made). */
-  setLng(index: number, text: string): void {
-    if (index < 0 || index >= this.source.length) return;
-    this.columns.lng[index] = text;
-    const entity = this.made[index];
-    if (entity !== undefined) entity.lng = text;
-    else (this.written ??= new Uint8Array(this.source.length))[index] = 1;
+  /** Fix `index`'s longitude text as its entity holds it (as moved). */
+  lngText(index: number): string | undefined {
+    const degrees = this.pendingMoves?.[index];
+    const column = this.columns.lng;
+    if (degrees) {
+      this.pendingMoves![index] = 0;
+      this.pendingCount--;
+      column[index] = this.mover!(column[index]!, degrees);
+    }
+    return column[index];
   }
 
+  /**
+   * Moves fix `index`'s longitude text by whole turns (a route unwrapped across the 180th
+   * meridian): it becomes `move(text, degrees)`, made when the text is first read (`lngText`,
+   * `texts`, the fix's entity), so a track that crossed the meridian, moving thousands of
+   * longitudes, makes a text only for those read. A fix without a longitude text stays as it is.
+   */
+  moveLng(index: number, degrees: number, move: LngMover): void {
+    if (index < 0 || index >= this.source.length || degrees === 0) return;
+    const text = this.lngText(index);
+    if (text === undefined) return;
+    const entity = this.made[index];
+    if (entity !== undefined) {
+      this.columns.lng[index] = entity.lng = move(text, degrees);
+      return;
+    }
+    this.mover = move;
+    (this.pendingMoves ??= new Float64Array(this.source.length))[index] = degrees;
+    this.pendingCount++;
+  }
   /** Fix `index` as an entity: made on the first call, the same one after. */
   at(index: number): TripGPSEntity | undefined {
     if (index < 0 || index >= this.source.length) return undefined;
@@ -191,7 +219,9 @@ export class TrackFixes {
   private make(index: number): TripGPSEntity {
     const item = this.source[index]!;
     const entity = item instanceof TripGPSEntity ? item : TripGPSEntity.fromJson(item);
-    if (this.written?.[index]) entity.lng = this.columns.lng[index];
+    // the longitude as moved, if it was
+    const lng = this.lngText(index);
+    if (lng !== entity.lng) entity.lng = lng;
     this.made[index] = entity;
     this.madeCount++;
     return entity;
