@@ -227,7 +227,8 @@ export interface VirtualListProps<T> {
   /**
    * Rows after the view drawn ahead while the list is at rest, a few at each idle moment (a
    * page appended below is built before it is scrolled to, not in the frames that scroll it in).
-   * Rows drawn ahead stay drawn while the list moves towards them.
+   * Rows drawn ahead stay drawn while the list moves towards them; at rest, a row not drawn yet
+   * is drawn at once only when it is in view.
    */
   rowsAhead?: number;
   /**
@@ -351,14 +352,20 @@ function VirtualListInner<T>({
     lastListTop.current = listTop.current;
   }, [scroll]);
 
-  // the end of the rows drawn: those the view needs, and those drawn ahead after them
+  // The end of the rows drawn: those the view needs, and those drawn ahead after them. With rows
+  // drawn ahead, a list at rest draws at once only the rows in view that were not drawn (a page
+  // that came in): the rows after them come at idle moments; a moving list draws its overscan.
   const withAhead = useCallback(
-    (end: number) => {
+    (end: number, inView: number) => {
+      if (rowsAhead > 0) {
+        if (scroll.moving) aheadEnd.current = Math.max(aheadEnd.current, end);
+        else end = Math.max(inView, Math.min(end, aheadEnd.current));
+      }
       viewEnd.current = end;
       if (rowsAhead <= 0) return end;
       return Math.max(end, Math.min(count, aheadEnd.current, end + rowsAhead));
     },
-    [rowsAhead, count],
+    [rowsAhead, count, scroll],
   );
 
   const update = useCallback(() => {
@@ -373,7 +380,10 @@ function VirtualListInner<T>({
       const first = rowAt(at, Math.max(0, scrolledInto));
       const last = rowAt(at, Math.max(0, scrolledInto + scroll.viewportHeight));
       const start = Math.max(0, first - overscan);
-      const end = withAhead(Math.max(start, Math.min(count, last + 1 + overscan)));
+      const end = withAhead(
+        Math.max(start, Math.min(count, last + 1 + overscan)),
+        Math.max(start, Math.min(count, last + 1)),
+      );
       const light = canBeLight && scroll.flinging;
       setRange((r) => (r.start === start && r.end === end && r.light === light ? r : { start, end, light }));
       return;
@@ -391,7 +401,10 @@ function VirtualListInner<T>({
       end = Math.min(count, start + size);
       start = Math.max(0, end - size);
     }
-    end = withAhead(end);
+    end = withAhead(
+      end,
+      Math.max(start, Math.min(count, Math.ceil((scrolledInto + scroll.viewportHeight) / height))),
+    );
     const light = canBeLight && scroll.flinging;
     setRange((r) => (r.start === start && r.end === end && r.light === light ? r : { start, end, light }));
   }, [scroll, height, count, overscan, canBeLight, readListTop, withAhead]);
