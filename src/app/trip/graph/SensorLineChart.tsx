@@ -299,8 +299,9 @@ function padForLastLabel(scale: Scale, model: ChartModel): void {
 }
 
 /**
- * Draws the model's source on the plot: the no-data bands over the grid, then the
- * acceptable band, limit lines, readings, dots and alarm dots.
+ * Draws the model's source on the plot: the no-data bands over the grid on the chart's canvas;
+ * the acceptable band, limit lines, readings, dots and alarm dots on the source's own layer above
+ * it (seriesLayers.ts), shown for the frame being drawn.
  */
 function seriesPlugin(model: ChartModel): Plugin<'line'> {
   return {
@@ -345,7 +346,8 @@ function seriesPlugin(model: ChartModel): Plugin<'line'> {
 
 /**
  * The chart's options, made once per chart: the frame (scales, grid, labels) is Chart.js's; the
- * no-data bands and the series are drawn by {@link seriesPlugin} without an object per point.
+ * no-data bands and the series are drawn by {@link seriesPlugin} without an object per point, the
+ * series on layers of its own.
  */
 export function buildChartConfig(model: ChartModel): ChartConfiguration<'line', never[]> {
   const fontSize = model.source.titleFontSize ?? 12;
