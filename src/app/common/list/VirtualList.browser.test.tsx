@@ -12,8 +12,14 @@ interface Item {
 const items = (from: number, count: number, height = (i: number) => 40 + (i % 3) * 30): Item[] =>
   Array.from({ length: count }, (_, k) => ({ name: `Item ${from + k}`, height: height(from + k) }));
 
-/** The harness's list setter, handed over once it is mounted. */
-const control: { setList: (list: readonly Item[]) => void } = { setList: () => {} };
+/** The harness's list setter, handed over once it is mounted; how many rows it was asked to draw. */
+const control: { setList: (list: readonly Item[]) => void; rowsDrawn: number } = {
+  setList: () => {},
+  rowsDrawn: 0,
+};
+const countRowDrawn = () => {
+  control.rowsDrawn++;
+};
 
 /** The list (its setter handed to `control`) and a scroll position attached to the scroller. */
 function useHarness(initial: readonly Item[]) {
@@ -50,7 +56,10 @@ function Harness({
       <VirtualList
         items={list}
         scroll={scroll}
-        renderRow={(item) => <div style={{ height: item.height }}>{item.name}</div>}
+        renderRow={(item) => {
+          countRowDrawn();
+          return <div style={{ height: item.height }}>{item.name}</div>;
+        }}
         renderLightRow={light ? (item) => <i>{item.name}</i> : undefined}
         onRowTap={() => {}}
         bottomSpace={0}
@@ -155,6 +164,25 @@ describe('windowed list with measured rows', () => {
     expect(scroller().scrollTop).toBeGreaterThan(from);
     expect(added).toEqual([]);
     expect(rowEls().some((r) => r.dataset.index === '44')).toBe(true);
+  });
+
+  it('a scroll step draws the rows that came in, not every row again', async () => {
+    const list = items(0, 200);
+    renderWithRootLayer(<Harness initial={list} />);
+    await expect.poll(() => rowEls().length).toBeGreaterThan(8);
+    scroller().scrollTop = 1000;
+    await expect.poll(() => laidOut(list)).toBe(true);
+    await new Promise((r) => setTimeout(r, 300));
+    const drawn = rowEls().length;
+    control.rowsDrawn = 0;
+    for (let step = 1; step <= 4; step++) {
+      scroller().scrollTop = 1000 + step * 30;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    await expect.poll(() => laidOut(list)).toBe(true);
+    // a row or two came in (and those below a new row's measured height moved): not all again
+    expect(control.rowsDrawn).toBeGreaterThan(0);
+    expect(control.rowsDrawn).toBeLessThan(drawn);
   });
 
   it('rows coming in while flung are light; at rest each is drawn in full with its own item', async () => {

@@ -239,6 +239,18 @@ export interface VirtualListProps<T> {
   topAtLeast?: number;
 }
 
+/** A slot's row as last drawn: what it showed, where, and its element. */
+interface DrawnRow {
+  index: number;
+  full: boolean;
+  /** The row whose full card a light row keeps hidden in the slot. */
+  hidden: number | undefined;
+  top: number;
+  height: number | undefined;
+  measure: boolean;
+  element: ReactNode;
+}
+
 /** A row's measured height (with the space after it), and the item it was measured for. */
 interface MeasuredRow<T> {
   item: T;
@@ -518,6 +530,11 @@ function VirtualListInner<T>({
   }, [items]);
   useEffect(() => () => rowObserver.current?.disconnect(), []);
 
+  // each slot's row as last drawn, for the inputs it was drawn with (see the rows below)
+  const drawnRows = useRef<{ inputs: readonly unknown[]; bySlot: Map<number, DrawnRow> }>({
+    inputs: [],
+    bySlot: new Map(),
+  });
   // the slot (React key) each drawn row sits in, as last drawn
   const slots = useRef<ReadonlyMap<number, number>>(new Map());
   const onFirstPaintRef = useRef(onFirstPaint);
@@ -650,6 +667,13 @@ function VirtualListInner<T>({
   // in the document in the order of their slots, which never changes: in index order, the slot
   // leaving the top would be moved to the bottom, and a moved element is styled and laid out
   // again in full. The reading order of assistive technology is the index order (aria-owns).
+  // A slot's row drawn as before (same row, same place and height, same kind of drawing) is the
+  // element of the last render, so React passes over it: a scroll step builds only the rows that
+  // changed, instead of every row's props, style and handlers anew (garbage on every frame).
+  const rowInputs = [items, renderRow, renderLightRow, onRowTap, classNames.row, testIds.row, rowIdPrefix];
+  if (rowInputs.some((v, k) => v !== drawnRows.current.inputs[k]))
+    drawnRows.current = { inputs: rowInputs, bySlot: new Map() };
+  const drawnBySlot = drawnRows.current.bySlot;
   const rows: ReactNode[] = [];
   const readingOrder: string[] = [];
   let measuredOne = false;
@@ -660,7 +684,26 @@ function VirtualListInner<T>({
     if (measureThis) measuredOne = true;
     const slot = slotOf.get(i)!;
     readingOrder.push(`${rowIdPrefix}${slot}`);
-    rows[slot] = (
+    const rowTop = top(i);
+    // once measured, a row is a layout boundary: what changes inside stays inside; a measured
+    // row has its measured height (or the estimate): a light row fills it, and what changes
+    // inside a card (tags unfolding) stays inside until it is measured again
+    const boxHeight = measured ? offsets![i + 1]! - offsets![i]! : rowHeight ? height : undefined;
+    const hidden = drawnFull ? undefined : nextShown.get(slot);
+    const last = drawnBySlot.get(slot);
+    if (
+      last !== undefined &&
+      last.index === i &&
+      last.full === drawnFull &&
+      last.hidden === hidden &&
+      last.top === rowTop &&
+      last.height === boxHeight &&
+      last.measure === measureThis
+    ) {
+      rows[slot] = last.element;
+      continue;
+    }
+    const element = (
       <div
         key={`slot-${slot}`}
         id={`${rowIdPrefix}${slot}`}
@@ -670,19 +713,10 @@ function VirtualListInner<T>({
         data-light={drawnFull ? undefined : 'true'}
         role="button"
         tabIndex={0}
-        // once measured, a row is a layout boundary: what changes inside stays inside
         style={
-          measured
-            ? // its measured height (or the estimate): a light row fills it, and what changes
-              // inside a card (tags unfolding) stays inside until it is measured again
-              {
-                transform: `translateY(${top(i)}px)`,
-                height: offsets![i + 1]! - offsets![i]!,
-                contain: 'size layout style',
-              }
-            : rowHeight
-              ? { transform: `translateY(${top(i)}px)`, height, contain: 'size layout style' }
-              : { transform: `translateY(${top(i)}px)` }
+          boxHeight === undefined
+            ? { transform: `translateY(${rowTop}px)` }
+            : { transform: `translateY(${rowTop}px)`, height: boxHeight, contain: 'size layout style' }
         }
         onClick={() => onRowTap(i)}
         onKeyDown={(e) => {
@@ -707,6 +741,16 @@ function VirtualListInner<T>({
         )}
       </div>
     );
+    drawnBySlot.set(slot, {
+      index: i,
+      full: drawnFull,
+      hidden,
+      top: rowTop,
+      height: boxHeight,
+      measure: measureThis,
+      element,
+    });
+    rows[slot] = element;
   }
   return (
     <div
