@@ -71,7 +71,11 @@ async function pageIn(page: Page): Promise<{ load: MainThreadLoad; pages: number
       await new Promise((done) => {
         let t0;
         const step = (now) => {
-          if (t0 === undefined) t0 = now;
+          if (t0 === undefined) {
+            t0 = now;
+            // where each fling starts, for the dump of the long tasks (BENCH_LOAF_DUMP)
+            performance.mark('bench-fling');
+          }
           const t = Math.min(now - t0, 600);
           scroller.scrollTop = from + distance * (1 - Math.exp(-t / 150));
           if (t >= 600) { scroller.scrollTop = scroller.scrollHeight; done(); } else requestAnimationFrame(step);
