@@ -72,10 +72,15 @@ export class TrackFixes {
   private pendingCount = 0;
   private mover: LngMover | undefined;
 
+  /** How many fixes. */
+  private readonly count: number;
+
   private constructor(
-    private readonly source: readonly (JsonObject | TripGPSEntity)[],
+    /** The decoded fixes; let go once every fix is an entity (they are then the fixes). */
+    private source: readonly (JsonObject | TripGPSEntity)[],
     private readonly columns: Readonly<Record<TrackFixText, TextColumn>>,
   ) {
+    this.count = source.length;
     this.made = new Array<TripGPSEntity | undefined>(source.length);
   }
 
@@ -144,7 +149,7 @@ export class TrackFixes {
   }
 
   get length(): number {
-    return this.source.length;
+    return this.count;
   }
 
   /**
@@ -152,7 +157,7 @@ export class TrackFixes {
    * shortest form, absent when nothing readable is there); longitudes as moved (`moveLng`).
    */
   texts(key: TrackFixText): readonly (string | undefined)[] {
-    if (key === 'lng' && this.pendingCount > 0) for (let i = 0; i < this.source.length; i++) this.lngText(i);
+    if (key === 'lng' && this.pendingCount > 0) for (let i = 0; i < this.count; i++) this.lngText(i);
     return this.columns[key];
   }
 
@@ -175,7 +180,7 @@ export class TrackFixes {
    * longitudes, makes a text only for those read. A fix without a longitude text stays as it is.
    */
   moveLng(index: number, degrees: number, move: LngMover): void {
-    if (index < 0 || index >= this.source.length || degrees === 0) return;
+    if (index < 0 || index >= this.count || degrees === 0) return;
     const text = this.lngText(index);
     if (text === undefined) return;
     const entity = this.made[index];
@@ -184,12 +189,12 @@ export class TrackFixes {
       return;
     }
     this.mover = move;
-    (this.pendingMoves ??= new Float64Array(this.source.length))[index] = degrees;
+    (this.pendingMoves ??= new Float64Array(this.count))[index] = degrees;
     this.pendingCount++;
   }
   /** Fix `index` as an entity: made on the first call, the same one after. */
   at(index: number): TripGPSEntity | undefined {
-    if (index < 0 || index >= this.source.length) return undefined;
+    if (index < 0 || index >= this.count) return undefined;
     return this.made[index] ?? this.make(index);
   }
 
@@ -198,7 +203,7 @@ export class TrackFixes {
    * idle time); answers whether every fix is made.
    */
   makeSome(count: number): boolean {
-    const n = this.source.length;
+    const n = this.count;
     for (; this.ahead < n && count > 0; this.ahead++) {
       if (this.made[this.ahead] !== undefined) continue;
       this.make(this.ahead);
@@ -210,7 +215,7 @@ export class TrackFixes {
   /** Every fix as an entity, in order: made on the first call (keeping those made before), then the same list. */
   entities(): TripGPSEntity[] {
     if (this.all) return this.all;
-    const all = new Array<TripGPSEntity>(this.source.length);
+    const all = new Array<TripGPSEntity>(this.count);
     for (let i = 0; i < all.length; i++) all[i] = this.made[i] ?? this.make(i);
     this.all = all;
     return all;
@@ -223,7 +228,7 @@ export class TrackFixes {
     const lng = this.lngText(index);
     if (lng !== entity.lng) entity.lng = lng;
     this.made[index] = entity;
-    this.madeCount++;
+    if (++this.madeCount === this.count) this.source = [];
     return entity;
   }
 }
