@@ -46,8 +46,6 @@ export function MyNotificationPageView({ vm }: PageViewProps<MyNotificationPageS
     classNames: ALERT_LIST_CLASSES,
     testIds: ALERT_LIST_TEST_IDS,
     bottomSpace: 0,
-    // a next page is built at idle moments once it has come in, before it is scrolled to
-    rowsAhead: vm.pageSize,
   }).current;
   return (
     <BaseListView
