@@ -168,6 +168,8 @@ describe('network-log records', () => {
     await first.addCustomLog('b');
     const second = freshService(prefs);
     await second.addCustomLog('c');
+    // the settling waits on the service in use (the second); the first's uploads may still run
+    await first.whenIdle();
     await env.settle();
     const [a, b, c] = ['a', 'b', 'c'].map((api) => env.records.find((r) => r.api === api));
     expect(a?.sessionId).toBe(b?.sessionId);
