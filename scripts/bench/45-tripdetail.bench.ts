@@ -1,7 +1,9 @@
 // The trip detail page of the long trip (20,000 fixes across the 180th meridian, three monitoring
 // periods, 1,000 alarms) in Chromium with 4x CPU throttling at 375 x 812, signed in as a new user
 // who has walked the page's first-visit tour. The track and alarm replies are the route map's
-// fixture, the detail the development back-end's. From the card tap: when the replies arrived
+// fixture, the detail the development back-end's. The card is tapped by a finger (touch events, as
+// a phone gives them: no pointer left hovering over the page afterwards), and in runs between
+// those by the mouse, printed beside. From the card tap: when the replies arrived
 // (detail and alarms together, the track after both), then the map with its route and the sheet
 // painted after the last of them; then the longest main-thread task while the map is panned and
 // zoomed by fingers (the goal: what a phone user feels), the same by the mouse (printed beside it:
@@ -33,6 +35,7 @@ import {
   signIn,
   startObserving,
   stopObserving,
+  tapByFinger,
   throttle,
 } from './lib.ts';
 import { alarmBody, FIXES, gpsBody } from './routeMapFixture.ts';
@@ -44,7 +47,7 @@ const REPLIES = {
   track: '/lite/gps/tripGps',
 } as const;
 
-interface Run {
+interface Opened {
   /** Tap to the last reply's end, ms. */
   replies: number;
   /** The last reply's end to the map's route and the sheet both painted, ms. */
@@ -53,6 +56,9 @@ interface Run {
   sheet: number;
   /** The last reply's end to the map's after-paint mark, ms. */
   mark: number;
+}
+
+interface Run extends Opened {
   /** Longest task while fingers pan and pinch the map. */
   panTask: number;
   /** Longest task while the mouse pans and wheels the map. */
@@ -60,7 +66,8 @@ interface Run {
   dragTask: number;
 }
 
-async function run(page: Page): Promise<Run> {
+/** Opens the detail of the list's first trip by a tap of a finger or of the mouse. */
+async function open(page: Page, by: 'finger' | 'mouse'): Promise<Opened> {
   await page.reload();
   const row = page.locator('[data-testid="trip-list-row"][data-index="0"]');
   await row.waitFor();
@@ -68,7 +75,8 @@ async function run(page: Page): Promise<Run> {
   await page.evaluate(
     `window.addEventListener('pointerdown', (e) => { window.__tapAt ??= e.timeStamp; }, { capture: true })`,
   );
-  await row.click();
+  if (by === 'finger') await tapByFinger(page, row);
+  else await row.click();
   const routePainted = await markTime(page, 'route-map-painted');
   const sheetPainted = await firstPaint(page, 'sheet');
   const tapAt = (await page.evaluate('window.__tapAt')) as number;
@@ -95,9 +103,19 @@ async function run(page: Page): Promise<Run> {
   const routeAt = routeFrame > 0 && routeFrame <= routePainted ? routeFrame : routePainted;
   const drawnAt = Math.max(routeAt, sheetPainted);
   console.log(
-    `tap +0: detail reply +${(ends.detail - tapAt).toFixed(0)} ms, alarms +${(ends.alarms - tapAt).toFixed(0)} ms, track +${(ends.track - tapAt).toFixed(0)} ms; ` +
+    `${by} tap +0: detail reply +${(ends.detail - tapAt).toFixed(0)} ms, alarms +${(ends.alarms - tapAt).toFixed(0)} ms, track +${(ends.track - tapAt).toFixed(0)} ms; ` +
       `sheet painted +${(sheetPainted - tapAt).toFixed(0)} ms, route painted +${(routeAt - tapAt).toFixed(0)} ms (after-paint mark +${(routePainted - tapAt).toFixed(0)} ms)`,
   );
+  return {
+    replies: last - tapAt,
+    drawn: drawnAt - last,
+    sheet: sheetPainted - Math.max(ends.detail, ends.alarms),
+    mark: Math.max(routePainted, sheetPainted) - last,
+  };
+}
+
+async function run(page: Page): Promise<Run> {
+  const opened = await open(page, 'finger');
   await page.waitForTimeout(1000);
   await startObserving(page);
   await panAndZoomMap(page);
@@ -111,10 +129,7 @@ async function run(page: Page): Promise<Run> {
   await dragTripSheet(page);
   const drag = await stopObserving(page);
   return {
-    replies: last - tapAt,
-    drawn: drawnAt - last,
-    sheet: sheetPainted - Math.max(ends.detail, ends.alarms),
-    mark: Math.max(routePainted, sheetPainted) - last,
+    ...opened,
     panTask: Math.max(0, ...pan.tasks),
     mousePanTask: Math.max(0, ...mousePan.tasks),
     dragTask: Math.max(0, ...drag.tasks),
@@ -142,7 +157,11 @@ try {
   );
   await throttle(page, 4);
   const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run(page));
+  const byMouse: Opened[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await run(page));
+    byMouse.push(await open(page, 'mouse'));
+  }
   console.log(
     `${FIXES} fixes; ${RUNS} runs; longest task panning per run, by fingers: ${runs.map((r) => r.panTask.toFixed(0)).join(', ')} ms, by the mouse: ${runs.map((r) => r.mousePanTask.toFixed(0)).join(', ')} ms; dragging: ${runs.map((r) => r.dragTask.toFixed(0)).join(', ')} ms`,
   );
@@ -167,6 +186,16 @@ try {
     unit: 'ms',
     max: 600,
   });
+  printFigure(
+    'the same, the card tapped with the mouse (longest of runs; the pointer stays over the page), 4x CPU throttling',
+    Math.max(...byMouse.map((r) => r.drawn)),
+    'ms',
+  );
+  printFigure(
+    'the detail and alarm replies to the sheet painted, the card tapped with the mouse (median), 4x CPU throttling',
+    median(byMouse.map((r) => r.sheet)),
+    'ms',
+  );
   printFigure(
     'trip detail: longest main-thread task while the mouse pans and wheels the map (all runs; a click follows each drag)',
     Math.max(...runs.map((r) => r.mousePanTask)),

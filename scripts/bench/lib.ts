@@ -5,7 +5,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { appendFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright';
+import { chromium, type Browser, type Locator, type Page } from 'playwright';
 import { signInToMainMenu } from '../../e2e/kit/signIn';
 import { chromiumArgs, findChromium } from '../chromium.mjs';
 
@@ -462,6 +462,39 @@ export async function finger(page: Page): Promise<{
     },
     lift: () => cdp.detach(),
   };
+}
+
+/**
+ * A finger tapping the middle of `target` (a locator, or a point of the page) as a phone user
+ * does: a touch down and up in place, which the browser turns into touch and pointer events of
+ * type "touch" and a click, and no pointer left hovering over the spot afterwards (a mouse's click
+ * leaves one, and the page below and the one coming in then get hover events and hit tests).
+ * Resolves once the click has been dispatched.
+ */
+export async function tapByFinger(page: Page, target: Locator | { x: number; y: number }): Promise<void> {
+  let point: { x: number; y: number };
+  if ('boundingBox' in target) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to tap on screen');
+    point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  } else {
+    point = target;
+  }
+  // void: handed a promise, evaluate would wait for it
+  await page.evaluate(`void (window.__benchTapped = new Promise((r) => {
+    const late = setTimeout(() => r(false), 5000);
+    window.addEventListener('click', () => { clearTimeout(late); r(true); }, { capture: true, once: true });
+  }))`);
+  const { touch, lift } = await finger(page);
+  try {
+    await touch('touchStart', point.x, point.y);
+    await touch('touchEnd', point.x, point.y);
+    // the touch emulation ends with the session: keep it until the tap's click has come
+    const clicked = await page.evaluate('window.__benchTapped');
+    if (!clicked) throw new Error(`a finger's tap at ${point.x}, ${point.y} gave no click`);
+  } finally {
+    await lift();
+  }
 }
 
 /**
