@@ -76,6 +76,12 @@ export interface RequestCallOptions {
    * envelope says success. The call itself still gives the whole reply's data or fails as ever.
    */
   earlyData?: { path: readonly string[]; count: number; take(data: unknown): void };
+  /**
+   * A large JSON reply read by one JSON.parse instead of in slices (where the transport slices:
+   * the browser's). For a reply whose receiver works through it in one long task right after
+   * anyway: the slices would only put that task off, by more than they take from it.
+   */
+  readWhole?: boolean;
 }
 
 export interface RequestArgs extends RequestCallOptions {
@@ -304,6 +310,7 @@ export class ClientHttpRequest {
       fwkExtra: {
         ...(method !== HttpRequestMethod.GET && args.cache ? { cache: args.cache } : {}),
         ...(this.authorized ? { authorized: this.authorized } : {}),
+        ...(args.readWhole ? { readWhole: true } : {}),
       },
     };
     if (method !== HttpRequestMethod.GET && args.data !== undefined) config.data = args.data;

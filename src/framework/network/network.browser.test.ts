@@ -133,6 +133,25 @@ describe('the HTTP layer in Chromium', () => {
     expect(data).toEqual(trips);
   });
 
+  it('reads a large reply whole, by one JSON.parse, for a request that asks so, and the next one in slices again', async () => {
+    const items = Array.from({ length: 8000 }, (_, i) => ({
+      latitude: i / 7,
+      longitude: (1 - i) / 3,
+      time: `T${i}`,
+    }));
+    const text = JSON.stringify({ success: true, errorCode: null, errorMessage: null, data: items });
+    expect(text.length).toBeGreaterThan(256 * 1024);
+    const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+    const parse = vi.spyOn(JSON, 'parse');
+    const wholeParses = () => parse.mock.calls.filter(([t]) => t === text).length;
+    const c = FwkNetwork.httpRequest.init(frameworkConverter, { ignoreCert: true });
+    expect(await c.get<unknown>(url, undefined, { readWhole: true })).toEqual(items);
+    expect(wholeParses()).toBe(1);
+    expect(await c.get<unknown>(url)).toEqual(items);
+    expect(wholeParses()).toBe(1);
+    URL.revokeObjectURL(url);
+  });
+
   describe("a list reply's beginning, handed over while the rest is on its way", () => {
     const items = Array.from({ length: 40 }, (_, i) => ({ id: `T${i}`, name: `Trip "${i}" {x} [y]` }));
     /** A reply in three chunks; the last waits for `release` (or breaks off with `fail`). */

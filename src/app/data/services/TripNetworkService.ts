@@ -107,12 +107,15 @@ export class TripNetworkService extends BaseService {
 
   /**
    * The trip's route and monitoring periods (a `TripGPSResponseEntity` whose points stay as
-   * decoded until asked for: a track has tens of thousands); failures go to the page.
+   * decoded until asked for: a track has tens of thousands); failures go to the page. The reply
+   * (megabytes) is read in one piece: the map works through it in one task as soon as it is
+   * read, so reading it in slices between frames would only hold the route back.
    */
   async getTripGPSData(deviceId: string | undefined, tripId: string): Promise<TripTrack | undefined> {
     const payload: unknown = await this.call(TripsApis.getTripGPSURL, POST, {
       data: { deviceId: deviceId ?? null, tripId },
       isHandleError: false,
+      readWhole: true,
     });
     return TripTrack.fromJson(payload);
   }

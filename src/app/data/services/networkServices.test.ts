@@ -30,6 +30,7 @@ import {
   UpdateSuccessResponseEntity,
   UpdateTripEntity,
 } from '@/app/data/entities';
+import { ClientHttpRequest } from '@/framework/network/ClientHttpRequest';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { HttpRequestMethod } from '@/framework/network/types';
 import { createNodeTransport } from '@/framework/network/transport/nodeTransport';
@@ -458,6 +459,16 @@ describe('every operation against the development back-end', () => {
     }
     op.check(result);
   });
+});
+
+it('only the track asks for its reply read in one piece; the trip list keeps the sliced read', async () => {
+  const request = vi.spyOn(ClientHttpRequest.prototype, 'request');
+  await trip().getTripGPSData(activeTrip().deviceId, activeTrip().tripId);
+  await trip().getAllTripsEntity(tripListRequestBody(FilterTripType.ALL_TRIPS, 'ALL_TRIPS'));
+  expect(request.mock.calls.map(([url, args]) => [url, args?.readWhole === true])).toEqual([
+    [TripsApis.getTripGPSURL, true],
+    [TripsApis.getAllTripsURL, false],
+  ]);
 });
 
 describe('failures against the development back-end', () => {

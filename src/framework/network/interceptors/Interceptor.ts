@@ -13,6 +13,8 @@ export interface RequestExtra {
   cache?: HttpRequestCache;
   /** The authorisation headers of the client that sends this request. */
   authorized?: HttpRequestAuthorized;
+  /** A large JSON reply read by one JSON.parse, not in slices (see `RequestCallOptions.readWhole`). */
+  readWhole?: boolean;
 }
 
 declare module 'axios' {

@@ -112,13 +112,19 @@ export function fetchWithReplyCap(maxBytes: number): typeof fetch {
 /**
  * Reads a large JSON reply in slices (the page keeps drawing meanwhile) before the client's
  * chain sees it; the chain then finds the decoded value as it would after JSON.parse. A reply
- * that is not JSON stays the text it was.
+ * that is not JSON stays the text it was. A request that asks to be read whole
+ * (`RequestExtra.readWhole`) is left to the client's one JSON.parse.
  */
 export function readingLargeRepliesInSlices(adapter: AxiosAdapter): AxiosAdapter {
   return async (config) => {
     const response: AxiosResponse = await adapter(config);
     const wantsJson = config.responseType === undefined || config.responseType === 'json';
-    if (wantsJson && typeof response.data === 'string' && response.data.length >= SLICED_PARSE_MIN_CHARS) {
+    if (
+      wantsJson &&
+      config.fwkExtra?.readWhole !== true &&
+      typeof response.data === 'string' &&
+      response.data.length >= SLICED_PARSE_MIN_CHARS
+    ) {
       const parsed = await parseJsonInSlices(response.data);
       if (parsed) response.data = parsed.value;
     }

@@ -55,6 +55,11 @@ export interface CallOptions<N extends ResultTypeName> {
    * answers with the whole reply, or fails, as ever.
    */
   earlyList?: EarlyList;
+  /**
+   * A large reply read in one piece, not in slices between frames: for a reply whose receiver
+   * works through it in one long task at once (see `RequestCallOptions.readWhole`).
+   */
+  readWhole?: boolean;
 }
 
 /** See {@link CallOptions.earlyList}. */
@@ -80,6 +85,7 @@ export interface SendOptions {
   /** Filled with the access token the request is sent with, when it carries one. */
   sentToken?: { value?: string };
   earlyList?: EarlyList;
+  readWhole?: boolean;
 }
 
 /** The client's early data of an envelope reply's list. */
@@ -159,6 +165,7 @@ export class BaseService {
         cancelToken: options.cancelToken,
         onResponseHeader: () => undefined,
         earlyData: options.acceptsBareReply === true ? undefined : earlyData(options.earlyList),
+        readWhole: options.readWhole,
       },
     );
   }
@@ -173,6 +180,7 @@ export class BaseService {
         cancelToken: options.cancelToken,
         onResponseHeader: () => undefined,
         earlyData: options.acceptsBareReply === true ? undefined : earlyData(options.earlyList),
+        readWhole: options.readWhole,
       },
     );
   }
@@ -207,6 +215,7 @@ export class BaseService {
       acceptsBareReply: options.acceptsBareReply,
       sentToken: {},
       earlyList: options.earlyList,
+      readWhole: options.readWhole,
     };
     try {
       const result =
