@@ -2,7 +2,7 @@ import { AppColors } from '@/app/common/theme/CustomMainExtendColors';
 import { toCssColor } from '@/framework/theme/Color';
 import L from 'leaflet';
 import { projectToPixels, type LatLngPoint } from './MapUtil';
-import { internals, pictureCanvas, RouteRenderer } from './routeRenderer';
+import { internals, pictureCanvas, RouteRenderer, showCanvas } from './routeRenderer';
 
 /** One alert point on the map: a red pill with one white icon per alert type, on a stem. */
 export interface AlertPill {
@@ -112,6 +112,8 @@ export class AlertPillLayer {
     this.renderer.on('routedraw', this.draw, this);
     this.renderer.addTo(map);
     internals(this.renderer)._container.classList.add('route-alert-canvas');
+    // shown with the first pills (see `showCanvas`)
+    showCanvas(this.renderer, false);
   }
 
   /** Replaces the pills (and closes an open pop-up). */
@@ -129,6 +131,7 @@ export class AlertPillLayer {
       this.xs[i] = x;
       this.ys[i] = y;
     }
+    showCanvas(this.renderer, n > 0);
     // screen order does not change with the zoom: sort once, top first, drawn in that order
     this.order = Uint32Array.from({ length: n }, (_, i) => i).sort(
       (a, b) => this.ys[a]! - this.ys[b]! || a - b,

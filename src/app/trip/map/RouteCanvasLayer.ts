@@ -2,7 +2,7 @@ import type L from 'leaflet';
 import type { RouteLine } from './MapUtil';
 import { ArrowSpacing, projectLine, RouteArrows, SpacingWalk, type ProjectedLine } from './routeArrows';
 import { LineLevels, RUN_LENGTH, type DrawnLine } from './routeLines';
-import { afterNextPaint, internals, RouteRenderer } from './routeRenderer';
+import { afterNextPaint, internals, RouteRenderer, showCanvas } from './routeRenderer';
 
 /**
  * A direction arrow pointing east, as a chevron around its point: three corners in units of the
@@ -51,12 +51,15 @@ export class RouteCanvasLayer {
     this.renderer.on('routedraw', this.draw, this);
     this.renderer.addTo(map);
     internals(this.renderer)._container.classList.add('route-canvas');
+    // shown with the first lines (see `showCanvas`)
+    showCanvas(this.renderer, false);
   }
 
   /** The lines as they stand now (projected again). */
   setLines(active: readonly RouteLine[], inactive: readonly RouteLine[]): void {
     this.active = new LineLevels(active.map(projectLine));
     this.inactive = new LineLevels(inactive.map(projectLine));
+    showCanvas(this.renderer, active.length + inactive.length > 0);
     this.redraw();
   }
 
@@ -66,6 +69,7 @@ export class RouteCanvasLayer {
     this.inactive = new LineLevels(inactive);
     this.arrows = arrows;
     this.walk = new SpacingWalk(arrows);
+    showCanvas(this.renderer, active.length + inactive.length > 0);
   }
 
   /**

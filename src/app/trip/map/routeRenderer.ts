@@ -51,6 +51,18 @@ export function internals(renderer: L.Canvas): CanvasInternals {
   return renderer as unknown as CanvasInternals;
 }
 
+/**
+ * Shows or hides a renderer's canvas. A layer's canvas stays out of the page until it has
+ * something to show: an empty canvas larger than the view is still copied at every compositor
+ * commit, and the trip detail page makes its map before its entrance, whose every frame would
+ * pay for the two of them.
+ */
+export function showCanvas(renderer: L.Canvas, shown: boolean): void {
+  const style = internals(renderer)._container.style;
+  const display = shown ? '' : 'none';
+  if (style.display !== display) style.display = display;
+}
+
 /** A canvas of `width` by `height` CSS pixels at the screen's density, its context scaled to them. */
 export function pictureCanvas(
   width: number,
