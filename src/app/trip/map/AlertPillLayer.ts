@@ -77,7 +77,9 @@ interface PicturePainter {
  * pans copy; where they spread too wide for one, the pills in the canvas's area are drawn.
  */
 export class AlertPillLayer {
-  private readonly renderer = new RouteRenderer({ padding: 0.3, pane: PANE });
+  // after a move, repainted a frame after the route's canvas: the two are not painted and handed
+  // over in one frame
+  private readonly renderer = new RouteRenderer({ padding: 0.3, pane: PANE, settleFrames: 2 });
   private map: L.Map | undefined;
   private pills: readonly AlertPill[] = [];
   /** Zoom-0 pixels of each pill's point, and the pills' order from the top of the screen down. */

@@ -78,6 +78,10 @@ export class MultiLineMap {
       subdomains: ['a', 'b', 'c'],
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
+      // as on a phone: tiles are asked for when a drag is let go, not on its way, and a pinch
+      // brings the new level's tiles at its end (the old ones scale meanwhile), not mid-pinch
+      updateWhenIdle: true,
+      updateWhenZooming: false,
     });
     this.route = new RouteCanvasLayer({
       lineWidth: options.lineWidth,

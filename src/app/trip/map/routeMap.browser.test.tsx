@@ -39,23 +39,33 @@ function crossingTrack(): TripGPSEntity[] {
   });
 }
 
+/** A phone-sized element in the page for a map. */
+function mapHost(): HTMLElement {
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:812px;';
+  document.body.append(host);
+  return host;
+}
+
+function crossingMap(host: HTMLElement, onZoomChanged?: (zoom: number) => void): MultiLineMap {
+  return new MultiLineMap(host, {
+    initialZoom: 6,
+    lineWidth: 1.5,
+    activeLineColor: '#58bb6b',
+    inactiveLineColor: '#888',
+    arrowSize: 8,
+    tileUrl: 'data:,',
+    screen: { unit: (v) => v, statusBarHeight: 0, screenHeight: 812 },
+    onZoomChanged,
+  });
+}
+
 describe('multi-line map across the 180th meridian', () => {
   it('fits the route as a box about 20° wide and keeps counting past 180 at the east edge', async () => {
-    const host = document.createElement('div');
-    host.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:812px;';
-    document.body.append(host);
+    const host = mapHost();
     const valid = generateValidGPSPoints(TrackFixes.of(crossingTrack()));
     const zooms: number[] = [];
-    const map = new MultiLineMap(host, {
-      initialZoom: 6,
-      lineWidth: 1.5,
-      activeLineColor: '#58bb6b',
-      inactiveLineColor: '#888',
-      arrowSize: 8,
-      tileUrl: 'data:,',
-      screen: { unit: (v) => v, statusBarHeight: 0, screenHeight: 812 },
-      onZoomChanged: (z) => zooms.push(z),
-    });
+    const map = crossingMap(host, (z) => zooms.push(z));
     try {
       map.update(valid.points, [valid.points], []);
       await frames();
@@ -73,6 +83,36 @@ describe('multi-line map across the 180th meridian', () => {
       for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 0) painted++;
       expect(painted).toBeGreaterThan(500);
       expect(performance.getEntriesByName('route-arrows-redraw', 'measure').length).toBeGreaterThan(0);
+    } finally {
+      map.destroy();
+      host.remove();
+    }
+  });
+});
+
+describe('the route canvas after a move', () => {
+  it('is painted again after the frame that ends a move (moved with the map meanwhile), at once on a reset', async () => {
+    const host = mapHost();
+    const valid = generateValidGPSPoints(TrackFixes.of(crossingTrack()));
+    const map = crossingMap(host);
+    const redraws = () => performance.getEntriesByName('route-arrows-redraw', 'measure').length;
+    try {
+      map.update(valid.points, [valid.points], []);
+      await frames();
+      const canvas = host.querySelector<HTMLCanvasElement>('canvas.route-canvas')!;
+      const painted = redraws();
+      const placed = canvas.style.transform;
+      map.map.panBy([150, 0], { animate: false });
+      expect(redraws()).toBe(painted);
+      expect(canvas.style.transform).toBe(placed);
+      await frames();
+      expect(redraws()).toBe(painted + 1);
+      expect(canvas.style.transform).not.toBe(placed);
+      // a reset (here a zoom without animation) paints in its own task, and nothing waits after it
+      map.map.setZoom(map.map.getZoom() + 1, { animate: false });
+      expect(redraws()).toBe(painted + 2);
+      await frames(3);
+      expect(redraws()).toBe(painted + 2);
     } finally {
       map.destroy();
       host.remove();

@@ -11,8 +11,18 @@ export interface CanvasInternals {
 interface RendererInternals extends CanvasInternals {
   _map: L.Map & { _animatingZoom?: boolean };
   _ctx: CanvasRenderingContext2D;
+  _zoom: number;
+  /** Cancels the repaint waiting for the frames after a move's end. */
+  _settling?: () => void;
+  options: L.RendererOptions & { settleFrames?: number };
   fire(type: string): void;
+  _update(): void;
+  _settle(): void;
+  _paintedFor(map: L.Map): boolean;
 }
+
+type Prototype = Record<string, (...args: unknown[]) => unknown>;
+const canvasPrototype = L.Canvas.prototype as unknown as Prototype;
 
 /**
  * Leaflet's canvas renderer, telling when it has cleared its canvas and painted its own paths:
@@ -22,6 +32,43 @@ interface RendererInternals extends CanvasInternals {
  * every pan.
  */
 export const RouteRenderer = L.Canvas.extend({
+  getEvents(this: RendererInternals) {
+    return { ...(canvasPrototype.getEvents!.call(this) as object), moveend: this._settle };
+  },
+  /**
+   * A move's end (a drag let go, a pinch's or a wheel's zoom ended) repaints the canvas after the
+   * frame that shows it (`settleFrames` frames later): that frame brings the tiles of the new
+   * view, and the canvas is not painted and handed over in the same frame. Meanwhile the canvas
+   * shows what it had, where it belongs (its place and scale follow the view from the view it was
+   * painted for). A reset (a fit, a resize) still paints at once.
+   */
+  _settle(this: RendererInternals) {
+    if (this._settling) return;
+    let frames = this.options.settleFrames ?? 1;
+    const step = () => {
+      if (--frames > 0) {
+        this._settling = afterNextPaint(step);
+        return;
+      }
+      this._settling = undefined;
+      if (this._map && !this._paintedFor(this._map)) this._update();
+    };
+    this._settling = afterNextPaint(step);
+  },
+  /** Whether the canvas holds the map's view as it stands (a reset has painted it since). */
+  _paintedFor(this: RendererInternals, map: L.Map): boolean {
+    if (!this._bounds || this._zoom !== map.getZoom()) return false;
+    const p = this.options.padding ?? 0;
+    const size = map.getSize();
+    const min = map.containerPointToLayerPoint(size.multiplyBy(-p)).round();
+    const max = min.add(size.multiplyBy(1 + p * 2)).round();
+    return this._bounds.min!.equals(min) && this._bounds.max!.equals(max);
+  },
+  onRemove(this: RendererInternals) {
+    this._settling?.();
+    this._settling = undefined;
+    canvasPrototype.onRemove!.call(this);
+  },
   _draw(this: L.Canvas) {
     (L.Canvas.prototype as unknown as { _draw(): void })._draw.call(this);
     this.fire('routedraw');
@@ -45,7 +92,7 @@ export const RouteRenderer = L.Canvas.extend({
     this._ctx.translate(-bounds.min!.x, -bounds.min!.y);
     this.fire('update');
   },
-}) as unknown as new (options: L.RendererOptions) => L.Canvas;
+}) as unknown as new (options: L.RendererOptions & { settleFrames?: number }) => L.Canvas;
 
 export function internals(renderer: L.Canvas): CanvasInternals {
   return renderer as unknown as CanvasInternals;
