@@ -119,6 +119,22 @@ describe('paged list page', () => {
     expect(getComputedStyle(scrolled).backgroundColor).toBe(pageGround);
   });
 
+  // a running animation off screen still asks for frames and styles in a fling's frames
+  it("the footer's activity indicator turns only while the footer is on screen", async () => {
+    // the next page stays on its way: the footer stays where it is, under the first page
+    const state = new DemoDeviceList(31);
+    const firstPage = state.getPageData.bind(state);
+    state.getPageData = (load) => (load.page === 1 ? firstPage(load) : new Promise(() => {}));
+    await show(state);
+    await expect.poll(rows).toBe(15);
+    const indicator = () => document.querySelector('[data-testid="list-footer"] .pull-refresh__circular')!;
+    const turning = () => getComputedStyle(indicator()).animationPlayState;
+    await expect.poll(turning).toBe('paused');
+    const content = document.querySelector('ion-content') as HTMLIonContentElement;
+    await content.scrollToBottom(0);
+    await expect.poll(turning).toBe('running');
+  });
+
   it('a tap on a row hands its own device to the page', async () => {
     const state = new DemoDeviceList(3);
     await show(state);

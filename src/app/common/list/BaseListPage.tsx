@@ -220,6 +220,7 @@ function PullUpFooter({
     if (!footer || typeof IntersectionObserver === 'undefined') return;
     let root: HTMLElement | null = null;
     let observer: IntersectionObserver | undefined;
+    let shown: IntersectionObserver | undefined;
     let busy = false;
     let armed = false;
     let gone = false;
@@ -234,6 +235,17 @@ function PullUpFooter({
     };
     const start = (el: HTMLElement) => {
       root = el;
+      // the activity indicator turns only while the footer is on screen: a running animation
+      // off screen still asks the main thread for frames and styles, in the frames of a fling
+      shown = new IntersectionObserver(
+        (entries) => {
+          const entry = entries[entries.length - 1];
+          if (entry?.isIntersecting) footer.dataset.onScreen = '';
+          else delete footer.dataset.onScreen;
+        },
+        { root: el },
+      );
+      shown.observe(footer);
       observer = new IntersectionObserver(
         (entries) => {
           if (!armed || busy || !entries.some((e) => e.isIntersecting)) return;
@@ -260,6 +272,7 @@ function PullUpFooter({
       gone = true;
       cancelAnimationFrame(frame);
       observer?.disconnect();
+      shown?.disconnect();
       root?.removeEventListener('scroll', onScroll);
     };
   }, [scrollRef]);
