@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { missingBuildSettings } from './scripts/buildSettings.ts';
+import { eagerCompileHints } from './scripts/compileHints.ts';
 
 const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
 const backend = `http://127.0.0.1:${devserverPort}`;
@@ -52,7 +53,12 @@ export default defineConfig(({ command, mode }) => {
     if (problem) throw new Error(problem);
   }
   return {
-    plugins: [react(), ionicReactPureWrappers()],
+    plugins: [
+      react(),
+      ionicReactPureWrappers(),
+      // the graph pages' chunk (the chart library with them): nearly all of it runs at a page's opening
+      eagerCompileHints(['src/app/trip/graph/TripGraphPage.tsx']),
+    ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

@@ -35,6 +35,7 @@ import { seriesGeometry, type SeriesGeometry } from './seriesGeometry';
 import { paintSeries, type SeriesStyle } from './seriesDrawing';
 import {
   frameMaps,
+  paintClipped,
   sameSize,
   SeriesLayers,
   type CanvasSize,
@@ -71,6 +72,8 @@ interface ChartModel {
   drawn: WeakMap<object, Geometry>;
   /** The series' own canvases over the chart's, one per source (by its readings list). */
   layers: SeriesLayers;
+  /** The series is drawn on the chart's canvas, not on a layer (until the first range tap). */
+  seriesOnCanvas: boolean;
   /** Marks the first frame drawn after each initialisation, for the benchmark. */
   markPending: boolean;
   /** The chart is being laid out for another source, not drawn. */
@@ -176,6 +179,10 @@ function currentFrame(chart: ChartView): PlotFrame {
 function ownBounds(source: LineChartDataSource): ValueBounds {
   const r = ranges(source);
   return { xMin: r.x.min, xMax: r.x.max, yMin: r.y.bottom, yMax: r.y.top };
+}
+
+function atBounds(frame: PlotFrame, b: ValueBounds): boolean {
+  return frame.xMin === b.xMin && frame.xMax === b.xMax && frame.yMin === b.yMin && frame.yMax === b.yMax;
 }
 
 function seriesStyle(model: ChartModel, source: LineChartDataSource): SeriesStyle {
@@ -301,7 +308,8 @@ function padForLastLabel(scale: Scale, model: ChartModel): void {
 /**
  * Draws the model's source on the plot: the no-data bands over the grid on the chart's canvas;
  * the acceptable band, limit lines, readings, dots and alarm dots on the source's own layer above
- * it (seriesLayers.ts), shown for the frame being drawn.
+ * it (seriesLayers.ts), shown for the frame being drawn; until the first range tap on the chart's
+ * canvas over the bands.
  */
 function seriesPlugin(model: ChartModel): Plugin<'line'> {
   return {
@@ -328,13 +336,13 @@ function seriesPlugin(model: ChartModel): Plugin<'line'> {
       if (!area || area.right <= area.left) return;
       const size = canvasSize(chart);
       const source = model.source;
-      model.layers.show(
-        source.yData,
-        currentFrame(chart),
-        ownBounds(source),
-        size,
-        painter(model, source, size.ratio),
-      );
+      const frame = currentFrame(chart);
+      const own = ownBounds(source);
+      const paint = painter(model, source, size.ratio);
+      // until the first range tap the series is drawn on the chart's own canvas: the opening's
+      // frame then has a canvas fewer to make and hand to the compositor
+      if (model.seriesOnCanvas && atBounds(frame, own)) paintClipped(chart.ctx, frame, paint);
+      else model.layers.show(source.yData, frame, own, size, paint);
     },
     afterDraw() {
       if (!model.markPending) return;
@@ -347,7 +355,7 @@ function seriesPlugin(model: ChartModel): Plugin<'line'> {
 /**
  * The chart's options, made once per chart: the frame (scales, grid, labels) is Chart.js's; the
  * no-data bands and the series are drawn by {@link seriesPlugin} without an object per point, the
- * series on layers of its own.
+ * series (once a range is tapped) on layers of its own.
  */
 export function buildChartConfig(model: ChartModel): ChartConfiguration<'line', never[]> {
   const fontSize = model.source.titleFontSize ?? 12;
@@ -480,6 +488,7 @@ export function SensorLineChart({
       source: sourceRef.current,
       primary,
       markPending: true,
+      seriesOnCanvas: true,
       drawn: new WeakMap(),
       ahead: new Map(),
       layers,
@@ -530,6 +539,7 @@ export function SensorLineChart({
     const from = { top: chart.scales.y!.max, bottom: chart.scales.y!.min };
     model.source = source;
     model.markPending = true;
+    model.seriesOnCanvas = false;
     const r = ranges(source);
     const at = (p: number) => {
       applyRanges(chart, r, {

@@ -112,7 +112,7 @@ describe.each(['android', 'ios'] as const)('the turned temperature chart on %s',
     await until(() => tip() === null);
   });
 
-  it('draws each range on a layer of its own over the chart, untransformed once the y range has moved', async () => {
+  it('draws the opening range on the chart, and each range tapped on a layer of its own over it, untransformed once the y range has moved', async () => {
     runAsPlatform(platform);
     const host = renderWithRootLayer(<TemperatureGraphPage params={params()} />);
     await until(() => !!host.querySelector('[data-testid="sensor-chart"] canvas'));
@@ -128,6 +128,9 @@ describe.each(['android', 'ios'] as const)('the turned temperature chart on %s',
       return set;
     };
     const chartCanvas = box.querySelector('canvas')!;
+    // the opening's range is drawn on the chart's own canvas, with no layer over it
+    await until(() => !!Chart.getChart(chartCanvas));
+    expect(shown()).toHaveLength(0);
     for (const range of ['ALL', 'LATEST_DAY', 'ALL']) {
       const button = host.querySelector<HTMLButtonElement>(`[data-range="GraphRangeType.${range}"]`)!;
       button.click();

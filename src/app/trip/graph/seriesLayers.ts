@@ -4,7 +4,9 @@
  * drawn once for its source's own y bounds; a frame at other bounds (the y range moving after a
  * range tap) shows it through a transform, and a source drawn ahead while the page was idle is
  * shown at a tap without drawing. At its own bounds a layer stands untransformed, drawn with the
- * very commands the chart would draw, on the same device pixels.
+ * very commands the chart would draw, on the same device pixels. (The range a page opens with is
+ * drawn on the chart's own canvas until the first range tap, with the same commands: that frame
+ * has one canvas fewer to make.)
  */
 
 /** Where the plot stands on the chart (CSS pixels) and the chart values at its edges. */
@@ -96,6 +98,16 @@ export const sameSize = (a: CanvasSize | undefined, b: CanvasSize): boolean =>
   a.cssHeight === b.cssHeight &&
   a.ratio === b.ratio;
 
+/** Paints a series on a context set to CSS pixels, clipped to the frame's plot. */
+export function paintClipped(ctx: CanvasRenderingContext2D, frame: PlotFrame, paint: PaintSeries): void {
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(frame.left, frame.top, frame.right - frame.left, frame.bottom - frame.top);
+  ctx.clip();
+  paint(ctx, frame);
+  ctx.restore();
+}
+
 /** The series layers of one chart, in a host element laid over the chart's canvas. */
 export class SeriesLayers {
   private readonly layers = new WeakMap<object, Layer>();
@@ -176,12 +188,7 @@ export class SeriesLayers {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, size.width, size.height);
     ctx.setTransform(size.ratio, 0, 0, size.ratio, 0, 0);
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(frame.left, frame.top, frame.right - frame.left, frame.bottom - frame.top);
-    ctx.clip();
-    paint(ctx, frame);
-    ctx.restore();
+    paintClipped(ctx, frame, paint);
     layer.frame = frame;
     layer.size = size;
   }
