@@ -5,10 +5,12 @@
 // range switch from the tap's input event to the new range's first frame painted (and to the end
 // of the y range's 150 ms move), the chart's own first draw beside a bare Chart.js line of the
 // same points in the same browser (both to their first frame painted), and the longest main-thread
-// task while a finger runs along the line.
+// task while a finger runs along the line. The trip and the range buttons are tapped by a finger
+// (touch events, as a phone gives them: no pointer left hovering over the pages afterwards) for the
+// goals, and by the mouse in runs between those, printed beside.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright';
+import type { Locator, Page } from 'playwright';
 import {
   benchRuns,
   buildApp,
@@ -22,6 +24,7 @@ import {
   signIn,
   startObserving,
   stopObserving,
+  tapByFinger,
   throttle,
 } from './lib.ts';
 import { ALARMS, alarmBody, FIXES, gpsBody } from './routeMapFixture.ts';
@@ -79,11 +82,13 @@ async function observeFrames(page: Page): Promise<void> {
   })()`);
 }
 
-async function run(page: Page, baseUrl: string): Promise<Run> {
+async function run(page: Page, baseUrl: string, by: 'finger' | 'mouse'): Promise<Run> {
+  const tap = (target: Locator) => (by === 'finger' ? tapByFinger(page, target) : target.click());
   await page.goto(baseUrl + '/?e2e=graph');
-  await page.locator('[data-testid="trip-list-row"][data-index="0"]').waitFor();
+  const row = page.locator('[data-testid="trip-list-row"][data-index="0"]');
+  await row.waitFor();
   await page.waitForTimeout(800);
-  await page.locator('[data-testid="trip-list-row"][data-index="0"]').click();
+  await tap(row);
   await page.waitForFunction('(window.__graphTest?.trackFixes() ?? 0) > 0', undefined, { timeout: 60_000 });
   await page.waitForTimeout(1000);
   const opened = (await page.evaluate(
@@ -97,7 +102,7 @@ async function run(page: Page, baseUrl: string): Promise<Run> {
   await page.waitForTimeout(800);
   // the "all" range: every reading of the three periods, timed from the tap's input event
   const before = (await page.evaluate('performance.now()')) as number;
-  await page.locator(`${GRAPH} [data-range="GraphRangeType.ALL"]`).click();
+  await tap(page.locator(`${GRAPH} [data-range="GraphRangeType.ALL"]`));
   const redrawn = await waitMarkAfter(page, 'graph-drawn', before);
   const represented = await waitMarkAfter(page, 'graph-presented', redrawn);
   // a chart without the move after a re-initialisation has settled with its first frame
@@ -105,6 +110,14 @@ async function run(page: Page, baseUrl: string): Promise<Run> {
   const tapped = (await page.evaluate('window.__rangeTapAt')) as number;
   if (!(tapped > before)) throw new Error('the range tap was not seen');
   await page.waitForTimeout(800);
+  if (by === 'mouse')
+    return {
+      open: presented - opened,
+      chartDraw: presented - chartStart,
+      rangeSwitch: represented - tapped,
+      rangeSettled: Math.max(settled, represented) - tapped,
+      longestTask: 0,
+    };
   const box = (await page.locator(`${GRAPH} [data-testid="sensor-chart"]`).boundingBox())!;
   await startObserving(page);
   // a finger running down the turned chart (along its x axis), then back up
@@ -166,7 +179,11 @@ try {
   await serveFixture(page);
   await throttle(page, 4);
   const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run(page, served.baseUrl));
+  const byMouse: Run[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await run(page, served.baseUrl, 'finger'));
+    byMouse.push(await run(page, served.baseUrl, 'mouse'));
+  }
   const bare = await newPhonePage(browser);
   await throttle(bare, 4);
   const bares: number[] = [];
@@ -178,12 +195,22 @@ try {
     unit: 'ms',
     max: 300,
   });
+  printFigure(
+    'the same, the trip tapped with the mouse (the pointer stays over the pages; median)',
+    median(byMouse.map((r) => r.open)),
+    'ms',
+  );
   printGoal({
     name: 'range switch (tap to the new range drawn, median), 4x CPU throttling',
     value: median(runs.map((r) => r.rangeSwitch)),
     unit: 'ms',
     max: 150,
   });
+  printFigure(
+    'the same, the range tapped with the mouse (median)',
+    median(byMouse.map((r) => r.rangeSwitch)),
+    'ms',
+  );
   printFigure(
     'range switch to the end of the 150 ms y-range move (median)',
     median(runs.map((r) => r.rangeSettled)),
