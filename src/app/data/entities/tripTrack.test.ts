@@ -77,6 +77,24 @@ describe('the track with its fixes kept as decoded', () => {
     expect(fixes.at(0)!.lng).toBe('180.5');
   });
 
+  it.each([
+    ['nothing made or moved before', () => undefined],
+    ['an entity made before', (f: TrackFixes) => f.at(1)],
+    ['a move pending before', (f: TrackFixes) => f.moveLng(2, -360, (t, d) => String(Number(t) + d))],
+  ])('moves of every fix at once are the moves one by one: %s', (_, before) => {
+    const decoded = () => [{ lng: '-179' }, { lng: '-178' }, { lng: '-177' }, {}, { lng: '10' }];
+    const move = (text: string, degrees: number) => String(Number(text) + degrees);
+    const [one, all] = [TrackFixes.fromJson(decoded())!, TrackFixes.fromJson(decoded())!];
+    before(one);
+    before(all);
+    const degrees = [360, 0, 720, 360, 0];
+    degrees.forEach((d, i) => one.moveLng(i, d, move));
+    all.moveLngs(Float64Array.from(degrees), move);
+    expect(all.texts('lng')).toEqual(one.texts('lng'));
+    expect(all.entities().map((f) => f.lng)).toEqual(one.entities().map((f) => f.lng));
+    expect(() => all.moveLngs(new Float64Array(2), move)).toThrow(RangeError);
+  });
+
   it('made ahead a slice at a time, in order, keeping the ones made before', () => {
     const fixes = TrackFixes.fromJson(Array.from({ length: 5 }, (_, i) => ({ lat: String(i) })))!;
     const third = fixes.at(2)!;

@@ -67,6 +67,8 @@ export function generateValidGPSPoints(track: TrackFixes): ValidFixes {
   let previous: number | undefined;
   let inOrder = true;
   let lastTime = -Infinity;
+  // per fix, the whole turns its longitude is moved by: handed to the track at once at the end
+  let moves: Float64Array | undefined;
   // this loop runs once per page over tens of thousands of fixes, as code not yet optimised:
   // `MapUtil.isValidLatLng` and `MapUtil.supplementRouteLng` are written out in it (a call costs
   // there), with the same rules
@@ -86,7 +88,7 @@ export function generateValidGPSPoints(track: TrackFixes): ValidFixes {
       if (d > 180 || d < -180) {
         const turn = d > 180 ? -360 : 360;
         // the text is made when it is read (the graph pages, the pop-ups): most never are
-        track.moveLng(i, turn, movedLngText);
+        (moves ??= new Float64Array(capacity))[i] = turn;
         lng = shiftedValue(lngText, turn) ?? lng + turn;
       }
     }
@@ -99,6 +101,7 @@ export function generateValidGPSPoints(track: TrackFixes): ValidFixes {
     else lastTime = time;
     times[count++] = time ?? NaN;
   }
+  if (moves) track.moveLngs(moves, movedLngText);
   return {
     track,
     indices: indices.subarray(0, count),

@@ -192,6 +192,33 @@ export class TrackFixes {
     (this.pendingMoves ??= new Float64Array(this.count))[index] = degrees;
     this.pendingCount++;
   }
+  /**
+   * `moveLng` for every fix at once: fix `i` by `degrees[i]` (0: not moved). The list is taken
+   * over (the caller lets it go): a route's pass moves thousands of longitudes, which then cost
+   * one step here instead of one call each.
+   */
+  moveLngs(degrees: Float64Array, move: LngMover): void {
+    const n = this.count;
+    if (degrees.length !== n) throw new RangeError(`${degrees.length} moves for ${n} fixes`);
+    if (this.pendingCount > 0 || this.madeCount > 0) {
+      for (let i = 0; i < n; i++) if (degrees[i] !== 0) this.moveLng(i, degrees[i]!, move);
+      return;
+    }
+    // nothing moved or made yet: the list becomes the pending moves, but for fixes without a
+    // longitude text (which stay as they are)
+    const lngs = this.columns.lng;
+    let moved = 0;
+    for (let i = 0; i < n; i++) {
+      if (degrees[i] === 0) continue;
+      if (lngs[i] === undefined) degrees[i] = 0;
+      else moved++;
+    }
+    if (moved === 0) return;
+    this.mover = move;
+    this.pendingMoves = degrees;
+    this.pendingCount = moved;
+  }
+
   /** Fix `index` as an entity: made on the first call, the same one after. */
   at(index: number): TripGPSEntity | undefined {
     if (index < 0 || index >= this.count) return undefined;
