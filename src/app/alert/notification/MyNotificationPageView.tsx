@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import type { KeysBelow } from '@/framework/i18n';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
@@ -37,16 +37,33 @@ export function MyNotificationPageView({ vm }: PageViewProps<MyNotificationPageS
     ),
     [vm, last, heading, display],
   );
+  // while the list is flung, the cards coming in are drawn light (the panel and the title line:
+  // they go by too fast to be read); the list draws them in full once it slows down
+  const renderLightItem = useCallback(
+    (item: AlertInfoViewModel, index: number) => (
+      <AlertCardLight
+        item={item}
+        first={index === 0}
+        last={index === last}
+        heading={index === 0 ? heading : undefined}
+      />
+    ),
+    [last, heading],
+  );
   // Only the cards in and near the view are drawn: a page brought in lays out its own rows, not
   // every row above it again. Cards differ in height (a heading, lines by type): each is measured.
   const u = ScreenDesignAdapter.getLength(1);
-  const windowed = useRef({
-    estimatedRowHeight: 120 * u,
-    rowHeights: 'measured' as const,
-    classNames: ALERT_LIST_CLASSES,
-    testIds: ALERT_LIST_TEST_IDS,
-    bottomSpace: 0,
-  }).current;
+  const windowed = useMemo(
+    () => ({
+      estimatedRowHeight: 120 * u,
+      rowHeights: 'measured' as const,
+      classNames: ALERT_LIST_CLASSES,
+      testIds: ALERT_LIST_TEST_IDS,
+      bottomSpace: 0,
+      renderLightRow: renderLightItem,
+    }),
+    [u, renderLightItem],
+  );
   return (
     <BaseListView
       vm={vm}
@@ -65,6 +82,36 @@ export function MyNotificationPageView({ vm }: PageViewProps<MyNotificationPageS
   );
 }
 
+function cardClassName(first: boolean, last: boolean, light = false): string {
+  let className = 'my-notification__card';
+  if (first) className += ' my-notification__card--first';
+  if (last) className += ' my-notification__card--last';
+  return light ? `${className} my-notification__card--light` : className;
+}
+
+/** An alarm's card as drawn while the list is flung: its panel and its title line. */
+const AlertCardLight = memo(function AlertCardLight({
+  item,
+  first,
+  last,
+  heading,
+}: {
+  item: AlertInfoViewModel;
+  first: boolean;
+  last: boolean;
+  heading: string | undefined;
+}): ReactNode {
+  return (
+    <div className={cardClassName(first, last, true)} data-testid="alert-card-light">
+      {heading !== undefined ? <div className="my-notification__heading">{heading}</div> : null}
+      <div className="my-notification__title-row">
+        <span className="my-notification__title">{item.alertTitle}</span>
+        <span className="my-notification__time">{item.subTitle}</span>
+      </div>
+    </div>
+  );
+});
+
 /** One alarm's card, drawn again only when its own props change. */
 const AlertCard = memo(function AlertCard({
   item,
@@ -82,17 +129,10 @@ const AlertCard = memo(function AlertCard({
   display: (key: KeysBelow<'app.alert'>) => string;
 }): ReactNode {
   const type = item.alertType;
-  const className = [
-    'my-notification__card',
-    first ? 'my-notification__card--first' : '',
-    last ? 'my-notification__card--last' : '',
-  ]
-    .filter(Boolean)
-    .join(' ');
   return (
     <div
       ref={listKey}
-      className={className}
+      className={cardClassName(first, last)}
       data-testid="alert-card"
       data-tutorial-target={first ? 'alertListTarget' : undefined}
     >
