@@ -128,6 +128,10 @@ try {
     // a reload keeps the sign-in: the main menu opens on the trip tab
     await page.reload();
     await page.getByTestId('main-menu').waitFor({ state: 'visible' });
+    // Playwright sets up its own script in the page's world at the first wait for a function
+    // after a reload (15-20 ms at 4x): done here, so that it does not fall between the reply
+    // and the rows, where the first wait for the rows' paint would put it
+    await page.waitForFunction('true');
     await openTab(page);
     const opened = await replyToRows(page);
     openings.push(opened.replyToPainted);
