@@ -2,8 +2,9 @@
 // alarms (the route map's fixture), in Chromium with 4x CPU throttling at 375 x 812, signed in as
 // a new user. The graph is opened from the trip detail through the test hook (as the detail
 // page's sensor tile will open it). Figures: the page opening to the chart's first frame painted, a
-// range switch from the tap's input event to the new range's first frame painted (and to the end
-// of the y range's 150 ms move), the chart's own first draw beside a bare Chart.js line of the
+// range switch from the tap's input event to the new range's first frame presented (the browser's
+// own Event Timing of the tap's click; and to the end of the y range's 150 ms move), the chart's
+// own first draw beside a bare Chart.js line of the
 // same points in the same browser (both to their first frame painted), and the longest main-thread
 // task while a finger runs along the line. The trip and the range buttons are tapped by a finger
 // (touch events, as a phone gives them: no pointer left hovering over the pages afterwards) for the
@@ -59,6 +60,8 @@ interface Run {
   open: number;
   chartDraw: number;
   rangeSwitch: number;
+  /** To the first timer after the new range's frame: behind the y move's first frames. */
+  rangeIdle: number;
   /** To the end of the 150 ms move of the y range that follows a re-initialisation. */
   rangeSettled: number;
   longestTask: number;
@@ -66,8 +69,11 @@ interface Run {
 
 /**
  * In the page before its scripts: the chart's own mark of a drawn frame is followed by a mark once
- * that frame has been painted (after the next animation frame's rendering), and a tap on a range
- * button is timed from its input event.
+ * that frame has been painted (a timer set in the next animation frame), and a tap on a range
+ * button is timed from its input event. The browser's Event Timing of that tap's click gives when
+ * the first frame after its handlers was presented on screen: the click draws the new range, and
+ * a timer comes only after the y move's first frames (Chromium runs rendering before timers after
+ * input), two or three frames after the one that shows the new range.
  */
 async function observeFrames(page: Page): Promise<void> {
   await page.addInitScript(`(() => {
@@ -79,7 +85,35 @@ async function observeFrames(page: Page): Promise<void> {
     };
     window.__rangeTapAt = -1;
     document.addEventListener('click', (e) => { if (e.target instanceof Element && e.target.closest('[data-range]')) window.__rangeTapAt = e.timeStamp; }, true);
+    window.__rangeClick = undefined;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.name === 'click' && e.target instanceof Element && e.target.closest('[data-range]'))
+          window.__rangeClick = { at: e.startTime, from: e.processingStart, to: e.processingEnd, presented: e.startTime + e.duration };
+    }).observe({ type: 'event', durationThreshold: 16 });
   })()`);
+}
+
+interface ClickTiming {
+  at: number;
+  from: number;
+  to: number;
+  presented: number;
+}
+
+/**
+ * When the new range reached the screen: the frame presented after the tap's click (its Event
+ * Timing, to 8 ms) when the chart drew the range in that click's handlers, else the painted mark.
+ */
+function rangePresented(
+  click: ClickTiming | undefined,
+  tapped: number,
+  drawn: number,
+  painted: number,
+): number {
+  if (click && Math.abs(click.at - tapped) < 1 && drawn >= click.from && drawn <= click.to)
+    return click.presented;
+  return painted;
 }
 
 async function run(page: Page, baseUrl: string, by: 'finger' | 'mouse'): Promise<Run> {
@@ -110,11 +144,14 @@ async function run(page: Page, baseUrl: string, by: 'finger' | 'mouse'): Promise
   const tapped = (await page.evaluate('window.__rangeTapAt')) as number;
   if (!(tapped > before)) throw new Error('the range tap was not seen');
   await page.waitForTimeout(800);
+  const click = (await page.evaluate('window.__rangeClick')) as ClickTiming | undefined;
+  const rangeSwitch = rangePresented(click, tapped, redrawn, represented) - tapped;
   if (by === 'mouse')
     return {
       open: presented - opened,
       chartDraw: presented - chartStart,
-      rangeSwitch: represented - tapped,
+      rangeSwitch,
+      rangeIdle: represented - tapped,
       rangeSettled: Math.max(settled, represented) - tapped,
       longestTask: 0,
     };
@@ -137,7 +174,8 @@ async function run(page: Page, baseUrl: string, by: 'finger' | 'mouse'): Promise
   return {
     open: presented - opened,
     chartDraw: presented - chartStart,
-    rangeSwitch: represented - tapped,
+    rangeSwitch,
+    rangeIdle: represented - tapped,
     rangeSettled: Math.max(settled, represented) - tapped,
     longestTask: Math.max(0, ...load.tasks),
   };
@@ -201,7 +239,7 @@ try {
     'ms',
   );
   printGoal({
-    name: 'range switch (tap to the new range drawn, median), 4x CPU throttling',
+    name: 'range switch (tap to the new range presented, median), 4x CPU throttling',
     value: median(runs.map((r) => r.rangeSwitch)),
     unit: 'ms',
     max: 150,
@@ -209,6 +247,11 @@ try {
   printFigure(
     'the same, the range tapped with the mouse (median)',
     median(byMouse.map((r) => r.rangeSwitch)),
+    'ms',
+  );
+  printFigure(
+    "range switch to the first timer after the new range (behind the y move's first frames; median)",
+    median(runs.map((r) => r.rangeIdle)),
     'ms',
   );
   printFigure(
