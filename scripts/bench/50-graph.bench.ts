@@ -62,6 +62,8 @@ interface Run {
   rangeSwitch: number;
   /** To the first timer after the new range's frame: behind the y move's first frames. */
   rangeIdle: number;
+  /** Whether the range switch was timed by the click's Event Timing (else by the painted mark). */
+  byEventTiming: boolean;
   /** To the end of the 150 ms move of the y range that follows a re-initialisation. */
   rangeSettled: number;
   longestTask: number;
@@ -102,18 +104,11 @@ interface ClickTiming {
 }
 
 /**
- * When the new range reached the screen: the frame presented after the tap's click (its Event
- * Timing, to 8 ms) when the chart drew the range in that click's handlers, else the painted mark.
+ * Whether the tap's click timed when the new range reached the screen: the chart drew the range in
+ * that click's handlers, so the frame presented after them (its Event Timing, to 8 ms) shows it.
  */
-function rangePresented(
-  click: ClickTiming | undefined,
-  tapped: number,
-  drawn: number,
-  painted: number,
-): number {
-  if (click && Math.abs(click.at - tapped) < 1 && drawn >= click.from && drawn <= click.to)
-    return click.presented;
-  return painted;
+function drawnInClick(click: ClickTiming | undefined, tapped: number, drawn: number): click is ClickTiming {
+  return !!click && Math.abs(click.at - tapped) < 1 && drawn >= click.from && drawn <= click.to;
 }
 
 async function run(page: Page, baseUrl: string, by: 'finger' | 'mouse'): Promise<Run> {
@@ -145,13 +140,15 @@ async function run(page: Page, baseUrl: string, by: 'finger' | 'mouse'): Promise
   if (!(tapped > before)) throw new Error('the range tap was not seen');
   await page.waitForTimeout(800);
   const click = (await page.evaluate('window.__rangeClick')) as ClickTiming | undefined;
-  const rangeSwitch = rangePresented(click, tapped, redrawn, represented) - tapped;
+  const byEventTiming = drawnInClick(click, tapped, redrawn);
+  const rangeSwitch = (byEventTiming ? click.presented : represented) - tapped;
   if (by === 'mouse')
     return {
       open: presented - opened,
       chartDraw: presented - chartStart,
       rangeSwitch,
       rangeIdle: represented - tapped,
+      byEventTiming,
       rangeSettled: Math.max(settled, represented) - tapped,
       longestTask: 0,
     };
@@ -176,6 +173,7 @@ async function run(page: Page, baseUrl: string, by: 'finger' | 'mouse'): Promise
     chartDraw: presented - chartStart,
     rangeSwitch,
     rangeIdle: represented - tapped,
+    byEventTiming,
     rangeSettled: Math.max(settled, represented) - tapped,
     longestTask: Math.max(0, ...load.tasks),
   };
@@ -248,6 +246,9 @@ try {
     'the same, the range tapped with the mouse (median)',
     median(byMouse.map((r) => r.rangeSwitch)),
     'ms',
+  );
+  console.log(
+    `range switches timed by the click's Event Timing: ${runs.filter((r) => r.byEventTiming).length} of ${runs.length} by finger, ${byMouse.filter((r) => r.byEventTiming).length} of ${byMouse.length} by mouse (the others by the painted mark)`,
   );
   printFigure(
     "range switch to the first timer after the new range (behind the y move's first frames; median)",
