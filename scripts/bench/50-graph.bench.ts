@@ -4,9 +4,8 @@
 // page's sensor tile will open it). Figures: the page opening to the chart's first frame painted, a
 // range switch from the tap's input event to the new range's first frame presented (the browser's
 // own Event Timing of the tap's click; and to the end of the y range's 150 ms move), the chart's
-// own first draw beside a bare Chart.js line of the
-// same points in the same browser (both to their first frame painted), and the longest main-thread
-// task while a finger runs along the line. The trip and the range buttons are tapped by a finger
+// own first draw beside a bare Chart.js line of the same points in the same browser (both to
+// their first frame painted), and the longest main-thread task while a finger runs along the line. The trip and the range buttons are tapped by a finger
 // (touch events, as a phone gives them: no pointer left hovering over the pages afterwards) for the
 // goals, and by the mouse in runs between those, printed beside.
 import { readFileSync } from 'node:fs';
@@ -74,8 +73,8 @@ interface Run {
  * that frame has been painted (a timer set in the next animation frame), and a tap on a range
  * button is timed from its input event. The browser's Event Timing of that tap's click gives when
  * the first frame after its handlers was presented on screen: the click draws the new range, and
- * a timer comes only after the y move's first frames (Chromium runs rendering before timers after
- * input), two or three frames after the one that shows the new range.
+ * a timer often comes only after the y move's first frames (after input Chromium runs rendering
+ * before timers), up to three frames after the one that shows the new range.
  */
 async function observeFrames(page: Page): Promise<void> {
   await page.addInitScript(`(() => {
