@@ -1,5 +1,6 @@
 import { whenPageIdle } from '@/framework/utils/PostFrame';
 import { ownStyleSheet } from '@/framework/utils/ownStyleSheet';
+import { squareBitmap } from './squareBitmap';
 
 /**
  * Pictures of list cards as bitmaps. A card's SVG picture is drawn anew, with a document of its
@@ -19,12 +20,7 @@ export async function drawBitmap(url: string, pixels: number): Promise<string | 
   const image = new Image(pixels, pixels);
   image.src = url;
   await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = pixels;
-  const context = canvas.getContext('2d');
-  if (!context) return null;
-  context.drawImage(image, 0, 0, pixels, pixels);
-  return canvas.toDataURL('image/png');
+  return squareBitmap(image, pixels) ?? null;
 }
 
 async function work(): Promise<void> {

@@ -4,7 +4,9 @@
 // of its own (some 10-25 ms each at 4x CPU throttling), a face of the text font laying out and
 // painting every text again (and the text changing its look once on screen).
 
+import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { assetUrl } from '@/app/common/list/assetUrl';
+import { squareBitmap } from '@/app/common/list/squareBitmap';
 
 /**
  * The pictures of the main menu's tab bar and of the trip tab's header. A style sheet's mask
@@ -16,7 +18,6 @@ export const LANDING_PICTURES: readonly { path: string; cors: boolean }[] = [
   { path: 'assets/images/navigator/device.svg', cors: true },
   { path: 'assets/images/navigator/alert.svg', cors: true },
   { path: 'assets/images/navigator/setting.svg', cors: true },
-  { path: 'assets/images/business/device/activate_device/scan_icon.svg', cors: false },
   { path: 'assets/images/business/trip/trip_list_header.png', cors: false },
 ];
 
@@ -27,13 +28,36 @@ export const LANDING_FONT_FACES = [
   '700 1em "Open Sans"',
 ] as const;
 
+/** The design size the tab bar draws its pictures at (mainMenu.css). */
+export const TAB_PICTURE_UNITS = 22;
+
 /** Kept while they load: a picture nobody holds may be dropped before it has come. */
 const held: HTMLImageElement[] = [];
 
+// A picture file is a document of its own, drawn anew on the page's thread each time its element
+// is painted (2-4 ms a picture at 4x CPU throttling in the main menu's first frame, the frame the
+// trip tab's first answer waits behind); a bitmap of it at the screen's pixel size is only copied.
+const bitmaps = new Map<string, { pixels: number; url: string }>();
+
+/** The pixel size of a square of `units` design units on this screen. */
+function pixelsOf(units: number): number {
+  return Math.max(1, Math.round(ScreenDesignAdapter.getLength(units) * (window.devicePixelRatio || 1)));
+}
+
+/**
+ * The tab bar's picture `path` as a bitmap at the size the bar draws it (a PNG address), once
+ * made while the launch page showed; undefined until then, or when the screen's size has changed
+ * since (the bar then draws the file itself).
+ */
+export function tabPictureBitmap(path: string): string | undefined {
+  const made = bitmaps.get(path);
+  return made && made.pixels === pixelsOf(TAB_PICTURE_UNITS) ? made.url : undefined;
+}
+
 /**
  * Starts fetching the landing pages' pictures and font faces, once; they go to the page's own
- * caches, where the pages find them when they draw. A file that fails is asked for again by its
- * page, as it would have been.
+ * caches, where the pages find them when they draw, and the tab bar's pictures are drawn into
+ * bitmaps as they come. A file that fails is asked for again by its page, as it would have been.
  */
 export function warmLandingAssets(): void {
   if (typeof document === 'undefined' || held.length > 0) return;
@@ -43,6 +67,17 @@ export function warmLandingAssets(): void {
     picture.decoding = 'async';
     picture.src = assetUrl(path);
     held.push(picture);
+    // the tab bar's masks (same-origin files, fetched as `cors`: the canvas stays readable)
+    if (cors)
+      void picture
+        .decode()
+        .then(() => {
+          const pixels = pixelsOf(TAB_PICTURE_UNITS);
+          const url = squareBitmap(picture, pixels);
+          if (url) bitmaps.set(path, { pixels, url });
+        })
+        // a picture that cannot be drawn stays the file
+        .catch(() => undefined);
   }
   const fonts = document.fonts;
   if (fonts && typeof fonts.load === 'function')

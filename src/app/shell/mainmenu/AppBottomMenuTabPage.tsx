@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { usePageSnapshot } from '@/framework/pages/BaseStatefulPage';
 import { assetUrl } from '@/app/common/list/assetUrl';
+import { tabPictureBitmap } from '@/app/shell/entry/landingAssets';
 import type { AppBottomMenuTabPageState } from './AppBottomMenuTabPageState';
 import './mainMenu.css';
 
@@ -29,8 +30,9 @@ export function AppBottomMenuTabView({
   const { translate } = useLanguage();
   const items = menuList.map(({ iconPath, labelKey }, index) => {
     const current = index === currentIndex;
-    // each tab's own picture, drawn in the tab's colour through a mask
-    const icon = `url("${assetUrl(iconPath)}")`;
+    // each tab's own picture, drawn in the tab's colour through a mask: its bitmap when the
+    // launch made one
+    const icon = `url("${tabPictureBitmap(iconPath) ?? assetUrl(iconPath)}")`;
     return (
       <button
         key={`tab-${index}`}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { assetUrl } from '@/app/common/list/assetUrl';
+import { LANDING_PICTURES, TAB_PICTURE_UNITS, tabPictureBitmap, warmLandingAssets } from './landingAssets';
+
+/** The picture at `url` drawn into a square of `size` pixels, as its RGBA values. */
+async function drawn(url: string, size: number, crossOrigin: boolean): Promise<number[]> {
+  const image = new Image();
+  if (crossOrigin) image.crossOrigin = 'anonymous';
+  image.src = url;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = size;
+  const context = canvas.getContext('2d')!;
+  context.drawImage(image, 0, 0, size, size);
+  return Array.from(context.getImageData(0, 0, size, size).data);
+}
+
+describe('the tab bar pictures made at launch', () => {
+  it('are bitmaps at the pixel size the bar draws them, with the drawing of their files', async () => {
+    const tabs = LANDING_PICTURES.filter((p) => p.cors).map((p) => p.path);
+    expect(tabs.map(tabPictureBitmap)).toEqual(tabs.map(() => undefined));
+    warmLandingAssets();
+    const size = Math.round(ScreenDesignAdapter.getLength(TAB_PICTURE_UNITS) * devicePixelRatio);
+    for (const path of tabs) {
+      await expect.poll(() => tabPictureBitmap(path), { timeout: 5000 }).toMatch(/^data:image\/png;base64,/);
+      const bitmap = await drawn(tabPictureBitmap(path)!, size, false);
+      // a blank bitmap (a canvas that could not draw the file) would hide the tab's picture
+      expect(bitmap.some((value, i) => i % 4 === 3 && value > 0)).toBe(true);
+      expect(bitmap).toEqual(await drawn(assetUrl(path), size, true));
+    }
+  });
+});
