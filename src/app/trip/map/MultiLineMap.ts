@@ -4,6 +4,7 @@ import { CustomEpsg3857 } from './leafletCrs';
 import type { LatLngPoint, RouteLine } from './MapUtil';
 import { buildRouteArrows, projectLine } from './routeArrows';
 import { RouteCanvasLayer } from './RouteCanvasLayer';
+import { RouteTileLayer } from './RouteTileLayer';
 import { afterNextPaint } from './routeRenderer';
 import { fitForAllRoute, fitForLatestPoint, type FitRequest, type FitScreen } from './routeFit';
 
@@ -74,12 +75,13 @@ export class MultiLineMap {
       // which a pan, bringing new tiles all the time, pays throughout
       fadeAnimation: false,
     });
-    this.tiles = L.tileLayer(options.tileUrl, {
+    this.tiles = new RouteTileLayer(options.tileUrl, {
       subdomains: ['a', 'b', 'c'],
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
       // as on a phone: tiles are asked for when a drag is let go, not on its way, and a pinch
-      // brings the new level's tiles at its end (the old ones scale meanwhile), not mid-pinch
+      // brings the new level's tiles at its end (the old ones scale meanwhile), not mid-pinch; the
+      // level is made after the frame that starts the zoom's animation
       updateWhenIdle: true,
       updateWhenZooming: false,
     });

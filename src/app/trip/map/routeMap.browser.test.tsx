@@ -8,7 +8,9 @@ import {
 } from '@/app/data/entities';
 import { I18nTranslator } from '@/framework/i18n';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
+import L from 'leaflet';
 import { MultiLineMap } from './MultiLineMap';
+import { RouteTileLayer } from './RouteTileLayer';
 import { TripRouteMapWidget } from './TripRouteMapWidget';
 import { generateValidGPSPoints } from './TripRouteMapService';
 import { setLogOutput } from '@/test/log';
@@ -115,6 +117,66 @@ describe('the route canvas after a move', () => {
       expect(redraws()).toBe(painted + 2);
     } finally {
       map.destroy();
+      host.remove();
+    }
+  });
+});
+
+describe('the tiles at the start of a zoom animation', () => {
+  interface Grid {
+    _levels: Record<number, { el: HTMLElement; origin: L.Point }>;
+    _tiles: Record<string, { el: HTMLElement }>;
+  }
+  /** Each level's place and origin and its tiles' places, by zoom. */
+  const levels = (layer: L.TileLayer) => {
+    const grid = layer as unknown as Grid;
+    return Object.entries(grid._levels).map(([zoom, level]) => ({
+      zoom,
+      at: level.el.style.transform,
+      origin: level.origin.toString(),
+      tiles: Object.entries(grid._tiles)
+        .filter(([key]) => key.endsWith(`:${zoom}`))
+        .map(([key, tile]) => `${key} ${tile.el.style.transform}`)
+        .sort(),
+    }));
+  };
+
+  it('makes the new level after the frame that starts the animation, the same tiles in the same places', async () => {
+    const host = mapHost();
+    const map = L.map(host, { center: [30, 175], zoom: 5.3, zoomSnap: 0, fadeAnimation: false });
+    const options = { updateWhenIdle: true, updateWhenZooming: false };
+    const leaflets = L.tileLayer('data:,', options).addTo(map);
+    const ours = new RouteTileLayer('data:,', options).addTo(map);
+    try {
+      await frames();
+      expect(levels(ours)).toEqual(levels(leaflets));
+      // a pinch let go at zoom 6.4, as Leaflet's touch zoom ends one (no level made mid-pinch)
+      const before = levels(ours);
+      (
+        map as unknown as { _animateZoom(c: L.LatLng, z: number, start: boolean, noUpdate: number): void }
+      )._animateZoom(L.latLng(30.2, 175.4), 6.4, true, 0);
+      expect(levels(leaflets).map((l) => l.zoom)).toContain('6');
+      expect(levels(ours).map((l) => l.zoom)).toEqual(before.map((l) => l.zoom));
+      await frames(1);
+      await new Promise((r) => setTimeout(r, 0));
+      // Leaflet's new level (its tiles loaded a frame earlier) may have let the old one go already
+      const level6 = (layer: L.TileLayer) => levels(layer).find((l) => l.zoom === '6');
+      expect(level6(ours)).toBeDefined();
+      expect(level6(ours)).toEqual(level6(leaflets));
+      // and once the animation has ended
+      await new Promise((r) => setTimeout(r, 400));
+      expect(levels(ours)).toEqual(levels(leaflets));
+      // removed while a level waits: no tile is made afterwards
+      (
+        map as unknown as { _animateZoom(c: L.LatLng, z: number, start: boolean, noUpdate: number): void }
+      )._animateZoom(L.latLng(30.2, 175.4), 7.6, true, 0);
+      ours.remove();
+      await frames(2);
+      expect((ours as unknown as Grid)._tiles).toEqual({});
+      // Leaflet's zoom animation ends on a timer, which a map removed before it would break
+      await new Promise((r) => setTimeout(r, 400));
+    } finally {
+      map.remove();
       host.remove();
     }
   });

@@ -1,0 +1,70 @@
+import L from 'leaflet';
+import { afterNextPaint } from './routeRenderer';
+
+/** What of Leaflet's map the tile layer reads when it makes a zoom level (stable in Leaflet 1.9). */
+interface MapInternals extends L.Map {
+  _animatingZoom?: boolean;
+  _zoom: number;
+  _lastCenter: L.LatLng | null;
+  _pixelOrigin: L.Point;
+}
+
+interface TileLayerInternals {
+  _map: MapInternals | null;
+  /** Cancels the new level's set-up waiting for the frame after a zoom animation's start. */
+  _levelSetUp?: () => void;
+  _setZoomTransforms(center: L.LatLng, zoom: number): void;
+}
+
+interface ZoomAnimation {
+  center: L.LatLng;
+  zoom: number;
+  noUpdate?: boolean;
+}
+
+type Prototype = Record<string, (...args: unknown[]) => unknown>;
+const tilePrototype = L.TileLayer.prototype as unknown as Prototype;
+
+/**
+ * Leaflet's tile layer, with a zoom animation's start (a pinch let go, a wheel's or a double
+ * tap's zoom) making the new zoom level's tiles in a task after the frame that starts it, not in
+ * the gesture's own task: the level's tile images, their layout and their requests were most of
+ * the longest task of a pinch's end. Meanwhile the levels there are scale towards the new view as
+ * before, and the tiles come from the network after that frame in any case. The level is made from
+ * the view the animation started from, as Leaflet makes it, so it holds the same tiles in the same
+ * places. When the animation has ended first, its end has made the level already.
+ */
+export const RouteTileLayer = L.TileLayer.extend({
+  _animateZoom(this: TileLayerInternals, e: ZoomAnimation) {
+    this._levelSetUp?.();
+    this._levelSetUp = undefined;
+    const map = this._map;
+    if (e.noUpdate || !map) {
+      tilePrototype._animateZoom!.call(this, e);
+      return;
+    }
+    this._setZoomTransforms(e.center, e.zoom);
+    // the view the animation starts from: Leaflet moves the map to its end right after this event
+    const from = { zoom: map._zoom, center: map._lastCenter, origin: map._pixelOrigin };
+    this._levelSetUp = afterNextPaint(() => {
+      this._levelSetUp = undefined;
+      if (this._map !== map || !map._animatingZoom) return;
+      const to = { zoom: map._zoom, center: map._lastCenter, origin: map._pixelOrigin };
+      map._zoom = from.zoom;
+      map._lastCenter = from.center;
+      map._pixelOrigin = from.origin;
+      try {
+        tilePrototype._animateZoom!.call(this, e);
+      } finally {
+        map._zoom = to.zoom;
+        map._lastCenter = to.center;
+        map._pixelOrigin = to.origin;
+      }
+    });
+  },
+  onRemove(this: TileLayerInternals, map: L.Map) {
+    this._levelSetUp?.();
+    this._levelSetUp = undefined;
+    tilePrototype.onRemove!.call(this, map);
+  },
+}) as unknown as new (url: string, options: L.TileLayerOptions) => L.TileLayer;
