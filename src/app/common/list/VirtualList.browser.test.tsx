@@ -134,6 +134,42 @@ describe('windowed list with measured rows', () => {
     await expect.poll(() => laidOut(taller)).toBe(true);
   });
 
+  it('a page appended below the view reads nothing from the layout as it commits', async () => {
+    const first = items(0, 30);
+    renderWithRootLayer(<Harness initial={first} />);
+    await expect.poll(() => rowEls().length).toBeGreaterThan(3);
+    scroller().scrollTop = scroller().scrollHeight;
+    await expect.poll(() => rowEls().some((r) => r.dataset.index === '29')).toBe(true);
+    await expect.poll(() => laidOut(first)).toBe(true);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+
+    // a read of the offset or of a place now would lay the page out inside the commit
+    let reads = 0;
+    const el = scroller();
+    const offset = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
+    const place = Element.prototype.getBoundingClientRect;
+    Object.defineProperty(el, 'scrollTop', {
+      configurable: true,
+      get: () => (reads++, offset.get!.call(el)),
+      set: (v: number) => offset.set!.call(el, v),
+    });
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      reads++;
+      return place.call(this);
+    };
+    const list = [...first, ...items(30, 15)];
+    try {
+      flushSync(() => control.setList(list));
+    } finally {
+      delete (el as { scrollTop?: number }).scrollTop;
+      Element.prototype.getBoundingClientRect = place;
+    }
+    expect(reads).toBe(0);
+    // the rows below the view are drawn all the same, each where the one before it ends
+    await expect.poll(() => rowEls().some((r) => r.dataset.index === '30')).toBe(true);
+    await expect.poll(() => laidOut(list)).toBe(true);
+  });
+
   it('a page appended at rest is drawn ahead, and scrolling to it builds no row', async () => {
     const first = items(0, 30);
     renderWithRootLayer(<Harness initial={first} ahead={15} />);

@@ -428,11 +428,24 @@ function VirtualListInner<T>({
     firstItem.current = items[0];
   }, [items]);
 
+  const laidOutItems = useRef(items);
   useLayoutEffect(() => {
-    listTop.current = undefined;
-    // the list's size may have changed (the row height was measured, trips came or went) and
-    // the browser may have moved the offset with it: read it now (an offset of 0 stays as it is)
-    if (scroll.top > 0) scroll.sync();
+    const before = laidOutItems.current;
+    laidOutItems.current = items;
+    // a page appended below the rows (the rows before it the same) moves neither the list's
+    // place nor the offset: nothing is read from the layout, which would lay the page out in
+    // this task, with the rows not yet placed, only to lay it out again in the frame
+    const appended =
+      before.length > 0 &&
+      items.length > before.length &&
+      items[0] === before[0] &&
+      items[before.length - 1] === before[before.length - 1];
+    if (!appended) {
+      listTop.current = undefined;
+      // the list's size may have changed (the row height was measured, trips came or went) and
+      // the browser may have moved the offset with it: read it now (an offset of 0 stays as it is)
+      if (scroll.top > 0) scroll.sync();
+    }
     update();
     // an empty list has nothing to place: its place is read once rows come (a read after the
     // frame lays the page out again, in the moments the page waits for its first answer)
