@@ -33,6 +33,12 @@ export class ScrollPosition {
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * When the offset of any list last moved (`performance.now()` of a step), for work that waits
+   * until the whole page has been still, whichever tab's list was moved.
+   */
+  static lastMovedAt = Number.NEGATIVE_INFINITY;
+
   /** Pixels per millisecond of the last scroll step (0 until the second one, and once at rest). */
   velocity = 0;
   private lastAt: number | undefined;
@@ -52,6 +58,7 @@ export class ScrollPosition {
     if (this.lastAt !== undefined && at > this.lastAt)
       this.velocity = Math.abs(top - this.top) / (at - this.lastAt);
     this.lastAt = at;
+    ScrollPosition.lastMovedAt = at;
     this.top = top;
     // one timer for the whole movement, not one per step: it looks again when it fires
     this.settleTimer ??= setTimeout(() => this.settleWhenStill(), SETTLE_MS);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScrollPosition } from '@/app/common/list/VirtualList';
 import { whenListStill } from './whenListStill';
 
 /** A list's scroll position the test moves: `move()` is a scroll step, `rest()` its coming to rest. */
@@ -61,5 +62,25 @@ describe('work ahead of the next step, while the list is still', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(work).toHaveBeenCalledTimes(1);
     expect(scroll.listeners).toBe(0);
+  });
+
+  it('waits while another list of the app is moved (another tab), as for its own', async () => {
+    const scroll = fakeScroll();
+    const other = new ScrollPosition();
+    const work = vi.fn();
+    other.set(0);
+    whenListStill(scroll, 1500, work);
+    // the other tab's list is paged through: a fling, a pause of 500 ms, another fling
+    for (let fling = 0; fling < 3; fling++) {
+      for (let t = 0; t < 600; t += 16) {
+        other.set(fling * 1000 + t);
+        await vi.advanceTimersByTimeAsync(16);
+      }
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(work).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(work).toHaveBeenCalledTimes(1);
+    other.settle();
   });
 });

@@ -1,10 +1,11 @@
-import type { ScrollPosition } from '@/app/common/list/VirtualList';
+import { ScrollPosition } from '@/app/common/list/VirtualList';
 import { whenPageIdle } from '@/framework/utils/PostFrame';
 
 /**
- * Runs `work` once, at a quiet moment of the page after the list has been still for `stillMs`:
- * for work ahead of the user's next step that takes one long task on a slow phone (running a
- * page's code), which would drop frames of a list being moved or flung.
+ * Runs `work` once, at a quiet moment of the page after the list, and every other list of the
+ * app (another tab's the user went to), has been still for `stillMs`: for work ahead of the
+ * user's next step that takes one long task on a slow phone (running a page's code), which would
+ * drop frames of a list being moved or flung, or hold up the next page it brings in.
  */
 export function whenListStill(
   scroll: Pick<ScrollPosition, 'moving' | 'subscribe'>,
@@ -15,7 +16,7 @@ export function whenListStill(
   const stop = scroll.subscribe(() => (lastMoved = performance.now()));
   const attempt = (): void => {
     void whenPageIdle().then(() => {
-      const wait = lastMoved + stillMs - performance.now();
+      const wait = Math.max(lastMoved, ScrollPosition.lastMovedAt) + stillMs - performance.now();
       if (scroll.moving || wait > 0) {
         setTimeout(attempt, Math.max(wait, 100));
         return;
