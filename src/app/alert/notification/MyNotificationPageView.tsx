@@ -2,11 +2,12 @@ import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import type { KeysBelow } from '@/framework/i18n';
 import { useLanguage } from '@/framework/i18n/useLanguage';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
+import { whenPageIdle } from '@/framework/utils/PostFrame';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { BaseListView } from '@/app/common/list';
 import { assetUrl } from '@/app/common/list/assetUrl';
 import { listPictureClass } from '@/app/common/list/listPicture';
-import { AlertBusinessService } from '../wording/AlertBusinessService';
+import { AlertBusinessService, AlertType } from '../wording/AlertBusinessService';
 import type { AlertInfoViewModel } from '../wording/AlertInfoViewModel';
 import { AlertTypeButtonsWidget } from './AlertTypeButtonsWidget';
 import type { FilterAlertType, MyNotificationPageState } from './MyNotificationPageState';
@@ -15,6 +16,27 @@ import './myNotification.css';
 const business = new AlertBusinessService();
 const ALERT_LIST_CLASSES = { list: 'my-notification__list', row: 'my-notification__row' } as const;
 const ALERT_LIST_TEST_IDS = { list: 'alert-list', row: 'list-row' } as const;
+/** The cards' picture size, in design units. */
+const ICON_SIZE = 32;
+
+function alertIconClass(type: string): string {
+  return listPictureClass(
+    assetUrl(business.generateAlertListIcon(type)),
+    ICON_SIZE * ScreenDesignAdapter.getLength(1),
+  );
+}
+
+/**
+ * Once the first cards are painted, the pictures of every alert type are made ready at an idle
+ * moment (each file is loaded as a document of its own on the page's thread, 30-60 ms at 4x
+ * CPU throttling, then turned into a bitmap): a type first met in a later page then costs the
+ * page-in nothing.
+ */
+function readyAlertIcons(): void {
+  void whenPageIdle(3000).then(() => {
+    for (const type of Object.values(AlertType)) alertIconClass(type);
+  });
+}
 
 /** The notification tab: the type buttons over one white panel of alarm cards. */
 export function MyNotificationPageView({ vm }: PageViewProps<MyNotificationPageState>): ReactNode {
@@ -61,6 +83,7 @@ export function MyNotificationPageView({ vm }: PageViewProps<MyNotificationPageS
       testIds: ALERT_LIST_TEST_IDS,
       bottomSpace: 0,
       renderLightRow: renderLightItem,
+      onFirstPaint: readyAlertIcons,
     }),
     [u, renderLightItem],
   );
@@ -138,13 +161,7 @@ const AlertCard = memo(function AlertCard({
     >
       {heading !== undefined ? <div className="my-notification__heading">{heading}</div> : null}
       <div className="my-notification__card-body">
-        <span
-          className={`my-notification__icon ${listPictureClass(
-            assetUrl(business.generateAlertListIcon(type)),
-            32 * ScreenDesignAdapter.getLength(1),
-          )}`}
-          aria-hidden="true"
-        />
+        <span className={`my-notification__icon ${alertIconClass(type)}`} aria-hidden="true" />
         <div className="my-notification__texts">
           <div className="my-notification__title-row">
             <span className="my-notification__title">{item.alertTitle}</span>
