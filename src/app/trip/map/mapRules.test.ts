@@ -155,6 +155,37 @@ describe('route arrows', () => {
     expect(arrows.map((a) => a.position)).toEqual([pt(0, 0), pt(2, 2)]);
   });
 
+  it('matches a plain set of every position taken, on routes that repeat latitudes and positions', () => {
+    // steps on a grid of 0.5°, so latitudes and whole positions come back, within and across lines
+    let seed = 11;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const step = () => Math.floor(random() * 3 - 1) * 0.5;
+    const wander = (n: number, lat: number, lng: number) =>
+      Array.from({ length: n }, () => pt((lat += step()), (lng += step())));
+    const lines = [
+      wander(300, 0, 0),
+      wander(200, 1, 1),
+      [pt(-0, 0), pt(0, -0), pt(0.5, 0.5)],
+      wander(5, 0, 0),
+    ];
+    const expected: [LatLngPoint, LatLngPoint][] = [];
+    const taken = new Set<string>();
+    for (const line of lines) {
+      for (let i = 0; i < line.length - 1; i++) {
+        const { lat, lng } = line[i]!;
+        const key = `${lat + 0},${lng + 0}`;
+        if (taken.has(key)) continue;
+        taken.add(key);
+        let j = i + 1;
+        while (j < line.length && (line[j]!.lat === lat || line[j]!.lng === lng)) j++;
+        expected.push([line[i]!, line[j < line.length ? j : line.length - 1]!]);
+      }
+    }
+    expect(expected.length).toBeLessThan(400);
+    const arrows = arrowsOf(lines, []).markers();
+    expect(arrows.map((a) => [a.position, a.target])).toEqual(expected);
+  });
+
   it("with no differing point the target is the line's last point", () => {
     const arrows = arrowsOf([[pt(0, 0), pt(0, 1), pt(0, 2)]], []).markers();
     expect(arrows.map((a) => a.target)).toEqual([pt(0, 2), pt(0, 2)]);

@@ -159,6 +159,41 @@ class TakenPositions {
   }
 }
 
+/**
+ * The latitudes more than one point of the lines stands at: only a point at one of them can stand
+ * where an earlier point stood. Found by sorting a copy of every latitude (the typed array's own
+ * sort, no comparator), so a route that never repeats a latitude hashes none of its positions.
+ * `buckets` is a quick first test: a latitude whose bucket is not set is not repeated.
+ */
+function repeatedLatitudes(lines: readonly RouteLine[]): { values: Set<number>; buckets: Uint8Array } {
+  let n = 0;
+  for (const line of lines) n += line.lats.length;
+  const sorted = new Float64Array(n);
+  let at = 0;
+  for (const line of lines) {
+    sorted.set(line.lats, at);
+    at += line.lats.length;
+  }
+  sorted.sort();
+  const values = new Set<number>();
+  const buckets = new Uint8Array(LATITUDE_BUCKETS);
+  for (let i = 1; i < n; i++) {
+    // -0 and 0 are one latitude (the Set and the bucket fold them too); NaN is never repeated
+    if (sorted[i] === sorted[i - 1]) {
+      values.add(sorted[i]!);
+      buckets[latitudeBucket(sorted[i]!)] = 1;
+    }
+  }
+  return { values, buckets };
+}
+
+const LATITUDE_BUCKETS = 4096;
+
+/** A latitude's bucket: its micro-degrees' low bits (the texts carry up to six decimals). */
+function latitudeBucket(lat: number): number {
+  return ((lat * 1e6) | 0) & (LATITUDE_BUCKETS - 1);
+}
+
 /** A line's points as web-Mercator pixels at zoom 0 (multiply by 2^z for zoom z). */
 export interface ProjectedLine {
   readonly xs: Float64Array;
@@ -199,7 +234,9 @@ export function buildRouteArrows(
   for (const line of activeLines) total += line.lats.length;
   for (const line of inactiveLines) capacity += line.lats.length;
   const arrows = new RouteArrows(total + capacity, [...activeLines, ...inactiveLines]);
-  const taken = new TakenPositions(total);
+  // only the points at a repeated latitude are hashed: any other stands where no other point does
+  const { values: repeated, buckets } = repeatedLatitudes(activeLines);
+  const taken = new TakenPositions(repeated.size * 2);
   for (let k = 0; k < activeLines.length; k++) {
     const { lats, lngs } = activeLines[k]!;
     const { xs, ys } = projected?.active[k] ?? projectLine(activeLines[k]!);
@@ -208,7 +245,7 @@ export function buildRouteArrows(
     for (let i = 0; i < lastIndex; i++) {
       const lat = lats[i]!;
       const lng = lngs[i]!;
-      if (!taken.take(lat, lng)) continue;
+      if (buckets[latitudeBucket(lat)] === 1 && repeated.has(lat) && !taken.take(lat, lng)) continue;
       let j = i + 1;
       while (j < n && (lats[j] === lat || lngs[j] === lng)) j++;
       const t = j < n ? j : lastIndex;
