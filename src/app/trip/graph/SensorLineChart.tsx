@@ -30,6 +30,7 @@ import {
   yRange,
   yRangeOf,
 } from './graphRules';
+import { skippedLeftTicks } from './leftAxisTicks';
 import type { LineChartDataSource } from './LineChartDataSource';
 import { seriesGeometry, type SeriesGeometry } from './seriesGeometry';
 import { paintSeries, type SeriesStyle } from './seriesDrawing';
@@ -415,6 +416,7 @@ export function buildChartConfig(model: ChartModel): ChartConfiguration<'line', 
           border: { display: false, dash: [8, 4] },
           grid: { lineWidth: u(0.4), color: gridColour },
           afterFit: (scale: Scale) => void (scale.width = Math.max(scale.width, u(30))),
+          afterCalculateLabelRotation: (scale: Scale) => void (scale.ticks = skippedLeftTicks(scale)),
           afterTickToLabelConversion: (scale: Scale) => {
             const labels = leftAxisLabels(
               scale.ticks.map((t) => t.value),
@@ -423,7 +425,8 @@ export function buildChartConfig(model: ChartModel): ChartConfiguration<'line', 
             );
             scale.ticks.forEach((t, i) => (t.label = labels[i]));
           },
-          ticks: { font: { size: fontSize } },
+          // thinned by afterCalculateLabelRotation, without measuring the labels
+          ticks: { font: { size: fontSize }, autoSkip: false },
         },
       },
     },
