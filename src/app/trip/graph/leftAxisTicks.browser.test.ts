@@ -12,8 +12,17 @@ afterEach(() => {
   });
 });
 
-/** The left axis' tick values of a chart of this height and y range, skipped by Chart.js or by us. */
-function leftTicks(height: number, bottom: number, top: number, fontSize: number, ours: boolean): number[] {
+/**
+ * The left axis' tick values of a chart of this height and y range: skipped by Chart.js, by us,
+ * or not skipped at all.
+ */
+function leftTicks(
+  height: number,
+  bottom: number,
+  top: number,
+  fontSize: number,
+  skip: 'chartjs' | 'ours' | 'none',
+): number[] {
   const canvas = document.createElement('canvas');
   canvas.style.width = '300px';
   canvas.style.height = `${height}px`;
@@ -32,8 +41,10 @@ function leftTicks(height: number, bottom: number, top: number, fontSize: number
           type: 'linear',
           min: bottom,
           max: top,
-          ticks: { font: { size: fontSize }, autoSkip: !ours },
-          ...(ours && { afterCalculateLabelRotation: (s: Scale) => void (s.ticks = skippedLeftTicks(s)) }),
+          ticks: { font: { size: fontSize }, autoSkip: skip === 'chartjs' },
+          ...(skip === 'ours' && {
+            afterCalculateLabelRotation: (s: Scale) => void (s.ticks = skippedLeftTicks(s)),
+          }),
         },
       },
     },
@@ -58,10 +69,10 @@ describe('the left axis thinned without measuring its labels', () => {
       let skipped = 0;
       for (const height of [50, 70, 90, 120, 150, 180, 220, 260, 320, 400]) {
         for (const [bottom, top] of ranges) {
-          const theirs = leftTicks(height, bottom, top, fontSize, false);
-          const all = leftTicks(height, bottom, top, fontSize, true);
+          const theirs = leftTicks(height, bottom, top, fontSize, 'chartjs');
+          const all = leftTicks(height, bottom, top, fontSize, 'ours');
           expect(all, `${height} px, ${bottom} to ${top}`).toEqual(theirs);
-          if (theirs.length < leftTicksUnskipped(height, bottom, top, fontSize)) skipped++;
+          if (theirs.length < leftTicks(height, bottom, top, fontSize, 'none').length) skipped++;
         }
       }
       // the table holds plots where Chart.js drops ticks, not only plots where it keeps them all
@@ -69,24 +80,3 @@ describe('the left axis thinned without measuring its labels', () => {
     },
   );
 });
-
-function leftTicksUnskipped(height: number, bottom: number, top: number, fontSize: number): number {
-  const canvas = document.createElement('canvas');
-  canvas.width = 300;
-  canvas.height = height;
-  document.body.appendChild(canvas);
-  const chart = new Chart(canvas, {
-    type: 'line',
-    data: { datasets: [] },
-    options: {
-      responsive: false,
-      animation: false,
-      scales: {
-        x: { type: 'linear', min: 0, max: 10 },
-        y: { type: 'linear', min: bottom, max: top, ticks: { font: { size: fontSize }, autoSkip: false } },
-      },
-    },
-  });
-  charts.push(chart);
-  return chart.scales.y!.ticks.length;
-}
