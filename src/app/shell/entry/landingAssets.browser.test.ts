@@ -1,20 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { assetUrl } from '@/app/common/list/assetUrl';
+import { drawnPixels as drawn } from '@/test/pictures';
 import { LANDING_PICTURES, TAB_PICTURE_UNITS, tabPictureBitmap, warmLandingAssets } from './landingAssets';
-
-/** The picture at `url` drawn into a square of `size` pixels, as its RGBA values. */
-async function drawn(url: string, size: number, crossOrigin: boolean): Promise<number[]> {
-  const image = new Image();
-  if (crossOrigin) image.crossOrigin = 'anonymous';
-  image.src = url;
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = size;
-  const context = canvas.getContext('2d')!;
-  context.drawImage(image, 0, 0, size, size);
-  return Array.from(context.getImageData(0, 0, size, size).data);
-}
 
 describe('the tab bar pictures made at launch', () => {
   it('are bitmaps at the pixel size the bar draws them, with the drawing of their files', async () => {

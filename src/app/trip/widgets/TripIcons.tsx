@@ -5,39 +5,55 @@
 
 import { whenPageIdle } from '@/framework/utils/PostFrame';
 import { ownStyleSheet } from '@/framework/utils/ownStyleSheet';
-import { drawBitmap } from '@/app/common/list/listPicture';
 
-type Shape = (stroke: string) => string;
-
-const LINE = 'stroke-linecap="round" stroke-linejoin="round"';
+/**
+ * One stroke or fill of a drawing, on a 20 x 20 grid: a path, a circle or a rounded rectangle.
+ * Strokes end and join as SVG's defaults unless `caps` says otherwise ("round": round ends;
+ * "line": round ends and joins).
+ */
+type Part =
+  | { path: string; stroke: number; caps?: 'round' | 'line' }
+  | { circle: readonly [cx: number, cy: number, r: number]; stroke?: number }
+  | { rect: readonly [x: number, y: number, width: number, height: number, rx: number]; stroke: number };
 
 const SHAPES = {
-  'business/trip/container.svg': (c: string) =>
-    `<rect x="2" y="5" width="16" height="10.5" rx="1.2" stroke="${c}" stroke-width="1.5"/>` +
-    `<path d="M6 7.5v5.5M9 7.5v5.5M12 7.5v5.5M15 7.5v5.5" stroke="${c}" stroke-width="1.3" ${LINE}/>`,
-  'business/trip/vessel.svg': (c: string) =>
-    `<path d="M2.5 12h15l-2.2 4H4.7L2.5 12z" stroke="${c}" stroke-width="1.5" ${LINE}/>` +
-    `<path d="M5 12V8.5h4.5V12M9.5 10h4V12M7 8.5V5.5h2" stroke="${c}" stroke-width="1.4" ${LINE}/>`,
-  'business/trip/trip_last_location.svg': (c: string) =>
-    `<path d="M10 18s6-5.4 6-10A6 6 0 0 0 4 8c0 4.6 6 10 6 10z" stroke="${c}" stroke-width="1.6" ${LINE}/>` +
-    `<circle cx="10" cy="8" r="2.2" stroke="${c}" stroke-width="1.6"/>`,
-  'business/sensor/temperature.svg': (c: string) =>
-    `<path d="M8 11.6V4.2a2 2 0 0 1 4 0v7.4a3.6 3.6 0 1 1-4 0z" stroke="${c}" stroke-width="1.5" ${LINE}/>` +
-    `<circle cx="10" cy="14.6" r="1.5" fill="${c}"/>` +
-    `<path d="M10 13V7.5" stroke="${c}" stroke-width="1.5" ${LINE}/>`,
-  'business/sensor/humidity.svg': (c: string) =>
-    `<path d="M10 2.8s5.2 5.6 5.2 9.3a5.2 5.2 0 0 1-10.4 0c0-3.7 5.2-9.3 5.2-9.3z" stroke="${c}" stroke-width="1.5" ${LINE}/>` +
-    `<path d="M7.6 12.4a2.5 2.5 0 0 0 2.4 2.3" stroke="${c}" stroke-width="1.4" ${LINE}/>`,
-  'business/sensor/door_open.svg': (c: string) =>
-    `<path d="M4 17V3h8v14M3 17h14" stroke="${c}" stroke-width="1.5" ${LINE}/>` +
-    `<path d="M12 3.6l4 1.4v10.6l-4 1.4" stroke="${c}" stroke-width="1.5" ${LINE}/>` +
-    `<circle cx="9.6" cy="10.2" r="0.9" fill="${c}"/>`,
+  'business/trip/container.svg': [
+    { rect: [2, 5, 16, 10.5, 1.2], stroke: 1.5 },
+    { path: 'M6 7.5v5.5M9 7.5v5.5M12 7.5v5.5M15 7.5v5.5', stroke: 1.3, caps: 'line' },
+  ],
+  'business/trip/vessel.svg': [
+    { path: 'M2.5 12h15l-2.2 4H4.7L2.5 12z', stroke: 1.5, caps: 'line' },
+    { path: 'M5 12V8.5h4.5V12M9.5 10h4V12M7 8.5V5.5h2', stroke: 1.4, caps: 'line' },
+  ],
+  'business/trip/trip_last_location.svg': [
+    { path: 'M10 18s6-5.4 6-10A6 6 0 0 0 4 8c0 4.6 6 10 6 10z', stroke: 1.6, caps: 'line' },
+    { circle: [10, 8, 2.2], stroke: 1.6 },
+  ],
+  'business/sensor/temperature.svg': [
+    { path: 'M8 11.6V4.2a2 2 0 0 1 4 0v7.4a3.6 3.6 0 1 1-4 0z', stroke: 1.5, caps: 'line' },
+    { circle: [10, 14.6, 1.5] },
+    { path: 'M10 13V7.5', stroke: 1.5, caps: 'line' },
+  ],
+  'business/sensor/humidity.svg': [
+    {
+      path: 'M10 2.8s5.2 5.6 5.2 9.3a5.2 5.2 0 0 1-10.4 0c0-3.7 5.2-9.3 5.2-9.3z',
+      stroke: 1.5,
+      caps: 'line',
+    },
+    { path: 'M7.6 12.4a2.5 2.5 0 0 0 2.4 2.3', stroke: 1.4, caps: 'line' },
+  ],
+  'business/sensor/door_open.svg': [
+    { path: 'M4 17V3h8v14M3 17h14', stroke: 1.5, caps: 'line' },
+    { path: 'M12 3.6l4 1.4v10.6l-4 1.4', stroke: 1.5, caps: 'line' },
+    { circle: [9.6, 10.2, 0.9] },
+  ],
   // the open arrow and the add sign of the card's buttons
-  arrow: (c: string) => `<path d="M7.5 4.5L13 10l-5.5 5.5" stroke="${c}" stroke-width="1.8" ${LINE}/>`,
-  add: (c: string) =>
-    `<circle cx="10" cy="10" r="8.25" stroke="${c}" stroke-width="1.75"/>` +
-    `<path d="M10 6.25v7.5M6.25 10h7.5" stroke="${c}" stroke-width="1.75" stroke-linecap="round"/>`,
-} satisfies Record<string, Shape>;
+  arrow: [{ path: 'M7.5 4.5L13 10l-5.5 5.5', stroke: 1.8, caps: 'line' }],
+  add: [
+    { circle: [10, 10, 8.25], stroke: 1.75 },
+    { path: 'M10 6.25v7.5M6.25 10h7.5', stroke: 1.75, caps: 'round' },
+  ],
+} satisfies Record<string, readonly Part[]>;
 
 const STRUCK = {
   'business/sensor/no_temperature_sensor.svg': 'business/sensor/temperature.svg',
@@ -45,7 +61,35 @@ const STRUCK = {
   'business/sensor/no_door_open_sensor.svg': 'business/sensor/door_open.svg',
 } as const;
 
+/** The stroke across a picture of a sensor the device does not have. */
+const STRIKE: Part = { path: 'M3 3l14 14', stroke: 1.6, caps: 'round' };
+
 export type TripIconName = keyof typeof SHAPES | keyof typeof STRUCK;
+
+function partsOf(name: TripIconName): readonly Part[] {
+  if (name in STRUCK) return [...SHAPES[STRUCK[name as keyof typeof STRUCK]], STRIKE];
+  return SHAPES[name as keyof typeof SHAPES];
+}
+
+function svgPart(part: Part, color: string): string {
+  if ('path' in part) {
+    const caps =
+      part.caps === 'line'
+        ? ' stroke-linecap="round" stroke-linejoin="round"'
+        : part.caps === 'round'
+          ? ' stroke-linecap="round"'
+          : '';
+    return `<path d="${part.path}" stroke="${color}" stroke-width="${part.stroke}"${caps}/>`;
+  }
+  if ('circle' in part) {
+    const [cx, cy, r] = part.circle;
+    const paint =
+      part.stroke === undefined ? `fill="${color}"` : `stroke="${color}" stroke-width="${part.stroke}"`;
+    return `<circle cx="${cx}" cy="${cy}" r="${r}" ${paint}/>`;
+  }
+  const [x, y, width, height, rx] = part.rect;
+  return `<rect x="${x}" y="${y}" width="${width}" height="${height}" rx="${rx}" stroke="${color}" stroke-width="${part.stroke}"/>`;
+}
 
 const drawings = new Map<string, string>();
 
@@ -54,48 +98,104 @@ export function tripIconUrl(name: TripIconName, color: string): string {
   const id = `${name}|${color}`;
   let url = drawings.get(id);
   if (url === undefined) {
-    const struck = name in STRUCK ? STRUCK[name as keyof typeof STRUCK] : undefined;
-    const body = SHAPES[(struck ?? name) as keyof typeof SHAPES](color);
-    const strike = struck
-      ? `<path d="M3 3l14 14" stroke="${color}" stroke-width="1.6" stroke-linecap="round"/>`
-      : '';
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20" fill="none">${body}${strike}</svg>`;
+    const body = partsOf(name)
+      .map((part) => svgPart(part, color))
+      .join('');
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20" fill="none">${body}</svg>`;
     url = `data:image/svg+xml,${encodeURIComponent(svg)}`;
     drawings.set(id, url);
   }
   return url;
 }
 
+let canvas: HTMLCanvasElement | undefined;
+
+/**
+ * The picture `name` in `color` drawn into a square bitmap of `pixels` (a PNG address), or
+ * undefined where the page cannot draw one. Drawn by the canvas's own paths, the strokes and
+ * fills the drawing's SVG form names, so no SVG document is made for it (a few milliseconds a
+ * picture at 4x CPU throttling; these paths and the PNG cost about one).
+ */
+export function tripIconBitmap(name: TripIconName, color: string, pixels: number): string | undefined {
+  if (typeof document === 'undefined' || typeof Path2D === 'undefined') return undefined;
+  canvas ??= document.createElement('canvas');
+  canvas.width = canvas.height = pixels; // also clears it
+  const context = canvas.getContext('2d');
+  if (!context) return undefined;
+  context.scale(pixels / 20, pixels / 20);
+  context.fillStyle = context.strokeStyle = color;
+  context.miterLimit = 4; // SVG's default, where the canvas's is 10
+  for (const part of partsOf(name)) {
+    const path = new Path2D();
+    if ('path' in part) path.addPath(new Path2D(part.path));
+    else if ('circle' in part) {
+      const [cx, cy, r] = part.circle;
+      path.arc(cx, cy, r, 0, 2 * Math.PI);
+      path.closePath();
+    } else {
+      const [x, y, width, height, rx] = part.rect;
+      path.roundRect(x, y, width, height, rx);
+    }
+    if (part.stroke === undefined) {
+      context.fill(path);
+      continue;
+    }
+    context.lineWidth = part.stroke;
+    context.lineCap = 'caps' in part && part.caps ? 'round' : 'butt';
+    context.lineJoin = 'caps' in part && part.caps === 'line' ? 'round' : 'miter';
+    context.stroke(path);
+  }
+  return canvas.toDataURL('image/png');
+}
+
 // Each picture, colour and size is one class of a style sheet of our own: the cards' pictures are
 // plain elements that cost no image loading each, however many cards come and go. A drawing is
-// painted again each time it is drawn, while a bitmap of it at the screen's pixel size is only
-// copied: each class gets one once the page is idle (never in the way of the first cards).
+// painted again each time it is drawn (with a document of its own), while a bitmap of it at the
+// screen's pixel size is only copied: a class made while the page is idle shows its bitmap from
+// the start; one made while cards are drawn shows the drawing until the next idle moment.
 const classes = new Map<string, string>();
-const waiting: { rule: CSSStyleRule; drawing: string; pixels: number }[] = [];
+const waiting: { rule: CSSStyleRule; name: TripIconName; color: string; pixels: number }[] = [];
 let scheduled = false;
+/** Work on bitmaps in one idle moment, at most (some 1 ms a bitmap at 4x CPU throttling). */
+const BITMAP_SLICE_MS = 4;
 
 /** Runs `run` once the page is idle (at the latest after a few seconds). */
 export function whenIdle(run: () => void): void {
   void whenPageIdle(3000, 500).then(run);
 }
 
+/** The bitmap, or the drawing where no bitmap can be made. */
+function bitmapOrDrawing(name: TripIconName, color: string, pixels: number): string | undefined {
+  try {
+    return tripIconBitmap(name, color, pixels);
+  } catch {
+    // a picture whose bitmap cannot be made keeps its drawing
+    return undefined;
+  }
+}
+
 /**
- * Turns the waiting drawings into bitmaps, one per idle moment: the first cards and the
- * requests around them never wait behind a batch of decodes and canvas copies.
+ * Turns the waiting drawings into bitmaps a few at a time, one slice per idle moment: the first
+ * cards and the requests around them never wait behind a batch.
  */
 async function makeWaitingBitmaps(): Promise<void> {
+  let sliceStart = performance.now();
   for (let next = waiting.shift(); next; next = waiting.shift()) {
-    const { rule, drawing, pixels } = next;
-    // a picture whose bitmap cannot be made keeps its drawing
-    const bitmap = await drawBitmap(drawing, pixels).catch(() => null);
-    if (bitmap) rule.style.backgroundImage = `url("${bitmap}")`;
-    if (waiting.length > 0) await whenPageIdle(3000, 500);
+    const bitmap = bitmapOrDrawing(next.name, next.color, next.pixels);
+    if (bitmap) next.rule.style.backgroundImage = `url("${bitmap}")`;
+    if (waiting.length > 0 && performance.now() - sliceStart > BITMAP_SLICE_MS) {
+      await whenPageIdle(3000, 500);
+      sliceStart = performance.now();
+    }
   }
   scheduled = false;
 }
 
-/** The class that shows `name` in `color` at `size` CSS pixels. */
-export function tripIconClass(name: TripIconName, color: string, size: number): string {
+/**
+ * The class that shows `name` in `color` at `size` CSS pixels. `idle`: the caller runs in an idle
+ * moment, so the bitmap is made at once.
+ */
+export function tripIconClass(name: TripIconName, color: string, size: number, idle = false): string {
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const pixels = Math.max(1, Math.round(size * ratio));
   const id = `${name}|${color}|${size}`;
@@ -106,12 +206,13 @@ export function tripIconClass(name: TripIconName, color: string, size: number): 
   if (typeof document === 'undefined') return cls;
   const sheet = ownStyleSheet('trip-icons');
   if (!sheet) return cls;
-  const drawing = tripIconUrl(name, color);
+  const bitmap = idle ? bitmapOrDrawing(name, color, pixels) : undefined;
   const at = sheet.insertRule(
-    `.${cls}{width:${size}px;height:${size}px;background-image:url("${drawing}")}`,
+    `.${cls}{width:${size}px;height:${size}px;background-image:url("${bitmap ?? tripIconUrl(name, color)}")}`,
     sheet.cssRules.length,
   );
-  waiting.push({ rule: sheet.cssRules[at] as CSSStyleRule, drawing, pixels });
+  if (idle) return cls;
+  waiting.push({ rule: sheet.cssRules[at] as CSSStyleRule, name, color, pixels });
   if (!scheduled) {
     scheduled = true;
     whenIdle(() => void makeWaitingBitmaps());

@@ -40,8 +40,9 @@ export interface TripInfoCardProps {
 }
 
 /**
- * The pictures of every card in the colours they do not take from the theme, made ready while the
- * app starts, so that the first cards draw bitmaps rather than drawings.
+ * The pictures of every card in the colours they do not take from the theme, made ready as
+ * bitmaps in an idle moment while the app starts, so that the first cards draw bitmaps rather
+ * than drawings.
  */
 function prepareCardPictures(): void {
   const u = ScreenDesignAdapter.getLength(1);
@@ -51,14 +52,14 @@ function prepareCardPictures(): void {
     'business/trip/vessel.svg',
     'business/trip/trip_last_location.svg',
   ] as const)
-    tripIconClass(name, ICON_GREY, 18 * u);
-  tripIconClass('arrow', ICON_GREY, 20 * u);
+    tripIconClass(name, ICON_GREY, 18 * u, true);
+  tripIconClass('arrow', ICON_GREY, 20 * u, true);
   for (const sensor of sensors) {
-    tripIconClass(`business/sensor/${sensor}.svg`, ICON_GREY, 20 * u);
-    tripIconClass(`business/sensor/${sensor}.svg`, ALERT_RED, 20 * u);
+    tripIconClass(`business/sensor/${sensor}.svg`, ICON_GREY, 20 * u, true);
+    tripIconClass(`business/sensor/${sensor}.svg`, ALERT_RED, 20 * u, true);
   }
   for (const name of ['no_temperature_sensor', 'no_humidity_sensor', 'no_door_open_sensor'] as const)
-    tripIconClass(`business/sensor/${name}.svg`, NO_SENSOR_GREY, 20 * u);
+    tripIconClass(`business/sensor/${name}.svg`, NO_SENSOR_GREY, 20 * u, true);
 }
 if (typeof window !== 'undefined') whenIdle(prepareCardPictures);
 
