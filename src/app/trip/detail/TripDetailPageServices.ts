@@ -9,6 +9,7 @@ import {
 import { UserGuideUtil } from '@/app/alert';
 import { DialogUtil } from '@/app/common';
 import { shareOrCopy, type ShareOutcome } from '@/app/common/utils/shareOrCopy';
+import { loadTripGraphPages } from '../routeParams';
 import { startTripDetailTutorial, type TripDetailGuideKeys } from './tripDetailGuide';
 import { AppNavigator, type BuildContext } from '@/framework/navigation';
 
@@ -48,6 +49,8 @@ export interface TripDetailPageServices {
   ): void;
   /** Marks a tutorial module done. */
   markTutorialDone(module: string): Promise<void>;
+  /** Fetches and runs the graph pages' code (once for the app's life; later calls cost nothing). */
+  loadGraphPages(): Promise<unknown>;
 }
 
 export const defaultTripDetailPageServices: TripDetailPageServices = {
@@ -77,4 +80,5 @@ export const defaultTripDetailPageServices: TripDetailPageServices = {
   },
   startTutorial: startTripDetailTutorial,
   markTutorialDone: (module) => UserGuideUtil.updateUserGuideInfo(module),
+  loadGraphPages: loadTripGraphPages,
 };

@@ -81,6 +81,12 @@ class FakeServices implements TripDetailPageServices {
   async markTutorialDone(module: string) {
     this.marked.push(module);
   }
+  graphCodeLoads = 0;
+  graphCodeFails = false;
+  loadGraphPages = () => {
+    this.graphCodeLoads += 1;
+    return this.graphCodeFails ? Promise.reject(new Error('offline')) : Promise.resolve();
+  };
 
   private next<T>(queue: Reply<T>[]): Promise<T> {
     return answer(queue.length > 1 ? queue.shift()! : queue[0]!);
@@ -231,6 +237,35 @@ describe('loading', () => {
     ]);
     expect(page.tripDetailVM?.tripId).toBe('t1');
   });
+
+  it.each([
+    ['a temperature and a humidity tile', { hasTempSensor: true, hasHumSensor: true }, 1],
+    ['a humidity tile only', { hasTempSensor: false, hasHumSensor: true }, 1],
+    ['no sensor tile', { hasTempSensor: false, hasHumSensor: false }, 0],
+  ])(
+    'with %s, the graph code is asked for ahead of a tap once the track is in',
+    async (_, hasSensor, loads) => {
+      const trackReply = new Deferred<TripTrack | undefined>();
+      const services = new FakeServices();
+      services.details = [detail({ deviceInfo: { ...detailJson.deviceInfo, hasSensor } })];
+      services.tracks = [trackReply];
+      services.graphCodeFails = true;
+      const page = new TripDetailPageState(
+        new TripDetailPageParam(TripEntity.fromJson({ tripId: 't1', deviceId: 'D1' })),
+        services,
+      );
+      live.push(page);
+      page.attach({});
+      await vi.waitFor(() => expect(services.log.at(-1)).toBe('gps D1 t1'));
+      await new Promise((r) => setTimeout(r, 5));
+      expect(services.graphCodeLoads).toBe(0);
+      trackReply.resolve(track());
+      await vi.waitFor(() => expect(page.isMapDataLoaded).toBe(true));
+      await new Promise((r) => setTimeout(r, 5));
+      // a failed fetch is left to the tap: no failure reaches the page
+      expect([services.graphCodeLoads, services.alerts]).toEqual([loads, []]);
+    },
+  );
 
   it('a failed or incomplete track is swallowed and still ends the map loading', async () => {
     const failed = await open((s) => (s.tracks = [httpError('500')]));

@@ -273,6 +273,7 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
       if (generation === this.loadGeneration && this.mounted) {
         this.isMapDataLoaded = true;
         this.setState();
+        this.loadGraphCodeAhead(generation);
       }
     }
   }
@@ -288,6 +289,29 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
       await whenPageIdle(5000, 50);
       if (!current() || fixes.makeSome(FIXES_MADE_PER_SLICE)) return;
     }
+  }
+
+  /**
+   * A sensor tile opens its graph at once when the graph pages' code (the chart library with it)
+   * is already there, so it is asked for as the frame that shows the route starts: two frames on
+   * from the track's arrival (the first may come before the route is built); its answer is read
+   * and run after that frame. Not at an idle moment or after a timer: the map's tiles keep the
+   * page busy for a second or more after the route, and a tap may come before. Only for a trip
+   * with a tile to tap; a failure is left alone here (the tap asks for the code as before).
+   */
+  private loadGraphCodeAhead(generation: number): void {
+    const readings = this.tripDetailVM?.deviceSensorCardVM.sensorReadingData;
+    if (!readings?.temperature && !readings?.humidity) return;
+    const ask = () => {
+      if (generation === this.loadGeneration && this.mounted)
+        this.services.loadGraphPages().catch(() => undefined);
+    };
+    if (typeof requestAnimationFrame !== 'function') {
+      this.schedule(0, ask);
+      return;
+    }
+    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(ask)));
+    this.own(() => cancelAnimationFrame(frame));
   }
 
   private logFailure(what: string, error: unknown): void {
