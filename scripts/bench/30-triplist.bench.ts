@@ -6,6 +6,7 @@ import type { Page } from 'playwright';
 import {
   benchRuns,
   buildApp,
+  coldStart,
   firstPaint,
   flingRepeatedly,
   launchBrowser,
@@ -24,6 +25,7 @@ import {
 const RUNS = benchRuns(5);
 const FLINGS_PER_RUN = 6;
 const SCROLLER = '[data-testid="trip-page-content"]';
+const PAINTS = { 'trip-card': '[data-testid="trip-list-row"]' };
 
 interface Opening {
   openToPainted: number;
@@ -58,8 +60,8 @@ buildApp();
 const served = await serveApp({ DEVSERVER_TRIPS: '1000' }, 8837, 4223);
 const browser = await launchBrowser();
 try {
-  const page = await newPhonePage(browser);
-  await observePaints(page, { 'trip-card': '[data-testid="trip-list-row"]' });
+  let page = await newPhonePage(browser);
+  await observePaints(page, PAINTS);
   await signIn(page, served.baseUrl);
   await throttle(page, 4);
 
@@ -69,6 +71,10 @@ try {
     // a reload keeps the sign-in: the main menu opens on the trip tab again
     await page.reload();
     openings.push(await opening(page));
+    // the flings in the app started cold, as a user starts it: after a reload, the collections
+    // of the page before fall inside them (coldStart); the same first cards, then the same wait
+    page = await coldStart(page, served.baseUrl + '/', { paints: PAINTS });
+    await firstPaint(page, 'trip-card');
     await page.waitForTimeout(500);
     loads.push(await flingRepeatedly(page, SCROLLER, FLINGS_PER_RUN));
   }

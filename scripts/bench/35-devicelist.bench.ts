@@ -6,6 +6,7 @@ import type { Page } from 'playwright';
 import {
   benchRuns,
   buildApp,
+  coldStart,
   firstPaint,
   flingRepeatedly,
   launchBrowser,
@@ -25,6 +26,7 @@ const RUNS = benchRuns(5);
 const FLINGS_PER_RUN = 6;
 const PANEL = '[data-testid="tab-panel-1"]';
 const SCROLLER = `${PANEL} [data-testid="list-content"]`;
+const PAINTS = { 'device-card': `${PANEL} [data-testid="list-row"]` };
 
 interface Opening {
   /** From the list's reply arriving to its first cards painted. */
@@ -71,8 +73,8 @@ buildApp();
 const served = await serveApp({ DEVSERVER_TRIPS: '1200' }, 8847, 4233);
 const browser = await launchBrowser();
 try {
-  const page = await newPhonePage(browser);
-  await observePaints(page, { 'device-card': `${PANEL} [data-testid="list-row"]` });
+  let page = await newPhonePage(browser);
+  await observePaints(page, PAINTS);
   await signIn(page, served.baseUrl);
   await page.getByTestId('tab-1').click();
   await passTour(page);
@@ -86,6 +88,11 @@ try {
     await page.getByTestId('main-menu').waitFor();
     await page.getByTestId('tab-1').click();
     openings.push(await opening(page));
+    // the flings in the app started cold (see the trip list's benchmark), the same tab opened
+    page = await coldStart(page, served.baseUrl + '/', { paints: PAINTS });
+    await page.getByTestId('main-menu').waitFor();
+    await page.getByTestId('tab-1').click();
+    await firstPaint(page, 'device-card');
     await page.waitForTimeout(500);
     loads.push(await flingRepeatedly(page, SCROLLER, FLINGS_PER_RUN));
   }

@@ -125,6 +125,29 @@ export async function newPhonePage(browser: Browser, rate?: number): Promise<Pag
   return page;
 }
 
+/**
+ * The app started again as a phone starts it after it was closed: the page closed, then the
+ * address opened in a new tab of the same browser context (its storage keeps the sign-in, its
+ * caches the files), which Chromium gives a renderer process of its own, throttled at `rate`,
+ * with the same paints observed. A reload keeps the process: its V8 heap still holds the page
+ * before, whose disposed context arms V8's memory reducer, so major and memory-reducing
+ * collections come due seconds later (inside whatever is measured then), which a cold start
+ * does not have.
+ */
+export async function coldStart(
+  page: Page,
+  url: string,
+  { rate = 4, paints }: { rate?: number; paints?: Record<string, string> } = {},
+): Promise<Page> {
+  const context = page.context();
+  await page.close();
+  const fresh = await context.newPage();
+  if (paints) await observePaints(fresh, paints);
+  await throttle(fresh, rate);
+  await fresh.goto(url);
+  return fresh;
+}
+
 /** A 375 x 812 page whose CPU runs `rate` times slower, like a mid-range phone. */
 export async function throttledPage(browser: Browser, rate = 4): Promise<Page> {
   return newPhonePage(browser, rate);
