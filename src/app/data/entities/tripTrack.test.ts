@@ -95,6 +95,18 @@ describe('the track with its fixes kept as decoded', () => {
     expect(() => all.moveLngs(new Float64Array(2), move)).toThrow(RangeError);
   });
 
+  it('moves handed over with their count (every one at a fix with a longitude) are the moves one by one', () => {
+    const decoded = () => [{ lng: '-179' }, { lng: '-178' }, {}, { lng: '-177' }, { lng: '10' }];
+    const move = (text: string, degrees: number) => String(Number(text) + degrees);
+    const [one, all] = [TrackFixes.fromJson(decoded())!, TrackFixes.fromJson(decoded())!];
+    const degrees = [360, 0, 0, -720, 0];
+    degrees.forEach((d, i) => one.moveLng(i, d, move));
+    all.moveLngs(Float64Array.from(degrees), move, 2);
+    expect(all.lngText(3)).toBe('-897');
+    expect(all.texts('lng')).toEqual(one.texts('lng'));
+    expect(all.entities().map((f) => f.lng)).toEqual(['181', '-178', undefined, '-897', '10']);
+  });
+
   it('made ahead a slice at a time, in order, keeping the ones made before', () => {
     const fixes = TrackFixes.fromJson(Array.from({ length: 5 }, (_, i) => ({ lat: String(i) })))!;
     const third = fixes.at(2)!;

@@ -1,5 +1,5 @@
 import type { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TrackFixes } from '@/app/data/entities';
-import { DateTimeUtil, parseIsoDateTime, StringDisplayUtil, type DisplayContext } from '@/app/common';
+import { DateTimeUtil, StringDisplayUtil, type DisplayContext } from '@/app/common';
 import { logger } from '@/framework/log';
 import { currentTimeZoneName } from '../viewmodel/timeZoneName';
 import { lastPoint, MapUtil, pointAt, type LatLngPoint, type RouteLine } from './MapUtil';
@@ -69,6 +69,7 @@ export function generateValidGPSPoints(track: TrackFixes): ValidFixes {
   let lastTime = -Infinity;
   // per fix, the whole turns its longitude is moved by: handed to the track at once at the end
   let moves: Float64Array | undefined;
+  let moved = 0;
   // this loop runs once per page over tens of thousands of fixes, as code not yet optimised:
   // `MapUtil.isValidLatLng` and `MapUtil.supplementRouteLng` are written out in it (a call costs
   // there), with the same rules
@@ -89,6 +90,7 @@ export function generateValidGPSPoints(track: TrackFixes): ValidFixes {
         const turn = d > 180 ? -360 : 360;
         // the text is made when it is read (the graph pages, the pop-ups): most never are
         (moves ??= new Float64Array(capacity))[i] = turn;
+        moved++;
         lng = shiftedValue(lngText, turn) ?? lng + turn;
       }
     }
@@ -101,7 +103,8 @@ export function generateValidGPSPoints(track: TrackFixes): ValidFixes {
     else lastTime = time;
     times[count++] = time ?? NaN;
   }
-  if (moves) track.moveLngs(moves, movedLngText);
+  // every fix moved here has a longitude text: the track need not look for ones without
+  if (moves) track.moveLngs(moves, movedLngText, moved);
   return {
     track,
     indices: indices.subarray(0, count),
@@ -274,8 +277,8 @@ export class TripRouteMapService {
     const last = periods?.[periods.length - 1];
     if (!last) return false;
     if (last.to === undefined || last.to === '') return true;
-    const end = parseIsoDateTime(last.to);
-    return !(end && end.getTime() < now.getTime());
+    const end = instantOf(last.to);
+    return !(end !== undefined && end < now.getTime());
   }
 }
 
@@ -306,13 +309,14 @@ export function fillMonitorRouteLines(
   inactiveLines.length = 0;
   const { points, times } = valid;
   for (const period of periods) {
-    const from = parseIsoDateTime(period.from)?.getTime();
+    // read by the fixes' own time reader: a period's bounds and the fixes' times are one reading
+    const from = instantOf(period.from);
     if (from === undefined) {
       log(`period start ${JSON.stringify(period.from)} unreadable`);
       continue;
     }
     const hasEnd = period.to !== undefined && period.to !== '';
-    const to = hasEnd ? parseIsoDateTime(period.to)?.getTime() : Infinity;
+    const to = hasEnd ? instantOf(period.to) : Infinity;
     if (to === undefined) {
       log(`period end ${JSON.stringify(period.to)} unreadable`);
       continue;

@@ -195,9 +195,11 @@ export class TrackFixes {
   /**
    * `moveLng` for every fix at once: fix `i` by `degrees[i]` (0: not moved). The list is taken
    * over (the caller lets it go): a route's pass moves thousands of longitudes, which then cost
-   * one step here instead of one call each.
+   * one step here instead of one call each. A caller that moved only fixes with a longitude text
+   * may say how many it moved (`withText`): the list is then taken as it is, without a pass over
+   * it (a route's pass already went over every fix).
    */
-  moveLngs(degrees: Float64Array, move: LngMover): void {
+  moveLngs(degrees: Float64Array, move: LngMover, withText?: number): void {
     const n = this.count;
     if (degrees.length !== n) throw new RangeError(`${degrees.length} moves for ${n} fixes`);
     if (this.pendingCount > 0 || this.madeCount > 0) {
@@ -206,12 +208,14 @@ export class TrackFixes {
     }
     // nothing moved or made yet: the list becomes the pending moves, but for fixes without a
     // longitude text (which stay as they are)
-    const lngs = this.columns.lng;
-    let moved = 0;
-    for (let i = 0; i < n; i++) {
-      if (degrees[i] === 0) continue;
-      if (lngs[i] === undefined) degrees[i] = 0;
-      else moved++;
+    let moved = withText ?? 0;
+    if (withText === undefined) {
+      const lngs = this.columns.lng;
+      for (let i = 0; i < n; i++) {
+        if (degrees[i] === 0) continue;
+        if (lngs[i] === undefined) degrees[i] = 0;
+        else moved++;
+      }
     }
     if (moved === 0) return;
     this.mover = move;
