@@ -61,6 +61,20 @@ export function projectY(lat: number): number {
 }
 
 /**
+ * `projectX` and `projectY` of every point of a line, into `xs` and `ys`: the same formulas,
+ * written out, as this pass runs once per route over every point, mostly as code not yet
+ * optimised, where a call per point costs.
+ */
+export function projectPoints(line: RouteLine, xs: Float64Array, ys: Float64Array): void {
+  const { lats, lngs } = line;
+  for (let i = 0; i < lats.length; i++) {
+    xs[i] = TILE_SIZE * (0.5 + lngs[i]! / 360);
+    const sin = Math.sin((Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, lats[i]!)) * Math.PI) / 180);
+    ys[i] = TILE_SIZE * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI));
+  }
+}
+
+/**
  * Standard web-Mercator pixel coordinates at a zoom (y grows downward), the ones the map view uses
  * for its own layers. Longitudes beyond ±180 keep going east or west.
  */

@@ -4,7 +4,14 @@ import { coordinateOf, instantOf, shiftedCoordinate } from './trackParsing';
 import { CustomSphericalMercator } from './CustomSphericalMercator';
 import { lineOf, MapUtil, projectToPixels, type LatLngPoint } from './MapUtil';
 import { fitForAllRoute, fitForLatestPoint, type FitScreen } from './routeFit';
-import { ArrowSpacing, arrowsToDraw, buildRouteArrows, RouteArrows, SpacingWalk } from './routeArrows';
+import {
+  ArrowSpacing,
+  arrowsToDraw,
+  buildRouteArrows,
+  projectLine,
+  RouteArrows,
+  SpacingWalk,
+} from './routeArrows';
 import { LineLevels, RUN_LENGTH, thinnedLine, withRuns } from './routeLines';
 
 const pt = (lat: number, lng: number): LatLngPoint => ({ lat, lng });
@@ -39,6 +46,22 @@ describe('MapUtil', () => {
     ['a on the same pixel', pt(5, 5), pt(5, 5), 0],
   ])('arrow angle: %s', (_, a, b, expected) => {
     expect(MapUtil.calculateArrowRotateAngle({ zoom: 6 }, a, b)).toBeCloseTo(expected, 9);
+  });
+
+  it('a line projected at once stands exactly where each of its points projects alone', () => {
+    // beyond ±180, both poles past the clamp, -0, the equator and the meridian's two sides
+    const points = [
+      pt(0, 0),
+      pt(-0, -0),
+      pt(35.6, 179.99),
+      pt(35.7, 190.5),
+      pt(-12.25, -200),
+      pt(89.9, 10),
+      pt(-90, -10),
+      pt(85.0511287798, 360),
+    ];
+    const { xs, ys } = projectLine(lineOf(points));
+    expect(points.map((_, i) => ({ x: xs[i], y: ys[i] }))).toEqual(points.map((p) => projectToPixels(p, 0)));
   });
 
   it('arrow angle is the same at every zoom', () => {

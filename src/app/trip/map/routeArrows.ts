@@ -1,4 +1,4 @@
-import { pointAt, projectX, projectY, type LatLngPoint, type RouteLine } from './MapUtil';
+import { pointAt, projectPoints, type LatLngPoint, type RouteLine } from './MapUtil';
 
 /** One direction arrow: where it stands, the point it points to, and how it is turned. */
 export interface ArrowMarker {
@@ -200,14 +200,11 @@ export interface ProjectedLine {
   readonly ys: Float64Array;
 }
 
-export function projectLine({ lats, lngs }: RouteLine): ProjectedLine {
-  const n = lats.length;
+export function projectLine(line: RouteLine): ProjectedLine {
+  const n = line.lats.length;
   const xs = new Float64Array(n);
   const ys = new Float64Array(n);
-  for (let i = 0; i < n; i++) {
-    xs[i] = projectX(lngs[i]!);
-    ys[i] = projectY(lats[i]!);
-  }
+  projectPoints(line, xs, ys);
   return { xs, ys };
 }
 
