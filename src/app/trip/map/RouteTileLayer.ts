@@ -11,9 +11,15 @@ interface MapInternals extends L.Map {
 
 interface TileLayerInternals {
   _map: MapInternals | null;
+  _tiles: Record<string, { el: HTMLImageElement }>;
   /** Cancels the new level's set-up waiting for the frame after a zoom animation's start. */
   _levelSetUp?: () => void;
+  /** The frame's one prune for the tiles loaded since the last frame, when one is asked for. */
+  _framePrune?: number;
+  /** Set while a tile's load runs Leaflet's handling of it, which prunes the grid at once. */
+  _inTileReady?: boolean;
   _setZoomTransforms(center: L.LatLng, zoom: number): void;
+  _tileCoordsToKey(coords: L.Coords): string;
 }
 
 interface ZoomAnimation {
@@ -24,6 +30,7 @@ interface ZoomAnimation {
 
 type Prototype = Record<string, (...args: unknown[]) => unknown>;
 const tilePrototype = L.TileLayer.prototype as unknown as Prototype;
+const gridPrototype = L.GridLayer.prototype as unknown as Prototype;
 
 /**
  * Leaflet's tile layer, with a zoom animation's start (a pinch let go, a wheel's or a double
@@ -62,9 +69,48 @@ export const RouteTileLayer = L.TileLayer.extend({
       }
     });
   },
+  /**
+   * With fades off, Leaflet prunes the whole grid in every tile's load: a pan or a zoom loads
+   * tiles in bursts, each load walking every tile and its parents and children. Here the loads
+   * since the last frame share one prune, in that frame's animation callbacks: before its paint,
+   * so the frame shows what pruning at each load would have left.
+   */
+  _tileReady(this: TileLayerInternals, coords: L.Coords, err: unknown, tile?: HTMLImageElement) {
+    // the load of an image removed before its load event ran (its src kept, see _removeTile):
+    // the tile at its place now, if any, is another image, not loaded by this
+    if (tile && this._tiles[this._tileCoordsToKey(coords)]?.el !== tile) return;
+    this._inTileReady = true;
+    try {
+      tilePrototype._tileReady!.call(this, coords, err, tile);
+    } finally {
+      this._inTileReady = false;
+    }
+  },
+  _pruneTiles(this: TileLayerInternals) {
+    if (!this._inTileReady) {
+      gridPrototype._pruneTiles!.call(this);
+      return;
+    }
+    this._framePrune ??= requestAnimationFrame(() => {
+      this._framePrune = undefined;
+      gridPrototype._pruneTiles!.call(this);
+    });
+  },
+  /**
+   * Leaflet sets a removed tile's image to an empty one to cancel its request; a tile whose image
+   * has come (or failed) has none to cancel, and the empty image would be one more image loaded,
+   * and one more load event handled, for every tile a pan or a zoom lets go.
+   */
+  _removeTile(this: TileLayerInternals, key: string) {
+    const tile = this._tiles[key];
+    if (tile?.el.complete) gridPrototype._removeTile!.call(this, key);
+    else tilePrototype._removeTile!.call(this, key);
+  },
   onRemove(this: TileLayerInternals, map: L.Map) {
     this._levelSetUp?.();
     this._levelSetUp = undefined;
+    if (this._framePrune !== undefined) cancelAnimationFrame(this._framePrune);
+    this._framePrune = undefined;
     tilePrototype.onRemove!.call(this, map);
   },
 }) as unknown as new (url: string, options: L.TileLayerOptions) => L.TileLayer;

@@ -182,6 +182,96 @@ describe('the tiles at the start of a zoom animation', () => {
   });
 });
 
+describe('the tiles as they load and go', () => {
+  /** A tile image that loads: one light pixel. */
+  const TILE =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGM4cecDAAUEApW2I4mxAAAAAElFTkSuQmCC';
+  interface Grid {
+    _tiles: Record<string, { el: HTMLImageElement; loaded?: number }>;
+  }
+  const tiles = (layer: L.TileLayer) =>
+    Object.entries((layer as unknown as Grid)._tiles)
+      .map(([key, tile]) => `${key} ${tile.el.style.transform} ${tile.loaded ? 'loaded' : ''}`)
+      .sort();
+  const loaded = (layer: L.TileLayer) => new Promise((r) => layer.once('load', r));
+
+  it("prunes the grid at most once a frame for the tiles loaded in it, keeping Leaflet's tiles", async () => {
+    const host = mapHost();
+    const map = L.map(host, { center: [30, 175], zoom: 5, fadeAnimation: false });
+    const ours = new RouteTileLayer(TILE, {}).addTo(map);
+    const leaflets = L.tileLayer(TILE, {}).addTo(map);
+    const walks = new Map<unknown, number[]>([
+      [ours, [0]],
+      [leaflets, [0]],
+    ]);
+    const grid = L.GridLayer.prototype as unknown as { _pruneTiles(): void };
+    const prune = grid._pruneTiles;
+    const spy = vi.spyOn(grid, '_pruneTiles').mockImplementation(function (this: L.GridLayer) {
+      const counts = walks.get(this);
+      if (counts) counts[counts.length - 1]! += 1;
+      prune.call(this);
+    });
+    let counting = true;
+    const frame = () => {
+      for (const counts of walks.values()) counts.push(0);
+      if (counting) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    try {
+      await Promise.all([loaded(ours), loaded(leaflets)]);
+      // a new level over the old one, then a pan: the old tiles go as the new ones come
+      map.setZoom(6, { animate: false });
+      await Promise.all([loaded(ours), loaded(leaflets)]);
+      map.panBy([300, 200], { animate: false });
+      await Promise.all([loaded(ours), loaded(leaflets)]);
+      await frames(2);
+      counting = false;
+      // the same tiles kept; Leaflet walked the grid several times in a frame, ours never more
+      // than twice (the frame's prune, and Leaflet's own once every tile has come)
+      expect(tiles(ours)).toEqual(tiles(leaflets));
+      expect(Math.max(...walks.get(leaflets)!)).toBeGreaterThan(2);
+      expect(Math.max(...walks.get(ours)!)).toBeLessThanOrEqual(2);
+    } finally {
+      spy.mockRestore();
+      map.remove();
+      host.remove();
+    }
+  });
+
+  it('loads no image for a tile let go after its image came, and takes no late load of it for the tile at its place', async () => {
+    const host = mapHost();
+    const map = L.map(host, { center: [30, 175], zoom: 5, fadeAnimation: false });
+    const ours = new RouteTileLayer(TILE, {}).addTo(map);
+    const gone = new Map<string, HTMLImageElement>();
+    let loadsOfGone = 0;
+    ours.on('tileunload', (e: L.TileEvent) => {
+      gone.set(`${e.coords.x}:${e.coords.y}:${e.coords.z}`, e.tile as HTMLImageElement);
+      e.tile.addEventListener('load', () => (loadsOfGone += 1));
+    });
+    try {
+      await loaded(ours);
+      map.setView([30, 100], 5, { animate: false });
+      await loaded(ours);
+      await frames(2);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(gone.size).toBeGreaterThan(0);
+      expect(loadsOfGone).toBe(0);
+      // back where the tiles were let go: new images stand there, not loaded yet, when the old
+      // image's load event comes late
+      map.setView([30, 175], 5, { animate: false });
+      const grid = ours as unknown as Grid;
+      const [key, image] = [...gone].find(([k]) => grid._tiles[k])!;
+      expect(grid._tiles[key]!.el).not.toBe(image);
+      image.dispatchEvent(new Event('load'));
+      expect(grid._tiles[key]!.loaded).toBeUndefined();
+      expect(grid._tiles[key]!.el.classList.contains('leaflet-tile-loaded')).toBe(false);
+    } finally {
+      map.remove();
+      host.remove();
+    }
+  });
+});
+
 describe('route map pop-ups', () => {
   function props(onTapMap?: () => void) {
     const gpsList = crossingTrack();
