@@ -18,7 +18,11 @@ function tooLarge(maxBytes: number): AxiosError {
 
 /** A reply's beginning is looked for in this many characters at most. */
 const EARLY_PART_MAX_CHARS = 256 * 1024;
-const EARLY_PART_PIECE_BYTES = 16 * 1024;
+/**
+ * Decoded and looked through at a time. Each look that falls short reads the items again from the
+ * text's start, so a piece holds a list tab's first items whole (15 trips are some 30 kB).
+ */
+const EARLY_PART_PIECE_BYTES = 64 * 1024;
 
 /**
  * Watches a reply's bytes as they come and hands on its beginning once they hold it; true for
