@@ -1,5 +1,5 @@
 // The trip tab with 1,000 trips, in Chromium with 4x CPU throttling against the development
-// back-end, signed in as a new user: time from the tab opening to its first cards painted (as the
+// back-end, signed in as a new user and each run started cold: time from the tab opening to its first cards painted (as the
 // browser reports the paint), and the main thread while the list is flung like a finger does:
 // fast, slowing down through the speed at which full cards are drawn, to a stop, several times.
 import type { Page } from 'playwright';
@@ -18,7 +18,6 @@ import {
   printLongestTaskGoal,
   serveApp,
   signIn,
-  throttle,
   type MainThreadLoad,
 } from './lib.ts';
 
@@ -63,18 +62,15 @@ try {
   let page = await newPhonePage(browser);
   await observePaints(page, PAINTS);
   await signIn(page, served.baseUrl);
-  await throttle(page, 4);
 
   const openings: Opening[] = [];
   const loads: (MainThreadLoad & { distance: number })[] = [];
   for (let run = 0; run < RUNS; run++) {
-    // a reload keeps the sign-in: the main menu opens on the trip tab again
-    await page.reload();
-    openings.push(await opening(page));
-    // the flings in the app started cold, as a user starts it: after a reload, the collections
-    // of the page before fall inside them (coldStart); the same first cards, then the same wait
+    // each run is the app started cold, as a user starts it (coldStart: the sign-in is kept, the
+    // main menu opens on the trip tab): the tab's code is compiled as it first runs, and no
+    // collection of a page before falls inside the flings, as both would after a reload
     page = await coldStart(page, served.baseUrl + '/', { paints: PAINTS });
-    await firstPaint(page, 'trip-card');
+    openings.push(await opening(page));
     await page.waitForTimeout(500);
     loads.push(await flingRepeatedly(page, SCROLLER, FLINGS_PER_RUN));
   }

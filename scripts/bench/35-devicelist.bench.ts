@@ -1,5 +1,5 @@
 // The device tab with over a thousand devices, in Chromium with 4x CPU throttling against the
-// development back-end, signed in as a new user: time from the device list's reply to its first
+// development back-end, signed in as a new user and each run started cold: time from the device list's reply to its first
 // cards painted (as the browser reports the paint), and the main thread while the list is flung
 // like a finger does, several times.
 import type { Page } from 'playwright';
@@ -18,7 +18,6 @@ import {
   printLongestTaskGoal,
   serveApp,
   signIn,
-  throttle,
   type MainThreadLoad,
 } from './lib.ts';
 
@@ -78,21 +77,15 @@ try {
   await signIn(page, served.baseUrl);
   await page.getByTestId('tab-1').click();
   await passTour(page);
-  await throttle(page, 4);
 
   const openings: Opening[] = [];
   const loads: (MainThreadLoad & { distance: number })[] = [];
   for (let run = 0; run < RUNS; run++) {
-    // a reload keeps the sign-in; the device tab is opened afresh
-    await page.reload();
-    await page.getByTestId('main-menu').waitFor();
-    await page.getByTestId('tab-1').click();
-    openings.push(await opening(page));
-    // the flings in the app started cold (see the trip list's benchmark), the same tab opened
+    // each run is the app started cold (see the trip list's benchmark), the device tab opened
     page = await coldStart(page, served.baseUrl + '/', { paints: PAINTS });
     await page.getByTestId('main-menu').waitFor();
     await page.getByTestId('tab-1').click();
-    await firstPaint(page, 'device-card');
+    openings.push(await opening(page));
     await page.waitForTimeout(500);
     loads.push(await flingRepeatedly(page, SCROLLER, FLINGS_PER_RUN));
   }

@@ -1,5 +1,5 @@
 // The notification tab with over 1,000 alarms, in Chromium with 4x CPU throttling against the
-// development back-end, signed in as a new user: time from the alarm list's reply arriving to its
+// development back-end, signed in as a new user and each run started cold: time from the alarm list's reply arriving to its
 // first rows painted (as the browser reports the paint), and the main thread while the list is
 // flung down page after page, each fling's end asking for the next page.
 import type { Page } from 'playwright';
@@ -7,6 +7,7 @@ import { walkNotificationTour } from '../../e2e/kit/tours.ts';
 import {
   benchRuns,
   buildApp,
+  coldStart,
   firstPaint,
   launchBrowser,
   median,
@@ -18,7 +19,6 @@ import {
   signIn,
   startObserving,
   stopObserving,
-  throttle,
   type MainThreadLoad,
 } from './lib.ts';
 
@@ -27,21 +27,37 @@ const PAGES_PER_RUN = 6;
 /** About 1,000 alarms in the sample fleet (it grows with the trips). */
 const TRIPS = '125';
 const PANEL = '[data-testid="tab-panel-2"]';
+const PAINTS = { 'alert-row': `${PANEL} [data-testid="alert-card"]` };
 
 async function openTab(page: Page): Promise<void> {
   await page.getByTestId('tab-2').click();
 }
 
 /** From the first alarm list reply's end to the first rows painted. */
-async function replyToRows(page: Page): Promise<{ replyToPainted: number; total: number }> {
+async function replyToRows(page: Page): Promise<number> {
   const painted = await firstPaint(page, 'alert-row');
-  const [answered, total] = (await page.evaluate(
+  const answered = (await page.evaluate(
     `(() => {
       const first = performance.getEntriesByType('resource').find((e) => e.name.includes('/alarm/search'));
-      return [first ? first.responseEnd : NaN, window.__benchAlarmTotal ?? NaN];
+      return first ? first.responseEnd : NaN;
     })()`,
-  )) as number[];
-  return { replyToPainted: painted - answered!, total: total! };
+  )) as number;
+  return painted - answered;
+}
+
+/** The total of alarms the back-end reports, read from the page's first alarm list reply. */
+let total = NaN;
+function readTotal(page: Page): void {
+  page.on('response', (res) => {
+    if (!res.url().includes('/alarm/search') || !Number.isNaN(total)) return;
+    void res
+      .json()
+      .then((body: { total?: number; data?: { total?: number } }) => {
+        const reported = body?.data?.total ?? body?.total;
+        if (typeof reported === 'number' && Number.isNaN(total)) total = reported;
+      })
+      .catch(() => {});
+  });
 }
 
 /** Rows the tab's list holds now (the windowed list draws only some of them). */
@@ -100,42 +116,28 @@ buildApp();
 const served = await serveApp({ DEVSERVER_TRIPS: TRIPS }, 8847, 4233);
 const browser = await launchBrowser();
 try {
-  const page = await newPhonePage(browser);
-  await observePaints(page, { 'alert-row': `${PANEL} [data-testid="alert-card"]` });
-  // the total the back-end reports, read from its reply as it arrives
-  page.on('response', (res) => {
-    if (!res.url().includes('/alarm/search')) return;
-    void res
-      .json()
-      .then((body: { total?: number; data?: { total?: number } }) => {
-        const total = body?.data?.total ?? body?.total;
-        if (typeof total === 'number')
-          void page.evaluate(`window.__benchAlarmTotal ??= ${total}`).catch(() => {});
-      })
-      .catch(() => {});
-  });
+  let page = await newPhonePage(browser);
+  await observePaints(page, PAINTS);
+  readTotal(page);
   await signIn(page, served.baseUrl);
   // the first visit shows the tab's tour: walked once, before anything is measured
   await openTab(page);
   await walkNotificationTour(page);
-  await throttle(page, 4);
 
   const openings: number[] = [];
   const loads: MainThreadLoad[] = [];
   const paged: number[] = [];
-  let total = NaN;
   for (let run = 0; run < RUNS; run++) {
-    // a reload keeps the sign-in: the main menu opens on the trip tab
-    await page.reload();
+    // each run is the app started cold, as a user starts it (see the trip list's benchmark); the
+    // sign-in is kept and the main menu opens on the trip tab
+    page = await coldStart(page, served.baseUrl + '/', { paints: PAINTS });
     await page.getByTestId('main-menu').waitFor({ state: 'visible' });
     // Playwright sets up its own script in the page's world at the first wait for a function
-    // after a reload (15-20 ms at 4x): done here, so that it does not fall between the reply
+    // in a new document (15-20 ms at 4x): done here, so that it does not fall between the reply
     // and the rows, where the first wait for the rows' paint would put it
     await page.waitForFunction('true');
     await openTab(page);
-    const opened = await replyToRows(page);
-    openings.push(opened.replyToPainted);
-    total = opened.total;
+    openings.push(await replyToRows(page));
     await page.waitForTimeout(500);
     const { load, pages } = await pageIn(page);
     loads.push(load);
