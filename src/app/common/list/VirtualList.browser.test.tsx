@@ -170,6 +170,34 @@ describe('windowed list with measured rows', () => {
     await expect.poll(() => laidOut(list)).toBe(true);
   });
 
+  it('a page appended draws as it commits only its rows in view; the rows below the view follow', async () => {
+    const first = items(0, 30);
+    renderWithRootLayer(<Harness initial={first} />);
+    await expect.poll(() => rowEls().length).toBeGreaterThan(3);
+    // the view ends a few pixels above the list's end, where the new page will start (rows
+    // measured meanwhile change the list's height and the offset: placed again until it holds)
+    const aboveEnd = () => scroller().scrollHeight - scroller().clientHeight - scroller().scrollTop;
+    await expect
+      .poll(
+        async () => {
+          scroller().scrollTop = scroller().scrollHeight - scroller().clientHeight - 10;
+          for (let k = 0; k < 3; k++) await new Promise((r) => requestAnimationFrame(r));
+          return laidOut(first) && rowEls().some((r) => r.dataset.index === '29') && aboveEnd() >= 5;
+        },
+        { timeout: 5000 },
+      )
+      .toBe(true);
+    const drawnBelow = () => rowEls().filter((r) => Number(r.dataset.index) >= 30).length;
+
+    // the new page starts below the view: none of its rows is drawn as it commits
+    const list = [...first, ...items(30, 15)];
+    flushSync(() => control.setList(list));
+    expect(drawnBelow()).toBe(0);
+    // then the list's usual three rows below the view, each where the one before it ends
+    await expect.poll(drawnBelow, { timeout: 5000 }).toBe(3);
+    await expect.poll(() => laidOut(list), { timeout: 5000 }).toBe(true);
+  });
+
   it('a page appended at rest is drawn ahead, and scrolling to it builds no row', async () => {
     const first = items(0, 30);
     renderWithRootLayer(<Harness initial={first} ahead={15} />);

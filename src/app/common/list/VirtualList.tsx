@@ -360,6 +360,10 @@ function VirtualListInner<T>({
   // rows up to this index are drawn ahead (`rowsAhead`); the end of the rows the view needs
   const aheadEnd = useRef(0);
   const viewEnd = useRef(0);
+  // measured rows: how many rows below the view a page just appended draws (its overscan comes a
+  // row an idle moment, not all in the task that draws the page's rows in view)
+  const belowView = useRef<number | undefined>(undefined);
+  const belowWait = useRef<(() => void) | undefined>(undefined);
 
   const readListTop = useCallback(() => {
     const list = listRef.current;
@@ -399,8 +403,9 @@ function VirtualListInner<T>({
       const first = rowAt(at, Math.max(0, scrolledInto));
       const last = rowAt(at, Math.max(0, scrolledInto + scroll.viewportHeight));
       const start = Math.max(0, first - overscan);
+      const below = Math.min(overscan, belowView.current ?? overscan);
       const end = withAhead(
-        Math.max(start, Math.min(count, last + 1 + overscan)),
+        Math.max(start, Math.min(count, last + 1 + below)),
         Math.max(start, Math.min(count, last + 1)),
       );
       const light = canBeLight && scroll.flinging;
@@ -428,6 +433,9 @@ function VirtualListInner<T>({
     setRange((r) => (r.start === start && r.end === end && r.light === light ? r : { start, end, light }));
   }, [scroll, height, count, overscan, canBeLight, readListTop, withAhead]);
 
+  const updateRef = useRef(update);
+  updateRef.current = update;
+
   // a new answer (not a page appended to the rows drawn) draws its rows ahead anew
   const firstItem = useRef<T | undefined>(undefined);
   useLayoutEffect(() => {
@@ -447,6 +455,17 @@ function VirtualListInner<T>({
       items.length > before.length &&
       items[0] === before[0] &&
       items[before.length - 1] === before[before.length - 1];
+    if (appended && measured && overscan > 0) {
+      belowWait.current?.();
+      belowView.current = 0;
+      const grow = () => {
+        belowView.current = (belowView.current ?? overscan) + 1;
+        belowWait.current = belowView.current < overscan ? whenIdle(grow, UPGRADE_WAIT_MS) : undefined;
+        if (belowWait.current === undefined) belowView.current = undefined;
+        updateRef.current();
+      };
+      belowWait.current = whenIdle(grow, UPGRADE_WAIT_MS);
+    }
     if (!appended) {
       listTop.current = undefined;
       // the list's size may have changed (the row height was measured, trips came or went) and
@@ -475,7 +494,7 @@ function VirtualListInner<T>({
       painted?.();
       stop();
     };
-  }, [scroll, update, readListTop, items]);
+  }, [scroll, update, readListTop, items, measured, overscan]);
 
   // a row measured anew moves the rows after it: the range follows without reading the layout
   useLayoutEffect(() => {
@@ -624,11 +643,10 @@ function VirtualListInner<T>({
     }, UPGRADE_WAIT_MS);
   });
   useEffect(() => () => upgradeWait.current?.(), []);
+  useEffect(() => () => belowWait.current?.(), []);
 
   // rows after the view are drawn ahead, a few at each idle moment while the list is at rest,
   // once the first rows are painted; one idle moment is awaited at a time
-  const updateRef = useRef(update);
-  updateRef.current = update;
   const aheadWait = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     if (rowsAhead <= 0 || !drawn || overscan === 0 || aheadWait.current) return;
