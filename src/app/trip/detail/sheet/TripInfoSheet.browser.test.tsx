@@ -612,6 +612,7 @@ describe('the information sheet', () => {
       isTutorialShowing: false,
       startTutorial: () => {},
       markTutorialDone: async () => {},
+      loadGraphPages: async () => undefined,
     } as unknown as TripDetailPageServices;
     const page = new TripDetailPageState(
       new TripDetailPageParam(TripEntity.fromJson({ tripId: 't1', deviceId: 'D1' })),
