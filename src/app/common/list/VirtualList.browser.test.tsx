@@ -324,3 +324,35 @@ describe('windowed list below a block of fixed height', () => {
     },
   );
 });
+
+describe('a list coming into view', () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+
+  it('is marked shown each time its scroller takes a size (a hidden tab shown), not while hidden', async () => {
+    const el = document.createElement('div');
+    el.style.height = '300px';
+    el.style.overflowY = 'auto';
+    el.hidden = true;
+    document.body.appendChild(el);
+    const scroll = new ScrollPosition();
+    ScrollPosition.lastShown = undefined;
+    scroll.attach(el);
+    try {
+      await frame();
+      expect(ScrollPosition.lastShown).toBeUndefined();
+      el.hidden = false;
+      await expect.poll(() => ScrollPosition.lastShown?.by).toBe(scroll);
+      const first = ScrollPosition.lastShown!.at;
+      // hidden and shown again (another tab, then this one)
+      el.hidden = true;
+      await frame();
+      expect(ScrollPosition.lastShown!.at).toBe(first);
+      el.hidden = false;
+      await expect.poll(() => ScrollPosition.lastShown!.at).toBeGreaterThan(first);
+    } finally {
+      scroll.attach(null);
+      el.remove();
+      ScrollPosition.lastShown = undefined;
+    }
+  });
+});

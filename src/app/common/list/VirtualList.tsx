@@ -39,6 +39,18 @@ export class ScrollPosition {
    */
   static lastMovedAt = Number.NEGATIVE_INFINITY;
 
+  /**
+   * When a list last came into view (its scroller took a size, as its tab was shown, or its first
+   * rows were painted), and which list: a list just shown is about to be read and flung, so work
+   * waiting for the page to be still counts another list shown as a move.
+   */
+  static lastShown: { at: number; by: object } | undefined;
+
+  /** This list has come into view (see `lastShown`). */
+  markShown(at: number = performance.now()): void {
+    ScrollPosition.lastShown = { at, by: this };
+  }
+
   /** Pixels per millisecond of the last scroll step (0 until the second one, and once at rest). */
   velocity = 0;
   private lastAt: number | undefined;
@@ -116,11 +128,16 @@ export class ScrollPosition {
       frame ??= requestAnimationFrame(read);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
+    // a hidden tab's scroller has no size
+    let shownHeight = 0;
     const resize =
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver(() => {
-            this.viewportHeight = el.clientHeight || this.viewportHeight;
+            const shown = el.clientHeight;
+            if (shown > 0 && shownHeight === 0) this.markShown();
+            shownHeight = shown;
+            this.viewportHeight = shown || this.viewportHeight;
             this.top = el.scrollTop;
             this.notify();
           });
@@ -586,6 +603,7 @@ function VirtualListInner<T>({
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
+        scroll.markShown();
         onFirstPaintRef.current?.();
         setOverscan(OVERSCAN);
       }, 0);
@@ -594,7 +612,7 @@ function VirtualListInner<T>({
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [drawn]);
+  }, [drawn, scroll]);
 
   const end = Math.min(range.end, count);
   // which rows are drawn in full: while flung, those that already were; at rest, all but the

@@ -83,4 +83,22 @@ describe('work ahead of the next step, while the list is still', () => {
     expect(work).toHaveBeenCalledTimes(1);
     other.settle();
   });
+
+  it.each([
+    { shown: 'another list', waits: true },
+    { shown: 'its own list', waits: false },
+  ])('$shown coming into view: waits for it as for a move: $waits', async ({ shown, waits }) => {
+    ScrollPosition.lastMovedAt = Number.NEGATIVE_INFINITY;
+    const own = new ScrollPosition();
+    const other = new ScrollPosition();
+    const work = vi.fn();
+    whenListStill(own, 1500, work);
+    // another tab opened (or the list's own first rows painted) before the first quiet moment
+    (shown === 'another list' ? other : own).markShown();
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(work).toHaveBeenCalledTimes(waits ? 0 : 1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(work).toHaveBeenCalledTimes(1);
+    ScrollPosition.lastShown = undefined;
+  });
 });
