@@ -159,9 +159,9 @@ let scheduled = false;
 /** Work on bitmaps in one idle moment, at most (some 1 ms a bitmap at 4x CPU throttling). */
 const BITMAP_SLICE_MS = 4;
 
-/** Runs `run` once the page is idle (at the latest after a few seconds). */
-export function whenIdle(run: () => void): void {
-  void whenPageIdle(3000, 500).then(run);
+/** Runs `run` once the page is idle, at the latest after `timeoutMs`. */
+export function whenIdle(run: () => void, timeoutMs = 3000): void {
+  void whenPageIdle(timeoutMs, 500).then(run);
 }
 
 /** The bitmap, or the drawing where no bitmap can be made. */
@@ -192,8 +192,8 @@ async function makeWaitingBitmaps(): Promise<void> {
 }
 
 /**
- * The class that shows `name` in `color` at `size` CSS pixels. `idle`: the caller runs in an idle
- * moment, so the bitmap is made at once.
+ * The class that shows `name` in `color` at `size` CSS pixels. `idle`: the caller runs at an idle
+ * moment or well ahead of the cards, so the bitmap is made at once.
  */
 export function tripIconClass(name: TripIconName, color: string, size: number, idle = false): string {
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;

@@ -39,6 +39,9 @@ export interface TripInfoCardProps {
   animationKey?: string;
 }
 
+/** The card pictures are made ready at most this long after the app loaded the cards. */
+const PREPARE_PICTURES_BY_MS = 500;
+
 /**
  * The pictures of every card in the colours they do not take from the theme, made ready as
  * bitmaps in an idle moment while the app starts, so that the first cards draw bitmaps rather
@@ -61,7 +64,12 @@ function prepareCardPictures(): void {
   for (const name of ['no_temperature_sensor', 'no_humidity_sensor', 'no_door_open_sensor'] as const)
     tripIconClass(`business/sensor/${name}.svg`, NO_SENSOR_GREY, 20 * u, true);
 }
-if (typeof window !== 'undefined') whenIdle(prepareCardPictures);
+// The app loads this with the main menu, well before its trip tab opens (some 2 s on a slow phone,
+// while the launch page shows), but the launch may leave no idle moment in all that time. The
+// first one may then be the tab's wait for its list reply, where the pictures would hold the
+// reply's reading back, or none before the first cards: they are made a little after the module
+// came instead.
+if (typeof window !== 'undefined') whenIdle(prepareCardPictures, PREPARE_PICTURES_BY_MS);
 
 function Icon({ name, color = ICON_GREY, size = 18 }: { name: TripIconName; color?: string; size?: number }) {
   return <TripIcon name={name} color={color} size={size * ScreenDesignAdapter.getLength(1)} />;
