@@ -195,28 +195,34 @@ describe('the tiles as they load and go', () => {
       .sort();
   const loaded = (layer: L.TileLayer) => new Promise((r) => layer.once('load', r));
 
-  it("prunes the grid at most once a frame for the tiles loaded in it, keeping Leaflet's tiles", async () => {
+  it("prunes the grid in no tile's load, keeping Leaflet's tiles", async () => {
     const host = mapHost();
     const map = L.map(host, { center: [30, 175], zoom: 5, fadeAnimation: false });
     const ours = new RouteTileLayer(TILE, {}).addTo(map);
     const leaflets = L.tileLayer(TILE, {}).addTo(map);
-    const walks = new Map<unknown, number[]>([
-      [ours, [0]],
-      [leaflets, [0]],
+    // the grid's walks made inside a tile's load handling, per layer: counted, not timed, so the
+    // test does not hang on how loads and frames fall under a busy machine
+    const walksInLoads = new Map<unknown, number>([
+      [ours, 0],
+      [leaflets, 0],
     ]);
     const grid = L.GridLayer.prototype as unknown as { _pruneTiles(): void };
+    const tile = L.TileLayer.prototype as unknown as { _tileReady(...args: unknown[]): void };
     const prune = grid._pruneTiles;
-    const spy = vi.spyOn(grid, '_pruneTiles').mockImplementation(function (this: L.GridLayer) {
-      const counts = walks.get(this);
-      if (counts) counts[counts.length - 1]! += 1;
+    const ready = tile._tileReady;
+    let inLoad = 0;
+    const readySpy = vi.spyOn(tile, '_tileReady').mockImplementation(function (this: L.TileLayer, ...args) {
+      inLoad += 1;
+      try {
+        ready.apply(this, args);
+      } finally {
+        inLoad -= 1;
+      }
+    });
+    const pruneSpy = vi.spyOn(grid, '_pruneTiles').mockImplementation(function (this: L.GridLayer) {
+      if (inLoad > 0 && walksInLoads.has(this)) walksInLoads.set(this, walksInLoads.get(this)! + 1);
       prune.call(this);
     });
-    let counting = true;
-    const frame = () => {
-      for (const counts of walks.values()) counts.push(0);
-      if (counting) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
     try {
       await Promise.all([loaded(ours), loaded(leaflets)]);
       // a new level over the old one, then a pan: the old tiles go as the new ones come
@@ -225,14 +231,13 @@ describe('the tiles as they load and go', () => {
       map.panBy([300, 200], { animate: false });
       await Promise.all([loaded(ours), loaded(leaflets)]);
       await frames(2);
-      counting = false;
-      // the same tiles kept; Leaflet walked the grid several times in a frame, ours never more
-      // than twice (the frame's prune, and Leaflet's own once every tile has come)
+      // the same tiles kept; Leaflet walked the grid in its loads, ours left it to the frame
       expect(tiles(ours)).toEqual(tiles(leaflets));
-      expect(Math.max(...walks.get(leaflets)!)).toBeGreaterThan(2);
-      expect(Math.max(...walks.get(ours)!)).toBeLessThanOrEqual(2);
+      expect(walksInLoads.get(leaflets)).toBeGreaterThan(0);
+      expect(walksInLoads.get(ours)).toBe(0);
     } finally {
-      spy.mockRestore();
+      readySpy.mockRestore();
+      pruneSpy.mockRestore();
       map.remove();
       host.remove();
     }
