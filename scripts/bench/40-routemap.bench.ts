@@ -16,6 +16,7 @@ import type { Page } from 'playwright';
 import {
   benchRuns,
   buildApp,
+  coldStart,
   launchBrowser,
   markTime,
   median,
@@ -29,7 +30,6 @@ import {
   signIn,
   startObserving,
   stopObserving,
-  throttle,
 } from './lib.ts';
 import { ALARMS, alarmBody, FIXES, gpsBody, points } from './routeMapFixture.ts';
 
@@ -69,7 +69,6 @@ interface Run {
 }
 
 async function run(page: Page): Promise<Run> {
-  await page.reload();
   await page.locator('[data-testid="trip-list-row"][data-index="0"]').waitFor();
   await page.waitForTimeout(800);
   await page.locator('[data-testid="trip-list-row"][data-index="0"]').click();
@@ -136,18 +135,18 @@ buildApp();
 const served = await serveApp({}, 8847, 4233);
 const browser = await launchBrowser();
 try {
-  const page = await newPhonePage(browser);
+  let page = await newPhonePage(browser);
   await signIn(page, served.baseUrl);
-  await serveFixture(page);
-  await throttle(page, 4);
-  const bare = await newPhonePage(browser);
-  await throttle(bare, 4);
-  // each run of the route map is followed by one of the bare map, so each pair sees the same load
+  // each run of the route map is followed by one of the bare map, so each pair sees the same load;
+  // each is a page of its own, the app started cold as a user starts it (see coldStart)
   const runs: Run[] = [];
   const bares: Record<PanKind, Pan>[] = [];
   for (let i = 0; i < RUNS; i++) {
+    page = await coldStart(page, served.baseUrl + '/', { prepare: serveFixture });
     runs.push(await run(page));
+    const bare = await newPhonePage(browser, 4);
     bares.push(await bareMap(bare, served.baseUrl));
+    await bare.context().close();
     for (const kind of ['touch', 'mouse'] as const) {
       const ours = runs[i]!.pans[kind];
       const theirs = bares[i]![kind];

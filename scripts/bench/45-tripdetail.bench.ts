@@ -20,13 +20,13 @@ import type { Page } from 'playwright';
 import {
   benchRuns,
   buildApp,
+  coldStart,
   dragTripSheet,
   firstPaint,
   launchBrowser,
   markTime,
   median,
   newPhonePage,
-  observePaints,
   panAndZoomMap,
   panAndZoomMapByFinger,
   printFigure,
@@ -36,7 +36,6 @@ import {
   startObserving,
   stopObserving,
   tapByFinger,
-  throttle,
 } from './lib.ts';
 import { alarmBody, FIXES, gpsBody } from './routeMapFixture.ts';
 
@@ -68,7 +67,6 @@ interface Run extends Opened {
 
 /** Opens the detail of the list's first trip by a tap of a finger or of the mouse. */
 async function open(page: Page, by: 'finger' | 'mouse'): Promise<Opened> {
-  await page.reload();
   const row = page.locator('[data-testid="trip-list-row"][data-index="0"]');
   await row.waitFor();
   await page.waitForTimeout(800);
@@ -140,26 +138,34 @@ buildApp();
 const served = await serveApp({}, 8855, 4237);
 const browser = await launchBrowser();
 try {
-  const page = await newPhonePage(browser);
-  await observePaints(page, { sheet: '[data-testid="trip-info-sheet"]' });
-  await page.addInitScript(`(() => {
-    window.__benchFrames = [];
-    new PerformanceObserver((list) => {
-      for (const f of list.getEntries()) window.__benchFrames.push({ startTime: f.startTime, duration: f.duration, renderStart: f.renderStart });
-    }).observe({ type: 'long-animation-frame', buffered: true });
-  })()`);
+  let page = await newPhonePage(browser);
   await signIn(page, served.baseUrl);
-  await page.route(`**${REPLIES.track}`, (route) =>
-    route.fulfill({ contentType: 'application/json', body: gpsBody }),
-  );
-  await page.route(`**${REPLIES.alarms}**`, (route) =>
-    route.fulfill({ contentType: 'application/json', body: alarmBody }),
-  );
-  await throttle(page, 4);
+  // each opening is the app started cold, as a user starts it (see coldStart), with the frames
+  // observed and the fixture's replies served in its page
+  const start = () =>
+    coldStart(page, served.baseUrl + '/', {
+      paints: { sheet: '[data-testid="trip-info-sheet"]' },
+      prepare: async (fresh) => {
+        await fresh.addInitScript(`(() => {
+          window.__benchFrames = [];
+          new PerformanceObserver((list) => {
+            for (const f of list.getEntries()) window.__benchFrames.push({ startTime: f.startTime, duration: f.duration, renderStart: f.renderStart });
+          }).observe({ type: 'long-animation-frame', buffered: true });
+        })()`);
+        await fresh.route(`**${REPLIES.track}`, (route) =>
+          route.fulfill({ contentType: 'application/json', body: gpsBody }),
+        );
+        await fresh.route(`**${REPLIES.alarms}**`, (route) =>
+          route.fulfill({ contentType: 'application/json', body: alarmBody }),
+        );
+      },
+    });
   const runs: Run[] = [];
   const byMouse: Opened[] = [];
   for (let i = 0; i < RUNS; i++) {
+    page = await start();
     runs.push(await run(page));
+    page = await start();
     byMouse.push(await open(page, 'mouse'));
   }
   console.log(

@@ -14,6 +14,7 @@ import type { Locator, Page } from 'playwright';
 import {
   benchRuns,
   buildApp,
+  coldStart,
   launchBrowser,
   median,
   newPhonePage,
@@ -110,9 +111,8 @@ function drawnInClick(click: ClickTiming | undefined, tapped: number, drawn: num
   return !!click && Math.abs(click.at - tapped) < 1 && drawn >= click.from && drawn <= click.to;
 }
 
-async function run(page: Page, baseUrl: string, by: 'finger' | 'mouse'): Promise<Run> {
+async function run(page: Page, by: 'finger' | 'mouse'): Promise<Run> {
   const tap = (target: Locator) => (by === 'finger' ? tapByFinger(page, target) : target.click());
-  await page.goto(baseUrl + '/?e2e=graph');
   const row = page.locator('[data-testid="trip-list-row"][data-index="0"]');
   await row.waitFor();
   await page.waitForTimeout(800);
@@ -208,16 +208,24 @@ buildApp();
 const served = await serveApp({}, 8834, 4234);
 const browser = await launchBrowser();
 try {
-  const page = await newPhonePage(browser);
-  await observeFrames(page);
+  let page = await newPhonePage(browser);
   await signIn(page, served.baseUrl);
-  await serveFixture(page);
-  await throttle(page, 4);
+  // each run is the app started cold, as a user starts it (see coldStart), with the frames
+  // observed and the fixture's replies served in its page
+  const start = () =>
+    coldStart(page, served.baseUrl + '/?e2e=graph', {
+      prepare: async (fresh) => {
+        await observeFrames(fresh);
+        await serveFixture(fresh);
+      },
+    });
   const runs: Run[] = [];
   const byMouse: Run[] = [];
   for (let i = 0; i < RUNS; i++) {
-    runs.push(await run(page, served.baseUrl, 'finger'));
-    byMouse.push(await run(page, served.baseUrl, 'mouse'));
+    page = await start();
+    runs.push(await run(page, 'finger'));
+    page = await start();
+    byMouse.push(await run(page, 'mouse'));
   }
   const bare = await newPhonePage(browser);
   await throttle(bare, 4);

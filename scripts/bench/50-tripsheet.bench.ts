@@ -7,6 +7,7 @@ import type { Page } from 'playwright';
 import {
   benchRuns,
   buildApp,
+  coldStart,
   dragTripSheet,
   launchBrowser,
   median,
@@ -17,7 +18,6 @@ import {
   signIn,
   startObserving,
   stopObserving,
-  throttle,
 } from './lib.ts';
 
 const RUNS = benchRuns(3);
@@ -30,7 +30,6 @@ interface Run {
 }
 
 async function run(page: Page): Promise<Run> {
-  await page.reload();
   await page.locator('[data-testid="trip-list-row"][data-index="0"]').waitFor();
   await page.waitForTimeout(800);
   await page.locator('[data-testid="trip-list-row"][data-index="0"]').click();
@@ -49,11 +48,14 @@ buildApp();
 const served = await serveApp({}, 8851, 4235);
 const browser = await launchBrowser();
 try {
-  const page = await newPhonePage(browser);
+  let page = await newPhonePage(browser);
   await signIn(page, served.baseUrl);
-  await throttle(page, 4);
   const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run(page));
+  for (let i = 0; i < RUNS; i++) {
+    // each run is the app started cold, as a user starts it (see coldStart)
+    page = await coldStart(page, served.baseUrl + '/');
+    runs.push(await run(page));
+  }
   console.log(
     `${RUNS} runs of three seconds of dragging; longest task per run: ${runs.map((r) => r.longestTask.toFixed(0)).join(', ')} ms`,
   );

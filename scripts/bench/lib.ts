@@ -137,12 +137,22 @@ export async function newPhonePage(browser: Browser, rate?: number): Promise<Pag
 export async function coldStart(
   page: Page,
   url: string,
-  { rate = 4, paints }: { rate?: number; paints?: Record<string, string> } = {},
+  {
+    rate = 4,
+    paints,
+    prepare,
+  }: {
+    rate?: number;
+    paints?: Record<string, string>;
+    /** What the benchmark sets up in each page before its document loads (init scripts, routes). */
+    prepare?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<Page> {
   const context = page.context();
   await page.close();
   const fresh = await context.newPage();
   if (paints) await observePaints(fresh, paints);
+  if (prepare) await prepare(fresh);
   await throttle(fresh, rate);
   await fresh.goto(url);
   return fresh;
