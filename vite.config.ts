@@ -56,8 +56,14 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       ionicReactPureWrappers(),
-      // the graph pages' chunk (the chart library with them): nearly all of it runs at a page's opening
-      eagerCompileHints(['src/app/trip/graph/TripGraphPage.tsx']),
+      // chunks nearly all of whose code runs as a page opens: the graph pages' (the chart library
+      // with them), the trip detail's (its code is fetched while the trip list rests, and its map,
+      // sheet and cards all run on a tap) and the map library's, shared with the destination picker
+      eagerCompileHints([
+        'src/app/trip/graph/TripGraphPage.tsx',
+        'src/app/trip/detail/TripDetailPage.tsx',
+        'node_modules/leaflet/dist/leaflet-src.js',
+      ]),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

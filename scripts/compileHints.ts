@@ -6,12 +6,16 @@ import type { Plugin } from 'vite';
 
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** The hint line for a chunk whose entry module's path ends with one of `entries`, else nothing. */
+/**
+ * The hint line for a chunk whose entry module's path ends with one of `entries` (a chunk shared
+ * by several, which has no entry module: one of its modules), else nothing.
+ */
 export function eagerCompileBanner(
   entries: readonly string[],
-): (chunk: { facadeModuleId: string | null }) => string {
-  return ({ facadeModuleId: id }) =>
-    id && entries.some((entry) => id.endsWith(entry)) ? EAGER_COMPILE_HINT : '';
+): (chunk: { facadeModuleId: string | null; moduleIds?: readonly string[] }) => string {
+  const named = (id: string) => entries.some((entry) => id.endsWith(entry));
+  return ({ facadeModuleId: id, moduleIds = [] }) =>
+    (id ? named(id) : moduleIds.some(named)) ? EAGER_COMPILE_HINT : '';
 }
 
 /**
