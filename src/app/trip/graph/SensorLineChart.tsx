@@ -425,8 +425,11 @@ export function buildChartConfig(model: ChartModel): ChartConfiguration<'line', 
             );
             scale.ticks.forEach((t, i) => (t.label = labels[i]));
           },
-          // thinned by afterCalculateLabelRotation, without measuring the labels
-          ticks: { font: { size: fontSize }, autoSkip: false },
+          // thinned by afterCalculateLabelRotation, without measuring the labels; labelled by
+          // afterTickToLabelConversion, which replaces whatever the callback gave: Chart.js's own
+          // number formatting (a number format made for the locale, the first a page makes costs
+          // ~20 ms at 4x) is not asked for
+          ticks: { font: { size: fontSize }, autoSkip: false, callback: () => '' },
         },
       },
     },
