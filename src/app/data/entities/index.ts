@@ -22,7 +22,14 @@ export {
   TripInfo,
 } from './trip/TripDetailEntity';
 export { MonitorTimeRangeEntity, TripGPSEntity, TripGPSResponseEntity } from './trip/TripGPSEntity';
-export { TrackFixes, TripTrack, type LngMover, type TrackFixText } from './trip/TripTrack';
+export {
+  TrackFixes,
+  TripTrack,
+  type FixList,
+  type LngMover,
+  type TrackFixText,
+  type TripGPSTextKey,
+} from './trip/TripTrack';
 export { UpdateTripEntity } from './trip/UpdateTripEntity';
 export {
   CreateTripSuccessResponseMonitoringPeriods,

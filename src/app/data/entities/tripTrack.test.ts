@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { TrackFixes, TripGPSEntity, TripGPSResponseEntity, TripTrack } from '@/app/data/entities';
+import {
+  TrackFixes,
+  TripGPSEntity,
+  TripGPSResponseEntity,
+  TripTrack,
+  type TripGPSTextKey,
+} from '@/app/data/entities';
 
 const reply = {
   hasTemperature: true,
@@ -49,6 +55,32 @@ describe('the track with its fixes kept as decoded', () => {
     expect([fixes.texts('lat'), fixes.texts('lng'), fixes.texts('cltTime')]).toEqual(expected);
     fixes.entities();
     expect([fixes.texts('lat'), fixes.texts('lng'), fixes.texts('cltTime')]).toEqual(expected);
+  });
+
+  it('reads any text of a fix, or of every fix, as their entities hold it, before and after they are made', () => {
+    const decoded = [
+      ...reply.gpsList,
+      { ambs: 4.5, hum: '', setTem: null, temUpper: true, displayName: 'Sea', lng: '-179' },
+    ];
+    // every text field of a fix
+    const keys = TripGPSEntity.fields
+      .filter((f) => f.kind === 'String' && !f.list)
+      .map((f) => f.name as TripGPSTextKey);
+    expect(keys).toContain('humLower');
+    const fixes = TrackFixes.fromJson(decoded)!;
+    fixes.moveLng(3, 360, (text, degrees) => String(Number(text) + degrees));
+    const expected = decoded.map((d) => keys.map((k) => TripGPSEntity.fromJson(d)[k]));
+    expected[3]![2] = '181';
+    const read = () => decoded.map((_, i) => keys.map((k) => fixes.text(i, k)));
+    const columns = () => decoded.map((_, i) => keys.map((k) => fixes.column(k)[i]));
+    expect(read()).toEqual(expected);
+    expect(columns()).toEqual(expected);
+    fixes.at(0);
+    expect(columns()).toEqual(expected);
+    fixes.entities();
+    expect(read()).toEqual(expected);
+    expect(columns()).toEqual(expected);
+    expect(keys.map((k) => fixes.text(decoded.length, k))).toEqual(keys.map(() => undefined));
   });
 
   it('a longitude moved before or after its entity is made, or its text is read, is the entity’s', () => {

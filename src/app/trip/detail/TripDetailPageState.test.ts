@@ -406,8 +406,9 @@ describe('actions', () => {
     expect(param).toBeInstanceOf(TripGraphPageParams);
     const graph = param as TripGraphPageParams;
     expect(graph.alertList!.map((a) => a.type)).toEqual(['TD']);
-    expect(graph.gpsList).toBe(page.fixes.entities());
-    expect(graph.gpsList.map((f) => f.lat)).toEqual(['1']);
+    // the track's fixes as they came: the graph makes entities of those it shows
+    expect(graph.gpsList).toBe(page.fixes);
+    expect(page.fixes.text(0, 'lat')).toBe('1');
     expect([graph.tripId, graph.setPoint]).toEqual(['t1', '4°C']);
     expect(services.events.at(-1)).toEqual([
       'My Trips & Trip detail page & Temperature graph button',

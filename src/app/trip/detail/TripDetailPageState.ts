@@ -485,8 +485,9 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
     });
     const readings = this.tripDetailVM?.deviceSensorCardVM.sensorReadingData;
     const reading = temperature ? readings?.temperature : readings?.humidity;
+    // the fixes as they came: the graph makes entities of the few it shows
     const param = new TripGraphPageParams(
-      this.fixes.entities(),
+      this.fixes,
       alarms,
       this.monitorPeriods,
       this.tripId,

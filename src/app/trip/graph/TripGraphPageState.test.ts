@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AlarmEntity, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
+import {
+  TrackFixes,
+  TripGPSEntity,
+  type AlarmEntity,
+  type MonitorTimeRangeEntity,
+} from '@/app/data/entities';
 import { TripGraphPageParams } from '../params/TripGraphPageParams';
 import { GraphRangeType, yRange, yRangeOf } from './graphRules';
 import { limitChanges } from './seriesGeometry';
@@ -107,6 +112,35 @@ describe('graph page', () => {
     page._initData();
     return shown(page);
   };
+
+  it.each([GraphRangeType.LATEST_DAY, GraphRangeType.ALL])(
+    'handed the fixes as decoded, shows the %s lists it shows of their entities, making entities of the fixes shown alone',
+    (range) => {
+      const decoded = () => thresholdFixes().map((f) => ({ ...f }));
+      const made = vi.spyOn(TripGPSEntity, 'fromJson');
+      const page = new TemperatureGraphPageState(
+        new TripGraphPageParams(
+          TrackFixes.fromJson(decoded())!,
+          [alarm('2024-05-04T10:00:00Z')],
+          twoPeriods,
+          't1',
+        ),
+      );
+      page.range = range;
+      page._initData();
+      const got = shown(page);
+      const madeAt = made.mock.calls.map(([json]) => (json as TripGPSEntity).cltTime);
+      made.mockRestore();
+      expect(madeAt).toEqual(page.entries.filter((e) => e.ambs !== undefined).map((e) => e.cltTime));
+      expect(madeAt.length).toBeLessThan(decoded().length);
+      expect(got).toEqual(
+        freshLoad(
+          decoded().map((f) => TripGPSEntity.fromJson(f)),
+          range,
+        ),
+      );
+    },
+  );
 
   it('a range shows the same lists however often and after whichever ranges it is loaded', () => {
     const gps = thresholdFixes();

@@ -1,5 +1,5 @@
 import { AppColors } from '@/app/common/theme/CustomMainExtendColors';
-import type { AlarmEntity, TripGPSEntity } from '@/app/data/entities';
+import type { AlarmEntity, FixList, TripGPSEntity } from '@/app/data/entities';
 import { ReportAnalysisUtil } from '@/app/data/log/ReportAnalysisUtil';
 import { currentTimeZoneName, StringDisplayUtil } from '@/app/common';
 import { logger } from '@/framework/log';
@@ -12,6 +12,7 @@ import {
   alarmInstants,
   CachedTimeFormatter,
   collectPeriodEntries,
+  fixListOf,
   GraphRangeType,
   HUMIDITY_FIELDS,
   labelPattern,
@@ -22,6 +23,7 @@ import {
   TEMPERATURE_FIELDS,
   readSensorFixes,
   sameLimitValue,
+  type Fixes,
   type IndexedList,
   type LimitLines,
   type SensorFields,
@@ -99,7 +101,7 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
   _alertList: AlarmEntity[] = [];
   private loaded = false;
   private generation = 0;
-  private readonly originalGpsList: TripGPSEntity[];
+  private readonly originalGpsList: FixList;
   /** The fixes with a value (with monitoring periods) or all fixes (without): the same at every load, so read once. */
   private withValue: FixTable | undefined;
   private allFixes: FixTable | undefined;
@@ -114,7 +116,7 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     private readonly services: TripGraphPageServices = defaultTripGraphPageServices,
   ) {
     super();
-    this.originalGpsList = params.gpsList;
+    this.originalGpsList = fixListOf(params.gpsList);
   }
 
   getTitle(): string {
@@ -257,9 +259,10 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
       ));
     } else {
       table = this.allFixes ??= this.fixTable(this.params.gpsList, false);
-      entries = table.fixes.slice();
+      const { fixes } = table;
+      entries = Array.from({ length: fixes.length }, (_, i) => fixes.at(i)!);
       times = table.times;
-      indices = table.fixes.map((_, i) => i);
+      indices = entries.map((_, i) => i);
     }
     if (entries.length === 0)
       return {
@@ -306,7 +309,7 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
   }
 
   /** A page's fixes with what every load reads of them, worked out once. */
-  private fixTable(gpsList: readonly TripGPSEntity[], withValueOnly: boolean): FixTable {
+  private fixTable(gpsList: Fixes, withValueOnly: boolean): FixTable {
     const fixes = readSensorFixes(gpsList, this.fields, withValueOnly, log, false);
     return { ...fixes, readings: new FixReadings(fixes.fixes, this.fields) };
   }
@@ -388,7 +391,7 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
         }
         hasValue[k] = table.present[i]!;
         if (limitsReadable && unparsable[i]) {
-          logUnparsable(table.fixes[i]!, this.fields, note);
+          logUnparsable(table.fixes.at(i)!, this.fields, note);
           limitsReadable = false;
         } else if (limitsReadable) {
           // a missing value stays a hole (read as undefined)

@@ -1,4 +1,4 @@
-import type { AlarmEntity, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
+import type { AlarmEntity, FixList, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
 import { StringDisplayUtil } from '@/app/common';
 import { instantOf } from '../map/trackParsing';
 
@@ -40,6 +40,32 @@ const RANGE_SPAN_MS: Record<GraphRangeType, number | undefined> = {
 };
 
 const display = new StringDisplayUtil();
+
+/** Fixes as a list of entities, or read by position without making an entity per fix. */
+export type Fixes = readonly TripGPSEntity[] | FixList;
+
+/** The fixes read by position (a list of entities read as one). */
+export function fixListOf(fixes: Fixes): FixList {
+  if (!Array.isArray(fixes)) return fixes as FixList;
+  const list = fixes as readonly TripGPSEntity[];
+  return {
+    length: list.length,
+    at: (index) => list[index],
+    text: (index, key) => list[index]?.[key],
+    column: (key) => list.map((fix) => fix[key]),
+  };
+}
+
+/** The fixes of `list` at `indices`, in that order. */
+function fixesAt(list: FixList, indices: Int32Array): FixList {
+  return {
+    length: indices.length,
+    at: (index) => (index >= 0 && index < indices.length ? list.at(indices[index]!) : undefined),
+    text: (index, key) =>
+      index >= 0 && index < indices.length ? list.text(indices[index]!, key) : undefined,
+    column: (key) => Array.from(indices, (i) => list.text(i, key)),
+  };
+}
 
 /** A text is present when it is neither missing nor empty. */
 function present(text: string | null | undefined): text is string {
@@ -87,7 +113,7 @@ export interface ChartEntries {
  * after the next period's start, so the times stay in order.
  */
 export function collectPeriodEntries(
-  withValue: readonly TripGPSEntity[],
+  withValue: Fixes,
   periods: readonly MonitorTimeRangeEntity[],
   range: GraphRangeType,
   log: (message: string) => void = () => {},
@@ -95,7 +121,7 @@ export function collectPeriodEntries(
    * The instant of each fix (undefined or NaN when it does not parse), when the caller has read
    * them already: a page reads them once, into a typed array the scans below run through quickly.
    */
-  fixTimes: ArrayLike<number | undefined> = withValue.map((fix) => instantOf(fix.cltTime)),
+  fixTimes: ArrayLike<number | undefined> = instantsOf(fixListOf(withValue)),
   /**
    * The instants are known to be readable and in ascending order (a track usually is): each
    * period's fixes are then found by binary search in place of a scan of every fix.
@@ -105,14 +131,15 @@ export function collectPeriodEntries(
   const entries: TripGPSEntity[] = [];
   const times: (number | undefined)[] = [];
   const indices: number[] = [];
-  if (withValue.length === 0) return { entries, times, indices };
+  const fixes = fixListOf(withValue);
+  if (fixes.length === 0) return { entries, times, indices };
   const known = (t: number | undefined): t is number => t !== undefined && !Number.isNaN(t);
   let lastTime: number | undefined;
   for (let i = fixTimes.length - 1; i >= 0 && lastTime === undefined; i--) {
     const t = fixTimes[i];
     if (known(t)) lastTime = t;
   }
-  const start = withValue.length === 1 ? undefined : rangeStartTime(range, lastTime);
+  const start = fixes.length === 1 ? undefined : rangeStartTime(range, lastTime);
   let previousTo: number | undefined;
   let contributed = false;
   for (const period of periods) {
@@ -134,7 +161,7 @@ export function collectPeriodEntries(
       end = Math.max(first, firstIndexFrom(fixTimes as ArrayLike<number>, before, true));
     } else {
       collected = [];
-      for (let i = 0; i < withValue.length; i++) {
+      for (let i = 0; i < fixes.length; i++) {
         const t = fixTimes[i]!;
         if (t > after && t < before) collected.push(i);
       }
@@ -155,7 +182,8 @@ export function collectPeriodEntries(
     }
     for (let k = first; k < end; k++) {
       const i = collected ? collected[k]! : k;
-      entries.push(withValue[i]!);
+      // only the entries shown are made into entities (a day of a long track is a few hundred)
+      entries.push(fixes.at(i)!);
       times.push(fixTimes[i]!);
       indices.push(i);
     }
@@ -163,6 +191,13 @@ export function collectPeriodEntries(
     if (to !== undefined) previousTo = to;
   }
   return { entries, times, indices };
+}
+
+/** The instant of each fix's time (undefined where it does not parse). */
+function instantsOf(fixes: FixList): (number | undefined)[] {
+  const out = new Array<number | undefined>(fixes.length);
+  for (let i = 0; i < out.length; i++) out[i] = instantOf(fixes.text(i, 'cltTime'));
+  return out;
 }
 
 /** In ascending `times`, the first index whose time is above `t` (or at or above it, with `orAt`). */
@@ -180,7 +215,8 @@ function firstIndexFrom(times: ArrayLike<number>, t: number, orAt: boolean): num
 
 /** A page's fixes with what each load reads of them: their instants, values and value presence. */
 export interface SensorFixes {
-  readonly fixes: TripGPSEntity[];
+  /** The fixes kept, read through the list given. */
+  readonly fixes: FixList;
   readonly times: (number | undefined)[];
   /** The same instants, NaN where a time does not parse. */
   readonly instants: Float64Array;
@@ -198,41 +234,48 @@ export interface SensorFixes {
  * the log; otherwise every fix.
  */
 export function readSensorFixes(
-  gpsList: readonly TripGPSEntity[],
+  gpsList: Fixes,
   fields: SensorFields,
   withValueOnly: boolean,
   log: (m: string) => void = () => {},
   /** Without: `values` stays empty, for a caller that reads them when it needs them ({@link FixReadings}). */
   readValues = true,
 ): SensorFixes {
-  const fixes: TripGPSEntity[] = [];
+  const list = fixListOf(gpsList);
+  const n = list.length;
+  // the fixes kept, by their place in the list
+  const kept = new Int32Array(n);
+  let count = 0;
   const times: (number | undefined)[] = [];
   const values: (number | undefined)[] = [];
   const presence: boolean[] = [];
-  const instants = new Float64Array(gpsList.length);
+  const instants = new Float64Array(n);
   const read = cachedReader((text: string) => display.convertDoubleByString(text));
   let unreadable = 0;
   let ascending = true;
   let previous = -Infinity;
-  for (const fix of gpsList) {
-    const text = fix[fields.value];
+  // a pass over every fix: their texts read as columns
+  const valueTexts = list.column(fields.value);
+  const timeTexts = list.column('cltTime');
+  for (let i = 0; i < n; i++) {
+    const text = valueTexts[i];
     const has = present(text);
     if (withValueOnly && !has) continue;
-    const t = instantOf(fix.cltTime);
+    const t = instantOf(timeTexts[i]);
     if (t === undefined && withValueOnly) unreadable += 1;
     if (t === undefined || t < previous) ascending = false;
     else previous = t;
-    instants[fixes.length] = t ?? NaN;
-    fixes.push(fix);
+    instants[count] = t ?? NaN;
+    kept[count++] = i;
     times.push(t);
     if (readValues) values.push(typeof text === 'string' ? read(text) : undefined);
     presence.push(has);
   }
   if (unreadable > 0) log(`${unreadable} fixes have no readable time and are left out`);
   return {
-    fixes,
+    fixes: count === n ? list : fixesAt(list, kept.subarray(0, count)),
     times,
-    instants: instants.subarray(0, fixes.length),
+    instants: instants.subarray(0, count),
     values,
     present: presence,
     ascending,
@@ -401,8 +444,19 @@ export function limitTable(
   const lower: (number | undefined)[] = new Array(entries.length);
   const unparsable: boolean[] = new Array(entries.length);
   const read = thresholdReader();
-  for (let k = 0; k < entries.length; k++)
-    unparsable[k] = readLimits(entries[k]!, fields, read, k, upper, set, lower);
+  for (let k = 0; k < entries.length; k++) {
+    const e = entries[k]!;
+    unparsable[k] = readLimits(
+      e[fields.setPoint],
+      e[fields.upper],
+      e[fields.lower],
+      read,
+      k,
+      upper,
+      set,
+      lower,
+    );
+  }
   return { lines: [upper, set, lower], unparsable };
 }
 
@@ -412,19 +466,23 @@ function thresholdReader(): (text: string | undefined) => number | null | undefi
   return (text) => (present(text) ? parse(text) : undefined);
 }
 
-/** Writes one entry's limit values at `k`; answers whether one of its thresholds does not parse. */
+/**
+ * Writes one entry's limit values (from its set point, upper and lower offset texts) at `k`;
+ * answers whether one of its thresholds does not parse.
+ */
 function readLimits(
-  e: TripGPSEntity,
-  fields: SensorFields,
+  setPoint: string | undefined,
+  upperOffset: string | undefined,
+  lowerOffset: string | undefined,
   read: (text: string | undefined) => number | null | undefined,
   k: number,
   upper: (number | undefined)[],
   set: (number | undefined)[],
   lower: (number | undefined)[],
 ): boolean {
-  const sp = read(e[fields.setPoint]);
-  const up = read(e[fields.upper]);
-  const lo = read(e[fields.lower]);
+  const sp = read(setPoint);
+  const up = read(upperOffset);
+  const lo = read(lowerOffset);
   upper[k] = up === undefined || up === null ? undefined : (sp ?? 0) + up;
   set[k] = sp ?? undefined;
   lower[k] = lo === undefined || lo === null ? undefined : (sp ?? 0) + lo;
@@ -447,10 +505,13 @@ export class FixReadings {
   private readonly readValue = cachedReader((text: string) => display.convertDoubleByString(text));
   private readonly readThreshold = thresholdReader();
 
+  private readonly fixes: FixList;
+
   constructor(
-    private readonly fixes: readonly TripGPSEntity[],
+    fixes: Fixes,
     private readonly fields: SensorFields,
   ) {
+    this.fixes = fixListOf(fixes);
     const n = fixes.length;
     this.values = new Array(n);
     this.upper = new Array(n);
@@ -464,10 +525,13 @@ export class FixReadings {
   read(i: number): void {
     if (this.done[i]) return;
     this.done[i] = 1;
-    const fix = this.fixes[i]!;
-    const text = fix[this.fields.value];
+    const { fixes, fields } = this;
+    const text = fixes.text(i, fields.value);
     this.values[i] = typeof text === 'string' ? this.readValue(text) : undefined;
-    if (readLimits(fix, this.fields, this.readThreshold, i, this.upper, this.set, this.lower))
+    const sp = fixes.text(i, fields.setPoint);
+    const up = fixes.text(i, fields.upper);
+    const lo = fixes.text(i, fields.lower);
+    if (readLimits(sp, up, lo, this.readThreshold, i, this.upper, this.set, this.lower))
       this.unparsable[i] = 1;
   }
 }

@@ -1,12 +1,16 @@
-import type { AlarmEntity, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
+import type { AlarmEntity, FixList, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
 
 /** The parameter of the temperature and humidity graph routes, built by the trip detail page. */
 export class TripGraphPageParams {
   static readonly typeName = 'TripGraphPageParams';
 
   constructor(
-    /** The track's fixes (the same list the map reads; the graph page filters its own copy). */
-    public gpsList: TripGPSEntity[],
+    /**
+     * The track's fixes (the same fixes the map reads; the graph page filters its own copy), as
+     * entities or read by position: a graph shows a few hundred of a long track's fixes, and makes
+     * entities of those alone.
+     */
+    public gpsList: readonly TripGPSEntity[] | FixList,
     /** The trip's alarms of the page's type. */
     readonly alertList: AlarmEntity[] | undefined,
     readonly monitorPeriods: MonitorTimeRangeEntity[],

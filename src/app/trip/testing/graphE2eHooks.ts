@@ -1,4 +1,4 @@
-import type { AlarmEntity, TripTrack } from '@/app/data/entities';
+import { TrackFixes, type AlarmEntity, type TripTrack } from '@/app/data/entities';
 import { AppNavigator } from '@/framework/navigation';
 import { defaultTripDetailPageServices } from '../detail/TripDetailPageServices';
 import { TripGraphPageParams } from '../params/TripGraphPageParams';
@@ -40,24 +40,23 @@ if (typeof window !== 'undefined' && new URLSearchParams(window.location.search)
     trackFixes: () => track?.fixes?.length ?? 0,
     trackPeriods: () => track?.monitorPeriods?.length ?? 0,
     openGraph(type) {
-      const gpsList = track?.gpsList ?? [];
+      // the fixes as the detail page hands them over
+      const fixes = track?.fixes ?? TrackFixes.of([]);
+      const [value, setPoint, upper, lower] =
+        type === 'TD'
+          ? (['ambs', 'setTem', 'temUpper', 'temLower'] as const)
+          : (['hum', 'setHum', 'humUpper', 'humLower'] as const);
       // the last fix with a reading (the detail page takes these from its sensor card, at no cost)
-      let last: (typeof gpsList)[number] | undefined;
-      for (let i = gpsList.length - 1; i >= 0 && !last; i--)
-        if (type === 'TD' ? gpsList[i]!.ambs : gpsList[i]!.hum) last = gpsList[i];
+      let last = -1;
+      for (let i = fixes.length - 1; i >= 0 && last < 0; i--) if (fixes.text(i, value)) last = i;
+      const lowerText = fixes.text(last, lower);
       const params = new TripGraphPageParams(
-        gpsList,
+        fixes,
         (alarms ?? []).filter((a) => (a.type ?? '').toUpperCase() === type),
         track?.monitorPeriods ?? [],
         tripId,
-        type === 'TD' ? last?.setTem : last?.setHum,
-        type === 'TD'
-          ? last?.temLower !== undefined
-            ? `${last.temLower} ~ ${last.temUpper}`
-            : undefined
-          : last?.humLower !== undefined
-            ? `${last.humLower} ~ ${last.humUpper}`
-            : undefined,
+        fixes.text(last, setPoint),
+        lowerText !== undefined ? `${lowerText} ~ ${fixes.text(last, upper)}` : undefined,
       );
       void AppNavigator.push(
         undefined,
@@ -66,7 +65,7 @@ if (typeof window !== 'undefined' && new URLSearchParams(window.location.search)
           objectParam: params,
         },
       );
-      return gpsList.length;
+      return fixes.length;
     },
   };
 }

@@ -48,6 +48,31 @@ export class TripTrack {
 /** The fix texts the route map reads for every fix. */
 export type TrackFixText = 'cltTime' | 'lat' | 'lng';
 
+/** The text fields of a fix. */
+export type TripGPSTextKey =
+  | TrackFixText
+  | 'deviceId'
+  | 'displayName'
+  | 'ambs'
+  | 'setTem'
+  | 'temUpper'
+  | 'temLower'
+  | 'hum'
+  | 'setHum'
+  | 'humUpper'
+  | 'humLower';
+
+/** Fixes read by position: a fix's texts without its entity, and its entity when asked for. */
+export interface FixList {
+  readonly length: number;
+  /** Fix `index` as an entity (none outside the list). */
+  at(index: number): TripGPSEntity | undefined;
+  /** A text of fix `index` as its entity holds it. */
+  text(index: number, key: TripGPSTextKey): string | undefined;
+  /** One text of every fix, in order, as their entities hold it. */
+  column(key: TripGPSTextKey): readonly (string | undefined)[];
+}
+
 /** One text of every fix, by fix. */
 type TextColumn = (string | undefined)[];
 
@@ -61,7 +86,7 @@ export type LngMover = (text: string, degrees: number) => string;
  * (`entities`). A fix's entity is what converting the decoded fix gives, with its longitude as
  * moved here (`moveLng`), which the column and the entity hold alike.
  */
-export class TrackFixes {
+export class TrackFixes implements FixList {
   private readonly made: (TripGPSEntity | undefined)[];
   private madeCount = 0;
   private all: TripGPSEntity[] | undefined;
@@ -221,6 +246,46 @@ export class TrackFixes {
     this.mover = move;
     this.pendingMoves = degrees;
     this.pendingCount = moved;
+  }
+
+  /**
+   * A text of fix `index` as its entity holds it, read without making the entity when the decoded
+   * fix holds a text or nothing there (a graph reads four texts of every fix and shows a few).
+   * A value of another kind is converted by making the entity, as reading the entity would.
+   */
+  text(index: number, key: TripGPSTextKey): string | undefined {
+    if (key === 'lng') return this.lngText(index);
+    if (key === 'cltTime' || key === 'lat') return this.columns[key][index];
+    const entity = this.made[index];
+    if (entity !== undefined) return entity[key];
+    const item = this.source[index];
+    if (item === undefined) return undefined;
+    if (item instanceof TripGPSEntity) return item[key];
+    const raw = item[key];
+    if (raw === undefined || raw === null) return undefined;
+    // the entity takes only the object's own keys
+    if (typeof raw === 'string') return Object.hasOwn(item, key) ? raw : undefined;
+    return this.at(index)![key];
+  }
+
+  /** One text of every fix, in order, as `text` reads it (in one pass, for a pass over every fix). */
+  column(key: TripGPSTextKey): readonly (string | undefined)[] {
+    if (key === 'cltTime' || key === 'lat' || key === 'lng') return this.texts(key);
+    const n = this.count;
+    const out = new Array<string | undefined>(n);
+    const source = this.source;
+    const made = this.made;
+    for (let i = 0; i < n; i++) {
+      const item = made[i] ?? source[i]!;
+      const raw = (item as Record<string, unknown>)[key];
+      out[i] =
+        typeof raw === 'string' && (item instanceof TripGPSEntity || Object.hasOwn(item, key))
+          ? raw
+          : raw === undefined || raw === null
+            ? undefined
+            : this.text(i, key);
+    }
+    return out;
   }
 
   /** Fix `index` as an entity: made on the first call, the same one after. */
