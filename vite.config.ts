@@ -58,11 +58,20 @@ export default defineConfig(({ command, mode }) => {
       ionicReactPureWrappers(),
       // chunks nearly all of whose code runs as a page opens: the graph pages' (the chart library
       // with them), the trip detail's (its code is fetched while the trip list rests, and its map,
-      // sheet and cards all run on a tap) and the map library's, shared with the destination picker
+      // sheet and cards all run on a tap) and the map library's, shared with the destination picker;
+      // and those the trip and notification tabs run at their opening after a cold start, which
+      // would otherwise compile function by function on the main thread as the tab opens: the main
+      // menu's (with the trip tab), the trip card's, the HTTP client's, the windowed list's (shared
+      // by the list tabs) and the notification tab's
       eagerCompileHints([
         'src/app/trip/graph/TripGraphPage.tsx',
         'src/app/trip/detail/TripDetailPage.tsx',
         'node_modules/leaflet/dist/leaflet-src.js',
+        'src/app/shell/mainmenu/MainMenuPage.tsx',
+        'src/app/trip/widgets/TripInfoCard.tsx',
+        'src/framework/network/ClientHttpRequest.ts',
+        'src/app/common/list/VirtualList.tsx',
+        'src/app/alert/notification/MyNotificationPage.tsx',
       ]),
     ],
     resolve: {
