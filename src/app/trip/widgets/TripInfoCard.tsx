@@ -1,6 +1,7 @@
 import { memo, type MouseEvent } from 'react';
 import { useLanguage } from '@/framework/i18n';
-import { toCssColor, useTheme } from '@/framework/theme';
+import { FwkUI } from '@/framework/app';
+import { rootThemeProvider, toCssColor, useTheme } from '@/framework/theme';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { AppColors } from '@/app/common';
 import { EditFieldKey } from '../service/TripConvertService';
@@ -63,6 +64,13 @@ function prepareCardPictures(): void {
   }
   for (const name of ['no_temperature_sensor', 'no_humidity_sensor', 'no_door_open_sensor'] as const)
     tripIconClass(`business/sensor/${name}.svg`, NO_SENSOR_GREY, 20 * u, true);
+  // The add sign takes the theme's primary colour: the root view's theme now and the app's light
+  // and dark themes it may switch to (a sign in any other colour is made as it is drawn).
+  const root = rootThemeProvider();
+  if (!root) return;
+  const { theme, darkTheme } = FwkUI.theme.getConfig();
+  for (const current of [root.value, theme, darkTheme])
+    tripIconClass('add', toCssColor(current.getColors().primary.color), 16 * u, true);
 }
 // The app loads this with the main menu, well before its trip tab opens (some 2 s on a slow phone,
 // while the launch page shows), but the launch may leave no idle moment in all that time. The
