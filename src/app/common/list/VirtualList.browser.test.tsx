@@ -271,6 +271,41 @@ describe('windowed list with measured rows', () => {
     }
     await expect.poll(() => laidOut(list)).toBe(true);
   });
+
+  it.each([
+    // the rows in view were drawn at rest: those coming in below them go by light
+    ['a step of 100 px', 100, true],
+    // rows in view not measured yet (rows below them would move up into view): all in full
+    ['a jump of 3,000 px', 3000, false],
+  ])(
+    '%s from rest: rows in view drawn in full, those coming in below them light once the view was drawn',
+    async (_name, step, lightBelowView) => {
+      const list = items(0, 200);
+      renderWithRootLayer(<Harness initial={list} light />);
+      await expect.poll(() => rowEls().length).toBeGreaterThan(8);
+      // at rest with its rows beyond the view drawn
+      await new Promise((r) => setTimeout(r, 300));
+      const view = scroller().getBoundingClientRect();
+      const lightIn: string[] = [];
+      const lightBelow: string[] = [];
+      scroller().scrollTop = step;
+      for (let frame = 0; frame < 10; frame++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        for (const row of rowEls()) {
+          if (row.dataset.light !== 'true') continue;
+          const box = row.getBoundingClientRect();
+          (box.top >= view.bottom ? lightBelow : lightIn).push(row.dataset.index!);
+        }
+      }
+      expect(lightIn).toEqual([]);
+      expect(lightBelow.length > 0).toBe(lightBelowView);
+      // a step alone comes to rest: every row is drawn in full, with its own item
+      await expect
+        .poll(() => rowEls().every((r) => r.dataset.light === undefined), { timeout: 5000 })
+        .toBe(true);
+      await expect.poll(() => laidOut(list)).toBe(true);
+    },
+  );
 });
 
 describe('windowed list below a block of fixed height', () => {

@@ -102,4 +102,19 @@ describe('scroll position at rest and moving', () => {
     vi.advanceTimersByTime(200);
     expect(seen).toEqual(['moving', 'rest', 'moving', 'moving flung', 'rest']);
   });
+
+  it('is starting from its first step from rest until a step gives its speed', () => {
+    vi.useFakeTimers();
+    const scroll = new ScrollPosition();
+    const seen: boolean[] = [scroll.starting];
+    scroll.set(300, 1000); // how fast is not known from one step
+    seen.push(scroll.starting);
+    scroll.set(420, 1016);
+    seen.push(scroll.starting);
+    vi.advanceTimersByTime(200);
+    seen.push(scroll.starting);
+    scroll.set(500, 2000);
+    seen.push(scroll.starting);
+    expect(seen).toEqual([false, true, false, false, true]);
+  });
 });

@@ -54,6 +54,8 @@ export class ScrollPosition {
   /** Pixels per millisecond of the last scroll step (0 until the second one, and once at rest). */
   velocity = 0;
   private lastAt: number | undefined;
+  /** Whether a step of this movement has given its speed (the first step from rest cannot). */
+  private timed = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Whether the offset is moving faster than a reader follows. */
@@ -66,9 +68,16 @@ export class ScrollPosition {
     return this.lastAt !== undefined;
   }
 
+  /** Whether the offset has moved once from rest, so that how fast it moves is not known yet. */
+  get starting(): boolean {
+    return this.lastAt !== undefined && !this.timed;
+  }
+
   set(top: number, at: number = performance.now()): void {
-    if (this.lastAt !== undefined && at > this.lastAt)
+    if (this.lastAt !== undefined && at > this.lastAt) {
       this.velocity = Math.abs(top - this.top) / (at - this.lastAt);
+      this.timed = true;
+    }
     this.lastAt = at;
     ScrollPosition.lastMovedAt = at;
     this.top = top;
@@ -91,6 +100,7 @@ export class ScrollPosition {
     this.settleTimer = undefined;
     const wasMoving = this.lastAt !== undefined;
     this.lastAt = undefined;
+    this.timed = false;
     if (this.velocity === 0 && !wasMoving) return;
     this.velocity = 0;
     this.notify();
@@ -220,6 +230,16 @@ interface Range {
   end: number;
   /** Rows coming in are drawn light (the list is being flung). */
   light: boolean;
+  /**
+   * While the movement's speed is not known yet (its first step from rest): the rows in view,
+   * `first` to the row before `after`. When each of them was drawn before, the rows coming in
+   * after them are drawn light: a fling's first step moves far, and those rows would be drawn in
+   * full only to go by light a frame later. Rows in view are drawn in full, as at rest (a step
+   * alone may be a jump that stays); after a jump (rows in view not drawn before, so not measured
+   * yet) and above the view none is light: a row measured late above light rows would move them,
+   * and rows in view with them.
+   */
+  view?: { first: number; after: number };
 }
 
 export interface VirtualListProps<T> {
@@ -408,6 +428,25 @@ function VirtualListInner<T>({
     [rowsAhead, count, scroll],
   );
 
+  // the rows to draw (the view's rows `first` to the one before `after`, and those beyond it),
+  // and how: light while flung; on a movement's first step, see `Range.view`
+  const setDrawn = useCallback(
+    (start: number, end: number, first: number, after: number) => {
+      const light = canBeLight && scroll.flinging;
+      const view = canBeLight && !light && scroll.starting ? { first, after } : undefined;
+      setRange((r) =>
+        r.start === start &&
+        r.end === end &&
+        r.light === light &&
+        r.view?.first === view?.first &&
+        r.view?.after === view?.after
+          ? r
+          : { start, end, light, view },
+      );
+    },
+    [canBeLight, scroll],
+  );
+
   const update = useCallback(() => {
     if (!listRef.current) return;
     // at the top the first rows are in view wherever the list starts, so nothing is read from
@@ -425,8 +464,7 @@ function VirtualListInner<T>({
         Math.max(start, Math.min(count, last + 1 + below)),
         Math.max(start, Math.min(count, last + 1)),
       );
-      const light = canBeLight && scroll.flinging;
-      setRange((r) => (r.start === start && r.end === end && r.light === light ? r : { start, end, light }));
+      setDrawn(start, end, first, last + 1);
       return;
     }
     const first = Math.max(0, Math.floor(scrolledInto / height));
@@ -442,13 +480,10 @@ function VirtualListInner<T>({
       end = Math.min(count, start + size);
       start = Math.max(0, end - size);
     }
-    end = withAhead(
-      end,
-      Math.max(start, Math.min(count, Math.ceil((scrolledInto + scroll.viewportHeight) / height))),
-    );
-    const light = canBeLight && scroll.flinging;
-    setRange((r) => (r.start === start && r.end === end && r.light === light ? r : { start, end, light }));
-  }, [scroll, height, count, overscan, canBeLight, readListTop, withAhead]);
+    const afterView = Math.ceil((scrolledInto + scroll.viewportHeight) / height);
+    end = withAhead(end, Math.max(start, Math.min(count, afterView)));
+    setDrawn(start, end, first, afterView);
+  }, [scroll, height, count, overscan, readListTop, withAhead, setDrawn]);
 
   const updateRef = useRef(update);
   updateRef.current = update;
@@ -624,8 +659,14 @@ function VirtualListInner<T>({
   } else {
     const middle = (range.start + end) / 2;
     const waiting: number[] = [];
+    let lightFrom = end;
+    const view = range.view;
+    if (view) {
+      lightFrom = view.after;
+      for (let i = view.first; i < view.after && i < end; i++) if (!fullRows.current.has(i)) lightFrom = end;
+    }
     for (let i = range.start; i < end; i++) {
-      if (lightRows.current.has(i)) waiting.push(i);
+      if (lightRows.current.has(i) || (i >= lightFrom && !fullRows.current.has(i))) waiting.push(i);
       else full.add(i);
     }
     waiting.sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle));
