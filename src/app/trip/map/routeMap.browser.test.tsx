@@ -277,6 +277,21 @@ describe('the tiles as they load and go', () => {
   });
 });
 
+describe("the route map's tiles", () => {
+  it('take no style from their level, whose transform a pinch sets at every frame', async () => {
+    const view = renderWithRootLayer(
+      <TripRouteMapWidget fixes={TrackFixes.of(crossingTrack())} monitorPeriods={[]} isLoaded />,
+    );
+    await vi.waitFor(() => expect(view.querySelector('img.leaflet-tile')).not.toBeNull());
+    const tile = view.querySelector<HTMLImageElement>('img.leaflet-tile')!;
+    const level = tile.parentElement!;
+    // a filter on the level (no level has one) shows whether the tiles' style follows the level's
+    level.style.filter = 'grayscale(1)';
+    expect(getComputedStyle(level).filter).toBe('grayscale(1)');
+    expect(getComputedStyle(tile).filter).toBe('none');
+  });
+});
+
 describe('route map pop-ups', () => {
   function props(onTapMap?: () => void) {
     const gpsList = crossingTrack();
