@@ -75,6 +75,7 @@ export class MultiLineMap {
       // which a pan, bringing new tiles all the time, pays throughout
       fadeAnimation: false,
     });
+    this.leaveBodyToMouseDrags();
     this.tiles = new RouteTileLayer(options.tileUrl, {
       subdomains: ['a', 'b', 'c'],
       minZoom: MIN_ZOOM,
@@ -106,6 +107,24 @@ export class MultiLineMap {
       this.gestureMove = false;
     });
     this.map.on('zoom moveend', () => options.onZoomChanged?.(this.map.getZoom()));
+  }
+
+  /**
+   * A finger's drag leaves the page's body as it is. Leaflet marks the body `leaflet-dragging` as
+   * a drag starts, and unmarks it as it ends, for the grabbing cursor; the cursor being inherited,
+   * either change restyles the whole map in that frame (its container and every element in it). A
+   * finger shows no cursor, so the mark is taken off in the move that made it, before any style is
+   * worked out: then only the few elements the mark's rules name are looked at again, and the
+   * drag's end changes nothing. A mouse's drag keeps the mark and its cursor.
+   */
+  private leaveBodyToMouseDrags(): void {
+    const draggable = (this.map.dragging as unknown as { _draggable?: L.Draggable })._draggable;
+    draggable?.on('predrag', (e) => {
+      // Leaflet hands touch input over with its touches, as real touch events or pointer events
+      const move = (e as unknown as { originalEvent?: { touches?: unknown } }).originalEvent;
+      const body = document.body.classList;
+      if (move?.touches !== undefined && body.contains('leaflet-dragging')) body.remove('leaflet-dragging');
+    });
   }
 
   /**

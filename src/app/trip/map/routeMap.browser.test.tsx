@@ -122,6 +122,62 @@ describe('the route canvas after a move', () => {
   });
 });
 
+describe('a drag of the map', () => {
+  /** Fires the events of a press, two moves to the right and a release, as Leaflet hears them. */
+  function dragBy(by: 'finger' | 'mouse', target: HTMLElement, moving: () => void): void {
+    const at = (x: number) => ({ bubbles: true, cancelable: true, clientX: x, clientY: 300 });
+    const fire = (e: Event) => target.dispatchEvent(e);
+    const xs = [100, 130, 160];
+    if (by === 'mouse') {
+      fire(new MouseEvent('mousedown', { ...at(xs[0]!), button: 0 }));
+      for (const x of xs.slice(1)) fire(new MouseEvent('mousemove', at(x)));
+      moving();
+      fire(new MouseEvent('mouseup', at(xs[2]!)));
+    } else if ((L.Browser as { touchNative?: boolean }).touchNative) {
+      const touch = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: 300 });
+      const event = (type: string, x: number, down = true) =>
+        new TouchEvent(type, { ...at(x), touches: down ? [touch(x)] : [], changedTouches: [touch(x)] });
+      fire(event('touchstart', xs[0]!));
+      for (const x of xs.slice(1)) fire(event('touchmove', x));
+      moving();
+      fire(event('touchend', xs[2]!, false));
+    } else {
+      // Leaflet takes a finger's pointer events for touches where the browser has no touch events
+      const pointer = (type: string, x: number) =>
+        new PointerEvent(type, { ...at(x), pointerId: 7, pointerType: 'touch', isPrimary: true });
+      fire(pointer('pointerdown', xs[0]!));
+      for (const x of xs.slice(1)) fire(pointer('pointermove', x));
+      moving();
+      fire(pointer('pointerup', xs[2]!));
+    }
+  }
+
+  it.each([
+    ['finger', false],
+    ['mouse', true],
+  ] as const)(
+    'by %s moves the map, the body marked for the grabbing cursor meanwhile: %s',
+    async (by, marked) => {
+      const host = mapHost();
+      const map = crossingMap(host);
+      try {
+        await frames();
+        const before = map.map.getCenter();
+        let markedMeanwhile: boolean | undefined;
+        dragBy(by, map.map.getContainer(), () => {
+          markedMeanwhile = document.body.classList.contains('leaflet-dragging');
+        });
+        expect(markedMeanwhile).toBe(marked);
+        expect(document.body.classList.contains('leaflet-dragging')).toBe(false);
+        expect(map.map.getCenter().lng).toBeLessThan(before.lng);
+      } finally {
+        map.destroy();
+        host.remove();
+      }
+    },
+  );
+});
+
 describe('the tiles at the start of a zoom animation', () => {
   interface Grid {
     _levels: Record<number, { el: HTMLElement; origin: L.Point }>;
