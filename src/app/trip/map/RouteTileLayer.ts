@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import { afterNextPaint } from './routeRenderer';
+import './routeTiles.css';
 
 /** What of Leaflet's map the tile layer reads when it makes a zoom level (stable in Leaflet 1.9). */
 interface MapInternals extends L.Map {
@@ -105,6 +106,16 @@ export const RouteTileLayer = L.TileLayer.extend({
     const tile = this._tiles[key];
     if (tile?.el.complete) gridPrototype._removeTile!.call(this, key);
     else tilePrototype._removeTile!.call(this, key);
+  },
+  /**
+   * A tile carries a class of its own in place of Leaflet's `leaflet-tile`, with Leaflet's rules
+   * for tiles (routeTiles.css): Leaflet's sheet names `.leaflet-tile` under the map pane's
+   * zoom-animation mark, for fades (off here), so every zoom animation's start and end restyled
+   * every tile.
+   */
+  _initTile(this: TileLayerInternals, tile: HTMLElement) {
+    gridPrototype._initTile!.call(this, tile);
+    tile.classList.replace('leaflet-tile', 'route-tile');
   },
   onRemove(this: TileLayerInternals, map: L.Map) {
     this._levelSetUp?.();

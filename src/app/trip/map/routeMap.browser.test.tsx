@@ -338,13 +338,50 @@ describe("the route map's tiles", () => {
     const view = renderWithRootLayer(
       <TripRouteMapWidget fixes={TrackFixes.of(crossingTrack())} monitorPeriods={[]} isLoaded />,
     );
-    await vi.waitFor(() => expect(view.querySelector('img.leaflet-tile')).not.toBeNull());
-    const tile = view.querySelector<HTMLImageElement>('img.leaflet-tile')!;
+    await vi.waitFor(() => expect(view.querySelector('img.route-tile')).not.toBeNull());
+    const tile = view.querySelector<HTMLImageElement>('img.route-tile')!;
     const level = tile.parentElement!;
     // a filter on the level (no level has one) shows whether the tiles' style follows the level's
     level.style.filter = 'grayscale(1)';
     expect(getComputedStyle(level).filter).toBe('grayscale(1)');
     expect(getComputedStyle(tile).filter).toBe('none');
+  });
+});
+
+describe("the route map's tiles beside Leaflet's", () => {
+  /** Whether a rule of the page's style sheets that names the map pane's zoom-animation mark applies. */
+  const zoomAnimationRuleApplies = (element: Element) =>
+    [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .some((rule) => {
+        const selector = (rule as CSSStyleRule).selectorText;
+        return selector?.includes('.leaflet-zoom-anim') && element.matches(selector);
+      });
+  const LOOK = ['position', 'left', 'top', 'user-select', 'max-width', 'width', 'padding', 'visibility'];
+
+  it('look the same, and no rule of the zoom animation (its start and end restyle what they name) applies to them', async () => {
+    const host = mapHost();
+    const valid = generateValidGPSPoints(TrackFixes.of(crossingTrack()));
+    const map = crossingMap(host);
+    const leaflets = L.tileLayer('data:,', {}).addTo(map.map);
+    try {
+      map.update(valid.points, [valid.points], []);
+      // our tiles come in the task after the route's first frame
+      const ourTile = () =>
+        [...host.querySelectorAll('img')].find((img) => !leaflets.getContainer()!.contains(img));
+      await vi.waitFor(() => expect(ourTile()).toBeDefined());
+      const ours = ourTile()!;
+      const theirs = leaflets.getContainer()!.querySelector('img')!;
+      const look = (img: Element) => LOOK.map((p) => getComputedStyle(img).getPropertyValue(p));
+      expect(look(ours)).toEqual(look(theirs));
+      expect(getComputedStyle(ours).mixBlendMode).toBe(getComputedStyle(theirs).mixBlendMode);
+      map.map.getPane('mapPane')!.classList.add('leaflet-zoom-anim');
+      expect(zoomAnimationRuleApplies(theirs)).toBe(true);
+      expect(zoomAnimationRuleApplies(ours)).toBe(false);
+    } finally {
+      map.destroy();
+      host.remove();
+    }
   });
 });
 
