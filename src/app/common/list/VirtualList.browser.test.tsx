@@ -123,8 +123,9 @@ describe('windowed list with measured rows', () => {
     await expect
       .poll(() => Number(document.querySelector('[data-testid="vl-list"]')!.getAttribute('data-count')))
       .toBe(45);
-    // nothing moved: the heights measured for the same items stay
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+    // nothing moved: the heights measured for the same items stay (the rows below the view come
+    // back one idle moment at a time, so wait for every row drawn before)
+    await expect.poll(() => Object.keys(before).every((i) => i in tops())).toBe(true);
     const after = tops();
     for (const i of Object.keys(before)) expect(after[i]).toBe(before[i]);
 
