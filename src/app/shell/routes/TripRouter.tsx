@@ -7,6 +7,7 @@ import {
   loadEditTripPage,
   loadDestinationPages,
   loadTripDetailPage,
+  loadedTripGraphPages,
   loadTripGraphPages,
   loadTripSearchPage,
   loadTripSettingPages,
@@ -18,10 +19,14 @@ import { onDemandPage } from './onDemandPage';
 import { TripPaths } from './paths';
 
 const TripDetailPage = onDemandPage(loadTripDetailPage, (m) => m.TripDetailPage);
-const TemperatureGraphPage = onDemandPage(loadTripGraphPages, (m) => m.TemperatureGraphPage);
+const TemperatureGraphPage = onDemandPage(
+  loadTripGraphPages,
+  (m) => m.TemperatureGraphPage,
+  loadedTripGraphPages,
+);
 const EditTripPage = lazy(() => loadEditTripPage().then((m) => ({ default: m.EditTripPage })));
 const TripSearchPage = lazy(() => loadTripSearchPage().then((m) => ({ default: m.TripSearchPage })));
-const HumidityGraphPage = onDemandPage(loadTripGraphPages, (m) => m.HumidityGraphPage);
+const HumidityGraphPage = onDemandPage(loadTripGraphPages, (m) => m.HumidityGraphPage, loadedTripGraphPages);
 const TripSettingPage = lazy(() => loadTripSettingPages().then((m) => ({ default: m.TripSettingPage })));
 const SelectDestinationPage = lazy(() =>
   loadDestinationPages().then((m) => ({ default: m.SelectDestinationPage })),

@@ -83,4 +83,33 @@ describe('onDemandPage', () => {
     const second = mount(<Page label="graph" />);
     await until(() => second.textContent === 'graph 0');
   });
+
+  it('draws the page in its first render when its code was fetched ahead, without loading it again', async () => {
+    let loads = 0;
+    let fetched: { Counter: typeof Counter } | undefined;
+    const load = async () => {
+      loads++;
+      return (fetched = { Counter });
+    };
+    const Page = onDemandPage(
+      load,
+      (m) => m.Counter,
+      () => fetched,
+    );
+    await load();
+    const first = mount(<Page label="graph" />);
+    expect(first.textContent).toBe('graph 0');
+    expect(loads).toBe(1);
+  });
+
+  it('loads the code as before while it has not been fetched ahead', async () => {
+    const Page = onDemandPage(
+      () => Promise.resolve({ Counter }),
+      (m) => m.Counter,
+      () => undefined,
+    );
+    const first = mount(<Page label="graph" />);
+    expect(first.textContent).toBe('');
+    await until(() => first.textContent === 'graph 0');
+  });
 });

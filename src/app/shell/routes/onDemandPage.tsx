@@ -10,6 +10,11 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 export function onDemandPage<P extends object, M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  /**
+   * The module when its code is already there (fetched ahead by another page), read as the route
+   * first renders: the page is then drawn in the route's first frame, not in a frame after it.
+   */
+  ready?: () => M | undefined,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -25,7 +30,11 @@ export function onDemandPage<P extends object, M>(
     const [page, setPage] = useState<{ Page?: ComponentType<P>; error?: unknown }>(() => {
       // the code is asked for as the page is first drawn, not after the route's commit: the
       // effect below takes the answer
-      if (!loaded) get().catch(() => {});
+      if (!loaded) {
+        const module = ready?.();
+        if (module) loaded = pick(module);
+        else get().catch(() => {});
+      }
       return { Page: loaded };
     });
     useEffect(() => {
