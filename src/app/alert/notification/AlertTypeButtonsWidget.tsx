@@ -1,14 +1,19 @@
 import { memo, type ReactNode, type RefObject } from 'react';
 import { useLanguage } from '@/framework/i18n/useLanguage';
-import { assetUrl } from '@/app/common/list/assetUrl';
 import type { AlertCountEntity } from '@/app/data/entities';
+import { SENSOR_DRAWINGS } from '@/app/common/widgets/pictures/sensorDrawings';
 import type { FilterAlertType } from './MyNotificationPageState';
 
-const BUTTONS: readonly { type: FilterAlertType; icon: string }[] = [
-  { type: 'TD', icon: 'assets/images/business/sensor/temperature.svg' },
-  { type: 'HD', icon: 'assets/images/business/sensor/humidity.svg' },
-  { type: 'DO', icon: 'assets/images/business/sensor/door_open.svg' },
-];
+// the sensor files' drawings in the page (in the grey those files are drawn in): as image files,
+// each would be loaded as a document of its own on the page's thread as the tab first opens,
+// while the tab's first rows wait
+const PILL_PICTURES: Readonly<Record<FilterAlertType, ReactNode>> = {
+  TD: SENSOR_DRAWINGS.temperature,
+  HD: SENSOR_DRAWINGS.humidity,
+  DO: SENSOR_DRAWINGS.door,
+};
+
+const BUTTONS: readonly FilterAlertType[] = ['TD', 'HD', 'DO'];
 
 export interface AlertTypeButtonsWidgetProps {
   alertCount: AlertCountEntity;
@@ -34,7 +39,7 @@ export const AlertTypeButtonsWidget = memo(function AlertTypeButtonsWidget({
       data-tutorial-target="alertSummeryTarget"
     >
       <span className="my-notification__range">{display('withinRangeLabel')}</span>
-      {BUTTONS.map(({ type, icon }) => (
+      {BUTTONS.map((type) => (
         <button
           key={type}
           type="button"
@@ -47,7 +52,15 @@ export const AlertTypeButtonsWidget = memo(function AlertTypeButtonsWidget({
           }
           onClick={() => onTap(type)}
         >
-          <img src={assetUrl(icon)} alt="" className="my-notification__pill-icon" />
+          <svg
+            className="my-notification__pill-icon"
+            viewBox="0 0 20 20"
+            fill="none"
+            aria-hidden="true"
+            data-testid={`alert-type-${type}-picture`}
+          >
+            {PILL_PICTURES[type]}
+          </svg>
           <span>{alertCount[type] ?? 0}</span>
         </button>
       ))}

@@ -4,6 +4,7 @@
 // of them in the frames where the map's track arrives; an inline drawing costs a few elements.
 // They draw in `currentColor` (set by the style sheets); a second colour is a class of its own.
 import type { ReactNode } from 'react';
+import { SENSOR_DRAWINGS } from '@/app/common/widgets/pictures/sensorDrawings';
 
 const ROUND = { strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
@@ -111,41 +112,7 @@ const SHAPES = {
       <circle cx="10" cy="14.5" r="1.25" fill="currentColor" />
     </>
   ),
-  temperature: (
-    <>
-      <path
-        d="M8 11.6V4.2a2 2 0 0 1 4 0v7.4a3.6 3.6 0 1 1-4 0z"
-        stroke="currentColor"
-        strokeWidth="1.5"
-        strokeLinejoin="round"
-      />
-      <circle cx="10" cy="14.6" r="1.5" fill="currentColor" />
-      <path d="M10 13V7.5" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
-    </>
-  ),
-  humidity: (
-    <>
-      <path
-        d="M10 2.8s5.2 5.6 5.2 9.3a5.2 5.2 0 0 1-10.4 0c0-3.7 5.2-9.3 5.2-9.3z"
-        stroke="currentColor"
-        strokeWidth="1.5"
-        strokeLinejoin="round"
-      />
-      <path
-        d="M7.6 12.4a2.5 2.5 0 0 0 2.4 2.3"
-        stroke="currentColor"
-        strokeWidth="1.4"
-        strokeLinecap="round"
-      />
-    </>
-  ),
-  door: (
-    <>
-      <path d="M4 17V3h8v14M3 17h14" stroke="currentColor" strokeWidth="1.5" {...ROUND} />
-      <path d="M12 3.6l4 1.4v10.6l-4 1.4" stroke="currentColor" strokeWidth="1.5" strokeLinejoin="round" />
-      <circle cx="9.6" cy="10.2" r="0.9" fill="currentColor" />
-    </>
-  ),
+  ...SENSOR_DRAWINGS,
   pin: (
     <>
       <path d="M10 19s6.5-5.8 6.5-10.8a6.5 6.5 0 0 0-13 0C3.5 13.2 10 19 10 19z" fill="currentColor" />
