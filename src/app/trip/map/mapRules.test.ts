@@ -254,9 +254,9 @@ describe('route arrows', () => {
     // arrows 1.5 zoom-0 pixels apart on a line (6 px at zoom 2: every second one exactly 12 px
     // from the last drawn), a stretch of grey arrows between, then a turn back over the line
     const arrows = new RouteArrows(120);
-    for (let i = 0; i < 60; i++) arrows.add(0, i, 100 + i * 1.5, 50, i + 1, 0, 0, true);
-    for (let i = 0; i < 20; i++) arrows.add(1, i, 200, 50 + i, i + 1, 0, 0, false);
-    for (let i = 0; i < 40; i++) arrows.add(2, i, 190 - i * 0.75, 50.25 + i * 0.01, i + 1, 0, 0, true);
+    for (let i = 0; i < 60; i++) arrows.add(0, i, 100 + i * 1.5, 50, true);
+    for (let i = 0; i < 20; i++) arrows.add(1, i, 200, 50 + i, false);
+    for (let i = 0; i < 40; i++) arrows.add(2, i, 190 - i * 0.75, 50.25 + i * 0.01, true);
     expectWalksLikeEveryTest(arrows, [2, 2, 3, 1, 2, 4.5, 3, 8]);
     expect(new SpacingWalk(arrows).walk(new ArrowSpacing(), 2, 4).slice(0, 3)).toEqual(
       Int32Array.of(2, 4, 6),
@@ -370,6 +370,26 @@ describe('arrow rotations', () => {
     const line = [pt(10, 10), pt(10.5, 9.2), pt(10.5, 9.2), pt(11, 12), pt(9, 12.5)];
     for (const a of arrowsOf([line], [line]).markers()) {
       expect(a.rotation).toBeCloseTo(MapUtil.calculateArrowRotateAngle({ zoom: 7 }, a.target, a.position), 9);
+    }
+  });
+
+  it("asked for first, out of order (as redraws ask), each turns toward its own line's target", () => {
+    const first = [pt(10, 10), pt(10.5, 9.2), pt(10.5, 9.2), pt(11, 12), pt(9, 12.5)];
+    const second = [pt(10, 10), pt(-3, 40), pt(-3, 41), pt(-2, 41.5)];
+    const grey = [pt(9, 12.5), pt(-3, 40), pt(20, -5)];
+    const lines = (): [LatLngPoint[][], LatLngPoint[][]] => [
+      [first, second],
+      [grey, first],
+    ];
+    const asked = arrowsOf(...lines());
+    const markers = arrowsOf(...lines()).markers();
+    expect(markers.length).toBe(asked.count);
+    for (let i = asked.count - 1; i >= 0; i--) {
+      const { target, position } = markers[i]!;
+      expect(asked.rotationAt(i), `arrow ${i}`).toBeCloseTo(
+        MapUtil.calculateArrowRotateAngle({ zoom: 7 }, target, position),
+        9,
+      );
     }
   });
 });

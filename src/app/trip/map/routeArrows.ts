@@ -18,32 +18,31 @@ export interface ArrowMarker {
 
 /**
  * The route's arrows in marker order, as typed arrays (tens of thousands of them cost no objects):
- * each one's position and its target's in zoom-0 pixels, and whether it is an active line's; the
- * points themselves stay in the lines, named by line and index. A rotation is worked out the
- * first time it is asked for (most arrows are never drawn at the zooms a route is looked at), and
+ * each one's position in zoom-0 pixels, and whether it is an active line's; the points themselves
+ * stay in the lines (and their projections), named by line and index. An arrow's target and
+ * rotation are worked out the first time they are asked for (most arrows are never drawn at the
+ * zooms a route is looked at, and the route's first frame waits for every arrow's position), and
  * kept.
  */
 export class RouteArrows {
   readonly xs: Float64Array;
   readonly ys: Float64Array;
   readonly active: Uint8Array;
-  private readonly txs: Float64Array;
-  private readonly tys: Float64Array;
   private readonly rotations: Float64Array;
-  /** Per arrow: its line (in `lines`), the index of its point and of its target there. */
+  /** Per arrow: its line (in `lines`), the index of its point and of its target there (0: not yet found). */
   private readonly lineOf: Uint32Array;
   private readonly pointAt: Uint32Array;
   private readonly targetAt: Uint32Array;
   private size = 0;
 
+  /** `projected` holds each of `lines` projected (`projectLine`), in the same order. */
   constructor(
     capacity: number,
     private readonly lines: readonly RouteLine[] = [],
+    private readonly projected: readonly ProjectedLine[] = [],
   ) {
     this.xs = new Float64Array(capacity);
     this.ys = new Float64Array(capacity);
-    this.txs = new Float64Array(capacity);
-    this.tys = new Float64Array(capacity);
     this.active = new Uint8Array(capacity);
     this.rotations = new Float64Array(capacity).fill(NaN);
     this.lineOf = new Uint32Array(capacity);
@@ -55,32 +54,45 @@ export class RouteArrows {
     return this.size;
   }
 
-  /** An arrow at point `at` of line `line` toward its point `to`, both projected. */
-  add(
-    line: number,
-    at: number,
-    x: number,
-    y: number,
-    to: number,
-    tx: number,
-    ty: number,
-    active: boolean,
-  ): void {
+  /** An arrow at point `at` of line `line`, projected to (x, y). */
+  add(line: number, at: number, x: number, y: number, active: boolean): void {
     const i = this.size++;
     this.xs[i] = x;
     this.ys[i] = y;
-    this.txs[i] = tx;
-    this.tys[i] = ty;
     this.active[i] = active ? 1 : 0;
     this.lineOf[i] = line;
     this.pointAt[i] = at;
-    this.targetAt[i] = to;
+  }
+
+  /**
+   * The index of arrow `i`'s target in its line: on an active line the next point that differs
+   * from the arrow's in both latitude and longitude (the line's last point when none does), on an
+   * inactive line the next point. Always after the arrow's point, so never 0.
+   */
+  private targetOf(i: number): number {
+    let target = this.targetAt[i]!;
+    if (target === 0) {
+      const at = this.pointAt[i]!;
+      target = at + 1;
+      if (this.active[i] === 1) {
+        const { lats, lngs } = this.lines[this.lineOf[i]!]!;
+        const n = lats.length;
+        const lat = lats[at]!;
+        const lng = lngs[at]!;
+        while (target < n && (lats[target] === lat || lngs[target] === lng)) target++;
+        if (target === n) target = n - 1;
+      }
+      this.targetAt[i] = target;
+    }
+    return target;
   }
 
   rotationAt(i: number): number {
     let rotation = this.rotations[i]!;
     if (Number.isNaN(rotation)) {
-      rotation = rotationOf(this.txs[i]!, this.tys[i]!, this.xs[i]!, this.ys[i]!);
+      const t = this.targetOf(i);
+      const { xs, ys } = this.projected[this.lineOf[i]!]!;
+      rotation = rotationOf(xs[t]!, ys[t]!, this.xs[i]!, this.ys[i]!);
       this.rotations[i] = rotation;
     }
     return rotation;
@@ -90,7 +102,7 @@ export class RouteArrows {
     const line = this.lines[this.lineOf[i]!]!;
     return {
       position: pointAt(line, this.pointAt[i]!),
-      target: pointAt(line, this.targetAt[i]!),
+      target: pointAt(line, this.targetOf(i)),
       active: this.active[i] === 1,
       rotation: this.rotationAt(i),
       x: this.xs[i]!,
@@ -218,8 +230,9 @@ function rotationOf(ax: number, ay: number, bx: number, by: number): number {
  * The arrows along the lines, computed once per route. Active lines get one arrow per distinct
  * position (the first line that reaches a position owns it) at every point but a line's last,
  * pointing to the next point that differs in both latitude and longitude (the line's last point
- * when none does); inactive lines get an arrow at every point but the last, pointing to the next.
- * Lines already projected (`projectLine`) may be handed in, one per line, in the same order.
+ * when none does); inactive lines get an arrow at every point but the last, pointing to the next
+ * (targets found when first asked for: `RouteArrows`). Lines already projected (`projectLine`)
+ * may be handed in, one per line, in the same order.
  */
 export function buildRouteArrows(
   activeLines: readonly RouteLine[],
@@ -230,32 +243,30 @@ export function buildRouteArrows(
   let capacity = 0;
   for (const line of activeLines) total += line.lats.length;
   for (const line of inactiveLines) capacity += line.lats.length;
-  const arrows = new RouteArrows(total + capacity, [...activeLines, ...inactiveLines]);
+  const active = activeLines.map((line, k) => projected?.active[k] ?? projectLine(line));
+  const inactive = inactiveLines.map((line, k) => projected?.inactive[k] ?? projectLine(line));
+  const arrows = new RouteArrows(
+    total + capacity,
+    [...activeLines, ...inactiveLines],
+    [...active, ...inactive],
+  );
   // only the points at a repeated latitude are hashed: any other stands where no other point does
   const { values: repeated, buckets } = repeatedLatitudes(activeLines);
   const taken = new TakenPositions(repeated.size * 2);
   for (let k = 0; k < activeLines.length; k++) {
     const { lats, lngs } = activeLines[k]!;
-    const { xs, ys } = projected?.active[k] ?? projectLine(activeLines[k]!);
-    const n = lats.length;
-    const lastIndex = n - 1;
+    const { xs, ys } = active[k]!;
+    const lastIndex = lats.length - 1;
     for (let i = 0; i < lastIndex; i++) {
       const lat = lats[i]!;
-      const lng = lngs[i]!;
-      if (buckets[latitudeBucket(lat)] === 1 && repeated.has(lat) && !taken.take(lat, lng)) continue;
-      let j = i + 1;
-      while (j < n && (lats[j] === lat || lngs[j] === lng)) j++;
-      const t = j < n ? j : lastIndex;
-      arrows.add(k, i, xs[i]!, ys[i]!, t, xs[t]!, ys[t]!, true);
+      if (buckets[latitudeBucket(lat)] === 1 && repeated.has(lat) && !taken.take(lat, lngs[i]!)) continue;
+      arrows.add(k, i, xs[i]!, ys[i]!, true);
     }
   }
   for (let k = 0; k < inactiveLines.length; k++) {
-    const line = inactiveLines[k]!;
-    const { xs, ys } = projected?.inactive[k] ?? projectLine(line);
+    const { xs, ys } = inactive[k]!;
     const index = activeLines.length + k;
-    for (let i = 0; i < line.lats.length - 1; i++) {
-      arrows.add(index, i, xs[i]!, ys[i]!, i + 1, xs[i + 1]!, ys[i + 1]!, false);
-    }
+    for (let i = 0; i < xs.length - 1; i++) arrows.add(index, i, xs[i]!, ys[i]!, false);
   }
   return arrows;
 }
