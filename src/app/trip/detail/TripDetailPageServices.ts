@@ -9,6 +9,7 @@ import {
 import { UserGuideUtil } from '@/app/alert';
 import { DialogUtil } from '@/app/common';
 import { shareOrCopy, type ShareOutcome } from '@/app/common/utils/shareOrCopy';
+import type * as GraphPages from '../graph/TripGraphPage';
 import { loadTripGraphPages } from '../routeParams';
 import { startTripDetailTutorial, type TripDetailGuideKeys } from './tripDetailGuide';
 import { AppNavigator, type BuildContext } from '@/framework/navigation';
@@ -49,9 +50,15 @@ export interface TripDetailPageServices {
   ): void;
   /** Marks a tutorial module done. */
   markTutorialDone(module: string): Promise<void>;
-  /** Fetches and runs the graph pages' code (once for the app's life; later calls cost nothing). */
-  loadGraphPages(): Promise<unknown>;
+  /**
+   * Fetches and runs the graph pages' code (once for the app's life; later calls cost nothing);
+   * answers what of it the page runs ahead of a tap.
+   */
+  loadGraphPages(): Promise<Partial<GraphPagesAhead> | void>;
 }
+
+/** What the detail page runs of the graph pages' code ahead of a tap. */
+export type GraphPagesAhead = Pick<typeof GraphPages, 'prepareSensorReadings'>;
 
 export const defaultTripDetailPageServices: TripDetailPageServices = {
   getTripDetail: (context, deviceId, tripId) =>

@@ -1,12 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Deferred } from '@/test/deferred';
 import { AlertHistoryPageParams } from '@/app/alert';
-import { AlarmEntity, TripDetailEntity, TripEntity, TripTrack, TripInfo } from '@/app/data/entities';
+import {
+  AlarmEntity,
+  TrackFixes,
+  TripDetailEntity,
+  TripEntity,
+  TripTrack,
+  TripInfo,
+} from '@/app/data/entities';
 import { HttpRequestError } from '@/framework/network/HttpRequestError';
 import { TripDetailPageParam } from '../params/TripDetailPageParam';
 import { TripGraphPageParams } from '../params/TripGraphPageParams';
 import { TripStatus } from '../viewmodel/TripDetailVM';
-import type { ShareOutcome, TripDetailPageServices } from './TripDetailPageServices';
+import type { GraphPagesAhead, ShareOutcome, TripDetailPageServices } from './TripDetailPageServices';
 import { TripDetailPageState } from './TripDetailPageState';
 import { restoreLogOutput, setLogOutput } from '@/test/log';
 
@@ -83,9 +90,11 @@ class FakeServices implements TripDetailPageServices {
   }
   graphCodeLoads = 0;
   graphCodeFails = false;
+  /** What the graph code runs ahead of a tap; none unless a test gives it. */
+  graphPages: Partial<GraphPagesAhead> | undefined;
   loadGraphPages = () => {
     this.graphCodeLoads += 1;
-    return this.graphCodeFails ? Promise.reject(new Error('offline')) : Promise.resolve();
+    return this.graphCodeFails ? Promise.reject(new Error('offline')) : Promise.resolve(this.graphPages);
   };
 
   private next<T>(queue: Reply<T>[]): Promise<T> {
@@ -264,6 +273,70 @@ describe('loading', () => {
       await new Promise((r) => setTimeout(r, 5));
       // a failed fetch is left to the tap: no failure reaches the page
       expect([services.graphCodeLoads, services.alerts]).toEqual([loads, []]);
+    },
+  );
+
+  it.each([
+    [
+      'a temperature and a humidity tile',
+      { hasTempSensor: true, hasHumSensor: true },
+      ['temperature', 'humidity'],
+    ],
+    ['a humidity tile only', { hasTempSensor: false, hasHumSensor: true }, ['humidity']],
+  ])(
+    "with %s, the track's fixes are read ahead for each tile's graph, a slice at a time until all are read",
+    async (_, hasSensor, sensors) => {
+      const services = new FakeServices();
+      services.details = [detail({ deviceInfo: { ...detailJson.deviceInfo, hasSensor } })];
+      services.tracks = [
+        TripTrack.fromJson({
+          gpsList: Array.from({ length: 2500 }, () => ({
+            lat: '1',
+            lng: '2',
+            cltTime: '2026-03-01T00:00:00Z',
+          })),
+          monitorPeriods: [],
+        }),
+      ];
+      const read: [unknown, string][] = [];
+      const order: string[] = [];
+      // each sensor's fixes are all read at the second slice
+      services.graphPages = {
+        prepareSensorReadings: (fixes, sensor) => {
+          read.push([fixes, sensor]);
+          order.push(sensor);
+          return read.filter(([, s]) => s === sensor).length === 2;
+        },
+      };
+      const makeSome = TrackFixes.prototype.makeSome;
+      const made = vi.spyOn(TrackFixes.prototype, 'makeSome').mockImplementation(function (
+        this: TrackFixes,
+        count: number,
+      ) {
+        order.push('entities');
+        return makeSome.call(this, count);
+      });
+      onTestFinished(() => made.mockRestore());
+      const page = new TripDetailPageState(
+        new TripDetailPageParam(TripEntity.fromJson({ tripId: 't1', deviceId: 'D1' })),
+        services,
+      );
+      live.push(page);
+      page.attach({});
+      await vi.waitFor(() => expect(read).toHaveLength(2 * sensors.length));
+      await new Promise((r) => setTimeout(r, 120));
+      expect(read).toEqual(
+        sensors.flatMap((sensor) => [
+          [page.fixes, sensor],
+          [page.fixes, sensor],
+        ]),
+      );
+      // the entities (for a graph's later ranges), a thousand a slice, wait while the graphs'
+      // fixes are read
+      await vi.waitFor(() => expect(order.filter((o) => o === 'entities')).toHaveLength(3));
+      const lastRead = order.lastIndexOf(sensors.at(-1)!);
+      expect(order.slice(order.indexOf(sensors[0]!), lastRead)).not.toContain('entities');
+      expect(order.slice(lastRead)).toContain('entities');
     },
   );
 

@@ -16,7 +16,11 @@ import { whenPageIdle, yieldToPage } from '@/framework/utils/PostFrame';
 import { type TripDetailPageParam } from '../params/TripDetailPageParam';
 import { TripGraphPageParams } from '../params/TripGraphPageParams';
 import { TripStatus, TripDetailVM } from '../viewmodel/TripDetailVM';
-import { defaultTripDetailPageServices, type TripDetailPageServices } from './TripDetailPageServices';
+import {
+  defaultTripDetailPageServices,
+  type GraphPagesAhead,
+  type TripDetailPageServices,
+} from './TripDetailPageServices';
 import { DraggableSheetController, roundedSize, type FrameSource } from './sheet/DraggableSheetController';
 import { TripInfoSheetState } from './sheet/TripInfoSheetState';
 
@@ -64,6 +68,8 @@ export const TOAST_SHEET_SIZE = 0.2;
 
 /** Fixes made into entities per idle slice (some 3 ms at 4x CPU throttling). */
 const FIXES_MADE_PER_SLICE = 1000;
+/** Fixes read ahead for a graph page per idle slice (some 5 ms at 4x CPU throttling). */
+const GRAPH_FIXES_READ_PER_SLICE = 4000;
 
 /** A map tap within this time of the last one that moved the sheet is ignored. */
 export const MAP_TAP_GUARD_MS = 200;
@@ -278,6 +284,9 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
     }
   }
 
+  /** The graphs' fixes being read ahead (`readGraphFixesAhead`), until they are. */
+  private graphFixesReading: Promise<void> | undefined;
+
   /**
    * The map reads the fixes as they came; the graph pages take them as entities, which are made
    * here a slice at a time when the page is idle (after the route is drawn), so opening a graph
@@ -286,6 +295,8 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
   private async makeFixEntitiesAhead(fixes: TrackFixes, generation: number): Promise<void> {
     const current = () => generation === this.loadGeneration && this.mounted;
     while (current()) {
+      // the graphs' reading ahead goes first: a graph's opening waits for it, not for these
+      if (this.graphFixesReading) await this.graphFixesReading;
       await whenPageIdle(5000, 50);
       if (!current() || fixes.makeSome(FIXES_MADE_PER_SLICE)) return;
     }
@@ -302,9 +313,26 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
   private loadGraphCodeAhead(generation: number): void {
     const readings = this.tripDetailVM?.deviceSensorCardVM.sensorReadingData;
     if (!readings?.temperature && !readings?.humidity) return;
+    const sensors = [readings.temperature && 'temperature', readings.humidity && 'humidity'].filter(
+      (s): s is 'temperature' | 'humidity' => !!s,
+    );
     const ask = () => {
       if (generation === this.loadGeneration && this.mounted)
-        this.services.loadGraphPages().catch(() => undefined);
+        this.services.loadGraphPages().then(
+          (pages) => {
+            const prepare = pages?.prepareSensorReadings;
+            if (!prepare) return;
+            // a failure is the graph page's to meet when it reads the fixes itself
+            const reading = this.readGraphFixesAhead(prepare, sensors, generation).catch((error: unknown) =>
+              this.logFailure('graph readings ahead', error),
+            );
+            this.graphFixesReading = reading;
+            void reading.then(() => {
+              if (this.graphFixesReading === reading) this.graphFixesReading = undefined;
+            });
+          },
+          () => undefined,
+        );
     };
     if (typeof requestAnimationFrame !== 'function') {
       this.schedule(0, ask);
@@ -312,6 +340,29 @@ export class TripDetailPageState extends BaseStatefulPageState<TripDetailPageSna
     }
     let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(ask)));
     this.own(() => cancelAnimationFrame(frame));
+  }
+
+  /**
+   * The fixes a sensor's graph page starts from (those with a reading, their times parsed), read
+   * a slice at a time when the page is idle once the graph code is there: a tap on the tile then
+   * finds them read. The graph page reads what is left itself.
+   */
+  private async readGraphFixesAhead(
+    prepare: GraphPagesAhead['prepareSensorReadings'],
+    sensors: readonly ('temperature' | 'humidity')[],
+    generation: number,
+  ): Promise<void> {
+    const fixes = this.fixes;
+    const current = () => generation === this.loadGeneration && this.mounted;
+    if (!fixes) return;
+    for (const sensor of sensors) {
+      let read = false;
+      while (!read) {
+        await whenPageIdle(5000, 50);
+        if (!current()) return;
+        read = prepare(fixes, sensor, GRAPH_FIXES_READ_PER_SLICE);
+      }
+    }
   }
 
   private logFailure(what: string, error: unknown): void {

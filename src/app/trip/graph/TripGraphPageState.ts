@@ -22,6 +22,7 @@ import {
   noDataBands,
   TEMPERATURE_FIELDS,
   readSensorFixes,
+  sensorFixesReader,
   sameLimitValue,
   type Fixes,
   type IndexedList,
@@ -308,9 +309,14 @@ export abstract class TripGraphPageState extends NavigationBarPageState<TripGrap
     });
   }
 
-  /** A page's fixes with what every load reads of them, worked out once. */
+  /**
+   * A page's fixes with what every load reads of them, worked out once. The fixes with a value
+   * may have been read ahead of the page (the detail page does while it is idle).
+   */
   private fixTable(gpsList: Fixes, withValueOnly: boolean): FixTable {
-    const fixes = readSensorFixes(gpsList, this.fields, withValueOnly, log, false);
+    const fixes = withValueOnly
+      ? sensorFixesReader(fixListOf(gpsList), this.fields).result(log)
+      : readSensorFixes(gpsList, this.fields, false, log, false);
     return { ...fixes, readings: new FixReadings(fixes.fixes, this.fields) };
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
+import { TrackFixes, type MonitorTimeRangeEntity, type TripGPSEntity } from '@/app/data/entities';
 import { pinTimeZone } from '@/test/timeZone';
 import {
   bottomLabel,
@@ -11,13 +11,18 @@ import {
   collectPeriodEntries,
   emptyChartDays,
   GraphRangeType,
+  HUMIDITY_FIELDS,
   leftAxisLabels,
   limitLines,
   noDataBands,
   alarmFlags,
   FixReadings,
   limitTable,
+  prepareSensorReadings,
   readSensorFixes,
+  SensorFixesReader,
+  type SensorFixes,
+  sensorFixesReader,
   TEMPERATURE_FIELDS,
   xRange,
   yRange,
@@ -87,6 +92,61 @@ describe('range start and period collection', () => {
     expect(at('2024-05-02T00:00:00Z', '2024-05-01T00:00:00Z')).toBe(false);
     expect(at('2024-05-01T00:00:00Z', 'not a time', '2024-05-02T00:00:00Z')).toBe(false);
     expect(at('2024-05-01T00:00:00Z', '2024-05-01T00:00:00Z')).toBe(true);
+  });
+
+  describe('reading the fixes a slice at a time', () => {
+    // out of order, an unreadable time, a missing and an empty value, a repeated instant
+    const list = [
+      fix('2024-05-01T00:00:00Z', '1'),
+      fix('2024-05-01T02:00:00Z', '2'),
+      fix('not a time', '3'),
+      fix('2024-05-01T01:00:00Z', ''),
+      fix('2024-05-01T01:00:00Z', undefined, { ambs: undefined }),
+      fix('2024-05-01T03:00:00Z', '4.5'),
+      fix('2024-05-01T03:00:00Z', '6'),
+    ];
+    // the fixes kept as the entities they read as
+    const plain = (t: SensorFixes) => ({
+      ...t,
+      fixes: Array.from({ length: t.fixes.length }, (_, i) => t.fixes.at(i)),
+    });
+    it.each([
+      [1, true],
+      [3, true],
+      [100, true],
+      [2, false],
+    ])('gives what one pass gives, %i fixes a slice (with value only: %s)', (slice, withValueOnly) => {
+      const whole: string[] = [];
+      const sliced: string[] = [];
+      const reader = new SensorFixesReader(TrackFixes.of(list), TEMPERATURE_FIELDS, withValueOnly, true);
+      let steps = 0;
+      while (!reader.step(slice)) steps++;
+      expect(steps).toBe(Math.ceil(list.length / slice) - 1);
+      const got = reader.result((m) => sliced.push(m));
+      const one = readSensorFixes(TrackFixes.of(list), TEMPERATURE_FIELDS, withValueOnly, (m) =>
+        whole.push(m),
+      );
+      expect(plain(got)).toEqual(plain(one));
+      expect(sliced).toEqual(whole);
+    });
+
+    it("a page's reader of a list goes on from what was read ahead, and every page that takes it logs", () => {
+      const fixes = TrackFixes.of(list);
+      expect(prepareSensorReadings(fixes, 'temperature', 4)).toBe(false);
+      const reader = sensorFixesReader(fixes, TEMPERATURE_FIELDS);
+      expect(prepareSensorReadings(fixes, 'temperature', 4)).toBe(true);
+      const logs: string[] = [];
+      const first = reader.result((m) => logs.push(m));
+      expect(sensorFixesReader(fixes, TEMPERATURE_FIELDS).result((m) => logs.push(m))).toBe(first);
+      expect(logs).toEqual([
+        '1 fixes have no readable time and are left out',
+        '1 fixes have no readable time and are left out',
+      ]);
+      // another list, another sensor: read apart
+      expect(sensorFixesReader(TrackFixes.of(list), TEMPERATURE_FIELDS)).not.toBe(reader);
+      expect(sensorFixesReader(fixes, HUMIDITY_FIELDS)).not.toBe(reader);
+      expect(plain(readSensorFixes(fixes, TEMPERATURE_FIELDS, true, undefined, false))).toEqual(plain(first));
+    });
   });
 
   it('leaves out fixes at a period start or end and fixes with unreadable times', () => {

@@ -241,45 +241,115 @@ export function readSensorFixes(
   /** Without: `values` stays empty, for a caller that reads them when it needs them ({@link FixReadings}). */
   readValues = true,
 ): SensorFixes {
-  const list = fixListOf(gpsList);
-  const n = list.length;
+  return new SensorFixesReader(fixListOf(gpsList), fields, withValueOnly, readValues).result(log);
+}
+
+/**
+ * {@link readSensorFixes}'s pass a slice at a time: `step` reads some more fixes, `result` the
+ * rest, so the pass can be run ahead of a page while the app is idle.
+ */
+export class SensorFixesReader {
+  private readonly n: number;
+  private next = 0;
+  private count = 0;
   // the fixes kept, by their place in the list
-  const kept = new Int32Array(n);
-  let count = 0;
-  const times: (number | undefined)[] = [];
-  const values: (number | undefined)[] = [];
-  const presence: boolean[] = [];
-  const instants = new Float64Array(n);
-  const read = cachedReader((text: string) => display.convertDoubleByString(text));
-  let unreadable = 0;
-  let ascending = true;
-  let previous = -Infinity;
-  // a pass over every fix: their texts read as columns
-  const valueTexts = list.column(fields.value);
-  const timeTexts = list.column('cltTime');
-  for (let i = 0; i < n; i++) {
-    const text = valueTexts[i];
-    const has = present(text);
-    if (withValueOnly && !has) continue;
-    const t = instantOf(timeTexts[i]);
-    if (t === undefined && withValueOnly) unreadable += 1;
-    if (t === undefined || t < previous) ascending = false;
-    else previous = t;
-    instants[count] = t ?? NaN;
-    kept[count++] = i;
-    times.push(t);
-    if (readValues) values.push(typeof text === 'string' ? read(text) : undefined);
-    presence.push(has);
+  private readonly kept: Int32Array;
+  private readonly times: (number | undefined)[] = [];
+  private readonly values: (number | undefined)[] = [];
+  private readonly presence: boolean[] = [];
+  private readonly instants: Float64Array;
+  private readonly read = cachedReader((text: string) => display.convertDoubleByString(text));
+  private unreadable = 0;
+  private ascending = true;
+  private previous = -Infinity;
+  private valueTexts: readonly (string | undefined)[] | undefined;
+  private timeTexts: readonly (string | undefined)[] | undefined;
+  private done: SensorFixes | undefined;
+
+  constructor(
+    private readonly list: FixList,
+    private readonly fields: SensorFields,
+    private readonly withValueOnly: boolean,
+    private readonly readValues: boolean,
+  ) {
+    this.n = list.length;
+    this.kept = new Int32Array(this.n);
+    this.instants = new Float64Array(this.n);
   }
-  if (unreadable > 0) log(`${unreadable} fixes have no readable time and are left out`);
-  return {
-    fixes: count === n ? list : fixesAt(list, kept.subarray(0, count)),
-    times,
-    instants: instants.subarray(0, count),
-    values,
-    present: presence,
-    ascending,
-  };
+
+  /** Reads up to `count` more fixes; answers whether every fix is read. */
+  step(count: number): boolean {
+    // a pass over every fix: their texts read as columns
+    const valueTexts = (this.valueTexts ??= this.list.column(this.fields.value));
+    const timeTexts = (this.timeTexts ??= this.list.column('cltTime'));
+    const { withValueOnly, readValues, kept, times, values, presence, instants, read } = this;
+    const end = Math.min(this.n, this.next + count);
+    let at = this.count;
+    let previous = this.previous;
+    for (let i = this.next; i < end; i++) {
+      const text = valueTexts[i];
+      const has = present(text);
+      if (withValueOnly && !has) continue;
+      const t = instantOf(timeTexts[i]);
+      if (t === undefined && withValueOnly) this.unreadable += 1;
+      if (t === undefined || t < previous) this.ascending = false;
+      else previous = t;
+      instants[at] = t ?? NaN;
+      kept[at++] = i;
+      times.push(t);
+      if (readValues) values.push(typeof text === 'string' ? read(text) : undefined);
+      presence.push(has);
+    }
+    this.count = at;
+    this.previous = previous;
+    this.next = end;
+    return end === this.n;
+  }
+
+  /** What the pass gives, reading the fixes not read yet; the fixes without a readable time logged. */
+  result(log: (m: string) => void = () => {}): SensorFixes {
+    this.step(this.n - this.next);
+    if (this.unreadable > 0) log(`${this.unreadable} fixes have no readable time and are left out`);
+    const count = this.count;
+    return (this.done ??= {
+      fixes: count === this.n ? this.list : fixesAt(this.list, this.kept.subarray(0, count)),
+      times: this.times,
+      instants: this.instants.subarray(0, count),
+      values: this.values,
+      present: this.presence,
+      ascending: this.ascending,
+    });
+  }
+}
+
+/** The passes over a list's fixes with a value read ahead (by sensor), for the graph pages of that list. */
+const readAhead = new WeakMap<FixList, Map<SensorFields['value'], SensorFixesReader>>();
+
+/**
+ * The pass over the fixes with a value of a sensor that a graph page of `list` starts from, with
+ * what was read of it ahead ({@link prepareSensorReadings}); a new one when nothing was.
+ */
+export function sensorFixesReader(list: FixList, fields: SensorFields): SensorFixesReader {
+  let readers = readAhead.get(list);
+  if (!readers) readAhead.set(list, (readers = new Map()));
+  let reader = readers.get(fields.value);
+  if (!reader) readers.set(fields.value, (reader = new SensorFixesReader(list, fields, true, false)));
+  return reader;
+}
+
+/**
+ * Reads `count` more of the fixes a graph page of a sensor starts from, ahead of its opening (the
+ * trip detail page, while it is idle); answers whether all are read. The texts are the fixes'
+ * own and never change, so what is read stands for every later page of the same fixes.
+ */
+export function prepareSensorReadings(
+  fixes: FixList,
+  sensor: 'temperature' | 'humidity',
+  count: number,
+): boolean {
+  return sensorFixesReader(fixes, sensor === 'temperature' ? TEMPERATURE_FIELDS : HUMIDITY_FIELDS).step(
+    count,
+  );
 }
 
 /** A list read by position; arrays are one. */
