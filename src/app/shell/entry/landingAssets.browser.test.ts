@@ -11,7 +11,13 @@ describe('the tab bar pictures made at launch', () => {
     warmLandingAssets();
     const size = Math.round(ScreenDesignAdapter.getLength(TAB_PICTURE_UNITS) * devicePixelRatio);
     for (const path of tabs) {
-      await expect.poll(() => tabPictureBitmap(path), { timeout: 5000 }).toMatch(/^data:image\/png;base64,/);
+      // held decoded by the page (the bar's first frame fetches and decodes nothing), as the bar
+      // fetches a mask
+      await expect.poll(() => tabPictureBitmap(path), { timeout: 5000 }).toMatch(/^blob:/);
+      const image = new Image();
+      image.crossOrigin = 'anonymous';
+      image.src = tabPictureBitmap(path)!;
+      expect(image.complete).toBe(true);
       const bitmap = await drawn(tabPictureBitmap(path)!, size, false);
       // a blank bitmap (a canvas that could not draw the file) would hide the tab's picture
       expect(bitmap.some((value, i) => i % 4 === 3 && value > 0)).toBe(true);

@@ -7,6 +7,7 @@
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { assetUrl } from '@/app/common/list/assetUrl';
 import { squareBitmap } from '@/app/common/list/squareBitmap';
+import { holdPicture } from '@/app/common/list/heldPicture';
 
 /**
  * The pictures of the main menu's tab bar and of the trip tab's header. A style sheet's mask
@@ -36,7 +37,8 @@ const held: HTMLImageElement[] = [];
 
 // A picture file is a document of its own, drawn anew on the page's thread each time its element
 // is painted (2-4 ms a picture at 4x CPU throttling in the main menu's first frame, the frame the
-// trip tab's first answer waits behind); a bitmap of it at the screen's pixel size is only copied.
+// trip tab's first answer waits behind); a bitmap of it at the screen's pixel size is only copied,
+// and held decoded at an address of the page's own, that frame finds it in the page's memory.
 const bitmaps = new Map<string, { pixels: number; url: string }>();
 
 /** The pixel size of a square of `units` design units on this screen. */
@@ -74,7 +76,9 @@ export function warmLandingAssets(): void {
         .then(() => {
           const pixels = pixelsOf(TAB_PICTURE_UNITS);
           const url = squareBitmap(picture, pixels);
-          if (url) bitmaps.set(path, { pixels, url });
+          if (!url) return;
+          bitmaps.set(path, { pixels, url });
+          holdPicture(url, (address) => bitmaps.set(path, { pixels, url: address }), true);
         })
         // a picture that cannot be drawn stays the file
         .catch(() => undefined);

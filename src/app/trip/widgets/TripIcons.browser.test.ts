@@ -63,11 +63,13 @@ describe('trip card pictures', () => {
       else {
         // the drawing until the page is idle
         expect(shown()).toBe(tripIconUrl('business/trip/vessel.svg', color));
-        await expect.poll(shown, { timeout: 5000 }).toMatch(bitmap);
+        await expect.poll(shown, { timeout: 5000 }).toMatch(/^(data:image\/png;base64,|blob:)/);
       }
+      // then an address whose image the page holds decoded: a frame drawing it fetches nothing
+      await expect.poll(shown, { timeout: 5000 }).toMatch(/^blob:/);
       const image = new Image();
       image.src = shown();
-      await image.decode();
+      expect(image.complete).toBe(true);
       expect(image.naturalWidth).toBe(Math.round(18 * devicePixelRatio));
       expect(getComputedStyle(el).width).toBe('18px');
     } finally {

@@ -5,6 +5,7 @@
 
 import { whenPageIdle } from '@/framework/utils/PostFrame';
 import { ownStyleSheet } from '@/framework/utils/ownStyleSheet';
+import { holdPicture } from '@/app/common/list/heldPicture';
 
 /**
  * One stroke or fill of a drawing, on a 20 x 20 grid: a path, a circle or a rounded rectangle.
@@ -175,6 +176,17 @@ function bitmapOrDrawing(name: TripIconName, color: string, pixels: number): str
 }
 
 /**
+ * Moves the rule's `bitmap` (a PNG address) to an address whose image the page holds decoded, once
+ * it does: the frame that first draws the picture then neither parses its `data:` address nor
+ * decodes it.
+ */
+function holdBitmap(rule: CSSStyleRule, bitmap: string): void {
+  holdPicture(bitmap, (address) => {
+    rule.style.backgroundImage = `url("${address}")`;
+  });
+}
+
+/**
  * Turns the waiting drawings into bitmaps a few at a time, one slice per idle moment: the first
  * cards and the requests around them never wait behind a batch.
  */
@@ -182,7 +194,10 @@ async function makeWaitingBitmaps(): Promise<void> {
   let sliceStart = performance.now();
   for (let next = waiting.shift(); next; next = waiting.shift()) {
     const bitmap = bitmapOrDrawing(next.name, next.color, next.pixels);
-    if (bitmap) next.rule.style.backgroundImage = `url("${bitmap}")`;
+    if (bitmap) {
+      next.rule.style.backgroundImage = `url("${bitmap}")`;
+      holdBitmap(next.rule, bitmap);
+    }
     if (waiting.length > 0 && performance.now() - sliceStart > BITMAP_SLICE_MS) {
       await whenPageIdle(3000, 500);
       sliceStart = performance.now();
@@ -211,8 +226,10 @@ export function tripIconClass(name: TripIconName, color: string, size: number, i
     `.${cls}{width:${size}px;height:${size}px;background-image:url("${bitmap ?? tripIconUrl(name, color)}")}`,
     sheet.cssRules.length,
   );
+  const rule = sheet.cssRules[at] as CSSStyleRule;
+  if (bitmap) holdBitmap(rule, bitmap);
   if (idle) return cls;
-  waiting.push({ rule: sheet.cssRules[at] as CSSStyleRule, name, color, pixels });
+  waiting.push({ rule, name, color, pixels });
   if (!scheduled) {
     scheduled = true;
     whenIdle(() => void makeWaitingBitmaps());
