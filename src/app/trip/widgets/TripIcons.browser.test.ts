@@ -45,12 +45,10 @@ describe('trip card pictures', () => {
     },
   );
 
-  it.each([
-    { made: 'in an idle moment', idle: true },
-    { made: 'while cards are drawn', idle: false },
-  ])('a picture class made $made shows its bitmap at the screen pixel size', async ({ idle }) => {
-    const color = idle ? '#3942cd' : '#39cd42';
-    const cls = tripIconClass('business/trip/vessel.svg', color, 18, idle);
+  it('a picture class shows its bitmap at the screen pixel size from the start, then held decoded', async () => {
+    const color = '#39cd42';
+    // first asked for as a card draws it: no drawing (a document of its own in that frame)
+    const cls = tripIconClass('business/trip/vessel.svg', color, 18);
     expect(tripIconClass('business/trip/vessel.svg', color, 18)).toBe(cls);
     expect(tripIconClass('business/trip/vessel.svg', color, 20)).not.toBe(cls);
     const el = document.createElement('span');
@@ -58,13 +56,7 @@ describe('trip card pictures', () => {
     document.body.appendChild(el);
     try {
       const shown = () => /^url\("(.*)"\)$/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '';
-      const bitmap = /^data:image\/png;base64,/;
-      if (idle) expect(shown()).toMatch(bitmap);
-      else {
-        // the drawing until the page is idle
-        expect(shown()).toBe(tripIconUrl('business/trip/vessel.svg', color));
-        await expect.poll(shown, { timeout: 5000 }).toMatch(/^(data:image\/png;base64,|blob:)/);
-      }
+      expect(shown()).toMatch(/^data:image\/png;base64,/);
       // then an address whose image the page holds decoded: a frame drawing it fetches nothing
       await expect.poll(shown, { timeout: 5000 }).toMatch(/^blob:/);
       const image = new Image();

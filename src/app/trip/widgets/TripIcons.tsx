@@ -150,15 +150,12 @@ export function tripIconBitmap(name: TripIconName, color: string, pixels: number
 }
 
 // Each picture, colour and size is one class of a style sheet of our own: the cards' pictures are
-// plain elements that cost no image loading each, however many cards come and go. A drawing is
-// painted again each time it is drawn (with a document of its own), while a bitmap of it at the
-// screen's pixel size is only copied: a class made while the page is idle shows its bitmap from
-// the start; one made while cards are drawn shows the drawing until the next idle moment.
+// plain elements that cost no image loading each, however many cards come and go. The class shows
+// a bitmap of the drawing at the screen's pixel size, made as soon as the class is first asked for
+// (about 1 ms at 4x CPU throttling): a drawing is painted again each time it is drawn, and the
+// frame that first draws it makes it a document of its own (12-20 ms a picture at 4x, the first
+// cards' frame when the app left no idle moment to make the classes before it).
 const classes = new Map<string, string>();
-const waiting: { rule: CSSStyleRule; name: TripIconName; color: string; pixels: number }[] = [];
-let scheduled = false;
-/** Work on bitmaps in one idle moment, at most (some 1 ms a bitmap at 4x CPU throttling). */
-const BITMAP_SLICE_MS = 4;
 
 /** Runs `run` once the page is idle, at the latest after `timeoutMs`. */
 export function whenIdle(run: () => void, timeoutMs = 3000): void {
@@ -176,41 +173,11 @@ function bitmapOrDrawing(name: TripIconName, color: string, pixels: number): str
 }
 
 /**
- * Moves the rule's `bitmap` (a PNG address) to an address whose image the page holds decoded, once
- * it does: the frame that first draws the picture then neither parses its `data:` address nor
- * decodes it.
+ * The class that shows `name` in `color` at `size` CSS pixels: its bitmap, which moves to an
+ * address whose image the page holds decoded once it does (a class made ahead of the cards: their
+ * frame then neither parses its `data:` address nor decodes it).
  */
-function holdBitmap(rule: CSSStyleRule, bitmap: string): void {
-  holdPicture(bitmap, (address) => {
-    rule.style.backgroundImage = `url("${address}")`;
-  });
-}
-
-/**
- * Turns the waiting drawings into bitmaps a few at a time, one slice per idle moment: the first
- * cards and the requests around them never wait behind a batch.
- */
-async function makeWaitingBitmaps(): Promise<void> {
-  let sliceStart = performance.now();
-  for (let next = waiting.shift(); next; next = waiting.shift()) {
-    const bitmap = bitmapOrDrawing(next.name, next.color, next.pixels);
-    if (bitmap) {
-      next.rule.style.backgroundImage = `url("${bitmap}")`;
-      holdBitmap(next.rule, bitmap);
-    }
-    if (waiting.length > 0 && performance.now() - sliceStart > BITMAP_SLICE_MS) {
-      await whenPageIdle(3000, 500);
-      sliceStart = performance.now();
-    }
-  }
-  scheduled = false;
-}
-
-/**
- * The class that shows `name` in `color` at `size` CSS pixels. `idle`: the caller runs at an idle
- * moment or well ahead of the cards, so the bitmap is made at once.
- */
-export function tripIconClass(name: TripIconName, color: string, size: number, idle = false): string {
+export function tripIconClass(name: TripIconName, color: string, size: number): string {
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const pixels = Math.max(1, Math.round(size * ratio));
   const id = `${name}|${color}|${size}`;
@@ -221,19 +188,16 @@ export function tripIconClass(name: TripIconName, color: string, size: number, i
   if (typeof document === 'undefined') return cls;
   const sheet = ownStyleSheet('trip-icons');
   if (!sheet) return cls;
-  const bitmap = idle ? bitmapOrDrawing(name, color, pixels) : undefined;
+  const bitmap = bitmapOrDrawing(name, color, pixels);
   const at = sheet.insertRule(
     `.${cls}{width:${size}px;height:${size}px;background-image:url("${bitmap ?? tripIconUrl(name, color)}")}`,
     sheet.cssRules.length,
   );
   const rule = sheet.cssRules[at] as CSSStyleRule;
-  if (bitmap) holdBitmap(rule, bitmap);
-  if (idle) return cls;
-  waiting.push({ rule, name, color, pixels });
-  if (!scheduled) {
-    scheduled = true;
-    whenIdle(() => void makeWaitingBitmaps());
-  }
+  if (bitmap)
+    holdPicture(bitmap, (address) => {
+      rule.style.backgroundImage = `url("${address}")`;
+    });
   return cls;
 }
 

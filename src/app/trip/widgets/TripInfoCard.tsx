@@ -45,8 +45,8 @@ const PREPARE_PICTURES_BY_MS = 500;
 
 /**
  * The pictures of every card in the colours they do not take from the theme, made ready as
- * bitmaps in an idle moment while the app starts, so that the first cards draw bitmaps rather
- * than drawings.
+ * bitmaps in an idle moment while the app starts, so that the first cards find them made and held
+ * decoded.
  */
 function prepareCardPictures(): void {
   const u = ScreenDesignAdapter.getLength(1);
@@ -56,21 +56,21 @@ function prepareCardPictures(): void {
     'business/trip/vessel.svg',
     'business/trip/trip_last_location.svg',
   ] as const)
-    tripIconClass(name, ICON_GREY, 18 * u, true);
-  tripIconClass('arrow', ICON_GREY, 20 * u, true);
+    tripIconClass(name, ICON_GREY, 18 * u);
+  tripIconClass('arrow', ICON_GREY, 20 * u);
   for (const sensor of sensors) {
-    tripIconClass(`business/sensor/${sensor}.svg`, ICON_GREY, 20 * u, true);
-    tripIconClass(`business/sensor/${sensor}.svg`, ALERT_RED, 20 * u, true);
+    tripIconClass(`business/sensor/${sensor}.svg`, ICON_GREY, 20 * u);
+    tripIconClass(`business/sensor/${sensor}.svg`, ALERT_RED, 20 * u);
   }
   for (const name of ['no_temperature_sensor', 'no_humidity_sensor', 'no_door_open_sensor'] as const)
-    tripIconClass(`business/sensor/${name}.svg`, NO_SENSOR_GREY, 20 * u, true);
+    tripIconClass(`business/sensor/${name}.svg`, NO_SENSOR_GREY, 20 * u);
   // The add sign takes the theme's primary colour: the root view's theme now and the app's light
   // and dark themes it may switch to (a sign in any other colour is made as it is drawn).
   const root = rootThemeProvider();
   if (!root) return;
   const { theme, darkTheme } = FwkUI.theme.getConfig();
   for (const current of [root.value, theme, darkTheme])
-    tripIconClass('add', toCssColor(current.getColors().primary.color), 16 * u, true);
+    tripIconClass('add', toCssColor(current.getColors().primary.color), 16 * u);
 }
 // The app loads this with the main menu, well before its trip tab opens (some 2 s on a slow phone,
 // while the launch page shows), but the launch may leave no idle moment in all that time. The

@@ -29,8 +29,7 @@ it("the first card's add sign, in the theme's colour, is the bitmap made while t
   );
   const sign = root.querySelector<HTMLElement>('[data-testid="add-vessel"] .trip-card__icon');
   expect(sign?.dataset.color).toBe('#3942cd');
-  // as it is first drawn: a sign made only then shows its drawing until the next idle moment, and
-  // a bitmap made then would be decoded in the cards' frame
+  // as it is first drawn: held decoded (a bitmap made only then would be decoded in the cards' frame)
   const address = /^url\("(blob:[^"]+)"\)$/.exec(getComputedStyle(sign!).backgroundImage)?.[1];
   expect(address).toBeDefined();
   const image = new Image();
