@@ -12,10 +12,14 @@ interface Item {
 const items = (from: number, count: number, height = (i: number) => 40 + (i % 3) * 30): Item[] =>
   Array.from({ length: count }, (_, k) => ({ name: `Item ${from + k}`, height: height(from + k) }));
 
-/** The harness's list setter, handed over once it is mounted; how many rows it was asked to draw. */
-const control: { setList: (list: readonly Item[]) => void; rowsDrawn: number } = {
+/**
+ * The harness's list setter and scroll position, handed over once it is mounted; how many rows it
+ * was asked to draw.
+ */
+const control: { setList: (list: readonly Item[]) => void; rowsDrawn: number; scroll: ScrollPosition } = {
   setList: () => {},
   rowsDrawn: 0,
+  scroll: new ScrollPosition(),
 };
 const countRowDrawn = () => {
   control.rowsDrawn++;
@@ -30,6 +34,7 @@ function useHarness(initial: readonly Item[]) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [scroll] = useState(() => new ScrollPosition());
   useEffect(() => {
+    control.scroll = scroll;
     scroll.attach(scrollRef.current);
     return () => scroll.attach(null);
   }, [scroll]);
@@ -271,6 +276,61 @@ describe('windowed list with measured rows', () => {
       expect(shown.map((c) => c.textContent)).toEqual([list[Number(row.dataset.index)]!.name]);
     }
     await expect.poll(() => laidOut(list)).toBe(true);
+  });
+
+  it('a light row turns full only at an idle moment after the frame that painted a row come in', async () => {
+    // idle moments come only when the test gives them
+    const idle = new Map<number, IdleRequestCallback>();
+    let handles = 0;
+    const realIdle = window.requestIdleCallback;
+    const realCancel = window.cancelIdleCallback;
+    window.requestIdleCallback = (callback) => {
+      idle.set(++handles, callback);
+      return handles;
+    };
+    window.cancelIdleCallback = (handle) => idle.delete(handle);
+    const giveIdleMoment = () => {
+      const due = [...idle.values()];
+      idle.clear();
+      for (const callback of due) callback({ didTimeout: false, timeRemaining: () => 50 });
+    };
+    const lightRows = () =>
+      rowEls()
+        .filter((r) => r.dataset.light === 'true')
+        .map((r) => r.dataset.index);
+    try {
+      const list = items(0, 200);
+      renderWithRootLayer(<Harness initial={list} light />);
+      await expect.poll(() => rowEls().length).toBeGreaterThan(3);
+      for (let step = 1; step <= 30; step++) {
+        scroller().scrollTop = step * 120;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      // at rest with light rows left, waiting for an idle moment
+      await new Promise((r) => setTimeout(r, 300));
+      const light = lightRows();
+      expect(light.length).toBeGreaterThan(0);
+
+      // a slow step brings a row in, drawn in full, and an idle moment comes after its commit,
+      // before its frame (both drawn at once, in this task)
+      const last = Math.max(...rowEls().map((r) => Number(r.dataset.index)));
+      scroller().scrollTop += 200;
+      flushSync(() => control.scroll.set(scroller().scrollTop));
+      expect(rowEls().some((r) => Number(r.dataset.index) > last && r.dataset.light === undefined)).toBe(
+        true,
+      );
+      const lightAtCommit = lightRows();
+      flushSync(giveIdleMoment);
+      // that frame lays out the row come in, and no light row drawn in full on top of it
+      expect(lightRows()).toEqual(lightAtCommit);
+      // an idle moment after that frame draws one
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+      flushSync(giveIdleMoment);
+      expect(lightRows().length).toBe(lightAtCommit.length - 1);
+    } finally {
+      window.requestIdleCallback = realIdle;
+      window.cancelIdleCallback = realCancel;
+    }
   });
 
   it.each([

@@ -180,7 +180,7 @@ const UPGRADES_PER_TURN = 1;
 /**
  * The longest a light row waits for an idle moment to be drawn in full: a row is drawn in full
  * when the page has nothing else to do, not on top of a frame that draws the rows coming in, but
- * no later than this while the list keeps moving slowly.
+ * no later than this while the list keeps moving slowly (and no row came in since the last frame).
  */
 const UPGRADE_WAIT_MS = 100;
 /** Rows on each side of the view whose items are made ahead, at idle moments. */
@@ -387,6 +387,10 @@ function VirtualListInner<T>({
   // an idle moment came: the next render turns the next light rows full
   const upgradeDue = useRef(false);
   const upgradeWait = useRef<(() => void) | undefined>(undefined);
+  // a row was drawn in full (it came in, or turned full) and its frame is not painted yet: a light
+  // row turns full only after that frame, so that no frame lays out two cards drawn anew (an idle
+  // moment, or the wait's end, may come between a row's commit and its frame)
+  const fullUnpainted = useRef<(() => void) | undefined>(undefined);
   const canBeLight = renderLightRow !== undefined;
   const count = items.length;
   // where the list starts in the scrolled content; read from the layout only when that may have
@@ -683,6 +687,12 @@ function VirtualListInner<T>({
     else if (shownInSlot.current.has(slot)) nextShown.set(slot, shownInSlot.current.get(slot)!);
   }
   useLayoutEffect(() => {
+    let drawnAnew = false;
+    for (const i of full) if (!fullRows.current.has(i)) drawnAnew = true;
+    if (drawnAnew && canBeLight) {
+      fullUnpainted.current?.();
+      fullUnpainted.current = addPostFrameCallback(() => (fullUnpainted.current = undefined));
+    }
     slots.current = slotOf;
     shownInSlot.current = nextShown;
     fullRows.current = full;
@@ -695,13 +705,24 @@ function VirtualListInner<T>({
   useEffect(() => {
     upgradeDue.current = false;
     if (!lightLeft || upgradeWait.current) return;
-    upgradeWait.current = whenIdle(() => {
+    const turn = () => {
+      if (fullUnpainted.current) {
+        upgradeWait.current = whenIdle(turn, UPGRADE_WAIT_MS);
+        return;
+      }
       upgradeWait.current = undefined;
       upgradeDue.current = true;
       setUpgradeTurn((n) => n + 1);
-    }, UPGRADE_WAIT_MS);
+    };
+    upgradeWait.current = whenIdle(turn, UPGRADE_WAIT_MS);
   });
-  useEffect(() => () => upgradeWait.current?.(), []);
+  useEffect(
+    () => () => {
+      upgradeWait.current?.();
+      fullUnpainted.current?.();
+    },
+    [],
+  );
   useEffect(() => () => belowWait.current?.(), []);
 
   // rows after the view are drawn ahead, a few at each idle moment while the list is at rest,
