@@ -25,6 +25,11 @@ export interface DevServerOptions {
   /** Lifetime of development access tokens (default: DEVSERVER_TOKEN_TTL, else 300 s, 3600 s in test mode). */
   tokenTtlSeconds?: number;
   /**
+   * The trip list's first trip (by name, as the app asks for the list) answers the long trip's
+   * track and alarms (devserver/data/longTrip.ts; default: DEVSERVER_LONG_TRIP, else off).
+   */
+  longTrip?: boolean;
+  /**
    * Folder where the identity provider keeps its signing key and grants, so a restart keeps the
    * sign-ins (the development mode's default, see main.ts); none keeps them in memory only.
    */

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevServerOptions } from './app.ts';
 import { DevTokens, registerAuth } from './auth.ts';
 import { type DevContext, settingsFromEnv } from './context.ts';
+import type { Trip } from './data/model.ts';
 import { FleetStore } from './data/store.ts';
 import { Injections, registerInjectionHooks } from './inject.ts';
 import { registerDevControl } from './routes/devControl.ts';
@@ -9,6 +10,7 @@ import { registerLiteAlerts } from './routes/liteAlerts.ts';
 import { registerLiteDevices } from './routes/liteDevices.ts';
 import { registerLiteGeo } from './routes/liteGeo.ts';
 import { registerLiteLogin } from './routes/liteLogin.ts';
+import { sortRecords } from './routes/liteShared.ts';
 import { registerLiteTrips } from './routes/liteTrips.ts';
 
 const contexts = new WeakMap<FastifyInstance, DevContext>();
@@ -18,6 +20,14 @@ export function devContextOf(app: FastifyInstance): DevContext {
   const ctx = contexts.get(app);
   if (!ctx) throw new Error('not a development back-end');
   return ctx;
+}
+
+/** The trip the list shows first: the app asks for the list sorted by name. */
+function firstByName(trips: readonly Trip[]): Trip | undefined {
+  return sortRecords(
+    trips.map((trip) => ({ tripName: trip.tripName, trip })),
+    { prop: 'tripName', order: 1 },
+  )[0]?.trip;
 }
 
 /**
@@ -34,14 +44,19 @@ export function registerBackend(app: FastifyInstance, options: DevServerOptions)
   // The data's clock starts at its base time and runs on with real (or the test's) time.
   const clock = () => base + (realNow() - startedAt);
   const injections = new Injections();
+  const longTrip = options.longTrip ?? env.longTrip;
+  const longTripIdOf = (store: FleetStore) => (longTrip ? firstByName(store.fleet.trips)?.tripId : undefined);
+  const store = new FleetStore({ now: base, trips }, clock);
   const ctx: DevContext = {
     mode: options.mode,
     clock,
-    store: new FleetStore({ now: base, trips }, clock),
+    store,
+    longTripId: longTripIdOf(store),
     tokens: new DevTokens(clock, options.tokenTtlSeconds ?? env.tokenTtlSeconds),
     injections,
     resetData() {
       ctx.store = new FleetStore({ now: base, trips }, clock);
+      ctx.longTripId = longTripIdOf(ctx.store);
       injections.clear();
     },
   };

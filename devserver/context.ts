@@ -11,6 +11,8 @@ export interface DevContext {
   store: FleetStore;
   tokens: DevTokens;
   injections: Injections;
+  /** The trip whose track and alarms are the long trip's (`DEVSERVER_LONG_TRIP`), if any. */
+  longTripId: string | undefined;
   resetData(): void;
 }
 
@@ -19,6 +21,8 @@ export interface DevSettings {
   now: number;
   trips: number;
   tokenTtlSeconds: number;
+  /** Whether the trip list's first trip answers the long trip's track and alarms. */
+  longTrip: boolean;
 }
 
 function positiveInt(name: string, value: string | undefined, fallback: number, max: number): number {
@@ -29,9 +33,16 @@ function positiveInt(name: string, value: string | undefined, fallback: number, 
   return Number(value);
 }
 
+function flag(name: string, value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === '0') return false;
+  if (value === '1') return true;
+  throw new Error(`${name} must be 1 or 0, not "${value}"`);
+}
+
 /**
  * Settings from the environment: DEVSERVER_NOW (ISO date-time or milliseconds) fixes the data's
- * base time, DEVSERVER_TRIPS the number of trips, DEVSERVER_TOKEN_TTL the access-token lifetime.
+ * base time, DEVSERVER_TRIPS the number of trips, DEVSERVER_TOKEN_TTL the access-token lifetime,
+ * DEVSERVER_LONG_TRIP ("1") gives the trip list's first trip the long trip's track and alarms.
  */
 export function settingsFromEnv(
   mode: 'dev' | 'test',
@@ -54,5 +65,6 @@ export function settingsFromEnv(
       mode === 'dev' ? 300 : 3600,
       86_400,
     ),
+    longTrip: flag('DEVSERVER_LONG_TRIP', env.DEVSERVER_LONG_TRIP),
   };
 }

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context.ts';
+import { longTrip } from '../data/longTrip.ts';
 import { alarmJson } from '../data/views.ts';
 import {
   bodyObject,
   enveloped,
+  envelopedCached,
   invalid,
   optionalInteger,
   optionalObject,
@@ -36,10 +38,16 @@ export function registerLiteAlerts(app: FastifyInstance, ctx: DevContext): void 
 
   app.get(
     `${LITE}/alarm/getTripAlarm`,
-    enveloped((req) => {
-      const trip = ctx.store.trip(requiredText(queryObject(req), 'tripId', 100));
-      return ctx.store.alarmsOfTrip(trip.tripId).map((a) => alarmJson(a, trip));
-    }),
+    envelopedCached(
+      (req) => {
+        const trip = ctx.store.trip(requiredText(queryObject(req), 'tripId', 100));
+        return {
+          key: trip.tripId,
+          make: () => ctx.store.alarmsOfTrip(trip.tripId).map((a) => alarmJson(a, trip)),
+        };
+      },
+      (tripId, make) => (tripId === ctx.longTripId ? longTrip().alarmBody : make()),
+    ),
   );
 
   app.post(

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { userOf } from '../auth.ts';
 import type { DevContext } from '../context.ts';
 import { carriers } from '../data/carriers.ts';
+import { longTrip } from '../data/longTrip.ts';
 import type { EditableText } from '../data/store.ts';
 import { tripDetailJson, tripGpsJson, tripInfoJson, tripJson, updateSuccessJson } from '../data/views.ts';
 import {
@@ -87,14 +88,20 @@ export function registerLiteTrips(app: FastifyInstance, ctx: DevContext): void {
     }),
   );
 
+  // the long trip's text is made once; any other trip's track is computed on every call
   app.post(
     `${LITE}/gps/tripGps`,
-    enveloped((req) => {
-      const body = bodyObject(req);
-      return tripGpsJson(
-        ctx.store.tripOfDevice(requiredText(body, 'tripId', 100), optionalText(body, 'deviceId', 100)),
-      );
-    }),
+    envelopedCached(
+      (req) => {
+        const body = bodyObject(req);
+        const trip = ctx.store.tripOfDevice(
+          requiredText(body, 'tripId', 100),
+          optionalText(body, 'deviceId', 100),
+        );
+        return { key: trip.tripId, make: () => tripGpsJson(trip) };
+      },
+      (tripId, make) => (tripId === ctx.longTripId ? longTrip().gpsBody : make()),
+    ),
   );
 
   app.post(

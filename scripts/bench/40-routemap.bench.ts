@@ -1,8 +1,8 @@
 // The trip detail's route map on a long trip: 20,000 fixes across the 180th meridian, three
 // monitoring periods and 1,000 alarms, in Chromium with 4x CPU throttling, signed in as a new
 // user who has walked the trip detail's first-visit tour (its overlay would take the drags). The
-// trip's track and alarm replies are this fixture (the development back-end's trips are shorter);
-// everything else is the app as it runs. Figures: the map input built from the converted reply
+// development back-end serves the long trip's track and alarms as the trip list's first trip
+// (`DEVSERVER_LONG_TRIP`), over HTTP like every other reply; everything else is the app as it runs. Figures: the map input built from the converted reply
 // (the route's part before its first frame and the alert points' part after it, added),
 // the page asking for the track to the painted frame with lines and arrows, and three seconds of
 // panning and zooming each way: by fingers (drags and pinches, as a phone user: the goals' figures)
@@ -31,17 +31,9 @@ import {
   startObserving,
   stopObserving,
 } from './lib.ts';
-import { ALARMS, alarmBody, FIXES, gpsBody, points } from './routeMapFixture.ts';
+import { ALARMS, FIXES, gpsBody, points } from './routeMapFixture.ts';
 
 const RUNS = benchRuns(3);
-async function serveFixture(page: Page): Promise<void> {
-  await page.route('**/lite/gps/tripGps', (route) =>
-    route.fulfill({ contentType: 'application/json', body: gpsBody }),
-  );
-  await page.route('**/lite/alarm/getTripAlarm**', (route) =>
-    route.fulfill({ contentType: 'application/json', body: alarmBody }),
-  );
-}
 
 /** Three seconds of panning and zooming: the longest main-thread task and the frame rate. */
 interface Pan {
@@ -74,9 +66,13 @@ async function run(page: Page): Promise<Run> {
   await page.locator('[data-testid="trip-list-row"][data-index="0"]').click();
   const painted = await markTime(page, 'route-map-painted');
   const requested = await markTime(page, 'trip-map-requested');
-  const replyEnd = (await page.evaluate(
-    `(() => { const a = performance.getEntriesByType('resource').filter((e) => e.name.includes('/gps/tripGps')); return a.length ? a[a.length - 1].responseEnd : 0; })()`,
-  )) as number;
+  const [replyEnd, replySize] = (await page.evaluate(
+    `(() => { const a = performance.getEntriesByType('resource').filter((e) => e.name.includes('/gps/tripGps')); const e = a[a.length - 1]; return e ? [e.responseEnd, e.decodedBodySize] : [0, 0]; })()`,
+  )) as [number, number];
+  if (replySize !== gpsBody.length)
+    throw new Error(
+      `the opened trip's track is not the long trip's (${replySize} bytes, not ${gpsBody.length})`,
+    );
   const buildStart = (await page.evaluate(
     `(() => { const m = performance.getEntriesByName('route-map-build', 'measure'); return m.length ? m[m.length - 1].startTime : 0; })()`,
   )) as number;
@@ -132,7 +128,7 @@ async function bareMap(page: Page, baseUrl: string): Promise<Record<PanKind, Pan
 }
 
 buildApp();
-const served = await serveApp({}, 8847, 4233);
+const served = await serveApp({ DEVSERVER_LONG_TRIP: '1' }, 8847, 4233);
 const browser = await launchBrowser();
 try {
   let page = await newPhonePage(browser);
@@ -142,7 +138,7 @@ try {
   const runs: Run[] = [];
   const bares: Record<PanKind, Pan>[] = [];
   for (let i = 0; i < RUNS; i++) {
-    page = await coldStart(page, served.baseUrl + '/', { prepare: serveFixture });
+    page = await coldStart(page, served.baseUrl + '/');
     runs.push(await run(page));
     const bare = await newPhonePage(browser, 4);
     bares.push(await bareMap(bare, served.baseUrl));
