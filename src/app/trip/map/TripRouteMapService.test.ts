@@ -207,6 +207,20 @@ describe('alert points', () => {
     ]);
   });
 
+  it('positions sharing a latitude keep a point each, whatever order the route comes back to them in', () => {
+    // along a parallel: one latitude, three longitudes, each passed twice
+    const valid = validOf([1, 2, 3, 2, 1, 3].map((lng, i) => fix(hour(i + 1), '10', String(lng))));
+    const points = service.generateMapAlertInfoList(
+      ['TD', 'TD', 'TD', 'DO', 'DO', 'HD'].map((type, i) => alarm(type, hour(i + 1), { id: `a${i}` })),
+      valid,
+    );
+    expect(points.map((p) => [p.position.lng, p.types, p.alarms.map((a) => a.id)])).toEqual([
+      [1, ['TD', 'DO'], ['a0', 'a4']],
+      [2, ['TD', 'DO'], ['a1', 'a3']],
+      [3, ['TD', 'HD'], ['a2', 'a5']],
+    ]);
+  });
+
   it('an alarm with an unreadable time is skipped; a fix with one never hides the alarms after it', () => {
     const valid = validOf([fix(hour(1), '1', '1'), fix('bad', '1', '2'), fix(hour(3), '1', '3')]);
     const points = service.generateMapAlertInfoList([alarm('TD', 'nope'), alarm('HD', hour(2))], valid);

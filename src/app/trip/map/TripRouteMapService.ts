@@ -2,7 +2,7 @@ import type { AlarmEntity, LocationInfo, MonitorTimeRangeEntity, TrackFixes } fr
 import { DateTimeUtil, StringDisplayUtil, type DisplayContext } from '@/app/common';
 import { logger } from '@/framework/log';
 import { currentTimeZoneName } from '../viewmodel/timeZoneName';
-import { lastPoint, MapUtil, pointAt, type LatLngPoint, type RouteLine } from './MapUtil';
+import { lastPoint, MapUtil, type LatLngPoint, type RouteLine } from './MapUtil';
 import { coordinateOf, instantOf, movedLngText, shiftedValue } from './trackParsing';
 
 const display = new StringDisplayUtil();
@@ -184,9 +184,15 @@ export class TripRouteMapService {
     try {
       // times in order: the search runs over them directly
       const sorted = valid.inOrder ? undefined : sortedTimeIndex(valid.times);
-      // by latitude, then longitude (numbers compare as the position's text did: -0 is 0)
-      const byPosition = new Map<number, Map<number, MapAlarmPointEntity>>();
-      for (const alarm of alarms) {
+      const { lats, lngs } = valid.points;
+      // points by position (numbers compare as the position's text did: -0 is 0): the first
+      // point at each latitude, and by longitude every point of a latitude that holds several.
+      // Nearly every latitude holds one, so no map is made per point: this runs once per page
+      // for up to a thousand alarms, as code not yet optimised
+      const firstAtLat = new Map<number, MapAlarmPointEntity>();
+      const atSharedLat = new Map<number, Map<number, MapAlarmPointEntity>>();
+      for (let k = 0; k < alarms.length; k++) {
+        const alarm = alarms[k]!;
         const type = alarm.type;
         if (type !== 'DO' && type !== 'TD' && type !== 'HD') continue;
         try {
@@ -197,19 +203,24 @@ export class TripRouteMapService {
             : snapIndex(valid.times, sorted, start);
           if (at < 0) continue;
           const fix = valid.indices[at]!;
-          const lat = valid.points.lats[at]!;
-          const lng = valid.points.lngs[at]!;
+          const lat = lats[at]!;
+          const lng = lngs[at]!;
           alarm.lat = valid.latTexts[fix];
           alarm.lng = valid.track.lngText(fix);
-          let atLat = byPosition.get(lat);
-          if (!atLat) {
-            atLat = new Map();
-            byPosition.set(lat, atLat);
-          }
-          const point = atLat.get(lng);
-          if (!point) {
-            const created = new MapAlarmPointEntity(pointAt(valid.points, at), [type], [alarm]);
-            atLat.set(lng, created);
+          const first = firstAtLat.get(lat);
+          const point =
+            first === undefined || first.position.lng === lng ? first : atSharedLat.get(lat)?.get(lng);
+          if (point === undefined) {
+            const created = new MapAlarmPointEntity({ lat, lng }, [type], [alarm]);
+            if (first === undefined) firstAtLat.set(lat, created);
+            else {
+              let atLat = atSharedLat.get(lat);
+              if (!atLat) {
+                atLat = new Map([[first.position.lng, first]]);
+                atSharedLat.set(lat, atLat);
+              }
+              atLat.set(lng, created);
+            }
             points.push(created);
             continue;
           }
