@@ -161,6 +161,8 @@ export class CustomMainExtendColors {
   readonly latestPositionGrey: ArgbColor = 0xff868686;
   readonly monitoringSignalText: ArgbColor = 0xb3f6ffed;
   readonly mapAlertRed: ArgbColor = 0xffff0000;
+  /** The destination marker's disc (its flag is white). */
+  readonly mapDestinationDisc: ArgbColor = 0xff333333;
   readonly alertPopupBg: ArgbColor = 0xff525252;
   /** The sensor graph: a range button and the chosen one's ground, the tool tip (normal, beyond
    * limits) and its text, the touch line. */

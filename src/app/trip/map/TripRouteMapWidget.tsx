@@ -13,6 +13,7 @@ import { AlertPillLayer, type AlertPill } from './AlertPillLayer';
 import { lastPoint, pointAt } from './MapUtil';
 import { MultiLineMap } from './MultiLineMap';
 import { afterNextPaint } from './routeRenderer';
+import { placeDrawing } from './placeDrawings';
 import { PopupMarkerLayer, type PopupMarkerOptions } from './PopupMarkerLayer';
 import { MAP_ALERT_TYPES, TripRouteMapService } from './TripRouteMapService';
 import { TripRouteMapWidgetState } from './TripRouteMapWidgetState';
@@ -202,7 +203,7 @@ function buildPlaceMarkers(
   const markers: PopupMarkerOptions[] = [
     {
       position: first,
-      body: el('div', 'route-place-icon is-origin'),
+      body: el('div', 'route-place-icon is-origin', placeDrawing('origin')),
       width: size,
       height: size,
       anchor: 'center',
@@ -217,7 +218,7 @@ function buildPlaceMarkers(
     dest = place(context.translate('app.trip.tripDetail.destination'), false);
     markers.push({
       position: state.destinationPoint,
-      body: el('div', 'route-place-icon is-destination'),
+      body: el('div', 'route-place-icon is-destination', placeDrawing('destination')),
       width: size,
       height: size,
       anchor: 'center',

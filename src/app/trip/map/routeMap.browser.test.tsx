@@ -14,6 +14,7 @@ import { RouteTileLayer } from './RouteTileLayer';
 import { TripRouteMapWidget } from './TripRouteMapWidget';
 import { generateValidGPSPoints } from './TripRouteMapService';
 import { setLogOutput } from '@/test/log';
+import { drawnPixels } from '@/test/pictures';
 
 beforeAll(async () => {
   setLogOutput({ enabled: false });
@@ -496,6 +497,47 @@ describe('route map pop-ups', () => {
     tapAt(30, 700);
     expect(onTapMap).toHaveBeenCalled();
     expect(open().sort()).toEqual(['route-place-icon is-destination', 'route-place-icon is-origin']);
+  });
+
+  /** An inline picture of the page as a drawing of its own, each shape in the colours it is shown in. */
+  function asDrawing(svg: SVGSVGElement): string {
+    const copy = svg.cloneNode(true) as SVGSVGElement;
+    copy.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
+    [...copy.children].forEach((shape, i) => {
+      const shown = getComputedStyle(svg.children[i]!);
+      shape.setAttribute('fill', shown.fill);
+      shape.setAttribute('stroke', shown.stroke);
+      shape.removeAttribute('class');
+    });
+    return `data:image/svg+xml,${encodeURIComponent(new XMLSerializer().serializeToString(copy))}`;
+  }
+
+  it.each([
+    // the origin's file is a mask: its black is shown in the theme's primary colour
+    {
+      place: 'origin',
+      file: 'map_origin',
+      width: 18,
+      ink: (icon: Element) => getComputedStyle(icon).getPropertyValue('--fwk-color-primary').trim(),
+    },
+    { place: 'destination', file: 'map_destination', width: 20, ink: () => '#000' },
+  ])("draws the $place marker's picture as the file's pixels", async ({ place, file, width, ink }) => {
+    const view = renderWithRootLayer(<TripRouteMapWidget {...props()} />);
+    await frames(3);
+    const icon = view.querySelector(`.route-place-icon.is-${place}`)!;
+    const svg = icon.querySelector('svg')!;
+    expect(svg.getBoundingClientRect().width).toBe(width);
+    const text = (await (await fetch(`/assets/images/route_map/${file}.svg`)).text()).replaceAll(
+      '#000"',
+      `${ink(icon)}"`,
+    );
+    for (const pixels of [width, width * 2, width * 3]) {
+      const [fromFile, shown] = await Promise.all([
+        drawnPixels(`data:image/svg+xml,${encodeURIComponent(text)}`, pixels),
+        drawnPixels(asDrawing(svg), pixels),
+      ]);
+      expect(Array.from(shown)).toEqual(Array.from(fromFile));
+    }
   });
 
   it('shows the loading overlay until the track has loaded, and no markers without fixes', async () => {
