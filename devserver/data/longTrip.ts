@@ -49,7 +49,7 @@ function fixture(): { gps: unknown; alarms: unknown; points: [number, number][] 
   };
 }
 
-/** The replies' texts (each made once, 2.6 MB and 0.2 MB) and the route's points, unwrapped. */
+/** The replies' texts (each made once, 2.0 MB and 0.2 MB) and the route's points, unwrapped. */
 export interface LongTrip {
   gpsBody: string;
   alarmBody: string;

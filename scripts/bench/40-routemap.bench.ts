@@ -2,8 +2,9 @@
 // monitoring periods and 1,000 alarms, in Chromium with 4x CPU throttling, signed in as a new
 // user who has walked the trip detail's first-visit tour (its overlay would take the drags). The
 // development back-end serves the long trip's track and alarms as the trip list's first trip
-// (`DEVSERVER_LONG_TRIP`), over HTTP like every other reply; everything else is the app as it runs. Figures: the map input built from the converted reply
-// (the route's part before its first frame and the alert points' part after it, added),
+// (`DEVSERVER_LONG_TRIP`), over HTTP like every other reply; everything else is the app as it
+// runs. Figures: the map input built from the converted reply (the route's part before its first
+// frame and the alert points' part after it, added),
 // the page asking for the track to the painted frame with lines and arrows, and three seconds of
 // panning and zooming each way: by fingers (drags and pinches, as a phone user: the goals' figures)
 // and by the mouse and wheel (printed beside: a mouse drag ends in a click the map handles as a
