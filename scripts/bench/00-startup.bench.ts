@@ -27,7 +27,7 @@ try {
   const scriptSets = new Set<string>();
   let heaviest: { size: number; scripts: [string, number][] } = { size: 0, scripts: [] };
   for (let run = 0; run < RUNS; run++) {
-    const page = await newPhonePage(browser, 4);
+    const page = await newPhonePage(browser, 4, { keepBodies: true });
     await observePaints(page, { launch: '[data-testid="launch-page"]' });
     // gzip size of every script by address; what counts is decided afterwards, by when each
     // request started, so the figure does not depend on how fast the replies came back

@@ -117,10 +117,41 @@ export async function throttle(page: Page, rate = 4): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** A fresh 375 x 812 page (no cache, no storage), optionally throttled from the start. */
-export async function newPhonePage(browser: Browser, rate?: number): Promise<Page> {
+/**
+ * Playwright follows every page's network through DevTools, whose agent in the page keeps each
+ * reply's body (up to megabytes) and decodes it to text when the reply ends, on the page's main
+ * thread: 22-27 ms at 4x for the trip list (1.9 MB) or a long track (2.0 MB), inside the reply's
+ * own task. A phone's web view has no DevTools attached, so the agent keeps only small bodies,
+ * those a benchmark reads (an alarm page's total). Playwright's own session is the one that
+ * enables it, and only through that session do the limits apply, hence the in-process handle
+ * (Playwright's library runs its server in this process); a Playwright whose inside differs
+ * fails here rather than measure with the bodies kept.
+ */
+export async function keepSmallReplyBodies(page: Page, maxBytes = 64 * 1024): Promise<void> {
+  type Session = { send(method: string, params: object): Promise<unknown> };
+  const connection = (page as unknown as { _connection?: { toImpl?(x: unknown): unknown } })._connection;
+  const server = connection?.toImpl?.(page) as
+    { delegate?: { _mainFrameSession?: { _client?: Session } } } | undefined;
+  const session = server?.delegate?._mainFrameSession?._client;
+  if (!session) throw new Error("keepSmallReplyBodies: Playwright's page session was not found");
+  await session.send('Network.enable', {
+    maxTotalBufferSize: 64 * maxBytes,
+    maxResourceBufferSize: maxBytes,
+  });
+}
+
+/**
+ * A fresh 375 x 812 page (no cache, no storage), optionally throttled from the start.
+ * `keepBodies`: every reply's body stays readable (a benchmark of sizes, not of time).
+ */
+export async function newPhonePage(
+  browser: Browser,
+  rate?: number,
+  { keepBodies = false }: { keepBodies?: boolean } = {},
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
+  if (!keepBodies) await keepSmallReplyBodies(page);
   if (rate !== undefined) await throttle(page, rate);
   return page;
 }
@@ -151,6 +182,7 @@ export async function coldStart(
   const context = page.context();
   await page.close();
   const fresh = await context.newPage();
+  await keepSmallReplyBodies(fresh);
   if (paints) await observePaints(fresh, paints);
   if (prepare) await prepare(fresh);
   await throttle(fresh, rate);
