@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { missingBuildSettings } from './scripts/buildSettings.ts';
+import { aheadChunks } from './scripts/aheadChunks.ts';
 import { eagerCompileHints } from './scripts/compileHints.ts';
 
 const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
@@ -73,6 +74,8 @@ export default defineConfig(({ command, mode }) => {
         'src/app/common/list/VirtualList.tsx',
         'src/app/alert/notification/MyNotificationPage.tsx',
       ]),
+      // the trip detail's files, which the trip tab fetches ahead of a tap and runs later
+      aheadChunks({ 'trip-detail': 'src/app/trip/detail/TripDetailPage.tsx' }),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -6,6 +6,7 @@ import { ScrollPosition, VirtualList } from '@/app/common/list/VirtualList';
 import { useLanguage } from '@/framework/i18n';
 import { usePageSnapshot, type PageViewProps } from '@/framework/pages';
 import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
+import { fetchAhead } from '@/framework/utils/fetchAhead';
 import { loadTripDetailPage } from '../routeParams';
 import type { TripListItemVM } from '../viewmodel/TripListItemVM';
 import { TripInfoCard } from '../widgets/TripInfoCard';
@@ -242,14 +243,24 @@ export function TripPageView({ vm }: PageViewProps<TripPageState>) {
   trips.current = snapshot.tripList;
   const { translate } = useLanguage();
   const scroll = useRef(new ScrollPosition()).current;
+  const scrollRef = useRef<HTMLDivElement>(null);
   // after the first cards, the trip detail's code is fetched and run ahead of a tap (a tap then
-  // opens the detail and sends its requests at once); running it is one task of some 50 ms on a
-  // slow phone, so never while the list moves. A failed fetch is tried again by the tap.
+  // opens the detail and sends its requests at once). Running it is one long task on a slow phone
+  // (up to some 200 ms), so it is never started while a list moves or another tab is opening:
+  // the files are fetched and compiled first, and the code runs only at a quiet moment checked
+  // after they came, since a fetch's end falls anywhere. A failed fetch is tried again by the tap.
   const onCardsPainted = useCallback(() => {
     markCardsPainted();
-    whenListStill(scroll, PREFETCH_STILL_MS, () => void loadTripDetailPage().catch(() => undefined));
+    const pageShown = () => scrollRef.current?.closest('[hidden]') === null;
+    whenListStill(scroll, PREFETCH_STILL_MS, () => {
+      void fetchAhead('trip-detail').then(() =>
+        whenListStill(scroll, PREFETCH_STILL_MS, () => void loadTripDetailPage().catch(() => undefined), {
+          pageShown,
+          checkAtOnce: true,
+        }),
+      );
+    });
   }, [scroll]);
-  const scrollRef = useRef<HTMLDivElement>(null);
   const u = ScreenDesignAdapter.getLength(1);
 
   useEffect(() => {

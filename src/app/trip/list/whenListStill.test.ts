@@ -101,4 +101,35 @@ describe('work ahead of the next step, while the list is still', () => {
     expect(work).toHaveBeenCalledTimes(1);
     ScrollPosition.lastShown = undefined;
   });
+
+  it('counts its page being hidden (another tab opened) as a move, and runs while it stays hidden', async () => {
+    ScrollPosition.lastMovedAt = Number.NEGATIVE_INFINITY;
+    const scroll = fakeScroll();
+    const work = vi.fn();
+    let shown = true;
+    // the other tab is tapped in the same task as the work is asked for
+    whenListStill(scroll, 1500, work, { pageShown: () => shown });
+    shown = false;
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(work).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { moved: false, runsAtOnce: true },
+    { moved: true, runsAtOnce: false },
+  ])(
+    'checked at once (work ready now), the list moved just before: $moved, runs at once: $runsAtOnce',
+    async ({ moved, runsAtOnce }) => {
+      ScrollPosition.lastMovedAt = Number.NEGATIVE_INFINITY;
+      const scroll = fakeScroll();
+      const work = vi.fn();
+      if (moved) new ScrollPosition().set(100);
+      whenListStill(scroll, 1500, work, { checkAtOnce: true });
+      expect(work).toHaveBeenCalledTimes(runsAtOnce ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(1600);
+      expect(work).toHaveBeenCalledTimes(1);
+    },
+  );
 });
