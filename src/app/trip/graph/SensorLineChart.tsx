@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import {
   Chart,
-  LinearScale,
   LineController,
   type Chart as ChartType,
   type ChartConfiguration,
@@ -32,6 +31,7 @@ import {
 } from './graphRules';
 import { skippedLeftTicks } from './leftAxisTicks';
 import type { LineChartDataSource } from './LineChartDataSource';
+import { SensorLinearScale } from './sensorLinearScale';
 import { seriesGeometry, type SeriesGeometry } from './seriesGeometry';
 import { paintSeries, type SeriesStyle } from './seriesDrawing';
 import {
@@ -44,7 +44,7 @@ import {
   type ValueBounds,
 } from './seriesLayers';
 
-Chart.register(LineController, LinearScale);
+Chart.register(LineController, SensorLinearScale);
 
 const u = (x: number) => ScreenDesignAdapter.getLength(x);
 const css = (c: number) => toCssColor(c as never);
@@ -378,7 +378,7 @@ export function buildChartConfig(model: ChartModel): ChartConfiguration<'line', 
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
       scales: {
         x: {
-          type: 'linear',
+          type: 'sensorLinear',
           min: r.x.min,
           max: r.x.max,
           border: { display: false, dash: [8, 4] },
@@ -410,7 +410,7 @@ export function buildChartConfig(model: ChartModel): ChartConfiguration<'line', 
           afterFit: (scale: Scale) => padForLastLabel(scale, model),
         },
         y: {
-          type: 'linear',
+          type: 'sensorLinear',
           min: r.y.bottom,
           max: r.y.top,
           border: { display: false, dash: [8, 4] },
