@@ -105,6 +105,30 @@ const laidOut = (list: readonly Item[]) => {
   );
 };
 
+/** Idle moments that come only when the test gives them; `restore` puts the browser's back. */
+function fakeIdleMoments(): { giveIdleMoment: () => void; restore: () => void } {
+  const idle = new Map<number, IdleRequestCallback>();
+  let handles = 0;
+  const realIdle = window.requestIdleCallback;
+  const realCancel = window.cancelIdleCallback;
+  window.requestIdleCallback = (callback) => {
+    idle.set(++handles, callback);
+    return handles;
+  };
+  window.cancelIdleCallback = (handle) => idle.delete(handle);
+  return {
+    giveIdleMoment: () => {
+      const due = [...idle.values()];
+      idle.clear();
+      for (const callback of due) callback({ didTimeout: false, timeRemaining: () => 50 });
+    },
+    restore: () => {
+      window.requestIdleCallback = realIdle;
+      window.cancelIdleCallback = realCancel;
+    },
+  };
+}
+
 describe('windowed list with measured rows', () => {
   // the list places its rows; the page's own style sheet makes them absolutely placed
   const sheet = document.createElement('style');
@@ -279,21 +303,7 @@ describe('windowed list with measured rows', () => {
   });
 
   it('a light row turns full only at an idle moment after the frame that painted a row come in', async () => {
-    // idle moments come only when the test gives them
-    const idle = new Map<number, IdleRequestCallback>();
-    let handles = 0;
-    const realIdle = window.requestIdleCallback;
-    const realCancel = window.cancelIdleCallback;
-    window.requestIdleCallback = (callback) => {
-      idle.set(++handles, callback);
-      return handles;
-    };
-    window.cancelIdleCallback = (handle) => idle.delete(handle);
-    const giveIdleMoment = () => {
-      const due = [...idle.values()];
-      idle.clear();
-      for (const callback of due) callback({ didTimeout: false, timeRemaining: () => 50 });
-    };
+    const { giveIdleMoment, restore } = fakeIdleMoments();
     const lightRows = () =>
       rowEls()
         .filter((r) => r.dataset.light === 'true')
@@ -311,11 +321,14 @@ describe('windowed list with measured rows', () => {
       const light = lightRows();
       expect(light.length).toBeGreaterThan(0);
 
-      // a slow step brings a row in, drawn in full, and an idle moment comes after its commit,
-      // before its frame (both drawn at once, in this task)
+      // a slow step (the movement's speed known: 200 px in 200 ms) brings a row in, drawn in
+      // full, and an idle moment comes after its commit, before its frame (both drawn at once,
+      // in this task)
       const last = Math.max(...rowEls().map((r) => Number(r.dataset.index)));
+      const at = performance.now();
+      flushSync(() => control.scroll.set(scroller().scrollTop, at - 200));
       scroller().scrollTop += 200;
-      flushSync(() => control.scroll.set(scroller().scrollTop));
+      flushSync(() => control.scroll.set(scroller().scrollTop, at));
       expect(rowEls().some((r) => Number(r.dataset.index) > last && r.dataset.light === undefined)).toBe(
         true,
       );
@@ -328,19 +341,63 @@ describe('windowed list with measured rows', () => {
       flushSync(giveIdleMoment);
       expect(lightRows().length).toBe(lightAtCommit.length - 1);
     } finally {
-      window.requestIdleCallback = realIdle;
-      window.cancelIdleCallback = realCancel;
+      restore();
+    }
+  });
+
+  it('rows a first step drew light wait for the next step: a fling goes by them light', async () => {
+    const { giveIdleMoment, restore } = fakeIdleMoments();
+    const lightRows = () =>
+      rowEls()
+        .filter((r) => r.dataset.light === 'true')
+        .map((r) => r.dataset.index!);
+    try {
+      const list = items(0, 200);
+      renderWithRootLayer(<Harness initial={list} light />);
+      await expect.poll(() => rowEls().length).toBeGreaterThan(8);
+      await new Promise((r) => setTimeout(r, 300));
+      flushSync(giveIdleMoment);
+      expect(lightRows()).toEqual([]);
+
+      // a first step past the rows drawn below the view (none comes in above it), then an idle
+      // moment before the next step
+      const at = performance.now();
+      scroller().scrollTop = 600;
+      flushSync(() => control.scroll.set(600, at));
+      const light = lightRows();
+      expect(light.length).toBeGreaterThan(0);
+      flushSync(giveIdleMoment);
+      expect(lightRows()).toEqual(light);
+      // the next step is a fling: the rows still drawn go by as they were, light
+      scroller().scrollTop = 700;
+      flushSync(() => control.scroll.set(700, at + 10));
+      const stillDrawn = new Set(rowEls().map((r) => r.dataset.index!));
+      expect(lightRows().filter((i) => light.includes(i))).toEqual(light.filter((i) => stillDrawn.has(i)));
+
+      // at rest every row turns full, with its own item
+      await expect
+        .poll(
+          () => {
+            flushSync(giveIdleMoment);
+            return lightRows();
+          },
+          { timeout: 5000 },
+        )
+        .toEqual([]);
+      await expect.poll(() => laidOut(list)).toBe(true);
+    } finally {
+      restore();
     }
   });
 
   it.each([
-    // the rows in view were drawn at rest: those coming in below them go by light
-    ['a step of 100 px', 100, true],
-    // rows in view not measured yet (rows below them would move up into view): all in full
-    ['a jump of 3,000 px', 3000, false],
+    // the rows in view were drawn at rest and stay full: those coming in below them go by light
+    ['a step of 100 px', 100, false],
+    // the rows in view were not drawn before: they come in light too
+    ['a jump of 3,000 px', 3000, true],
   ])(
-    '%s from rest: rows in view drawn in full, those coming in below them light once the view was drawn',
-    async (_name, step, lightBelowView) => {
+    '%s from rest: the rows drawn before stay full, the rows coming in are light, and all turn full at rest',
+    async (_name, step, lightInView) => {
       const list = items(0, 200);
       renderWithRootLayer(<Harness initial={list} light />);
       await expect.poll(() => rowEls().length).toBeGreaterThan(8);
@@ -358,8 +415,8 @@ describe('windowed list with measured rows', () => {
           (box.top >= view.bottom ? lightBelow : lightIn).push(row.dataset.index!);
         }
       }
-      expect(lightIn).toEqual([]);
-      expect(lightBelow.length > 0).toBe(lightBelowView);
+      expect(lightIn.length > 0).toBe(lightInView);
+      expect(lightBelow.length).toBeGreaterThan(0);
       // a step alone comes to rest: every row is drawn in full, with its own item
       await expect
         .poll(() => rowEls().every((r) => r.dataset.light === undefined), { timeout: 5000 })

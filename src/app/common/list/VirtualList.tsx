@@ -232,12 +232,13 @@ interface Range {
   light: boolean;
   /**
    * While the movement's speed is not known yet (its first step from rest): the rows in view,
-   * `first` to the row before `after`. When each of them was drawn before, the rows coming in
-   * after them are drawn light: a fling's first step moves far, and those rows would be drawn in
-   * full only to go by light a frame later. Rows in view are drawn in full, as at rest (a step
-   * alone may be a jump that stays); after a jump (rows in view not drawn before, so not measured
-   * yet) and above the view none is light: a row measured late above light rows would move them,
-   * and rows in view with them.
+   * `first` to the row before `after`. The rows coming in from `first` on (in view and below it)
+   * are drawn light: a fling's first step moves far, and those rows would be drawn in full only
+   * to go by light a frame later (two cards laid out and painted anew in the fling's first
+   * frame). The rows drawn before stay as they were; a step alone (a jump that stays) has its
+   * light rows in view drawn in full first, one per idle moment, from a moment after it. Above
+   * the view none is light: a row measured late above light rows would move them, and rows in
+   * view with them.
    */
   view?: { first: number; after: number };
 }
@@ -663,12 +664,8 @@ function VirtualListInner<T>({
   } else {
     const middle = (range.start + end) / 2;
     const waiting: number[] = [];
-    let lightFrom = end;
-    const view = range.view;
-    if (view) {
-      lightFrom = view.after;
-      for (let i = view.first; i < view.after && i < end; i++) if (!fullRows.current.has(i)) lightFrom = end;
-    }
+    // on a movement's first step, the rows not drawn before are light from the view's first on
+    const lightFrom = range.view ? range.view.first : end;
     for (let i = range.start; i < end; i++) {
       if (lightRows.current.has(i) || (i >= lightFrom && !fullRows.current.has(i))) waiting.push(i);
       else full.add(i);
@@ -706,7 +703,10 @@ function VirtualListInner<T>({
     upgradeDue.current = false;
     if (!lightLeft || upgradeWait.current) return;
     const turn = () => {
-      if (fullUnpainted.current) {
+      // a movement's first step drew the rows coming in light, and its speed is not known yet:
+      // the next step (a fling's comes a frame later) would go by them light again
+      const justStarted = scroll.starting && performance.now() - ScrollPosition.lastMovedAt < UPGRADE_WAIT_MS;
+      if (fullUnpainted.current || justStarted) {
         upgradeWait.current = whenIdle(turn, UPGRADE_WAIT_MS);
         return;
       }
