@@ -109,21 +109,28 @@ describe('trip tab', () => {
     expect(last.getBoundingClientRect().bottom).toBeLessThanOrEqual(el.getBoundingClientRect().bottom);
   });
 
-  it('cards flung past show their own trip in every frame, and the rows are reused, not rebuilt', async () => {
+  it('cards flung past show their own trip in every frame, light, and in full at rest; the rows are reused, not rebuilt', async () => {
     const { root } = show(trips(1000));
     await expect.poll(() => rows(root).length).toBeGreaterThan(8); // the rows beyond the edges too
     const el = byId(root, 'trip-page-content')!;
     const before = new Set(rows(root));
     const wrong: string[] = [];
+    // the names a row shows (a light row keeps its slot's last full card hidden)
+    const shownNames = (row: HTMLElement) =>
+      [...row.querySelectorAll('.trip-card__name')]
+        .filter((n) => !n.closest('.virtual-list__hidden'))
+        .map((n) => n.textContent)
+        .join();
+    let sawLight = false;
     // 400 px a frame for 30 frames: a fling
     await new Promise<void>((done) => {
       let frames = 0;
       const step = () => {
         for (const row of rows(root)) {
-          const names = [...row.querySelectorAll('[data-testid="trip-name"]')].map((n) => n.textContent);
-          if (names.join() !== `Trip ${row.dataset.index}`)
-            wrong.push(`${row.dataset.index}: ${names.join()}`);
+          if (shownNames(row) !== `Trip ${row.dataset.index}`)
+            wrong.push(`${row.dataset.index}: ${shownNames(row)}`);
         }
+        sawLight ||= rows(root).some((r) => r.dataset.light === 'true');
         el.scrollTop += 400;
         if (++frames < 30) requestAnimationFrame(step);
         else done();
@@ -131,7 +138,16 @@ describe('trip tab', () => {
       requestAnimationFrame(step);
     });
     expect(wrong).toEqual([]);
+    expect(sawLight).toBe(true);
     await expect.poll(() => rows(root).some((r) => Number(r.dataset.index) > 40)).toBe(true);
+    // at rest every row turns full, and shows the trip of its own index
+    await expect
+      .poll(() => rows(root).every((r) => r.dataset.light === undefined), { timeout: 3000 })
+      .toBe(true);
+    for (const row of rows(root)) {
+      const names = [...row.querySelectorAll('[data-testid="trip-name"]')].map((n) => n.textContent);
+      expect(names).toEqual([`Trip ${row.dataset.index}`]);
+    }
     // the same row elements, in the same document order, show the rows further down
     // (a row moved in the document would be styled and laid out again in full)
     expect(rows(root).slice(0, before.size)).toEqual([...before]);

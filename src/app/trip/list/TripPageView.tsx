@@ -9,7 +9,7 @@ import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 import { fetchAhead } from '@/framework/utils/fetchAhead';
 import { loadTripDetailPage } from '../routeParams';
 import type { TripListItemVM } from '../viewmodel/TripListItemVM';
-import { TripInfoCard } from '../widgets/TripInfoCard';
+import { TripInfoCard, TripInfoCardLight } from '../widgets/TripInfoCard';
 import { tripAsset } from '../widgets/tripAsset';
 import type { TripPageSnapshot, TripPageState } from './TripPageState';
 import { whenListStill } from './whenListStill';
@@ -287,6 +287,7 @@ export function TripPageView({ vm }: PageViewProps<TripPageState>) {
     ),
     [vm],
   );
+  const renderLightRow = useCallback((card: TripListItemVM) => <TripInfoCardLight viewModel={card} />, []);
   const onRowTap = useCallback(
     (index: number) => {
       const trip = trips.current[index];
@@ -316,6 +317,7 @@ export function TripPageView({ vm }: PageViewProps<TripPageState>) {
                 items={snapshot.tripListVM}
                 scroll={scroll}
                 renderRow={renderRow}
+                renderLightRow={renderLightRow}
                 onRowTap={onRowTap}
                 bottomSpace={28 * u}
                 estimatedRowHeight={221 * u}

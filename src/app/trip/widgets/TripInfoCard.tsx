@@ -289,3 +289,24 @@ export const TripInfoCard = memo(function TripInfoCard({
     </div>
   );
 });
+
+/**
+ * The card as drawn while the list is flung past it: its outline, status dot and name only, at
+ * the full card's size. The list draws the card in full once it comes to rest.
+ */
+export const TripInfoCardLight = memo(function TripInfoCardLight({
+  viewModel: vm,
+}: {
+  viewModel: TripListItemVM;
+}) {
+  return (
+    <div className="trip-card trip-card--light" data-testid="trip-card-light">
+      <div className="trip-card__main">
+        <div className="trip-card__name-row">
+          <span className="trip-card__dot" style={{ background: statusColor(vm.status) }} />
+          <span className="trip-card__name">{vm.tripName}</span>
+        </div>
+      </div>
+    </div>
+  );
+});
