@@ -390,6 +390,31 @@ describe('windowed list with measured rows', () => {
     }
   });
 
+  it('a lone step that comes to rest draws every light row in view in full at once', async () => {
+    const { restore } = fakeIdleMoments();
+    const lightInView = () => {
+      const view = scroller().getBoundingClientRect();
+      return rowEls()
+        .filter((r) => r.dataset.light === 'true')
+        .filter((r) => {
+          const box = r.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        })
+        .map((r) => r.dataset.index);
+    };
+    try {
+      renderWithRootLayer(<Harness initial={items(0, 200)} light />);
+      await expect.poll(() => rowEls().length).toBeGreaterThan(8);
+      await new Promise((r) => setTimeout(r, 300));
+      scroller().scrollTop = 3000;
+      await expect.poll(() => lightInView().length).toBeGreaterThan(0);
+      // at rest, with no idle moment given: every row in view is full
+      await expect.poll(() => lightInView(), { timeout: 2000 }).toEqual([]);
+    } finally {
+      restore();
+    }
+  });
+
   it.each([
     // the rows in view were drawn at rest and stay full: those coming in below them go by light
     ['a step of 100 px', 100, false],

@@ -117,4 +117,20 @@ describe('scroll position at rest and moving', () => {
     seen.push(scroll.starting);
     expect(seen).toEqual([false, true, false, false, true]);
   });
+
+  it('is at rest after a lone step only until it moves again, and not after a movement of steps', () => {
+    vi.useFakeTimers();
+    const scroll = new ScrollPosition();
+    const seen: boolean[] = [scroll.restingAfterLoneStep];
+    scroll.set(1500, 1000); // a jump
+    seen.push(scroll.restingAfterLoneStep);
+    vi.advanceTimersByTime(200);
+    seen.push(scroll.restingAfterLoneStep);
+    scroll.set(1600, 2000);
+    seen.push(scroll.restingAfterLoneStep);
+    scroll.set(1700, 2016);
+    vi.advanceTimersByTime(200);
+    seen.push(scroll.restingAfterLoneStep);
+    expect(seen).toEqual([false, false, true, false, false]);
+  });
 });

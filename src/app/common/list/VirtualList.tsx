@@ -73,12 +73,19 @@ export class ScrollPosition {
     return this.lastAt !== undefined && !this.timed;
   }
 
+  /** Whether the offset is at rest after a movement of one step (a jump that stays). */
+  get restingAfterLoneStep(): boolean {
+    return this.loneStepRest;
+  }
+  private loneStepRest = false;
+
   set(top: number, at: number = performance.now()): void {
     if (this.lastAt !== undefined && at > this.lastAt) {
       this.velocity = Math.abs(top - this.top) / (at - this.lastAt);
       this.timed = true;
     }
     this.lastAt = at;
+    this.loneStepRest = false;
     ScrollPosition.lastMovedAt = at;
     this.top = top;
     // one timer for the whole movement, not one per step: it looks again when it fires
@@ -99,6 +106,7 @@ export class ScrollPosition {
     if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
     this.settleTimer = undefined;
     const wasMoving = this.lastAt !== undefined;
+    this.loneStepRest = wasMoving && !this.timed;
     this.lastAt = undefined;
     this.timed = false;
     if (this.velocity === 0 && !wasMoving) return;
@@ -236,11 +244,16 @@ interface Range {
    * are drawn light: a fling's first step moves far, and those rows would be drawn in full only
    * to go by light a frame later (two cards laid out and painted anew in the fling's first
    * frame). The rows drawn before stay as they were; a step alone (a jump that stays) has its
-   * light rows in view drawn in full first, one per idle moment, from a moment after it. Above
+   * light rows in view drawn in full at once when it comes to rest (`restView`). Above
    * the view none is light: a row measured late above light rows would move them, and rows in
    * view with them.
    */
   view?: { first: number; after: number };
+  /**
+   * At rest after a lone step (a jump that stays): the rows in view, drawn in full at once (the
+   * step drew them light, and one per idle moment would leave stand-ins in view for long).
+   */
+  restView?: { first: number; after: number };
 }
 
 export interface VirtualListProps<T> {
@@ -439,14 +452,17 @@ function VirtualListInner<T>({
     (start: number, end: number, first: number, after: number) => {
       const light = canBeLight && scroll.flinging;
       const view = canBeLight && !light && scroll.starting ? { first, after } : undefined;
+      const restView = canBeLight && scroll.restingAfterLoneStep ? { first, after } : undefined;
       setRange((r) =>
         r.start === start &&
         r.end === end &&
         r.light === light &&
         r.view?.first === view?.first &&
-        r.view?.after === view?.after
+        r.view?.after === view?.after &&
+        r.restView?.first === restView?.first &&
+        r.restView?.after === restView?.after
           ? r
-          : { start, end, light, view },
+          : { start, end, light, view, restView },
       );
     },
     [canBeLight, scroll],
@@ -666,8 +682,11 @@ function VirtualListInner<T>({
     const waiting: number[] = [];
     // on a movement's first step, the rows not drawn before are light from the view's first on
     const lightFrom = range.view ? range.view.first : end;
+    const restView = range.restView;
     for (let i = range.start; i < end; i++) {
-      if (lightRows.current.has(i) || (i >= lightFrom && !fullRows.current.has(i))) waiting.push(i);
+      const inRestView = restView !== undefined && i >= restView.first && i < restView.after;
+      if (!inRestView && (lightRows.current.has(i) || (i >= lightFrom && !fullRows.current.has(i))))
+        waiting.push(i);
       else full.add(i);
     }
     waiting.sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle));
