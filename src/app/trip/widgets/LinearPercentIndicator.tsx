@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import './percentIndicator.css';
 
 /** How long the bar takes to fill. */
@@ -44,8 +44,11 @@ export interface LinearPercentIndicatorProps {
   /** Fill from 0 in 500 ms (linear) when first shown and whenever the fraction changes. */
   animation?: boolean;
   animationDuration?: number;
-  /** The view riding on the end of the fill. */
-  widgetIndicator?: ReactNode;
+  /**
+   * The class of a dot riding on the end of the fill (its size and look): the rider is drawn by
+   * the bar's own element for it, one element less per bar than a view inside it.
+   */
+  riderClassName?: string;
   /** With a memory and a key, a bar shown before at the same fraction is drawn without filling again. */
   animationMemory?: ProgressAnimationMemory;
   animationKey?: string;
@@ -70,7 +73,7 @@ const fillTransform = (fraction: number) => `translateX(${percentOf(fraction - 1
 const riderTransform = (fraction: number) => `translateX(${percentOf(fraction)})`;
 
 /**
- * A thin horizontal progress bar that fills from the left, with an optional view riding on the
+ * A thin horizontal progress bar that fills from the left, with an optional dot riding on the
  * end of the fill. Everything moves by transforms, so filling costs no layout; the fill is a
  * full-width rounded bar slid in from the left under the bar's rounded clip.
  */
@@ -83,7 +86,7 @@ export const LinearPercentIndicator = memo(function LinearPercentIndicator({
   fillColor = 'transparent',
   animation = true,
   animationDuration = PROGRESS_ANIMATION_MS,
-  widgetIndicator,
+  riderClassName,
   animationMemory,
   animationKey,
 }: LinearPercentIndicatorProps) {
@@ -130,26 +133,22 @@ export const LinearPercentIndicator = memo(function LinearPercentIndicator({
       className="percent-indicator"
       data-testid="percent-indicator"
       data-percent={fraction}
-      style={{ background: fillColor }}
+      style={{ height: lineHeight, background: fillColor }}
     >
-      <div className="percent-indicator__line" style={{ height: lineHeight }}>
-        <div className="percent-indicator__bar" style={bar}>
-          <div ref={fillRef} className="percent-indicator__fill" data-testid="percent-fill" style={fill} />
-        </div>
-        {widgetIndicator ? (
-          // a full-width layer slid by the fraction; its child sits with its left edge a third
-          // of its width before the end of the fill and its bottom on the bar's middle
-          <div
-            ref={riderRef}
-            className="percent-indicator__track"
-            style={{ transform: riderTransform(fraction) }}
-          >
-            <div className="percent-indicator__rider" data-testid="percent-rider">
-              {widgetIndicator}
-            </div>
-          </div>
-        ) : null}
+      <div className="percent-indicator__bar" style={bar}>
+        <div ref={fillRef} className="percent-indicator__fill" data-testid="percent-fill" style={fill} />
       </div>
+      {riderClassName ? (
+        // a full-width layer slid by the fraction; the dot sits with its left edge a third of its
+        // width before the end of the fill and its bottom on the bar's middle
+        <div
+          ref={riderRef}
+          className="percent-indicator__track"
+          style={{ transform: riderTransform(fraction) }}
+        >
+          <div className={`percent-indicator__rider ${riderClassName}`} data-testid="percent-rider" />
+        </div>
+      ) : null}
     </div>
   );
 });

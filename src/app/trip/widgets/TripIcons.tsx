@@ -202,12 +202,27 @@ export function tripIconClass(name: TripIconName, color: string, size: number): 
 }
 
 /** One of the card's pictures by its asset name, in `color` (a colour the picture can hold: no CSS variables). */
-export function TripIcon({ name, color, size }: { name: TripIconName; color: string; size: number }) {
+export function TripIcon({
+  name,
+  color,
+  size,
+  className,
+  guideKey,
+}: {
+  name: TripIconName;
+  color: string;
+  size: number;
+  /** A class of the caller's for the picture's own element (its place in the caller's layout). */
+  className?: string;
+  /** A tutorial target on the picture itself (`data-guide-key`). */
+  guideKey?: string;
+}) {
   return (
     <span
-      className={`trip-card__icon ${tripIconClass(name, color, size)}`}
+      className={`trip-card__icon ${tripIconClass(name, color, size)}${className ? ` ${className}` : ''}`}
       data-icon={name}
       data-color={color}
+      data-guide-key={guideKey}
       aria-hidden="true"
     />
   );

@@ -14,6 +14,7 @@ import {
 } from './LinearPercentIndicator';
 import { TripInfoCard } from './TripInfoCard';
 import { setLogOutput } from '@/test/log';
+import { ScreenDesignAdapter } from '@/framework/utils/ScreenDesignAdapter';
 
 beforeAll(async () => {
   setLogOutput({ enabled: false });
@@ -57,6 +58,8 @@ async function showCard(json: Record<string, unknown>): Promise<{ el: HTMLElemen
         onEditField={(k) => calls.fields.push(k)}
         onEditDestination={() => (calls.destinations += 1)}
         tripCoreInfoKey="core"
+        tripDeviceSensorKey="sensors"
+        openDetailButtonKey="open"
       />
     </div>,
   );
@@ -100,6 +103,23 @@ describe('trip card', () => {
     el.click();
     expect(calls.cardTaps).toBe(1);
     expect(finishedFraction(el)).toBeCloseTo(0.5, 2);
+  });
+
+  it('marks its three tutorial targets: the main section, the sensor section and the open arrow', async () => {
+    const { el } = await showCard(full);
+    const target = (key: string) => el.querySelector<HTMLElement>(`[data-guide-key="${key}"]`)!;
+    expect(target('core').contains(q(el, 'trip-name'))).toBe(true);
+    expect(target('sensors').contains(q(el, 'sensor-door'))).toBe(true);
+    // the arrow's box, at the end of the name's row
+    const open = target('open');
+    expect(open.matches('[data-icon="arrow"]') || open.querySelector('[data-icon="arrow"]') !== null).toBe(
+      true,
+    );
+    const box = open.getBoundingClientRect();
+    const row = el.querySelector('.trip-card__name-row')!.getBoundingClientRect();
+    const u = ScreenDesignAdapter.getLength(1);
+    expect([box.width, box.height]).toEqual([20 * u, 20 * u]);
+    expect(box.right).toBeCloseTo(row.right, 1);
   });
 
   it('offers add buttons for what is missing; each calls its callback and not the card', async () => {
@@ -192,7 +212,7 @@ describe('progress bar', () => {
           percent={percent}
           animationMemory={memory}
           animationKey="t1"
-          widgetIndicator={<i />}
+          riderClassName="dot"
         />
       ) : null;
     }

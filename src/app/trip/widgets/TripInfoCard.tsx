@@ -79,8 +79,28 @@ function prepareCardPictures(): void {
 // came instead.
 if (typeof window !== 'undefined') whenIdle(prepareCardPictures, PREPARE_PICTURES_BY_MS);
 
-function Icon({ name, color = ICON_GREY, size = 18 }: { name: TripIconName; color?: string; size?: number }) {
-  return <TripIcon name={name} color={color} size={size * ScreenDesignAdapter.getLength(1)} />;
+function Icon({
+  name,
+  color = ICON_GREY,
+  size = 18,
+  className,
+  guideKey,
+}: {
+  name: TripIconName;
+  color?: string;
+  size?: number;
+  className?: string;
+  guideKey?: string;
+}) {
+  return (
+    <TripIcon
+      name={name}
+      color={color}
+      size={size * ScreenDesignAdapter.getLength(1)}
+      className={className}
+      guideKey={guideKey}
+    />
+  );
 }
 
 /**
@@ -203,9 +223,8 @@ export const TripInfoCard = memo(function TripInfoCard({
           <span className="trip-card__name" data-testid="trip-name">
             {vm.tripName}
           </span>
-          <span className="trip-card__open" data-guide-key={openDetailButtonKey}>
-            <Icon name="arrow" size={20} />
-          </span>
+          {/* the arrow is its own tutorial target: each element a card holds costs the first cards' frame */}
+          <Icon name="arrow" size={20} className="trip-card__open" guideKey={openDetailButtonKey} />
         </div>
 
         <div className="trip-card__row">
@@ -243,12 +262,12 @@ export const TripInfoCard = memo(function TripInfoCard({
               onPressed={() => onEditField(EditFieldKey.vessel)}
             />
           )}
-          <span className="trip-card__destination">
-            {destination ? (
-              <span className="trip-card__place" data-testid="destination">
-                {destination}
-              </span>
-            ) : (
+          {destination ? (
+            <span className="trip-card__destination trip-card__destination--named" data-testid="destination">
+              {destination}
+            </span>
+          ) : (
+            <span className="trip-card__destination">
               <EditFieldButton
                 testId="add-destination"
                 color={primary}
@@ -256,8 +275,8 @@ export const TripInfoCard = memo(function TripInfoCard({
                 enabled={enabled}
                 onPressed={onEditDestination}
               />
-            )}
-          </span>
+            </span>
+          )}
         </div>
 
         <LinearPercentIndicator
@@ -266,7 +285,7 @@ export const TripInfoCard = memo(function TripInfoCard({
           barRadius={5 * u}
           progressColor={PRIMARY}
           backgroundColor={PROGRESS_TRACK}
-          widgetIndicator={<div className="trip-card__rider" />}
+          riderClassName="trip-card__rider"
           animationMemory={animationMemory}
           animationKey={animationKey}
         />
@@ -279,7 +298,6 @@ export const TripInfoCard = memo(function TripInfoCard({
             {location ? location : translate('app.trip.myTrip.noLocationLabel')}
           </span>
         </div>
-        <div className="trip-card__divider" />
         <div className="trip-card__cells">
           <SensorCell kind="temperature" item={vm.temperature} />
           <SensorCell kind="humidity" item={vm.humidity} />
