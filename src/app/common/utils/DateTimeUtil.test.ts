@@ -28,6 +28,43 @@ describe('formatting in Asia/Shanghai', () => {
     expect(util.formatDateTimeString(text, targetFormat ? { targetFormat } : {})).toBe(expected);
   });
 
+  // the hand-written date text against the pattern formatter's, edges of days, months and years
+  it.each([
+    '2024-03-05T14:07:00',
+    '2024-03-05T16:07:00Z',
+    '2024-03-05T15:59:59.999Z',
+    '2024-12-31T16:00:00Z',
+    '2024-02-29',
+    '2023-12-31T23:59:59',
+    '0999-01-09T08:00:00',
+    '0001-01-01T00:00:00',
+    '9999-12-31T23:59:59',
+    '0000-06-01T12:00:00',
+    '2024-10-09T20:07:00-05:00',
+    ' 2024-03-05T14:07:00 ',
+    'yesterday',
+    '',
+    '2024-02-30T10:00:00',
+  ])('formatLocalDateString(%j) is the "yyyy-MM-dd" text', (text) => {
+    expect(util.formatLocalDateString(text)).toBe(
+      util.formatDateTimeString(text, { targetFormat: 'yyyy-MM-dd' }),
+    );
+  });
+
+  it.each([
+    ['2024-01-05T00:00:00', '2024-01-05'],
+    ['2024-11-30T15:59:00Z', '2024-11-30'],
+    ['2024-11-30T16:00:00Z', '2024-12-01'],
+    ['0999-01-09T08:00:00', '0999-01-09'],
+  ])('the local date of %s is %s', (text, expected) => {
+    expect(util.formatLocalDateString(text)).toBe(expected);
+  });
+
+  it('formatLocalDateString gives none for no text', () => {
+    expect(util.formatLocalDateString(undefined)).toBeUndefined();
+    expect(util.formatLocalDateString(null)).toBeUndefined();
+  });
+
   it('formatDateTime gives none for an invalid date', () => {
     expect(util.formatDateTime(new Date(Number.NaN), 'yyyy')).toBeUndefined();
     expect(util.formatDateTime(undefined, 'yyyy')).toBeUndefined();

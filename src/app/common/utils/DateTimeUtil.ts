@@ -39,6 +39,25 @@ export class DateTimeUtil {
     return this.formatDateTime(date, targetFormat);
   }
 
+  /**
+   * The local date of a date-time text as "yyyy-MM-dd" (the year of the era, at least four
+   * digits), the same text `formatDateTimeString` gives for that pattern; none for a missing or
+   * unreadable text. Written out by hand: a list of cards names each trip by its start date, and
+   * the pattern formatter's first calls cost the first cards several milliseconds at phone speed.
+   */
+  formatLocalDateString(dateTime: string | null | undefined): string | undefined {
+    if (dateTime === null || dateTime === undefined) return undefined;
+    const date = parseIsoDateTime(dateTime);
+    if (!isValidDate(date)) {
+      debugLog(`not a date-time: ${JSON.stringify(dateTime.slice(0, 80))}`);
+      return undefined;
+    }
+    const signedYear = date.getFullYear();
+    const year = signedYear > 0 ? signedYear : 1 - signedYear;
+    const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+    return `${String(year).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  }
+
   /** The date-time in local time with the pattern; none on any failure. */
   formatDateTime(dateTime: Date | null | undefined, pattern: string): string | undefined {
     if (!isValidDate(dateTime)) return undefined;

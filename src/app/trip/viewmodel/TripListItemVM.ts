@@ -160,7 +160,7 @@ export class TripListItemVM {
    */
   static generateTripName(trip: TripEntity): string {
     if (isNotEmpty(trip.tripName)) return trip.tripName;
-    const date = dateUtil.formatDateTimeString(trip.monitoringFrom, { targetFormat: 'yyyy-MM-dd' }) ?? '';
+    const date = dateUtil.formatLocalDateString(trip.monitoringFrom) ?? '';
     if (isNotEmpty(trip.containerNumber)) return `${trip.containerNumber.toUpperCase()}_${date}`;
     if (isNotEmpty(trip.deviceId)) return `${trip.deviceId.toUpperCase()}_${date}`;
     return date;
