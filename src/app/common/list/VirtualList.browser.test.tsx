@@ -302,48 +302,68 @@ describe('windowed list with measured rows', () => {
     await expect.poll(() => laidOut(list)).toBe(true);
   });
 
-  it('a light row turns full only at an idle moment after the frame that painted a row come in', async () => {
-    const { giveIdleMoment, restore } = fakeIdleMoments();
-    const lightRows = () =>
-      rowEls()
-        .filter((r) => r.dataset.light === 'true')
-        .map((r) => r.dataset.index);
-    try {
-      const list = items(0, 200);
-      renderWithRootLayer(<Harness initial={list} light />);
-      await expect.poll(() => rowEls().length).toBeGreaterThan(3);
-      for (let step = 1; step <= 30; step++) {
-        scroller().scrollTop = step * 120;
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-      // at rest with light rows left, waiting for an idle moment
-      await new Promise((r) => setTimeout(r, 300));
-      const light = lightRows();
-      expect(light.length).toBeGreaterThan(0);
+  it.each([
+    [
+      'an idle moment comes after its commit, before its frame (both drawn at once, in this task)',
+      (step: () => void, idleMoment: () => void) => {
+        flushSync(step);
+        flushSync(idleMoment);
+      },
+    ],
+    [
+      "an idle moment's turn is rendered together with it",
+      (step: () => void, idleMoment: () => void) =>
+        flushSync(() => {
+          idleMoment();
+          step();
+        }),
+    ],
+  ])(
+    'a light row turns full only at an idle moment after the frame that painted a row come in: %s',
+    async (_, stepAndIdleMoment) => {
+      const { giveIdleMoment, restore } = fakeIdleMoments();
+      const lightRows = () =>
+        rowEls()
+          .filter((r) => r.dataset.light === 'true')
+          .map((r) => r.dataset.index!);
+      try {
+        const list = items(0, 200);
+        renderWithRootLayer(<Harness initial={list} light />);
+        await expect.poll(() => rowEls().length).toBeGreaterThan(3);
+        for (let step = 1; step <= 30; step++) {
+          scroller().scrollTop = step * 120;
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+        // at rest with light rows left, waiting for an idle moment, the last frame painted
+        await new Promise((r) => setTimeout(r, 300));
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+        const light = lightRows();
+        expect(light.length).toBeGreaterThan(0);
 
-      // a slow step (the movement's speed known: 200 px in 200 ms) brings a row in, drawn in
-      // full, and an idle moment comes after its commit, before its frame (both drawn at once,
-      // in this task)
-      const last = Math.max(...rowEls().map((r) => Number(r.dataset.index)));
-      const at = performance.now();
-      flushSync(() => control.scroll.set(scroller().scrollTop, at - 200));
-      scroller().scrollTop += 200;
-      flushSync(() => control.scroll.set(scroller().scrollTop, at));
-      expect(rowEls().some((r) => Number(r.dataset.index) > last && r.dataset.light === undefined)).toBe(
-        true,
-      );
-      const lightAtCommit = lightRows();
-      flushSync(giveIdleMoment);
-      // that frame lays out the row come in, and no light row drawn in full on top of it
-      expect(lightRows()).toEqual(lightAtCommit);
-      // an idle moment after that frame draws one
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
-      flushSync(giveIdleMoment);
-      expect(lightRows().length).toBe(lightAtCommit.length - 1);
-    } finally {
-      restore();
-    }
-  });
+        // a slow step (the movement's speed known: 200 px in 200 ms) brings a row in, drawn in full
+        const last = Math.max(...rowEls().map((r) => Number(r.dataset.index)));
+        const at = performance.now();
+        flushSync(() => control.scroll.set(scroller().scrollTop, at - 200));
+        stepAndIdleMoment(() => {
+          scroller().scrollTop += 200;
+          control.scroll.set(scroller().scrollTop, at);
+        }, giveIdleMoment);
+        expect(rowEls().some((r) => Number(r.dataset.index) > last && r.dataset.light === undefined)).toBe(
+          true,
+        );
+        // that frame lays out the row come in, and no light row drawn in full on top of it
+        const drawnNow = new Set(rowEls().map((r) => r.dataset.index!));
+        const lightNow = lightRows();
+        expect(lightNow).toEqual(light.filter((i) => drawnNow.has(i)));
+        // an idle moment after that frame draws one
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+        flushSync(giveIdleMoment);
+        expect(lightRows().length).toBe(lightNow.length - 1);
+      } finally {
+        restore();
+      }
+    },
+  );
 
   it('rows a first step drew light wait for the next step: a fling goes by them light', async () => {
     const { giveIdleMoment, restore } = fakeIdleMoments();

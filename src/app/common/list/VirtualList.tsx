@@ -690,8 +690,14 @@ function VirtualListInner<T>({
       else full.add(i);
     }
     waiting.sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle));
-    for (const i of waiting.slice(0, upgradeDue.current ? UPGRADES_PER_TURN : 0)) full.add(i);
-    lightLeft = waiting.length > (upgradeDue.current ? UPGRADES_PER_TURN : 0);
+    // a render that draws a row in full anew (a row come in) turns no light row full: an idle
+    // moment's turn and a slow step's rows rendered together made one frame lay out two cards
+    // drawn anew (the slow end's longest frames); the turn waits for that row's frame instead
+    let drawsAnew = false;
+    for (const i of full) if (!fullRows.current.has(i)) drawsAnew = true;
+    const upgrades = upgradeDue.current && !drawsAnew ? UPGRADES_PER_TURN : 0;
+    for (const i of waiting.slice(0, upgrades)) full.add(i);
+    lightLeft = waiting.length > upgrades;
   }
   const slotOf = assignSlots(slots.current, range.start, end);
   // the row each slot last drew in full: a slot drawing a light row keeps that card, hidden and
