@@ -69,9 +69,9 @@ async function showCard(json: Record<string, unknown>): Promise<{ el: HTMLElemen
 
 const q = (el: HTMLElement, id: string) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const colorOf = (el: HTMLElement | null) => (el ? getComputedStyle(el).color : null);
-/** The colour a cell's picture is drawn in (the cell's backdrop, or a picture of its own inside it). */
+/** The colour a cell's picture is drawn in. */
 const iconColor = (cell: HTMLElement | null) =>
-  cell?.dataset.color ?? cell?.querySelector<HTMLElement>('.trip-card__icon')?.dataset.color ?? null;
+  cell?.querySelector<HTMLElement>('.trip-card__icon')?.dataset.color ?? null;
 
 /** The fill's drawn share of the bar, once its animation has run to the end. */
 function finishedFraction(el: HTMLElement): number {

@@ -79,20 +79,6 @@ function prepareCardPictures(): void {
 // came instead.
 if (typeof window !== 'undefined') whenIdle(prepareCardPictures, PREPARE_PICTURES_BY_MS);
 
-/**
- * The attributes that draw a picture as the backdrop of the element holding its text, at the
- * element's left edge and centred on its height (a card then holds one element less for it): the
- * picture's class and the `--<size>` form of `trip-card__pictured` that sets its size and the
- * room it takes before the text. `data-icon` and `data-color` name the picture, as on an icon.
- */
-function pictured(name: TripIconName, color: string, size: 18 | 20, className: string) {
-  return {
-    className: `${className} trip-card__pictured trip-card__pictured--${size} ${tripIconClass(name, color, size * ScreenDesignAdapter.getLength(1))}`,
-    'data-icon': name,
-    'data-color': color,
-  };
-}
-
 function Icon({
   name,
   color = ICON_GREY,
@@ -175,22 +161,21 @@ function SensorCell({
   const [present, missing] = SENSOR_ICONS[kind];
   if (!item) {
     return (
-      <div
-        {...pictured(missing, NO_SENSOR_GREY, 20, 'trip-card__cell')}
-        data-testid={`sensor-${kind}`}
-        data-present="false"
-      />
+      <div className="trip-card__cell" data-testid={`sensor-${kind}`} data-present="false">
+        <Icon name={missing} color={NO_SENSOR_GREY} size={20} />
+      </div>
     );
   }
   // a cell without a flag counts as not normal
   const normal = item.isNormal === true;
   return (
     <div
-      {...pictured(present, normal ? ICON_GREY : ALERT_RED, 20, 'trip-card__cell')}
+      className="trip-card__cell"
       data-testid={`sensor-${kind}`}
       data-present="true"
       data-normal={String(normal)}
     >
+      <Icon name={present} color={normal ? ICON_GREY : ALERT_RED} size={20} />
       <span className="trip-card__reading">{item.text}</span>
     </div>
   );
@@ -244,12 +229,10 @@ export const TripInfoCard = memo(function TripInfoCard({
 
         <div className="trip-card__row">
           {container ? (
-            <span
-              {...pictured('business/trip/container.svg', ICON_GREY, 18, 'trip-card__container')}
-              data-testid="container-number"
-            >
-              {container}
-            </span>
+            <>
+              <Icon name="business/trip/container.svg" />
+              <span data-testid="container-number">{container}</span>
+            </>
           ) : (
             <EditFieldButton
               testId="add-container"
@@ -309,7 +292,8 @@ export const TripInfoCard = memo(function TripInfoCard({
       </section>
 
       <section className="trip-card__sensors" data-guide-key={tripDeviceSensorKey}>
-        <div {...pictured('business/trip/trip_last_location.svg', ICON_GREY, 18, 'trip-card__location')}>
+        <div className="trip-card__location">
+          <Icon name="business/trip/trip_last_location.svg" />
           <span data-testid="last-location">
             {location ? location : translate('app.trip.myTrip.noLocationLabel')}
           </span>
