@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { drawnPixels } from '@/test/pictures';
-import { tripIconBitmap, tripIconClass, tripIconUrl, type TripIconName } from './TripIcons';
+import {
+  prepareTripIconsAhead,
+  tripIconBitmap,
+  tripIconClass,
+  tripIconClasses,
+  tripIconUrl,
+  type TripIconName,
+} from './TripIcons';
 
 const NAMES: TripIconName[] = [
   'business/trip/container.svg',
@@ -68,4 +75,94 @@ describe('trip card pictures', () => {
       el.remove();
     }
   });
+});
+
+describe('trip card pictures made together', () => {
+  it.each([1, 2, 3])(
+    'at pixel ratio %i each class shows the pixels of its own bitmap, then held decoded',
+    async (ratio) => {
+      const before = window.devicePixelRatio;
+      Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
+      const shownBy = (el: HTMLElement) =>
+        /^url\("(.*)"\)$/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '';
+      const requests = [
+        { name: 'business/trip/container.svg', size: 18 },
+        { name: 'business/sensor/humidity.svg', size: 20 },
+        { name: 'add', size: 16 },
+        { name: 'business/sensor/no_door_open_sensor.svg', size: 20 },
+      ] as const;
+      const color = `#2${ratio}4c6e`;
+      tripIconClasses(requests.map((r) => ({ ...r, color })));
+      const els = requests.map(({ name, size }) => {
+        const el = document.createElement('span');
+        el.className = `trip-card__icon ${tripIconClass(name, color, size)}`;
+        document.body.appendChild(el);
+        return el;
+      });
+      try {
+        // one picture for all, shown at once
+        const address = shownBy(els[0]!);
+        expect(address).toMatch(/^data:image\/png;base64,/);
+        const image = new Image();
+        image.src = address;
+        await image.decode();
+        for (const [i, { name, size }] of requests.entries()) {
+          const style = getComputedStyle(els[i]!);
+          expect(style.width).toBe(`${size}px`);
+          // the part of the picture the class shows, in the picture's own pixels
+          const pixels = Math.round(size * ratio);
+          const scale = size / pixels;
+          expect(parseFloat(style.backgroundSize)).toBeCloseTo(image.naturalWidth * scale, 3);
+          const left = -parseFloat(style.backgroundPositionX) / scale;
+          const canvas = document.createElement('canvas');
+          canvas.width = canvas.height = pixels;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, left, 0, pixels, pixels, 0, 0, pixels, pixels);
+          const shown = context.getImageData(0, 0, pixels, pixels).data;
+          const own = await drawnPixels(tripIconBitmap(name, color, pixels)!, pixels);
+          // compared as shown over the card (each colour weighed by its opacity)
+          let largest = 0;
+          for (let k = 0; k < own.length; k += 4)
+            for (let c = 0; c < 4; c++) {
+              const at = (p: Uint8ClampedArray) => (c === 3 ? p[k + 3]! : (p[k + c]! * p[k + 3]!) / 255);
+              largest = Math.max(largest, Math.abs(at(own) - at(shown)));
+            }
+          expect({ name, largest }).toEqual({ name, largest: 0 });
+        }
+        // then an address whose image the page holds decoded, for every class
+        await expect
+          .poll(() => els.map(shownBy).every((a) => a.startsWith('blob:')), { timeout: 5000 })
+          .toBe(true);
+      } finally {
+        for (const el of els) el.remove();
+        Object.defineProperty(window, 'devicePixelRatio', { value: before, configurable: true });
+      }
+    },
+  );
+});
+
+it('a class asked for before the pictures made ahead were made makes them all, in one picture', () => {
+  const color = '#51a3c0';
+  prepareTripIconsAhead(
+    () => [
+      { name: 'arrow', color, size: 20 },
+      { name: 'business/trip/vessel.svg', color, size: 18 },
+    ],
+    60_000,
+  );
+  const els = [tripIconClass('arrow', color, 20), tripIconClass('business/trip/vessel.svg', color, 18)].map(
+    (cls) => {
+      const el = document.createElement('span');
+      el.className = `trip-card__icon ${cls}`;
+      document.body.appendChild(el);
+      return el;
+    },
+  );
+  try {
+    const [arrow, vessel] = els.map((el) => getComputedStyle(el).backgroundImage);
+    expect(arrow).toMatch(/^url\("data:image\/png;base64,/);
+    expect(vessel).toBe(arrow);
+  } finally {
+    for (const el of els) el.remove();
+  }
 });

@@ -123,7 +123,18 @@ export function tripIconBitmap(name: TripIconName, color: string, pixels: number
   canvas.width = canvas.height = pixels; // also clears it
   const context = canvas.getContext('2d');
   if (!context) return undefined;
-  context.scale(pixels / 20, pixels / 20);
+  drawIcon(context, name, color, pixels);
+  return canvas.toDataURL('image/png');
+}
+
+/** Draws `name` in `color` as a square of `pixels` at the canvas's corner. */
+function drawIcon(
+  context: CanvasRenderingContext2D,
+  name: TripIconName,
+  color: string,
+  pixels: number,
+): void {
+  context.setTransform(pixels / 20, 0, 0, pixels / 20, 0, 0);
   context.fillStyle = context.strokeStyle = color;
   context.miterLimit = 4; // SVG's default, where the canvas's is 10
   for (const part of partsOf(name)) {
@@ -146,7 +157,6 @@ export function tripIconBitmap(name: TripIconName, color: string, pixels: number
     context.lineJoin = 'caps' in part && part.caps === 'line' ? 'round' : 'miter';
     context.stroke(path);
   }
-  return canvas.toDataURL('image/png');
 }
 
 // Each picture, colour and size is one class of a style sheet of our own: the cards' pictures are
@@ -160,6 +170,118 @@ const classes = new Map<string, string>();
 /** Runs `run` once the page is idle, at the latest after `timeoutMs`. */
 export function whenIdle(run: () => void, timeoutMs = 3000): void {
   void whenPageIdle(timeoutMs, 500).then(run);
+}
+
+/** The pixel size of a picture of `size` CSS pixels on this screen. */
+function pixelsOf(size: number): number {
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  return Math.max(1, Math.round(size * ratio));
+}
+
+/** One picture class to make: `name` in `color` at `size` CSS pixels. */
+export interface TripIconRequest {
+  name: TripIconName;
+  color: string;
+  size: number;
+}
+
+/** Transparent pixels between two pictures of one bitmap, so that neither bleeds into the other. */
+const GAP = 2;
+
+let preparePictures: (() => void) | undefined;
+
+/**
+ * Makes the picture classes `requests()` names at an idle moment, at the latest after
+ * `timeoutMs`, or at once when a class is asked for before then (the first cards came first).
+ */
+export function prepareTripIconsAhead(requests: () => readonly TripIconRequest[], timeoutMs: number): void {
+  const run = () => {
+    if (preparePictures !== run) return;
+    preparePictures = undefined;
+    tripIconClasses(requests());
+  };
+  preparePictures = run;
+  whenIdle(run, timeoutMs);
+}
+
+/**
+ * Makes the classes of `requests` not made yet, with their bitmaps side by side in one picture:
+ * each bitmap of its own costs a canvas's PNG and a blob address (the blob's registration a
+ * call to the browser's process, about 2.5 ms at 4x CPU throttling), where one picture costs one
+ * of each for all. Each class shows its part of the picture, at the same pixels as its own bitmap.
+ */
+export function tripIconClasses(requests: readonly TripIconRequest[]): void {
+  const made = new Set<string>();
+  const cells: { request: TripIconRequest; cls: string; pixels: number; left: number }[] = [];
+  let width = 0;
+  let height = 0;
+  for (const request of requests) {
+    const id = `${request.name}|${request.color}|${request.size}`;
+    if (classes.has(id) || made.has(id)) continue;
+    made.add(id);
+    const pixels = pixelsOf(request.size);
+    cells.push({ request, cls: `trip-icon-${classes.size + cells.length}`, pixels, left: width });
+    width += pixels + GAP;
+    height = Math.max(height, pixels);
+  }
+  if (cells.length === 0) return;
+  const sheet = typeof document === 'undefined' ? undefined : ownStyleSheet('trip-icons');
+  const picture = sheet ? spriteOf(cells, width, height) : undefined;
+  if (!sheet || !picture) {
+    // no picture of them all: each class is made on its own
+    for (const { request } of cells) tripIconClass(request.name, request.color, request.size);
+    return;
+  }
+  // the picture in one rule for all the classes (its address read once), each class its part
+  const at = sheet.insertRule(
+    `${cells.map(({ cls }) => `.${cls}.${cls}`).join(',')}{background-image:url("${picture}")}`,
+    sheet.cssRules.length,
+  );
+  const shared = sheet.cssRules[at] as CSSStyleRule;
+  for (const { request, cls, pixels, left } of cells) {
+    classes.set(`${request.name}|${request.color}|${request.size}`, cls);
+    const scale = request.size / pixels;
+    // doubled: the part and its place win over the card picture's whole-box background
+    sheet.insertRule(
+      `.${cls}.${cls}{width:${request.size}px;height:${request.size}px;` +
+        `background-size:${width * scale}px ${height * scale}px;background-position:${-left * scale}px 0}`,
+      sheet.cssRules.length,
+    );
+  }
+  holdPicture(picture, (address) => {
+    shared.style.backgroundImage = `url("${address}")`;
+  });
+}
+
+/** The cells' pictures drawn side by side (a PNG address), or undefined where none can be drawn. */
+function spriteOf(
+  cells: readonly { request: TripIconRequest; pixels: number; left: number }[],
+  width: number,
+  height: number,
+): string | undefined {
+  if (typeof Path2D === 'undefined') return undefined;
+  try {
+    const sprite = document.createElement('canvas');
+    sprite.width = width;
+    sprite.height = height;
+    const context = sprite.getContext('2d');
+    if (!context) return undefined;
+    // each drawn alone, as its own bitmap is, then copied in at whole pixels: a path drawn
+    // elsewhere on a larger canvas may fall a few levels apart at its edges
+    const alone = document.createElement('canvas');
+    alone.width = alone.height = height;
+    const own = alone.getContext('2d');
+    if (!own) return undefined;
+    for (const { request, pixels, left } of cells) {
+      own.setTransform(1, 0, 0, 1, 0, 0);
+      own.clearRect(0, 0, height, height);
+      drawIcon(own, request.name, request.color, pixels);
+      context.drawImage(alone, 0, 0, pixels, pixels, left, 0, pixels, pixels);
+    }
+    return sprite.toDataURL('image/png');
+  } catch {
+    return undefined;
+  }
 }
 
 /** The bitmap, or the drawing where no bitmap can be made. */
@@ -178,11 +300,16 @@ function bitmapOrDrawing(name: TripIconName, color: string, pixels: number): str
  * frame then neither parses its `data:` address nor decodes it).
  */
 export function tripIconClass(name: TripIconName, color: string, size: number): string {
-  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  const pixels = Math.max(1, Math.round(size * ratio));
   const id = `${name}|${color}|${size}`;
   let cls = classes.get(id);
   if (cls !== undefined) return cls;
+  // the cards came before the pictures made ahead: those are made now, all in one picture
+  if (preparePictures) {
+    preparePictures();
+    cls = classes.get(id);
+    if (cls !== undefined) return cls;
+  }
+  const pixels = pixelsOf(size);
   cls = `trip-icon-${classes.size}`;
   classes.set(id, cls);
   if (typeof document === 'undefined') return cls;

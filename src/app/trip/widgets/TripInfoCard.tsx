@@ -7,7 +7,7 @@ import { AppColors } from '@/app/common';
 import { EditFieldKey } from '../service/TripConvertService';
 import type { TripListItemVM, TripSensorStatusItem } from '../viewmodel/TripListItemVM';
 import { LinearPercentIndicator, type ProgressAnimationMemory } from './LinearPercentIndicator';
-import { TripIcon, tripIconClass, whenIdle, type TripIconName } from './TripIcons';
+import { TripIcon, prepareTripIconsAhead, type TripIconName, type TripIconRequest } from './TripIcons';
 import './tripCard.css';
 
 export const STATUS_COLOR_COMPLETED = toCssColor(AppColors.tripCompleted);
@@ -48,36 +48,38 @@ const PREPARE_PICTURES_BY_MS = 500;
  * bitmaps in an idle moment while the app starts, so that the first cards find them made and held
  * decoded.
  */
-function prepareCardPictures(): void {
+function cardPictures(): TripIconRequest[] {
   const u = ScreenDesignAdapter.getLength(1);
   const sensors = ['temperature', 'humidity', 'door_open'] as const;
+  const list: TripIconRequest[] = [];
   for (const name of [
     'business/trip/container.svg',
     'business/trip/vessel.svg',
     'business/trip/trip_last_location.svg',
   ] as const)
-    tripIconClass(name, ICON_GREY, 18 * u);
-  tripIconClass('arrow', ICON_GREY, 20 * u);
+    list.push({ name, color: ICON_GREY, size: 18 * u });
+  list.push({ name: 'arrow', color: ICON_GREY, size: 20 * u });
   for (const sensor of sensors) {
-    tripIconClass(`business/sensor/${sensor}.svg`, ICON_GREY, 20 * u);
-    tripIconClass(`business/sensor/${sensor}.svg`, ALERT_RED, 20 * u);
+    list.push({ name: `business/sensor/${sensor}.svg`, color: ICON_GREY, size: 20 * u });
+    list.push({ name: `business/sensor/${sensor}.svg`, color: ALERT_RED, size: 20 * u });
   }
   for (const name of ['no_temperature_sensor', 'no_humidity_sensor', 'no_door_open_sensor'] as const)
-    tripIconClass(`business/sensor/${name}.svg`, NO_SENSOR_GREY, 20 * u);
+    list.push({ name: `business/sensor/${name}.svg`, color: NO_SENSOR_GREY, size: 20 * u });
   // The add sign takes the theme's primary colour: the root view's theme now and the app's light
   // and dark themes it may switch to (a sign in any other colour is made as it is drawn).
   const root = rootThemeProvider();
-  if (!root) return;
+  if (!root) return list;
   const { theme, darkTheme } = FwkUI.theme.getConfig();
   for (const current of [root.value, theme, darkTheme])
-    tripIconClass('add', toCssColor(current.getColors().primary.color), 16 * u);
+    list.push({ name: 'add', color: toCssColor(current.getColors().primary.color), size: 16 * u });
+  return list;
 }
 // The app loads this with the main menu, well before its trip tab opens (some 2 s on a slow phone,
 // while the launch page shows), but the launch may leave no idle moment in all that time. The
 // first one may then be the tab's wait for its list reply, where the pictures would hold the
 // reply's reading back, or none before the first cards: they are made a little after the module
-// came instead.
-if (typeof window !== 'undefined') whenIdle(prepareCardPictures, PREPARE_PICTURES_BY_MS);
+// came instead, or by the first card that asks for one before then.
+if (typeof window !== 'undefined') prepareTripIconsAhead(cardPictures, PREPARE_PICTURES_BY_MS);
 
 function Icon({
   name,
