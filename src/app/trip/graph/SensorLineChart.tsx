@@ -101,6 +101,33 @@ interface Geometry {
   series: SeriesGeometry;
 }
 
+/** The axes' labels' font size when the source names none. */
+const LABEL_FONT_SIZE = 12;
+
+/** The font of the axes' labels, as Chart.js resolves it for the charts' options. */
+export const labelFont = (source: Pick<LineChartDataSource, 'titleFontSize'>) =>
+  toFont({ size: source.titleFontSize ?? LABEL_FONT_SIZE }).string;
+
+let labelFontUsed = false;
+
+/**
+ * Uses the axes' labels' font once in a canvas, ahead of a chart (called while the page that
+ * opens the graphs is idle): the first use of a font in a document looks its faces up, some 10 ms
+ * at 4x CPU throttling, which a chart's first layout would otherwise pay as it measures its
+ * labels. Answers whether it had been used before (then it does nothing).
+ */
+export function prepareLabelFont(): boolean {
+  if (labelFontUsed) return true;
+  labelFontUsed = true;
+  const ctx = document.createElement('canvas').getContext('2d');
+  if (ctx) {
+    ctx.font = labelFont({});
+    // the characters of the labels (times, dates, values)
+    ctx.measureText('0123456789 -.:/%°C');
+  }
+  return false;
+}
+
 /** The x and y bounds and the label step of a data source. */
 function ranges(source: LineChartDataSource) {
   const n = source.yData.length;
@@ -359,7 +386,7 @@ function seriesPlugin(model: ChartModel): Plugin<'line'> {
  * series (once a range is tapped) on layers of its own.
  */
 export function buildChartConfig(model: ChartModel): ChartConfiguration<'line', never[]> {
-  const fontSize = model.source.titleFontSize ?? 12;
+  const fontSize = model.source.titleFontSize ?? LABEL_FONT_SIZE;
   const gridColour = css(GraphColors.grid);
   const transparent = css(GraphColors.transparent);
   const r = ranges(model.source);

@@ -1,11 +1,16 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Chart } from 'chart.js';
-import type { AlarmEntity, MonitorTimeRangeEntity, TripGPSEntity } from '@/app/data/entities';
+import {
+  TrackFixes,
+  type AlarmEntity,
+  type MonitorTimeRangeEntity,
+  type TripGPSEntity,
+} from '@/app/data/entities';
 import { I18nTranslator } from '@/framework/i18n';
 import { renderWithRootLayer, unmountRootLayer } from '@/test/rootLayer';
 import { TripGraphPageParams } from '../params/TripGraphPageParams';
 import { chartToScreen } from './chartGeometry';
-import { TemperatureGraphPage } from './TripGraphPage';
+import { prepareSensorReadings, TemperatureGraphPage } from './TripGraphPage';
 import { runAsPlatform } from '@/test/platform';
 import { setLogOutput } from '@/test/log';
 
@@ -142,5 +147,33 @@ describe.each(['android', 'ios'] as const)('the turned temperature chart on %s',
       expect([layer.width, layer.height]).toEqual([chartCanvas.width, chartCanvas.height]);
       expect(inked(layer)).toBeGreaterThan(100);
     }
+  });
+});
+
+describe('a graph page prepared ahead of its opening', () => {
+  // the first call of prepareSensorReadings in this file: the font is used once per document
+  it("uses the font the chart's labels are measured with, in a slice of its own, then reads the fixes", async () => {
+    const fonts: string[] = [];
+    const measure = CanvasRenderingContext2D.prototype.measureText;
+    const spy = vi.spyOn(CanvasRenderingContext2D.prototype, 'measureText').mockImplementation(function (
+      this: CanvasRenderingContext2D,
+      text: string,
+    ) {
+      fonts.push(this.font);
+      return measure.call(this, text);
+    });
+    onTestFinished(() => spy.mockRestore());
+    const p = params();
+    const fixes = TrackFixes.of(p.gpsList as TripGPSEntity[]);
+    expect(prepareSensorReadings(fixes, 'temperature', 1000)).toBe(false);
+    expect(fonts).toHaveLength(1);
+    // the fixes next, all of them in one slice this size; the font is not used again
+    expect(prepareSensorReadings(fixes, 'temperature', 1000)).toBe(true);
+    expect(prepareSensorReadings(fixes, 'humidity', 1000)).toBe(true);
+    expect(fonts).toHaveLength(1);
+
+    renderWithRootLayer(<TemperatureGraphPage params={p} />);
+    await until(() => fonts.length > 1);
+    expect(new Set(fonts)).toEqual(new Set([fonts[0]]));
   });
 });

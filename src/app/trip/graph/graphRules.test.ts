@@ -18,7 +18,7 @@ import {
   alarmFlags,
   FixReadings,
   limitTable,
-  prepareSensorReadings,
+  readSensorFixesAhead,
   readSensorFixes,
   SensorFixesReader,
   type SensorFixes,
@@ -132,9 +132,9 @@ describe('range start and period collection', () => {
 
     it("a page's reader of a list goes on from what was read ahead, and every page that takes it logs", () => {
       const fixes = TrackFixes.of(list);
-      expect(prepareSensorReadings(fixes, 'temperature', 4)).toBe(false);
+      expect(readSensorFixesAhead(fixes, 'temperature', 4)).toBe(false);
       const reader = sensorFixesReader(fixes, TEMPERATURE_FIELDS);
-      expect(prepareSensorReadings(fixes, 'temperature', 4)).toBe(true);
+      expect(readSensorFixesAhead(fixes, 'temperature', 4)).toBe(true);
       const logs: string[] = [];
       const first = reader.result((m) => logs.push(m));
       expect(sensorFixesReader(fixes, TEMPERATURE_FIELDS).result((m) => logs.push(m))).toBe(first);

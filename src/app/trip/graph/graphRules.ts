@@ -327,7 +327,7 @@ const readAhead = new WeakMap<FixList, Map<SensorFields['value'], SensorFixesRea
 
 /**
  * The pass over the fixes with a value of a sensor that a graph page of `list` starts from, with
- * what was read of it ahead ({@link prepareSensorReadings}); a new one when nothing was.
+ * what was read of it ahead ({@link readSensorFixesAhead}); a new one when nothing was.
  */
 export function sensorFixesReader(list: FixList, fields: SensorFields): SensorFixesReader {
   let readers = readAhead.get(list);
@@ -342,7 +342,7 @@ export function sensorFixesReader(list: FixList, fields: SensorFields): SensorFi
  * trip detail page, while it is idle); answers whether all are read. The texts are the fixes'
  * own and never change, so what is read stands for every later page of the same fixes.
  */
-export function prepareSensorReadings(
+export function readSensorFixesAhead(
   fixes: FixList,
   sensor: 'temperature' | 'humidity',
   count: number,
