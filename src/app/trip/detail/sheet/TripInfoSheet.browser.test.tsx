@@ -18,6 +18,8 @@ import { TripDetailPageState } from '../TripDetailPageState';
 import { TripInfoDraggablePageWidget } from './TripInfoDraggablePageWidget';
 import { TripInfoSheetEvents, TripInfoSheetState } from './TripInfoSheetState';
 import { setLogOutput } from '@/test/log';
+import { NavRoute } from '@/framework/navigation/NavigatorState';
+import { RootNavigator, Transition } from '@/framework/navigation';
 
 beforeAll(async () => {
   setLogOutput({ enabled: false });
@@ -557,6 +559,54 @@ describe('the information sheet', () => {
     await vi.waitFor(() => expect(scroller.scrollTop).toBeGreaterThan(0));
     controller.jumpTo(0.6);
     await vi.waitFor(() => expect(scroller.scrollTop).toBe(0));
+  });
+
+  it('while a page pushed over it comes in, the timeline rows off the screen are skipped at their size', async () => {
+    const long = vmOf();
+    long.timeLineItems = Array.from({ length: 16 }, (_, i) =>
+      Object.assign(new TimeLineItemViewModel(), { locationName: `Place ${i}` }),
+    );
+    const { el, controller } = setup(long);
+    const rows = () => [...el.querySelectorAll<HTMLElement>('.td-tl-row')];
+    // where each row is laid out in the sheet
+    const boxes = () => {
+      const sheet = el.querySelector('.td-sheet')!.getBoundingClientRect();
+      return rows().map((r) => {
+        const box = r.getBoundingClientRect();
+        return [box.left - sheet.left, box.top - sheet.top, box.width, box.height];
+      });
+    };
+    const drawn = () => rows().map((r) => r.querySelector('.td-tl-content')!.checkVisibility());
+    // at the top, every place shown: the first rows well on the screen, the last ones below it
+    controller.jumpTo(0.85);
+    await frames();
+    el.querySelector<HTMLElement>('.td-tl-expand')!.click();
+    await vi.waitFor(() => expect(rows()).toHaveLength(16));
+    await frames(3);
+    const tops = rows().map((r) => r.getBoundingClientRect().top);
+    const shown = tops.map((top) => top < 700);
+    const below = tops.map((top) => top >= 812);
+    expect([shown[0], below.at(-1)]).toEqual([true, true]);
+    const before = boxes();
+    const page = new NavRoute(<div />, { transition: Transition.ios });
+    flushSync(() => void RootNavigator.state.push(page));
+    // held where the new page starts to come in (the covered page still shows)
+    for (const animation of document.getAnimations()) animation.pause();
+    await frames(2);
+    expect(el.querySelector('.td-sheet')!.closest('[inert]')).not.toBeNull();
+    const covered = drawn();
+    expect(covered.filter((_, i) => shown[i])).toEqual(shown.filter(Boolean));
+    expect(covered.filter((_, i) => below[i]).some(Boolean)).toBe(false);
+    expect(boxes()).toEqual(before);
+    // uncovered: every row is drawn again, in the same place
+    for (const animation of document.getAnimations()) animation.play();
+    flushSync(() => void RootNavigator.state.popRoute(page));
+    await vi.waitFor(() => expect(drawn().every(Boolean)).toBe(true));
+    expect(boxes()).toEqual(before);
+    // a row the content's scroll brings on the screen while uncovered is drawn
+    el.querySelector<HTMLElement>('.td-sheet-scroll')!.scrollTop = 400;
+    await frames(3);
+    expect(drawn().every(Boolean)).toBe(true);
   });
 
   it('a horizontal swipe moves the slider, not the sheet; the card is kept across a reload', async () => {

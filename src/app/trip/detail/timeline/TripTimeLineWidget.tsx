@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { EventSummary, TimeLineItemViewModel } from '../../viewmodel/TripDetailVM';
 import { DetailIcon } from '../DetailIcon';
 import { displayTimelineRows, isExpandRow } from './timelineRows';
@@ -20,8 +20,10 @@ export const TripTimeLineWidget = memo(function TripTimeLineWidget({
 }: TripTimeLineWidgetProps): ReactNode {
   const [isExpanded, setExpanded] = useState(false);
   const rows = useMemo(() => displayTimelineRows(timeLineItems, isExpanded), [timeLineItems, isExpanded]);
+  const listRef = useRef<HTMLOListElement>(null);
+  useOffScreenRows(listRef, rows, rowsBuilt);
   return (
-    <ol className="td-timeline" data-testid="trip-timeline">
+    <ol className="td-timeline" data-testid="trip-timeline" ref={listRef}>
       {rows.slice(0, rowsBuilt).map((row, index) => {
         const expand = isExpandRow(row);
         const active = row.isActive === true;
@@ -54,6 +56,27 @@ export const TripTimeLineWidget = memo(function TripTimeLineWidget({
     </ol>
   );
 });
+
+/**
+ * Marks each row that lies outside the screen (`data-off-screen`), as the browser reports it after
+ * a frame. The style sheet skips those rows while a page pushed over this one comes in: making the
+ * covered page inert restyles every element of it that is not skipped, in the push's frame.
+ */
+function useOffScreenRows(
+  listRef: RefObject<HTMLOListElement | null>,
+  rows: readonly unknown[],
+  rowsBuilt: number | undefined,
+): void {
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      for (const entry of entries) entry.target.toggleAttribute('data-off-screen', !entry.isIntersecting);
+    });
+    for (const row of Array.from(list.children)) observer.observe(row);
+    return () => observer.disconnect();
+  }, [listRef, rows, rowsBuilt]);
+}
 
 function LocationRow({ row }: { row: TimeLineItemViewModel }): ReactNode {
   return (
